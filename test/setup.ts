@@ -1,0 +1,18 @@
+// Device stores for jest: AsyncStorage's own mock, and an in-memory secure store.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const mem = new Map<string, string>();
+  return {
+    getItemAsync: async (k: string) => (mem.has(k) ? mem.get(k) : null),
+    setItemAsync: async (k: string, v: string) => {
+      mem.set(k, v);
+    },
+    deleteItemAsync: async (k: string) => {
+      mem.delete(k);
+    },
+    __mem: mem,
+  };
+});
