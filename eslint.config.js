@@ -9,7 +9,10 @@ module.exports = defineConfig([
   { ignores: ['dist/*', '.portal-data/*', '.expo/*', 'node_modules/*'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    languageOptions: { parser: tsParser, parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    languageOptions: {
+      parser: tsParser,
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
     plugins: { '@typescript-eslint': tseslint },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',

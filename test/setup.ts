@@ -1,5 +1,6 @@
 // Device stores for jest: AsyncStorage's own mock, and an in-memory secure store.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
@@ -16,3 +17,7 @@ jest.mock('expo-secure-store', () => {
     __mem: mem,
   };
 });
+
+// Node's real fetch in place of the preset's stub (see test/env.js).
+const nodeNet = (globalThis as unknown as { __nodeNet: Record<string, unknown> }).__nodeNet;
+Object.assign(globalThis, nodeNet);

@@ -1,0 +1,53 @@
+// Every knob of the portal, read from the environment in this one place.
+import path from 'node:path';
+
+export type Settings = {
+  host: string;
+  port: number;
+  /** Folder with the SQLite file, uploads and the live config copy. */
+  dataDir: string;
+  /** Remote configuration file the operator edits; created from the defaults when missing. */
+  configFile: string;
+  /** Folder of service definition files (*.json). */
+  servicesDir: string;
+  /** The app's web build, served at the same origin. */
+  distDir: string;
+  /** Origin used in links handed to the app; empty means taken from the request's Host header. */
+  publicUrl: string;
+};
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+export const portalRoot = path.resolve(__dirname, '..');
+export const defaultConfigFile = path.join(portalRoot, 'config.json');
+
+export class SettingsError extends Error {}
+
+function port(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    throw new SettingsError(`PORTAL_PORT: '${text}' is not a port number (0-65535)`);
+  }
+  return n;
+}
+
+function publicUrl(text: string | undefined): string {
+  const t = (text ?? '').trim().replace(/\/+$/, '');
+  if (t !== '' && !/^https?:\/\/[^/]+$/.test(t)) {
+    throw new SettingsError(`PORTAL_PUBLIC_URL: '${text}' must be an origin like https://portal.example.in`);
+  }
+  return t;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = path.resolve(env.PORTAL_DATA || path.join(repoRoot, '.portal-data'));
+  return {
+    host: env.PORTAL_HOST || '127.0.0.1',
+    port: port(env.PORTAL_PORT),
+    dataDir,
+    configFile: path.resolve(env.PORTAL_CONFIG || path.join(dataDir, 'config.json')),
+    servicesDir: path.resolve(env.PORTAL_SERVICES || path.join(portalRoot, 'services')),
+    distDir: path.resolve(env.PORTAL_DIST || path.join(repoRoot, 'dist')),
+    publicUrl: publicUrl(env.PORTAL_PUBLIC_URL),
+  };
+}

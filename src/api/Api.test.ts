@@ -1,0 +1,564 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Busboy from 'busboy';
+import * as SecureStore from 'expo-secure-store';
+
+import { json, startLoopback, type Loopback, type Seen } from '../../test/loopback';
+import { nodeMultipart } from '../../test/nodeMultipart';
+
+import { Api, SHIPPED_LIMITS } from './Api';
+import { defaultOrigin } from './defaultOrigin';
+import { textForm } from './json';
+
+const secureMem = (SecureStore as unknown as { __mem: Map<string, string> }).__mem;
+
+let lb: Loopback;
+
+beforeAll(async () => {
+  lb = await startLoopback();
+});
+afterAll(() => lb.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureMem.clear();
+  lb.seen.length = 0;
+  lb.handle(json(200, '{"ok":true,"message":"theek"}'));
+  Api._base = lb.origin;
+  Api._token = undefined;
+  Api.limits = { ...SHIPPED_LIMITS };
+  Api._multipart = nodeMultipart;
+});
+
+async function loggedIn(token = 'tok-1') {
+  await Api._saveToken(token);
+}
+
+const last = (): Seen => lb.seen[lb.seen.length - 1]!;
+const ours = (s: Seen) =>
+  s.headerNames.filter((h) => ['content-type', 'accept', 'authorization'].includes(h));
+
+describe('base address', () => {
+  const initial = defaultOrigin();
+
+  it.each([
+    ['not stored', undefined, initial],
+    ['one trailing slash', 'http://10.0.0.5:8080/', 'http://10.0.0.5:8080'],
+    ['two trailing slashes', 'https://p.example.in//', 'https://p.example.in/'],
+    ['a path prefix', 'https://p.example.in/portal', 'https://p.example.in/portal'],
+    ['HTTP in capitals', 'HTTPS://p.example.in', initial],
+    ['another scheme', 'ftp://p.example.in', initial],
+  ])('init with %s', async (_label, stored, want) => {
+    Api._base = initial;
+    if (stored !== undefined) await AsyncStorage.setItem('base_url', stored);
+    await Api.init();
+    expect(Api._base).toBe(want);
+  });
+
+  it.each([
+    ['a new address, trimmed', '  https://new.example.in/  ', 'https://new.example.in', true],
+    ['the address in use', 'https://cur.example.in', 'https://cur.example.in', false],
+    ['the empty text', '', 'https://cur.example.in', false],
+    ['blank text', '   ', 'https://cur.example.in', false],
+    ['HTTP in capitals', 'HTTP://x.example.in', 'https://cur.example.in', false],
+    ['no http at the start', 'www.x.example.in', 'https://cur.example.in', false],
+  ])('setBase with %s', async (_label, given, want, stored) => {
+    Api._base = 'https://cur.example.in';
+    await Api.setBase(given);
+    expect(Api._base).toBe(want);
+    expect(await AsyncStorage.getItem('base_url')).toBe(stored ? want : null);
+  });
+
+  it('init loads the stored token from the secure store, not the plain prefs', async () => {
+    secureMem.set('token', 'abc');
+    await AsyncStorage.setItem('token', 'plain');
+    Api._token = undefined;
+    await Api.init();
+    expect(Api._token).toBe('abc');
+    expect(Api.hasToken).toBe(true);
+  });
+
+  it('later requests go to the new address', async () => {
+    const other = await startLoopback();
+    try {
+      await loggedIn();
+      await Api.setBase(other.origin + '/');
+      await Api.me();
+      expect(other.seen.map((s) => s.url)).toEqual(['/api/app/v1/me']);
+      expect(lb.seen).toHaveLength(0);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('what goes over the wire', () => {
+  type Case = [string, () => Promise<unknown>, string, string, string | null];
+  const cases: Case[] = [
+    ['dashboard', () => Api.dashboard(), 'GET', '/api/app/v1/dashboard', null],
+    ['services', () => Api.services(), 'GET', '/api/app/v1/services', null],
+    ['me', () => Api.me(), 'GET', '/api/app/v1/me', null],
+    ['wallet', () => Api.wallet(), 'GET', '/api/app/v1/wallet?page=1', null],
+    ['wallet page 2', () => Api.wallet({ page: 2 }), 'GET', '/api/app/v1/wallet?page=2', null],
+    ['history page 3', () => Api.history({ page: 3 }), 'GET', '/api/app/v1/history?page=3', null],
+    ['history', () => Api.history(), 'GET', '/api/app/v1/history?page=1', null],
+    [
+      'serviceForm',
+      () => Api.serviceForm(12),
+      'GET',
+      '/api/app/v1/service-form?service_id=12',
+      null,
+    ],
+    ['logout', () => Api.logout(), 'POST', '/api/app/v1/logout', '{}'],
+    ['addMoney 500', () => Api.addMoney(500), 'POST', '/api/app/v1/addmoney', '{"amount":500.0}'],
+    ['addMoney 99.5', () => Api.addMoney(99.5), 'POST', '/api/app/v1/addmoney', '{"amount":99.5}'],
+    [
+      'addMoneyClaim',
+      () => Api.addMoneyClaim('REF7', 'UTR123', 250),
+      'POST',
+      '/api/app/v1/addmoney-claim',
+      '{"ref":"REF7","amount":250.0,"utr":"UTR123"}',
+    ],
+    [
+      'webLink',
+      () => Api.webLink('/services/pan'),
+      'POST',
+      '/api/app/v1/weblogin',
+      '{"path":"/services/pan"}',
+    ],
+    [
+      'serviceRun first step',
+      () =>
+        Api.serviceRun(
+          7,
+          [
+            ['name', 'Ravi'],
+            ['10', 'x'],
+            ['2', 'y'],
+          ],
+          [],
+          undefined,
+          1,
+        ),
+      'POST',
+      '/api/app/v1/service-run',
+      '{"service_id":7,"step":1,"fields":{"name":"Ravi","10":"x","2":"y"}}',
+    ],
+    [
+      'serviceRun with a run token',
+      () => Api.serviceRun(7, new Map([['otp', '1234']]), new Map(), 'run-9', 2),
+      'POST',
+      '/api/app/v1/service-run',
+      '{"service_id":7,"step":2,"fields":{"otp":"1234"},"run":"run-9"}',
+    ],
+  ];
+
+  it.each(cases)('%s', async (_label, call, method, url, body) => {
+    await loggedIn('T0K');
+    await call();
+    const s = last();
+    expect([s.method, s.url]).toEqual([method, url]);
+    expect(ours(s)).toEqual(['content-type', 'accept', 'authorization']);
+    expect(s.headers['content-type']).toBe('application/json');
+    expect(s.headers.accept).toBe('application/json');
+    expect(s.headers.authorization).toBe('Bearer T0K');
+    expect(s.body.toString('utf8')).toBe(body ?? '');
+  });
+
+  it('login sends no token and stores the one it gets', async () => {
+    lb.handle(json(200, '{"ok":true,"message":"","token":"new-token"}'));
+    const r = await Api.login('ravi@example.in', 'pa"ss');
+    const s = last();
+    expect(ours(s)).toEqual(['content-type', 'accept']);
+    expect(s.body.toString()).toBe(
+      '{"username":"ravi@example.in","password":"pa\\"ss","device":"Android App"}',
+    );
+    expect(r.ok).toBe(true);
+    expect(Api._token).toBe('new-token');
+    expect(secureMem.get('token')).toBe('new-token');
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+  });
+
+  it.each([
+    ['a numeric token', '{"ok":true,"token":12345}', '12345'],
+    ['a null token', '{"ok":true,"token":null}', 'old'],
+    ['no token', '{"ok":true}', 'old'],
+    ['a refusal with a token', '{"ok":false,"token":"x"}', 'old'],
+  ])('login with %s', async (_l, answer, want) => {
+    await loggedIn('old');
+    lb.handle(json(200, answer));
+    await Api.login('u', 'p');
+    expect(Api._token).toBe(want);
+    expect(secureMem.get('token')).toBe(want);
+  });
+
+  it('fetchConfig sends only Accept, to the unversioned address', async () => {
+    await loggedIn();
+    lb.handle(json(200, '{"app_name":"Seva","10":1,"2":2}'));
+    const cfg = await Api.fetchConfig();
+    const s = last();
+    expect([s.method, s.url]).toEqual(['GET', '/api/app/config']);
+    expect(ours(s)).toEqual(['accept']);
+    expect(cfg?.keys()).toEqual(['app_name', '10', '2']);
+  });
+});
+
+describe('answers and failures', () => {
+  beforeEach(() => loggedIn('live'));
+
+  it.each([
+    [
+      'status 500 with an envelope',
+      500,
+      '{"ok":false,"message":"Balance kam hai"}',
+      false,
+      'Balance kam hai',
+    ],
+    ['"ok" as the string true', 200, '{"ok":"true","message":"x"}', false, 'x'],
+    ['"ok" as the number 1', 200, '{"ok":1}', false, ''],
+    ['no "ok" at all', 200, '{"balance":5}', false, ''],
+    ['"message" as the number 123', 200, '{"ok":true,"message":123}', true, '123'],
+    ['"message" null', 200, '{"ok":true,"message":null}', true, ''],
+  ])('%s', async (_l, status, body, ok, message) => {
+    lb.handle(json(status, body));
+    const r = await Api.dashboard();
+    expect(r).toMatchObject({ ok, message, expired: false });
+    expect(textForm(r.data)).toBe(body);
+  });
+
+  it.each([
+    ['an HTML page', 200, '<html>oops</html>', 'text/html'],
+    ['a JSON array', 200, '[{"ok":true}]', 'application/json'],
+    ['an HTML 401', 401, '<html>Unauthorized</html>', 'text/html'],
+    ['an empty body', 502, '', 'text/plain'],
+  ])('%s is not a proper answer and keeps the session', async (_l, status, body, type) => {
+    lb.handle(json(status, body, type));
+    const r = await Api.me();
+    expect(r).toEqual({
+      ok: false,
+      message: 'Server se sahi jawab nahi mila.',
+      data: expect.anything(),
+      expired: false,
+    });
+    expect(r.data.size).toBe(0);
+    expect(Api._token).toBe('live');
+    expect(secureMem.get('token')).toBe('live');
+  });
+
+  it.each([
+    ['with a message', '{"ok":false,"message":"Token band hai"}', 'Token band hai'],
+    ['without a message', '{"ok":false}', 'Login khatam ho gaya.'],
+    ['with a null message', '{"message":null}', 'Login khatam ho gaya.'],
+  ])('a JSON 401 %s ends the session before the result returns', async (_l, body, message) => {
+    let storedAtAnswer: string | undefined = 'unset';
+    lb.handle(json(401, body));
+    const r = await Api.wallet().then((res) => {
+      storedAtAnswer = secureMem.get('token');
+      return res;
+    });
+    expect(r).toMatchObject({ ok: false, message, expired: true });
+    expect(r.data.size).toBe(0);
+    expect(Api.hasToken).toBe(false);
+    expect(storedAtAnswer).toBeUndefined();
+  });
+
+  it('a call that needs the token makes no request without one', async () => {
+    await Api.clearToken();
+    const r = await Api.dashboard();
+    expect(r).toMatchObject({ ok: false, message: 'Login khatam ho gaya.', expired: true });
+    expect(r.data.size).toBe(0);
+    expect(lb.seen).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a JSON answer without charset is UTF-8',
+      'application/json',
+      Buffer.from('{"ok":true,"message":"₹ मिला"}', 'utf8'),
+      '₹ मिला',
+    ],
+    [
+      'a named charset wins',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from([...Buffer.from('{"ok":true,"message":"caf'), 0xe9, ...Buffer.from('"}')]),
+      'café',
+    ],
+    [
+      'other types without charset are Latin-1',
+      'text/plain',
+      Buffer.from([...Buffer.from('{"ok":true,"message":"'), 0xc3, 0xa9, ...Buffer.from('"}')]),
+      'Ã©',
+    ],
+    [
+      'an explicit UTF-8 on text/html',
+      'text/html; charset="utf-8"',
+      Buffer.from('{"ok":true,"message":"é"}', 'utf8'),
+      'é',
+    ],
+  ])('%s', async (_l, type, bytes, message) => {
+    lb.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': type });
+      res.end(bytes);
+    });
+    expect((await Api.me()).message).toBe(message);
+  });
+
+  const NO_NET = {
+    ok: false,
+    message: 'Internet nahi mil raha. Dobara try kijiye.',
+    expired: false,
+  };
+
+  it('a refused connection', async () => {
+    const gone = await startLoopback();
+    await gone.close();
+    Api._base = gone.origin;
+    expect(await Api.dashboard()).toMatchObject(NO_NET);
+    expect(await Api.addMoney(10)).toMatchObject(NO_NET);
+    expect(Api._token).toBe('live');
+  });
+
+  it('an address that does not work', async () => {
+    Api._base = 'httpnonsense';
+    expect(await Api.me()).toMatchObject(NO_NET);
+  });
+
+  it('a server that never answers runs out of time', async () => {
+    Api.limits = { get: 150, post: 150, multipart: 150, config: 150 };
+    lb.handle(() => undefined);
+    expect(await Api.dashboard()).toMatchObject(NO_NET);
+    expect(await Api.addMoney(1)).toMatchObject(NO_NET);
+    expect(await Api.fetchConfig()).toBeUndefined();
+  });
+
+  it('the limit of a JSON request covers reading the whole answer', async () => {
+    Api.limits = { ...SHIPPED_LIMITS, get: 200 };
+    lb.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"ok":');
+      setTimeout(() => res.end('true}'), 600);
+    });
+    expect(await Api.me()).toMatchObject(NO_NET);
+  });
+
+  it('a reset in the middle of the body', async () => {
+    lb.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('{"ok":true,"mess');
+      setTimeout(() => res.socket?.destroy(), 20);
+    });
+    expect(await Api.me()).toMatchObject(NO_NET);
+  });
+
+  it('logout completes offline and without a token', async () => {
+    Api._base = 'http://127.0.0.1:1';
+    await expect(Api.logout()).resolves.toBeUndefined();
+    expect(Api.hasToken).toBe(false);
+    expect(secureMem.has('token')).toBe(false);
+    Api._base = lb.origin;
+    await Api.logout();
+    expect(lb.seen).toHaveLength(0);
+  });
+
+  it('logout tells the server, then forgets the token even when refused', async () => {
+    lb.handle(json(500, '{"ok":false}'));
+    await Api.logout();
+    expect(lb.seen.map((s) => s.url)).toEqual(['/api/app/v1/logout']);
+    expect(Api.hasToken).toBe(false);
+  });
+
+  it.each([
+    ['a link', 200, '{"ok":true,"url":"https://p.in/once/abc"}', 'https://p.in/once/abc'],
+    ['a refusal', 200, '{"ok":false,"url":"https://p.in/x"}', undefined],
+    ['a null url', 200, '{"ok":true,"url":null}', undefined],
+    ['a lost session', 401, '{"ok":false}', undefined],
+  ])('webLink with %s', async (_l, status, body, want) => {
+    lb.handle(json(status, body));
+    expect(await Api.webLink('/p')).toBe(want);
+  });
+
+  it.each([
+    ['status 404', 404, '{"app_name":"x"}'],
+    ['a JSON array', 200, '[]'],
+    ['broken JSON', 200, '{"app_name":'],
+  ])('fetchConfig answers nothing for %s', async (_l, status, body) => {
+    lb.handle(json(status, body));
+    expect(await Api.fetchConfig()).toBeUndefined();
+  });
+});
+
+describe('multipart service run', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-'));
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  interface Part {
+    name: string;
+    filename?: string;
+    type?: string;
+    value: string;
+  }
+  function parts(s: Seen): Promise<Part[]> {
+    return new Promise((resolve, reject) => {
+      const out: Part[] = [];
+      const bb = Busboy({ headers: s.headers });
+      bb.on('field', (name, value) => out.push({ name, value }));
+      bb.on('file', (name, stream, info) => {
+        const chunks: Buffer[] = [];
+        stream.on('data', (c: Buffer) => chunks.push(c));
+        stream.on('end', () =>
+          out.push({
+            name,
+            filename: info.filename,
+            type: info.mimeType,
+            value: Buffer.concat(chunks).toString('latin1'),
+          }),
+        );
+      });
+      bb.on('close', () => resolve(out));
+      bb.on('error', reject);
+      bb.end(s.body);
+    });
+  }
+
+  it('sends text parts, then file parts, in order, with their names and file names', async () => {
+    const pdf = path.join(dir, 'aadhaar card.pdf');
+    const jpg = path.join(dir, 'photo.jpg');
+    fs.writeFileSync(pdf, Buffer.from('%PDF-1.4 tiny\n\u00ff', 'latin1'));
+    fs.writeFileSync(jpg, Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x01]));
+    await loggedIn('MP');
+    lb.handle(json(200, '{"ok":true,"message":"Ho gaya","next_step":2,"run":"r1"}'));
+
+    const r = await Api.serviceRun(
+      5,
+      [
+        ['name', 'Sita Devi'],
+        ['10', 'das'],
+      ],
+      [
+        ['doc', pdf],
+        ['photo', jpg],
+      ],
+      'r0',
+      2,
+    );
+
+    expect(r).toMatchObject({ ok: true, message: 'Ho gaya', expired: false });
+    const s = last();
+    expect([s.method, s.url]).toEqual(['POST', '/api/app/v1/service-run']);
+    expect(ours(s)).toEqual(['authorization', 'accept', 'content-type']);
+    expect(s.headers.authorization).toBe('Bearer MP');
+    expect(s.headers.accept).toBe('application/json');
+    expect(s.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(await parts(s)).toEqual([
+      { name: 'service_id', value: '5' },
+      { name: 'step', value: '2' },
+      { name: 'run', value: 'r0' },
+      { name: 'fields[name]', value: 'Sita Devi' },
+      { name: 'fields[10]', value: 'das' },
+      {
+        name: 'files[doc]',
+        filename: 'aadhaar card.pdf',
+        type: 'application/octet-stream',
+        value: '%PDF-1.4 tiny\n\u00ff',
+      },
+      {
+        name: 'files[photo]',
+        filename: 'photo.jpg',
+        type: 'application/octet-stream',
+        value: '\xff\xd8\xff\x00\x01',
+      },
+    ]);
+  });
+
+  it('leaves "run" out on the first step', async () => {
+    const f = path.join(dir, 'a.png');
+    fs.writeFileSync(f, 'png');
+    await loggedIn();
+    await Api.serviceRun(5, [], [['pic', f]], undefined, 1);
+    expect((await parts(last())).map((p) => p.name)).toEqual(['service_id', 'step', 'files[pic]']);
+  });
+
+  const UPLOAD_FAILED = {
+    ok: false,
+    message: 'File bheji nahi ja saki. Internet dekh kar dobara try kijiye.',
+    expired: false,
+  };
+
+  it('a file that no longer exists fails before anything is sent', async () => {
+    await loggedIn();
+    const r = await Api.serviceRun(
+      5,
+      [['a', 'b']],
+      [['doc', path.join(dir, 'gone.pdf')]],
+      undefined,
+      1,
+    );
+    expect(r).toMatchObject(UPLOAD_FAILED);
+    expect(r.data.size).toBe(0);
+    expect(lb.seen).toHaveLength(0);
+  });
+
+  it('without a token: the JSON path and the multipart path both answer a lost session', async () => {
+    const f = path.join(dir, 'b.pdf');
+    fs.writeFileSync(f, 'x');
+    const lost = { ok: false, message: 'Login khatam ho gaya.', expired: true };
+    expect(await Api.serviceRun(5, [], [], undefined, 1)).toMatchObject(lost);
+    expect(await Api.serviceRun(5, [], [['doc', f]], undefined, 1)).toMatchObject(lost);
+    expect(lb.seen).toHaveLength(0);
+  });
+
+  it('refused, timed out and broken transfers', async () => {
+    const f = path.join(dir, 'c.pdf');
+    fs.writeFileSync(f, 'x');
+    await loggedIn();
+    const run = () => Api.serviceRun(5, [], [['doc', f]], undefined, 1);
+
+    Api.limits = { ...SHIPPED_LIMITS, multipart: 150 };
+    lb.handle(() => undefined);
+    expect(await run()).toMatchObject(UPLOAD_FAILED);
+
+    lb.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '50' });
+      res.write('{"ok":');
+      setTimeout(() => res.socket?.destroy(), 20);
+    });
+    expect(await run()).toMatchObject(UPLOAD_FAILED);
+
+    Api._base = 'http://127.0.0.1:1';
+    expect(await run()).toMatchObject(UPLOAD_FAILED);
+  });
+
+  it('the limit ends once the answer has begun', async () => {
+    const f = path.join(dir, 'd.pdf');
+    fs.writeFileSync(f, 'x');
+    await loggedIn();
+    Api.limits = { ...SHIPPED_LIMITS, multipart: 200 };
+    lb.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"ok":true,');
+      setTimeout(() => res.end('"message":"late"}'), 600);
+    });
+    expect(await Api.serviceRun(5, [], [['doc', f]], undefined, 1)).toMatchObject({
+      ok: true,
+      message: 'late',
+    });
+  });
+
+  it('a 401 to a multipart run ends the session', async () => {
+    const f = path.join(dir, 'e.pdf');
+    fs.writeFileSync(f, 'x');
+    await loggedIn();
+    lb.handle(json(401, '{"message":"Dobara login kijiye"}'));
+    expect(await Api.serviceRun(5, [], [['doc', f]], undefined, 1)).toMatchObject({
+      message: 'Dobara login kijiye',
+      expired: true,
+    });
+    expect(secureMem.has('token')).toBe(false);
+  });
+});

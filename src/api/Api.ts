@@ -1,0 +1,296 @@
+import { buildMultipart } from '../platform/uploads';
+import type { FilePart, MultipartBuilder, TextPart } from '../platform/files';
+import { getPrefs, type Prefs } from '../platform/prefs';
+import { tokenStore } from '../platform/tokenStore';
+
+import {
+  failure,
+  MSG_BAD_ANSWER,
+  MSG_NO_INTERNET,
+  MSG_NO_SESSION,
+  MSG_UPLOAD_FAILED,
+  type ApiResult,
+} from './ApiResult';
+import { defaultOrigin } from './defaultOrigin';
+import { exchange, type LimitMode } from './http';
+import {
+  encodeJson,
+  isTrue,
+  jint,
+  jobj,
+  jreal,
+  jstr,
+  JsonObject,
+  optText,
+  parseObject,
+  text,
+  textForm,
+  type JsonValue,
+} from './json';
+
+/** Time limits in milliseconds. */
+export interface Limits {
+  get: number;
+  post: number;
+  multipart: number;
+  config: number;
+}
+
+export const SHIPPED_LIMITS: Readonly<Limits> = {
+  get: 40_000,
+  post: 90_000,
+  multipart: 240_000,
+  config: 25_000,
+};
+
+/** Drops one trailing slash, only one. */
+export function _trim(s: string): string {
+  return s.endsWith('/') ? s.slice(0, -1) : s;
+}
+
+type Pairs = Iterable<readonly [string, string]>;
+
+/** The portal client: shared state for the whole process, every operation answers a value. */
+export class Api {
+  static _base: string = _trim(defaultOrigin());
+  static _token: string | undefined;
+  static _prefs: Prefs | undefined;
+  /** Replaceable in tests; the shipped values are the portal protocol's. */
+  static limits: Limits = { ...SHIPPED_LIMITS };
+  /** The device's multipart body builder; replaceable in tests. */
+  static _multipart: MultipartBuilder = buildMultipart;
+
+  private static async _store(): Promise<Prefs> {
+    Api._prefs ??= await getPrefs();
+    return Api._prefs;
+  }
+
+  static async init(): Promise<void> {
+    try {
+      const prefs = await Api._store();
+      Api._token = await tokenStore.read();
+      const stored = await prefs.getString('base_url');
+      if (stored !== undefined && stored.startsWith('http')) Api._base = _trim(stored);
+    } catch {
+      // an unreadable store is a first start
+    }
+  }
+
+  static get hasToken(): boolean {
+    return !!Api._token;
+  }
+
+  static async clearToken(): Promise<void> {
+    Api._token = undefined;
+    try {
+      await Api._store();
+      await tokenStore.remove();
+    } catch {
+      // memory is already clear
+    }
+  }
+
+  static async _saveToken(token: string): Promise<void> {
+    Api._token = token;
+    try {
+      await Api._store();
+      await tokenStore.write(token);
+    } catch {
+      // the session still works for this run
+    }
+  }
+
+  static async setBase(address: string): Promise<void> {
+    const t = _trim(address.trim());
+    if (!t || !t.startsWith('http') || t === Api._base) return;
+    Api._base = t;
+    try {
+      await (await Api._store()).setString('base_url', t);
+    } catch {
+      // in use for this run even when it could not be kept
+    }
+  }
+
+  static _v1(name: string): string {
+    return `${Api._base}/api/app/v1/${name}`;
+  }
+
+  static async fetchConfig(): Promise<JsonObject | undefined> {
+    try {
+      const a = await exchange(
+        `${Api._base}/api/app/config`,
+        { method: 'GET', headers: [['Accept', 'application/json']] },
+        Api.limits.config,
+        'whole',
+      );
+      return a.status === 200 ? parseObject(a.text) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  static async _call(
+    name: string,
+    { body, auth = true }: { body?: JsonObject; auth?: boolean } = {},
+  ): Promise<ApiResult> {
+    const headers: [string, string][] = [
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+    ];
+    if (auth) {
+      const token = Api._token;
+      if (!token) return failure(MSG_NO_SESSION, true);
+      headers.push(['Authorization', `Bearer ${token}`]);
+    }
+    let answer;
+    try {
+      answer =
+        body === undefined
+          ? await exchange(Api._v1(name), { method: 'GET', headers }, Api.limits.get, 'whole')
+          : await exchange(
+              Api._v1(name),
+              { method: 'POST', headers, body: encodeJson(body) },
+              Api.limits.post,
+              'whole',
+            );
+    } catch {
+      return failure(MSG_NO_INTERNET);
+    }
+    return Api._decode(answer.status, answer.text);
+  }
+
+  static async _decode(status: number, answerText: string): Promise<ApiResult> {
+    const o = parseObject(answerText);
+    if (!o) return failure(MSG_BAD_ANSWER);
+    if (status === 401) {
+      await Api.clearToken();
+      return failure(optText(o, 'message') ?? MSG_NO_SESSION, true);
+    }
+    return { ok: isTrue(o, 'ok'), message: text(o, 'message'), data: o, expired: false };
+  }
+
+  // ---- endpoints ----
+
+  static async login(username: string, password: string): Promise<ApiResult> {
+    const r = await Api._call('login', {
+      body: jobj([
+        ['username', jstr(username)],
+        ['password', jstr(password)],
+        ['device', jstr('Android App')],
+      ]),
+      auth: false,
+    });
+    const token = r.data.get('token');
+    if (r.ok && token !== undefined && token.kind !== 'null') await Api._saveToken(textForm(token));
+    return r;
+  }
+
+  static async logout(): Promise<void> {
+    try {
+      await Api._call('logout', { body: jobj([]) });
+    } catch {
+      // the server is told when it can be; the session ends either way
+    }
+    await Api.clearToken();
+  }
+
+  static dashboard(): Promise<ApiResult> {
+    return Api._call('dashboard');
+  }
+
+  static services(): Promise<ApiResult> {
+    return Api._call('services');
+  }
+
+  static me(): Promise<ApiResult> {
+    return Api._call('me');
+  }
+
+  static wallet({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
+    return Api._call(`wallet?page=${Math.trunc(page)}`);
+  }
+
+  static history({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
+    return Api._call(`history?page=${Math.trunc(page)}`);
+  }
+
+  static addMoney(amount: number): Promise<ApiResult> {
+    return Api._call('addmoney', { body: jobj([['amount', jreal(amount)]]) });
+  }
+
+  static addMoneyClaim(ref: string, utr: string, amount: number): Promise<ApiResult> {
+    return Api._call('addmoney-claim', {
+      body: jobj([
+        ['ref', jstr(ref)],
+        ['amount', jreal(amount)],
+        ['utr', jstr(utr)],
+      ]),
+    });
+  }
+
+  static serviceForm(serviceId: number): Promise<ApiResult> {
+    return Api._call(`service-form?service_id=${Math.trunc(serviceId)}`);
+  }
+
+  /** `fields` and `files` go out in the caller's order; `files` maps field name to device path. */
+  static async serviceRun(
+    serviceId: number,
+    fields: Pairs,
+    files: Pairs,
+    run: string | undefined,
+    step: number,
+  ): Promise<ApiResult> {
+    const fileList = [...files];
+    const fieldList = [...fields];
+    if (fileList.length === 0) {
+      const entries: [string, JsonValue][] = [
+        ['service_id', jint(serviceId)],
+        ['step', jint(step)],
+        ['fields', jobj(fieldList.map(([k, v]) => [k, jstr(v)]))],
+      ];
+      if (run !== undefined) entries.push(['run', jstr(run)]);
+      return Api._call('service-run', { body: jobj(entries) });
+    }
+    const token = Api._token;
+    if (!token) return failure(MSG_NO_SESSION, true);
+
+    const texts: TextPart[] = [
+      { name: 'service_id', value: String(Math.trunc(serviceId)) },
+      { name: 'step', value: String(Math.trunc(step)) },
+    ];
+    if (run !== undefined) texts.push({ name: 'run', value: run });
+    for (const [k, v] of fieldList) texts.push({ name: `fields[${k}]`, value: v });
+    const parts: FilePart[] = fileList.map(([k, path]) => ({
+      name: `files[${k}]`,
+      fileName: path.slice(path.lastIndexOf('/') + 1),
+      path,
+    }));
+
+    let answer;
+    try {
+      const form = await Api._multipart(texts, parts);
+      if (!form) return failure(MSG_UPLOAD_FAILED);
+      answer = await exchange(
+        Api._v1('service-run'),
+        {
+          method: 'POST',
+          headers: [
+            ['Authorization', `Bearer ${token}`],
+            ['Accept', 'application/json'],
+          ],
+          body: form,
+        },
+        Api.limits.multipart,
+        'head' satisfies LimitMode,
+      );
+    } catch {
+      return failure(MSG_UPLOAD_FAILED);
+    }
+    return Api._decode(answer.status, answer.text);
+  }
+
+  static async webLink(path: string): Promise<string | undefined> {
+    const r = await Api._call('weblogin', { body: jobj([['path', jstr(path)]]) });
+    return r.ok ? optText(r.data, 'url') : undefined;
+  }
+}

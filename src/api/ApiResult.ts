@@ -1,0 +1,22 @@
+import { EMPTY_OBJECT, type JsonObject } from './json';
+
+/** The outcome of every API operation; nothing past the client ever throws. */
+export interface ApiResult {
+  /** The answer's "ok" was the JSON value true. */
+  ok: boolean;
+  /** Text for the agent; never absent, may be empty. */
+  message: string;
+  /** The whole decoded answer; empty when the client made the result itself. */
+  data: JsonObject;
+  /** The session is gone: no token was held, or the server answered 401. */
+  expired: boolean;
+}
+
+export const MSG_NO_SESSION = 'Login khatam ho gaya.';
+export const MSG_NO_INTERNET = 'Internet nahi mil raha. Dobara try kijiye.';
+export const MSG_BAD_ANSWER = 'Server se sahi jawab nahi mila.';
+export const MSG_UPLOAD_FAILED = 'File bheji nahi ja saki. Internet dekh kar dobara try kijiye.';
+
+export function failure(message: string, expired = false): ApiResult {
+  return { ok: false, message, data: EMPTY_OBJECT, expired };
+}

@@ -1,0 +1,126 @@
+import { useSyncExternalStore } from 'react';
+
+import { Api } from '../api/Api';
+import { isTrue, text, type JsonObject } from '../api/json';
+import { appBuildNumber } from '../app/build';
+import { getPrefs } from '../platform/prefs';
+
+import { DEFAULT_COLOR, parseHex } from './parseHex';
+
+type Listener = () => void;
+
+// Text fields of the config and where each is cached; the server can change them, never empty them.
+const TEXT_KEYS = [
+  ['app_name', 'b_name', 'appName'],
+  ['primary_color', 'b_color', 'primaryColor'],
+  ['logo_url', 'b_logo', 'logoUrl'],
+  ['support_whatsapp', 'b_wa', 'supportWhatsapp'],
+  ['support_mobile', 'b_mob', 'supportMobile'],
+  ['apk_url', 'b_apk', 'apkUrl'],
+] as const;
+
+/** The one brand and remote configuration record; observable. */
+export class Brand {
+  appName = 'Orvanta';
+  /** 32-bit ARGB. */
+  primaryColor = DEFAULT_COLOR;
+  logoUrl = '';
+  supportWhatsapp = '';
+  supportMobile = '';
+  apkUrl = '';
+  latestVersion = 0;
+  forceUpdate = false;
+
+  private static _i: Brand | undefined;
+  /** The one instance, made with the defaults on first use. */
+  static get i(): Brand {
+    Brand._i ??= new Brand();
+    return Brand._i;
+  }
+  /** Tests start from the defaults again. */
+  static _reset(): void {
+    Brand._i = undefined;
+  }
+
+  private readonly listeners = new Set<Listener>();
+  /** Bumped on every notice, so views can tell a change happened. */
+  version = 0;
+
+  get updateForced(): boolean {
+    return this.forceUpdate && this.latestVersion > appBuildNumber;
+  }
+
+  addListener(l: Listener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  private notify(): void {
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+
+  async loadCached(): Promise<void> {
+    try {
+      const p = await getPrefs();
+      const name = await p.getString('b_name');
+      if (name !== undefined) this.appName = name;
+      this.primaryColor = parseHex((await p.getString('b_color')) ?? '', {
+        fallback: this.primaryColor,
+      });
+      this.logoUrl = (await p.getString('b_logo')) ?? '';
+      this.supportWhatsapp = (await p.getString('b_wa')) ?? '';
+      this.supportMobile = (await p.getString('b_mob')) ?? '';
+      this.apkUrl = (await p.getString('b_apk')) ?? '';
+      this.latestVersion = (await p.getInt('b_ver')) ?? 0;
+      this.forceUpdate = (await p.getBool('b_force')) ?? false;
+    } catch {
+      // an unreadable cache leaves what was there
+    }
+    this.notify();
+  }
+
+  /** Fetches the remote configuration once and applies it; never fails. */
+  async refresh(): Promise<void> {
+    const cfg = await Api.fetchConfig();
+    if (!cfg) return;
+    await this.apply(cfg);
+  }
+
+  async apply(cfg: JsonObject): Promise<void> {
+    const p = await getPrefs();
+    const keep = async (f: () => Promise<void>) => {
+      try {
+        await f();
+      } catch {
+        // a store that refuses a write still leaves this run configured
+      }
+    };
+    for (const [key, cacheKey, field] of TEXT_KEYS) {
+      const t = text(cfg, key);
+      if (!t) continue;
+      if (field === 'primaryColor')
+        this.primaryColor = parseHex(t, { fallback: this.primaryColor });
+      else this[field] = t;
+      await keep(() => p.setString(cacheKey, t));
+    }
+    const ver = text(cfg, 'latest_version');
+    if (/^[+-]?\d+$/.test(ver) && Number.isSafeInteger(Number(ver)))
+      this.latestVersion = Number(ver);
+    await keep(() => p.setInt('b_ver', this.latestVersion));
+    this.forceUpdate = isTrue(cfg, 'force_update');
+    await keep(() => p.setBool('b_force', this.forceUpdate));
+    const base = text(cfg, 'base_url');
+    if (base) await Api.setBase(base);
+    this.notify();
+  }
+}
+
+/** Re-renders the caller on every brand notice and answers the one brand record. */
+export function useBrand(): Brand {
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  return Brand.i;
+}
+
+const subscribe = (l: Listener) => Brand.i.addListener(l);
+const snapshot = () => Brand.i.version;

@@ -1,0 +1,60 @@
+// Shared shapes of the file layer (picker and upload body), both platforms.
+
+export interface PickedFile {
+  /** Device path or uri; the upload reads the file from here when it is sent. */
+  path: string;
+  name: string;
+  size: number;
+}
+
+export interface TextPart {
+  name: string;
+  value: string;
+}
+
+export interface FilePart {
+  name: string;
+  fileName: string;
+  path: string;
+}
+
+/** Builds a multipart body; answers undefined when a file cannot be read, before anything is sent. */
+export type MultipartBuilder = (
+  texts: TextPart[],
+  files: FilePart[],
+) => Promise<FormData | undefined>;
+
+const MIME: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  pdf: 'application/pdf',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  txt: 'text/plain',
+  csv: 'text/csv',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+};
+
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+/** Picker filter for the given extensions; unknown ones widen it to every type. */
+export function mimeTypesFor(extensions: readonly string[]): string[] {
+  const out = new Set<string>();
+  for (const e of extensions) {
+    const m = MIME[e.toLowerCase().replace(/^\./, '')];
+    if (!m) return ['*/*'];
+    out.add(m);
+  }
+  return out.size ? [...out] : ['*/*'];
+}
+
+export function allowedName(name: string, extensions: readonly string[]): boolean {
+  if (!extensions.length) return true;
+  const ext = extensionOf(name);
+  return extensions.some((e) => e.toLowerCase().replace(/^\./, '') === ext);
+}
