@@ -1,0 +1,28 @@
+import { memo, useEffect, useReducer, useState } from 'react';
+
+import { Home } from '../screens/Home';
+import { LoginScreen } from '../screens/LoginScreen';
+
+import { _GateState } from './GateState';
+import { ForceUpdateScreen } from './ForceUpdateScreen';
+
+/** The boot gate. Memoised: a brand notice re-themes the app but leaves this decision alone. */
+export const Gate = memo(function Gate() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _GateState(rebuild));
+
+  useEffect(() => {
+    state.attach();
+    void state._boot();
+    return () => state.dispose();
+  }, [state]);
+
+  switch (state.decision()) {
+    case 'forceUpdate':
+      return <ForceUpdateScreen />;
+    case 'home':
+      return <Home onLoggedOut={state.onLoggedOut} />;
+    case 'login':
+      return <LoginScreen onLoggedIn={state.onLoggedIn} />;
+  }
+});

@@ -1,0 +1,118 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { json, startLoopback, type Loopback } from '../../test/loopback';
+import { Api } from '../api/Api';
+import { Brand } from '../branding/Brand';
+
+import { _GateState } from './GateState';
+
+let lb: Loopback;
+beforeAll(async () => {
+  lb = await startLoopback();
+});
+afterAll(() => lb.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  Brand._reset();
+  Api._base = lb.origin;
+  Api._token = undefined;
+  lb.seen.length = 0;
+});
+
+async function cacheForced() {
+  await AsyncStorage.multiSet([
+    ['b_ver', '3'],
+    ['b_force', 'true'],
+  ]);
+  await Brand.i.loadCached();
+}
+
+describe('first build', () => {
+  it.each([
+    ['no token', undefined, false, 'login'],
+    ['a stored token', 'tok', false, 'home'],
+    ['a cached forced update, no token', undefined, true, 'forceUpdate'],
+    ['a cached forced update and a token', 'tok', true, 'forceUpdate'],
+  ])('with %s', async (_l, token, forced, want) => {
+    Api._token = token;
+    if (forced) await cacheForced();
+    expect(new _GateState(jest.fn()).decision()).toBe(want);
+  });
+});
+
+describe('callbacks', () => {
+  it('a login shows home, a logout the login screen, each rebuilding', () => {
+    const rebuild = jest.fn();
+    const g = new _GateState(rebuild);
+    g.onLoggedIn();
+    expect([g.decision(), rebuild.mock.calls.length]).toEqual(['home', 1]);
+    g.onLoggedOut();
+    expect([g.decision(), rebuild.mock.calls.length]).toEqual(['login', 2]);
+  });
+
+  it('a forced update wins over a fresh login', async () => {
+    await cacheForced();
+    const g = new _GateState(jest.fn());
+    g.onLoggedIn();
+    expect(g.decision()).toBe('forceUpdate');
+  });
+});
+
+describe('boot refresh', () => {
+  it.each([
+    [
+      'newly forces an update',
+      false,
+      '{"latest_version":3,"force_update":true}',
+      'tok',
+      'forceUpdate',
+    ],
+    ['lifts a cached forced update (home)', true, '{"latest_version":3}', 'tok', 'home'],
+    ['lifts a cached forced update (login)', true, '{"force_update":false}', undefined, 'login'],
+  ])('%s', async (_l, forced, config, token, want) => {
+    if (forced) await cacheForced();
+    Api._token = token;
+    lb.handle(json(200, config));
+    const rebuild = jest.fn();
+    const g = new _GateState(rebuild);
+    await g._boot();
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(g.decision()).toBe(want);
+  });
+
+  it.each([
+    ['a cached forced update', true, 'forceUpdate'],
+    ['no forced update', false, 'home'],
+  ])('with the server unreachable keeps %s', async (_l, forced, want) => {
+    if (forced) await cacheForced();
+    Api._token = 'tok';
+    Api._base = 'http://127.0.0.1:1';
+    const rebuild = jest.fn();
+    const g = new _GateState(rebuild);
+    await g._boot();
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(g.decision()).toBe(want);
+  });
+
+  it('does not check the stored token with the server; only the config is asked for', async () => {
+    Api._token = 'revoked';
+    lb.handle(json(200, '{}'));
+    const g = new _GateState(jest.fn());
+    await g._boot();
+    expect(lb.seen.map((s) => s.url)).toEqual(['/api/app/config']);
+    expect(g.decision()).toBe('home');
+  });
+
+  it('runs once, and rebuilds nothing when the gate has gone before it ends', async () => {
+    lb.handle(json(200, '{}'));
+    const rebuild = jest.fn();
+    const g = new _GateState(rebuild);
+    const first = g._boot();
+    g.dispose();
+    await first;
+    await g._boot();
+    expect(rebuild).not.toHaveBeenCalled();
+    expect(lb.seen).toHaveLength(1);
+  });
+});

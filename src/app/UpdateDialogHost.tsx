@@ -1,0 +1,28 @@
+import { useSyncExternalStore } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { updateDialog } from './updates';
+
+const getOpen = () => updateDialog.open;
+
+export function UpdateDialogHost() {
+  const open = useSyncExternalStore(updateDialog.subscribe, getOpen, getOpen);
+  return (
+    <Portal>
+      <Dialog visible={open} onDismiss={updateDialog.dismiss}>
+        <Dialog.Title>Naya update aaya hai</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">App ka naya version download karna chahenge?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={updateDialog.dismiss}>
+            Baad me
+          </Button>
+          <Button mode="contained" onPress={updateDialog.download}>
+            Download
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,33 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+// Pages that later screens push over the gate; each is awaited until it closes.
+export type RootStackParamList = {
+  Gate: undefined;
+} & Record<string, { closeKey?: number } | undefined>;
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const waiting = new Map<number, () => void>();
+let nextKey = 1;
+
+/** Pushes a page over the current one and resolves when that page has gone. */
+export function pushAndWait(name: string, params: Record<string, unknown> = {}): Promise<void> {
+  if (!navigationRef.isReady()) return Promise.resolve();
+  const closeKey = nextKey++;
+  return new Promise((resolve) => {
+    waiting.set(closeKey, resolve);
+    navigationRef.navigate({
+      name,
+      params: { ...params, closeKey },
+      key: `page-${closeKey}`,
+    } as never);
+  });
+}
+
+/** Called by a page as it goes, so whoever opened it can go on. */
+export function pageClosed(closeKey: number | undefined): void {
+  if (closeKey === undefined) return;
+  const done = waiting.get(closeKey);
+  waiting.delete(closeKey);
+  done?.();
+}

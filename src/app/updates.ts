@@ -1,0 +1,67 @@
+import { Api } from '../api/Api';
+import { Brand } from '../branding/Brand';
+import { openExternal } from '../ui/openExternal';
+
+import { appBuildNumber } from './build';
+
+/** Hands the newest APK (or the portal itself when none is named) to the browser; not waited for. */
+export function openUpdateDownload(): void {
+  const link = Brand.i.apkUrl || Api._base;
+  void openExternal(link);
+}
+
+// The optional update dialog: one at a time, shown by the host that the root view places.
+type Listener = () => void;
+let open = false;
+const listeners = new Set<Listener>();
+const tell = () => listeners.forEach((l) => l());
+
+export const updateDialog = {
+  get open(): boolean {
+    return open;
+  },
+  subscribe(l: Listener): () => void {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  },
+  /** "Baad me", a tap outside or the back key. */
+  dismiss(): void {
+    open = false;
+    tell();
+  },
+  /** "Download": the dialog closes first, then the download starts. */
+  download(): void {
+    open = false;
+    tell();
+    openUpdateDownload();
+  },
+};
+
+/** Offers a newer build that is not forced; the screen argument is where it shows (over everything). */
+export function maybeShowUpdateDialog(_screen?: unknown): void {
+  if (Brand.i.latestVersion <= appBuildNumber) return;
+  if (Brand.i.updateForced) return;
+  open = true;
+  tell();
+}
+
+export const UPDATE_CHECK_DELAY_MS = 3000;
+
+/**
+ * The home shell's one-shot check, 3 s after it opens, with the brand of that moment.
+ * Answers a cancel for when the shell goes; a timer that fires after that does nothing.
+ */
+export function armUpdateCheck(): () => void {
+  let shown = true;
+  let updatePrompted = false;
+  setTimeout(() => {
+    if (!shown || updatePrompted) return;
+    if (Brand.i.latestVersion > appBuildNumber) {
+      updatePrompted = true;
+      maybeShowUpdateDialog();
+    }
+  }, UPDATE_CHECK_DELAY_MS);
+  return () => {
+    shown = false;
+  };
+}

@@ -1,0 +1,30 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { MD3Theme } from 'react-native-paper';
+
+import { lerpScheme, paperTheme, schemeFromSeed, type Scheme } from './theme';
+
+export const THEME_CHANGE_MS = 200;
+
+/** The theme for a seed colour; a new seed blends every colour of the scheme over 200 ms. */
+export function useAnimatedTheme(seed: number): MD3Theme {
+  const target = useMemo(() => schemeFromSeed(seed), [seed]);
+  const [shown, setShown] = useState<Scheme>(target);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target) return;
+    const start = Date.now();
+    let frame: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / THEME_CHANGE_MS);
+      setShown(t >= 1 ? target : lerpScheme(from, target, t));
+      if (t < 1) frame = setTimeout(step, 16);
+    };
+    step();
+    return () => clearTimeout(frame);
+  }, [target]);
+
+  return useMemo(() => paperTheme(shown), [shown]);
+}
