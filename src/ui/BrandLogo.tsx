@@ -1,0 +1,62 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type ReactElement, useState } from 'react';
+import { Image, View } from 'react-native';
+
+import { useBrand } from '../branding/Brand';
+import { argbToCss } from '../branding/parseHex';
+
+export interface BrandLogoProps {
+  /** Side of the square. */
+  size: number;
+}
+
+/** The brand's logo from the network, or a printer on the brand colour when there is none. */
+export function BrandLogo({ size }: BrandLogoProps) {
+  const brand = useBrand();
+  const placeholder = <Placeholder size={size} color={argbToCss(brand.primaryColor)} />;
+  if (!brand.logoUrl) return placeholder;
+  // Keyed by address so a new logo gets a fresh try after an old one failed.
+  return <NetworkLogo key={brand.logoUrl} url={brand.logoUrl} size={size} fallback={placeholder} />;
+}
+
+function Placeholder({ size, color }: { size: number; color: string }) {
+  return (
+    <View
+      testID="brand-logo-placeholder"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 4,
+        backgroundColor: color,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <MaterialCommunityIcons name="printer" size={size / 2} color="#FFFFFF" />
+    </View>
+  );
+}
+
+function NetworkLogo({
+  url,
+  size,
+  fallback,
+}: {
+  url: string;
+  size: number;
+  fallback: ReactElement;
+}) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return fallback;
+  return (
+    <View style={{ width: size, height: size, borderRadius: size / 4, overflow: 'hidden' }}>
+      <Image
+        testID="brand-logo-image"
+        source={{ uri: url }}
+        resizeMode="contain"
+        style={{ width: size, height: size }}
+        onError={() => setFailed(true)}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,13 @@
+export { BrandLogo } from './BrandLogo';
+export * from './colors';
+export { Empty } from './Empty';
+export { ErrBox } from './ErrBox';
+export { Loader } from './Loader';
+export { rupee } from './money';
+export { niceDate } from './niceDate';
+export { NoticeHost } from './NoticeHost';
+export { dismissNotice, showNotice } from './notices';
+export { openExternal } from './openExternal';
+export { openWhatsApp } from './openWhatsApp';
+export { openWithLogin } from './openWithLogin';
+export { statusColor } from './statusColor';

@@ -1,0 +1,38 @@
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+// Date, then optionally a time after " " or "T": hh:mm, optional :ss with fractions, optional zone.
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+function daysIn(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "2024-03-05 14:07:00" -> "05 Mar 2024, 02:07 PM". A text with a zone is shown in UTC;
+ * one without is shown as written. Anything that does not read as such a date comes back unchanged.
+ */
+export function niceDate(text: string): string {
+  const m = ISO.exec(text);
+  if (!m) return text;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [h, mi, s] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const [oh, om] = [Number(m[9] ?? 0), Number(m[10] ?? 0)];
+  if (mo < 1 || mo > 12 || d < 1 || d > daysIn(y, mo)) return text;
+  if (h > 23 || mi > 59 || s > 59 || oh > 23 || om > 59) return text;
+
+  const offset = (m[8] === '-' ? -1 : 1) * (oh * 60 + om);
+  // Date's UTC calendar arithmetic is plain and the same on every engine; only the shift uses it.
+  const at = new Date(0);
+  at.setUTCFullYear(y, mo - 1, d);
+  at.setUTCHours(h, mi - offset, 0, 0);
+
+  const year = at.getUTCFullYear();
+  const yyyy = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
+  const hour = at.getUTCHours();
+  const h12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${two(at.getUTCDate())} ${MONTHS[at.getUTCMonth()]} ${yyyy}, ${two(h12)}:${two(at.getUTCMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
+}

@@ -1,0 +1,101 @@
+import {
+  _resetNotices,
+  currentNotice,
+  dismissNotice,
+  NOTICE_GAP_MS,
+  showNotice,
+  subscribeNotices,
+} from './notices';
+
+/** What the host would show now: the text, or nothing while a notice is leaving or none is queued. */
+const showing = () => {
+  const n = currentNotice();
+  return n?.visible ? n.text : undefined;
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  _resetNotices();
+});
+afterEach(() => {
+  _resetNotices();
+  jest.useRealTimers();
+});
+
+describe('notice queue', () => {
+  it('shows a notice at once for 4 s by default, then nothing', () => {
+    showNotice('Ek');
+    expect(showing()).toBe('Ek');
+    jest.advanceTimersByTime(3999);
+    expect(showing()).toBe('Ek');
+    jest.advanceTimersByTime(1);
+    expect(showing()).toBeUndefined();
+    jest.advanceTimersByTime(NOTICE_GAP_MS);
+    expect(currentNotice()).toBeUndefined();
+  });
+
+  it('keeps the text while the notice leaves, so the exit can still draw it', () => {
+    showNotice('Ek', 1000);
+    jest.advanceTimersByTime(1000);
+    expect(currentNotice()).toMatchObject({ text: 'Ek', visible: false });
+  });
+
+  it('lets each next notice wait until the one before has gone, in order', () => {
+    showNotice('Khol rahe hain…', 1000);
+    showNotice('Do');
+    showNotice('Teen', 2000);
+    const seen: (string | undefined)[] = [];
+    const off = subscribeNotices(() => seen.push(showing()));
+
+    jest.advanceTimersByTime(999);
+    expect(showing()).toBe('Khol rahe hain…');
+    jest.advanceTimersByTime(1);
+    expect(showing()).toBeUndefined();
+    jest.advanceTimersByTime(NOTICE_GAP_MS);
+    expect(showing()).toBe('Do');
+    jest.advanceTimersByTime(4000 + NOTICE_GAP_MS);
+    expect(showing()).toBe('Teen');
+    jest.advanceTimersByTime(2000 + NOTICE_GAP_MS);
+    off();
+
+    expect(seen).toEqual([undefined, 'Do', undefined, 'Teen', undefined, undefined]);
+  });
+
+  it('starts the wait of a notice only when it shows', () => {
+    showNotice('Ek');
+    jest.advanceTimersByTime(3000);
+    showNotice('Do', 1000);
+    jest.advanceTimersByTime(1000 + NOTICE_GAP_MS);
+    expect(showing()).toBe('Do');
+    jest.advanceTimersByTime(999);
+    expect(showing()).toBe('Do');
+  });
+
+  it('tells two notices with the same text apart', () => {
+    showNotice('Same');
+    const first = currentNotice()?.id;
+    showNotice('Same');
+    jest.advanceTimersByTime(4000 + NOTICE_GAP_MS);
+    expect(showing()).toBe('Same');
+    expect(currentNotice()?.id).not.toBe(first);
+  });
+
+  it('moves on early when the showing notice is dismissed', () => {
+    showNotice('Ek');
+    showNotice('Do');
+    dismissNotice();
+    expect(showing()).toBeUndefined();
+    jest.advanceTimersByTime(NOTICE_GAP_MS);
+    expect(showing()).toBe('Do');
+    // The first notice's own timer no longer cuts the second short.
+    jest.advanceTimersByTime(3999);
+    expect(showing()).toBe('Do');
+  });
+
+  it('starts afresh after the queue ran empty', () => {
+    showNotice('Ek', 1000);
+    jest.advanceTimersByTime(1000 + NOTICE_GAP_MS);
+    showNotice('Do');
+    expect(showing()).toBe('Do');
+  });
+});

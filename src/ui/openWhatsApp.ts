@@ -1,0 +1,23 @@
+import { Brand } from '../branding/Brand';
+
+import { showNotice } from './notices';
+import { openExternal } from './openExternal';
+
+export const MSG_NO_SUPPORT_NUMBER = 'Support number abhi set nahi hai.';
+
+/** The chat number for a support number as written: digits only, "91" before a 10-digit one. */
+export function whatsAppDigits(number: string): string {
+  const digits = number.replace(/[^0-9]/g, '');
+  return digits.length === 10 ? `91${digits}` : digits;
+}
+
+/** Opens a WhatsApp chat with the brand's support number, or says that none is set. */
+export async function openWhatsApp(): Promise<void> {
+  const digits = whatsAppDigits(Brand.i.supportWhatsapp);
+  if (!digits) {
+    showNotice(MSG_NO_SUPPORT_NUMBER);
+    return;
+  }
+  // Nothing is shown when no app takes the chat link.
+  await openExternal(`https://wa.me/${digits}`);
+}

@@ -1,0 +1,24 @@
+import { Api } from '../api/Api';
+
+import { showNotice } from './notices';
+import { openExternal } from './openExternal';
+
+export const MSG_OPENING = 'Khol rahe hain…';
+export const MSG_PAGE_FAILED = 'Page nahi khul paya. Dobara try kijiye.';
+export const MSG_BROWSER_FAILED = 'Browser nahi khul paya.';
+
+/** Opens a portal page in the browser through a one-time login link; reports failures itself. */
+export async function openWithLogin(path: string): Promise<void> {
+  showNotice(MSG_OPENING, 1000);
+  let link: string | undefined;
+  try {
+    link = await Api.webLink(path);
+  } catch {
+    link = undefined;
+  }
+  if (!link) {
+    showNotice(MSG_PAGE_FAILED);
+    return;
+  }
+  if (!(await openExternal(link))) showNotice(MSG_BROWSER_FAILED);
+}
