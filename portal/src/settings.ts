@@ -14,6 +14,8 @@ export type Settings = {
   distDir: string;
   /** Origin used in links handed to the app; empty means taken from the request's Host header. */
   publicUrl: string;
+  /** UPI ID shown for top-ups; the demo default belongs to nobody on purpose. */
+  upiId: string;
 };
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -49,5 +51,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     servicesDir: path.resolve(env.PORTAL_SERVICES || path.join(portalRoot, 'services')),
     distDir: path.resolve(env.PORTAL_DIST || path.join(repoRoot, 'dist')),
     publicUrl: publicUrl(env.PORTAL_PUBLIC_URL),
+    upiId: env.PORTAL_UPI_ID || 'orvanta-demo@example',
   };
 }

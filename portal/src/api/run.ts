@@ -1,0 +1,228 @@
+// "service-run": one step of a run. Steps 1..n-1 are checked and kept under a run
+// token; the last step is checked, charged and recorded.
+import fs from 'node:fs';
+import type { AuthedCtx } from '../http/context';
+import { ApiError, readJson, type Payload } from '../http/envelope';
+import { intValue, textValue } from '../http/input';
+import { bracketName, readMultipart, type Upload } from '../http/multipart';
+import type { Routes } from '../http/route';
+import { caption, isVisible } from '../catalog/visibility';
+import type { Field, Service } from '../catalog/types';
+import { rupeeText, toPaise, toRupees } from '../store/money';
+import { recordRequest } from '../store/requests';
+import { newToken, tokenHash } from '../store/secrets';
+import { balanceOf } from '../store/wallet';
+import { findNativeService } from './catalog';
+import { resultFileUrl } from './history';
+
+const RUN_TTL_MS = 30 * 60 * 1000;
+
+export type RunInput = {
+  serviceId: unknown;
+  step: unknown;
+  run?: string;
+  fields: Record<string, string>;
+  files: Record<string, Upload>;
+};
+
+type Kept = { path: string; name: string };
+type RunState = { values: Record<string, string>; files: Record<string, Kept> };
+
+async function readInput(ctx: AuthedCtx): Promise<RunInput> {
+  if ((ctx.req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data')) {
+    const form = await readMultipart(ctx.req, ctx.app.uploadsDir);
+    const fields: Record<string, string> = {};
+    for (const [part, value] of Object.entries(form.text)) {
+      const name = bracketName(part, 'fields');
+      if (name !== undefined) fields[name] = value;
+    }
+    return { serviceId: form.text.service_id, step: form.text.step, run: form.text.run, fields, files: form.files };
+  }
+  const body = await readJson(ctx.req);
+  const fields: Record<string, string> = {};
+  if (body.fields !== undefined) {
+    if (typeof body.fields !== 'object' || body.fields === null || Array.isArray(body.fields)) {
+      throw new ApiError(400, '"fields" ek object hona chahiye.');
+    }
+    for (const [k, v] of Object.entries(body.fields as Payload)) fields[k] = textValue(v);
+  }
+  const run = body.run === undefined || body.run === null ? undefined : textValue(body.run);
+  return { serviceId: body.service_id, step: body.step, run, fields, files: {} };
+}
+
+function loadRun(ctx: AuthedCtx, service: Service, step: number, token: string | undefined): RunState {
+  const stale = 'Yeh run purana ho gaya ya sahi nahi hai. Service dobara shuru kijiye.';
+  if (token === undefined || token === '') {
+    if (step !== 1) throw new ApiError(409, stale);
+    return { values: {}, files: {} };
+  }
+  const row = ctx.app.db
+    .prepare('SELECT * FROM runs WHERE token_hash = ? AND user_id = ? AND service_id = ? AND expires_at > ?')
+    .get(tokenHash(token), ctx.user.id, service.id, Date.now()) as
+    | { next_step: number; values_json: string; files_json: string }
+    | undefined;
+  if (!row || row.next_step !== step) throw new ApiError(409, stale);
+  return { values: JSON.parse(row.values_json), files: JSON.parse(row.files_json) };
+}
+
+function checkFormat(f: Field, value: string): string | undefined {
+  const c = caption(f);
+  if (f.type === 'mobile' && !/^\d{10}$/.test(value)) return `${c}: 10 ank ka mobile number daaliye.`;
+  if (f.type === 'number' && !/^\d+$/.test(value)) return `${c} me sirf ank daaliye.`;
+  if (f.type === 'date') {
+    const d = new Date(`${value}T00:00:00Z`);
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== value) {
+      return `${c}: tareekh YYYY-MM-DD roop me honi chahiye.`;
+    }
+  }
+  if (f.type === 'choice' && !(f.options ?? []).some((o) => String(o.v) === value)) {
+    return `${c}: diye gaye vikalpon me se chuniye.`;
+  }
+  if (f.max !== undefined && f.type !== 'mobile' && [...value].length > f.max) {
+    return `${c} ${f.max} akshar se lamba nahi ho sakta.`;
+  }
+  return undefined;
+}
+
+/** Applies one step's submission to the run, checking what the agent could see. */
+export function applyStep(fields: Field[], input: RunInput, state: RunState): RunState {
+  const values = { ...state.values };
+  const files = { ...state.files };
+  const fileFields = new Set(fields.filter((f) => f.type === 'file').map((f) => f.name));
+  for (const name of Object.keys(input.files)) {
+    if (!fileFields.has(name)) throw new ApiError(400, `Is step me '${name}' naam ka file field nahi hai.`);
+  }
+  for (const f of fields) {
+    if (f.type === 'hidden') values[f.name] = input.fields[f.name] ?? (f.value == null ? '' : String(f.value));
+    else if (f.type !== 'file' && input.fields[f.name] !== undefined) values[f.name] = input.fields[f.name] as string;
+  }
+  for (const f of fields) {
+    if (!isVisible(f, values)) continue;
+    if (f.type === 'file') {
+      const upload = input.files[f.name];
+      if (upload) files[f.name] = { path: upload.path, name: upload.originalName };
+      else if (f.required === true && !files[f.name]) throw new ApiError(400, `${caption(f)} bharna zaroori hai.`);
+      continue;
+    }
+    const value = values[f.name] ?? '';
+    if (value === '') {
+      if (f.required === true) throw new ApiError(400, `${caption(f)} bharna zaroori hai.`);
+      continue;
+    }
+    const problem = checkFormat(f, value);
+    if (problem) throw new ApiError(400, problem);
+  }
+  return { values, files };
+}
+
+const fill = (template: string, values: Record<string, string>) =>
+  template.replace(/\{([A-Za-z][A-Za-z0-9_]*)\}/g, (_, name: string) => values[name] ?? '');
+
+function finish(ctx: AuthedCtx, service: Service, state: RunState, runToken: string | undefined): Payload {
+  const { db } = ctx.app;
+  const r = service.result ?? {};
+  const price = toPaise(service.price);
+  const closeRun = () => {
+    if (runToken) db.prepare('DELETE FROM runs WHERE token_hash = ?').run(tokenHash(runToken));
+  };
+  const common = {
+    userId: ctx.user.id,
+    serviceId: service.id,
+    service: service.name,
+    pricePaise: price,
+    name: r.name_field ? (state.values[r.name_field] ?? '') : '',
+    uploads: Object.values(state.files).map((f) => f.path),
+  };
+
+  if (r.fail_if && state.values[r.fail_if.field] === r.fail_if.value) {
+    const rec = recordRequest(db, { ...common, status: 'failed', charge: false, remarks: r.fail_if.message });
+    closeRun();
+    throw new ApiError(422, r.fail_if.message, {
+      request_no: rec.requestNo,
+      charged: false,
+      balance: toRupees(balanceOf(db, ctx.user.id)),
+    });
+  }
+
+  const balance = balanceOf(db, ctx.user.id);
+  if (price > balance) {
+    throw new ApiError(
+      402,
+      `Balance kam hai: is service ka charge ${rupeeText(price)} hai, aapke paas ${rupeeText(balance)} hain. Pehle paisa jodiye.`,
+      { charged: false, balance: toRupees(balance) },
+    );
+  }
+
+  const data: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(r.data ?? {})) data[k] = typeof v === 'string' ? fill(v, state.values) : v;
+  const rec = recordRequest(db, {
+    ...common,
+    status: r.status ?? 'success',
+    charge: true,
+    withFile: r.file === true,
+    data,
+  });
+  closeRun();
+  return {
+    message: fill(r.message ?? 'Aapka kaam ho gaya.', state.values),
+    request_no: rec.requestNo,
+    charged: rec.balancePaise !== null,
+    balance: toRupees(balanceOf(db, ctx.user.id)),
+    data,
+    ...(rec.fileKey ? { file: resultFileUrl(ctx, rec.fileKey) } : {}),
+  };
+}
+
+async function serviceRun(ctx: AuthedCtx): Promise<Payload> {
+  const input = await readInput(ctx);
+  const adopted = new Set<string>();
+  try {
+    const service = findNativeService(ctx, input.serviceId);
+    const step = intValue(input.step, 'step');
+    if (step > service.steps.length) throw new ApiError(400, 'step sahi number nahi hai.');
+    const before = loadRun(ctx, service, step, input.run);
+    const state = applyStep(service.steps[step - 1]?.fields ?? [], input, before);
+    const adopt = () => Object.values(state.files).forEach((f) => adopted.add(f.path));
+
+    if (step === service.steps.length) {
+      try {
+        const done = finish(ctx, service, state, input.run);
+        adopt();
+        return done;
+      } catch (e) {
+        // A refusal that was recorded as a request keeps its files with it.
+        if (e instanceof ApiError && e.extra.request_no !== undefined) adopt();
+        throw e;
+      }
+    }
+
+    const token = input.run || newToken(24);
+    ctx.app.db
+      .prepare(
+        `INSERT INTO runs (token_hash, user_id, service_id, next_step, values_json, files_json, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (token_hash) DO UPDATE SET next_step = excluded.next_step, values_json = excluded.values_json,
+           files_json = excluded.files_json, expires_at = excluded.expires_at`,
+      )
+      .run(tokenHash(token), ctx.user.id, service.id, step + 1, JSON.stringify(state.values), JSON.stringify(state.files), Date.now() + RUN_TTL_MS);
+    adopt();
+    return {
+      message: `Step ${step} save ho gaya.`,
+      next_step: step + 1,
+      run: token,
+      balance: toRupees(balanceOf(ctx.app.db, ctx.user.id)),
+    };
+  } catch (e) {
+    if (e instanceof ApiError && e.extra.balance === undefined) {
+      e.extra.balance = toRupees(balanceOf(ctx.app.db, ctx.user.id));
+    }
+    throw e;
+  } finally {
+    // Files of a refused step are not kept.
+    for (const u of Object.values(input.files)) if (!adopted.has(u.path)) fs.rmSync(u.path, { force: true });
+  }
+}
+
+export const runRoutes: Routes = {
+  'service-run': { method: 'POST', auth: true, handle: serviceRun },
+};
