@@ -16,7 +16,6 @@ export const PORTAL_HOME = '/portal/';
 export function safePath(raw: string): string | undefined {
   if (raw === '') return PORTAL_HOME;
   if (!raw.startsWith('/') || raw.startsWith('//') || raw.includes('\\')) return undefined;
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f\s]/.test(raw)) return undefined;
   return raw;
 }
