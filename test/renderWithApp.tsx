@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
@@ -28,4 +29,12 @@ function App({ children }: { children: ReactNode }) {
 /** Renders a tree as the app would hold it: Paper's light theme, safe areas and the notice host. */
 export function renderWithApp(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
   return render(ui, { ...options, wrapper: App });
+}
+
+/**
+ * Loads the icon fonts once, so icons do not update themselves after a test has looked
+ * (call it in beforeAll).
+ */
+export async function loadIconFonts(): Promise<void> {
+  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
 }
