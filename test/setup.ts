@@ -21,3 +21,11 @@ jest.mock('expo-secure-store', () => {
 // Node's real fetch in place of the preset's stub (see test/env.js).
 const nodeNet = (globalThis as unknown as { __nodeNet: Record<string, unknown> }).__nodeNet;
 Object.assign(globalThis, nodeNet);
+
+// Safe areas have no native side in jest; the library's own mock measures a phone.
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native-safe-area-context/jest/mock').default,
+);

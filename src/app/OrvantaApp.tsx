@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
+import { View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -47,13 +48,16 @@ export function OrvantaApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <NavigationContainer ref={navigationRef} theme={nav} documentTitle={{ enabled: false }}>
-          <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Gate" component={Gate} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <UpdateDialogHost />
-        <NoticeHost />
+        <View style={{ flex: 1 }}>
+          <NavigationContainer ref={navigationRef} theme={nav} documentTitle={{ enabled: false }}>
+            <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Gate" component={Gate} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <UpdateDialogHost />
+          {/* above every page, so a notice raised as a page closes stays in view */}
+          <NoticeHost />
+        </View>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -9,8 +9,8 @@ export const THEME_CHANGE_MS = 200;
 export function useAnimatedTheme(seed: number): MD3Theme {
   const target = useMemo(() => schemeFromSeed(seed), [seed]);
   const [shown, setShown] = useState<Scheme>(target);
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
+  // the colours on screen right now, where a new change starts from
+  const shownRef = useRef(target);
 
   useEffect(() => {
     const from = shownRef.current;
@@ -19,7 +19,9 @@ export function useAnimatedTheme(seed: number): MD3Theme {
     let frame: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
       const t = Math.min(1, (Date.now() - start) / THEME_CHANGE_MS);
-      setShown(t >= 1 ? target : lerpScheme(from, target, t));
+      const next = t >= 1 ? target : lerpScheme(from, target, t);
+      shownRef.current = next;
+      setShown(next);
       if (t < 1) frame = setTimeout(step, 16);
     };
     step();

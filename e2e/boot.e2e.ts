@@ -1,0 +1,75 @@
+import type { Browser } from 'playwright-core';
+
+import { appUrl, bgColor, cutConfig, editConfig, launch, phone, restoreConfig } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  restoreConfig();
+  await browser.close();
+});
+afterEach(() => restoreConfig());
+
+const rgb = (hex: string) => {
+  const n = parseInt(hex.replace('#', ''), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+};
+
+describe('start-up', () => {
+  it('with the server unreachable: the login screen at once, in the default brand', async () => {
+    const { context, page } = await phone(browser);
+    await cutConfig(page);
+    await page.goto(appUrl);
+    await page.getByTestId('login-screen').waitFor();
+    expect(await page.title()).toBe('Orvanta');
+    expect(await bgColor(page, 'brand-logo-placeholder')).toBe(rgb('#2563eb'));
+    await context.close();
+  });
+
+  it('a reachable config re-brands the running app in place, and the next start begins with it', async () => {
+    editConfig({ app_name: 'Seva Kendra Demo', primary_color: '#0f766e', logo_url: '' });
+    const { context, page } = await phone(browser);
+    await page.goto(appUrl);
+    await page.getByTestId('login-screen').waitFor();
+    await page.waitForFunction(() => document.title === 'Seva Kendra Demo');
+    await page.waitForFunction((want) => {
+      const el = document.querySelector('[data-testid="brand-logo-placeholder"]');
+      return !!el && getComputedStyle(el).backgroundColor === want;
+    }, rgb('#0f766e'));
+    await expect(page.getByText('Seva Kendra Demo').first().isVisible()).resolves.toBe(true);
+
+    // next start, offline: the cached brand is there from the first frame
+    await cutConfig(page);
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+    expect(await page.title()).toBe('Seva Kendra Demo');
+    expect(await bgColor(page, 'brand-logo-placeholder')).toBe(rgb('#0f766e'));
+    await context.close();
+  });
+
+  it('a forced update takes over, is cached for an offline start, and a lifted one lets the app in', async () => {
+    editConfig({
+      latest_version: 3,
+      force_update: true,
+      apk_url: 'https://example.invalid/app.apk',
+    });
+    const { context, page } = await phone(browser);
+    await page.goto(appUrl);
+    await page.getByText('Naya update zaroori hai').waitFor();
+    await expect(page.getByText('Update Download Karein').isVisible()).resolves.toBe(true);
+
+    await cutConfig(page);
+    await page.reload();
+    await page.getByText('Naya update zaroori hai').waitFor();
+    expect(await page.getByTestId('login-screen').count()).toBe(0);
+
+    await page.unroute('**/api/app/config');
+    editConfig({ latest_version: 3, force_update: false });
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+    expect(await page.getByText('Naya update zaroori hai').count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+// Shared steps of the journeys: one Chromium, a fresh profile per journey, the portal's config file.
+
+export const appUrl = process.env.E2E_URL ?? 'http://127.0.0.1:8080';
+const configFile = process.env.E2E_CONFIG ?? '';
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page in its own profile. */
+export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 780 },
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+let original: string | undefined;
+
+/** Rewrites the portal's remote configuration, as an operator would edit it. */
+export function editConfig(change: Record<string, unknown>): void {
+  original ??= fs.readFileSync(configFile, 'utf8');
+  const cfg = { ...(JSON.parse(original) as Record<string, unknown>), ...change };
+  fs.writeFileSync(configFile, JSON.stringify(cfg, null, 2));
+}
+
+export function restoreConfig(): void {
+  if (original !== undefined) fs.writeFileSync(configFile, original);
+}
+
+export function readConfig(): Record<string, unknown> {
+  return JSON.parse(fs.readFileSync(configFile, 'utf8')) as Record<string, unknown>;
+}
+
+/** The server stops answering the configuration (as when the phone is offline at start-up). */
+export async function cutConfig(page: Page): Promise<void> {
+  await page.route('**/api/app/config', (route) => route.abort('internetdisconnected'));
+}
+
+export async function bgColor(page: Page, testId: string): Promise<string> {
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+}

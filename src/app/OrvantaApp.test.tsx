@@ -1,0 +1,118 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { freshDevice } from '../../test/device';
+import { json, startLoopback, type Loopback } from '../../test/loopback';
+import { Api } from '../api/Api';
+import { Brand } from '../branding/Brand';
+
+import { startUp } from './main';
+import { OrvantaApp } from './OrvantaApp';
+
+let lb: Loopback;
+beforeAll(async () => {
+  lb = await startLoopback();
+});
+afterAll(() => lb.close());
+
+beforeEach(async () => {
+  await freshDevice();
+  Brand._reset();
+  Api._token = undefined;
+  Api._base = lb.origin;
+  lb.seen.length = 0;
+});
+
+const logoColor = () =>
+  StyleSheet.flatten(screen.getByTestId('brand-logo-placeholder').props.style).backgroundColor;
+
+/** Answers the config only when the test says so, to see the first frame before it. */
+function holdConfig(body: string) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((r) => (release = r));
+  lb.handle((_req, res) => {
+    void gate.then(() => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(body);
+    });
+  });
+  return () => release();
+}
+
+/** Lets the held config go and waits, inside act, until the app has taken it and re-themed. */
+async function settle(release: () => void) {
+  await act(async () => {
+    const done = new Promise<void>((r) => {
+      const off = Brand.i.addListener(() => {
+        off();
+        r();
+      });
+    });
+    release();
+    await done;
+    await new Promise((r) => setTimeout(r, 300));
+  });
+}
+
+async function boot() {
+  await startUp();
+  render(<OrvantaApp />);
+  // a config that is not held back arrives and is applied here, inside act
+  await act(() => new Promise((r) => setTimeout(r, 100)));
+}
+
+describe('the app from its first frame', () => {
+  it('first start with nothing stored: login at once in the default brand, then re-branded in place', async () => {
+    const release = holdConfig('{"app_name":"Seva Kendra","primary_color":"#0f766e"}');
+    await boot();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByText('Orvanta')).toBeTruthy();
+    expect(logoColor()).toBe('#2563eb');
+
+    await settle(release);
+    await waitFor(() => expect(screen.getByText('Seva Kendra')).toBeTruthy());
+    await waitFor(() => expect(logoColor()).toBe('#0f766e'));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('a stored token with the server unreachable: home at once', async () => {
+    await AsyncStorage.setItem('base_url', 'http://127.0.0.1:1');
+    await Api._saveToken('stored');
+    await boot();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+
+  it('a cached forced update is the first frame; an answer without force lets the app in', async () => {
+    await AsyncStorage.multiSet([
+      ['b_ver', '3'],
+      ['b_force', 'true'],
+    ]);
+    const release = holdConfig('{"latest_version":3}');
+    await boot();
+    expect(screen.getByText('Naya update zaroori hai')).toBeTruthy();
+    await settle(release);
+    await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+    expect(screen.queryByText('Naya update zaroori hai')).toBeNull();
+  });
+
+  it('a boot refresh that newly forces an update replaces the home shell', async () => {
+    await Api._saveToken('stored');
+    const release = holdConfig('{"latest_version":4,"force_update":true}');
+    await boot();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    await settle(release);
+    await waitFor(() => expect(screen.getByText('Naya update zaroori hai')).toBeTruthy());
+  });
+
+  it('a logout from the home shell leads to the login screen', async () => {
+    lb.handle(json(200, '{"ok":true}'));
+    await Api._saveToken('stored');
+    await boot();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Logout'));
+    });
+    await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+    expect(Api.hasToken).toBe(false);
+  });
+});

@@ -1,0 +1,58 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { argbToCss } from '../branding/parseHex';
+
+import { lerpArgb, paperTheme, schemeFromSeed } from './theme';
+import { THEME_CHANGE_MS, useAnimatedTheme } from './useAnimatedTheme';
+
+describe('theme from one seed colour', () => {
+  it('every role of the scheme comes from the seed, none from a built-in palette', () => {
+    const blue = schemeFromSeed(0xff2563eb);
+    const teal = schemeFromSeed(0xff0f766e);
+    const theme = paperTheme(blue);
+    for (const role of Object.keys(blue) as (keyof typeof blue)[]) {
+      expect([role, theme.colors[role]]).toEqual([role, argbToCss(blue[role])]);
+    }
+    const tinted = [
+      'primary',
+      'primaryContainer',
+      'secondary',
+      'tertiary',
+      'surface',
+      'outline',
+    ] as const;
+    expect(tinted.filter((r) => blue[r] === teal[r])).toEqual([]);
+    expect(theme.colors.elevation.level2).not.toBe(paperTheme(teal).colors.elevation.level2);
+  });
+
+  it('blends channel by channel', () => {
+    expect(lerpArgb(0xff000000, 0xff0000ff, 0.5)).toBe(0xff000080);
+    expect(lerpArgb(0x00ffffff, 0xffffffff, 1)).toBe(0xffffffff);
+  });
+});
+
+describe('useAnimatedTheme', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('moves to a new seed over 200 ms, through colours in between', () => {
+    const from = paperTheme(schemeFromSeed(0xff2563eb)).colors.primary;
+    const to = paperTheme(schemeFromSeed(0xff0f766e)).colors.primary;
+    const { result, rerender } = renderHook(({ seed }: { seed: number }) => useAnimatedTheme(seed), {
+      initialProps: { seed: 0xff2563eb },
+    });
+    expect(result.current.colors.primary).toBe(from);
+
+    rerender({ seed: 0xff0f766e });
+    act(() => {
+      jest.advanceTimersByTime(THEME_CHANGE_MS / 2);
+    });
+    const mid = result.current.colors.primary;
+    expect([from, to]).not.toContain(mid);
+
+    act(() => {
+      jest.advanceTimersByTime(THEME_CHANGE_MS);
+    });
+    expect(result.current.colors.primary).toBe(to);
+  });
+});
