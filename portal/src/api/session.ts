@@ -10,7 +10,8 @@ import { hashPassword, newToken, tokenHash, verifyPassword } from '../store/secr
 
 const MAX_FAILS = 5;
 const LOCK_MS = 5 * 60 * 1000;
-const fails = new Map<string, { count: number; until: number }>();
+type Fails = Map<string, { count: number; until: number }>;
+const failsByDb = new WeakMap<object, Fails>();
 // Compared against when the user does not exist, so both cases take as long.
 const DUMMY_HASH = hashPassword('not-a-real-password');
 
@@ -21,6 +22,8 @@ async function login(ctx: Ctx) {
   if (id === '' || password === '') throw new ApiError(400, 'Username aur password dono bhariye.');
 
   const key = id.toLowerCase();
+  let fails = failsByDb.get(ctx.app.db);
+  if (!fails) failsByDb.set(ctx.app.db, (fails = new Map()));
   const lock = fails.get(key);
   if (lock && lock.until > Date.now()) {
     throw new ApiError(429, 'Kai baar galat password diya gaya. 5 minute baad try kijiye.');

@@ -1,0 +1,88 @@
+// Starts a real portal on an ephemeral port with its own temporary data folder.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createPortal, type Portal } from '../src/server';
+import { loadSettings, type Settings } from '../src/settings';
+import { DEMO } from '../src/store/seed';
+
+export type Json = Record<string, unknown>;
+export type Answer = { status: number; body: Json; headers: Headers };
+
+export type TestPortal = {
+  base: string;
+  portal: Portal;
+  settings: Settings;
+  get(endpoint: string, token?: string): Promise<Answer>;
+  post(endpoint: string, body: unknown, token?: string): Promise<Answer>;
+  /** POSTs a multipart form to service-run. */
+  postForm(form: FormData, token?: string): Promise<Answer>;
+  login(): Promise<string>;
+  count(table: 'ledger' | 'requests' | 'topups'): number;
+  balancePaise(): number;
+  close(): Promise<void>;
+};
+
+export function tempDir(prefix = 'portal-test-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+async function answer(res: Response): Promise<Answer> {
+  const text = await res.text();
+  let body: Json;
+  try {
+    body = JSON.parse(text) as Json;
+  } catch {
+    throw new Error(`not JSON (${res.status}): ${text.slice(0, 200)}`);
+  }
+  return { status: res.status, body, headers: res.headers };
+}
+
+export async function startPortal(env: Record<string, string> = {}): Promise<TestPortal> {
+  const data = tempDir();
+  const settings = loadSettings({ PORTAL_DATA: data, PORTAL_PORT: '0', PORTAL_DIST: path.join(data, 'no-dist'), ...env });
+  const portal = createPortal(settings);
+  const base = await portal.listen();
+  const v1 = (e: string) => `${base}/api/app/v1/${e}`;
+  const auth = (token?: string): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
+  const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  const t: TestPortal = {
+    base,
+    portal,
+    settings,
+    get: async (e, token) => answer(await fetch(v1(e), { headers: { ...json, ...auth(token) } })),
+    post: async (e, body, token) =>
+      answer(await fetch(v1(e), { method: 'POST', headers: { ...json, ...auth(token) }, body: JSON.stringify(body) })),
+    postForm: async (form, token) =>
+      answer(await fetch(v1('service-run'), { method: 'POST', headers: { Accept: 'application/json', ...auth(token) }, body: form })),
+    login: async () => {
+      const r = await t.post('login', { username: DEMO.username, password: DEMO.password, device: 'Android App' });
+      return r.body.token as string;
+    },
+    count: (table) => (portal.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+    balancePaise: () => (portal.app.db.prepare('SELECT balance_paise AS b FROM users').get() as { b: number }).b,
+    close: async () => {
+      await portal.close();
+      fs.rmSync(data, { recursive: true, force: true });
+    },
+  };
+  return t;
+}
+
+type Kind = 'string' | 'number' | 'boolean' | 'object' | 'array';
+const kindOf = (v: unknown): string => (Array.isArray(v) ? 'array' : v === null ? 'null' : typeof v);
+
+/** Asserts each key is present with the JSON type given; answers the list of mismatches for a readable failure. */
+export function shapeErrors(obj: unknown, shape: Record<string, Kind>, where = ''): string[] {
+  const o = obj as Json;
+  return Object.entries(shape)
+    .filter(([k, kind]) => kindOf(o?.[k]) !== kind)
+    .map(([k, kind]) => `${where}${k}: expected ${kind}, got ${kindOf(o?.[k])}`);
+}
+
+export const PDF_BYTES = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+export const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+export function fileBlob(bytes: Buffer): Blob {
+  return new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' });
+}
