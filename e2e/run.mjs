@@ -39,7 +39,16 @@ async function waitUp(url, ms) {
   throw new Error(`the demo portal did not come up at ${url}`);
 }
 
-const chromium = findChromium();
+let chromium = findChromium();
+if (!chromium && process.getuid?.() === 0 && fs.existsSync('/usr/bin/apt-get')) {
+  console.log("Installing Debian's chromium for the browser journeys…");
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+  spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  chromium = findChromium();
+}
 if (!chromium) {
   console.error(
     "Chromium not found: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH.",

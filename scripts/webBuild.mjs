@@ -26,7 +26,7 @@ export function ensureWebBuild({ force = false, outDir = path.join(root, 'dist')
   console.log('Building the web app…');
   execSync(`npx expo export --platform web --output-dir ${JSON.stringify(outDir)}`, {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
 }
