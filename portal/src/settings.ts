@@ -41,7 +41,7 @@ function publicUrl(text: string | undefined): string {
   return t;
 }
 
-export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const dataDir = path.resolve(env.PORTAL_DATA || path.join(repoRoot, '.portal-data'));
   return {
     host: env.PORTAL_HOST || '127.0.0.1',

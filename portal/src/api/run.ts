@@ -174,19 +174,21 @@ function finish(ctx: AuthedCtx, service: Service, state: RunState, runToken: str
 }
 
 async function serviceRun(ctx: AuthedCtx): Promise<Payload> {
-  const input = await readInput(ctx);
+  let input: RunInput | undefined;
   const adopted = new Set<string>();
   try {
+    input = await readInput(ctx);
     const service = findNativeService(ctx, input.serviceId);
     const step = intValue(input.step, 'step');
     if (step > service.steps.length) throw new ApiError(400, 'step sahi number nahi hai.');
     const before = loadRun(ctx, service, step, input.run);
     const state = applyStep(service.steps[step - 1]?.fields ?? [], input, before);
+    const run = input.run;
     const adopt = () => Object.values(state.files).forEach((f) => adopted.add(f.path));
 
     if (step === service.steps.length) {
       try {
-        const done = finish(ctx, service, state, input.run);
+        const done = finish(ctx, service, state, run);
         adopt();
         return done;
       } catch (e) {
@@ -196,7 +198,7 @@ async function serviceRun(ctx: AuthedCtx): Promise<Payload> {
       }
     }
 
-    const token = input.run || newToken(24);
+    const token = run || newToken(24);
     ctx.app.db
       .prepare(
         `INSERT INTO runs (token_hash, user_id, service_id, next_step, values_json, files_json, expires_at)
@@ -219,7 +221,7 @@ async function serviceRun(ctx: AuthedCtx): Promise<Payload> {
     throw e;
   } finally {
     // Files of a refused step are not kept.
-    for (const u of Object.values(input.files)) if (!adopted.has(u.path)) fs.rmSync(u.path, { force: true });
+    for (const u of Object.values(input?.files ?? {})) if (!adopted.has(u.path)) fs.rmSync(u.path, { force: true });
   }
 }
 

@@ -60,7 +60,9 @@ export function readMultipart(req: IncomingMessage, uploadsDir: string): Promise
     try {
       bb = busboy({
         headers: req.headers,
-        limits: { fileSize: MAX_FILE_BYTES, files: 10, fields: 200, fieldSize: 64 * 1024, parts: 210 },
+        // busboy reports the limit once a file reaches it, so allow one byte more:
+        // exactly 8 MiB is fine, 8 MiB + 1 is refused.
+        limits: { fileSize: MAX_FILE_BYTES + 1, files: 10, fields: 200, fieldSize: 64 * 1024, parts: 210 },
       });
     } catch {
       reject(new ApiError(400, UPLOAD_MSG.badForm));
