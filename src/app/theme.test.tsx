@@ -38,9 +38,12 @@ describe('useAnimatedTheme', () => {
   it('moves to a new seed over 200 ms, through colours in between', () => {
     const from = paperTheme(schemeFromSeed(0xff2563eb)).colors.primary;
     const to = paperTheme(schemeFromSeed(0xff0f766e)).colors.primary;
-    const { result, rerender } = renderHook(({ seed }: { seed: number }) => useAnimatedTheme(seed), {
-      initialProps: { seed: 0xff2563eb },
-    });
+    const { result, rerender } = renderHook(
+      ({ seed }: { seed: number }) => useAnimatedTheme(seed),
+      {
+        initialProps: { seed: 0xff2563eb },
+      },
+    );
     expect(result.current.colors.primary).toBe(from);
 
     rerender({ seed: 0xff0f766e });

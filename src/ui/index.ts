@@ -11,3 +11,4 @@ export { openExternal } from './openExternal';
 export { openWhatsApp } from './openWhatsApp';
 export { openWithLogin } from './openWithLogin';
 export { statusColor } from './statusColor';
+export { TextField } from './TextField';
