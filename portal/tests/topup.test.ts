@@ -1,0 +1,102 @@
+// addmoney, the gateway page, addmoney-claim and the operator's credit.
+import { runAdmin } from '../src/admin';
+import { startPortal, type Json, type TestPortal } from './harness';
+
+let p: TestPortal;
+let token: string;
+beforeAll(async () => {
+  p = await startPortal();
+  token = await p.login();
+});
+afterAll(() => p.close());
+
+async function create(amount: number): Promise<Json> {
+  const r = await p.post('addmoney', { amount }, token);
+  expect(r.body.ok).toBe(true);
+  return r.body;
+}
+
+const admin = (...args: string[]) => {
+  const out: string[] = [];
+  const code = runAdmin(args, p.settings, (l) => out.push(l));
+  return { code, out: out.join('\n') };
+};
+
+test('addmoney answers a reference, a UPI link for the amount, a gateway page and a UPI ID', async () => {
+  const r = await create(250.5);
+  for (const key of ['ref', 'upi_url', 'pay_url', 'vpa', 'note']) expect(typeof r[key]).toBe('string');
+  const upi = new URL(r.upi_url as string);
+  expect(upi.protocol).toBe('upi:');
+  expect(upi.searchParams.get('am')).toBe('250.50');
+  expect(upi.searchParams.get('tr')).toBe(r.ref);
+  expect(upi.searchParams.get('pa')).toBe(r.vpa);
+  expect(upi.searchParams.get('cu')).toBe('INR');
+  const page = await fetch(r.pay_url as string);
+  expect(page.status).toBe(200);
+  expect(await page.text()).toContain(r.ref as string);
+});
+
+test.each([
+  ['zero', 0],
+  ['a negative amount', -5],
+  ['an amount as text', '500'],
+  ['more than two decimals', 10.005],
+  ['more than the limit', 100000.01],
+  ['no amount', undefined],
+])('addmoney refuses %s', async (_, amount) => {
+  const before = p.count('topups');
+  const r = await p.post('addmoney', { amount }, token);
+  expect(r.body.ok).toBe(false);
+  expect(r.body.message).not.toBe('');
+  expect(p.count('topups')).toBe(before);
+});
+
+test('a claim waits for the operator, who credits it exactly once', async () => {
+  const t = await create(500);
+  const balance = p.balancePaise();
+  const claim = await p.post('addmoney-claim', { ref: t.ref, amount: 500.0, utr: '412345678901' }, token);
+  expect(claim.body).toMatchObject({ ok: true, message: 'Request bhej di gayi. Admin milaan karke balance chadha dega.' });
+  expect(p.balancePaise()).toBe(balance);
+  expect(admin('list').out).toContain(t.ref as string);
+
+  expect(admin('credit', t.ref as string).code).toBe(0);
+  expect(p.balancePaise()).toBe(balance + 50000);
+  const wallet = (await p.get('wallet?page=1', token)).body.items as Json[];
+  expect(wallet[0]).toMatchObject({ type: 'credit', amount: 500, after: (balance + 50000) / 100 });
+
+  expect(admin('credit', t.ref as string).code).toBe(1);
+  expect(p.balancePaise()).toBe(balance + 50000);
+  const again = await p.post('addmoney-claim', { ref: t.ref, amount: 500.0, utr: '412345678902' }, token);
+  expect(again.body.ok).toBe(false);
+});
+
+describe('a claim is refused', () => {
+  let ref: string;
+  beforeAll(async () => {
+    ref = (await create(1000)).ref as string;
+    await p.post('addmoney-claim', { ref: (await create(20)).ref, amount: 20.0, utr: 'UTRTAKEN1234' }, token);
+  });
+
+  test.each([
+    ['an unknown reference', () => ({ ref: 'TOPNOPE', amount: 1000.0, utr: '412345678903' }), 404],
+    ['an empty UTR', () => ({ ref, amount: 1000.0, utr: '' }), 400],
+    ['a UTR with symbols', () => ({ ref, amount: 1000.0, utr: '4123-4567' }), 400],
+    ['an amount other than the request', () => ({ ref, amount: 999.0, utr: '412345678904' }), 400],
+    ['a UTR already given for another request', () => ({ ref, amount: 1000.0, utr: 'UTRTAKEN1234' }), 409],
+  ])('for %s', async (_, body, status) => {
+    const r = await p.post('addmoney-claim', body(), token);
+    expect(r.status).toBe(status);
+    expect(r.body.ok).toBe(false);
+    expect(r.body.message).not.toBe('');
+  });
+});
+
+test('the gateway page marks a request paid without crediting it', async () => {
+  const t = await create(300);
+  const balance = p.balancePaise();
+  const paid = await fetch(t.pay_url as string, { method: 'POST' });
+  expect(paid.status).toBe(200);
+  expect(p.portal.app.db.prepare('SELECT status FROM topups WHERE ref = ?').get(t.ref)).toEqual({ status: 'paid' });
+  expect(p.balancePaise()).toBe(balance);
+  expect(admin('list').out).toMatch(new RegExp(`${t.ref as string}.*paid`));
+});
