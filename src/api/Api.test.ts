@@ -4,40 +4,22 @@ import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Busboy from 'busboy';
-import * as SecureStore from 'expo-secure-store';
 
-import { json, startLoopback, type Loopback, type Seen } from '../../test/loopback';
-import { nodeMultipart } from '../../test/nodeMultipart';
+import { secureMem } from '../../test/device';
+import { json, startLoopback, type Seen } from '../../test/loopback';
+import { withTestPortal } from '../../test/world';
 
 import { Api, SHIPPED_LIMITS } from './Api';
 import { defaultOrigin } from './defaultOrigin';
 import { textForm } from './json';
 
-const secureMem = (SecureStore as unknown as { __mem: Map<string, string> }).__mem;
-
-let lb: Loopback;
-
-beforeAll(async () => {
-  lb = await startLoopback();
-});
-afterAll(() => lb.close());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  secureMem.clear();
-  lb.seen.length = 0;
-  lb.handle(json(200, '{"ok":true,"message":"theek"}'));
-  Api._base = lb.origin;
-  Api._token = undefined;
-  Api.limits = { ...SHIPPED_LIMITS };
-  Api._multipart = nodeMultipart;
-});
+const portal = withTestPortal();
 
 async function loggedIn(token = 'tok-1') {
   await Api._saveToken(token);
 }
 
-const last = (): Seen => lb.seen[lb.seen.length - 1]!;
+const last = (): Seen => portal.lb.seen[portal.lb.seen.length - 1]!;
 const ours = (s: Seen) =>
   s.headerNames.filter((h) => ['content-type', 'accept', 'authorization'].includes(h));
 
@@ -88,7 +70,7 @@ describe('base address', () => {
       await Api.setBase(other.origin + '/');
       await Api.me();
       expect(other.seen.map((s) => s.url)).toEqual(['/api/app/v1/me']);
-      expect(lb.seen).toHaveLength(0);
+      expect(portal.lb.seen).toHaveLength(0);
     } finally {
       await other.close();
     }
@@ -169,7 +151,7 @@ describe('what goes over the wire', () => {
   });
 
   it('login sends no token and stores the one it gets', async () => {
-    lb.handle(json(200, '{"ok":true,"message":"","token":"new-token"}'));
+    portal.lb.handle(json(200, '{"ok":true,"message":"","token":"new-token"}'));
     const r = await Api.login('ravi@example.in', 'pa"ss');
     const s = last();
     expect(ours(s)).toEqual(['content-type', 'accept']);
@@ -189,7 +171,7 @@ describe('what goes over the wire', () => {
     ['a refusal with a token', '{"ok":false,"token":"x"}', 'old'],
   ])('login with %s', async (_l, answer, want) => {
     await loggedIn('old');
-    lb.handle(json(200, answer));
+    portal.lb.handle(json(200, answer));
     await Api.login('u', 'p');
     expect(Api._token).toBe(want);
     expect(secureMem.get('token')).toBe(want);
@@ -197,7 +179,7 @@ describe('what goes over the wire', () => {
 
   it('fetchConfig sends only Accept, to the unversioned address', async () => {
     await loggedIn();
-    lb.handle(json(200, '{"app_name":"Seva","10":1,"2":2}'));
+    portal.lb.handle(json(200, '{"app_name":"Seva","10":1,"2":2}'));
     const cfg = await Api.fetchConfig();
     const s = last();
     expect([s.method, s.url]).toEqual(['GET', '/api/app/config']);
@@ -223,7 +205,7 @@ describe('answers and failures', () => {
     ['"message" as the number 123', 200, '{"ok":true,"message":123}', true, '123'],
     ['"message" null', 200, '{"ok":true,"message":null}', true, ''],
   ])('%s', async (_l, status, body, ok, message) => {
-    lb.handle(json(status, body));
+    portal.lb.handle(json(status, body));
     const r = await Api.dashboard();
     expect(r).toMatchObject({ ok, message, expired: false });
     expect(textForm(r.data)).toBe(body);
@@ -235,7 +217,7 @@ describe('answers and failures', () => {
     ['an HTML 401', 401, '<html>Unauthorized</html>', 'text/html'],
     ['an empty body', 502, '', 'text/plain'],
   ])('%s is not a proper answer and keeps the session', async (_l, status, body, type) => {
-    lb.handle(json(status, body, type));
+    portal.lb.handle(json(status, body, type));
     const r = await Api.me();
     expect(r).toEqual({
       ok: false,
@@ -254,7 +236,7 @@ describe('answers and failures', () => {
     ['with a null message', '{"message":null}', 'Login khatam ho gaya.'],
   ])('a JSON 401 %s ends the session before the result returns', async (_l, body, message) => {
     let storedAtAnswer: string | undefined = 'unset';
-    lb.handle(json(401, body));
+    portal.lb.handle(json(401, body));
     const r = await Api.wallet().then((res) => {
       storedAtAnswer = secureMem.get('token');
       return res;
@@ -270,7 +252,7 @@ describe('answers and failures', () => {
     const r = await Api.dashboard();
     expect(r).toMatchObject({ ok: false, message: 'Login khatam ho gaya.', expired: true });
     expect(r.data.size).toBe(0);
-    expect(lb.seen).toHaveLength(0);
+    expect(portal.lb.seen).toHaveLength(0);
   });
 
   it.each([
@@ -299,7 +281,7 @@ describe('answers and failures', () => {
       'é',
     ],
   ])('%s', async (_l, type, bytes, message) => {
-    lb.handle((_req, res) => {
+    portal.lb.handle((_req, res) => {
       res.writeHead(200, { 'Content-Type': type });
       res.end(bytes);
     });
@@ -328,7 +310,7 @@ describe('answers and failures', () => {
 
   it('a server that never answers runs out of time', async () => {
     Api.limits = { get: 150, post: 150, multipart: 150, config: 150 };
-    lb.handle(() => undefined);
+    portal.lb.handle(() => undefined);
     expect(await Api.dashboard()).toMatchObject(NO_NET);
     expect(await Api.addMoney(1)).toMatchObject(NO_NET);
     expect(await Api.fetchConfig()).toBeUndefined();
@@ -336,7 +318,7 @@ describe('answers and failures', () => {
 
   it('the limit of a JSON request covers reading the whole answer', async () => {
     Api.limits = { ...SHIPPED_LIMITS, get: 200 };
-    lb.handle((_req, res) => {
+    portal.lb.handle((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"ok":');
       setTimeout(() => res.end('true}'), 600);
@@ -345,7 +327,7 @@ describe('answers and failures', () => {
   });
 
   it('a reset in the middle of the body', async () => {
-    lb.handle((_req, res) => {
+    portal.lb.handle((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       res.write('{"ok":true,"mess');
       setTimeout(() => res.socket?.destroy(), 20);
@@ -358,15 +340,15 @@ describe('answers and failures', () => {
     await expect(Api.logout()).resolves.toBeUndefined();
     expect(Api.hasToken).toBe(false);
     expect(secureMem.has('token')).toBe(false);
-    Api._base = lb.origin;
+    Api._base = portal.lb.origin;
     await Api.logout();
-    expect(lb.seen).toHaveLength(0);
+    expect(portal.lb.seen).toHaveLength(0);
   });
 
   it('logout tells the server, then forgets the token even when refused', async () => {
-    lb.handle(json(500, '{"ok":false}'));
+    portal.lb.handle(json(500, '{"ok":false}'));
     await Api.logout();
-    expect(lb.seen.map((s) => s.url)).toEqual(['/api/app/v1/logout']);
+    expect(portal.lb.seen.map((s) => s.url)).toEqual(['/api/app/v1/logout']);
     expect(Api.hasToken).toBe(false);
   });
 
@@ -376,7 +358,7 @@ describe('answers and failures', () => {
     ['a null url', 200, '{"ok":true,"url":null}', undefined],
     ['a lost session', 401, '{"ok":false}', undefined],
   ])('webLink with %s', async (_l, status, body, want) => {
-    lb.handle(json(status, body));
+    portal.lb.handle(json(status, body));
     expect(await Api.webLink('/p')).toBe(want);
   });
 
@@ -385,7 +367,7 @@ describe('answers and failures', () => {
     ['a JSON array', 200, '[]'],
     ['broken JSON', 200, '{"app_name":'],
   ])('fetchConfig answers nothing for %s', async (_l, status, body) => {
-    lb.handle(json(status, body));
+    portal.lb.handle(json(status, body));
     expect(await Api.fetchConfig()).toBeUndefined();
   });
 });
@@ -432,7 +414,7 @@ describe('multipart service run', () => {
     fs.writeFileSync(pdf, Buffer.from('%PDF-1.4 tiny\n\u00ff', 'latin1'));
     fs.writeFileSync(jpg, Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x01]));
     await loggedIn('MP');
-    lb.handle(json(200, '{"ok":true,"message":"Ho gaya","next_step":2,"run":"r1"}'));
+    portal.lb.handle(json(200, '{"ok":true,"message":"Ho gaya","next_step":2,"run":"r1"}'));
 
     const r = await Api.serviceRun(
       5,
@@ -501,7 +483,7 @@ describe('multipart service run', () => {
     );
     expect(r).toMatchObject(UPLOAD_FAILED);
     expect(r.data.size).toBe(0);
-    expect(lb.seen).toHaveLength(0);
+    expect(portal.lb.seen).toHaveLength(0);
   });
 
   it('without a token: the JSON path and the multipart path both answer a lost session', async () => {
@@ -510,7 +492,7 @@ describe('multipart service run', () => {
     const lost = { ok: false, message: 'Login khatam ho gaya.', expired: true };
     expect(await Api.serviceRun(5, [], [], undefined, 1)).toMatchObject(lost);
     expect(await Api.serviceRun(5, [], [['doc', f]], undefined, 1)).toMatchObject(lost);
-    expect(lb.seen).toHaveLength(0);
+    expect(portal.lb.seen).toHaveLength(0);
   });
 
   it('refused, timed out and broken transfers', async () => {
@@ -520,10 +502,10 @@ describe('multipart service run', () => {
     const run = () => Api.serviceRun(5, [], [['doc', f]], undefined, 1);
 
     Api.limits = { ...SHIPPED_LIMITS, multipart: 150 };
-    lb.handle(() => undefined);
+    portal.lb.handle(() => undefined);
     expect(await run()).toMatchObject(UPLOAD_FAILED);
 
-    lb.handle((_req, res) => {
+    portal.lb.handle((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '50' });
       res.write('{"ok":');
       setTimeout(() => res.socket?.destroy(), 20);
@@ -539,7 +521,7 @@ describe('multipart service run', () => {
     fs.writeFileSync(f, 'x');
     await loggedIn();
     Api.limits = { ...SHIPPED_LIMITS, multipart: 200 };
-    lb.handle((_req, res) => {
+    portal.lb.handle((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"ok":true,');
       setTimeout(() => res.end('"message":"late"}'), 600);
@@ -554,7 +536,7 @@ describe('multipart service run', () => {
     const f = path.join(dir, 'e.pdf');
     fs.writeFileSync(f, 'x');
     await loggedIn();
-    lb.handle(json(401, '{"message":"Dobara login kijiye"}'));
+    portal.lb.handle(json(401, '{"message":"Dobara login kijiye"}'));
     expect(await Api.serviceRun(5, [], [['doc', f]], undefined, 1)).toMatchObject({
       message: 'Dobara login kijiye',
       expired: true,

@@ -1,24 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { json, startLoopback, type Loopback } from '../../test/loopback';
+import { json } from '../../test/loopback';
+import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 
 import { _GateState } from './GateState';
 
-let lb: Loopback;
-beforeAll(async () => {
-  lb = await startLoopback();
-});
-afterAll(() => lb.close());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  Brand._reset();
-  Api._base = lb.origin;
-  Api._token = undefined;
-  lb.seen.length = 0;
-});
+const portal = withTestPortal();
 
 async function cacheForced() {
   await AsyncStorage.multiSet([
@@ -73,7 +62,7 @@ describe('boot refresh', () => {
   ])('%s', async (_l, forced, config, token, want) => {
     if (forced) await cacheForced();
     Api._token = token;
-    lb.handle(json(200, config));
+    portal.lb.handle(json(200, config));
     const rebuild = jest.fn();
     const g = new _GateState(rebuild);
     await g._boot();
@@ -97,15 +86,15 @@ describe('boot refresh', () => {
 
   it('does not check the stored token with the server; only the config is asked for', async () => {
     Api._token = 'revoked';
-    lb.handle(json(200, '{}'));
+    portal.lb.handle(json(200, '{}'));
     const g = new _GateState(jest.fn());
     await g._boot();
-    expect(lb.seen.map((s) => s.url)).toEqual(['/api/app/config']);
+    expect(portal.lb.seen.map((s) => s.url)).toEqual(['/api/app/config']);
     expect(g.decision()).toBe('home');
   });
 
   it('runs once, and rebuilds nothing when the gate has gone before it ends', async () => {
-    lb.handle(json(200, '{}'));
+    portal.lb.handle(json(200, '{}'));
     const rebuild = jest.fn();
     const g = new _GateState(rebuild);
     const first = g._boot();
@@ -113,6 +102,6 @@ describe('boot refresh', () => {
     await first;
     await g._boot();
     expect(rebuild).not.toHaveBeenCalled();
-    expect(lb.seen).toHaveLength(1);
+    expect(portal.lb.seen).toHaveLength(1);
   });
 });

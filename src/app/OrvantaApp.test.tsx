@@ -2,27 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { freshDevice } from '../../test/device';
-import { json, startLoopback, type Loopback } from '../../test/loopback';
+import { json } from '../../test/loopback';
+import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 
 import { startUp } from './main';
 import { OrvantaApp } from './OrvantaApp';
 
-let lb: Loopback;
-beforeAll(async () => {
-  lb = await startLoopback();
-});
-afterAll(() => lb.close());
-
-beforeEach(async () => {
-  await freshDevice();
-  Brand._reset();
-  Api._token = undefined;
-  Api._base = lb.origin;
-  lb.seen.length = 0;
-});
+const portal = withTestPortal();
 
 const logoColor = () =>
   StyleSheet.flatten(screen.getByTestId('brand-logo-placeholder').props.style).backgroundColor;
@@ -31,7 +19,7 @@ const logoColor = () =>
 function holdConfig(body: string) {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((r) => (release = r));
-  lb.handle((_req, res) => {
+  portal.lb.handle((_req, res) => {
     void gate.then(() => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(body);
@@ -106,7 +94,7 @@ describe('the app from its first frame', () => {
   });
 
   it('a logout from the home shell leads to the login screen', async () => {
-    lb.handle(json(200, '{"ok":true}'));
+    portal.lb.handle(json(200, '{"ok":true}'));
     await Api._saveToken('stored');
     await boot();
     await act(async () => {

@@ -1,28 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { json, startLoopback, type Loopback } from '../../test/loopback';
+import { json } from '../../test/loopback';
+import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 
 import { Brand } from './Brand';
 import { argbToCss, parseHex } from './parseHex';
 
-let lb: Loopback;
-beforeAll(async () => {
-  lb = await startLoopback();
-});
-afterAll(() => lb.close());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  Brand._reset();
-  Api._base = lb.origin;
-});
+const portal = withTestPortal();
 
 const cache = async () =>
   Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
 
 async function configure(body: string, status = 200) {
-  lb.handle(json(status, body));
+  portal.lb.handle(json(status, body));
   await Brand.i.refresh();
 }
 
@@ -174,9 +165,9 @@ describe('refresh', () => {
     await configure('{"base_url":"https://moved.example.in/"}');
     expect(Api._base).toBe('https://moved.example.in');
     expect(await AsyncStorage.getItem('base_url')).toBe('https://moved.example.in');
-    Api._base = lb.origin;
+    Api._base = portal.lb.origin;
     await configure('{"base_url":"ftp://nope"}');
-    expect(Api._base).toBe(lb.origin);
+    expect(Api._base).toBe(portal.lb.origin);
   });
 });
 
