@@ -38,8 +38,10 @@ async function answer(res: Response): Promise<Answer> {
   return { status: res.status, body, headers: res.headers };
 }
 
+/** A data folder given in `env` is left in place on close; otherwise a temporary one is made and removed. */
 export async function startPortal(env: Record<string, string> = {}): Promise<TestPortal> {
-  const data = tempDir();
+  const own = env.PORTAL_DATA === undefined;
+  const data = env.PORTAL_DATA ?? tempDir();
   const settings = loadSettings({ PORTAL_DATA: data, PORTAL_PORT: '0', PORTAL_DIST: path.join(data, 'no-dist'), ...env });
   const portal = createPortal(settings);
   const base = await portal.listen();
@@ -63,7 +65,7 @@ export async function startPortal(env: Record<string, string> = {}): Promise<Tes
     balancePaise: () => (portal.app.db.prepare('SELECT balance_paise AS b FROM users').get() as { b: number }).b,
     close: async () => {
       await portal.close();
-      fs.rmSync(data, { recursive: true, force: true });
+      if (own) fs.rmSync(data, { recursive: true, force: true });
     },
   };
   return t;

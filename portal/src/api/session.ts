@@ -35,7 +35,8 @@ async function login(ctx: Ctx) {
     .get(id, id, id) as { id: number; name: string; user_type: string; password_hash: string } | undefined;
   const good = verifyPassword(password, row?.password_hash ?? DUMMY_HASH) && row !== undefined;
   if (!good || !row) {
-    const count = (lock?.until ?? 0) > Date.now() ? 1 : (lock?.count ?? 0) + 1;
+    // A lock that has run out starts the count afresh.
+    const count = lock && lock.until === 0 ? lock.count + 1 : 1;
     fails.set(key, { count, until: count >= MAX_FAILS ? Date.now() + LOCK_MS : 0 });
     throw new ApiError(400, 'Username ya password galat hai.');
   }

@@ -49,6 +49,8 @@ CREATE TABLE requests (
   data_json TEXT NOT NULL DEFAULT '{}',
   at TEXT NOT NULL
 );
+CREATE INDEX ledger_by_user ON ledger(user_id, at);
+CREATE INDEX requests_by_user ON requests(user_id, at);
 CREATE TABLE runs (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -94,6 +96,11 @@ export function openDb(dataDir: string): { db: Db; fresh: boolean } {
       db.exec(SCHEMA);
       db.pragma('user_version = 1');
     })();
+  }
+  // One-time and short-lived rows are useless once expired.
+  const now = Date.now();
+  for (const table of ['runs', 'weblinks', 'web_sessions']) {
+    db.prepare(`DELETE FROM ${table} WHERE expires_at <= ?`).run(now);
   }
   return { db, fresh };
 }
