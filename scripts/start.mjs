@@ -48,10 +48,14 @@ if (reason) {
   }
 }
 
-const portal = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'portal', 'src', 'main.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-  env: process.env,
-});
+const portal = spawn(
+  process.execPath,
+  ['--import', 'tsx', path.join(root, 'portal', 'src', 'main.ts')],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: process.env,
+  },
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => portal.kill(signal));
 portal.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

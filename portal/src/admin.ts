@@ -22,14 +22,18 @@ export function runAdmin(args: string[], settings: Settings, out: (line: string)
         .all() as (Topup & { username: string })[];
       if (rows.length === 0) out('No top-up requests waiting.');
       for (const t of rows) {
-        out(`${t.ref}  ${t.username}  ${rupeeText(t.amount_paise)}  ${t.status}${t.utr ? `  UTR ${t.utr}` : ''}  ${t.created_at}`);
+        out(
+          `${t.ref}  ${t.username}  ${rupeeText(t.amount_paise)}  ${t.status}${t.utr ? `  UTR ${t.utr}` : ''}  ${t.created_at}`,
+        );
       }
       return 0;
     }
     if ((command === 'credit' || command === 'reject') && ref) {
       if (command === 'credit') {
         const { topup, balancePaise } = creditTopup(db, ref);
-        out(`Credited ${rupeeText(topup.amount_paise)} for ${ref}; balance now ${rupeeText(balancePaise)}.`);
+        out(
+          `Credited ${rupeeText(topup.amount_paise)} for ${ref}; balance now ${rupeeText(balancePaise)}.`,
+        );
       } else {
         rejectTopup(db, ref);
         out(`Rejected ${ref}.`);

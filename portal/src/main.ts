@@ -13,7 +13,9 @@ async function main(): Promise<void> {
   console.log(`Portal chal raha hai: ${address}`);
   console.log(`  App (web):   ${address}/`);
   console.log(`  Demo login:  ${DEMO.username} / ${DEMO.password}  (ya mobile ${DEMO.mobile})`);
-  console.log(`  Data:        ${settings.dataDir}${portal.seeded ? '  (naya, demo data bhara gaya)' : ''}`);
+  console.log(
+    `  Data:        ${settings.dataDir}${portal.seeded ? '  (naya, demo data bhara gaya)' : ''}`,
+  );
   console.log(`  Config:      ${settings.configFile}`);
   console.log(`  Services:    ${settings.servicesDir} (${n})`);
   const stop = () => {

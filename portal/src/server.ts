@@ -38,7 +38,9 @@ const routes: Routes = {
 function originOf(settings: Settings, req: http.IncomingMessage): string {
   if (settings.publicUrl) return settings.publicUrl;
   const host = req.headers.host ?? '';
-  return /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9a-fA-F:]+\](:\d+)?$/.test(host) ? `http://${host}` : `http://${settings.host}:${settings.port}`;
+  return /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9a-fA-F:]+\](:\d+)?$/.test(host)
+    ? `http://${host}`
+    : `http://${settings.host}:${settings.port}`;
 }
 
 async function api(ctx: Ctx, name: string): Promise<void> {
@@ -53,7 +55,11 @@ async function api(ctx: Ctx, name: string): Promise<void> {
   sendOk(ctx.res, await route.handle({ ...ctx, user }));
 }
 
-async function handle(app: App, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+async function handle(
+  app: App,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://portal.invalid');
   const ctx: Ctx = { app, req, res, url, origin: originOf(app.settings, req) };
   const p = url.pathname;

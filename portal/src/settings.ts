@@ -36,7 +36,9 @@ function port(text: string | undefined): number {
 function publicUrl(text: string | undefined): string {
   const t = (text ?? '').trim().replace(/\/+$/, '');
   if (t !== '' && !/^https?:\/\/[^/]+$/.test(t)) {
-    throw new SettingsError(`PORTAL_PUBLIC_URL: '${text}' must be an origin like https://portal.example.in`);
+    throw new SettingsError(
+      `PORTAL_PUBLIC_URL: '${text}' must be an origin like https://portal.example.in`,
+    );
   }
   return t;
 }

@@ -17,12 +17,26 @@ afterEach(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const state = () => db.prepare('SELECT (SELECT balance_paise FROM users) AS b, (SELECT COUNT(*) FROM ledger) AS l, (SELECT COUNT(*) FROM requests) AS r').get();
-const request = () => ({ userId: 1, serviceId: 101, service: 'Aadhaar Update', status: 'success', pricePaise: 5000, charge: true });
+const state = () =>
+  db
+    .prepare(
+      'SELECT (SELECT balance_paise FROM users) AS b, (SELECT COUNT(*) FROM ledger) AS l, (SELECT COUNT(*) FROM requests) AS r',
+    )
+    .get();
+const request = () => ({
+  userId: 1,
+  serviceId: 101,
+  service: 'Aadhaar Update',
+  status: 'success',
+  pricePaise: 5000,
+  charge: true,
+});
 
 test('a request that cannot be written takes the debit back with it', () => {
   const before = state();
-  db.exec("CREATE TRIGGER refuse BEFORE INSERT ON requests BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+  db.exec(
+    "CREATE TRIGGER refuse BEFORE INSERT ON requests BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+  );
   expect(() => recordRequest(db, request())).toThrow('disk full');
   expect(state()).toEqual(before);
 });

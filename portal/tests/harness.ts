@@ -42,11 +42,17 @@ async function answer(res: Response): Promise<Answer> {
 export async function startPortal(env: Record<string, string> = {}): Promise<TestPortal> {
   const own = env.PORTAL_DATA === undefined;
   const data = env.PORTAL_DATA ?? tempDir();
-  const settings = loadSettings({ PORTAL_DATA: data, PORTAL_PORT: '0', PORTAL_DIST: path.join(data, 'no-dist'), ...env });
+  const settings = loadSettings({
+    PORTAL_DATA: data,
+    PORTAL_PORT: '0',
+    PORTAL_DIST: path.join(data, 'no-dist'),
+    ...env,
+  });
   const portal = createPortal(settings);
   const base = await portal.listen();
   const v1 = (e: string) => `${base}/api/app/v1/${e}`;
-  const auth = (token?: string): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
+  const auth = (token?: string): Record<string, string> =>
+    token ? { Authorization: `Bearer ${token}` } : {};
   const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
   const t: TestPortal = {
     base,
@@ -54,15 +60,33 @@ export async function startPortal(env: Record<string, string> = {}): Promise<Tes
     settings,
     get: async (e, token) => answer(await fetch(v1(e), { headers: { ...json, ...auth(token) } })),
     post: async (e, body, token) =>
-      answer(await fetch(v1(e), { method: 'POST', headers: { ...json, ...auth(token) }, body: JSON.stringify(body) })),
+      answer(
+        await fetch(v1(e), {
+          method: 'POST',
+          headers: { ...json, ...auth(token) },
+          body: JSON.stringify(body),
+        }),
+      ),
     postForm: async (form, token) =>
-      answer(await fetch(v1('service-run'), { method: 'POST', headers: { Accept: 'application/json', ...auth(token) }, body: form })),
+      answer(
+        await fetch(v1('service-run'), {
+          method: 'POST',
+          headers: { Accept: 'application/json', ...auth(token) },
+          body: form,
+        }),
+      ),
     login: async () => {
-      const r = await t.post('login', { username: DEMO.username, password: DEMO.password, device: 'Android App' });
+      const r = await t.post('login', {
+        username: DEMO.username,
+        password: DEMO.password,
+        device: 'Android App',
+      });
       return r.body.token as string;
     },
-    count: (table) => (portal.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
-    balancePaise: () => (portal.app.db.prepare('SELECT balance_paise AS b FROM users').get() as { b: number }).b,
+    count: (table) =>
+      (portal.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+    balancePaise: () =>
+      (portal.app.db.prepare('SELECT balance_paise AS b FROM users').get() as { b: number }).b,
     close: async () => {
       await portal.close();
       if (own) fs.rmSync(data, { recursive: true, force: true });
@@ -72,7 +96,8 @@ export async function startPortal(env: Record<string, string> = {}): Promise<Tes
 }
 
 type Kind = 'string' | 'number' | 'boolean' | 'object' | 'array';
-const kindOf = (v: unknown): string => (Array.isArray(v) ? 'array' : v === null ? 'null' : typeof v);
+const kindOf = (v: unknown): string =>
+  Array.isArray(v) ? 'array' : v === null ? 'null' : typeof v;
 
 /** Asserts each key is present with the JSON type given; answers the list of mismatches for a readable failure. */
 export function shapeErrors(obj: unknown, shape: Record<string, Kind>, where = ''): string[] {

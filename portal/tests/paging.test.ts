@@ -54,7 +54,13 @@ test('wallet entries have their keys, and each balance follows from the one befo
   expect(first.body.balance).toBe(p.balancePaise() / 100);
   const { items } = await allPages('wallet');
   items.forEach((e, i) =>
-    expect(shapeErrors(e, { type: 'string', description: 'string', at: 'string', amount: 'number', after: 'number' }, `[${i}].`)).toEqual([]),
+    expect(
+      shapeErrors(
+        e,
+        { type: 'string', description: 'string', at: 'string', amount: 'number', after: 'number' },
+        `[${i}].`,
+      ),
+    ).toEqual([]),
   );
   expect(new Set(items.map((e) => e.type))).toEqual(new Set(['credit', 'debit']));
   expect(items[0]!.after).toBe(first.body.balance);
@@ -62,7 +68,9 @@ test('wallet entries have their keys, and each balance follows from the one befo
   for (let i = 0; i + 1 < items.length; i++) {
     const e = items[i]!;
     const signed = e.type === 'credit' ? (e.amount as number) : -(e.amount as number);
-    expect(Math.round(((items[i + 1]!.after as number) + signed) * 100)).toBe(Math.round((e.after as number) * 100));
+    expect(Math.round(((items[i + 1]!.after as number) + signed) * 100)).toBe(
+      Math.round((e.after as number) * 100),
+    );
   }
 });
 
@@ -70,7 +78,20 @@ test('history entries carry every status word, remarks, names and working result
   const { items } = await allPages('history');
   items.forEach((e, i) =>
     expect(
-      shapeErrors(e, { service: 'string', status: 'string', ref: 'string', amount: 'number', name: 'string', at: 'string', remarks: 'string', file: 'string' }, `[${i}].`),
+      shapeErrors(
+        e,
+        {
+          service: 'string',
+          status: 'string',
+          ref: 'string',
+          amount: 'number',
+          name: 'string',
+          at: 'string',
+          remarks: 'string',
+          file: 'string',
+        },
+        `[${i}].`,
+      ),
     ).toEqual([]),
   );
   expect(new Set(items.map((e) => e.status))).toEqual(new Set(STATUS_WORDS));

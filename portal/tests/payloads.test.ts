@@ -14,7 +14,9 @@ const isAbsolute = (u: unknown) => typeof u === 'string' && /^https?:\/\//.test(
 
 describe('remote configuration', () => {
   test('is a bare object of brand keys with absolute logo address', async () => {
-    const res = await fetch(`${p.base}/api/app/config`, { headers: { Accept: 'application/json' } });
+    const res = await fetch(`${p.base}/api/app/config`, {
+      headers: { Accept: 'application/json' },
+    });
     expect(res.status).toBe(200);
     const c = (await res.json()) as Json;
     expect(c.ok).toBeUndefined();
@@ -39,7 +41,10 @@ describe('remote configuration', () => {
   });
 
   test("follows the operator's edits without a restart, and a broken file is not a 200", async () => {
-    fs.writeFileSync(p.settings.configFile, JSON.stringify({ app_name: 'Sharma Seva', latest_version: 3, force_update: true }));
+    fs.writeFileSync(
+      p.settings.configFile,
+      JSON.stringify({ app_name: 'Sharma Seva', latest_version: 3, force_update: true }),
+    );
     const edited = (await (await fetch(`${p.base}/api/app/config`)).json()) as Json;
     expect(edited).toEqual({ app_name: 'Sharma Seva', latest_version: 3, force_update: true });
 
@@ -76,10 +81,21 @@ test('dashboard', async () => {
   const r = await p.get('dashboard', token);
   expect(r.body.ok).toBe(true);
   const b = r.body;
-  expect(shapeErrors(b, { user: 'object', stats: 'object', recent: 'array', banners: 'array' })).toEqual([]);
+  expect(
+    shapeErrors(b, { user: 'object', stats: 'object', recent: 'array', banners: 'array' }),
+  ).toEqual([]);
   expect(shapeErrors(b.user, { name: 'string', balance: 'number' }, 'user.')).toEqual([]);
   expect(
-    shapeErrors(b.stats, { today_count: 'number', today_spent: 'number', month_count: 'number', pending_count: 'number' }, 'stats.'),
+    shapeErrors(
+      b.stats,
+      {
+        today_count: 'number',
+        today_spent: 'number',
+        month_count: 'number',
+        pending_count: 'number',
+      },
+      'stats.',
+    ),
   ).toEqual([]);
   const stats = b.stats as Json;
   // The seed puts three requests on today, one of them not charged.
@@ -90,7 +106,13 @@ test('dashboard', async () => {
   const recent = b.recent as Json[];
   expect(recent.length).toBeGreaterThan(0);
   for (const [i, e] of recent.entries()) {
-    expect(shapeErrors(e, { service: 'string', ref: 'string', at: 'string', amount: 'number', status: 'string' }, `recent[${i}].`)).toEqual([]);
+    expect(
+      shapeErrors(
+        e,
+        { service: 'string', ref: 'string', at: 'string', amount: 'number', status: 'string' },
+        `recent[${i}].`,
+      ),
+    ).toEqual([]);
     expect(e.at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   }
   const ats = recent.map((e) => e.at as string);
@@ -102,7 +124,11 @@ test('dashboard', async () => {
     expect(shapeErrors(banner, { image: 'string', link: 'string' })).toEqual([]);
     const img = await fetch(banner.image as string);
     expect(img.status).toBe(200);
-    expect(Buffer.from(await img.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await img.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   }
 });
 
@@ -115,7 +141,16 @@ test('services: groups of tiles, native ones with a form and web ones with a pat
     expect(shapeErrors(g, { category: 'string', services: 'array' })).toEqual([]);
     for (const s of g.services as Json[]) {
       expect(
-        shapeErrors(s, { id: 'number', name: 'string', code: 'string', category: 'string', icon: 'string', price: 'number', native: 'boolean', web_path: 'string' }),
+        shapeErrors(s, {
+          id: 'number',
+          name: 'string',
+          code: 'string',
+          category: 'string',
+          icon: 'string',
+          price: 'number',
+          native: 'boolean',
+          web_path: 'string',
+        }),
       ).toEqual([]);
       expect(Number.isInteger(s.id)).toBe(true);
       all.push(s);
@@ -153,7 +188,16 @@ describe('service-form', () => {
     expect(steps).toHaveLength(3);
     const fields = steps.flatMap((s) => s.fields as Json[]);
     const types = new Set(fields.map((f) => f.type));
-    expect([...types].sort()).toEqual(['choice', 'date', 'file', 'hidden', 'mobile', 'number', 'text', 'textarea']);
+    expect([...types].sort()).toEqual([
+      'choice',
+      'date',
+      'file',
+      'hidden',
+      'mobile',
+      'number',
+      'text',
+      'textarea',
+    ]);
     expect(steps.some((s) => typeof s.note === 'string')).toBe(true);
     expect(steps.every((s) => typeof s.button === 'string')).toBe(true);
     expect(fields.some((f) => typeof f.hint === 'string')).toBe(true);

@@ -10,7 +10,12 @@ beforeAll(async () => {
 });
 afterAll(() => p.close());
 
-const STEP1 = { aadhaar_no: '123412341234', mobile: '9876500000', name: 'SITA DEVI', update_type: 'address' };
+const STEP1 = {
+  aadhaar_no: '123412341234',
+  mobile: '9876500000',
+  name: 'SITA DEVI',
+  update_type: 'address',
+};
 
 async function startAadhaarRun(): Promise<string> {
   const r = await p.post('service-run', { service_id: 101, step: 1, fields: STEP1 }, token);
@@ -41,25 +46,46 @@ test('a three-step run with a file: tokens link the steps, the last one charges 
   expect(typeof first.body.run).toBe('string');
   expect(typeof first.body.message).toBe('string');
 
-  const second = await p.postForm(step2Form(first.body.run as string, { bytes: PDF_BYTES, name: 'aadhaar proof.pdf' }), token);
+  const second = await p.postForm(
+    step2Form(first.body.run as string, { bytes: PDF_BYTES, name: 'aadhaar proof.pdf' }),
+    token,
+  );
   expect(second.body).toMatchObject({ ok: true, next_step: 3 });
   expect(typeof second.body.run).toBe('string');
   expect(p.balancePaise()).toBe(balance);
 
-  const finalBody = { service_id: 101, step: 3, fields: { consent: 'yes', remarks: '', channel: 'app', form_version: '3' }, run: second.body.run };
+  const finalBody = {
+    service_id: 101,
+    step: 3,
+    fields: { consent: 'yes', remarks: '', channel: 'app', form_version: '3' },
+    run: second.body.run,
+  };
   const last = await p.post('service-run', finalBody, token);
   expect(last.body).toMatchObject({ ok: true, charged: true, balance: (balance - 5000) / 100 });
   expect(last.body.next_step).toBeUndefined();
   expect(last.body.message).toBe('SITA DEVI ki Aadhaar update request jama ho gayi.');
   expect(last.body.request_no).toMatch(/^REQ\d+$/);
-  expect(last.body.data).toMatchObject({ customer: 'SITA DEVI', mobile: '9876500000', update_type: 'address' });
+  expect(last.body.data).toMatchObject({
+    customer: 'SITA DEVI',
+    mobile: '9876500000',
+    update_type: 'address',
+  });
 
   expect(p.balancePaise()).toBe(balance - 5000);
   expect(p.count('ledger')).toBe(ledger + 1);
   const wallet = (await p.get('wallet?page=1', token)).body;
-  expect((wallet.items as Json[])[0]).toMatchObject({ type: 'debit', amount: 50, after: (balance - 5000) / 100 });
+  expect((wallet.items as Json[])[0]).toMatchObject({
+    type: 'debit',
+    amount: 50,
+    after: (balance - 5000) / 100,
+  });
   const history = (await p.get('history?page=1', token)).body;
-  expect((history.items as Json[])[0]).toMatchObject({ ref: last.body.request_no, status: 'processing', amount: 50, name: 'SITA DEVI' });
+  expect((history.items as Json[])[0]).toMatchObject({
+    ref: last.body.request_no,
+    status: 'processing',
+    amount: 50,
+    name: 'SITA DEVI',
+  });
 
   const file = await fetch(last.body.file as string);
   expect(file.headers.get('content-type')).toBe('application/pdf');
@@ -77,10 +103,26 @@ test('a three-step run with a file: tokens link the steps, the last one charges 
 describe('a step is refused, with nothing charged', () => {
   test.each([
     ['a required field left empty', { ...STEP1, name: '' }, 'Grahak ka naam bharna zaroori hai.'],
-    ['a mobile number that is not ten digits', { ...STEP1, mobile: '98765' }, 'Mobile Number: 10 ank ka mobile number daaliye.'],
-    ['letters in a number field', { ...STEP1, aadhaar_no: '1234abcd' }, 'Aadhaar Number me sirf ank daaliye.'],
-    ['a text longer than its max', { ...STEP1, aadhaar_no: '1234123412345' }, 'Aadhaar Number 12 akshar se lamba nahi ho sakta.'],
-    ['a choice that is not an option', { ...STEP1, update_type: 'photo' }, 'Kya badalna hai?: diye gaye vikalpon me se chuniye.'],
+    [
+      'a mobile number that is not ten digits',
+      { ...STEP1, mobile: '98765' },
+      'Mobile Number: 10 ank ka mobile number daaliye.',
+    ],
+    [
+      'letters in a number field',
+      { ...STEP1, aadhaar_no: '1234abcd' },
+      'Aadhaar Number me sirf ank daaliye.',
+    ],
+    [
+      'a text longer than its max',
+      { ...STEP1, aadhaar_no: '1234123412345' },
+      'Aadhaar Number 12 akshar se lamba nahi ho sakta.',
+    ],
+    [
+      'a choice that is not an option',
+      { ...STEP1, update_type: 'photo' },
+      'Kya badalna hai?: diye gaye vikalpon me se chuniye.',
+    ],
   ])('%s', async (_, fields, message) => {
     const r = await p.post('service-run', { service_id: 101, step: 1, fields }, token);
     expect(r.status).toBe(400);
@@ -92,7 +134,11 @@ describe('a step is refused, with nothing charged', () => {
     const noRun = await p.post('service-run', { service_id: 101, step: 2, fields: {} }, token);
     expect(noRun.status).toBe(409);
     const run = await startAadhaarRun();
-    const skip = await p.post('service-run', { service_id: 101, step: 3, run, fields: { consent: 'yes' } }, token);
+    const skip = await p.post(
+      'service-run',
+      { service_id: 101, step: 3, run, fields: { consent: 'yes' } },
+      token,
+    );
     expect(skip.status).toBe(409);
     expect(skip.body.ok).toBe(false);
   });
@@ -100,8 +146,14 @@ describe('a step is refused, with nothing charged', () => {
   test('a required file not sent, and a file sent under a field that takes none', async () => {
     const run = await startAadhaarRun();
     const missing = await p.postForm(step2Form(run), token);
-    expect(missing.body).toMatchObject({ ok: false, message: 'Proof document bharna zaroori hai.' });
-    const wrongField = await p.postForm(step2Form(run, { bytes: PDF_BYTES, name: 'a.pdf' }, 'new_address'), token);
+    expect(missing.body).toMatchObject({
+      ok: false,
+      message: 'Proof document bharna zaroori hai.',
+    });
+    const wrongField = await p.postForm(
+      step2Form(run, { bytes: PDF_BYTES, name: 'a.pdf' }, 'new_address'),
+      token,
+    );
     expect(wrongField.body.ok).toBe(false);
   });
 
@@ -115,7 +167,8 @@ describe('a step is refused, with nothing charged', () => {
 
 describe('uploads', () => {
   const MiB8 = 8 * 1024 * 1024;
-  const pdfOf = (size: number) => Buffer.concat([PDF_BYTES, Buffer.alloc(size - PDF_BYTES.length, 0x20)]);
+  const pdfOf = (size: number) =>
+    Buffer.concat([PDF_BYTES, Buffer.alloc(size - PDF_BYTES.length, 0x20)]);
 
   test('exactly 8 MiB is accepted', async () => {
     const run = await startAadhaarRun();
@@ -127,7 +180,13 @@ describe('uploads', () => {
     ['one byte over 8 MiB', pdfOf(MiB8 + 1), 'big.pdf', 413, 'File 8 MB se chhoti honi chahiye.'],
     ['a GIF name', PNG_BYTES, 'photo.gif', 415, 'Sirf JPG, PNG ya PDF file chalegi.'],
     ['no extension', PDF_BYTES, 'proof', 415, 'Sirf JPG, PNG ya PDF file chalegi.'],
-    ['a .pdf name over text content', Buffer.from('just some text, not a pdf'), 'fake.pdf', 415, 'Sirf JPG, PNG ya PDF file chalegi.'],
+    [
+      'a .pdf name over text content',
+      Buffer.from('just some text, not a pdf'),
+      'fake.pdf',
+      415,
+      'Sirf JPG, PNG ya PDF file chalegi.',
+    ],
     ['an empty file', Buffer.alloc(0), 'empty.png', 415, 'Sirf JPG, PNG ya PDF file chalegi.'],
   ])('%s is refused and not kept', async (_, bytes, name, status, message) => {
     const run = await startAadhaarRun();
@@ -141,20 +200,32 @@ describe('uploads', () => {
 
   test('stored under a generated name, whatever the client called it', async () => {
     const run = await startAadhaarRun();
-    const r = await p.postForm(step2Form(run, { bytes: PNG_BYTES, name: '../../etc/evil.png' }), token);
+    const r = await p.postForm(
+      step2Form(run, { bytes: PNG_BYTES, name: '../../etc/evil.png' }),
+      token,
+    );
     expect(r.body.ok).toBe(true);
-    for (const f of fs.readdirSync(p.portal.app.uploadsDir)) expect(f).toMatch(/^[0-9a-f]{32}\.upload$/);
+    for (const f of fs.readdirSync(p.portal.app.uploadsDir))
+      expect(f).toMatch(/^[0-9a-f]{32}\.upload$/);
   });
 });
 
 describe('the charge is all or nothing', () => {
   test('insufficient balance: refused, balance, ledger and history unchanged', async () => {
     const [balance, ledger, requests] = [p.balancePaise(), p.count('ledger'), p.count('requests')];
-    const r = await p.post('service-run', { service_id: 302, step: 1, fields: { brand: 'SHARMA', owner: 'Anil' } }, token);
+    const r = await p.post(
+      'service-run',
+      { service_id: 302, step: 1, fields: { brand: 'SHARMA', owner: 'Anil' } },
+      token,
+    );
     expect(r.status).toBe(402);
     expect(r.body).toMatchObject({ ok: false, charged: false, balance: balance / 100 });
     expect(r.body.message).toMatch(/^Balance kam hai/);
-    expect([p.balancePaise(), p.count('ledger'), p.count('requests')]).toEqual([balance, ledger, requests]);
+    expect([p.balancePaise(), p.count('ledger'), p.count('requests')]).toEqual([
+      balance,
+      ledger,
+      requests,
+    ]);
   });
 
   test('a provider refusal: recorded as failed, nothing charged', async () => {
@@ -169,7 +240,11 @@ describe('the charge is all or nothing', () => {
 
   test('a free service completes without a charge', async () => {
     const [balance, ledger] = [p.balancePaise(), p.count('ledger')];
-    const r = await p.post('service-run', { service_id: 202, step: 1, fields: { mobile: '9876500001', operator: 'jio', plan: '239' } }, token);
+    const r = await p.post(
+      'service-run',
+      { service_id: 202, step: 1, fields: { mobile: '9876500001', operator: 'jio', plan: '239' } },
+      token,
+    );
     expect(r.body).toMatchObject({ ok: true, charged: false, balance: balance / 100 });
     expect(r.body.file).toBeUndefined();
     expect([p.balancePaise(), p.count('ledger')]).toEqual([balance, ledger]);

@@ -22,9 +22,21 @@ describe('login', () => {
   });
 
   test.each([
-    ['wrong password', { username: DEMO.username, password: 'nope' }, 'Username ya password galat hai.'],
-    ['unknown user', { username: 'nobody', password: DEMO.password }, 'Username ya password galat hai.'],
-    ['password with a space added', { username: DEMO.username, password: `${DEMO.password} ` }, 'Username ya password galat hai.'],
+    [
+      'wrong password',
+      { username: DEMO.username, password: 'nope' },
+      'Username ya password galat hai.',
+    ],
+    [
+      'unknown user',
+      { username: 'nobody', password: DEMO.password },
+      'Username ya password galat hai.',
+    ],
+    [
+      'password with a space added',
+      { username: DEMO.username, password: `${DEMO.password} ` },
+      'Username ya password galat hai.',
+    ],
     ['missing password', { username: DEMO.username }, 'Username aur password dono bhariye.'],
   ])('refuses a %s with a message and no token', async (_, body, message) => {
     const r = await p.post('login', body);
@@ -35,7 +47,8 @@ describe('login', () => {
   test('locks an identifier after five wrong passwords, even for the right one', async () => {
     const fresh = await startPortal();
     try {
-      for (let i = 0; i < 5; i++) await fresh.post('login', { username: DEMO.mobile, password: 'x' });
+      for (let i = 0; i < 5; i++)
+        await fresh.post('login', { username: DEMO.mobile, password: 'x' });
       const r = await fresh.post('login', { username: DEMO.mobile, password: DEMO.password });
       expect(r.body.ok).toBe(false);
       expect(r.body.token).toBeUndefined();
@@ -71,13 +84,20 @@ describe('bearer token', () => {
     ['POST', 'logout', {}],
   ];
 
-  test.each(guarded)('%s %s answers 401 with a JSON message without a token or with an unknown one', async (method, endpoint, body) => {
-    for (const token of [undefined, 'not-a-token']) {
-      const r = method === 'GET' ? await p.get(endpoint, token) : await p.post(endpoint, body, token);
-      expect(r.status).toBe(401);
-      expect(r.body).toEqual({ ok: false, message: 'Login khatam ho gaya. Dobara login kijiye.' });
-    }
-  });
+  test.each(guarded)(
+    '%s %s answers 401 with a JSON message without a token or with an unknown one',
+    async (method, endpoint, body) => {
+      for (const token of [undefined, 'not-a-token']) {
+        const r =
+          method === 'GET' ? await p.get(endpoint, token) : await p.post(endpoint, body, token);
+        expect(r.status).toBe(401);
+        expect(r.body).toEqual({
+          ok: false,
+          message: 'Login khatam ho gaya. Dobara login kijiye.',
+        });
+      }
+    },
+  );
 
   test('logout ends only its own session', async () => {
     const a = await p.login();
@@ -95,7 +115,11 @@ describe('bad requests get an envelope, never a page or a trace', () => {
     ['a body that is not JSON', 'POST', 'login', '{"username": ', 400],
     ['a JSON array body', 'POST', 'login', '[1, 2]', 400],
   ])('%s', async (_, method, endpoint, body, status) => {
-    const res = await fetch(`${p.base}/api/app/v1/${endpoint}`, { method, body, headers: { 'Content-Type': 'application/json' } });
+    const res = await fetch(`${p.base}/api/app/v1/${endpoint}`, {
+      method,
+      body,
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
     const json = (await res.json()) as Record<string, unknown>;
@@ -112,7 +136,10 @@ describe('bad requests get an envelope, never a page or a trace', () => {
     const r = await broken.get('wallet?page=1', token);
     spy.mockRestore();
     expect(r.status).toBe(500);
-    expect(r.body).toEqual({ ok: false, message: 'Server me dikkat aa gayi. Thodi der baad try kijiye.' });
+    expect(r.body).toEqual({
+      ok: false,
+      message: 'Server me dikkat aa gayi. Thodi der baad try kijiye.',
+    });
     await broken.close();
   });
 });

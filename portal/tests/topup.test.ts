@@ -24,7 +24,8 @@ const admin = (...args: string[]) => {
 
 test('addmoney answers a reference, a UPI link for the amount, a gateway page and a UPI ID', async () => {
   const r = await create(250.5);
-  for (const key of ['ref', 'upi_url', 'pay_url', 'vpa', 'note']) expect(typeof r[key]).toBe('string');
+  for (const key of ['ref', 'upi_url', 'pay_url', 'vpa', 'note'])
+    expect(typeof r[key]).toBe('string');
   const upi = new URL(r.upi_url as string);
   expect(upi.protocol).toBe('upi:');
   expect(upi.searchParams.get('am')).toBe('250.50');
@@ -54,8 +55,15 @@ test.each([
 test('a claim waits for the operator, who credits it exactly once', async () => {
   const t = await create(500);
   const balance = p.balancePaise();
-  const claim = await p.post('addmoney-claim', { ref: t.ref, amount: 500.0, utr: '412345678901' }, token);
-  expect(claim.body).toMatchObject({ ok: true, message: 'Request bhej di gayi. Admin milaan karke balance chadha dega.' });
+  const claim = await p.post(
+    'addmoney-claim',
+    { ref: t.ref, amount: 500.0, utr: '412345678901' },
+    token,
+  );
+  expect(claim.body).toMatchObject({
+    ok: true,
+    message: 'Request bhej di gayi. Admin milaan karke balance chadha dega.',
+  });
   expect(p.balancePaise()).toBe(balance);
   expect(admin('list').out).toContain(t.ref as string);
 
@@ -66,7 +74,11 @@ test('a claim waits for the operator, who credits it exactly once', async () => 
 
   expect(admin('credit', t.ref as string).code).toBe(1);
   expect(p.balancePaise()).toBe(balance + 50000);
-  const again = await p.post('addmoney-claim', { ref: t.ref, amount: 500.0, utr: '412345678902' }, token);
+  const again = await p.post(
+    'addmoney-claim',
+    { ref: t.ref, amount: 500.0, utr: '412345678902' },
+    token,
+  );
   expect(again.body.ok).toBe(false);
 });
 
@@ -74,7 +86,11 @@ describe('a claim is refused', () => {
   let ref: string;
   beforeAll(async () => {
     ref = (await create(1000)).ref as string;
-    await p.post('addmoney-claim', { ref: (await create(20)).ref, amount: 20.0, utr: 'UTRTAKEN1234' }, token);
+    await p.post(
+      'addmoney-claim',
+      { ref: (await create(20)).ref, amount: 20.0, utr: 'UTRTAKEN1234' },
+      token,
+    );
   });
 
   test.each([
@@ -82,7 +98,11 @@ describe('a claim is refused', () => {
     ['an empty UTR', () => ({ ref, amount: 1000.0, utr: '' }), 400],
     ['a UTR with symbols', () => ({ ref, amount: 1000.0, utr: '4123-4567' }), 400],
     ['an amount other than the request', () => ({ ref, amount: 999.0, utr: '412345678904' }), 400],
-    ['a UTR already given for another request', () => ({ ref, amount: 1000.0, utr: 'UTRTAKEN1234' }), 409],
+    [
+      'a UTR already given for another request',
+      () => ({ ref, amount: 1000.0, utr: 'UTRTAKEN1234' }),
+      409,
+    ],
   ])('for %s', async (_, body, status) => {
     const r = await p.post('addmoney-claim', body(), token);
     expect(r.status).toBe(status);
@@ -96,7 +116,9 @@ test('the gateway page marks a request paid without crediting it', async () => {
   const balance = p.balancePaise();
   const paid = await fetch(t.pay_url as string, { method: 'POST' });
   expect(paid.status).toBe(200);
-  expect(p.portal.app.db.prepare('SELECT status FROM topups WHERE ref = ?').get(t.ref)).toEqual({ status: 'paid' });
+  expect(p.portal.app.db.prepare('SELECT status FROM topups WHERE ref = ?').get(t.ref)).toEqual({
+    status: 'paid',
+  });
   expect(p.balancePaise()).toBe(balance);
   expect(admin('list').out).toMatch(new RegExp(`${t.ref as string}.*paid`));
 });

@@ -16,7 +16,8 @@ async function link(path: string): Promise<string> {
   return r.body.url as string;
 }
 
-const open = (url: string, cookie?: string) => fetch(url, { redirect: 'manual', headers: cookie ? { Cookie: cookie } : {} });
+const open = (url: string, cookie?: string) =>
+  fetch(url, { redirect: 'manual', headers: cookie ? { Cookie: cookie } : {} });
 
 test('works once: the first open logs the browser in and leads to the path, the second is refused', async () => {
   const url = await link('/portal/services/pan-card');
@@ -53,12 +54,17 @@ test('portal pages need the web login', async () => {
   expect((await open(`${p.base}/portal/`, 'portal_session=forged')).status).toBe(401);
 });
 
-test.each(['https://evil.example', '//evil.example', '/\\evil.example', 'portal/', '/a b', '/a\nb', 'javascript:alert(1)'])(
-  'refuses %j as a path, so the link cannot lead off the portal',
-  async (path) => {
-    const r = await p.post('weblogin', { path }, token);
-    expect(r.status).toBe(400);
-    expect(r.body.ok).toBe(false);
-    expect(r.body.url).toBeUndefined();
-  },
-);
+test.each([
+  'https://evil.example',
+  '//evil.example',
+  '/\\evil.example',
+  'portal/',
+  '/a b',
+  '/a\nb',
+  'javascript:alert(1)',
+])('refuses %j as a path, so the link cannot lead off the portal', async (path) => {
+  const r = await p.post('weblogin', { path }, token);
+  expect(r.status).toBe(400);
+  expect(r.body.ok).toBe(false);
+  expect(r.body.url).toBeUndefined();
+});

@@ -32,14 +32,20 @@ function services(ctx: AuthedCtx) {
 export function findNativeService(ctx: AuthedCtx, id: unknown): Service {
   const service = ctx.app.catalog.byId.get(intValue(id, 'service_id'));
   if (!service) throw new ApiError(404, 'Yeh service nahi mili.');
-  if (!service.native) throw new ApiError(400, 'Yeh service app me nahi chalti. Ise website par kholiye.');
+  if (!service.native)
+    throw new ApiError(400, 'Yeh service app me nahi chalti. Ise website par kholiye.');
   return service;
 }
 
 function serviceForm(ctx: AuthedCtx) {
   const s = findNativeService(ctx, ctx.url.searchParams.get('service_id'));
   return {
-    service: { id: s.id, name: s.name, price: s.price, ...(s.note !== undefined ? { note: s.note } : {}) },
+    service: {
+      id: s.id,
+      name: s.name,
+      price: s.price,
+      ...(s.note !== undefined ? { note: s.note } : {}),
+    },
     steps: s.steps,
     balance: toRupees(ctx.user.balance_paise),
   };

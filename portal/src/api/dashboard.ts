@@ -41,7 +41,10 @@ function dashboard(ctx: AuthedCtx) {
       const { service, ref, at, amount, status } = requestItem(ctx, r);
       return { service, ref, at, amount, status };
     }),
-    banners: BANNERS.map((b) => ({ image: absolute(ctx, b.image), link: b.link ? absolute(ctx, b.link) : '' })),
+    banners: BANNERS.map((b) => ({
+      image: absolute(ctx, b.image),
+      link: b.link ? absolute(ctx, b.link) : '',
+    })),
   };
 }
 

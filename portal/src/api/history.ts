@@ -18,7 +18,13 @@ export type RequestRow = {
   at: string;
 };
 
-type LedgerRow = { type: string; description: string; amount_paise: number; after_paise: number; at: string };
+type LedgerRow = {
+  type: string;
+  description: string;
+  amount_paise: number;
+  after_paise: number;
+  at: string;
+};
 
 export function resultFileUrl(ctx: Ctx, fileKey: string): string {
   return absolute(ctx, `/files/results/${fileKey}.pdf`);
@@ -40,12 +46,17 @@ export function requestItem(ctx: Ctx, r: RequestRow) {
 /** One page of a list; one row more than a page is read to learn whether another page exists. */
 function page<T>(ctx: AuthedCtx, sql: string): { rows: T[]; has_more: boolean; page: number } {
   const n = pageParam(ctx.url);
-  const rows = ctx.app.db.prepare(`${sql} LIMIT ? OFFSET ?`).all(ctx.user.id, PAGE_SIZE + 1, (n - 1) * PAGE_SIZE) as T[];
+  const rows = ctx.app.db
+    .prepare(`${sql} LIMIT ? OFFSET ?`)
+    .all(ctx.user.id, PAGE_SIZE + 1, (n - 1) * PAGE_SIZE) as T[];
   return { rows: rows.slice(0, PAGE_SIZE), has_more: rows.length > PAGE_SIZE, page: n };
 }
 
 function wallet(ctx: AuthedCtx) {
-  const p = page<LedgerRow>(ctx, 'SELECT * FROM ledger WHERE user_id = ? ORDER BY at DESC, id DESC');
+  const p = page<LedgerRow>(
+    ctx,
+    'SELECT * FROM ledger WHERE user_id = ? ORDER BY at DESC, id DESC',
+  );
   return {
     balance: toRupees(ctx.user.balance_paise),
     items: p.rows.map((r) => ({
@@ -61,7 +72,10 @@ function wallet(ctx: AuthedCtx) {
 }
 
 function history(ctx: AuthedCtx) {
-  const p = page<RequestRow>(ctx, 'SELECT * FROM requests WHERE user_id = ? ORDER BY at DESC, id DESC');
+  const p = page<RequestRow>(
+    ctx,
+    'SELECT * FROM requests WHERE user_id = ? ORDER BY at DESC, id DESC',
+  );
   return { items: p.rows.map((r) => requestItem(ctx, r)), has_more: p.has_more, page: p.page };
 }
 

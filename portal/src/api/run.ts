@@ -36,7 +36,13 @@ async function readInput(ctx: AuthedCtx): Promise<RunInput> {
       const name = bracketName(part, 'fields');
       if (name !== undefined) fields[name] = value;
     }
-    return { serviceId: form.text.service_id, step: form.text.step, run: form.text.run, fields, files: form.files };
+    return {
+      serviceId: form.text.service_id,
+      step: form.text.step,
+      run: form.text.run,
+      fields,
+      files: form.files,
+    };
   }
   const body = await readJson(ctx.req);
   const fields: Record<string, string> = {};
@@ -50,28 +56,39 @@ async function readInput(ctx: AuthedCtx): Promise<RunInput> {
   return { serviceId: body.service_id, step: body.step, run, fields, files: {} };
 }
 
-function loadRun(ctx: AuthedCtx, service: Service, step: number, token: string | undefined): RunState {
+function loadRun(
+  ctx: AuthedCtx,
+  service: Service,
+  step: number,
+  token: string | undefined,
+): RunState {
   const stale = 'Yeh run purana ho gaya ya sahi nahi hai. Service dobara shuru kijiye.';
   if (token === undefined || token === '') {
     if (step !== 1) throw new ApiError(409, stale);
     return { values: {}, files: {} };
   }
   const row = ctx.app.db
-    .prepare('SELECT * FROM runs WHERE token_hash = ? AND user_id = ? AND service_id = ? AND expires_at > ?')
+    .prepare(
+      'SELECT * FROM runs WHERE token_hash = ? AND user_id = ? AND service_id = ? AND expires_at > ?',
+    )
     .get(tokenHash(token), ctx.user.id, service.id, Date.now()) as
-    | { next_step: number; values_json: string; files_json: string }
-    | undefined;
+    { next_step: number; values_json: string; files_json: string } | undefined;
   if (!row || row.next_step !== step) throw new ApiError(409, stale);
   return { values: JSON.parse(row.values_json), files: JSON.parse(row.files_json) };
 }
 
 function checkFormat(f: Field, value: string): string | undefined {
   const c = caption(f);
-  if (f.type === 'mobile' && !/^\d{10}$/.test(value)) return `${c}: 10 ank ka mobile number daaliye.`;
+  if (f.type === 'mobile' && !/^\d{10}$/.test(value))
+    return `${c}: 10 ank ka mobile number daaliye.`;
   if (f.type === 'number' && !/^\d+$/.test(value)) return `${c} me sirf ank daaliye.`;
   if (f.type === 'date') {
     const d = new Date(`${value}T00:00:00Z`);
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== value) {
+    if (
+      !/^\d{4}-\d{2}-\d{2}$/.test(value) ||
+      Number.isNaN(d.getTime()) ||
+      d.toISOString().slice(0, 10) !== value
+    ) {
       return `${c}: tareekh YYYY-MM-DD roop me honi chahiye.`;
     }
   }
@@ -90,18 +107,22 @@ export function applyStep(fields: Field[], input: RunInput, state: RunState): Ru
   const files = { ...state.files };
   const fileFields = new Set(fields.filter((f) => f.type === 'file').map((f) => f.name));
   for (const name of Object.keys(input.files)) {
-    if (!fileFields.has(name)) throw new ApiError(400, `Is step me '${name}' naam ka file field nahi hai.`);
+    if (!fileFields.has(name))
+      throw new ApiError(400, `Is step me '${name}' naam ka file field nahi hai.`);
   }
   for (const f of fields) {
-    if (f.type === 'hidden') values[f.name] = input.fields[f.name] ?? (f.value == null ? '' : String(f.value));
-    else if (f.type !== 'file' && input.fields[f.name] !== undefined) values[f.name] = input.fields[f.name] as string;
+    if (f.type === 'hidden')
+      values[f.name] = input.fields[f.name] ?? (f.value == null ? '' : String(f.value));
+    else if (f.type !== 'file' && input.fields[f.name] !== undefined)
+      values[f.name] = input.fields[f.name] as string;
   }
   for (const f of fields) {
     if (!isVisible(f, values)) continue;
     if (f.type === 'file') {
       const upload = input.files[f.name];
       if (upload) files[f.name] = { path: upload.path, name: upload.originalName };
-      else if (f.required === true && !files[f.name]) throw new ApiError(400, `${caption(f)} bharna zaroori hai.`);
+      else if (f.required === true && !files[f.name])
+        throw new ApiError(400, `${caption(f)} bharna zaroori hai.`);
       continue;
     }
     const value = values[f.name] ?? '';
@@ -118,7 +139,12 @@ export function applyStep(fields: Field[], input: RunInput, state: RunState): Ru
 const fill = (template: string, values: Record<string, string>) =>
   template.replace(/\{([A-Za-z][A-Za-z0-9_]*)\}/g, (_, name: string) => values[name] ?? '');
 
-function finish(ctx: AuthedCtx, service: Service, state: RunState, runToken: string | undefined): Payload {
+function finish(
+  ctx: AuthedCtx,
+  service: Service,
+  state: RunState,
+  runToken: string | undefined,
+): Payload {
   const { db } = ctx.app;
   const r = service.result ?? {};
   const price = toPaise(service.price);
@@ -135,7 +161,12 @@ function finish(ctx: AuthedCtx, service: Service, state: RunState, runToken: str
   };
 
   if (r.fail_if && state.values[r.fail_if.field] === r.fail_if.value) {
-    const rec = recordRequest(db, { ...common, status: 'failed', charge: false, remarks: r.fail_if.message });
+    const rec = recordRequest(db, {
+      ...common,
+      status: 'failed',
+      charge: false,
+      remarks: r.fail_if.message,
+    });
     closeRun();
     throw new ApiError(422, r.fail_if.message, {
       request_no: rec.requestNo,
@@ -154,7 +185,8 @@ function finish(ctx: AuthedCtx, service: Service, state: RunState, runToken: str
   }
 
   const data: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(r.data ?? {})) data[k] = typeof v === 'string' ? fill(v, state.values) : v;
+  for (const [k, v] of Object.entries(r.data ?? {}))
+    data[k] = typeof v === 'string' ? fill(v, state.values) : v;
   const rec = recordRequest(db, {
     ...common,
     status: r.status ?? 'success',
@@ -206,7 +238,15 @@ async function serviceRun(ctx: AuthedCtx): Promise<Payload> {
          ON CONFLICT (token_hash) DO UPDATE SET next_step = excluded.next_step, values_json = excluded.values_json,
            files_json = excluded.files_json, expires_at = excluded.expires_at`,
       )
-      .run(tokenHash(token), ctx.user.id, service.id, step + 1, JSON.stringify(state.values), JSON.stringify(state.files), Date.now() + RUN_TTL_MS);
+      .run(
+        tokenHash(token),
+        ctx.user.id,
+        service.id,
+        step + 1,
+        JSON.stringify(state.values),
+        JSON.stringify(state.files),
+        Date.now() + RUN_TTL_MS,
+      );
     adopt();
     return {
       message: `Step ${step} save ho gaya.`,
@@ -221,7 +261,8 @@ async function serviceRun(ctx: AuthedCtx): Promise<Payload> {
     throw e;
   } finally {
     // Files of a refused step are not kept.
-    for (const u of Object.values(input?.files ?? {})) if (!adopted.has(u.path)) fs.rmSync(u.path, { force: true });
+    for (const u of Object.values(input?.files ?? {}))
+      if (!adopted.has(u.path)) fs.rmSync(u.path, { force: true });
   }
 }
 

@@ -32,7 +32,8 @@ async function login(ctx: Ctx) {
     .prepare(
       'SELECT id, name, user_type, password_hash FROM users WHERE username = ? COLLATE NOCASE OR mobile = ? OR email = ? COLLATE NOCASE',
     )
-    .get(id, id, id) as { id: number; name: string; user_type: string; password_hash: string } | undefined;
+    .get(id, id, id) as
+    { id: number; name: string; user_type: string; password_hash: string } | undefined;
   const good = verifyPassword(password, row?.password_hash ?? DUMMY_HASH) && row !== undefined;
   if (!good || !row) {
     // A lock that has run out starts the count afresh.
@@ -47,7 +48,11 @@ async function login(ctx: Ctx) {
   ctx.app.db
     .prepare('INSERT INTO sessions (token_hash, user_id, device, created_at) VALUES (?, ?, ?, ?)')
     .run(tokenHash(token), row.id, device, istText(new Date()));
-  return { message: `Namaste ${row.name}, login ho gaya.`, token, user: { name: row.name, user_type: row.user_type } };
+  return {
+    message: `Namaste ${row.name}, login ho gaya.`,
+    token,
+    user: { name: row.name, user_type: row.user_type },
+  };
 }
 
 function logout(ctx: AuthedCtx) {
@@ -78,4 +83,3 @@ export const sessionRoutes: Routes = {
   logout: { method: 'POST', auth: true, handle: logout },
   me: { method: 'GET', auth: true, handle: me },
 };
-

@@ -45,17 +45,26 @@ async function addMoneyClaim(ctx: AuthedCtx) {
   const ref = textValue(body.ref).trim();
   const utr = textValue(body.utr).trim();
   const t = ref ? findTopup(ctx.app.db, ref) : undefined;
-  if (!t || t.user_id !== ctx.user.id) throw new ApiError(404, 'Yeh reference nahi mila. Nayi request banaiye.');
+  if (!t || t.user_id !== ctx.user.id)
+    throw new ApiError(404, 'Yeh reference nahi mila. Nayi request banaiye.');
   if (t.status === 'credited') throw new ApiError(409, 'Yeh request pehle hi credit ho chuki hai.');
-  if (t.status === 'rejected') throw new ApiError(409, 'Yeh request reject ho chuki hai. Nayi request banaiye.');
-  if (!UTR.test(utr)) throw new ApiError(400, 'UTR / Transaction ID sahi daaliye (6 se 35 akshar ya ank).');
+  if (t.status === 'rejected')
+    throw new ApiError(409, 'Yeh request reject ho chuki hai. Nayi request banaiye.');
+  if (!UTR.test(utr))
+    throw new ApiError(400, 'UTR / Transaction ID sahi daaliye (6 se 35 akshar ya ank).');
   if (typeof body.amount !== 'number' || toPaise(body.amount) !== t.amount_paise) {
     throw new ApiError(400, 'Amount is request se match nahi karta.');
   }
-  const other = ctx.app.db.prepare('SELECT ref FROM topups WHERE utr = ? AND ref != ?').get(utr, ref);
+  const other = ctx.app.db
+    .prepare('SELECT ref FROM topups WHERE utr = ? AND ref != ?')
+    .get(utr, ref);
   if (other) throw new ApiError(409, 'Yeh UTR pehle kisi aur request me diya ja chuka hai.');
   setTopup(ctx.app.db, ref, t.status === 'paid' ? 'paid' : 'claimed', utr);
-  return { message: 'Request bhej di gayi. Admin milaan karke balance chadha dega.', ref, status: 'pending' };
+  return {
+    message: 'Request bhej di gayi. Admin milaan karke balance chadha dega.',
+    ref,
+    status: 'pending',
+  };
 }
 
 export const topupRoutes: Routes = {

@@ -23,12 +23,20 @@ export function safePath(raw: string): string | undefined {
 async function weblogin(ctx: AuthedCtx) {
   const body = await readJson(ctx.req);
   const path = safePath(textValue(body.path).trim());
-  if (!path) throw new ApiError(400, 'Yeh page ka pata sahi nahi hai. Sirf portal ke "/" se shuru hone wale pate chalte hain.');
+  if (!path)
+    throw new ApiError(
+      400,
+      'Yeh page ka pata sahi nahi hai. Sirf portal ke "/" se shuru hone wale pate chalte hain.',
+    );
   const token = newToken();
   ctx.app.db
     .prepare('INSERT INTO weblinks (token_hash, user_id, path, expires_at) VALUES (?, ?, ?, ?)')
     .run(tokenHash(token), ctx.user.id, path, Date.now() + WEBLINK_TTL_MS);
-  return { message: '', url: absolute(ctx, `/web/login?t=${token}`), expires_in: WEBLINK_TTL_MS / 1000 };
+  return {
+    message: '',
+    url: absolute(ctx, `/web/login?t=${token}`),
+    expires_in: WEBLINK_TTL_MS / 1000,
+  };
 }
 
 export const webloginRoutes: Routes = {

@@ -15,7 +15,10 @@ export function loadCatalog(dir: string): Catalog {
   const shown = (file: string) => path.relative(process.cwd(), path.join(dir, file)) || file;
   let files: string[];
   try {
-    files = fs.readdirSync(dir).filter((f) => f.endsWith('.json')).sort();
+    files = fs
+      .readdirSync(dir)
+      .filter((f) => f.endsWith('.json'))
+      .sort();
   } catch {
     throw new CatalogError([`${dir}: the services folder cannot be read`]);
   }

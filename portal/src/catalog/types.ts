@@ -2,7 +2,16 @@
 // as written here; "result" and the top-level catalogue keys stay on the server.
 export type Scalar = string | number | boolean | null;
 
-export const FIELD_TYPES = ['text', 'textarea', 'number', 'mobile', 'date', 'choice', 'file', 'hidden'] as const;
+export const FIELD_TYPES = [
+  'text',
+  'textarea',
+  'number',
+  'mobile',
+  'date',
+  'choice',
+  'file',
+  'hidden',
+] as const;
 export type FieldType = (typeof FIELD_TYPES)[number];
 
 export const STATUS_WORDS = [

@@ -18,30 +18,62 @@ class Checker {
 
   keys(o: Obj, where: string, allowed: readonly string[]): void {
     for (const k of Object.keys(o)) {
-      if (!allowed.includes(k)) this.fail(where ? `${where}.${k}` : k, `unknown key (allowed: ${allowed.join(', ')})`);
+      if (!allowed.includes(k))
+        this.fail(where ? `${where}.${k}` : k, `unknown key (allowed: ${allowed.join(', ')})`);
     }
   }
 
-  text(o: Obj, key: string, where: string, opts: { required?: boolean; pattern?: RegExp; hint?: string } = {}) {
+  text(
+    o: Obj,
+    key: string,
+    where: string,
+    opts: { required?: boolean; pattern?: RegExp; hint?: string } = {},
+  ) {
     const v = o[key];
     const at = where ? `${where}.${key}` : key;
     if (v === undefined) {
       if (opts.required) this.fail(at, 'missing');
       return;
     }
-    if (typeof v !== 'string' || (opts.required && v.trim() === '')) this.fail(at, `must be a non-empty text, got ${show(v)}`);
-    else if (opts.pattern && !opts.pattern.test(v)) this.fail(at, `${show(v)} ${opts.hint ?? 'is not allowed'}`);
+    if (typeof v !== 'string' || (opts.required && v.trim() === ''))
+      this.fail(at, `must be a non-empty text, got ${show(v)}`);
+    else if (opts.pattern && !opts.pattern.test(v))
+      this.fail(at, `${show(v)} ${opts.hint ?? 'is not allowed'}`);
   }
 
   bool(o: Obj, key: string, where: string) {
     const v = o[key];
-    if (v !== undefined && typeof v !== 'boolean') this.fail(`${where}.${key}`, `must be true or false, got ${show(v)}`);
+    if (v !== undefined && typeof v !== 'boolean')
+      this.fail(`${where}.${key}`, `must be true or false, got ${show(v)}`);
   }
 }
 
-const SERVICE_KEYS = ['id', 'name', 'code', 'category', 'icon', 'price', 'native', 'web_path', 'note', 'steps', 'result'];
+const SERVICE_KEYS = [
+  'id',
+  'name',
+  'code',
+  'category',
+  'icon',
+  'price',
+  'native',
+  'web_path',
+  'note',
+  'steps',
+  'result',
+];
 const STEP_KEYS = ['fields', 'note', 'button'];
-const FIELD_KEYS = ['name', 'label', 'type', 'required', 'hint', 'max', 'upper', 'options', 'value', 'depends'];
+const FIELD_KEYS = [
+  'name',
+  'label',
+  'type',
+  'required',
+  'hint',
+  'max',
+  'upper',
+  'options',
+  'value',
+  'depends',
+];
 const RESULT_KEYS = ['message', 'status', 'data', 'file', 'name_field', 'fail_if'];
 // Field names travel inside multipart part names ("fields[name]"), so brackets are out.
 const NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
@@ -49,7 +81,11 @@ const NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 function checkField(c: Checker, f: unknown, where: string, known: Set<string>): void {
   if (!isObj(f)) return c.fail(where, 'must be an object');
   c.keys(f, where, FIELD_KEYS);
-  c.text(f, 'name', where, { required: true, pattern: NAME, hint: 'must be letters, digits and _' });
+  c.text(f, 'name', where, {
+    required: true,
+    pattern: NAME,
+    hint: 'must be letters, digits and _',
+  });
   c.text(f, 'label', where);
   c.text(f, 'hint', where);
   const type = f.type ?? 'text';
@@ -61,10 +97,13 @@ function checkField(c: Checker, f: unknown, where: string, known: Set<string>): 
   if (f.max !== undefined && !(Number.isInteger(f.max) && (f.max as number) > 0)) {
     c.fail(`${where}.max`, `must be a whole number above 0, got ${show(f.max)}`);
   }
-  if (f.value !== undefined && !isScalar(f.value)) c.fail(`${where}.value`, 'must be a text, number or true/false');
-  if (type === 'choice' && f.options === undefined) c.fail(`${where}.options`, 'a choice field needs options');
+  if (f.value !== undefined && !isScalar(f.value))
+    c.fail(`${where}.value`, 'must be a text, number or true/false');
+  if (type === 'choice' && f.options === undefined)
+    c.fail(`${where}.options`, 'a choice field needs options');
   if (f.options !== undefined) {
-    if (!Array.isArray(f.options) || f.options.length === 0) c.fail(`${where}.options`, 'must be a non-empty list');
+    if (!Array.isArray(f.options) || f.options.length === 0)
+      c.fail(`${where}.options`, 'must be a non-empty list');
     else
       f.options.forEach((o, i) => {
         const at = `${where}.options[${i}]`;
@@ -76,14 +115,16 @@ function checkField(c: Checker, f: unknown, where: string, known: Set<string>): 
   }
   if (f.depends !== undefined) {
     const at = `${where}.depends`;
-    if (!isObj(f.depends)) return c.fail(at, 'must be an object like {"field": "kind", "value": "new"}');
+    if (!isObj(f.depends))
+      return c.fail(at, 'must be an object like {"field": "kind", "value": "new"}');
     c.keys(f.depends, at, ['field', 'value']);
     c.text(f.depends, 'field', at, { required: true });
     const target = f.depends.field;
     if (typeof target === 'string' && target !== '' && !known.has(target)) {
       c.fail(`${at}.field`, `no field named ${show(target)} in this or an earlier step`);
     }
-    if (f.depends.value === undefined || !isScalar(f.depends.value)) c.fail(`${at}.value`, 'must be a text or number');
+    if (f.depends.value === undefined || !isScalar(f.depends.value))
+      c.fail(`${at}.value`, 'must be a text or number');
   }
 }
 
@@ -96,7 +137,9 @@ function checkResult(c: Checker, r: unknown, names: Set<string>): void {
   }
   if (r.data !== undefined) {
     if (!isObj(r.data)) c.fail('result.data', 'must be an object of captions to values');
-    else for (const [k, v] of Object.entries(r.data)) if (!isScalar(v)) c.fail(`result.data.${k}`, 'must be a text or number');
+    else
+      for (const [k, v] of Object.entries(r.data))
+        if (!isScalar(v)) c.fail(`result.data.${k}`, 'must be a text or number');
   }
   c.bool(r, 'file', 'result');
   if (r.name_field !== undefined && !names.has(r.name_field as string)) {
@@ -112,25 +155,43 @@ function checkResult(c: Checker, r: unknown, names: Set<string>): void {
 }
 
 /** Returns the service, or the list of problems found in it. */
-export function validateService(raw: unknown, source: string): { service?: Service; errors: string[] } {
+export function validateService(
+  raw: unknown,
+  source: string,
+): { service?: Service; errors: string[] } {
   const c = new Checker(source);
   if (!isObj(raw)) return { errors: [`${source}: must hold one JSON object`] };
   c.keys(raw, '', SERVICE_KEYS);
-  if (!(Number.isInteger(raw.id) && (raw.id as number) > 0)) c.fail('id', `must be a whole number above 0, got ${show(raw.id)}`);
+  if (!(Number.isInteger(raw.id) && (raw.id as number) > 0))
+    c.fail('id', `must be a whole number above 0, got ${show(raw.id)}`);
   c.text(raw, 'name', '', { required: true });
-  c.text(raw, 'code', '', { required: true, pattern: /^[a-z0-9-]+$/, hint: 'must be lower-case letters, digits and -' });
+  c.text(raw, 'code', '', {
+    required: true,
+    pattern: /^[a-z0-9-]+$/,
+    hint: 'must be lower-case letters, digits and -',
+  });
   c.text(raw, 'category', '', { required: true });
   c.text(raw, 'icon', '');
   c.text(raw, 'note', '');
-  if (typeof raw.price !== 'number' || !(raw.price >= 0) || Math.round(raw.price * 100) !== raw.price * 100) {
+  if (
+    typeof raw.price !== 'number' ||
+    !(raw.price >= 0) ||
+    Math.round(raw.price * 100) !== raw.price * 100
+  ) {
     c.fail('price', `must be rupees with at most two decimals, got ${show(raw.price)}`);
   }
   c.bool(raw, 'native', '');
   const native = raw.native !== false;
-  if (!native) c.text(raw, 'web_path', '', { required: true, pattern: /^\/(?![/\\])[^\\\s]*$/, hint: 'must be a portal path starting with /' });
+  if (!native)
+    c.text(raw, 'web_path', '', {
+      required: true,
+      pattern: /^\/(?![/\\])[^\\\s]*$/,
+      hint: 'must be a portal path starting with /',
+    });
 
   const names = new Set<string>();
-  if (native && (!Array.isArray(raw.steps) || raw.steps.length === 0)) c.fail('steps', 'a service run in the app needs at least one step');
+  if (native && (!Array.isArray(raw.steps) || raw.steps.length === 0))
+    c.fail('steps', 'a service run in the app needs at least one step');
   else if (raw.steps !== undefined && !Array.isArray(raw.steps)) c.fail('steps', 'must be a list');
   (Array.isArray(raw.steps) ? raw.steps : []).forEach((s: unknown, i: number) => {
     const where = `steps[${i}]`;
@@ -141,7 +202,8 @@ export function validateService(raw: unknown, source: string): { service?: Servi
     if (!Array.isArray(s.fields)) return c.fail(`${where}.fields`, 'must be a list');
     // Fields of the same step may depend on each other regardless of order.
     const here = new Set(names);
-    for (const f of s.fields as unknown[]) if (isObj(f) && typeof f.name === 'string') here.add(f.name);
+    for (const f of s.fields as unknown[])
+      if (isObj(f) && typeof f.name === 'string') here.add(f.name);
     (s.fields as unknown[]).forEach((f, j) => checkField(c, f, `${where}.fields[${j}]`, here));
     for (const n of here) names.add(n);
   });

@@ -49,7 +49,8 @@ export function png(width: number, height: number, paint: (x: number, y: number)
   ]);
 }
 
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as Rgb;
+const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
+  [0, 1, 2].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as Rgb;
 
 /** A banner: a diagonal gradient with a soft disc, different per palette. */
 export function banner(from: Rgb, to: Rgb, width = 600, height = 250): Buffer {

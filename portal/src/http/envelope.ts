@@ -37,7 +37,12 @@ export function sendOk(res: ServerResponse, payload: Payload & { message?: strin
   sendJson(res, 200, { ok: true, message, ...rest });
 }
 
-export function sendFail(res: ServerResponse, status: number, message: string, extra: Payload = {}): void {
+export function sendFail(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  extra: Payload = {},
+): void {
   sendJson(res, status, { ok: false, message, ...extra });
 }
 
@@ -62,6 +67,7 @@ export async function readJson(req: IncomingMessage, limit = 64 * 1024): Promise
   } catch {
     throw new ApiError(400, MSG.badJson);
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ApiError(400, MSG.badJson);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new ApiError(400, MSG.badJson);
   return value as Payload;
 }

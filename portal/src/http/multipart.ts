@@ -34,7 +34,8 @@ const EXTENSIONS: Record<string, Kind> = { jpg: 'jpg', jpeg: 'jpg', png: 'png', 
 
 export function sniff(head: Buffer): Kind | undefined {
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
-  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
   if (head.subarray(0, 5).toString('latin1') === '%PDF-') return 'pdf';
   return undefined;
 }
@@ -62,7 +63,13 @@ export function readMultipart(req: IncomingMessage, uploadsDir: string): Promise
         headers: req.headers,
         // busboy reports the limit once a file reaches it, so allow one byte more:
         // exactly 8 MiB is fine, 8 MiB + 1 is refused.
-        limits: { fileSize: MAX_FILE_BYTES + 1, files: 10, fields: 200, fieldSize: 64 * 1024, parts: 210 },
+        limits: {
+          fileSize: MAX_FILE_BYTES + 1,
+          files: 10,
+          fields: 200,
+          fieldSize: 64 * 1024,
+          parts: 210,
+        },
       });
     } catch {
       reject(new ApiError(400, UPLOAD_MSG.badForm));
@@ -76,7 +83,10 @@ export function readMultipart(req: IncomingMessage, uploadsDir: string): Promise
 
     bb.on('file', (part, stream, info) => {
       const field = bracketName(part, 'files');
-      const ext = path.extname(info.filename ?? '').slice(1).toLowerCase();
+      const ext = path
+        .extname(info.filename ?? '')
+        .slice(1)
+        .toLowerCase();
       if (field === undefined || problem) {
         if (field === undefined) refuse(new ApiError(400, UPLOAD_MSG.badForm));
         stream.resume();
@@ -105,7 +115,12 @@ export function readMultipart(req: IncomingMessage, uploadsDir: string): Promise
             else {
               const earlier = files[field];
               if (earlier) fs.rmSync(earlier.path, { force: true });
-              files[field] = { path: stored, originalName: path.basename(info.filename ?? ''), size, kind };
+              files[field] = {
+                path: stored,
+                originalName: path.basename(info.filename ?? ''),
+                size,
+                kind,
+              };
             }
             done();
           });

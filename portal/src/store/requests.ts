@@ -24,7 +24,9 @@ export type NewRequest = {
 export type Recorded = { requestNo: string; fileKey: string | null; balancePaise: Paise | null };
 
 export function nextRequestNo(db: Db): string {
-  const row = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM requests').get() as { next: number };
+  const row = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM requests').get() as {
+    next: number;
+  };
   return `REQ${100000 + row.next}`;
 }
 
@@ -34,7 +36,9 @@ export function recordRequest(db: Db, r: NewRequest): Recorded {
     const fileKey = r.withFile ? randomBytes(16).toString('hex') : null;
     const at = r.at ?? new Date();
     const balancePaise =
-      r.charge && r.pricePaise > 0 ? move(db, r.userId, 'debit', r.pricePaise, `${r.service} (${requestNo})`, at) : null;
+      r.charge && r.pricePaise > 0
+        ? move(db, r.userId, 'debit', r.pricePaise, `${r.service} (${requestNo})`, at)
+        : null;
     db.prepare(
       `INSERT INTO requests (user_id, request_no, service_id, service, status, amount_paise, charged, name, remarks, file_key, data_json, at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

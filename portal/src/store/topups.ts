@@ -38,12 +38,9 @@ export function findTopup(db: Db, ref: string): Topup | undefined {
 }
 
 export function setTopup(db: Db, ref: string, status: TopupStatus, utr?: string): void {
-  db.prepare('UPDATE topups SET status = ?, utr = COALESCE(?, utr), updated_at = ? WHERE ref = ?').run(
-    status,
-    utr ?? null,
-    istText(new Date()),
-    ref,
-  );
+  db.prepare(
+    'UPDATE topups SET status = ?, utr = COALESCE(?, utr), updated_at = ? WHERE ref = ?',
+  ).run(status, utr ?? null, istText(new Date()), ref);
 }
 
 export class TopupStateError extends Error {}
@@ -57,7 +54,13 @@ export function creditTopup(db: Db, ref: string): { topup: Topup; balancePaise: 
       throw new TopupStateError(`${ref} is already ${t.status}`);
     }
     const note = t.utr ? ` (UTR ${t.utr})` : '';
-    const balancePaise = move(db, t.user_id, 'credit', t.amount_paise, `Wallet top-up ${ref}${note}`);
+    const balancePaise = move(
+      db,
+      t.user_id,
+      'credit',
+      t.amount_paise,
+      `Wallet top-up ${ref}${note}`,
+    );
     setTopup(db, ref, 'credited');
     return { topup: findTopup(db, ref) as Topup, balancePaise };
   })();

@@ -15,8 +15,7 @@ export class InsufficientBalance extends Error {
 
 export function balanceOf(db: Db, userId: number): Paise {
   const row = db.prepare('SELECT balance_paise FROM users WHERE id = ?').get(userId) as
-    | { balance_paise: number }
-    | undefined;
+    { balance_paise: number } | undefined;
   return row?.balance_paise ?? 0;
 }
 

@@ -14,13 +14,23 @@ export const raw = (html: string) => new Raw(html);
 export function html(strings: TemplateStringsArray, ...values: unknown[]): Raw {
   let out = strings[0] ?? '';
   values.forEach((v, i) => {
-    const part = Array.isArray(v) ? v.map((x) => (x instanceof Raw ? x.html : esc(String(x)))).join('') : v instanceof Raw ? v.html : esc(String(v));
+    const part = Array.isArray(v)
+      ? v.map((x) => (x instanceof Raw ? x.html : esc(String(x)))).join('')
+      : v instanceof Raw
+        ? v.html
+        : esc(String(v));
     out += part + (strings[i + 1] ?? '');
   });
   return new Raw(out);
 }
 
-export function sendPage(res: ServerResponse, status: number, title: string, body: Raw, headers: Record<string, string> = {}): void {
+export function sendPage(
+  res: ServerResponse,
+  status: number,
+  title: string,
+  body: Raw,
+  headers: Record<string, string> = {},
+): void {
   const page = `<!doctype html><html lang="hi"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title>

@@ -32,7 +32,9 @@ function webLogin(ctx: Ctx): void {
   const token = ctx.url.searchParams.get('t') ?? '';
   // Marking the link used and reading it is one statement, so two opens cannot both win.
   const link = ctx.app.db
-    .prepare('UPDATE weblinks SET used = 1 WHERE token_hash = ? AND used = 0 AND expires_at > ? RETURNING user_id, path')
+    .prepare(
+      'UPDATE weblinks SET used = 1 WHERE token_hash = ? AND used = 0 AND expires_at > ? RETURNING user_id, path',
+    )
     .get(tokenHash(token), Date.now()) as { user_id: number; path: string } | undefined;
   if (!link) {
     sendPage(
@@ -59,35 +61,71 @@ function webLogin(ctx: Ctx): void {
 function portalPage(ctx: Ctx): void {
   const path = ctx.url.pathname;
   if (path === '/portal/offers') {
-    sendPage(ctx.res, 200, 'Offers', html`<h1>Is hafte ke offers</h1>
-      <div class="card">Har Aadhaar update par ₹5 cashback. Bijli bill par koi extra charge nahi.</div>`);
+    sendPage(
+      ctx.res,
+      200,
+      'Offers',
+      html`<h1>Is hafte ke offers</h1>
+        <div class="card">
+          Har Aadhaar update par ₹5 cashback. Bijli bill par koi extra charge nahi.
+        </div>`,
+    );
     return;
   }
   const user = webUser(ctx);
   if (!user) {
-    sendPage(ctx.res, 401, 'Login chahiye', html`<h1>Pehle login kijiye</h1>
-      <p>Yeh page app ke zariye khulta hai. App me service ya "Website Kholein" dabaiye.</p>`);
+    sendPage(
+      ctx.res,
+      401,
+      'Login chahiye',
+      html`<h1>Pehle login kijiye</h1>
+        <p>Yeh page app ke zariye khulta hai. App me service ya "Website Kholein" dabaiye.</p>`,
+    );
     return;
   }
   const head = html`<p class="muted">${user.name} · Balance ${rupeeText(user.balance_paise)}</p>`;
   const m = /^\/portal\/services\/([a-z0-9-]+)$/.exec(path);
   const service = m ? ctx.app.catalog.services.find((s) => s.code === m[1]) : undefined;
   if (service) {
-    sendPage(ctx.res, 200, service.name, html`<h1>${service.name}</h1>${head}
-      <div class="card"><p>Charge: ${rupeeText(Math.round(service.price * 100))}</p>
-      <p>${service.note ?? 'Yeh service portal ki website par chalti hai.'}</p>
-      <p class="muted">Demo portal: yahan asli portal ka form hota.</p></div>`);
+    sendPage(
+      ctx.res,
+      200,
+      service.name,
+      html`<h1>${service.name}</h1>
+        ${head}
+        <div class="card">
+          <p>Charge: ${rupeeText(Math.round(service.price * 100))}</p>
+          <p>${service.note ?? 'Yeh service portal ki website par chalti hai.'}</p>
+          <p class="muted">Demo portal: yahan asli portal ka form hota.</p>
+        </div>`,
+    );
     return;
   }
   if (path === '/portal/' || path === '/portal') {
     const web = ctx.app.catalog.services.filter((s) => !s.native);
-    sendPage(ctx.res, 200, 'Portal', html`<h1>Namaste, ${user.name}</h1>${head}
-      <div class="card"><b>Website wali services</b><ul>${web.map(
-        (s) => html`<li><a href="/portal/services/${s.code}">${s.name}</a></li>`,
-      )}</ul></div>`);
+    sendPage(
+      ctx.res,
+      200,
+      'Portal',
+      html`<h1>Namaste, ${user.name}</h1>
+        ${head}
+        <div class="card">
+          <b>Website wali services</b>
+          <ul>
+            ${web.map((s) => html`<li><a href="/portal/services/${s.code}">${s.name}</a></li>`)}
+          </ul>
+        </div>`,
+    );
     return;
   }
-  sendPage(ctx.res, 404, 'Page nahi mila', html`<h1>Page nahi mila</h1>${head}<p>${path}</p>`);
+  sendPage(
+    ctx.res,
+    404,
+    'Page nahi mila',
+    html`<h1>Page nahi mila</h1>
+      ${head}
+      <p>${path}</p>`,
+  );
 }
 
 async function gateway(ctx: Ctx, ref: string): Promise<void> {
@@ -100,17 +138,30 @@ async function gateway(ctx: Ctx, ref: string): Promise<void> {
   if (ctx.req.method === 'POST') {
     await readBody(ctx.req, 1024);
     if (t.status === 'pending' || t.status === 'claimed') setTopup(ctx.app.db, ref, 'paid');
-    sendPage(ctx.res, 200, 'Payment ho gaya', html`<h1>Payment ho gaya</h1>
-      <div class="card">${amount} · Reference ${ref}</div>
-      <p>App me wapas jaiye. Admin milaan karke balance chadha dega.</p>`);
+    sendPage(
+      ctx.res,
+      200,
+      'Payment ho gaya',
+      html`<h1>Payment ho gaya</h1>
+        <div class="card">${amount} · Reference ${ref}</div>
+        <p>App me wapas jaiye. Admin milaan karke balance chadha dega.</p>`,
+    );
     return;
   }
   const open = t.status === 'pending' || t.status === 'claimed';
-  sendPage(ctx.res, 200, 'Payment', html`<h1>Demo Payment Gateway</h1>
-    <div class="card"><p>Reference: <b>${ref}</b></p><p>Amount: <b>${amount}</b></p>
-    <p class="muted">Status: ${t.status}</p></div>
-    ${open ? html`<form method="post"><button type="submit">${amount} Pay karein</button></form>` : html`<p>Is request ka payment ho chuka hai.</p>`}
-    <p class="muted">Demo: koi asli paisa nahi katta.</p>`);
+  sendPage(
+    ctx.res,
+    200,
+    'Payment',
+    html`<h1>Demo Payment Gateway</h1>
+      <div class="card">
+        <p>Reference: <b>${ref}</b></p>
+        <p>Amount: <b>${amount}</b></p>
+        <p class="muted">Status: ${t.status}</p>
+      </div>
+      ${open ? html`<form method="post"><button type="submit">${amount} Pay karein</button></form>` : html`<p>Is request ka payment ho chuka hai.</p>`}
+      <p class="muted">Demo: koi asli paisa nahi katta.</p>`,
+  );
 }
 
 /** Answers the request when it belongs to the web side; false otherwise. */

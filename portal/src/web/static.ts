@@ -25,7 +25,11 @@ const TYPES: Record<string, string> = {
 const pictureCache = new Map<string, Buffer>();
 
 function send(ctx: Ctx, body: Buffer, type: string, cache = 'public, max-age=3600'): void {
-  ctx.res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, 'Cache-Control': cache });
+  ctx.res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': body.length,
+    'Cache-Control': cache,
+  });
   ctx.res.end(ctx.req.method === 'HEAD' ? undefined : body);
 }
 
@@ -40,7 +44,8 @@ type ReceiptRow = {
 };
 
 function receipt(ctx: Ctx, key: string): boolean {
-  const r = ctx.app.db.prepare('SELECT * FROM requests WHERE file_key = ?').get(key) as ReceiptRow | undefined;
+  const r = ctx.app.db.prepare('SELECT * FROM requests WHERE file_key = ?').get(key) as
+    ReceiptRow | undefined;
   if (!r) return false;
   const data = (JSON.parse(r.data_json) as { data?: Record<string, unknown> }).data ?? {};
   const lines = [
@@ -76,7 +81,12 @@ function spa(ctx: Ctx): void {
   const inside = file.startsWith(dist + path.sep);
   if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) {
     const hashed = rel.startsWith('/_expo/') || rel.startsWith('/assets/');
-    send(ctx, fs.readFileSync(file), TYPES[path.extname(file)] ?? 'application/octet-stream', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    send(
+      ctx,
+      fs.readFileSync(file),
+      TYPES[path.extname(file)] ?? 'application/octet-stream',
+      hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
     return;
   }
   const index = path.join(dist, 'index.html');
@@ -84,9 +94,14 @@ function spa(ctx: Ctx): void {
     send(ctx, fs.readFileSync(index), TYPES['.html'] as string, 'no-cache');
     return;
   }
-  sendPage(ctx.res, 503, 'Web app nahi bana', html`<h1>Web app abhi bana nahi hai</h1>
-    <p>Portal chal raha hai, par app ka web build nahi mila (${dist}).</p>
-    <p><code>npm start</code> chalaiye; woh build bana kar portal shuru karta hai.</p>`);
+  sendPage(
+    ctx.res,
+    503,
+    'Web app nahi bana',
+    html`<h1>Web app abhi bana nahi hai</h1>
+      <p>Portal chal raha hai, par app ka web build nahi mila (${dist}).</p>
+      <p><code>npm start</code> chalaiye; woh build bana kar portal shuru karta hai.</p>`,
+  );
 }
 
 /** GET and HEAD outside the API: pictures, receipts, then the web app. */
