@@ -1,6 +1,16 @@
 import type { Browser } from 'playwright-core';
 
-import { appUrl, bgColor, cutConfig, editConfig, launch, phone, restoreConfig } from './browser';
+import {
+  appUrl,
+  bgColor,
+  cutConfig,
+  editConfig,
+  launch,
+  phone,
+  restoreConfig,
+  snap,
+  stallConfig,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,13 +28,14 @@ const rgb = (hex: string) => {
 };
 
 describe('start-up', () => {
-  it('with the server unreachable: the login screen at once, in the default brand', async () => {
+  it('with the server stalled: the login screen at once, in the default brand', async () => {
     const { context, page } = await phone(browser);
-    await cutConfig(page);
+    await stallConfig(page);
     await page.goto(appUrl);
-    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId('login-screen').waitFor({ timeout: 5000 });
     expect(await page.title()).toBe('Orvanta');
     expect(await bgColor(page, 'brand-logo-placeholder')).toBe(rgb('#2563eb'));
+    await snap(page, 'login-default-brand');
     await context.close();
   });
 
@@ -59,6 +70,7 @@ describe('start-up', () => {
     await page.goto(appUrl);
     await page.getByText('Naya update zaroori hai').waitFor();
     await expect(page.getByText('Update Download Karein').isVisible()).resolves.toBe(true);
+    await snap(page, 'forced-update');
 
     await cutConfig(page);
     await page.reload();

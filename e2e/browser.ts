@@ -53,6 +53,16 @@ export async function cutConfig(page: Page): Promise<void> {
   await page.route('**/api/app/config', (route) => route.abort('internetdisconnected'));
 }
 
+/** The configuration request goes out and no answer ever comes (a stalled network). */
+export async function stallConfig(page: Page): Promise<void> {
+  await page.route('**/api/app/config', () => undefined);
+}
+
+/** Saves a screenshot under e2e/artifacts for a look by eye. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}
+
 export async function bgColor(page: Page, testId: string): Promise<string> {
   return page
     .getByTestId(testId)
