@@ -1,4 +1,5 @@
 // Flat config: Expo's rules plus type-aware checks for forgotten promises.
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('@typescript-eslint/eslint-plugin');
@@ -6,12 +7,33 @@ const tsParser = require('@typescript-eslint/parser');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.portal-data/*', '.expo/*', 'node_modules/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      '.portal-data/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+    ],
+  },
+  {
+    files: ['*.js', 'scripts/**/*.mjs', 'e2e/**/*.mjs', 'e2e/jest.config.js', 'test/env.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        process: 'readonly',
+        console: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+      },
+    },
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: {
       parser: tsParser,
-      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+      parserOptions: { projectService: true, tsconfigRootDir: path.resolve('.') },
     },
     plugins: { '@typescript-eslint': tseslint },
     rules: {
