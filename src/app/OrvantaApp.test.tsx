@@ -7,8 +7,24 @@ import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 
+import { showNotice } from '../ui/notices';
+
 import { startUp } from './main';
+import { pushAndWait } from './navigation';
 import { OrvantaApp } from './OrvantaApp';
+
+jest.mock('./pages', () => {
+  const { Text, Pressable } = jest.requireActual('react-native');
+  return {
+    PAGES: {
+      Probe: ({ params, close }: { params: { n: number }; close: () => void }) => (
+        <Pressable onPress={close}>
+          <Text>probe page {params.n}</Text>
+        </Pressable>
+      ),
+    },
+  };
+});
 
 const portal = withTestPortal();
 
@@ -102,5 +118,31 @@ describe('the app from its first frame', () => {
     });
     await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
     expect(Api.hasToken).toBe(false);
+  });
+});
+
+describe('pages over the gate', () => {
+  it('a pushed page is awaited until it closes; a notice raised as it closes stays in view', async () => {
+    portal.lb.handle(json(200, '{}'));
+    await boot();
+    let closed = false;
+    let opened: Promise<void> = Promise.resolve();
+    await act(async () => {
+      opened = pushAndWait('Probe', { n: 7 }).then(() => {
+        closed = true;
+      });
+    });
+    expect(screen.getByText('probe page 7')).toBeTruthy();
+    expect(closed).toBe(false);
+
+    await act(async () => {
+      showNotice('Ho gaya');
+      fireEvent.press(screen.getByText('probe page 7'));
+      await opened;
+    });
+    expect(closed).toBe(true);
+    await waitFor(() => expect(screen.queryByText('probe page 7')).toBeNull());
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByText('Ho gaya')).toBeTruthy();
   });
 });

@@ -1,7 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +14,8 @@ import { setAppTitle } from '../platform/appTitle';
 import { NoticeHost } from '../ui/NoticeHost';
 
 import { Gate } from './Gate';
-import { navigationRef, type RootStackParamList } from './navigation';
+import { navigationRef, pageClosed, type RootStackParamList } from './navigation';
+import { PAGES, type PageProps } from './pages';
 import { UpdateDialogHost } from './UpdateDialogHost';
 import { useAnimatedTheme } from './useAnimatedTheme';
 
@@ -37,6 +41,23 @@ function navTheme(t: MD3Theme): Theme {
   };
 }
 
+type StackPageProps = NativeStackScreenProps<RootStackParamList, string>;
+const pageScreens = new Map<string, ComponentType<StackPageProps>>();
+
+/** A listed page as a stack screen that tells whoever opened it when it has gone. */
+function stackPage(name: string): ComponentType<StackPageProps> {
+  const known = pageScreens.get(name);
+  if (known) return known;
+  const Page = PAGES[name] as ComponentType<PageProps>;
+  function StackPage({ route, navigation }: StackPageProps) {
+    const { closeKey, ...params } = route.params ?? {};
+    useEffect(() => () => pageClosed(closeKey), [closeKey]);
+    return <Page params={params} close={() => navigation.goBack()} />;
+  }
+  pageScreens.set(name, StackPage);
+  return StackPage;
+}
+
 /** The root view: title and theme follow the brand; the gate is the home of the navigation. */
 export function OrvantaApp() {
   const brand = useBrand();
@@ -52,6 +73,9 @@ export function OrvantaApp() {
           <NavigationContainer ref={navigationRef} theme={nav} documentTitle={{ enabled: false }}>
             <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Gate" component={Gate} />
+              {Object.keys(PAGES).map((name) => (
+                <Stack.Screen key={name} name={name} component={stackPage(name)} />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
           <UpdateDialogHost />

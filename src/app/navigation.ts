@@ -1,9 +1,11 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 // Pages that later screens push over the gate; each is awaited until it closes.
+export type PageParams = { closeKey?: number } & Record<string, unknown>;
+
 export type RootStackParamList = {
   Gate: undefined;
-} & Record<string, { closeKey?: number } | undefined>;
+} & Record<string, PageParams | undefined>;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -16,11 +18,7 @@ export function pushAndWait(name: string, params: Record<string, unknown> = {}):
   const closeKey = nextKey++;
   return new Promise((resolve) => {
     waiting.set(closeKey, resolve);
-    navigationRef.navigate({
-      name,
-      params: { ...params, closeKey },
-      key: `page-${closeKey}`,
-    } as never);
+    navigationRef.dispatch(StackActions.push(name, { ...params, closeKey }));
   });
 }
 
