@@ -113,3 +113,25 @@ export const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 
 export function fileBlob(bytes: Buffer): Blob {
   return new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' });
 }
+
+/** A portal for the whole file and the demo agent's token; read `.p` and `.token` inside tests. */
+export function withLoggedInPortal(env: Record<string, string> = {}): {
+  readonly p: TestPortal;
+  readonly token: string;
+} {
+  let p: TestPortal | undefined;
+  let token = '';
+  beforeAll(async () => {
+    p = await startPortal(env);
+    token = await p.login();
+  });
+  afterAll(() => p?.close());
+  return {
+    get p() {
+      return p as TestPortal;
+    },
+    get token() {
+      return token;
+    },
+  };
+}

@@ -1,20 +1,14 @@
 // The two paged lists: 20 a page, newest first, "has_more" true until the last page.
 import { PAGE_SIZE } from '../src/api/history';
 import { STATUS_WORDS } from '../src/catalog/types';
-import { shapeErrors, startPortal, type Json, type TestPortal } from './harness';
+import { shapeErrors, type Json, withLoggedInPortal } from './harness';
 
-let p: TestPortal;
-let token: string;
-beforeAll(async () => {
-  p = await startPortal();
-  token = await p.login();
-});
-afterAll(() => p.close());
+const world = withLoggedInPortal();
 
 async function allPages(endpoint: 'wallet' | 'history'): Promise<{ pages: Json[]; items: Json[] }> {
   const pages: Json[] = [];
   for (let n = 1; n < 20; n++) {
-    const r = await p.get(`${endpoint}?page=${n}`, token);
+    const r = await world.p.get(`${endpoint}?page=${n}`, world.token);
     expect(r.body.ok).toBe(true);
     expect(typeof r.body.has_more).toBe('boolean');
     pages.push(r.body);
@@ -32,26 +26,26 @@ describe.each([
     expect(pages.length).toBeGreaterThanOrEqual(3);
     pages.slice(0, -1).forEach((pg) => expect((pg.items as unknown[]).length).toBe(PAGE_SIZE));
     expect(pages.at(-1)!.has_more).toBe(false);
-    expect(items).toHaveLength(p.count(table));
+    expect(items).toHaveLength(world.p.count(table));
     const ats = items.map((e) => e.at as string);
     expect([...ats].sort().reverse()).toEqual(ats);
   });
 
   test('a page past the end is empty and has no more', async () => {
-    const r = await p.get(`${endpoint}?page=99`, token);
+    const r = await world.p.get(`${endpoint}?page=99`, world.token);
     expect(r.body).toMatchObject({ ok: true, items: [], has_more: false });
   });
 
   test.each(['0', '-1', 'abc', '1.5'])('page=%s is refused', async (page) => {
-    const r = await p.get(`${endpoint}?page=${page}`, token);
+    const r = await world.p.get(`${endpoint}?page=${page}`, world.token);
     expect(r.status).toBe(400);
     expect(r.body.ok).toBe(false);
   });
 });
 
 test('wallet entries have their keys, and each balance follows from the one before it', async () => {
-  const first = await p.get('wallet?page=1', token);
-  expect(first.body.balance).toBe(p.balancePaise() / 100);
+  const first = await world.p.get('wallet?page=1', world.token);
+  expect(first.body.balance).toBe(world.p.balancePaise() / 100);
   const { items } = await allPages('wallet');
   items.forEach((e, i) =>
     expect(

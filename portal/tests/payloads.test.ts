@@ -1,20 +1,14 @@
 // The keys and JSON types the app reads from each answer.
 import fs from 'node:fs';
-import { shapeErrors, startPortal, type Json, type TestPortal } from './harness';
+import { shapeErrors, type Json, withLoggedInPortal } from './harness';
 
-let p: TestPortal;
-let token: string;
-beforeAll(async () => {
-  p = await startPortal();
-  token = await p.login();
-});
-afterAll(() => p.close());
+const world = withLoggedInPortal();
 
 const isAbsolute = (u: unknown) => typeof u === 'string' && /^https?:\/\//.test(u);
 
 describe('remote configuration', () => {
   test('is a bare object of brand keys with absolute logo address', async () => {
-    const res = await fetch(`${p.base}/api/app/config`, {
+    const res = await fetch(`${world.p.base}/api/app/config`, {
       headers: { Accept: 'application/json' },
     });
     expect(res.status).toBe(200);
@@ -42,22 +36,22 @@ describe('remote configuration', () => {
 
   test("follows the operator's edits without a restart, and a broken file is not a 200", async () => {
     fs.writeFileSync(
-      p.settings.configFile,
+      world.p.settings.configFile,
       JSON.stringify({ app_name: 'Sharma Seva', latest_version: 3, force_update: true }),
     );
-    const edited = (await (await fetch(`${p.base}/api/app/config`)).json()) as Json;
+    const edited = (await (await fetch(`${world.p.base}/api/app/config`)).json()) as Json;
     expect(edited).toEqual({ app_name: 'Sharma Seva', latest_version: 3, force_update: true });
 
-    fs.writeFileSync(p.settings.configFile, '{ "app_name": ');
+    fs.writeFileSync(world.p.settings.configFile, '{ "app_name": ');
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const broken = await fetch(`${p.base}/api/app/config`);
+    const broken = await fetch(`${world.p.base}/api/app/config`);
     spy.mockRestore();
     expect(broken.status).toBe(500);
   });
 });
 
 test('me', async () => {
-  const r = await p.get('me', token);
+  const r = await world.p.get('me', world.token);
   expect(r.body.ok).toBe(true);
   const user = r.body.user as Json;
   expect(
@@ -73,12 +67,12 @@ test('me', async () => {
       state: 'string',
     }),
   ).toEqual([]);
-  expect(user.balance).toBe(p.balancePaise() / 100);
+  expect(user.balance).toBe(world.p.balancePaise() / 100);
   expect(isAbsolute(user.photo)).toBe(true);
 });
 
 test('dashboard', async () => {
-  const r = await p.get('dashboard', token);
+  const r = await world.p.get('dashboard', world.token);
   expect(r.body.ok).toBe(true);
   const b = r.body;
   expect(
@@ -133,7 +127,7 @@ test('dashboard', async () => {
 });
 
 test('services: groups of tiles, native ones with a form and web ones with a path', async () => {
-  const r = await p.get('services', token);
+  const r = await world.p.get('services', world.token);
   const groups = r.body.groups as Json[];
   expect(groups.length).toBeGreaterThanOrEqual(3);
   const all: Json[] = [];
@@ -162,25 +156,25 @@ test('services: groups of tiles, native ones with a form and web ones with a pat
   for (const s of all.filter((x) => x.icon !== '')) expect(isAbsolute(s.icon)).toBe(true);
 
   for (const s of all.filter((x) => x.native === true)) {
-    const form = await p.get(`service-form?service_id=${s.id as number}`, token);
+    const form = await world.p.get(`service-form?service_id=${s.id as number}`, world.token);
     expect(form.body.ok).toBe(true);
     expect((form.body.steps as unknown[]).length).toBeGreaterThan(0);
   }
-  const refused = await p.get(`service-form?service_id=${web[0]!.id as number}`, token);
+  const refused = await world.p.get(`service-form?service_id=${web[0]!.id as number}`, world.token);
   expect(refused.body.ok).toBe(false);
 });
 
 describe('service-form', () => {
   let form: Json;
   beforeAll(async () => {
-    form = (await p.get('service-form?service_id=101', token)).body;
+    form = (await world.p.get('service-form?service_id=101', world.token)).body;
   });
 
   test('top level and service', () => {
     expect(form.ok).toBe(true);
     expect(shapeErrors(form, { service: 'object', steps: 'array', balance: 'number' })).toEqual([]);
     expect(shapeErrors(form.service, { price: 'number' }, 'service.')).toEqual([]);
-    expect(form.balance).toBe(p.balancePaise() / 100);
+    expect(form.balance).toBe(world.p.balancePaise() / 100);
   });
 
   test('three steps that together use every field type, defaults, depends rules, notes, buttons, hints and required fields', () => {
@@ -225,7 +219,7 @@ describe('service-form', () => {
     ['no service id', 'service-form', 400],
     ['a service id that is not a number', 'service-form?service_id=abc', 400],
   ])('refuses %s', async (_, endpoint, status) => {
-    const r = await p.get(endpoint, token);
+    const r = await world.p.get(endpoint, world.token);
     expect(r.status).toBe(status);
     expect(r.body.ok).toBe(false);
     expect(r.body.message).not.toBe('');

@@ -1,14 +1,8 @@
 // service-run: steps tied by run tokens, checks, uploads, and the charge at the end.
 import fs from 'node:fs';
-import { fileBlob, PDF_BYTES, PNG_BYTES, startPortal, type Json, type TestPortal } from './harness';
+import { fileBlob, PDF_BYTES, PNG_BYTES, type Json, withLoggedInPortal } from './harness';
 
-let p: TestPortal;
-let token: string;
-beforeAll(async () => {
-  p = await startPortal();
-  token = await p.login();
-});
-afterAll(() => p.close());
+const world = withLoggedInPortal();
 
 const STEP1 = {
   aadhaar_no: '123412341234',
@@ -18,7 +12,11 @@ const STEP1 = {
 };
 
 async function startAadhaarRun(): Promise<string> {
-  const r = await p.post('service-run', { service_id: 101, step: 1, fields: STEP1 }, token);
+  const r = await world.p.post(
+    'service-run',
+    { service_id: 101, step: 1, fields: STEP1 },
+    world.token,
+  );
   expect(r.body).toMatchObject({ ok: true, next_step: 2 });
   return r.body.run as string;
 }
@@ -35,24 +33,28 @@ function step2Form(run: string, file?: { bytes: Buffer; name: string }, field = 
   return form;
 }
 
-const uploads = () => fs.readdirSync(p.portal.app.uploadsDir).length;
+const uploads = () => fs.readdirSync(world.p.portal.app.uploadsDir).length;
 
 test('a three-step run with a file: tokens link the steps, the last one charges once', async () => {
-  const balance = p.balancePaise();
-  const ledger = p.count('ledger');
+  const balance = world.p.balancePaise();
+  const ledger = world.p.count('ledger');
 
-  const first = await p.post('service-run', { service_id: 101, step: 1, fields: STEP1 }, token);
+  const first = await world.p.post(
+    'service-run',
+    { service_id: 101, step: 1, fields: STEP1 },
+    world.token,
+  );
   expect(first.body).toMatchObject({ ok: true, next_step: 2, balance: balance / 100 });
   expect(typeof first.body.run).toBe('string');
   expect(typeof first.body.message).toBe('string');
 
-  const second = await p.postForm(
+  const second = await world.p.postForm(
     step2Form(first.body.run as string, { bytes: PDF_BYTES, name: 'aadhaar proof.pdf' }),
-    token,
+    world.token,
   );
   expect(second.body).toMatchObject({ ok: true, next_step: 3 });
   expect(typeof second.body.run).toBe('string');
-  expect(p.balancePaise()).toBe(balance);
+  expect(world.p.balancePaise()).toBe(balance);
 
   const finalBody = {
     service_id: 101,
@@ -60,7 +62,7 @@ test('a three-step run with a file: tokens link the steps, the last one charges 
     fields: { consent: 'yes', remarks: '', channel: 'app', form_version: '3' },
     run: second.body.run,
   };
-  const last = await p.post('service-run', finalBody, token);
+  const last = await world.p.post('service-run', finalBody, world.token);
   expect(last.body).toMatchObject({ ok: true, charged: true, balance: (balance - 5000) / 100 });
   expect(last.body.next_step).toBeUndefined();
   expect(last.body.message).toBe('SITA DEVI ki Aadhaar update request jama ho gayi.');
@@ -71,15 +73,15 @@ test('a three-step run with a file: tokens link the steps, the last one charges 
     update_type: 'address',
   });
 
-  expect(p.balancePaise()).toBe(balance - 5000);
-  expect(p.count('ledger')).toBe(ledger + 1);
-  const wallet = (await p.get('wallet?page=1', token)).body;
+  expect(world.p.balancePaise()).toBe(balance - 5000);
+  expect(world.p.count('ledger')).toBe(ledger + 1);
+  const wallet = (await world.p.get('wallet?page=1', world.token)).body;
   expect((wallet.items as Json[])[0]).toMatchObject({
     type: 'debit',
     amount: 50,
     after: (balance - 5000) / 100,
   });
-  const history = (await p.get('history?page=1', token)).body;
+  const history = (await world.p.get('history?page=1', world.token)).body;
   expect((history.items as Json[])[0]).toMatchObject({
     ref: last.body.request_no,
     status: 'processing',
@@ -95,9 +97,9 @@ test('a three-step run with a file: tokens link the steps, the last one charges 
   expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
 
   // The finished run cannot be sent again.
-  const replay = await p.post('service-run', finalBody, token);
+  const replay = await world.p.post('service-run', finalBody, world.token);
   expect(replay.body.ok).toBe(false);
-  expect(p.balancePaise()).toBe(balance - 5000);
+  expect(world.p.balancePaise()).toBe(balance - 5000);
 });
 
 describe('a step is refused, with nothing charged', () => {
@@ -124,20 +126,24 @@ describe('a step is refused, with nothing charged', () => {
       'Kya badalna hai?: diye gaye vikalpon me se chuniye.',
     ],
   ])('%s', async (_, fields, message) => {
-    const r = await p.post('service-run', { service_id: 101, step: 1, fields }, token);
+    const r = await world.p.post('service-run', { service_id: 101, step: 1, fields }, world.token);
     expect(r.status).toBe(400);
     expect(r.body).toMatchObject({ ok: false, message });
     expect(r.body.run).toBeUndefined();
   });
 
-  test('a later step without a run token, or with a token for another step', async () => {
-    const noRun = await p.post('service-run', { service_id: 101, step: 2, fields: {} }, token);
+  test('a later step without a run world.token, or with a world.token for another step', async () => {
+    const noRun = await world.p.post(
+      'service-run',
+      { service_id: 101, step: 2, fields: {} },
+      world.token,
+    );
     expect(noRun.status).toBe(409);
     const run = await startAadhaarRun();
-    const skip = await p.post(
+    const skip = await world.p.post(
       'service-run',
       { service_id: 101, step: 3, run, fields: { consent: 'yes' } },
-      token,
+      world.token,
     );
     expect(skip.status).toBe(409);
     expect(skip.body.ok).toBe(false);
@@ -145,14 +151,14 @@ describe('a step is refused, with nothing charged', () => {
 
   test('a required file not sent, and a file sent under a field that takes none', async () => {
     const run = await startAadhaarRun();
-    const missing = await p.postForm(step2Form(run), token);
+    const missing = await world.p.postForm(step2Form(run), world.token);
     expect(missing.body).toMatchObject({
       ok: false,
       message: 'Proof document bharna zaroori hai.',
     });
-    const wrongField = await p.postForm(
+    const wrongField = await world.p.postForm(
       step2Form(run, { bytes: PDF_BYTES, name: 'a.pdf' }, 'new_address'),
-      token,
+      world.token,
     );
     expect(wrongField.body.ok).toBe(false);
   });
@@ -160,7 +166,10 @@ describe('a step is refused, with nothing charged', () => {
   test('a field hidden by its depends rule is not required', async () => {
     // update_type "address" hides the required new_name and new_dob, which arrive empty.
     const run = await startAadhaarRun();
-    const r = await p.postForm(step2Form(run, { bytes: PDF_BYTES, name: 'proof.pdf' }), token);
+    const r = await world.p.postForm(
+      step2Form(run, { bytes: PDF_BYTES, name: 'proof.pdf' }),
+      world.token,
+    );
     expect(r.body).toMatchObject({ ok: true, next_step: 3 });
   });
 });
@@ -172,7 +181,10 @@ describe('uploads', () => {
 
   test('exactly 8 MiB is accepted', async () => {
     const run = await startAadhaarRun();
-    const r = await p.postForm(step2Form(run, { bytes: pdfOf(MiB8), name: 'big.pdf' }), token);
+    const r = await world.p.postForm(
+      step2Form(run, { bytes: pdfOf(MiB8), name: 'big.pdf' }),
+      world.token,
+    );
     expect(r.body).toMatchObject({ ok: true, next_step: 3 });
   });
 
@@ -191,7 +203,7 @@ describe('uploads', () => {
   ])('%s is refused and not kept', async (_, bytes, name, status, message) => {
     const run = await startAadhaarRun();
     const before = uploads();
-    const r = await p.postForm(step2Form(run, { bytes, name }), token);
+    const r = await world.p.postForm(step2Form(run, { bytes, name }), world.token);
     expect(r.status).toBe(status);
     expect(r.body).toMatchObject({ ok: false, message });
     expect(typeof r.body.balance).toBe('number');
@@ -200,28 +212,32 @@ describe('uploads', () => {
 
   test('stored under a generated name, whatever the client called it', async () => {
     const run = await startAadhaarRun();
-    const r = await p.postForm(
+    const r = await world.p.postForm(
       step2Form(run, { bytes: PNG_BYTES, name: '../../etc/evil.png' }),
-      token,
+      world.token,
     );
     expect(r.body.ok).toBe(true);
-    for (const f of fs.readdirSync(p.portal.app.uploadsDir))
+    for (const f of fs.readdirSync(world.p.portal.app.uploadsDir))
       expect(f).toMatch(/^[0-9a-f]{32}\.upload$/);
   });
 });
 
 describe('the charge is all or nothing', () => {
   test('insufficient balance: refused, balance, ledger and history unchanged', async () => {
-    const [balance, ledger, requests] = [p.balancePaise(), p.count('ledger'), p.count('requests')];
-    const r = await p.post(
+    const [balance, ledger, requests] = [
+      world.p.balancePaise(),
+      world.p.count('ledger'),
+      world.p.count('requests'),
+    ];
+    const r = await world.p.post(
       'service-run',
       { service_id: 302, step: 1, fields: { brand: 'SHARMA', owner: 'Anil' } },
-      token,
+      world.token,
     );
     expect(r.status).toBe(402);
     expect(r.body).toMatchObject({ ok: false, charged: false, balance: balance / 100 });
     expect(r.body.message).toMatch(/^Balance kam hai/);
-    expect([p.balancePaise(), p.count('ledger'), p.count('requests')]).toEqual([
+    expect([world.p.balancePaise(), world.p.count('ledger'), world.p.count('requests')]).toEqual([
       balance,
       ledger,
       requests,
@@ -229,29 +245,33 @@ describe('the charge is all or nothing', () => {
   });
 
   test('a provider refusal: recorded as failed, nothing charged', async () => {
-    const [balance, ledger] = [p.balancePaise(), p.count('ledger')];
+    const [balance, ledger] = [world.p.balancePaise(), world.p.count('ledger')];
     const fields = { board: 'JVVNL', consumer_no: '0000', bill_amount: '540', customer_mobile: '' };
-    const r = await p.post('service-run', { service_id: 201, step: 1, fields }, token);
+    const r = await world.p.post('service-run', { service_id: 201, step: 1, fields }, world.token);
     expect(r.body).toMatchObject({ ok: false, charged: false, balance: balance / 100 });
-    expect([p.balancePaise(), p.count('ledger')]).toEqual([balance, ledger]);
-    const history = (await p.get('history?page=1', token)).body.items as Json[];
+    expect([world.p.balancePaise(), world.p.count('ledger')]).toEqual([balance, ledger]);
+    const history = (await world.p.get('history?page=1', world.token)).body.items as Json[];
     expect(history[0]).toMatchObject({ ref: r.body.request_no, status: 'failed', amount: 0 });
   });
 
   test('a free service completes without a charge', async () => {
-    const [balance, ledger] = [p.balancePaise(), p.count('ledger')];
-    const r = await p.post(
+    const [balance, ledger] = [world.p.balancePaise(), world.p.count('ledger')];
+    const r = await world.p.post(
       'service-run',
       { service_id: 202, step: 1, fields: { mobile: '9876500001', operator: 'jio', plan: '239' } },
-      token,
+      world.token,
     );
     expect(r.body).toMatchObject({ ok: true, charged: false, balance: balance / 100 });
     expect(r.body.file).toBeUndefined();
-    expect([p.balancePaise(), p.count('ledger')]).toEqual([balance, ledger]);
+    expect([world.p.balancePaise(), world.p.count('ledger')]).toEqual([balance, ledger]);
   });
 });
 
 test('a web-only service cannot be run through the API', async () => {
-  const r = await p.post('service-run', { service_id: 102, step: 1, fields: {} }, token);
+  const r = await world.p.post(
+    'service-run',
+    { service_id: 102, step: 1, fields: {} },
+    world.token,
+  );
   expect(r.body.ok).toBe(false);
 });

@@ -1,24 +1,18 @@
 // addmoney, the gateway page, addmoney-claim and the operator's credit.
 import { runAdmin } from '../src/admin';
-import { startPortal, type Json, type TestPortal } from './harness';
+import { type Json, withLoggedInPortal } from './harness';
 
-let p: TestPortal;
-let token: string;
-beforeAll(async () => {
-  p = await startPortal();
-  token = await p.login();
-});
-afterAll(() => p.close());
+const world = withLoggedInPortal();
 
 async function create(amount: number): Promise<Json> {
-  const r = await p.post('addmoney', { amount }, token);
+  const r = await world.p.post('addmoney', { amount }, world.token);
   expect(r.body.ok).toBe(true);
   return r.body;
 }
 
 const admin = (...args: string[]) => {
   const out: string[] = [];
-  const code = runAdmin(args, p.settings, (l) => out.push(l));
+  const code = runAdmin(args, world.p.settings, (l) => out.push(l));
   return { code, out: out.join('\n') };
 };
 
@@ -45,39 +39,39 @@ test.each([
   ['more than the limit', 100000.01],
   ['no amount', undefined],
 ])('addmoney refuses %s', async (_, amount) => {
-  const before = p.count('topups');
-  const r = await p.post('addmoney', { amount }, token);
+  const before = world.p.count('topups');
+  const r = await world.p.post('addmoney', { amount }, world.token);
   expect(r.body.ok).toBe(false);
   expect(r.body.message).not.toBe('');
-  expect(p.count('topups')).toBe(before);
+  expect(world.p.count('topups')).toBe(before);
 });
 
 test('a claim waits for the operator, who credits it exactly once', async () => {
   const t = await create(500);
-  const balance = p.balancePaise();
-  const claim = await p.post(
+  const balance = world.p.balancePaise();
+  const claim = await world.p.post(
     'addmoney-claim',
     { ref: t.ref, amount: 500.0, utr: '412345678901' },
-    token,
+    world.token,
   );
   expect(claim.body).toMatchObject({
     ok: true,
     message: 'Request bhej di gayi. Admin milaan karke balance chadha dega.',
   });
-  expect(p.balancePaise()).toBe(balance);
+  expect(world.p.balancePaise()).toBe(balance);
   expect(admin('list').out).toContain(t.ref as string);
 
   expect(admin('credit', t.ref as string).code).toBe(0);
-  expect(p.balancePaise()).toBe(balance + 50000);
-  const wallet = (await p.get('wallet?page=1', token)).body.items as Json[];
+  expect(world.p.balancePaise()).toBe(balance + 50000);
+  const wallet = (await world.p.get('wallet?page=1', world.token)).body.items as Json[];
   expect(wallet[0]).toMatchObject({ type: 'credit', amount: 500, after: (balance + 50000) / 100 });
 
   expect(admin('credit', t.ref as string).code).toBe(1);
-  expect(p.balancePaise()).toBe(balance + 50000);
-  const again = await p.post(
+  expect(world.p.balancePaise()).toBe(balance + 50000);
+  const again = await world.p.post(
     'addmoney-claim',
     { ref: t.ref, amount: 500.0, utr: '412345678902' },
-    token,
+    world.token,
   );
   expect(again.body.ok).toBe(false);
 });
@@ -86,10 +80,10 @@ describe('a claim is refused', () => {
   let ref: string;
   beforeAll(async () => {
     ref = (await create(1000)).ref as string;
-    await p.post(
+    await world.p.post(
       'addmoney-claim',
       { ref: (await create(20)).ref, amount: 20.0, utr: 'UTRTAKEN1234' },
-      token,
+      world.token,
     );
   });
 
@@ -104,7 +98,7 @@ describe('a claim is refused', () => {
       409,
     ],
   ])('for %s', async (_, body, status) => {
-    const r = await p.post('addmoney-claim', body(), token);
+    const r = await world.p.post('addmoney-claim', body(), world.token);
     expect(r.status).toBe(status);
     expect(r.body.ok).toBe(false);
     expect(r.body.message).not.toBe('');
@@ -113,12 +107,14 @@ describe('a claim is refused', () => {
 
 test('the gateway page marks a request paid without crediting it', async () => {
   const t = await create(300);
-  const balance = p.balancePaise();
+  const balance = world.p.balancePaise();
   const paid = await fetch(t.pay_url as string, { method: 'POST' });
   expect(paid.status).toBe(200);
-  expect(p.portal.app.db.prepare('SELECT status FROM topups WHERE ref = ?').get(t.ref)).toEqual({
+  expect(
+    world.p.portal.app.db.prepare('SELECT status FROM topups WHERE ref = ?').get(t.ref),
+  ).toEqual({
     status: 'paid',
   });
-  expect(p.balancePaise()).toBe(balance);
+  expect(world.p.balancePaise()).toBe(balance);
   expect(admin('list').out).toMatch(new RegExp(`${t.ref as string}.*paid`));
 });

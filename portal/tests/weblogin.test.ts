@@ -1,16 +1,10 @@
 // One-time links into the portal's web pages.
-import { startPortal, type TestPortal } from './harness';
+import { withLoggedInPortal } from './harness';
 
-let p: TestPortal;
-let token: string;
-beforeAll(async () => {
-  p = await startPortal();
-  token = await p.login();
-});
-afterAll(() => p.close());
+const world = withLoggedInPortal();
 
 async function link(path: string): Promise<string> {
-  const r = await p.post('weblogin', { path }, token);
+  const r = await world.p.post('weblogin', { path }, world.token);
   expect(r.body.ok).toBe(true);
   expect(r.body.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web\/login\?t=/);
   return r.body.url as string;
@@ -27,7 +21,7 @@ test('works once: the first open logs the browser in and leads to the path, the 
   const cookie = (first.headers.get('set-cookie') ?? '').split(';')[0] as string;
   expect(first.headers.get('set-cookie')).toMatch(/HttpOnly/);
 
-  const page = await open(`${p.base}/portal/services/pan-card`, cookie);
+  const page = await open(`${world.p.base}/portal/services/pan-card`, cookie);
   expect(page.status).toBe(200);
   const html = await page.text();
   expect(html).toContain('PAN Card Apply');
@@ -45,13 +39,13 @@ test('an empty path leads to the portal home page', async () => {
 
 test('an expired link is refused', async () => {
   const url = await link('/portal/');
-  p.portal.app.db.prepare('UPDATE weblinks SET expires_at = ?').run(Date.now() - 1);
+  world.p.portal.app.db.prepare('UPDATE weblinks SET expires_at = ?').run(Date.now() - 1);
   expect((await open(url)).status).toBe(403);
 });
 
 test('portal pages need the web login', async () => {
-  expect((await open(`${p.base}/portal/`)).status).toBe(401);
-  expect((await open(`${p.base}/portal/`, 'portal_session=forged')).status).toBe(401);
+  expect((await open(`${world.p.base}/portal/`)).status).toBe(401);
+  expect((await open(`${world.p.base}/portal/`, 'portal_session=forged')).status).toBe(401);
 });
 
 test.each([
@@ -63,7 +57,7 @@ test.each([
   '/a\nb',
   'javascript:alert(1)',
 ])('refuses %j as a path, so the link cannot lead off the portal', async (path) => {
-  const r = await p.post('weblogin', { path }, token);
+  const r = await world.p.post('weblogin', { path }, world.token);
   expect(r.status).toBe(400);
   expect(r.body.ok).toBe(false);
   expect(r.body.url).toBeUndefined();
