@@ -1,6 +1,6 @@
 // How fast answers turn into values: the lossless parser against JSON.parse, and the
 // UTF-8 decoder, on a ledger-like payload. Targets are for a cheap phone being ~10x slower.
-import { decodeBody, decodeUtf8 } from '../src/api/charset';
+import { decodeBody } from '../src/api/charset';
 import { parseJson } from '../src/api/json';
 
 function ledger(rows: number): string {
@@ -39,7 +39,6 @@ time('parseJson, one page (20 rows)', 2000, () => parseJson(small), 1);
 time('JSON.parse, one page (20 rows)', 2000, () => JSON.parse(small), 1);
 time('parseJson, 5000 rows', 20, () => parseJson(big), 60);
 time('JSON.parse, 5000 rows', 20, () => JSON.parse(big), 60);
-time('decodeUtf8 (own decoder), 5000 rows', 20, () => decodeUtf8(bytes), 40);
-time('decodeBody (engine decoder), 5000 rows', 20, () => decodeBody(bytes, 'application/json'), 10);
+time('decodeBody (UTF-8), 5000 rows', 20, () => decodeBody(bytes, 'application/json'), 10);
 const deep = '['.repeat(100_000) + ']'.repeat(100_000);
 time('parseJson, 100000 levels deep', 5, () => parseJson(deep), 200);

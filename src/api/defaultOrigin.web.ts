@@ -1,6 +1,6 @@
-// On the web the portal that serves the app is its server, unless the build names another.
-export const PLACEHOLDER_ORIGIN = 'https://portal.example.com';
+import { PLACEHOLDER_ORIGIN } from './placeholderOrigin';
 
+// On the web the portal that serves the app is its server, unless the build names another.
 export function defaultOrigin(): string {
   const set = process.env.EXPO_PUBLIC_PORTAL_URL;
   if (set) return set;

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '../ui/BrandLogo';
-import { NEUTRAL_GREY } from '../ui/statusColor';
+import { NEUTRAL_GREY } from '../ui/colors';
 
 import { openUpdateDownload } from './updates';
 

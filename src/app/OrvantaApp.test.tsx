@@ -7,7 +7,7 @@ import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 
-import { showNotice } from '../ui/notices';
+import { _resetNotices, showNotice } from '../ui/notices';
 
 import { startUp } from './main';
 import { pushAndWait } from './navigation';
@@ -27,6 +27,8 @@ jest.mock('./pages', () => {
 });
 
 const portal = withTestPortal();
+// the notice queue keeps its own clock; a notice left showing would outlive the file
+afterEach(() => _resetNotices());
 
 const logoColor = () =>
   StyleSheet.flatten(screen.getByTestId('brand-logo-placeholder').props.style).backgroundColor;
@@ -80,10 +82,12 @@ describe('the app from its first frame', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 
-  it('a stored token with the server unreachable: home at once', async () => {
-    await AsyncStorage.setItem('base_url', 'http://127.0.0.1:1');
+  it('a stored token: home at once, before the config has come', async () => {
+    const release = holdConfig('{}');
     await Api._saveToken('stored');
     await boot();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    await settle(release);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 

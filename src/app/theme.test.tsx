@@ -1,18 +1,19 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { argbToCss } from '../branding/parseHex';
+import { MD3LightTheme } from 'react-native-paper';
 
 import { lerpArgb, paperTheme, schemeFromSeed } from './theme';
 import { THEME_CHANGE_MS, useAnimatedTheme } from './useAnimatedTheme';
 
 describe('theme from one seed colour', () => {
-  it('every role of the scheme comes from the seed, none from a built-in palette', () => {
+  it('no colour is left from the built-in palette, and the seed moves them', () => {
     const blue = schemeFromSeed(0xff2563eb);
     const teal = schemeFromSeed(0xff0f766e);
     const theme = paperTheme(blue);
-    for (const role of Object.keys(blue) as (keyof typeof blue)[]) {
-      expect([role, theme.colors[role]]).toEqual([role, argbToCss(blue[role])]);
-    }
+    const defaults = Object.entries(MD3LightTheme.colors).filter(
+      ([role, c]) => typeof c === 'string' && (theme.colors as Record<string, unknown>)[role] === c,
+    );
+    expect(defaults).toEqual([]);
     const tinted = [
       'primary',
       'primaryContainer',

@@ -88,6 +88,9 @@ describe('the home shell check after 3 s', () => {
     expect(updateDialog.open).toBe(false);
     jest.advanceTimersByTime(1);
     expect(updateDialog.open).toBe(true);
+    updateDialog.dismiss();
+    jest.advanceTimersByTime(60_000);
+    expect(updateDialog.open).toBe(false);
   });
 
   it('does nothing when the shell has gone before the timer fires', async () => {

@@ -49,12 +49,13 @@ export const UPDATE_CHECK_DELAY_MS = 3000;
 
 /**
  * The home shell's one-shot check, 3 s after it opens, with the brand of that moment.
- * Answers a cancel for when the shell goes; a timer that fires after that does nothing.
+ * Answers a cancel for when the shell goes: a shell that has gone asks nothing, so its timer
+ * is simply dropped.
  */
 export function armUpdateCheck(): () => void {
   let shown = true;
   let updatePrompted = false;
-  setTimeout(() => {
+  const timer = setTimeout(() => {
     if (!shown || updatePrompted) return;
     if (Brand.i.latestVersion > appBuildNumber) {
       updatePrompted = true;
@@ -63,5 +64,6 @@ export function armUpdateCheck(): () => void {
   }, UPDATE_CHECK_DELAY_MS);
   return () => {
     shown = false;
+    clearTimeout(timer);
   };
 }

@@ -34,7 +34,11 @@ describe('rupee', () => {
     expect(rupee(n)).toBe(text);
   });
 
-  it.each([[-0], [-0.001], [-0.004999]])('shows %p, which rounds to zero, without a sign', (n) => {
-    expect(rupee(n)).toBe('₹0.00');
+  it.each([
+    [-0, '₹0.00'],
+    [-0.001, '-₹0.00'],
+    [-0.004999, '-₹0.00'],
+  ])('a negative amount keeps its sign even when it rounds to zero: %p', (n, text) => {
+    expect(rupee(n)).toBe(text);
   });
 });

@@ -12,8 +12,8 @@ class MoneyFormat {
     // Callers turn missing values into 0; anything not finite is treated the same way.
     if (!Number.isFinite(n)) n = 0;
     const [int, frac] = roundTo2(decimalDigits(Math.abs(n)));
-    const zero = /^0*$/.test(int + frac);
-    const head = n < 0 && !zero ? this.minus : '';
+    // like the platform's currency format: any negative amount (not -0) carries its sign
+    const head = n < 0 ? this.minus : '';
     return `${head}${this.sign}${this.group(int)}${this.decimalSep}${frac}`;
   }
 

@@ -65,11 +65,21 @@ describe('openWithLogin', () => {
         ['Browser nahi khul paya.', 4000],
       ],
     ],
+    [
+      'hands an empty link on; it is the browser that cannot open it',
+      '',
+      true,
+      [
+        ['Khol rahe hain…', 1000],
+        ['Browser nahi khul paya.', 4000],
+      ],
+    ],
   ] as const)('%s', async (_, link, launched, notices) => {
     webLink.mockResolvedValue(link);
     launch.mockResolvedValue(launched);
     await expect(noticesOf(() => openWithLogin('services/pan'))).resolves.toEqual(notices);
     expect(webLink).toHaveBeenCalledWith('services/pan');
+    // an empty link never reaches the device: it does not read as a link
     if (link) expect(launch).toHaveBeenCalledWith(link);
     else expect(launch).not.toHaveBeenCalled();
   });

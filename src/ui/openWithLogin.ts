@@ -16,7 +16,8 @@ export async function openWithLogin(path: string): Promise<void> {
   } catch {
     link = undefined;
   }
-  if (!link) {
+  // an empty link is still a link: it is the browser that cannot open it
+  if (link === undefined) {
     showNotice(MSG_PAGE_FAILED);
     return;
   }
