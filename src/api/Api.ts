@@ -12,7 +12,7 @@ import {
   type ApiResult,
 } from './ApiResult';
 import { defaultOrigin } from './defaultOrigin';
-import { exchange, type LimitMode } from './http';
+import { exchange } from './http';
 import {
   encodeJson,
   isTrue,
@@ -83,7 +83,6 @@ export class Api {
   static async clearToken(): Promise<void> {
     Api._token = undefined;
     try {
-      await Api._store();
       await tokenStore.remove();
     } catch {
       // memory is already clear
@@ -93,7 +92,6 @@ export class Api {
   static async _saveToken(token: string): Promise<void> {
     Api._token = token;
     try {
-      await Api._store();
       await tokenStore.write(token);
     } catch {
       // the session still works for this run
@@ -186,11 +184,8 @@ export class Api {
   }
 
   static async logout(): Promise<void> {
-    try {
-      await Api._call('logout', { body: jobj([]) });
-    } catch {
-      // the server is told when it can be; the session ends either way
-    }
+    // the server is told when it can be (its answer does not matter); the session ends either way
+    await Api._call('logout', { body: jobj([]) });
     await Api.clearToken();
   }
 
@@ -281,7 +276,7 @@ export class Api {
           body: form,
         },
         Api.limits.multipart,
-        'head' satisfies LimitMode,
+        'head',
       );
     } catch {
       return failure(MSG_UPLOAD_FAILED);

@@ -46,9 +46,5 @@ export async function exchange(
 }
 
 async function readText(res: Response): Promise<string> {
-  const ct = res.headers.get('content-type');
-  if (typeof res.arrayBuffer === 'function') {
-    return decodeBody(new Uint8Array(await res.arrayBuffer()), ct);
-  }
-  return res.text();
+  return decodeBody(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type'));
 }

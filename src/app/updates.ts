@@ -31,8 +31,7 @@ export const updateDialog = {
   },
   /** "Download": the dialog closes first, then the download starts. */
   download(): void {
-    open = false;
-    tell();
+    updateDialog.dismiss();
     openUpdateDownload();
   },
 };
