@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Loader } from '../ui/Loader';
+
+import { RequestCard } from './history/RequestCard';
+import { _HistoryTabState } from './history/HistoryTabState';
+import { PagedListView } from './paging/PagedListView';
+import { usePagedList } from './paging/usePagedList';
+
+export interface HistoryTabProps {
+  onKickedOut: () => void;
+}
+
+const makeState = (kickedOut: () => void) => new _HistoryTabState(kickedOut);
+
+/** The agent's service requests as cards, newest first as the server sends them. */
+export function HistoryTab({ onKickedOut }: HistoryTabProps) {
+  const state = usePagedList(makeState, onKickedOut);
+  return (
+    <Loader loading={state.loading} error={state.error} onRetry={() => void state._load()}>
+      <View style={styles.page} testID="history-tab">
+        <PagedListView
+          list={state}
+          Row={RequestCard}
+          emptyText="Abhi koi request nahi."
+          testID="history-list"
+          contentStyle={styles.content}
+        />
+      </View>
+    </Loader>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingVertical: 6 },
+});

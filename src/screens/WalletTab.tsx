@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useBrand } from '../branding/Brand';
+import { argbToCss } from '../branding/parseHex';
+import { Loader } from '../ui/Loader';
+import { rupee } from '../ui/money';
+
+import { NO_AMOUNT } from './paging/amount';
+import { PagedListView } from './paging/PagedListView';
+import { usePagedList } from './paging/usePagedList';
+import { LedgerRow } from './wallet/LedgerRow';
+import { _WalletTabState } from './wallet/WalletTabState';
+
+export interface WalletTabProps {
+  onKickedOut: () => void;
+}
+
+const makeState = (kickedOut: () => void) => new _WalletTabState(kickedOut);
+
+/** The balance, the way into add money, and the ledger under it; only the ledger scrolls. */
+export function WalletTab({ onKickedOut }: WalletTabProps) {
+  const state = usePagedList(makeState, onKickedOut);
+  const brand = useBrand();
+  return (
+    <Loader loading={state.loading} error={state.error} onRetry={() => void state._load()}>
+      <View style={styles.page} testID="wallet-tab">
+        <View style={[styles.header, { backgroundColor: argbToCss(brand.primaryColor) }]}>
+          <Text variant="labelLarge" style={styles.label}>
+            Balance
+          </Text>
+          <Text variant="headlineMedium" style={styles.balance} testID="wallet-balance">
+            {state.balance === undefined ? NO_AMOUNT : rupee(state.balance)}
+          </Text>
+          <Button
+            mode="contained-tonal"
+            icon="plus"
+            style={styles.add}
+            onPress={() => void state._addMoney()}
+          >
+            Add Money
+          </Button>
+        </View>
+        <PagedListView
+          list={state}
+          Row={LedgerRow}
+          emptyText="Wallet me abhi koi entry nahi."
+          testID="wallet-list"
+        />
+      </View>
+    </Loader>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { margin: 12, padding: 16, borderRadius: 16 },
+  label: { color: 'rgba(255, 255, 255, 0.75)' },
+  balance: { color: '#FFFFFF', fontWeight: 'bold', marginVertical: 6 },
+  add: { alignSelf: 'flex-start', marginTop: 4 },
+});
