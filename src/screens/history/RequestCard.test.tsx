@@ -34,7 +34,7 @@ describe('a request card', () => {
     expect(screen.getByText('SUCCESS')).toBeOnTheScreen();
     expect(screen.getByText('REQ1001  ·  ₹50.00')).toBeOnTheScreen();
     expect(screen.getByText('05 Mar 2024, 02:07 PM')).toBeOnTheScreen();
-    expect(screen.queryByText('Result Download')).toBeNull();
+    expect(screen.queryByText('Result Download')).not.toBeOnTheScreen();
     // the three lines, the pill and nothing else
     expect(screen.getAllByText(/./)).toHaveLength(4);
   });
@@ -79,7 +79,7 @@ describe('a request card', () => {
     ['the text "null"', '"file":"null"'],
   ])('with the file %s has no download button', (_label, extra) => {
     card(extra);
-    expect(screen.queryByText('Result Download')).toBeNull();
+    expect(screen.queryByText('Result Download')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -102,7 +102,7 @@ describe('a request card', () => {
     card('"file":"https://portal.example/files/results/abc.pdf"');
     await act(async () => fireEvent.press(screen.getByText('Result Download')));
     expect(launched).toHaveBeenCalledWith('https://portal.example/files/results/abc.pdf');
-    expect(screen.queryByText('File nahi khul payi.')).toBeNull();
+    expect(screen.queryByText('File nahi khul payi.')).not.toBeOnTheScreen();
   });
 
   it('tells the agent when no app took the file', async () => {

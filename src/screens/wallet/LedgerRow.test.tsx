@@ -72,7 +72,7 @@ describe('a ledger row', () => {
     expect(screen.getByText('05 Mar 2024, 02:07 PM')).toBeOnTheScreen();
     screen.unmount();
     row('{"type":"debit","description":"Bill","amount":1,"after":1}');
-    expect(screen.queryByText(/\d{4}, /)).toBeNull();
+    expect(screen.queryByText(/\d{4}, /)).not.toBeOnTheScreen();
     expect(screen.queryAllByText('')).toHaveLength(0);
   });
 
