@@ -1,5 +1,6 @@
 import type { ApiResult } from '../../api/ApiResult';
 import { isTrue, objects, type JsonObject } from '../../api/json';
+import { observable } from '../../ui/observable';
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
 export const LOAD_MORE_MARGIN = 300;
@@ -21,13 +22,14 @@ export class PagedList {
   lastPage = 1;
   error = '';
   items: readonly JsonObject[] = [];
-  /** Bumped on every change, so a view can tell that it must redraw. */
-  version = 0;
 
   private generation = 0;
   private shown = true;
   private started = false;
-  private readonly listeners = new Set<() => void>();
+  /** Bumped on every change, so a view can tell that it must redraw. */
+  private readonly version = observable(0);
+  readonly subscribe = this.version.subscribe;
+  readonly getVersion = this.version.get;
 
   constructor(
     private readonly fetchPage: PageFetcher,
@@ -44,16 +46,8 @@ export class PagedList {
   /** A good first page's own keys beyond the list (the wallet's balance). */
   protected _takeFirstPage(_data: JsonObject): void {}
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getVersion = (): number => this.version;
-
   private changed(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
+    this.version.set(this.version.get() + 1);
   }
 
   get disposed(): boolean {
