@@ -6,15 +6,12 @@ import { RequestCard } from './history/RequestCard';
 import { _HistoryTabState } from './history/HistoryTabState';
 import { PagedListView } from './paging/PagedListView';
 import { usePagedList } from './paging/usePagedList';
-
-export interface HistoryTabProps {
-  onKickedOut: () => void;
-}
+import type { TabProps } from './tabProps';
 
 const makeState = (kickedOut: () => void) => new _HistoryTabState(kickedOut);
 
 /** The agent's service requests as cards, newest first as the server sends them. */
-export function HistoryTab({ onKickedOut }: HistoryTabProps) {
+export function HistoryTab({ onKickedOut }: TabProps) {
   const state = usePagedList(makeState, onKickedOut);
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state._load()}>

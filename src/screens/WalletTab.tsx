@@ -9,17 +9,14 @@ import { rupee } from '../ui/money';
 import { NO_AMOUNT } from './paging/amount';
 import { PagedListView } from './paging/PagedListView';
 import { usePagedList } from './paging/usePagedList';
+import type { TabProps } from './tabProps';
 import { LedgerRow } from './wallet/LedgerRow';
 import { _WalletTabState } from './wallet/WalletTabState';
-
-export interface WalletTabProps {
-  onKickedOut: () => void;
-}
 
 const makeState = (kickedOut: () => void) => new _WalletTabState(kickedOut);
 
 /** The balance, the way into add money, and the ledger under it; only the ledger scrolls. */
-export function WalletTab({ onKickedOut }: WalletTabProps) {
+export function WalletTab({ onKickedOut }: TabProps) {
   const state = usePagedList(makeState, onKickedOut);
   const brand = useBrand();
   return (
