@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, phone, snap } from './browser';
+import { launch, phone, snap } from './browser';
+import { loginAsDemo } from './login';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,14 +19,6 @@ function watchPages(page: Page, endpoint: string): number[] {
     if (m) seen.push(Number(m[1]));
   });
   return seen;
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByTestId('login-user').fill('demo');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('home-screen').waitFor();
 }
 
 /**
@@ -63,7 +56,7 @@ describe('the paged lists', () => {
   it('the wallet ledger loads its second and third pages as it is scrolled, each row once', async () => {
     const { context, page } = await phone(browser);
     const asked = watchPages(page, 'wallet');
-    await logIn(page);
+    await loginAsDemo(page);
     await page.getByTestId('tab-wallet').click();
     await page.getByTestId('ledger-row').first().waitFor();
     await expect(
@@ -88,7 +81,7 @@ describe('the paged lists', () => {
     const { context, page } = await phone(browser);
     const wallet = watchPages(page, 'wallet');
     const history = watchPages(page, 'history');
-    await logIn(page);
+    await loginAsDemo(page);
     await page.getByTestId('tab-wallet').click();
     await page.getByTestId('ledger-row').first().waitFor();
     const list = page.getByTestId('wallet-list');
@@ -110,7 +103,7 @@ describe('the paged lists', () => {
 
   it('a request card hands its result file to the browser', async () => {
     const { context, page } = await phone(browser);
-    await logIn(page);
+    await loginAsDemo(page);
     await page.getByTestId('tab-history').click();
     const download = page.getByText('Result Download').first();
     await download.waitFor();
