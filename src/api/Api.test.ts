@@ -13,7 +13,8 @@ import { tokenStore } from '../platform/tokenStore';
 
 import { Api, SHIPPED_LIMITS } from './Api';
 import { defaultOrigin } from './defaultOrigin';
-import { textForm } from './json';
+import type { ApiResult } from './ApiResult';
+import { JsonObject, textForm } from './json';
 
 const portal = withTestPortal();
 
@@ -551,9 +552,15 @@ describe('multipart service run', () => {
 const BAD_ANSWER = { ok: false, message: 'Server se sahi jawab nahi mila.', expired: false };
 const NO_NET = { ok: false, message: 'Internet nahi mil raha. Dobara try kijiye.', expired: false };
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** An operation's answer was taken: an `ApiResult` with `ok`, or a configuration object. */
+const succeeded = (r: unknown) =>
+  r instanceof JsonObject || (r as ApiResult | undefined)?.ok === true;
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-'));
+afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
 function tmpFile(name: string, contents = 'x'): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-'));
+  const dir = fs.mkdtempSync(path.join(scratch, 'f-'));
   const f = path.join(dir, name);
   fs.writeFileSync(f, contents);
   return f;
@@ -627,8 +634,14 @@ describe('redirects', () => {
     };
 
   const nodeFetch = globalThis.fetch;
-  // a fetch that follows whatever it is told, as React Native's own does
+  // fetches that follow whatever they are told; React Native's own does not even say so
   const followsAlways: typeof fetch = (u, init) => nodeFetch(u, { ...init, redirect: 'follow' });
+  const followsSilently: typeof fetch = async (u, init) => {
+    const res = await followsAlways(u, init);
+    return new Proxy(res, {
+      get: (r, k) => (k === 'redirected' ? false : (Reflect.get(r, k, r) as unknown)),
+    });
+  };
   afterEach(() => {
     globalThis.fetch = nodeFetch;
   });
@@ -646,6 +659,7 @@ describe('redirects', () => {
     [
       ['a fetch that stops at it', nodeFetch],
       ['a fetch that follows it', followsAlways],
+      ['a fetch that follows it silently', followsSilently],
     ].flatMap(([how, f]) =>
       posts.map(([op, call, want]) => [op, status, how, f, call, want] as const),
     ),
@@ -664,6 +678,24 @@ describe('redirects', () => {
     },
   );
 
+  it('a POST sent back to its own address is a failure too', async () => {
+    globalThis.fetch = followsAlways;
+    await Api._saveToken('live');
+    let first = true;
+    portal.lb.handle((req, res) => {
+      if (first) {
+        first = false;
+        res.writeHead(307, { Location: req.url });
+        res.end();
+      } else json(200, '{"ok":true}')(req, res);
+    });
+    expect(await Api.addMoney(500)).toMatchObject(BAD_ANSWER);
+    expect(portal.lb.seen.map((s) => s.url)).toEqual([
+      '/api/app/v1/addmoney',
+      '/api/app/v1/addmoney',
+    ]);
+  });
+
   it('a POST that stops at the redirect never reaches its target', async () => {
     await Api._saveToken('live');
     portal.lb.handle(moved(303));
@@ -677,7 +709,7 @@ describe('redirects', () => {
   ])('a GET of %s follows it', async (_l, call) => {
     await Api._saveToken('live');
     portal.lb.handle(moved(302));
-    expect(await call()).toBeTruthy();
+    expect(succeeded(await call())).toBe(true);
     expect(portal.lb.seen.map((s) => s.method)).toEqual(['GET', 'GET']);
     expect(last().url).toMatch(/^\/moved\//);
   });
@@ -819,7 +851,7 @@ describe('time limits', () => {
     portal.lb.handle(answeredAfter(400));
     Api.limits = only(kind, 100, 3_000);
     const r = await call();
-    expect(r === undefined || (r as { ok: boolean }).ok === false).toBe(true);
+    expect(succeeded(r)).toBe(false);
   });
 
   it.each(calls)('%s is not cut short by another kind’s limit', async (_l, kind, call) => {
@@ -827,7 +859,7 @@ describe('time limits', () => {
     portal.lb.handle(answeredAfter(400));
     Api.limits = only(kind, 3_000, 100);
     const r = await call();
-    expect(r instanceof Object && ('ok' in r ? r.ok : true)).toBe(true);
+    expect(succeeded(r)).toBe(true);
   });
 
   it.each([

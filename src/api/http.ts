@@ -60,10 +60,11 @@ export async function exchange(
   }
 }
 
-// Not every fetch honours 'manual' (React Native's own follows regardless), so the answer itself is
-// looked at too: a 3xx, a browser's opaque redirect, a followed one, or another final address.
+// Not every fetch honours 'manual' (React Native's own follows regardless and does not say so),
+// so the answer itself is looked at too: a 3xx, a followed one, or another final address.
+// A browser's opaque redirect has an empty body, which is no answer anyway.
 function isRedirect(url: string, res: Response): boolean {
-  if (res.redirected || res.type === 'opaqueredirect') return true;
+  if (res.redirected) return true;
   if (res.status >= 300 && res.status < 400) return true;
   return !!res.url && withoutHash(res.url) !== withoutHash(url);
 }

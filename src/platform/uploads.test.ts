@@ -42,6 +42,24 @@ describe('phone multipart body', () => {
     ]);
   });
 
+  it('a quote or a line break in a name cannot break the part headers', async () => {
+    disk.set('file:///c/x', Uint8Array.from([0x41]));
+    const form = await buildMultipart(
+      [{ name: 'fields[a"b]', value: 'v' }],
+      [{ name: 'files[c\r\nd]', fileName: 'say "hi".pdf', path: 'file:///c/x' }],
+    );
+    // escaped as a browser escapes them
+    expect(await readParts(form!.contentType, form!.bytes)).toEqual([
+      { name: 'fields[a%22b]', value: 'v' },
+      {
+        name: 'files[c%0D%0Ad]',
+        filename: 'say %22hi%22.pdf',
+        type: 'application/octet-stream',
+        value: 'A',
+      },
+    ]);
+  });
+
   it('a file that has gone stops the body before anything is sent', async () => {
     expect(
       await buildMultipart(
