@@ -40,5 +40,18 @@ time('JSON.parse, one page (20 rows)', 2000, () => JSON.parse(small), 1);
 time('parseJson, 5000 rows', 20, () => parseJson(big), 60);
 time('JSON.parse, 5000 rows', 20, () => JSON.parse(big), 60);
 time('decodeBody (UTF-8), 5000 rows', 20, () => decodeBody(bytes, 'application/json'), 10);
+const utf16 = new Uint8Array(Buffer.from(big, 'utf16le'));
+time(
+  'decodeBody (UTF-16LE), 5000 rows',
+  20,
+  () => decodeBody(utf16, 'application/json; charset=utf-16le'),
+  10,
+);
+time(
+  'decodeBody (windows-1252), 5000 rows',
+  20,
+  () => decodeBody(bytes, 'text/plain; charset=cp1252'),
+  10,
+);
 const deep = '['.repeat(100_000) + ']'.repeat(100_000);
 time('parseJson, 100000 levels deep', 5, () => parseJson(deep), 200);

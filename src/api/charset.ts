@@ -23,9 +23,10 @@ export function charsetOf(contentType: string | null | undefined): Charset {
   return mime === 'application/json' ? 'utf-8' : 'latin1';
 }
 
+// Chunks small enough that the engine does not slow down on long argument lists.
 export function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
-  const CHUNK = 0x8000;
+  const CHUNK = 0x2000;
   for (let i = 0; i < bytes.length; i += CHUNK) {
     out += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
   }
@@ -48,6 +49,8 @@ export function decodeWindows1252(bytes: Uint8Array): string {
   return fromCodeUnits(codes);
 }
 
+const LITTLE_ENDIAN_ENGINE = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+
 /** UTF-16 in the given order; a byte order mark, when present, decides and is dropped. */
 export function decodeUtf16(bytes: Uint8Array, bigEndian: boolean): string {
   let start = 0;
@@ -59,11 +62,17 @@ export function decodeUtf16(bytes: Uint8Array, bigEndian: boolean): string {
     start = 2;
   }
   const n = (bytes.length - start) >> 1;
-  const codes = new Uint16Array(n);
-  for (let i = 0; i < n; i++) {
-    const a = bytes[start + 2 * i] as number;
-    const b = bytes[start + 2 * i + 1] as number;
-    codes[i] = bigEndian ? (a << 8) | b : (b << 8) | a;
+  let codes: Uint16Array;
+  if (!bigEndian && LITTLE_ENDIAN_ENGINE) {
+    // the bytes already are the code units; copied only to align them
+    codes = new Uint16Array(bytes.slice(start, start + 2 * n).buffer);
+  } else {
+    codes = new Uint16Array(n);
+    for (let i = 0; i < n; i++) {
+      const a = bytes[start + 2 * i] as number;
+      const b = bytes[start + 2 * i + 1] as number;
+      codes[i] = bigEndian ? (a << 8) | b : (b << 8) | a;
+    }
   }
   const text = fromCodeUnits(codes);
   // a lone last byte is half a character
@@ -72,7 +81,7 @@ export function decodeUtf16(bytes: Uint8Array, bigEndian: boolean): string {
 
 function fromCodeUnits(codes: Uint16Array): string {
   let out = '';
-  const CHUNK = 0x8000;
+  const CHUNK = 0x2000;
   for (let i = 0; i < codes.length; i += CHUNK) {
     out += String.fromCharCode.apply(null, codes.subarray(i, i + CHUNK) as unknown as number[]);
   }
