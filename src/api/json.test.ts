@@ -6,6 +6,7 @@ import {
   jreal,
   jstr,
   JsonObject,
+  type JsonValue,
   list,
   num,
   obj,
@@ -60,6 +61,100 @@ describe('parseJson', () => {
   });
 
   it.each([
+    ['an escape first', '"\\nabc"', '\nabc'],
+    ['an escape last', '"abc\\t"', 'abc\t'],
+    ['escapes back to back', '"\\\\\\"\\u0041\\/"', '\\"A/'],
+    ['an escape alone', '"\\u20b9"', '₹'],
+    ['upper and lower case hex', '"\\u00C9\\u00e9"', 'Éé'],
+    [
+      'an escape between long runs',
+      `"${'क'.repeat(5000)}\\n${'x'.repeat(5000)}"`,
+      `${'क'.repeat(5000)}\n${'x'.repeat(5000)}`,
+    ],
+    ['raw Devanagari and Latin Hindi', '"नमस्ते – Namaste ₹"', 'नमस्ते – Namaste ₹'],
+    ['an empty string', '""', ''],
+  ])('reads a string with %s', (_l, src, want) => {
+    expect(textForm(parseJson(src))).toBe(want);
+    // the same string as a key and inside a container, where other characters follow it
+    const o = parseJson(`{${src}:[${src},1]}`) as JsonObject;
+    expect(o.keys()).toEqual([want]);
+    expect(encodeJson(o)).toBe(JSON.stringify({ [want]: [want, 1] }));
+  });
+
+  it.each([
+    ['999999999999999', 999999999999999],
+    ['-999999999999999', -999999999999999],
+    ['9007199254740993', 9007199254740992],
+    ['-9007199254740993', -9007199254740992],
+    ['18446744073709551617', 18446744073709552000],
+  ])('integer %s keeps its digits and the nearest value', (src, value) => {
+    const v = parseJson(`[${src}]`);
+    const n = v.kind === 'array' ? v.items[0] : undefined;
+    expect(n).toEqual({ kind: 'number', value, integer: true, digits: src });
+  });
+
+  it('reads what JSON.stringify writes, escapes anywhere in a string', () => {
+    // a fixed-seed mix of plain runs, escaped characters and non-Latin text
+    let seed = 7;
+    const rnd = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const pieces = ['"', '\\', '\n', '\u0001', '\u2028', 'abc', 'नम', '😀', ' ', '/', '\t'];
+    const str = () => Array.from({ length: rnd(12) }, () => pieces[rnd(pieces.length)]).join('');
+    const value = (depth: number): unknown => {
+      const r = rnd(depth > 3 ? 3 : 5);
+      if (r === 0) return str();
+      if (r === 1) return rnd(2) ? rnd(1e6) - 5e5 : (rnd(1e6) - 5e5) / 8;
+      if (r === 2) return [true, false, null][rnd(3)];
+      if (r === 3) return Array.from({ length: rnd(5) }, () => value(depth + 1));
+      return Object.fromEntries(
+        Array.from({ length: rnd(12) }, () => [`_${str()}`, value(depth + 1)]),
+      );
+    };
+    const plain = (v: JsonValue): unknown =>
+      v.kind === 'array'
+        ? v.items.map(plain)
+        : v instanceof JsonObject
+          ? Object.fromEntries(v.entries().map(([k, x]) => [k, plain(x)]))
+          : v.kind === 'null'
+            ? null
+            : v.value;
+    for (let i = 0; i < 300; i++) {
+      const src = JSON.stringify(value(0));
+      expect(plain(parseJson(src))).toEqual(JSON.parse(src));
+    }
+  });
+
+  it('reads -0 as the integer 0', () => {
+    const v = parseJson('-0');
+    expect(v.kind === 'number' && Object.is(v.value, 0)).toBe(true);
+  });
+
+  it.each([3, 8, 9, 40])('finds every key of a %i-key object, repeats merged', (n) => {
+    const keys = Array.from({ length: n }, (_, i) => `k${i}`);
+    const body = keys.map((k, i) => `"${k}":${i}`).join(',');
+    // the first key again at the end: first place, last value
+    const o = parseJson(`{${body},"k0":"last"}`) as JsonObject;
+    expect(o.keys()).toEqual(keys);
+    expect(o.size).toBe(n);
+    expect(keys.slice(1).map((k) => num(o, k))).toEqual(keys.slice(1).map((_, i) => i + 1));
+    expect(text(o, 'k0')).toBe('last');
+    expect([o.has('k0'), o.has('missing'), o.get('missing')]).toEqual([true, false, undefined]);
+    expect(o.entries()[0]).toEqual(['k0', jstr('last')]);
+  });
+
+  it.each([3, 12])('builds a %i-key object from entries with repeats', (n) => {
+    const entries = Array.from({ length: n }, (_, i): [string, ReturnType<typeof jint>] => [
+      `k${i % 3}`,
+      jint(i),
+    ]);
+    const o = jobj(entries);
+    expect(o.keys()).toEqual(['k0', 'k1', 'k2']);
+    expect(['k0', 'k1', 'k2'].map((k) => num(o, k))).toEqual([n - 3, n - 2, n - 1]);
+  });
+
+  it.each([
     '',
     '   ',
     '{',
@@ -77,6 +172,20 @@ describe('parseJson', () => {
     '"tab\there"',
     '"\\x41"',
     '"\\u12G4"',
+    '"\\u12"',
+    '"\\u"',
+    '"abc\\',
+    '"abc',
+    '"a\\nb',
+    '"a\\n\u0001"',
+    '"\u001f"',
+    '1e',
+    '1e+',
+    '-x',
+    '-01',
+    '[1.e5]',
+    'tru',
+    'nulll',
     'nul',
     'True',
     'NaN',

@@ -31,32 +31,100 @@ export interface JsonArray {
 /** A JSON object in received key order; a repeated key keeps its first place and last value. */
 export class JsonObject {
   readonly kind = 'object';
-  private readonly map: Map<string, JsonValue>;
+  // Parallel arrays rather than a Map: cheaper to build and to keep, and a short scan beats
+  // hashing for the handful of keys most objects have. Larger objects get an index when read.
+  private k: string[];
+  private v: JsonValue[];
+  private index: Map<string, number> | undefined = undefined;
 
-  constructor(entries: Iterable<readonly [string, JsonValue]> = []) {
-    this.map = new Map(entries);
+  constructor(entries?: Iterable<readonly [string, JsonValue]>) {
+    const k: string[] = [];
+    const v: JsonValue[] = [];
+    this.k = k;
+    this.v = v;
+    if (!entries) return;
+    for (const [key, value] of entries) {
+      k.push(key);
+      v.push(value);
+    }
+    this._settle();
+  }
+
+  // The parser fills a new object with keys and values as received, repeats included, then
+  // settles it once.
+  /** Used by the parser only. */
+  _key(key: string): void {
+    this.k.push(key);
+  }
+  /** Used by the parser only. */
+  _value(value: JsonValue): void {
+    this.v.push(value);
+  }
+
+  /** Used by the parser only. */
+  _settle(): void {
+    const k = this.k;
+    const n = k.length;
+    if (n <= SMALL) {
+      for (let i = 1; i < n; i++) {
+        const key = k[i];
+        for (let j = 0; j < i; j++) if (k[j] === key) return this.merge();
+      }
+    } else {
+      const index = new Map<string, number>();
+      for (let i = 0; i < n; i++) index.set(k[i] as string, i);
+      if (index.size !== n) return this.merge();
+      this.index = index;
+    }
+  }
+
+  private merge(): void {
+    const { k, v } = this;
+    const index = new Map<string, number>();
+    const keys: string[] = [];
+    const values: JsonValue[] = [];
+    for (let i = 0; i < k.length; i++) {
+      const key = k[i] as string;
+      const at = index.get(key);
+      if (at === undefined) {
+        index.set(key, keys.length);
+        keys.push(key);
+        values.push(v[i] as JsonValue);
+      } else {
+        values[at] = v[i] as JsonValue;
+      }
+    }
+    this.k = keys;
+    this.v = values;
+    this.index = keys.length > SMALL ? index : undefined;
+  }
+
+  private at(key: string): number {
+    const k = this.k;
+    if (k.length <= SMALL) return k.indexOf(key);
+    return this.index?.get(key) ?? -1;
   }
 
   get(key: string): JsonValue | undefined {
-    return this.map.get(key);
+    const i = this.at(key);
+    return i < 0 ? undefined : this.v[i];
   }
   has(key: string): boolean {
-    return this.map.has(key);
+    return this.at(key) >= 0;
   }
   get size(): number {
-    return this.map.size;
+    return this.k.length;
   }
   keys(): string[] {
-    return [...this.map.keys()];
+    return this.k.slice();
   }
   entries(): [string, JsonValue][] {
-    return [...this.map.entries()];
-  }
-  /** Used by the parser only. */
-  _set(key: string, value: JsonValue): void {
-    this.map.set(key, value);
+    return this.k.map((key, i) => [key, this.v[i] as JsonValue]);
   }
 }
+
+// Up to this many keys, objects are searched by a scan.
+const SMALL = 8;
 
 export const EMPTY_OBJECT = new JsonObject();
 
@@ -79,183 +147,247 @@ export const jobj = (entries: [string, JsonValue][]): JsonObject => new JsonObje
 
 export class JsonSyntaxError extends Error {}
 
-const WS = new Set([0x20, 0x09, 0x0a, 0x0d]);
-const NUMBER_RE = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-const ESCAPES: Record<string, string> = {
-  '"': '"',
-  '\\': '\\',
-  '/': '/',
-  b: '\b',
-  f: '\f',
-  n: '\n',
-  r: '\r',
-  t: '\t',
+const TRUE: JsonBool = { kind: 'bool', value: true };
+const FALSE: JsonBool = { kind: 'bool', value: false };
+// A run of string characters that need no care: no quote, backslash or control character.
+const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
+const ESCAPES: Record<number, string> = {
+  0x22: '"',
+  0x5c: '\\',
+  0x2f: '/',
+  0x62: '\b',
+  0x66: '\f',
+  0x6e: '\n',
+  0x72: '\r',
+  0x74: '\t',
 };
 
-type Frame =
-  { kind: 'array'; items: JsonValue[] } | { kind: 'object'; obj: JsonObject; key: string | null };
+function hex(c: number): number {
+  if (c >= 0x30 && c <= 0x39) return c - 0x30;
+  const l = c | 0x20;
+  return l >= 0x61 && l <= 0x66 ? l - 0x57 : -1;
+}
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+class Parser {
+  pos = 0;
+  constructor(private readonly text: string) {}
+
+  fail(what: string): never {
+    throw new JsonSyntaxError(`${what} at ${this.pos}`);
+  }
+
+  /** Skips JSON white space; answers the code at the new position (NaN at the end). */
+  ws(): number {
+    const t = this.text;
+    let i = this.pos;
+    let c = t.charCodeAt(i);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++i);
+    this.pos = i;
+    return c;
+  }
+
+  /** The string whose opening quote is at pos. */
+  string(): string {
+    const t = this.text;
+    const start = this.pos + 1;
+    PLAIN_RUN.lastIndex = start;
+    PLAIN_RUN.test(t);
+    const i = PLAIN_RUN.lastIndex;
+    if (t.charCodeAt(i) === 0x22) {
+      this.pos = i + 1;
+      return t.slice(start, i);
+    }
+    return this.escaped(t.slice(start, i), i);
+  }
+
+  // The rest of a string from its first escape (or fault) at i, in runs between escapes.
+  private escaped(out: string, i: number): string {
+    const t = this.text;
+    for (;;) {
+      const c = t.charCodeAt(i);
+      if (c === 0x22) {
+        this.pos = i + 1;
+        return out;
+      }
+      this.pos = i;
+      if (c !== 0x5c) this.fail(c !== c ? 'Unterminated string' : 'Control character in string');
+      const e = t.charCodeAt(i + 1);
+      if (e === 0x75) {
+        const h =
+          (hex(t.charCodeAt(i + 2)) << 12) |
+          (hex(t.charCodeAt(i + 3)) << 8) |
+          (hex(t.charCodeAt(i + 4)) << 4) |
+          hex(t.charCodeAt(i + 5));
+        // any -1 makes the whole negative
+        if (h < 0) this.fail('Bad unicode escape');
+        out += String.fromCharCode(h);
+        i += 6;
+      } else {
+        const r = ESCAPES[e];
+        if (r === undefined) this.fail(e !== e ? 'Unterminated escape' : 'Bad escape');
+        out += r;
+        i += 2;
+      }
+      PLAIN_RUN.lastIndex = i;
+      PLAIN_RUN.test(t);
+      const end = PLAIN_RUN.lastIndex;
+      if (end > i) out += t.slice(i, end);
+      i = end;
+    }
+  }
+
+  /** An object key at pos, up to and past its colon. */
+  key(): string {
+    if (this.text.charCodeAt(this.pos) !== 0x22) this.fail('Expected key');
+    const k = this.string();
+    if (this.ws() !== 0x3a) this.fail('Expected colon');
+    this.pos++;
+    return k;
+  }
+
+  number(): JsonNumber {
+    const t = this.text;
+    const start = this.pos;
+    let i = start;
+    let c = t.charCodeAt(i);
+    if (c === 0x2d) c = t.charCodeAt(++i);
+    // the integer value while it is exact; digits beyond 15 go through Number()
+    let n = 0;
+    if (c === 0x30) {
+      c = t.charCodeAt(++i);
+    } else if (c >= 0x31 && c <= 0x39) {
+      do {
+        n = n * 10 + (c - 0x30);
+        c = t.charCodeAt(++i);
+      } while (c >= 0x30 && c <= 0x39);
+    } else {
+      this.fail('Unexpected character');
+    }
+    let integer = true;
+    if (c === 0x2e) {
+      integer = false;
+      c = t.charCodeAt(++i);
+      if (!isDigit(c)) this.badNumber(i);
+      do c = t.charCodeAt(++i);
+      while (isDigit(c));
+    }
+    if (c === 0x65 || c === 0x45) {
+      integer = false;
+      c = t.charCodeAt(++i);
+      if (c === 0x2b || c === 0x2d) c = t.charCodeAt(++i);
+      if (!isDigit(c)) this.badNumber(i);
+      do c = t.charCodeAt(++i);
+      while (isDigit(c));
+    }
+    this.pos = i;
+    const s = t.slice(start, i);
+    if (!integer) return { kind: 'number', value: +s, integer: false };
+    const negative = t.charCodeAt(start) === 0x2d;
+    if (i - start > (negative ? 16 : 15)) n = +s;
+    else if (negative) n = -n;
+    if (n === 0) return { kind: 'number', value: 0, integer: true, digits: '0' };
+    return { kind: 'number', value: n, integer: true, digits: s };
+  }
+
+  private badNumber(at: number): never {
+    this.pos = at;
+    return this.fail('Bad number');
+  }
+
+  scalar(c: number): JsonValue {
+    const t = this.text;
+    if (c === 0x22) return { kind: 'string', value: this.string() };
+    if (c === 0x74 && t.startsWith('true', this.pos)) {
+      this.pos += 4;
+      return TRUE;
+    }
+    if (c === 0x66 && t.startsWith('false', this.pos)) {
+      this.pos += 5;
+      return FALSE;
+    }
+    if (c === 0x6e && t.startsWith('null', this.pos)) {
+      this.pos += 4;
+      return jnull;
+    }
+    if (c !== c) this.fail('Unexpected end');
+    return this.number();
+  }
+
+  parse(): JsonValue {
+    // containers being filled, innermost last
+    const stack: (JsonValue[] | JsonObject)[] = [];
+    for (;;) {
+      let value: JsonValue;
+      let c = this.ws();
+      if (c === 0x5b) {
+        this.pos++;
+        if (this.ws() === 0x5d) {
+          this.pos++;
+          value = jarr([]);
+        } else {
+          stack.push([]);
+          continue;
+        }
+      } else if (c === 0x7b) {
+        this.pos++;
+        if (this.ws() === 0x7d) {
+          this.pos++;
+          value = new JsonObject();
+        } else {
+          const o = new JsonObject();
+          o._key(this.key());
+          stack.push(o);
+          continue;
+        }
+      } else {
+        value = this.scalar(c);
+      }
+
+      // after a value: close containers or move to the next element
+      for (;;) {
+        const top = stack[stack.length - 1];
+        if (top === undefined) {
+          this.ws();
+          if (this.pos !== this.text.length) this.fail('Trailing characters');
+          return value;
+        }
+        const isArray = Array.isArray(top);
+        if (isArray) top.push(value);
+        else top._value(value);
+        c = this.ws();
+        if (c === 0x2c) {
+          this.pos++;
+          if (!isArray) {
+            this.ws();
+            top._key(this.key());
+          }
+          break;
+        }
+        if (c === (isArray ? 0x5d : 0x7d)) {
+          this.pos++;
+          stack.pop();
+          if (isArray) {
+            value = jarr(top);
+          } else {
+            top._settle();
+            value = top;
+          }
+          continue;
+        }
+        this.fail('Expected , or closing bracket');
+      }
+    }
+  }
+}
 
 /**
  * Strict RFC 8259 parser. Iterative, so deep nesting cannot overflow the stack;
  * strings are sliced in runs rather than built a character at a time.
  */
 export function parseJson(text: string): JsonValue {
-  let pos = 0;
-  const len = text.length;
-  const fail = (what: string): never => {
-    throw new JsonSyntaxError(`${what} at ${pos}`);
-  };
-  const skipWs = () => {
-    while (pos < len && WS.has(text.charCodeAt(pos))) pos++;
-  };
-
-  const readString = (): string => {
-    // text[pos] is the opening quote
-    pos++;
-    let out = '';
-    let runStart = pos;
-    for (;;) {
-      if (pos >= len) fail('Unterminated string');
-      const c = text.charCodeAt(pos);
-      if (c === 0x22) {
-        out += text.slice(runStart, pos);
-        pos++;
-        return out;
-      }
-      if (c < 0x20) fail('Control character in string');
-      if (c === 0x5c) {
-        out += text.slice(runStart, pos);
-        const e = text[pos + 1];
-        if (e === undefined) fail('Unterminated escape');
-        if (e === 'u') {
-          const hex = text.slice(pos + 2, pos + 6);
-          if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Bad unicode escape');
-          out += String.fromCharCode(parseInt(hex, 16));
-          pos += 6;
-        } else {
-          const r = ESCAPES[e as string];
-          if (r === undefined) fail('Bad escape');
-          out += r;
-          pos += 2;
-        }
-        runStart = pos;
-        continue;
-      }
-      pos++;
-    }
-  };
-
-  const readScalar = (): JsonValue => {
-    const c = text[pos];
-    if (c === '"') return jstr(readString());
-    if (text.startsWith('true', pos)) {
-      pos += 4;
-      return { kind: 'bool', value: true };
-    }
-    if (text.startsWith('false', pos)) {
-      pos += 5;
-      return { kind: 'bool', value: false };
-    }
-    if (text.startsWith('null', pos)) {
-      pos += 4;
-      return jnull;
-    }
-    NUMBER_RE.lastIndex = pos;
-    const m = NUMBER_RE.exec(text);
-    if (!m) return fail('Unexpected character');
-    pos += m[0].length;
-    const integer = m[1] === undefined && m[2] === undefined;
-    const value = Number(m[0]);
-    if (integer) {
-      const digits = m[0] === '-0' ? '0' : m[0];
-      return { kind: 'number', value: value === 0 ? 0 : value, integer: true, digits };
-    }
-    return { kind: 'number', value, integer: false };
-  };
-
-  const stack: Frame[] = [];
-  let result: JsonValue | undefined;
-
-  // Hands a finished value to the enclosing container, or makes it the result.
-  const emit = (v: JsonValue) => {
-    const top = stack[stack.length - 1];
-    if (!top) {
-      result = v;
-    } else if (top.kind === 'array') {
-      top.items.push(v);
-    } else {
-      top.obj._set(top.key as string, v);
-      top.key = null;
-    }
-  };
-
-  skipWs();
-  for (;;) {
-    // expecting a value
-    skipWs();
-    const c = text[pos];
-    if (c === '[') {
-      pos++;
-      skipWs();
-      if (text[pos] === ']') {
-        pos++;
-        emit(jarr([]));
-      } else {
-        stack.push({ kind: 'array', items: [] });
-        continue;
-      }
-    } else if (c === '{') {
-      pos++;
-      skipWs();
-      if (text[pos] === '}') {
-        pos++;
-        emit(new JsonObject());
-      } else {
-        if (text[pos] !== '"') fail('Expected key');
-        const key = readString();
-        skipWs();
-        if (text[pos] !== ':') fail('Expected colon');
-        pos++;
-        stack.push({ kind: 'object', obj: new JsonObject(), key });
-        continue;
-      }
-    } else if (c === undefined) {
-      fail('Unexpected end');
-    } else {
-      emit(readScalar());
-    }
-
-    // after a value: close containers or move to the next element
-    for (;;) {
-      const top = stack[stack.length - 1];
-      if (!top) {
-        skipWs();
-        if (pos !== len) fail('Trailing characters');
-        return result as JsonValue;
-      }
-      skipWs();
-      const d = text[pos];
-      if (d === ',') {
-        pos++;
-        if (top.kind === 'object') {
-          skipWs();
-          if (text[pos] !== '"') fail('Expected key');
-          top.key = readString();
-          skipWs();
-          if (text[pos] !== ':') fail('Expected colon');
-          pos++;
-        }
-        break;
-      }
-      if ((top.kind === 'array' && d === ']') || (top.kind === 'object' && d === '}')) {
-        pos++;
-        stack.pop();
-        emit(top.kind === 'array' ? jarr(top.items) : top.obj);
-        continue;
-      }
-      fail('Expected , or closing bracket');
-    }
-  }
+  return new Parser(text).parse();
 }
 
 /** Parses and answers the value only when it is a JSON object; undefined otherwise. */
