@@ -62,11 +62,14 @@ export class Lockout {
 
   private trim(now: number): void {
     for (const [k, e] of this.entries) if (this.stale(e, now)) this.entries.delete(k);
-    // Still full of live counts: the oldest go, down to nine tenths, so this stays rare.
+    // Still full of live counts: the oldest go, down to nine tenths so this stays rare;
+    // counts below their limit before locks, so a flood of single guesses lifts no lock.
     const target = Math.floor(this.options.maxEntries * 0.9);
-    for (const k of this.entries.keys()) {
-      if (this.entries.size <= target) break;
-      this.entries.delete(k);
+    for (const dropLocked of [false, true]) {
+      for (const [k, e] of this.entries) {
+        if (this.entries.size <= target) return;
+        if (dropLocked || e.until === 0) this.entries.delete(k);
+      }
     }
   }
 }

@@ -157,14 +157,19 @@ export function openDb(dataDir: string): { db: Db; fresh: boolean } {
   const db = new Database(path.join(dataDir, 'portal.sqlite'), { timeout: BUSY_TIMEOUT_MS });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const fresh = writeTx(db, () => {
-    const version = db.pragma('user_version', { simple: true }) as number;
-    if (version > MIGRATIONS.length) {
-      throw new Error(`${dataDir}: the database is from a newer portal (version ${version})`);
-    }
-    MIGRATIONS.slice(version).forEach((step) => step(db));
-    db.pragma(`user_version = ${MIGRATIONS.length}`);
-    return version === 0;
-  });
-  return { db, fresh };
+  try {
+    const fresh = writeTx(db, () => {
+      const version = db.pragma('user_version', { simple: true }) as number;
+      if (version > MIGRATIONS.length) {
+        throw new Error(`${dataDir}: the database is from a newer portal (version ${version})`);
+      }
+      MIGRATIONS.slice(version).forEach((step) => step(db));
+      db.pragma(`user_version = ${MIGRATIONS.length}`);
+      return version === 0;
+    });
+    return { db, fresh };
+  } catch (e) {
+    db.close();
+    throw e;
+  }
 }
