@@ -112,7 +112,12 @@ export function readMultipart(req: IncomingMessage, uploadsDir: string): Promise
         stream.resume();
         return;
       }
-      stored.push(store(field, stream, info.filename ?? ''));
+      stored.push(
+        store(field, stream, info.filename ?? '').catch((e: unknown) => {
+          console.error(e);
+          refuse(new ApiError(500, MSG.serverError));
+        }),
+      );
     });
 
     async function store(field: string, stream: Readable, filename: string): Promise<void> {
@@ -128,14 +133,21 @@ export function readMultipart(req: IncomingMessage, uploadsDir: string): Promise
         if (head.length < 8) head = Buffer.concat([head, chunk]).subarray(0, 8);
       });
       stream.on('limit', () => refuse(new ApiError(413, UPLOAD_MSG.tooLarge)));
-      let complete = true;
-      try {
-        await pipeline(stream, out);
-      } catch {
-        complete = false;
-      }
+      // Whichever side fails first says whose fault it is: a broken body, or our disk.
+      let failed: 'body' | 'disk' | undefined;
+      let diskError: unknown;
+      stream.once('error', () => (failed ??= 'body'));
+      out.once('error', (e) => {
+        failed ??= 'disk';
+        diskError = e;
+      });
+      const whole = await pipeline(stream, out).then(
+        () => true,
+        () => false,
+      );
       await closed;
-      if (!complete) return refuse(new ApiError(400, UPLOAD_MSG.badForm));
+      if (failed === 'disk') throw diskError;
+      if (!whole || failed) return refuse(new ApiError(400, UPLOAD_MSG.badForm));
       const kind = sniff(head);
       if (!kind) return refuse(new ApiError(415, UPLOAD_MSG.wrongType));
       const earlier = files.get(field);
@@ -156,12 +168,13 @@ export function readMultipart(req: IncomingMessage, uploadsDir: string): Promise
         bb.destroy();
         req.resume();
       }
-      void Promise.all(stored).then(() => {
-        if (problem) {
+      void Promise.all(stored)
+        .then(() => {
+          if (!problem) return resolve({ text, files });
           for (const p of written) fs.rmSync(p, { force: true });
           reject(problem);
-        } else resolve({ text, files });
-      });
+        })
+        .catch((e: unknown) => reject(e));
     };
 
     const overflow = () => refuse(new ApiError(413, MSG.tooBig));
