@@ -48,8 +48,8 @@ async function login(ctx: Ctx) {
 
   logins.fail(account, LOGIN_LIMITS.account);
   logins.fail(address, LOGIN_LIMITS.address);
-  const good = (await verifyPassword(password, row?.password_hash ?? DUMMY_HASH)) && row;
-  if (!good) throw new ApiError(400, WRONG);
+  const user = (await verifyPassword(password, row?.password_hash ?? DUMMY_HASH)) && row;
+  if (!user) throw new ApiError(400, WRONG);
   logins.clear(account);
   logins.forgive(address, LOGIN_LIMITS.address);
 
@@ -58,11 +58,11 @@ async function login(ctx: Ctx) {
   const now = new Date();
   db.prepare(
     'INSERT INTO sessions (token_hash, user_id, device, created_at, last_seen) VALUES (?, ?, ?, ?, ?)',
-  ).run(tokenHash(token), good.id, device, istText(now), now.getTime());
+  ).run(tokenHash(token), user.id, device, istText(now), now.getTime());
   return {
-    message: `Namaste ${good.name}, login ho gaya.`,
+    message: `Namaste ${user.name}, login ho gaya.`,
     token,
-    user: { name: good.name, user_type: good.user_type },
+    user: { name: user.name, user_type: user.user_type },
   };
 }
 
