@@ -78,12 +78,12 @@ function ServiceTile({
     <Card
       style={styles.cell}
       onPress={() => onOpen(service.obj)}
-      testID={`svc-${service.key}`}
+      testID={`tile-${service.key}`}
       accessibilityLabel={service.label}
     >
       <View style={styles.inner}>
         {_svcIcon(service.icon, brandColor)}
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="tile-name">
           {service.label}
         </Text>
         <Text style={styles.price}>{rupee(service.price)}</Text>

@@ -15,7 +15,9 @@ export const StatRow = memo(function StatRow({ tiles }: { tiles: readonly StatTi
         <Card key={t.label} style={styles.tile} testID={`stat-${t.label}`}>
           <View style={styles.inner}>
             <MaterialIcons name={t.icon} size={26} color={t.color} />
-            <Text style={styles.value}>{t.value}</Text>
+            <Text style={styles.value} testID="stat-value">
+              {t.value}
+            </Text>
             <Text style={styles.label}>{t.label}</Text>
           </View>
         </Card>
