@@ -84,6 +84,19 @@ describe('boot refresh', () => {
     expect(g.decision()).toBe(want);
   });
 
+  it('a brand listener that throws does not stop the rebuild with the refreshed brand', async () => {
+    Api._token = 'tok';
+    portal.lb.handle(json(200, '{"latest_version":3,"force_update":true}'));
+    Brand.i.addListener(() => {
+      throw new Error('broken view');
+    });
+    const rebuild = jest.fn();
+    const g = new _GateState(rebuild);
+    await expect(g._boot()).resolves.toBeUndefined();
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(g.decision()).toBe('forceUpdate');
+  });
+
   it('does not check the stored token with the server; only the config is asked for', async () => {
     Api._token = 'revoked';
     portal.lb.handle(json(200, '{}'));

@@ -4,30 +4,23 @@ import { useSyncExternalStore } from 'react';
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 import { lockPortrait } from '../platform/orientation';
+import { observable } from '../ui/observable';
 
 import { OrvantaApp } from './OrvantaApp';
 
-let ready = false;
-const waiting = new Set<() => void>();
+const ready = observable(false);
 
 /** Prepares the session and the cached brand from the device; the network is never waited for. */
 export async function startUp(): Promise<void> {
   lockPortrait();
   await Api.init();
   await Brand.i.loadCached();
-  ready = true;
-  waiting.forEach((l) => l());
+  ready.set(true);
 }
-
-const subscribe = (l: () => void) => {
-  waiting.add(l);
-  return () => waiting.delete(l);
-};
-const isReady = () => ready;
 
 /** Draws nothing until the device stores have been read, then the app. */
 function Root() {
-  return useSyncExternalStore(subscribe, isReady, isReady) ? <OrvantaApp /> : null;
+  return useSyncExternalStore(ready.subscribe, ready.get, ready.get) ? <OrvantaApp /> : null;
 }
 
 export function main(): void {

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { MD3LightTheme } from 'react-native-paper';
 
-import { lerpArgb, paperTheme, schemeFromSeed } from './theme';
+import { lerpArgb, lerpScheme, paperTheme, schemeFromSeed } from './theme';
 import { THEME_CHANGE_MS, useAnimatedTheme } from './useAnimatedTheme';
 
 describe('theme from one seed colour', () => {
@@ -58,5 +58,32 @@ describe('useAnimatedTheme', () => {
       jest.advanceTimersByTime(THEME_CHANGE_MS);
     });
     expect(result.current.colors.primary).toBe(to);
+  });
+
+  it('takes exactly 200 ms: each frame shows the share of the way that 200 ms gives', () => {
+    const blue = schemeFromSeed(0xff2563eb);
+    const teal = schemeFromSeed(0xff0f766e);
+    const { result, rerender } = renderHook(
+      ({ seed }: { seed: number }) => useAnimatedTheme(seed),
+      { initialProps: { seed: 0xff2563eb } },
+    );
+    rerender({ seed: 0xff0f766e });
+    const seen: [number, string][] = [];
+    const want: [number, string][] = [];
+    let at = 0;
+    for (const next of [48, 96, 144, 192]) {
+      act(() => {
+        jest.advanceTimersByTime(next - at);
+      });
+      at = next;
+      seen.push([at, result.current.colors.primary]);
+      want.push([at, paperTheme(lerpScheme(blue, teal, at / 200)).colors.primary]);
+    }
+    expect(seen).toEqual(want);
+    // the first frame after 200 ms lands on the new colours
+    act(() => {
+      jest.advanceTimersByTime(16);
+    });
+    expect(result.current.colors).toEqual(paperTheme(teal).colors);
   });
 });

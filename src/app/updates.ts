@@ -1,8 +1,9 @@
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
+import { observable } from '../ui/observable';
 import { openExternal } from '../ui/openExternal';
 
-import { appBuildNumber } from './build';
+import { appBuildNumber } from '../branding/build';
 
 /** Hands the newest APK (or the portal itself when none is named) to the browser; not waited for. */
 export function openUpdateDownload(): void {
@@ -11,23 +12,16 @@ export function openUpdateDownload(): void {
 }
 
 // The optional update dialog: one at a time, shown by the host that the root view places.
-type Listener = () => void;
-let open = false;
-const listeners = new Set<Listener>();
-const tell = () => listeners.forEach((l) => l());
+const open = observable(false);
 
 export const updateDialog = {
   get open(): boolean {
-    return open;
+    return open.get();
   },
-  subscribe(l: Listener): () => void {
-    listeners.add(l);
-    return () => listeners.delete(l);
-  },
+  subscribe: open.subscribe,
   /** "Baad me", a tap outside or the back key. */
   dismiss(): void {
-    open = false;
-    tell();
+    open.set(false);
   },
   /** "Download": the dialog closes first, then the download starts. */
   download(): void {
@@ -40,8 +34,7 @@ export const updateDialog = {
 export function maybeShowUpdateDialog(_screen?: unknown): void {
   if (Brand.i.latestVersion <= appBuildNumber) return;
   if (Brand.i.updateForced) return;
-  open = true;
-  tell();
+  open.set(true);
 }
 
 export const UPDATE_CHECK_DELAY_MS = 3000;

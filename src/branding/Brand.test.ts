@@ -161,6 +161,21 @@ describe('refresh', () => {
     expect(await cache()).toEqual({});
   });
 
+  it.each([
+    ['refresh', () => configure('{"app_name":"Seva","latest_version":4}')],
+    ['loadCached', () => Brand.i.loadCached()],
+  ])('a listener that throws cannot make %s fail or keep others from hearing', async (_l, run) => {
+    await AsyncStorage.setItem('b_name', 'Seva');
+    Brand.i.addListener(() => {
+      throw new Error('broken view');
+    });
+    const heard = jest.fn();
+    Brand.i.addListener(heard);
+    await expect(run()).resolves.toBeUndefined();
+    expect(Brand.i.appName).toBe('Seva');
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it('hands base_url to setBase, which moves every later request', async () => {
     await configure('{"base_url":"https://moved.example.in/"}');
     expect(Api._base).toBe('https://moved.example.in');

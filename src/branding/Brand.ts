@@ -2,12 +2,11 @@ import { useSyncExternalStore } from 'react';
 
 import { Api } from '../api/Api';
 import { isTrue, text, type JsonObject } from '../api/json';
-import { appBuildNumber } from '../app/build';
 import { getPrefs } from '../platform/prefs';
+import { observable, type Listener } from '../ui/observable';
 
+import { appBuildNumber } from './build';
 import { DEFAULT_COLOR, parseHex } from './parseHex';
-
-type Listener = () => void;
 
 // Text fields of the config and where each is cached; the server can change them, never empty them.
 const TEXT_KEYS = [
@@ -42,22 +41,22 @@ export class Brand {
     Brand._i = undefined;
   }
 
-  private readonly listeners = new Set<Listener>();
-  /** Bumped on every notice, so views can tell a change happened. */
-  version = 0;
+  // counts the notices, so views can tell a change happened
+  private readonly changes = observable(0);
+  get version(): number {
+    return this.changes.get();
+  }
 
   get updateForced(): boolean {
     return this.forceUpdate && this.latestVersion > appBuildNumber;
   }
 
   addListener(l: Listener): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    return this.changes.subscribe(l);
   }
 
   private notify(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
+    this.changes.set(this.changes.get() + 1);
   }
 
   async loadCached(): Promise<void> {

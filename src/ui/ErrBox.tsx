@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 /** An inline error message in a pale red box. */
 export function ErrBox({ text }: { text: string }) {
   return (
-    <View style={styles.box}>
+    <View testID="err-box" style={styles.box}>
       <Text style={styles.text}>{text}</Text>
     </View>
   );

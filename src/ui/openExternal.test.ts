@@ -47,6 +47,17 @@ describe('openExternal', () => {
     expect(launch).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a number', 919876543210],
+    ['nothing', undefined],
+    ['null', null],
+    ['an object', { url: 'https://example.com' }],
+    ['a list', ['https://example.com']],
+  ])('answers false for %s, which is not text, without asking the platform', async (_, link) => {
+    await expect(openExternal(link)).resolves.toBe(false);
+    expect(launch).not.toHaveBeenCalled();
+  });
+
   it('answers false when no app takes the link', async () => {
     launch.mockResolvedValue(false);
     await expect(openExternal('https://example.com')).resolves.toBe(false);

@@ -17,7 +17,9 @@ export function _readLink(link: string): { scheme: string; link: string } | unde
 }
 
 /** Hands a link to another app; true when one took it. Never throws. */
-export async function openExternal(link: string): Promise<boolean> {
+export async function openExternal(link: unknown): Promise<boolean> {
+  // links come from server values, which are not always text
+  if (typeof link !== 'string') return false;
   const read = _readLink(link);
   if (!read || REFUSED_SCHEMES.has(read.scheme)) return false;
   try {
