@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { json } from '../../test/loopback';
+import { openTab } from '../../test/shell';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
@@ -117,8 +118,10 @@ describe('the app from its first frame', () => {
     portal.lb.handle(json(200, '{"ok":true}'));
     await Api._saveToken('stored');
     await boot();
+    openTab('profile');
+    fireEvent.press(await screen.findByText('Logout'));
     await act(async () => {
-      fireEvent.press(screen.getByText('Logout'));
+      fireEvent.press(screen.getByText('Haan'));
     });
     await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
     expect(Api.hasToken).toBe(false);

@@ -165,7 +165,7 @@ describe('the catalogue on the tab', () => {
     act(() => navigationRef.goBack());
     await waitFor(() => expect(script.calls('services')).toHaveLength(2));
     await settle();
-    expect(screen.getByTestId('dashboard-list')).toBeOnTheScreen();
+    expect(screen.getByTestId('dashboard-tab')).toBeOnTheScreen();
   });
 
   it('a web tile opens through the one-time login and never the form', async () => {

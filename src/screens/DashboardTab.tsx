@@ -18,10 +18,9 @@ import { NO_RECENT, recentRows, topRows, type DashRow } from './dashboard/rows';
 import { TileRow } from './dashboard/ServiceTile';
 import { StatRow } from './dashboard/StatRow';
 import { useDashboardTab } from './dashboard/useDashboardTab';
+import type { TabProps } from './tabProps';
 
-export interface DashboardTabProps {
-  onKickedOut: () => void;
-}
+export type DashboardTabProps = TabProps;
 
 /** The first tab: balance, banners, figures, the catalogue and recent requests, in one list. */
 export function DashboardTab({ onKickedOut }: DashboardTabProps) {
@@ -87,7 +86,7 @@ export function DashboardTab({ onKickedOut }: DashboardTabProps) {
   return (
     <Loader loading={state.loading} error={state.error} onRetry={refresh}>
       <FlatList
-        testID="dashboard-list"
+        testID="dashboard-tab"
         data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -1,27 +1,143 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBrand } from '../branding/Brand';
 import { BrandLogo } from '../ui/BrandLogo';
+import { NEUTRAL_GREY } from '../ui/colors';
+import { ErrBox } from '../ui/ErrBox';
+import { openWhatsApp } from '../ui/openWhatsApp';
+import { TextField } from '../ui/TextField';
+
+import { _LoginScreenState } from './loginState';
+import { useHolder } from './useHolder';
+
+type Focusable = { focus: () => void };
 
 export interface LoginScreenProps {
   onLoggedIn: () => void;
 }
 
-// Stand-in until the login form lands: shows the brand the gate starts with.
-export function LoginScreen(_props: LoginScreenProps) {
+/** Identifier and password; the gate swaps this screen for the home shell once a login is accepted. */
+export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
   const brand = useBrand();
+  const state = useHolder((rebuild) => new _LoginScreenState(rebuild, onLoggedIn));
+  const theme = useTheme();
+  const passwordRef = useRef<Focusable | null>(null);
+  const keepPasswordField = (r: Focusable | null) => {
+    passwordRef.current = r;
+  };
+
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+
   return (
-    <View style={styles.page} testID="login-screen">
-      <BrandLogo size={86} />
-      <Text variant="headlineSmall" style={styles.name}>
-        {brand.appName}
-      </Text>
-    </View>
+    <SafeAreaView style={styles.page} testID="login-screen">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.logo}>
+          <BrandLogo size={86} />
+        </View>
+        <Text variant="headlineSmall" style={styles.name}>
+          {brand.appName}
+        </Text>
+        <Text style={styles.subtitle}>Apne account me login kijiye</Text>
+
+        <TextField
+          testID="login-user"
+          label="Username / Mobile / Email"
+          value={state.userInput}
+          onChangeText={state.setUser}
+          left={<TextInput.Icon icon="account-outline" />}
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoComplete="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          style={styles.field}
+        />
+        <HelperText type="info" style={styles.helper}>
+          Teenon me se kuch bhi chalega
+        </HelperText>
+
+        <TextField
+          ref={keepPasswordField}
+          testID="login-password"
+          label="Password"
+          value={state.passwordInput}
+          onChangeText={state.setPassword}
+          secureTextEntry={!state.showPassword}
+          left={<TextInput.Icon icon="lock-outline" />}
+          right={
+            <TextInput.Icon
+              testID="login-eye"
+              icon={state.showPassword ? 'eye-off' : 'eye'}
+              onPress={state.toggleShowPassword}
+            />
+          }
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoComplete="password"
+          returnKeyType="done"
+          onSubmitEditing={() => void state._go()}
+          style={styles.field}
+        />
+
+        {state.error ? (
+          <View style={styles.error}>
+            <ErrBox text={state.error} />
+          </View>
+        ) : null}
+
+        <Button
+          testID="login-button"
+          mode="contained"
+          disabled={state.busy}
+          onPress={() => void state._go()}
+          // keeps its colour while busy, so the white indicator shows
+          style={[styles.button, state.busy && { backgroundColor: theme.colors.primary }]}
+          contentStyle={styles.buttonContent}
+        >
+          {state.busy ? (
+            <ActivityIndicator testID="login-busy" size={18} color="#FFFFFF" />
+          ) : (
+            'Login'
+          )}
+        </Button>
+
+        <Button
+          mode="text"
+          icon="face-agent"
+          onPress={() => void openWhatsApp()}
+          style={styles.help}
+        >
+          Madad chahiye? WhatsApp kijiye
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  name: { marginTop: 16, fontWeight: 'bold' },
+  page: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  logo: { alignItems: 'center' },
+  name: { marginTop: 16, fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { marginTop: 4, marginBottom: 24, color: NEUTRAL_GREY, textAlign: 'center' },
+  field: { alignSelf: 'stretch' },
+  helper: { marginBottom: 8 },
+  error: { marginTop: 8 },
+  button: { marginTop: 16, alignSelf: 'stretch' },
+  buttonContent: { height: 48 },
+  help: { marginTop: 8, alignSelf: 'center' },
 });

@@ -31,6 +31,7 @@ export class _DashboardTabState {
   typed = '';
 
   private shown = true;
+  private started = false;
   /** Number of the latest load; an older load's answers are dropped. */
   private latest = 0;
 
@@ -42,6 +43,13 @@ export class _DashboardTabState {
   /** The shell may hand a new callback on a later render. */
   setKickedOut(onKickedOut: () => void): void {
     this.onKickedOut = onKickedOut;
+  }
+
+  /** The first load, once per state, however often the view is set up. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this._load();
   }
 
   attach(): void {

@@ -1,0 +1,242 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
+import { secureMem } from '../../test/device';
+import { routes, type Routes } from '../../test/routes';
+import { openTab } from '../../test/shell';
+import { withTestPortal } from '../../test/world';
+import { Api } from '../api/Api';
+import { jint, jobj } from '../api/json';
+import { Brand } from '../branding/Brand';
+import { Gate } from '../app/Gate';
+import { UpdateDialogHost } from '../app/UpdateDialogHost';
+import { updateDialog } from '../app/updates';
+import { _resetNotices } from '../ui/notices';
+
+import { Home } from './Home';
+import { _HomeState } from './homeState';
+
+const portal = withTestPortal();
+beforeAll(loadIconFonts);
+afterEach(() => {
+  _resetNotices();
+  updateDialog.dismiss();
+});
+
+const ME = '{"ok":true,"user":{"name":"Ramesh Kumar","user_type":"retailer","balance":120}}';
+const LOADS = ['dashboard', 'wallet', 'history', 'me'];
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 60)));
+
+/** The opacity of the nearest wrapper that sets one: the bar cross-fades both icons of a tab. */
+function shownOpacity(el: ReactTestInstance): number | undefined {
+  for (let at: ReactTestInstance | null = el; at; at = at.parent) {
+    const o = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>)?.opacity;
+    if (typeof o === 'number') return o;
+  }
+  return undefined;
+}
+
+/** Lets answers from the loopback portal arrive while the clock is fake. */
+async function until(done: () => boolean) {
+  await act(async () => {
+    for (let i = 0; i < 200 && !done(); i++) await new Promise<void>((r) => setImmediate(r));
+  });
+}
+
+function portalWith(extra: Parameters<Routes['set']>[0] = {}): Routes {
+  return routes(portal.lb, {
+    config: { body: '{}' },
+    dashboard: { body: '{"ok":true}' },
+    wallet: { body: '{"ok":true}' },
+    history: { body: '{"ok":true}' },
+    me: { body: ME },
+    ...extra,
+  });
+}
+
+describe('the home shell', () => {
+  it('starts all four first loads at once on entry', async () => {
+    const r = portalWith();
+    const release = LOADS.map((n) => r.hold(n));
+    await Api._saveToken('t');
+    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    // every request is out while none has been answered
+    await waitFor(() => expect([...r.asked()].sort()).toEqual([...LOADS].sort()));
+    expect(portal.lb.seen.map((s) => s.url)).toContain('/api/app/v1/wallet?page=1');
+    release.forEach((go) => go());
+    await settle();
+  });
+
+  it('shows the brand name in a bar of the brand colour, four destinations in order', async () => {
+    portalWith();
+    await Brand.i.apply(jobj([]));
+    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    await settle();
+    expect(screen.getByText('Orvanta')).toBeOnTheScreen();
+    expect(screen.getByTestId('appbar-header')).toHaveStyle({ backgroundColor: '#2563eb' });
+    expect(screen.getByLabelText('WhatsApp Support')).toBeOnTheScreen();
+    const labels = screen
+      .getAllByRole('button')
+      .map((b) => b.props.testID as string | undefined)
+      .filter((id) => id?.startsWith('tab-'));
+    expect(labels).toEqual(['tab-home', 'tab-wallet', 'tab-history', 'tab-profile']);
+    ['Home', 'Wallet', 'History', 'Profile'].forEach((t) =>
+      expect(screen.getAllByText(t).length).toBeGreaterThan(0),
+    );
+  });
+
+  it('selected destinations show the filled icon, the others the outlined one', async () => {
+    portalWith();
+    await Api._saveToken('t');
+    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    await settle();
+    const icons = () =>
+      ['home', 'home-outline', 'wallet', 'wallet-outline'].filter((name) =>
+        screen.UNSAFE_queryAllByProps({ name }).some((icon) => shownOpacity(icon) === 1),
+      );
+    expect(icons()).toEqual(['home', 'wallet-outline']);
+    openTab('wallet');
+    await settle();
+    expect(icons()).toEqual(['home-outline', 'wallet']);
+  });
+
+  it('switching tabs sends nothing; each tab keeps what it loaded and stays mounted when hidden', async () => {
+    const r = portalWith({ wallet: { body: '{"ok":false,"message":"Wallet abhi band hai"}' } });
+    await Api._saveToken('t');
+    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    await settle();
+    const before = r.asked().length;
+    expect(before).toBe(4);
+
+    expect(screen.queryByText('Wallet abhi band hai')).toBeNull();
+    openTab('wallet');
+    expect(screen.getByText('Wallet abhi band hai')).toBeOnTheScreen();
+    openTab('history');
+    expect(screen.queryByText('Wallet abhi band hai')).toBeNull();
+    expect(screen.getByTestId('history-tab')).toBeOnTheScreen();
+    openTab('profile');
+    expect(screen.getByText('Ramesh Kumar')).toBeOnTheScreen();
+    openTab('wallet');
+    expect(screen.getByText('Wallet abhi band hai')).toBeOnTheScreen();
+    openTab('profile');
+    openTab('home');
+    await settle();
+
+    expect(r.asked()).toHaveLength(before);
+    // hidden, never unmounted
+    for (const id of ['wallet-tab', 'history-tab', 'profile-tab'])
+      expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.getByText('Wallet abhi band hai', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Ramesh Kumar', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('a kick-out starts the token removal without waiting and runs the gate callback', async () => {
+    await Api._saveToken('t');
+    const onLoggedOut = jest.fn();
+    const s = new _HomeState(jest.fn(), onLoggedOut);
+    s._kickedOut();
+    expect(Api.hasToken).toBe(false);
+    expect(onLoggedOut).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(secureMem.size).toBe(0));
+  });
+});
+
+describe('a lost login in any tab', () => {
+  it.each(LOADS)(
+    '"%s" answering 401: the stored token goes, the login screen shows, and the next start begins there',
+    async (name) => {
+      portalWith({ [name]: { status: 401, body: '{"ok":false,"message":"Session khatam"}' } });
+      await Api._saveToken('t');
+      const first = renderWithApp(<Gate />);
+      await waitFor(() => expect(screen.getByTestId('login-screen')).toBeOnTheScreen());
+      expect(screen.queryByTestId('home-screen')).toBeNull();
+      expect(secureMem.size).toBe(0);
+      first.unmount();
+
+      // the next start reads the device afresh
+      Api._token = 'left in memory by the last run';
+      await Api.init();
+      expect(Api.hasToken).toBe(false);
+      renderWithApp(<Gate />);
+      expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('the update offer 3 s after the shell opens', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  const offer = () => screen.queryByText('Naya update aaya hai');
+
+  async function brand(latest: number) {
+    await Brand.i.apply(jobj([['latest_version', jint(latest)]]));
+  }
+
+  it.each([
+    [3, true],
+    [2, false],
+    [0, false],
+  ])('latest build %d: offered %s', async (latest, offered) => {
+    await brand(latest);
+    renderWithApp(
+      <>
+        <Home onLoggedOut={jest.fn()} />
+        <UpdateDialogHost />
+      </>,
+    );
+    act(() => jest.advanceTimersByTime(2999));
+    expect(offer()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(offer() !== null).toBe(offered);
+  });
+
+  it('a shell left before the 3 s offers nothing', async () => {
+    await brand(3);
+    const shell = renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    act(() => jest.advanceTimersByTime(2000));
+    shell.unmount();
+    renderWithApp(<UpdateDialogHost />);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(offer()).toBeNull();
+  });
+
+  it('after a logout and a new login it comes again', async () => {
+    portalWith({
+      login: { body: '{"ok":true,"token":"t2"}' },
+      config: { body: '{"latest_version":3}' },
+    });
+    await brand(3);
+    await Api._saveToken('t');
+    renderWithApp(
+      <>
+        <Gate />
+        <UpdateDialogHost />
+      </>,
+    );
+    act(() => jest.advanceTimersByTime(3000));
+    expect(offer()).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Baad me'));
+
+    openTab('profile');
+    await until(() => screen.queryByText('Logout') !== null);
+    fireEvent.press(screen.getByText('Logout'));
+    fireEvent.press(screen.getByText('Haan'));
+    await until(() => screen.queryByTestId('login-screen') !== null);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(offer()).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('login-user'), 'demo');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'demo1234');
+    fireEvent.press(screen.getByText('Login'));
+    await until(() => screen.queryByTestId('home-screen') !== null);
+    act(() => jest.advanceTimersByTime(2999));
+    expect(offer()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(offer()).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,182 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useEffect, useState } from 'react';
+import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Dialog, List, Portal, Text } from 'react-native-paper';
+
+import { Api } from '../api/Api';
+import { appBuildNumber } from '../app/build';
+import { openUpdateDownload } from '../app/updates';
+import { useBrand } from '../branding/Brand';
+import { argbToCss } from '../branding/parseHex';
+import { GREEN, LIGHT_GREY, NEUTRAL_GREY, RED } from '../ui/colors';
+import { Loader } from '../ui/Loader';
+import { rupee } from '../ui/money';
+import { openWhatsApp } from '../ui/openWhatsApp';
+import { openWithLogin } from '../ui/openWithLogin';
+
+import { _ProfileTabState, ME, profileOf, websiteText, type DetailRow } from './profile';
+import type { TabProps } from './tabProps';
+import { useHolder } from './useHolder';
+import { useLoader } from './useLoader';
+
+export interface ProfileTabProps extends TabProps {
+  /** Run after a confirmed logout. */
+  onLoggedOut: () => void;
+}
+
+const AVATAR = 96;
+const ORANGE = '#FF9800';
+
+/** The brand colour at 12 % opacity. */
+const tint = (argb: number) => argbToCss(((argb & 0xffffff) | (0x1f << 24)) >>> 0);
+
+/** The agent's own record, the support and website links, and the way to log out. */
+export function ProfileTab({ onKickedOut, onLoggedOut }: ProfileTabProps) {
+  const brand = useBrand();
+  const me = useLoader(ME, onKickedOut);
+  const state = useHolder((rebuild) => new _ProfileTabState(rebuild, onLoggedOut));
+  useEffect(() => state.logOutWith(onLoggedOut), [state, onLoggedOut]);
+
+  const color = argbToCss(brand.primaryColor);
+  const p = profileOf(me.data);
+
+  return (
+    <>
+      <Loader loading={me.loading} error={me.error} onRetry={me._load}>
+        <ScrollView
+          testID="profile-tab"
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={me._load} />}
+        >
+          <View style={[styles.avatar, { backgroundColor: tint(brand.primaryColor) }]}>
+            <Avatar photo={p.photo} color={color} />
+          </View>
+          <Text variant="titleLarge" style={styles.name}>
+            {p.name}
+          </Text>
+          <Text style={[styles.type, { color }]}>{p.userType}</Text>
+          <Text style={styles.balance}>{`Balance: ${rupee(p.balance)}`}</Text>
+
+          <Card mode="outlined" style={styles.card}>
+            {p.rows.map((r) => (
+              <Detail key={r.label} row={r} color={color} />
+            ))}
+          </Card>
+
+          <Card mode="outlined" style={styles.card}>
+            <List.Item
+              title="WhatsApp Support"
+              description={brand.supportWhatsapp || 'Set nahi hai'}
+              left={(props) => <List.Icon {...props} icon="face-agent" color={GREEN} />}
+              onPress={() => void openWhatsApp()}
+            />
+            <List.Item
+              title="Website Kholein"
+              description={websiteText(Api._base)}
+              left={(props) => <List.Icon {...props} icon="web" color={color} />}
+              onPress={() => void openWithLogin('')}
+            />
+            {brand.latestVersion > appBuildNumber ? (
+              <List.Item
+                title="Naya update available hai"
+                description="Tap karke download kijiye"
+                left={(props) => (
+                  <List.Icon {...props} icon="cellphone-arrow-down" color={ORANGE} />
+                )}
+                onPress={openUpdateDownload}
+              />
+            ) : null}
+          </Card>
+
+          <Button
+            mode="outlined"
+            icon="logout"
+            textColor={RED}
+            style={styles.logout}
+            onPress={() => void state._logout()}
+          >
+            Logout
+          </Button>
+          <Text style={styles.version}>{`App version: build ${appBuildNumber}`}</Text>
+        </ScrollView>
+      </Loader>
+      <Portal>
+        <Dialog
+          testID="logout-dialog"
+          visible={state.confirming}
+          onDismiss={() => state.close(false)}
+        >
+          <Dialog.Title>Logout karein?</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">Aapko dobara login karna hoga.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={() => state.close(false)}>
+              Nahi
+            </Button>
+            <Button mode="contained" onPress={() => state.close(true)}>
+              Haan
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+/** The picture when there is one and it loads; a person in the brand colour otherwise. */
+function Avatar({ photo, color }: { photo: string; color: string }) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (photo && failed !== photo) {
+    return (
+      <Image
+        testID="profile-photo"
+        source={{ uri: photo }}
+        style={styles.photo}
+        onError={() => setFailed(photo)}
+      />
+    );
+  }
+  return <MaterialIcons testID="profile-person" name="person" size={AVATAR * 0.6} color={color} />;
+}
+
+const Detail = memo(function Detail({ row, color }: { row: DetailRow; color: string }) {
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons
+        name={row.icon as keyof typeof MaterialCommunityIcons.glyphMap}
+        size={22}
+        color={color}
+      />
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel}>{row.label}</Text>
+        <Text style={styles.rowValue}>{row.value}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { padding: 16, alignItems: 'stretch' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  photo: { width: AVATAR, height: AVATAR },
+  name: { marginTop: 12, fontWeight: 'bold', textAlign: 'center' },
+  type: { marginTop: 4, fontSize: 12, fontWeight: '600', letterSpacing: 1.5, textAlign: 'center' },
+  balance: { marginTop: 6, fontWeight: '600', textAlign: 'center' },
+  card: { marginTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  rowText: { marginLeft: 14 },
+  rowLabel: { fontSize: 12, color: NEUTRAL_GREY },
+  rowValue: { color: '#000000' },
+  logout: { marginTop: 20, borderColor: RED },
+  version: { marginTop: 16, fontSize: 12, color: LIGHT_GREY, textAlign: 'center' },
+});

@@ -1,0 +1,45 @@
+import { Api } from '../api/Api';
+
+/** The bottom destinations, in order; icons are outlined until selected. */
+export const DESTINATIONS = [
+  { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
+  { key: 'wallet', title: 'Wallet', focusedIcon: 'wallet', unfocusedIcon: 'wallet-outline' },
+  {
+    key: 'history',
+    title: 'History',
+    focusedIcon: 'receipt-text',
+    unfocusedIcon: 'receipt-text-outline',
+  },
+  { key: 'profile', title: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
+] as const;
+
+/** The shell's state: which tab shows, and the one reaction to a lost login for all four. */
+export class _HomeState {
+  tab = 0;
+  private onLoggedOut: () => void;
+
+  constructor(
+    private readonly rebuild: () => void,
+    onLoggedOut: () => void,
+  ) {
+    this.onLoggedOut = onLoggedOut;
+  }
+
+  /** The newest callback the gate handed over. */
+  logOutWith(onLoggedOut: () => void): void {
+    this.onLoggedOut = onLoggedOut;
+  }
+
+  /** Only shows another tab; nothing reloads. */
+  readonly select = (tab: number): void => {
+    if (tab === this.tab) return;
+    this.tab = tab;
+    this.rebuild();
+  };
+
+  /** Token removal starts and is not waited for; pages over the shell stay where they are. */
+  readonly _kickedOut = (): void => {
+    void Api.clearToken();
+    this.onLoggedOut();
+  };
+}

@@ -1,0 +1,134 @@
+import { json } from '../../test/loopback';
+import { routes } from '../../test/routes';
+import { withTestPortal } from '../../test/world';
+import { Api } from '../api/Api';
+
+import { _LoginScreenState, MSG_FILL_BOTH, MSG_LOGIN_FAILED } from './loginState';
+
+const portal = withTestPortal();
+
+function make(user: string, password: string) {
+  const rebuild = jest.fn();
+  const onLoggedIn = jest.fn();
+  const s = new _LoginScreenState(rebuild, onLoggedIn);
+  s.setUser(user);
+  s.setPassword(password);
+  return { s, rebuild, onLoggedIn };
+}
+
+const sent = () =>
+  portal.lb.seen.map((r) => JSON.parse(r.body.toString('utf8')) as Record<string, string>);
+
+describe('what a login sends', () => {
+  it.each([
+    [
+      'an identifier with spaces around it goes without them',
+      '  demo  ',
+      'demo1234',
+      'demo',
+      'demo1234',
+    ],
+    ['a password of spaces is filled and goes unchanged', 'demo', '   ', 'demo', '   '],
+    ['a password keeps its own spaces', '9876543210', ' pa ss ', '9876543210', ' pa ss '],
+  ])('%s', async (_l, user, password, wantUser, wantPassword) => {
+    const { s } = make(user, password);
+    await s._go();
+    expect(sent()).toEqual([{ username: wantUser, password: wantPassword, device: 'Android App' }]);
+  });
+
+  it.each([
+    ['both empty', '', ''],
+    ['an identifier of spaces', '   ', 'demo1234'],
+    ['no password', 'demo', ''],
+  ])('%s: the validation text, nothing sent', async (_l, user, password) => {
+    const { s, onLoggedIn } = make(user, password);
+    await s._go();
+    expect(s.error).toBe(MSG_FILL_BOTH);
+    expect(s.busy).toBe(false);
+    expect(portal.lb.seen).toHaveLength(0);
+    expect(onLoggedIn).not.toHaveBeenCalled();
+  });
+});
+
+describe('the answer', () => {
+  it.each([
+    [
+      'the server refuses with its message',
+      400,
+      '{"ok":false,"message":"Username ya password galat hai."}',
+      'Username ya password galat hai.',
+    ],
+    ['a refusal with an empty message', 400, '{"ok":false,"message":""}', MSG_LOGIN_FAILED],
+    ['"ok" without a message', 200, '{"ok":false}', MSG_LOGIN_FAILED],
+    [
+      'an answer that is not JSON',
+      502,
+      '<html>Bad gateway</html>',
+      'Server se sahi jawab nahi mila.',
+    ],
+  ])('%s: the error box, the fields kept, the button back', async (_l, status, body, error) => {
+    portal.lb.handle(json(status, body));
+    const { s, onLoggedIn } = make('demo', 'galat');
+    s.toggleShowPassword();
+    await s._go();
+    expect(s.error).toBe(error);
+    expect([s.userInput, s.passwordInput, s.busy, s.showPassword]).toEqual([
+      'demo',
+      'galat',
+      false,
+      true,
+    ]);
+    expect(onLoggedIn).not.toHaveBeenCalled();
+  });
+
+  it('no connection: the client text', async () => {
+    Api._base = 'http://127.0.0.1:1';
+    const { s } = make('demo', 'demo1234');
+    await s._go();
+    expect(s.error).toBe('Internet nahi mil raha. Dobara try kijiye.');
+  });
+
+  it.each([
+    ['with a token: stored', '{"ok":true,"token":"t-1"}', true],
+    ['without a token: the callback runs all the same', '{"ok":true,"message":"Namaste"}', false],
+  ])('an accepted login %s', async (_l, body, stored) => {
+    portal.lb.handle(json(200, body));
+    const { s, onLoggedIn } = make('demo', 'demo1234');
+    await s._go();
+    expect(onLoggedIn).toHaveBeenCalledTimes(1);
+    expect(Api.hasToken).toBe(stored);
+    expect([s.busy, s.error]).toEqual([false, '']);
+  });
+});
+
+describe('while a login is in flight', () => {
+  it('a new attempt clears the old error as it starts, and a second press sends nothing', async () => {
+    const r = routes(portal.lb, { login: { status: 400, body: '{"ok":false,"message":"Galat"}' } });
+    const { s } = make('demo', 'galat');
+    await s._go();
+    expect(s.error).toBe('Galat');
+
+    const release = r.hold('login');
+    const going = s._go();
+    expect([s.busy, s.error]).toEqual([true, '']);
+    await s._go();
+    release();
+    await going;
+    expect(r.asked()).toEqual(['login', 'login']);
+    expect([s.busy, s.error]).toEqual([false, 'Galat']);
+  });
+
+  it('an answer after the screen has gone touches nothing and runs no callback', async () => {
+    const r = routes(portal.lb, { login: { body: '{"ok":true,"token":"late"}' } });
+    const release = r.hold('login');
+    const { s, rebuild, onLoggedIn } = make('demo', 'demo1234');
+    const going = s._go();
+    s.dispose();
+    rebuild.mockClear();
+    release();
+    await going;
+    expect(onLoggedIn).not.toHaveBeenCalled();
+    expect(rebuild).not.toHaveBeenCalled();
+    expect(s.busy).toBe(true);
+  });
+});

@@ -1,0 +1,68 @@
+import { Api } from '../api/Api';
+
+export const MSG_FILL_BOTH = 'Username aur password dono bhariye.';
+export const MSG_LOGIN_FAILED = 'Login nahi ho paya.';
+
+/** The login screen's fields and its one action; lives as long as the screen is shown. */
+export class _LoginScreenState {
+  userInput = '';
+  passwordInput = '';
+  busy = false;
+  showPassword = false;
+  error = '';
+  private shown = true;
+
+  constructor(
+    private readonly rebuild: () => void,
+    private readonly onLoggedIn: () => void,
+  ) {}
+
+  readonly setUser = (t: string): void => {
+    this.userInput = t;
+    this.rebuild();
+  };
+
+  readonly setPassword = (t: string): void => {
+    this.passwordInput = t;
+    this.rebuild();
+  };
+
+  readonly toggleShowPassword = (): void => {
+    this.showPassword = !this.showPassword;
+    this.rebuild();
+  };
+
+  /** The button and the done key; while a login is in flight it sends nothing more. */
+  readonly _go = async (): Promise<void> => {
+    if (this.busy) return;
+    const id = this.userInput.trim();
+    // the password goes as typed: spaces can be part of it
+    const password = this.passwordInput;
+    if (!id || !password) {
+      this.error = MSG_FILL_BOTH;
+      this.rebuild();
+      return;
+    }
+    this.busy = true;
+    this.error = '';
+    this.rebuild();
+    const r = await Api.login(id, password);
+    if (!this.shown) return;
+    this.busy = false;
+    if (r.ok) {
+      this.rebuild();
+      this.onLoggedIn();
+      return;
+    }
+    this.error = r.message || MSG_LOGIN_FAILED;
+    this.rebuild();
+  };
+
+  attach(): void {
+    this.shown = true;
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+}

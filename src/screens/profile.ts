@@ -1,0 +1,103 @@
+import { Api } from '../api/Api';
+import { EMPTY_OBJECT, num, obj, text, type JsonObject } from '../api/json';
+import type { ApiResult } from '../api/ApiResult';
+
+import type { LoadSpec } from './useLoader';
+
+/** The "me" answer: its "user" object, or an empty one. */
+export const ME: LoadSpec<JsonObject> = {
+  request: () => Api.me(),
+  read: (r: ApiResult) => obj(r.data, 'user') ?? EMPTY_OBJECT,
+  initial: EMPTY_OBJECT,
+};
+
+export interface DetailRow {
+  /** A MaterialCommunityIcons name. */
+  icon: string;
+  label: string;
+  value: string;
+}
+
+/** The detail rows in order: label, key of "user", icon. */
+export const DETAIL_ROWS = [
+  ['Username', 'username', 'badge-account-outline'],
+  ['Mobile', 'mobile', 'phone-outline'],
+  ['Email', 'email', 'email-outline'],
+  ['City', 'city', 'city-variant-outline'],
+  ['State', 'state', 'map-outline'],
+] as const;
+
+/** Empty, or the server's word for nothing. */
+const blank = (v: string) => v === '' || v === 'null';
+
+/** One detail row, or nothing when there is no value to show. */
+export function _row(icon: string, label: string, value: string): DetailRow | null {
+  return blank(value) ? null : { icon, label, value };
+}
+
+export interface Profile {
+  /** The picture's address; empty for none. */
+  photo: string;
+  name: string;
+  userType: string;
+  balance: number;
+  rows: DetailRow[];
+}
+
+/** What the tab shows of a "user" object; every value in its text form. */
+export function profileOf(user: JsonObject): Profile {
+  const photo = text(user, 'photo');
+  return {
+    photo: blank(photo) ? '' : photo,
+    name: text(user, 'name'),
+    userType: text(user, 'user_type').toUpperCase(),
+    balance: num(user, 'balance') ?? 0,
+    rows: DETAIL_ROWS.map(([label, key, icon]) => _row(icon, label, text(user, key))).filter(
+      (r): r is DetailRow => r !== null,
+    ),
+  };
+}
+
+/** The portal's address as the agent reads it: without its scheme. */
+export function websiteText(base: string): string {
+  return base.replace(/https?:\/\//, '');
+}
+
+/** The logout confirmation: asks, and only on "Haan" ends the session. */
+export class _ProfileTabState {
+  /** The dialog is up. */
+  confirming = false;
+  private answer: ((yes: boolean) => void) | undefined;
+
+  constructor(
+    private readonly rebuild: () => void,
+    private onLoggedOut: () => void,
+  ) {}
+
+  /** The newest callback the shell handed over. */
+  logOutWith(onLoggedOut: () => void): void {
+    this.onLoggedOut = onLoggedOut;
+  }
+
+  readonly _logout = async (): Promise<void> => {
+    if (this.answer) return;
+    const yes = await new Promise<boolean>((resolve) => {
+      this.answer = resolve;
+      this.confirming = true;
+      this.rebuild();
+    });
+    if (!yes) return;
+    // tells the server when it can; the local token goes either way
+    await Api.logout();
+    this.onLoggedOut();
+  };
+
+  /** "Haan" is yes; "Nahi", a tap outside and the back key are no. */
+  readonly close = (yes: boolean): void => {
+    const answer = this.answer;
+    this.answer = undefined;
+    this.confirming = false;
+    this.rebuild();
+    answer?.(yes);
+  };
+}

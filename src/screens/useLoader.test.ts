@@ -1,0 +1,119 @@
+import { failure, type ApiResult } from '../api/ApiResult';
+import { jobj, jstr, text, type JsonObject } from '../api/json';
+
+import { _LoadState } from './useLoader';
+
+const good = (name: string): ApiResult => ({
+  ok: true,
+  message: '',
+  data: jobj([['name', jstr(name)]]),
+  expired: false,
+});
+
+/** A request whose answers the test hands out one by one. */
+function scripted() {
+  const pending: ((r: ApiResult) => void)[] = [];
+  const request = jest.fn(
+    () =>
+      new Promise<ApiResult>((resolve) => {
+        pending.push(resolve);
+      }),
+  );
+  const answer = async (r: ApiResult) => {
+    pending.shift()?.(r);
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { request, answer };
+}
+
+function make() {
+  const s = scripted();
+  const rebuild = jest.fn();
+  const kickedOut = jest.fn();
+  const state = new _LoadState<JsonObject>(
+    { request: s.request, read: (r) => r.data, initial: jobj([]) },
+    rebuild,
+  );
+  state.kickOutWith(kickedOut);
+  return { ...s, state, rebuild, kickedOut, name: () => text(state.data, 'name') };
+}
+
+describe('the shared loading rule', () => {
+  it('starts loading, takes a good payload and redraws', async () => {
+    const t = make();
+    expect([t.state.loading, t.state.error]).toEqual([true, '']);
+    t.state.start();
+    expect(t.request).toHaveBeenCalledTimes(1);
+    await t.answer(good('Ramesh'));
+    expect([t.state.loading, t.state.error, t.name()]).toEqual([false, '', 'Ramesh']);
+    expect(t.rebuild).toHaveBeenCalled();
+  });
+
+  it('starts its first load once, however often the view is set up', () => {
+    const t = make();
+    t.state.start();
+    t.state.attach();
+    t.state.start();
+    expect(t.request).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['with a message: the error view, the payload kept', 'Server band hai', 'Server band hai'],
+    ['with an empty message: the previous content stays on view', '', ''],
+  ])('a failed answer %s', async (_l, message, error) => {
+    const t = make();
+    t.state.start();
+    await t.answer(good('Ramesh'));
+    void t.state._load();
+    await t.answer(failure(message));
+    expect([t.state.loading, t.state.error, t.name()]).toEqual([false, error, 'Ramesh']);
+  });
+
+  it('a reload shows the progress at once and clears the last error', async () => {
+    const t = make();
+    t.state.start();
+    await t.answer(failure('Internet nahi mil raha. Dobara try kijiye.'));
+    t.rebuild.mockClear();
+    void t.state._load();
+    expect([t.state.loading, t.state.error]).toEqual([true, '']);
+    expect(t.rebuild).toHaveBeenCalledTimes(1);
+  });
+
+  it('an expired answer runs the kick-out and changes nothing else', async () => {
+    const t = make();
+    t.state.start();
+    await t.answer(good('Ramesh'));
+    void t.state._load();
+    t.rebuild.mockClear();
+    await t.answer(failure('Login khatam ho gaya.', true));
+    expect(t.kickedOut).toHaveBeenCalledTimes(1);
+    expect([t.state.error, t.name()]).toEqual(['', 'Ramesh']);
+    expect(t.rebuild).not.toHaveBeenCalled();
+  });
+
+  it('uses the newest kick-out it was given', async () => {
+    const t = make();
+    const newer = jest.fn();
+    t.state.kickOutWith(newer);
+    t.state.start();
+    await t.answer(failure('', true));
+    expect(newer).toHaveBeenCalledTimes(1);
+    expect(t.kickedOut).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a good answer', good('Late')],
+    ['a failure', failure('Late')],
+    ['an expired answer', failure('Late', true)],
+  ])('drops %s that arrives after the view has gone', async (_l, late) => {
+    const t = make();
+    t.state.start();
+    t.state.dispose();
+    t.rebuild.mockClear();
+    await t.answer(late);
+    expect([t.state.loading, t.state.error, t.name()]).toEqual([true, '', '']);
+    expect(t.kickedOut).not.toHaveBeenCalled();
+    expect(t.rebuild).not.toHaveBeenCalled();
+  });
+});
