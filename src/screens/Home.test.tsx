@@ -238,5 +238,6 @@ describe('the update offer 3 s after the shell opens', () => {
     expect(offer()).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(offer()).toBeOnTheScreen();
+    await until(() => screen.queryByText('Ramesh Kumar', { includeHiddenElements: true }) !== null);
   });
 });
