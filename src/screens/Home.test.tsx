@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { secureMem } from '../../test/device';
@@ -17,6 +16,8 @@ import { _resetNotices } from '../ui/notices';
 
 import { Home } from './Home';
 import { _HomeState } from './homeState';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
@@ -108,7 +109,8 @@ describe('the home shell', () => {
     renderWithApp(<Home onLoggedOut={jest.fn()} />);
     await settle();
     const before = r.asked().length;
-    expect(before).toBe(4);
+    // the dashboard asks for its catalogue after its own answer
+    expect([...r.asked()].sort()).toEqual([...LOADS, 'services'].sort());
 
     expect(screen.queryByText('Wallet abhi band hai')).toBeNull();
     openTab('wallet');

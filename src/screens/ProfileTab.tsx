@@ -5,7 +5,7 @@ import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-nativ
 import { Button, Card, Dialog, List, Portal, Text } from 'react-native-paper';
 
 import { Api } from '../api/Api';
-import { appBuildNumber } from '../app/build';
+import { appBuildNumber } from '../branding/build';
 import { openUpdateDownload } from '../app/updates';
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
