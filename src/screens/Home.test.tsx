@@ -31,8 +31,13 @@ const LOADS = ['dashboard', 'wallet', 'history', 'me'];
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 60)));
 
 /** The opacity of the nearest wrapper that sets one: the bar cross-fades both icons of a tab. */
-function shownOpacity(el: ReactTestInstance): number | undefined {
-  for (let at: ReactTestInstance | null = el; at; at = at.parent) {
+interface TreeNode {
+  props: { style?: unknown };
+  parent: TreeNode | null;
+}
+
+function shownOpacity(el: TreeNode): number | undefined {
+  for (let at: TreeNode | null = el; at; at = at.parent) {
     const o = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>)?.opacity;
     if (typeof o === 'number') return o;
   }

@@ -228,7 +228,7 @@ describe('logging out', () => {
     dismiss();
     // the dialog fades out on its own clock; it is closed as soon as it is no longer visible
     expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
-    await act(async () => undefined);
+    await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(t.onLoggedOut).not.toHaveBeenCalled();
     expect(Api.hasToken).toBe(true);
     expect(r.asked()).toEqual(['me']);
