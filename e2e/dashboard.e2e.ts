@@ -6,10 +6,9 @@ import type { Browser, Page } from 'playwright-core';
 import { rupee } from '../src/ui/money';
 
 import { appUrl, launch, phone, snap } from './browser';
+import { DEMO, loginAsDemo as login } from './login';
 
 // The dashboard, its catalogue and add money against the demo portal.
-
-const DEMO = { username: 'demo', password: 'demo1234' };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,13 +16,9 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-/** Opens the app and logs the demo agent in through the login screen. */
+/** Logs the demo agent in and waits for the dashboard's first load. */
 async function loginAsDemo(page: Page): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('login-user').fill(DEMO.username);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-button').click();
+  await login(page);
   await page.getByTestId('dashboard-tab').waitFor();
 }
 

@@ -17,8 +17,6 @@ import { _resetNotices } from '../ui/notices';
 import { Home } from './Home';
 import { _HomeState } from './homeState';
 
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
-
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 afterEach(() => {
