@@ -1,7 +1,10 @@
-// How fast answers turn into values: the lossless parser against JSON.parse, and the
-// UTF-8 decoder, on a ledger-like payload. Targets are for a cheap phone being ~10x slower.
+// How fast answers turn into values: the lossless parser against JSON.parse, and the UTF-8
+// decoder against TextDecoder, on a ledger-like payload, interleaved in the same run. The
+// absolute targets are for a cheap phone being ~10x slower; the ratio is what to read here.
 import { decodeBody } from '../src/api/charset';
 import { parseJson } from '../src/api/json';
+
+import { header, interleaved, machine, median, row } from './lib/stats';
 
 function ledger(rows: number): string {
   const items = [];
@@ -18,27 +21,63 @@ function ledger(rows: number): string {
   return JSON.stringify({ ok: true, message: '', items, has_more: true });
 }
 
-function time(label: string, runs: number, f: () => void, targetMs: number): void {
-  f();
+const ROUNDS = 9;
+const batchMs = (runs: number, f: () => void) => (): Promise<number> => {
   const t0 = performance.now();
   for (let i = 0; i < runs; i++) f();
-  const ms = (performance.now() - t0) / runs;
-  const verdict = ms <= targetMs ? 'ok' : 'SLOW';
+  return Promise.resolve((performance.now() - t0) / runs);
+};
+
+async function time(
+  label: string,
+  runs: number,
+  f: () => void,
+  base: () => void,
+  targetMs: number,
+): Promise<void> {
+  f();
+  base();
+  const t = await interleaved(ROUNDS, batchMs(runs, f), batchMs(runs, base));
+  const ms = median(t.a);
+  const verdict = ms <= targetMs ? 'met' : 'NOT MET';
+  const fmt = (n: number) => `${n.toFixed(3)} ms`;
+  row(label, ms, median(t.b), fmt);
+  console.log(`${''.padEnd(38)} (target ${targetMs} ms  ${verdict})`);
+}
+
+async function main(): Promise<void> {
+  const small = ledger(20);
+  const big = ledger(5000);
+  const bytes = new TextEncoder().encode(big);
+  const utf8 = new TextDecoder('utf-8');
+  const deep = '['.repeat(100_000) + ']'.repeat(100_000);
   console.log(
-    `${label.padEnd(36)} ${ms.toFixed(2).padStart(8)} ms   (target ${targetMs} ms) ${verdict}`,
+    `payloads: page of 20 rows ${small.length} chars, 5000 rows ${(big.length / 1e6).toFixed(2)} MB; median of ${ROUNDS} interleaved rounds; ${machine()}`,
+  );
+  header('ours', 'built-in');
+  const page = () => parseJson(small);
+  await time('parseJson vs JSON.parse, 20 rows', 2000, page, () => JSON.parse(small), 1);
+  await time(
+    'parseJson vs JSON.parse, 5000 rows',
+    20,
+    () => parseJson(big),
+    () => JSON.parse(big),
+    60,
+  );
+  await time(
+    'decodeBody vs TextDecoder, 5000 rows',
+    20,
+    () => decodeBody(bytes, 'application/json'),
+    () => utf8.decode(bytes),
+    10,
+  );
+  await time(
+    'parseJson vs JSON.parse, 100k deep',
+    5,
+    () => parseJson(deep),
+    () => JSON.parse(deep),
+    200,
   );
 }
 
-const small = ledger(20);
-const big = ledger(5000);
-const bytes = new TextEncoder().encode(big);
-console.log(
-  `payloads: page of 20 rows ${small.length} chars, 5000 rows ${(big.length / 1e6).toFixed(2)} MB`,
-);
-time('parseJson, one page (20 rows)', 2000, () => parseJson(small), 1);
-time('JSON.parse, one page (20 rows)', 2000, () => JSON.parse(small), 1);
-time('parseJson, 5000 rows', 20, () => parseJson(big), 60);
-time('JSON.parse, 5000 rows', 20, () => JSON.parse(big), 60);
-time('decodeBody (UTF-8), 5000 rows', 20, () => decodeBody(bytes, 'application/json'), 10);
-const deep = '['.repeat(100_000) + ']'.repeat(100_000);
-time('parseJson, 100000 levels deep', 5, () => parseJson(deep), 200);
+void main();

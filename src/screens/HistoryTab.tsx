@@ -1,18 +1,34 @@
-import { Api } from '../api/Api';
-import { EMPTY_OBJECT, type JsonObject } from '../api/json';
+import { StyleSheet, View } from 'react-native';
 
-import { PlaceholderTab } from './PlaceholderTab';
+import { Loader } from '../ui/Loader';
+
+import { RequestCard } from './history/RequestCard';
+import { _HistoryTabState } from './history/HistoryTabState';
+import { PagedListView } from './paging/PagedListView';
+import { usePagedList } from './paging/usePagedList';
 import type { TabProps } from './tabProps';
-import { useLoader, type LoadSpec } from './useLoader';
 
-const LOAD: LoadSpec<JsonObject> = {
-  request: () => Api.history(),
-  read: (r) => r.data,
-  initial: EMPTY_OBJECT,
-};
+const makeState = (kickedOut: () => void) => new _HistoryTabState(kickedOut);
 
-/** Stand-in until the history screen lands: it already loads, so the shell's rules are real. */
+/** The agent's service requests as cards, newest first as the server sends them. */
 export function HistoryTab({ onKickedOut }: TabProps) {
-  const state = useLoader(LOAD, onKickedOut);
-  return <PlaceholderTab state={state} testID="history-tab" />;
+  const state = usePagedList(makeState, onKickedOut);
+  return (
+    <Loader loading={state.loading} error={state.error} onRetry={() => void state._load()}>
+      <View style={styles.page} testID="history-tab">
+        <PagedListView
+          list={state}
+          Row={RequestCard}
+          emptyText="Abhi koi request nahi."
+          testID="history-list"
+          contentStyle={styles.content}
+        />
+      </View>
+    </Loader>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingVertical: 6 },
+});

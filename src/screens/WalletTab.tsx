@@ -1,18 +1,58 @@
-import { Api } from '../api/Api';
-import { EMPTY_OBJECT, type JsonObject } from '../api/json';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
-import { PlaceholderTab } from './PlaceholderTab';
+import { useBrand } from '../branding/Brand';
+import { argbToCss } from '../branding/parseHex';
+import { Loader } from '../ui/Loader';
+import { rupee } from '../ui/money';
+
+import { NO_AMOUNT } from './paging/amount';
+import { PagedListView } from './paging/PagedListView';
+import { usePagedList } from './paging/usePagedList';
 import type { TabProps } from './tabProps';
-import { useLoader, type LoadSpec } from './useLoader';
+import { LedgerRow } from './wallet/LedgerRow';
+import { _WalletTabState } from './wallet/WalletTabState';
 
-const LOAD: LoadSpec<JsonObject> = {
-  request: () => Api.wallet(),
-  read: (r) => r.data,
-  initial: EMPTY_OBJECT,
-};
+const makeState = (kickedOut: () => void) => new _WalletTabState(kickedOut);
 
-/** Stand-in until the wallet screen lands: it already loads, so the shell's rules are real. */
+/** The balance, the way into add money, and the ledger under it; only the ledger scrolls. */
 export function WalletTab({ onKickedOut }: TabProps) {
-  const state = useLoader(LOAD, onKickedOut);
-  return <PlaceholderTab state={state} testID="wallet-tab" />;
+  const state = usePagedList(makeState, onKickedOut);
+  const brand = useBrand();
+  return (
+    <Loader loading={state.loading} error={state.error} onRetry={() => void state._load()}>
+      <View style={styles.page} testID="wallet-tab">
+        <View style={[styles.header, { backgroundColor: argbToCss(brand.primaryColor) }]}>
+          <Text variant="labelLarge" style={styles.label}>
+            Balance
+          </Text>
+          <Text variant="headlineMedium" style={styles.balance} testID="wallet-balance">
+            {state.balance === undefined ? NO_AMOUNT : rupee(state.balance)}
+          </Text>
+          <Button
+            mode="contained-tonal"
+            icon="plus"
+            style={styles.add}
+            onPress={() => void state._addMoney()}
+          >
+            Add Money
+          </Button>
+        </View>
+        <PagedListView
+          list={state}
+          Row={LedgerRow}
+          emptyText="Wallet me abhi koi entry nahi."
+          testID="wallet-list"
+        />
+      </View>
+    </Loader>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { margin: 12, padding: 16, borderRadius: 16 },
+  label: { color: 'rgba(255, 255, 255, 0.75)' },
+  balance: { color: '#FFFFFF', fontWeight: 'bold', marginVertical: 6 },
+  add: { alignSelf: 'flex-start', marginTop: 4 },
+});

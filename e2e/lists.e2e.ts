@@ -1,0 +1,119 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, phone, snap } from './browser';
+import { loginAsDemo } from './login';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** The portal requests of one list the page has made, as their page numbers. */
+function watchPages(page: Page, endpoint: string): number[] {
+  const seen: number[] = [];
+  page.on('request', (req) => {
+    const m = new RegExp(`/api/app/v1/${endpoint}\\?page=(\\d+)$`).exec(req.url());
+    if (m) seen.push(Number(m[1]));
+  });
+  return seen;
+}
+
+/**
+ * Scrolls the list down a step at a time and collects every row drawn on the way by its place
+ * in the list's content, so rows that the list drops once scrolled past are still counted.
+ */
+async function scrollThrough(page: Page, listId: string, rowId: string): Promise<string[]> {
+  const rows = new Map<number, string>();
+  for (let step = 0; step < 200; step++) {
+    // runs in the page as written: no array destructuring or spreads, which babel would rewrite
+    const { drawn, atEnd } = await page.evaluate(
+      (ids) => {
+        const scroller = document.querySelector(`[data-testid="${ids.list}"]`) as HTMLElement;
+        const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
+        const cells = Array.from(scroller.querySelectorAll(`[data-testid="${ids.row}"]`));
+        const found = cells.map((el) => [
+          Math.round(el.getBoundingClientRect().top - top),
+          (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
+        ]);
+        const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+        const more = !!scroller.querySelector('[data-testid="more-progress"]');
+        scroller.scrollBy(0, 250);
+        return { drawn: found as [number, string][], atEnd: end && !more };
+      },
+      { list: listId, row: rowId },
+    );
+    for (const [at, t] of drawn) rows.set(at, t);
+    if (atEnd) break;
+    await page.waitForTimeout(60);
+  }
+  return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
+}
+
+describe('the paged lists', () => {
+  it('the wallet ledger loads its second and third pages as it is scrolled, each row once', async () => {
+    const { context, page } = await phone(browser);
+    const asked = watchPages(page, 'wallet');
+    await loginAsDemo(page);
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('ledger-row').first().waitFor();
+    await expect(
+      page.getByTestId('wallet-tab').getByText('Balance', { exact: true }).isVisible(),
+    ).resolves.toBe(true);
+    expect(asked).toEqual([1]);
+    await snap(page, 'wallet-first-page');
+
+    const rows = await scrollThrough(page, 'wallet-list', 'ledger-row');
+    expect(asked).toEqual([1, 2, 3]);
+    // the demo agent's ledger: 46 entries, 20 a page
+    expect(rows).toHaveLength(46);
+    expect(new Set(rows).size).toBe(46);
+    expect(await page.getByTestId('wallet-list').getByTestId('more-progress').count()).toBe(0);
+    // the header stayed in view all along
+    await expect(page.getByTestId('wallet-balance').isVisible()).resolves.toBe(true);
+    await snap(page, 'wallet-last-page');
+    await context.close();
+  });
+
+  it('switching to the history and back asks for nothing and keeps the wallet where it was', async () => {
+    const { context, page } = await phone(browser);
+    const wallet = watchPages(page, 'wallet');
+    const history = watchPages(page, 'history');
+    await loginAsDemo(page);
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('ledger-row').first().waitFor();
+    const list = page.getByTestId('wallet-list');
+    await list.evaluate((el) => el.scrollBy(0, 120));
+    await page.waitForTimeout(200);
+    const before = await list.evaluate((el) => el.scrollTop);
+    expect(before).toBeGreaterThan(0);
+
+    await page.getByTestId('tab-history').click();
+    await page.getByTestId('request-card').first().waitFor({ state: 'visible' });
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('ledger-row').first().waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    expect(wallet).toEqual([1]);
+    expect(history).toEqual([1]);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
+    await context.close();
+  });
+
+  it('a request card hands its result file to the browser', async () => {
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page);
+    await page.getByTestId('tab-history').click();
+    const download = page.getByText('Result Download').first();
+    await download.waitFor();
+    await snap(page, 'history-first-page');
+    const [file] = await Promise.all([context.waitForEvent('page'), download.click()]);
+    await file.waitForLoadState();
+    expect(file.url()).toMatch(/\/files\/results\/[0-9a-f]{32}\.pdf$/);
+    const answer = await page.request.get(file.url());
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toContain('application/pdf');
+    await context.close();
+  });
+});

@@ -1,0 +1,9 @@
+import { Api } from '../../api/Api';
+import { PagedList } from '../paging/PagedList';
+
+/** The history tab's state: the pages of the agent's requests. */
+export class _HistoryTabState extends PagedList {
+  constructor(kickedOut: () => void) {
+    super((page) => Api.history({ page }), kickedOut);
+  }
+}

@@ -1,0 +1,121 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
+import { parseObject } from '../../api/json';
+import { launchUrl } from '../../platform/links';
+import { _resetNotices } from '../../ui/notices';
+
+import { RequestCard } from './RequestCard';
+
+jest.mock('../../platform/links', () => ({ launchUrl: jest.fn() }));
+const launched = launchUrl as jest.MockedFunction<typeof launchUrl>;
+
+beforeAll(loadIconFonts);
+beforeEach(() => launched.mockReset());
+afterEach(() => _resetNotices());
+
+const BASE =
+  '"service":"Aadhaar Update","status":"success","ref":"REQ1001","amount":50,"at":"2024-03-05 14:07:00"';
+
+function card(extra = '', base = BASE) {
+  const entry = parseObject(`{${[base, extra].filter(Boolean).join(',')}}`);
+  if (!entry) throw new Error(`bad fixture ${extra}`);
+  renderWithApp(<RequestCard entry={entry} />);
+}
+
+const style = (t: string) => StyleSheet.flatten(screen.getByText(t).props.style);
+const pill = () => StyleSheet.flatten(screen.getByTestId('status-pill').props.style);
+
+describe('a request card', () => {
+  it('with only the expected keys shows three lines: title with pill, reference with amount, date', () => {
+    card();
+    expect(screen.getByText('Aadhaar Update')).toBeOnTheScreen();
+    expect(screen.getByText('SUCCESS')).toBeOnTheScreen();
+    expect(screen.getByText('REQ1001  ·  ₹50.00')).toBeOnTheScreen();
+    expect(screen.getByText('05 Mar 2024, 02:07 PM')).toBeOnTheScreen();
+    expect(screen.queryByText('Result Download')).not.toBeOnTheScreen();
+    // the three lines, the pill and nothing else
+    expect(screen.getAllByText(/./)).toHaveLength(4);
+  });
+
+  it.each([
+    ['success', 'SUCCESS', '#16A34A', '#16A34A1f'],
+    ['Pending', 'PENDING', '#D97706', '#D977061f'],
+    ['REJECTED', 'REJECTED', '#DC2626', '#DC26261f'],
+    ['on hold', 'ON HOLD', '#0000008A', '#0000001f'],
+  ])('status %s shows %s in %s on its 12 %% tint', (status, shown, colour, tint) => {
+    card(`"status":"${status}"`, BASE.replace('"status":"success",', ''));
+    expect(style(shown).color).toBe(colour);
+    expect(pill().backgroundColor).toBe(tint);
+  });
+
+  it.each([
+    ['a name', '"name":"Sita Devi"', 'Sita Devi'],
+    ['remarks', '"remarks":"Documents verify ho gaye."', 'Documents verify ho gaye.'],
+  ])('with %s shows that line', (_label, extra, t) => {
+    card(extra);
+    expect(screen.getByText(t)).toBeOnTheScreen();
+    expect(screen.getAllByText(/./)).toHaveLength(5);
+  });
+
+  it('shows remarks in amber-brown', () => {
+    card('"remarks":"Paisa wapas."');
+    expect(style('Paisa wapas.').color).toBe('#B45309');
+  });
+
+  it.each([
+    ['empty name and remarks', '"name":"","remarks":""'],
+    ['null name and remarks', '"name":null,"remarks":null'],
+  ])('with %s shows no line for them', (_label, extra) => {
+    card(extra);
+    expect(screen.getAllByText(/./)).toHaveLength(4);
+  });
+
+  it.each([
+    ['missing', ''],
+    ['empty', '"file":""'],
+    ['null', '"file":null'],
+    ['the text "null"', '"file":"null"'],
+  ])('with the file %s has no download button', (_label, extra) => {
+    card(extra);
+    expect(screen.queryByText('Result Download')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['amount missing', 'REQ1001  ·  ₹0.00', BASE.replace(',"amount":50', '')],
+    [
+      'amount as a numeral text',
+      'REQ1001  ·  ₹12.50',
+      BASE.replace('"amount":50', '"amount":"12.5"'),
+    ],
+    ['amount not a number', 'REQ1001  ·  —', BASE.replace('"amount":50', '"amount":[]')],
+    ['ref as a number', '1001  ·  ₹50.00', BASE.replace('"ref":"REQ1001"', '"ref":1001')],
+    ['no ref', '₹50.00', BASE.replace('"ref":"REQ1001",', '')],
+  ])('%s: the reference line reads "%s"', (_label, line, base) => {
+    card('', base);
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it('hands the result file to another app, and says nothing when it opened', async () => {
+    launched.mockResolvedValue(true);
+    card('"file":"https://portal.example/files/results/abc.pdf"');
+    await act(async () => fireEvent.press(screen.getByText('Result Download')));
+    expect(launched).toHaveBeenCalledWith('https://portal.example/files/results/abc.pdf');
+    expect(screen.queryByText('File nahi khul payi.')).not.toBeOnTheScreen();
+  });
+
+  it('tells the agent when no app took the file', async () => {
+    launched.mockResolvedValue(false);
+    card('"file":"https://portal.example/files/results/abc.pdf"');
+    await act(async () => fireEvent.press(screen.getByText('Result Download')));
+    expect(await screen.findByText('File nahi khul payi.')).toBeOnTheScreen();
+  });
+
+  it('does not hand on a link that is not one', async () => {
+    card('"file":"javascript:alert(1)"');
+    await act(async () => fireEvent.press(screen.getByText('Result Download')));
+    expect(launched).not.toHaveBeenCalled();
+    expect(await screen.findByText('File nahi khul payi.')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,58 @@
+import { optText, text, type JsonObject } from '../../api/json';
+import { niceDate } from '../../ui/niceDate';
+import { showNotice } from '../../ui/notices';
+import { openExternal } from '../../ui/openExternal';
+import { statusColor } from '../../ui/statusColor';
+import { moneyText } from '../paging/amount';
+
+export const REMARKS_BROWN = '#B45309';
+export const FILE_NOT_OPENED = 'File nahi khul payi.';
+
+export interface RequestLine {
+  service: string;
+  /** Upper-cased; empty when the entry has no status, and then no pill is drawn. */
+  status: string;
+  statusColor: string;
+  /** The status colour at 12 % opacity. */
+  statusTint: string;
+  /** "ref  ·  amount", or the amount alone when there is no reference. */
+  refLine: string;
+  name: string;
+  date: string;
+  remarks: string;
+  /** The result file's link; empty when there is none. */
+  file: string;
+}
+
+/** A CSS colour (#RRGGBB or #RRGGBBAA) with its alpha replaced. */
+export function withOpacity(css: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${css.slice(0, 7)}${alpha}`;
+}
+
+/** What one request card shows, read from its entry when the card is drawn. */
+export function readRequestEntry(entry: JsonObject): RequestLine {
+  const status = text(entry, 'status');
+  const colour = statusColor(status);
+  const ref = text(entry, 'ref');
+  const amount = moneyText(entry, 'amount');
+  const file = optText(entry, 'file') ?? '';
+  return {
+    service: text(entry, 'service'),
+    status: status.toUpperCase(),
+    statusColor: colour,
+    statusTint: withOpacity(colour, 0.12),
+    refLine: ref ? `${ref}  ·  ${amount}` : amount,
+    name: text(entry, 'name'),
+    date: niceDate(text(entry, 'at')),
+    remarks: text(entry, 'remarks'),
+    file: file === 'null' ? '' : file,
+  };
+}
+
+/** Hands a result file to another app; the agent hears when none took it. */
+export async function openResultFile(link: string): Promise<void> {
+  if (!(await openExternal(link))) showNotice(FILE_NOT_OPENED);
+}

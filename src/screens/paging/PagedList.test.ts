@@ -1,0 +1,262 @@
+import type { ApiResult } from '../../api/ApiResult';
+import { failure } from '../../api/ApiResult';
+import { parseObject, text } from '../../api/json';
+
+import { PagedList } from './PagedList';
+
+/** An answer of the portal: the envelope's "ok" plus the given keys. */
+function good(body: string): ApiResult {
+  const data = parseObject(body);
+  if (!data) throw new Error(`bad fixture ${body}`);
+  return { ok: true, message: '', data, expired: false };
+}
+
+/** A page of `n` entries named "p<page>-<i>"; "has_more" is written as given. */
+function page(p: number, n: number, hasMore: string): ApiResult {
+  const items = Array.from({ length: n }, (_, i) => `{"description":"p${p}-${i}"}`).join(',');
+  return good(`{"ok":true,"items":[${items}],"has_more":${hasMore}}`);
+}
+
+const BAD = failure('Internet nahi mil raha. Dobara try kijiye.');
+const EXPIRED = failure('Login khatam ho gaya.', true);
+
+/** A list whose requests wait until the test answers them, in the order they were made. */
+function scripted() {
+  const asked: number[] = [];
+  const pending: ((r: ApiResult) => void)[] = [];
+  const kicked = jest.fn();
+  const list = new PagedList((n) => {
+    asked.push(n);
+    return new Promise((resolve) => pending.push(resolve));
+  }, kicked);
+  /** Answers the oldest open request and lets the list apply it. */
+  const answer = async (r: ApiResult) => {
+    const resolve = pending.shift();
+    if (!resolve) throw new Error('no request is open');
+    resolve(r);
+    await new Promise((done) => setImmediate(done));
+  };
+  const names = () => list.items.map((e) => text(e, 'description'));
+  /** Scrolls to the very end of a list of any length. */
+  const toEnd = () => list.onScroll(1000, 1000);
+  return { list, asked, answer, names, kicked, toEnd, open: () => pending.length };
+}
+
+describe('the paging rule', () => {
+  it('starts on page 1 once, however often the view attaches', async () => {
+    const s = scripted();
+    expect(s.list.loading).toBe(true);
+    s.list.attach();
+    s.list.dispose();
+    s.list.attach();
+    expect(s.asked).toEqual([1]);
+    await s.answer(page(1, 2, 'false'));
+    expect(s.list.loading).toBe(false);
+    expect(s.names()).toEqual(['p1-0', 'p1-1']);
+  });
+
+  it('after three good pages asks for page 4; a reload goes back to page 1 alone', async () => {
+    const s = scripted();
+    s.list.attach();
+    await s.answer(page(1, 2, 'true'));
+    for (const n of [2, 3]) {
+      s.toEnd();
+      await s.answer(page(n, 2, 'true'));
+    }
+    expect(s.list.lastPage).toBe(3);
+    expect(s.names()).toEqual(['p1-0', 'p1-1', 'p2-0', 'p2-1', 'p3-0', 'p3-1']);
+    s.toEnd();
+    expect(s.asked).toEqual([1, 2, 3, 4]);
+    await s.answer(page(4, 1, 'false'));
+
+    const reload = s.list._load();
+    expect(s.list.loading).toBe(true);
+    await s.answer(page(1, 1, 'true'));
+    await reload;
+    expect(s.asked).toEqual([1, 2, 3, 4, 1]);
+    expect(s.list.lastPage).toBe(1);
+    expect(s.names()).toEqual(['p1-0']);
+    expect(s.list.hasMore).toBe(true);
+  });
+
+  it.each([
+    ['the number 1', '1'],
+    ['the text true', '"true"'],
+    ['null', 'null'],
+    ['false', 'false'],
+  ])('"has_more" as %s means no further page', async (_label, value) => {
+    const s = scripted();
+    s.list.attach();
+    await s.answer(page(1, 3, value));
+    expect(s.list.hasMore).toBe(false);
+    s.toEnd();
+    expect(s.asked).toEqual([1]);
+  });
+
+  it('"has_more" missing means no further page, on a further page too', async () => {
+    const s = scripted();
+    s.list.attach();
+    await s.answer(page(1, 1, 'true'));
+    s.toEnd();
+    await s.answer(good('{"ok":true,"items":[{"description":"p2-0"}]}'));
+    expect(s.list.hasMore).toBe(false);
+    s.toEnd();
+    expect(s.asked).toEqual([1, 2]);
+  });
+
+  it.each([
+    // [scroll offset, maximum offset, asks]
+    [700, 1000, false],
+    [701, 1000, true],
+    [700.5, 1000, true],
+    [699, 1000, false],
+    [0, 1000, false],
+    [0, 200, true],
+  ])(
+    'scrolled to %d of %d: asks for more = %s (strictly within 300 of the end)',
+    async (at, max, asks) => {
+      const s = scripted();
+      s.list.attach();
+      await s.answer(page(1, 20, 'true'));
+      s.list.onScroll(at, max);
+      expect(s.asked).toEqual(asks ? [1, 2] : [1]);
+    },
+  );
+
+  it('asks for one further page at a time', async () => {
+    const s = scripted();
+    s.list.attach();
+    await s.answer(page(1, 2, 'true'));
+    s.toEnd();
+    s.toEnd();
+    void s.list._loadMore();
+    expect(s.list.loadingMore).toBe(true);
+    expect(s.asked).toEqual([1, 2]);
+    await s.answer(page(2, 2, 'true'));
+    expect(s.list.loadingMore).toBe(false);
+    s.toEnd();
+    expect(s.asked).toEqual([1, 2, 3]);
+  });
+
+  it('drops a failed further page without a message and asks for it again on the next scroll', async () => {
+    const s = scripted();
+    s.list.attach();
+    await s.answer(page(1, 2, 'true'));
+    s.toEnd();
+    await s.answer(BAD);
+    expect(s.list.error).toBe('');
+    expect(s.list.hasMore).toBe(true);
+    expect(s.list.loadingMore).toBe(false);
+    expect(s.list.lastPage).toBe(1);
+    expect(s.names()).toEqual(['p1-0', 'p1-1']);
+    s.toEnd();
+    expect(s.asked).toEqual([1, 2, 2]);
+    await s.answer(page(2, 1, 'false'));
+    expect(s.list.lastPage).toBe(2);
+    expect(s.names()).toEqual(['p1-0', 'p1-1', 'p2-0']);
+  });
+
+  it('an expired further page kicks out and leaves the list as it was', async () => {
+    const s = scripted();
+    s.list.attach();
+    await s.answer(page(1, 2, 'true'));
+    s.toEnd();
+    await s.answer(EXPIRED);
+    expect(s.kicked).toHaveBeenCalledTimes(1);
+    expect(s.names()).toEqual(['p1-0', 'p1-1']);
+    expect(s.list.lastPage).toBe(1);
+    expect(s.list.error).toBe('');
+  });
+
+  it('an expired first page kicks out and changes nothing else', async () => {
+    const s = scripted();
+    s.list.attach();
+    await s.answer(EXPIRED);
+    expect(s.kicked).toHaveBeenCalledTimes(1);
+    expect(s.list.loading).toBe(true);
+    expect(s.list.error).toBe('');
+  });
+
+  it('drops a further page that answers after a reload has started', async () => {
+    const s = scripted();
+    s.list.attach();
+    await s.answer(page(1, 2, 'true'));
+    s.toEnd();
+    const reload = s.list._load();
+    expect(s.asked).toEqual([1, 2, 1]);
+    await s.answer(page(2, 2, 'true')); // the late one
+    expect(s.names()).toEqual(['p1-0', 'p1-1']);
+    expect(s.list.loading).toBe(true);
+    await s.answer(page(1, 1, 'true'));
+    await reload;
+    expect(s.names()).toEqual(['p1-0']);
+    expect(s.list.lastPage).toBe(1);
+    // the dropped request no longer holds the one-at-a-time lock
+    s.toEnd();
+    expect(s.asked).toEqual([1, 2, 1, 2]);
+  });
+
+  it('a failed reload keeps the entries hidden behind the error; a good retry shows the new page alone', async () => {
+    const s = scripted();
+    s.list.attach();
+    await s.answer(page(1, 2, 'true'));
+    s.toEnd();
+    await s.answer(page(2, 2, 'true'));
+    void s.list._load();
+    await s.answer(BAD);
+    expect(s.list.error).toBe(BAD.message);
+    expect(s.list.lastPage).toBe(2);
+    expect(s.names()).toHaveLength(4);
+    void s.list._load();
+    expect(s.list.error).toBe('');
+    await s.answer(page(1, 1, 'false'));
+    expect(s.names()).toEqual(['p1-0']);
+  });
+
+  it('a failure with an empty message leaves the previous content showing', async () => {
+    const s = scripted();
+    s.list.attach();
+    await s.answer(page(1, 2, 'false'));
+    void s.list._load();
+    await s.answer(failure(''));
+    expect(s.list.loading).toBe(false);
+    expect(s.list.error).toBe('');
+    expect(s.names()).toEqual(['p1-0', 'p1-1']);
+  });
+
+  it('applies nothing once the screen has gone', async () => {
+    const s = scripted();
+    s.list.attach();
+    const seen = jest.fn();
+    s.list.subscribe(seen);
+    s.list.dispose();
+    await s.answer(EXPIRED);
+    expect(s.kicked).not.toHaveBeenCalled();
+    expect(seen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"items" not an array', '{"ok":true,"items":{"a":1},"has_more":false}', []],
+    ['"items" missing', '{"ok":true,"has_more":false}', []],
+    [
+      'entries that are not objects',
+      '{"ok":true,"items":[1,"x",null,{"description":"kept"},[]],"has_more":false}',
+      ['kept'],
+    ],
+  ])('%s: only object entries are kept', async (_label, body, want) => {
+    const s = scripted();
+    s.list.attach();
+    await s.answer(good(body));
+    expect(s.names()).toEqual(want);
+  });
+
+  it('runs the kick-out it was given last', async () => {
+    const s = scripted();
+    const later = jest.fn();
+    s.list.setKickedOut(later);
+    s.list.attach();
+    await s.answer(EXPIRED);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(s.kicked).not.toHaveBeenCalled();
+  });
+});

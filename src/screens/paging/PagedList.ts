@@ -1,0 +1,123 @@
+import type { ApiResult } from '../../api/ApiResult';
+import { isTrue, objects, type JsonObject } from '../../api/json';
+import { observable } from '../../ui/observable';
+
+/** How close to the end of the list (in logical pixels) the next page is asked for. */
+export const LOAD_MORE_MARGIN = 300;
+
+export type PageFetcher = (page: number) => Promise<ApiResult>;
+
+/**
+ * The paging rule both lists share: page 1 on creation and on every reload, the page after
+ * `lastPage` when the list nears its end, one further request at a time, while "has_more" is
+ * JSON true. Entries are kept as decoded and read only when a row draws them.
+ *
+ * Each `_load` starts a new generation; an answer of an older one (a further page that was
+ * in flight when a reload began) is dropped, so pages of two loads are never mixed.
+ */
+export class PagedList {
+  loading = true;
+  hasMore = false;
+  loadingMore = false;
+  lastPage = 1;
+  error = '';
+  items: readonly JsonObject[] = [];
+
+  private generation = 0;
+  private shown = true;
+  private started = false;
+  /** Bumped on every change, so a view can tell that it must redraw. */
+  private readonly version = observable(0);
+  readonly subscribe = this.version.subscribe;
+  readonly getVersion = this.version.get;
+
+  constructor(
+    private readonly fetchPage: PageFetcher,
+    private onKickedOut: () => void,
+  ) {}
+
+  /** A rebuilt screen hands a fresh callback; the one given last runs. */
+  setKickedOut(onKickedOut: () => void): void {
+    this.onKickedOut = onKickedOut;
+  }
+
+  protected readonly kickedOut = (): void => this.onKickedOut();
+
+  /** A good first page's own keys beyond the list (the wallet's balance). */
+  protected _takeFirstPage(_data: JsonObject): void {}
+
+  private changed(): void {
+    this.version.set(this.version.get() + 1);
+  }
+
+  get disposed(): boolean {
+    return !this.shown;
+  }
+
+  /** The view is up: the first load starts once, however often the view mounts. */
+  attach(): void {
+    this.shown = true;
+    if (this.started) return;
+    this.started = true;
+    void this._load();
+  }
+
+  /** The screen has gone: answers that arrive later change nothing. */
+  dispose(): void {
+    this.shown = false;
+  }
+
+  /** Reads page 1 and replaces the list; completes once the answer has been applied. */
+  _load = async (): Promise<void> => {
+    const gen = ++this.generation;
+    this.loading = true;
+    this.error = '';
+    // a further page still in flight belongs to the load being replaced
+    this.loadingMore = false;
+    this.changed();
+    const r = await this.fetchPage(1);
+    if (!this.shown || gen !== this.generation) return;
+    if (r.expired) {
+      this.kickedOut();
+      return;
+    }
+    this.loading = false;
+    if (r.ok) {
+      this._takeFirstPage(r.data);
+      this.items = objects(r.data, 'items');
+      this.lastPage = 1;
+      this.hasMore = isTrue(r.data, 'has_more');
+    } else {
+      this.error = r.message;
+    }
+    this.changed();
+  };
+
+  /** Reads the page after `lastPage` and appends it; a failed one is asked for again later. */
+  _loadMore = async (): Promise<void> => {
+    if (this.loading || this.loadingMore || !this.hasMore) return;
+    const gen = this.generation;
+    this.loadingMore = true;
+    this.changed();
+    const r = await this.fetchPage(this.lastPage + 1);
+    if (!this.shown || gen !== this.generation) return;
+    if (r.expired) {
+      this.kickedOut();
+      return;
+    }
+    this.loadingMore = false;
+    if (r.ok) {
+      this.lastPage += 1;
+      const more = objects(r.data, 'items');
+      if (more.length) this.items = this.items.concat(more);
+      this.hasMore = isTrue(r.data, 'has_more');
+    }
+    this.changed();
+  };
+
+  /** The end-of-list trigger, run on every change of the scroll position. */
+  onScroll = (offset: number, maxOffset: number): void => {
+    if (!this.hasMore || this.loadingMore) return;
+    if (offset > maxOffset - LOAD_MORE_MARGIN) void this._loadMore();
+  };
+}

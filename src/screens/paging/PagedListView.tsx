@@ -1,0 +1,68 @@
+import { useCallback, type ComponentType } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { JsonObject } from '../../api/json';
+import { Empty } from '../../ui/Empty';
+
+import type { PagedList } from './PagedList';
+import { useEndTrigger } from './usePagedList';
+
+export interface PagedListViewProps {
+  list: PagedList;
+  Row: ComponentType<{ entry: JsonObject }>;
+  emptyText: string;
+  testID: string;
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+// Rows are keyed by position: entries carry no id of their own, and a reload starts again at 0.
+const byPosition = (_: JsonObject, index: number) => String(index);
+
+/** A paged list with pull-to-refresh, the end-of-list trigger and a progress row while more loads. */
+export function PagedListView({ list, Row, emptyText, testID, contentStyle }: PagedListViewProps) {
+  const onScroll = useEndTrigger(list);
+  const renderItem: ListRenderItem<JsonObject> = useCallback(
+    ({ item }) => <Row entry={item} />,
+    [Row],
+  );
+  // The progress view of the reload replaces the list, so the gesture's own spinner never lingers.
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void list._load()} />;
+  if (list.items.length === 0) return <Empty text={emptyText} refreshControl={refresh} />;
+  return (
+    <FlatList
+      testID={testID}
+      data={list.items}
+      renderItem={renderItem}
+      keyExtractor={byPosition}
+      refreshControl={refresh}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+      contentContainerStyle={contentStyle}
+      ListFooterComponent={
+        list.hasMore ? (
+          <View style={styles.more} testID="more-progress">
+            <ActivityIndicator size="small" />
+          </View>
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  more: { paddingVertical: 14, alignItems: 'center' },
+});

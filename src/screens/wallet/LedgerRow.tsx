@@ -1,0 +1,63 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../api/json';
+import { NEUTRAL_GREY } from '../../ui/colors';
+
+import { CREDIT_GREEN, CREDIT_TINT, DEBIT_RED, DEBIT_TINT, readLedgerEntry } from './ledgerEntry';
+
+/** One credit or debit with the balance after it; does nothing when tapped. */
+export const LedgerRow = memo(function LedgerRow({ entry }: { entry: JsonObject }) {
+  const line = readLedgerEntry(entry);
+  const colour = line.credit ? CREDIT_GREEN : DEBIT_RED;
+  return (
+    <View style={styles.row} testID="ledger-row">
+      <View
+        style={[styles.circle, { backgroundColor: line.credit ? CREDIT_TINT : DEBIT_TINT }]}
+        testID={line.credit ? 'ledger-credit' : 'ledger-debit'}
+      >
+        <MaterialCommunityIcons
+          name={line.credit ? 'arrow-down' : 'arrow-up'}
+          size={20}
+          color={colour}
+        />
+      </View>
+      <View style={styles.middle}>
+        <Text variant="bodyLarge" numberOfLines={2} ellipsizeMode="tail">
+          {line.title}
+        </Text>
+        {line.date ? (
+          <Text variant="bodySmall" style={styles.grey}>
+            {line.date}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.end}>
+        <Text variant="bodyLarge" style={[styles.amount, { color: colour }]}>
+          {line.amount}
+        </Text>
+        <Text variant="bodySmall" style={styles.grey}>
+          {line.after}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  middle: { flex: 1, marginRight: 8 },
+  end: { alignItems: 'flex-end', justifyContent: 'center' },
+  amount: { fontWeight: 'bold' },
+  grey: { color: NEUTRAL_GREY },
+});

@@ -1,0 +1,35 @@
+import { text, type JsonObject } from '../../api/json';
+import { niceDate } from '../../ui/niceDate';
+import { amountOf, moneyText, NO_AMOUNT } from '../paging/amount';
+import { rupee } from '../../ui/money';
+
+export const CREDIT_GREEN = '#16A34A';
+export const CREDIT_TINT = '#DCFCE7';
+export const DEBIT_RED = '#DC2626';
+export const DEBIT_TINT = '#FEE2E2';
+/** The minus sign, not the hyphen. */
+export const MINUS = '\u2212';
+
+export interface LedgerLine {
+  credit: boolean;
+  title: string;
+  /** Empty when the entry carries no date. */
+  date: string;
+  /** Sign and amount, e.g. "+₹250.00"; the sign comes from the type alone. */
+  amount: string;
+  /** "Bal " and the balance after the entry. */
+  after: string;
+}
+
+/** What one ledger row shows, read from its entry when the row is drawn. */
+export function readLedgerEntry(entry: JsonObject): LedgerLine {
+  const credit = text(entry, 'type').toLowerCase() === 'credit';
+  const amount = amountOf(entry, 'amount');
+  return {
+    credit,
+    title: text(entry, 'description') || (credit ? 'Credit' : 'Debit'),
+    date: niceDate(text(entry, 'at')),
+    amount: amount === undefined ? NO_AMOUNT : `${credit ? '+' : MINUS}${rupee(amount)}`,
+    after: `Bal ${moneyText(entry, 'after')}`,
+  };
+}
