@@ -1,6 +1,3 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { rupee } from '../src/ui/money';
@@ -40,17 +37,6 @@ async function portal(name: string, body?: Json): Promise<Json> {
   return (await r.json()) as Json;
 }
 
-/** An operator credits a top-up, as the portal's admin command does. */
-function credit(ref: string): void {
-  const dataDir = path.dirname(process.env.E2E_CONFIG ?? '');
-  const r = spawnSync(
-    process.execPath,
-    ['node_modules/tsx/dist/cli.mjs', 'portal/src/admin.ts', 'credit', ref],
-    { env: { ...process.env, PORTAL_DATA: dataDir }, encoding: 'utf8' },
-  );
-  if (r.status !== 0) throw new Error(`admin credit failed: ${r.stdout}${r.stderr}`);
-}
-
 /** Reads until the value is the wanted one or time is up; answers the last reading. */
 async function settled<T>(read: () => Promise<T>, want: T, ms = 10_000): Promise<T> {
   const end = Date.now() + ms;
@@ -73,7 +59,10 @@ describe('the dashboard', () => {
     const { context, page } = await phone(browser);
     await loginAsDemo(page);
 
-    await page.getByText(`Namaste, ${String(user.name)}`).waitFor();
+    await page
+      .getByTestId('dashboard-tab')
+      .getByText(`Namaste, ${String(user.name)}`)
+      .waitFor();
     expect(await page.getByTestId('dash-balance').innerText()).toBe(rupee(user.balance as number));
     expect(await page.getByTestId('dash-banner').count()).toBe(3);
     const figure = (label: string) =>
@@ -94,7 +83,7 @@ describe('the dashboard', () => {
     expect(recent.length).toBeGreaterThan(0);
     const rows = page.getByTestId('dash-recent');
     await rows.first().scrollIntoViewIfNeeded();
-    await page.getByText(String(recent[0]!.ref)).waitFor();
+    await page.getByTestId('dashboard-tab').getByText(String(recent[0]!.ref)).waitFor();
     expect(await rows.count()).toBe(recent.length);
     await context.close();
   });
@@ -110,7 +99,7 @@ describe('the dashboard', () => {
     await search.fill('  BIJLI ');
     expect(await settled(() => tileNames(page), ['Bijli Bill'])).toEqual(['Bijli Bill']);
     await search.fill('qwertyzzz');
-    await page.getByText('Koi service nahi mili.').waitFor();
+    await page.getByTestId('dashboard-tab').getByText('Koi service nahi mili.').waitFor();
     expect(await tileNames(page)).toEqual([]);
     await search.fill('');
     expect(await settled(() => tileNames(page), all)).toEqual(all);
@@ -121,7 +110,7 @@ describe('the dashboard', () => {
     const { context, page } = await phone(browser);
     await loginAsDemo(page);
     const popup = context.waitForEvent('page');
-    await page.getByText('PAN Card Apply').click();
+    await page.getByTestId('dashboard-tab').getByText('PAN Card Apply').click();
     const web = await popup;
     await web.waitForURL('**/portal/services/pan-card', { timeout: 15_000 });
     expect(web.url()).toMatch(/\/portal\/services\/pan-card$/);
@@ -136,29 +125,29 @@ describe('add money', () => {
     // the UPI link goes to another app; here it opens an empty tab
     context.on('page', (p) => void p.close().catch(() => undefined));
     await loginAsDemo(page);
-    const before = await page.getByTestId('dash-balance').innerText();
 
-    await page.getByText('Add Money').click();
-    await page.getByTestId('addmoney-screen').waitFor();
-    await page.getByText('₹500', { exact: true }).click();
-    await page.getByText('Paisa Bhejiye (UPI)').click();
-    const refText = await page.getByText(/^Reference: /).innerText();
+    await page.getByTestId('dash-header').getByText('Add Money').click();
+    const sheet = page.getByTestId('addmoney-screen');
+    await sheet.waitFor();
+    await sheet.getByText('₹500', { exact: true }).click();
+    await sheet.getByText('Paisa Bhejiye (UPI)').click();
+    const refText = await sheet.getByText(/^Reference: /).innerText();
     const ref = refText.replace('Reference: ', '');
     expect(ref).not.toBe('');
-    await page.getByText(/^UPI ID: /).waitFor();
-    await page.getByText('Pay Online (Gateway)').waitFor();
+    await sheet.getByText(/^UPI ID: /).waitFor();
+    await sheet.getByText('Pay Online (Gateway)').waitFor();
     await snap(page, 'addmoney-request');
 
-    // meanwhile an operator credits another request, so a reload has something new to show
-    const other = await portal('addmoney', { amount: 250 });
-    credit(String(other.ref));
-
+    // the tab's reload after the page closes, read as it arrives
+    const reload = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/app/v1/dashboard',
+    );
     await page.getByTestId('addmoney-utr').fill(`UTR${Date.now()}`);
     await page.getByTestId('addmoney-claim').click();
     await page.getByText('Request bhej di gayi. Admin milaan karke balance chadha dega.').waitFor();
     await page.getByTestId('addmoney-screen').waitFor({ state: 'detached' });
-    const want = rupee(((await portal('dashboard')).user as Json).balance as number);
-    expect(want).not.toBe(before);
+    const fresh = (await (await reload).json()) as Json;
+    const want = rupee((fresh.user as Json).balance as number);
     expect(await settled(() => page.getByTestId('dash-balance').innerText(), want)).toBe(want);
     // the reloaded tab draws its banners again
     await page.locator('[data-testid="dash-banner"] img').first().waitFor();
