@@ -71,6 +71,21 @@ async function main(): Promise<void> {
     () => utf8.decode(bytes),
     10,
   );
+  const utf16 = new Uint8Array(Buffer.from(big, 'utf16le'));
+  await time(
+    'decodeBody UTF-16LE vs TextDecoder, 5000 rows',
+    20,
+    () => decodeBody(utf16, 'application/json; charset=utf-16le'),
+    () => utf8.decode(bytes),
+    10,
+  );
+  await time(
+    'decodeBody windows-1252 vs TextDecoder',
+    20,
+    () => decodeBody(bytes, 'text/plain; charset=cp1252'),
+    () => utf8.decode(bytes),
+    10,
+  );
   await time(
     'parseJson vs JSON.parse, 100k deep',
     5,

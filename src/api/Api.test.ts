@@ -6,12 +6,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Busboy from 'busboy';
 
 import { secureMem } from '../../test/device';
-import { json, startLoopback, type Seen } from '../../test/loopback';
+import { json, startLoopback, type Handler, type Seen } from '../../test/loopback';
+import { readParts } from '../../test/multipartParts';
 import { withTestPortal } from '../../test/world';
+import { tokenStore } from '../platform/tokenStore';
 
 import { Api, SHIPPED_LIMITS } from './Api';
 import { defaultOrigin } from './defaultOrigin';
-import { textForm } from './json';
+import type { ApiResult } from './ApiResult';
+import { JsonObject, textForm } from './json';
 
 const portal = withTestPortal();
 
@@ -234,6 +237,7 @@ describe('answers and failures', () => {
     ['with a message', '{"ok":false,"message":"Token band hai"}', 'Token band hai'],
     ['without a message', '{"ok":false}', 'Login khatam ho gaya.'],
     ['with a null message', '{"message":null}', 'Login khatam ho gaya.'],
+    ['with an empty message', '{"ok":false,"message":""}', ''],
   ])('a JSON 401 %s ends the session before the result returns', async (_l, body, message) => {
     let storedAtAnswer: string | undefined = 'unset';
     portal.lb.handle(json(401, body));
@@ -543,4 +547,447 @@ describe('multipart service run', () => {
     });
     expect(secureMem.has('token')).toBe(false);
   });
+});
+
+const BAD_ANSWER = { ok: false, message: 'Server se sahi jawab nahi mila.', expired: false };
+const NO_NET = { ok: false, message: 'Internet nahi mil raha. Dobara try kijiye.', expired: false };
+const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** An operation's answer was taken: an `ApiResult` with `ok`, or a configuration object. */
+const succeeded = (r: unknown) =>
+  r instanceof JsonObject || (r as ApiResult | undefined)?.ok === true;
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-'));
+afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+function tmpFile(name: string, contents = 'x'): string {
+  const dir = fs.mkdtempSync(path.join(scratch, 'f-'));
+  const f = path.join(dir, name);
+  fs.writeFileSync(f, contents);
+  return f;
+}
+
+describe('answer charsets', () => {
+  const enc = (s: string) => Buffer.from(s, 'utf8');
+  const latin = (s: string) => Buffer.from(s, 'latin1');
+  const utf16le = (s: string) =>
+    Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(s, 'utf16le')]);
+  const utf16be = (s: string) => Buffer.from(utf16le(s).swap16());
+  const body = (m: string) => `{"ok":true,"message":"${m}"}`;
+
+  it.each([
+    ['UTF-8 in single quotes', "application/json; charset='utf-8'", enc(body('é ₹')), 'é ₹'],
+    ['UTF-8 in capitals, quoted', 'text/plain; Charset="UTF-8"', enc(body('é')), 'é'],
+    ['UTF-8 with no space after ;', 'text/html;charset=UTF-8', enc(body('é')), 'é'],
+    ['ISO-8859-1', 'application/json; charset=iso-8859-1', latin(body('café')), 'café'],
+    ['Latin-1', 'application/json; charset=Latin1', latin(body('café')), 'café'],
+    ['US-ASCII', 'application/json; charset=US-ASCII', latin(body('café')), 'café'],
+    [
+      'windows-1252',
+      'application/json; charset=windows-1252',
+      Buffer.from([
+        ...latin(body('')).subarray(0, -2),
+        0x80,
+        0x93,
+        0x8a,
+        0x94,
+        0xe9,
+        ...latin('"}'),
+      ]),
+      '€“Š”é',
+    ],
+    [
+      'UTF-16LE with a BOM',
+      'application/json; charset=utf-16le',
+      utf16le(body('₹ मिला')),
+      '₹ मिला',
+    ],
+    ['UTF-16BE with a BOM', 'application/json; charset="UTF-16BE"', utf16be(body('₹ 😀')), '₹ 😀'],
+    [
+      'UTF-16 with a little-endian BOM',
+      'application/json; charset=utf-16',
+      utf16le(body('é')),
+      'é',
+    ],
+    ['an unknown name, as Latin-1', 'application/json; charset=klingon', enc(body('é')), 'Ã©'],
+  ])('%s', async (_l, type, bytes, message) => {
+    await Api._saveToken('t');
+    portal.lb.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': type });
+      res.end(bytes);
+    });
+    expect(await Api.me()).toMatchObject({ ok: true, message });
+  });
+});
+
+describe('redirects', () => {
+  // a portal that moved its endpoints: the redirect's target would accept anything
+  const moved =
+    (status: number): Handler =>
+    (req, res) => {
+      if (req.url.startsWith('/moved')) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"ok":true,"message":"theek","token":"T2","url":"https://p.in/x"}');
+        return;
+      }
+      res.writeHead(status, { Location: `/moved${req.url}`, 'Content-Type': 'application/json' });
+      res.end('{"ok":true}');
+    };
+
+  const nodeFetch = globalThis.fetch;
+  // fetches that follow whatever they are told; React Native's own does not even say so
+  const followsAlways: typeof fetch = (u, init) => nodeFetch(u, { ...init, redirect: 'follow' });
+  const followsSilently: typeof fetch = async (u, init) => {
+    const res = await followsAlways(u, init);
+    return new Proxy(res, {
+      get: (r, k) => (k === 'redirected' ? false : (Reflect.get(r, k, r) as unknown)),
+    });
+  };
+  afterEach(() => {
+    globalThis.fetch = nodeFetch;
+  });
+
+  const file = tmpFile('r.pdf');
+  const posts: [string, () => Promise<unknown>, unknown][] = [
+    ['addMoney', () => Api.addMoney(500), BAD_ANSWER],
+    ['addMoneyClaim', () => Api.addMoneyClaim('R', 'U', 5), BAD_ANSWER],
+    ['login', () => Api.login('u', 'p'), BAD_ANSWER],
+    ['a JSON service run', () => Api.serviceRun(5, [['a', 'b']], [], 'r', 2), BAD_ANSWER],
+    ['a multipart service run', () => Api.serviceRun(5, [], [['doc', file]], 'r', 2), BAD_ANSWER],
+    ['webLink', () => Api.webLink('/p'), undefined],
+  ];
+  const table = [302, 303, 307].flatMap((status) =>
+    [
+      ['a fetch that stops at it', nodeFetch],
+      ['a fetch that follows it', followsAlways],
+      ['a fetch that follows it silently', followsSilently],
+    ].flatMap(([how, f]) =>
+      posts.map(([op, call, want]) => [op, status, how, f, call, want] as const),
+    ),
+  );
+
+  it.each(table)(
+    '%s answered with %i, on %s, is a failure',
+    async (_op, status, _h, f, call, want) => {
+      globalThis.fetch = f as typeof fetch;
+      await Api._saveToken('live');
+      portal.lb.handle(moved(status));
+      const r = await call();
+      if (want === undefined) expect(r).toBeUndefined();
+      else expect(r).toMatchObject(want as object);
+      expect(Api._token).toBe('live');
+    },
+  );
+
+  it('a POST sent back to its own address is a failure too', async () => {
+    globalThis.fetch = followsAlways;
+    await Api._saveToken('live');
+    let first = true;
+    portal.lb.handle((req, res) => {
+      if (first) {
+        first = false;
+        res.writeHead(307, { Location: req.url });
+        res.end();
+      } else json(200, '{"ok":true}')(req, res);
+    });
+    expect(await Api.addMoney(500)).toMatchObject(BAD_ANSWER);
+    expect(portal.lb.seen.map((s) => s.url)).toEqual([
+      '/api/app/v1/addmoney',
+      '/api/app/v1/addmoney',
+    ]);
+  });
+
+  it('a POST that stops at the redirect never reaches its target', async () => {
+    await Api._saveToken('live');
+    portal.lb.handle(moved(303));
+    await Api.addMoney(500);
+    expect(portal.lb.seen.map((s) => s.url)).toEqual(['/api/app/v1/addmoney']);
+  });
+
+  it.each([
+    ['dashboard', () => Api.dashboard()],
+    ['the configuration', () => Api.fetchConfig()],
+  ])('a GET of %s follows it', async (_l, call) => {
+    await Api._saveToken('live');
+    portal.lb.handle(moved(302));
+    expect(succeeded(await call())).toBe(true);
+    expect(portal.lb.seen.map((s) => s.method)).toEqual(['GET', 'GET']);
+    expect(last().url).toMatch(/^\/moved\//);
+  });
+});
+
+describe('the login token', () => {
+  it.each([
+    ['a euro sign', 'tok€n'],
+    ['a Devanagari letter', 'tokक'],
+    ['a Latin-1 letter the phone cannot send', 'tokén'],
+    ['a line break', 'tok\r\nX-Admin: 1'],
+    ['a lone line feed', 'tok\nen'],
+    ['a NUL', 'tok\u0000en'],
+  ])('with %s is refused and not stored', async (_l, token) => {
+    await Api._saveToken('old');
+    portal.lb.handle(json(200, JSON.stringify({ ok: true, message: 'Swagat', token })));
+    expect(await Api.login('u', 'p')).toEqual({ ...BAD_ANSWER, data: expect.anything() });
+    expect(Api._token).toBe('old');
+    expect(secureMem.get('token')).toBe('old');
+    portal.lb.handle(json(200, '{"ok":true}'));
+    expect(await Api.me()).toMatchObject({ ok: true });
+    expect(last().headers.authorization).toBe('Bearer old');
+  });
+
+  it('with every visible ASCII character and a space is stored and sent', async () => {
+    const token = 'a~!@#$%^&*()_+{}|:<>?`-=[];,./ "\'\\Z9\tq';
+    portal.lb.handle(json(200, JSON.stringify({ ok: true, token })));
+    expect(await Api.login('u', 'p')).toMatchObject({ ok: true });
+    expect(secureMem.get('token')).toBe(token);
+    await Api.me();
+    expect(last().headers.authorization).toBe(`Bearer ${token}`);
+  });
+});
+
+describe('numbers in requests', () => {
+  beforeEach(() => Api._saveToken('live'));
+  const NO_AMOUNT = { ok: false, message: 'Amount daaliye.', expired: false };
+
+  it.each([
+    ['addMoney of Infinity', () => Api.addMoney(Number('1e309')), NO_AMOUNT],
+    ['addMoney of -Infinity', () => Api.addMoney(-Infinity), NO_AMOUNT],
+    ['addMoney of NaN', () => Api.addMoney(NaN), NO_AMOUNT],
+    ['addMoneyClaim of Infinity', () => Api.addMoneyClaim('R', 'U', Infinity), NO_AMOUNT],
+    ['addMoneyClaim of NaN', () => Api.addMoneyClaim('R', 'U', NaN), NO_AMOUNT],
+    ['serviceForm of NaN', () => Api.serviceForm(NaN), BAD_ANSWER],
+    ['wallet page Infinity', () => Api.wallet({ page: Infinity }), BAD_ANSWER],
+    ['history page NaN', () => Api.history({ page: NaN }), BAD_ANSWER],
+    ['serviceRun id Infinity', () => Api.serviceRun(Infinity, [], [], undefined, 1), BAD_ANSWER],
+    ['serviceRun step NaN', () => Api.serviceRun(5, [], [], 'r', NaN), BAD_ANSWER],
+    [
+      'serviceRun step Infinity with a file',
+      () => Api.serviceRun(5, [], [['doc', tmpFile('n.pdf')]], 'r', Infinity),
+      BAD_ANSWER,
+    ],
+  ])('%s is refused before anything is sent', async (_l, call, want) => {
+    const r = await call();
+    expect(r).toMatchObject(want);
+    expect(r.data.size).toBe(0);
+    expect(portal.lb.seen).toHaveLength(0);
+  });
+
+  it.each([
+    ['a huge amount', () => Api.addMoney(1e21), '{"amount":1.0e+21}'],
+    ['a tiny amount', () => Api.addMoney(1e-7), '{"amount":1.0e-7}'],
+    [
+      'a huge claim',
+      () => Api.addMoneyClaim('R', 'U', 2e25),
+      '{"ref":"R","amount":2.0e+25,"utr":"U"}',
+    ],
+    [
+      'a huge service id',
+      () => Api.serviceRun(1e21, [], [], undefined, 1),
+      '{"service_id":1000000000000000000000,"step":1,"fields":{}}',
+    ],
+  ])('%s goes out as a JSON number that keeps its kind', async (_l, call, body) => {
+    await call();
+    expect(last().body.toString()).toBe(body);
+  });
+
+  it('a huge id in an address is written in plain digits', async () => {
+    await Api.serviceForm(1e21);
+    expect(last().url).toBe('/api/app/v1/service-form?service_id=1000000000000000000000');
+  });
+});
+
+describe('a multipart run takes token and address together', () => {
+  it('a login and a new address while the files are opened belong to later requests', async () => {
+    const other = await startLoopback();
+    try {
+      await Api._saveToken('first');
+      const builder = Api._multipart;
+      Api._multipart = async (texts, files) => {
+        const form = await builder(texts, files);
+        Api._base = other.origin;
+        Api._token = 'second';
+        return form;
+      };
+      await Api.serviceRun(5, [], [['doc', tmpFile('t.pdf')]], undefined, 1);
+      expect(portal.lb.seen.map((s) => s.headers.authorization)).toEqual(['Bearer first']);
+      expect(other.seen).toHaveLength(0);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('time limits', () => {
+  it('the shipped ones are 40 s for a GET, 90 s for a JSON POST, 240 s for a multipart run, 25 s for the configuration', () => {
+    const want = { get: 40_000, post: 90_000, multipart: 240_000, config: 25_000 };
+    expect(SHIPPED_LIMITS).toEqual(want);
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      expect((require('./Api') as { Api: typeof Api }).Api.limits).toEqual(want);
+    });
+  });
+
+  type Kind = keyof typeof SHIPPED_LIMITS;
+  const f = tmpFile('l.pdf');
+  const calls: [string, Kind, () => Promise<unknown>][] = [
+    ['a GET', 'get', () => Api.me()],
+    ['a JSON POST', 'post', () => Api.addMoney(5)],
+    ['a JSON service run', 'post', () => Api.serviceRun(5, [], [], undefined, 1)],
+    ['a multipart run', 'multipart', () => Api.serviceRun(5, [], [['doc', f]], undefined, 1)],
+    ['the configuration', 'config', () => Api.fetchConfig()],
+  ];
+  const answeredAfter =
+    (ms: number): Handler =>
+    (_req, res) => {
+      setTimeout(() => json(200, '{"ok":true,"app_name":"x"}')(_req, res), ms);
+    };
+  const only = (kind: Kind, mine: number, others: number) => {
+    const l = { get: others, post: others, multipart: others, config: others };
+    l[kind] = mine;
+    return l;
+  };
+
+  it.each(calls)('%s runs out on its own limit', async (_l, kind, call) => {
+    await Api._saveToken('live');
+    portal.lb.handle(answeredAfter(400));
+    Api.limits = only(kind, 100, 3_000);
+    const r = await call();
+    expect(succeeded(r)).toBe(false);
+  });
+
+  it.each(calls)('%s is not cut short by another kind’s limit', async (_l, kind, call) => {
+    await Api._saveToken('live');
+    portal.lb.handle(answeredAfter(400));
+    Api.limits = only(kind, 3_000, 100);
+    const r = await call();
+    expect(succeeded(r)).toBe(true);
+  });
+
+  it.each([
+    ['a JSON POST', 'post', () => Api.addMoney(5), NO_NET],
+    ['the configuration', 'config', () => Api.fetchConfig(), undefined],
+  ] as const)('the limit of %s covers reading the whole answer', async (_l, kind, call, want) => {
+    await Api._saveToken('live');
+    Api.limits = only(kind, 200, 3_000);
+    portal.lb.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"ok":');
+      setTimeout(() => res.end('true}'), 600);
+    });
+    const r = await call();
+    if (want === undefined) expect(r).toBeUndefined();
+    else expect(r).toMatchObject(want);
+  });
+});
+
+describe('a token store that answers late', () => {
+  const late = (change: () => void) => async () => {
+    await delay(60);
+    change();
+  };
+
+  it('a 401 answers only once the store has forgotten the token', async () => {
+    await Api._saveToken('live');
+    jest.spyOn(tokenStore, 'remove').mockImplementation(late(() => secureMem.delete('token')));
+    portal.lb.handle(json(401, '{"message":"band"}'));
+    expect(await Api.me()).toMatchObject({ expired: true });
+    expect(secureMem.has('token')).toBe(false);
+  });
+
+  it('login answers only once the store holds the new token', async () => {
+    jest
+      .spyOn(tokenStore, 'write')
+      .mockImplementation((t) => late(() => secureMem.set('token', t))());
+    portal.lb.handle(json(200, '{"ok":true,"token":"fresh"}'));
+    expect(await Api.login('u', 'p')).toMatchObject({ ok: true });
+    expect(secureMem.get('token')).toBe('fresh');
+  });
+
+  it.each([
+    ['clearToken', () => Api.clearToken()],
+    ['logout', () => Api.logout()],
+  ])('%s completes only once the store has forgotten the token', async (_l, call) => {
+    await Api._saveToken('live');
+    jest.spyOn(tokenStore, 'remove').mockImplementation(late(() => secureMem.delete('token')));
+    await call();
+    expect(secureMem.has('token')).toBe(false);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+});
+
+describe('session details', () => {
+  const kept = [
+    'base_url',
+    'b_name',
+    'b_color',
+    'b_logo',
+    'b_wa',
+    'b_mob',
+    'b_apk',
+    'b_ver',
+    'b_force',
+  ];
+
+  it.each([
+    ['clearToken', () => Api.clearToken()],
+    ['logout', () => Api.logout()],
+    [
+      'a 401',
+      async () => {
+        portal.lb.handle(json(401, '{}'));
+        await Api.me();
+      },
+    ],
+  ])('%s leaves the address and the brand cache alone', async (_l, call) => {
+    await Api._saveToken('live');
+    await AsyncStorage.multiSet(kept.map((k) => [k, `v-${k}`]));
+    await call();
+    expect(Api.hasToken).toBe(false);
+    expect(await AsyncStorage.multiGet(kept)).toEqual(kept.map((k) => [k, `v-${k}`]));
+  });
+
+  it.each([
+    ['absent', undefined, false],
+    ['empty', '', false],
+    ['held', 'x', true],
+  ])('hasToken with the token %s', (_l, token, want) => {
+    Api._token = token;
+    expect(Api.hasToken).toBe(want);
+  });
+
+  it('a login answered with an empty token leaves no session', async () => {
+    portal.lb.handle(json(200, '{"ok":true,"token":""}'));
+    await Api.login('u', 'p');
+    expect(Api.hasToken).toBe(false);
+  });
+
+  it('an empty run token is still sent, in the JSON form and in the multipart form', async () => {
+    await Api._saveToken('live');
+    await Api.serviceRun(5, [], [], '', 2);
+    expect(last().body.toString()).toBe('{"service_id":5,"step":2,"fields":{},"run":""}');
+    await Api.serviceRun(5, [], [['doc', tmpFile('e.pdf')]], '', 2);
+    const s = last();
+    expect((await readParts(s.headers['content-type']!, s.body)).slice(0, 3)).toEqual([
+      { name: 'service_id', value: '5' },
+      { name: 'step', value: '2' },
+      { name: 'run', value: '' },
+    ]);
+  });
+
+  it('the multipart file name is the last component of the path, never the path', async () => {
+    await Api._saveToken('live');
+    const f = tmpFile('pan card.jpg', 'jpg');
+    await Api.serviceRun(5, [], [['photo', f]], undefined, 1);
+    const s = last();
+    const [part] = await readParts(s.headers['content-type']!, s.body).then((p) => p.slice(2));
+    expect(part).toMatchObject({ name: 'files[photo]', filename: 'pan card.jpg', value: 'jpg' });
+  });
+
+  it.each([201, 202, 203, 206, 299])(
+    'a configuration answered with %i counts for nothing',
+    async (status) => {
+      portal.lb.handle(json(status, '{"app_name":"Seva"}'));
+      expect(await Api.fetchConfig()).toBeUndefined();
+    },
+  );
 });

@@ -6,15 +6,17 @@ import { tokenStore } from '../platform/tokenStore';
 import {
   failure,
   MSG_BAD_ANSWER,
+  MSG_NO_AMOUNT,
   MSG_NO_INTERNET,
   MSG_NO_SESSION,
   MSG_UPLOAD_FAILED,
   type ApiResult,
 } from './ApiResult';
 import { defaultOrigin } from './defaultOrigin';
-import { exchange } from './http';
+import { exchange, type HttpAnswer } from './http';
 import {
   encodeJson,
+  integerText,
   isTrue,
   jint,
   jobj,
@@ -49,6 +51,16 @@ export function _trim(s: string): string {
 }
 
 type Pairs = Iterable<readonly [string, string]>;
+
+/** What the phone's HTTP client (OkHttp) takes in a header value: tab and visible ASCII. */
+function fitsHeader(value: string): boolean {
+  return /^[\t\x20-\x7e]*$/.test(value);
+}
+
+// A POST must reach the server itself: a redirect would have turned it into a bodiless GET.
+function answerOfPost(a: HttpAnswer): Promise<ApiResult> {
+  return a.redirected ? Promise.resolve(failure(MSG_BAD_ANSWER)) : Api._decode(a.status, a.text);
+}
 
 /** The portal client: shared state for the whole process, every operation answers a value. */
 export class Api {
@@ -154,7 +166,7 @@ export class Api {
     } catch {
       return failure(MSG_NO_INTERNET);
     }
-    return Api._decode(answer.status, answer.text);
+    return body === undefined ? Api._decode(answer.status, answer.text) : answerOfPost(answer);
   }
 
   static async _decode(status: number, answerText: string): Promise<ApiResult> {
@@ -179,7 +191,12 @@ export class Api {
       auth: false,
     });
     const token = r.data.get('token');
-    if (r.ok && token !== undefined && token.kind !== 'null') await Api._saveToken(textForm(token));
+    if (r.ok && token !== undefined && token.kind !== 'null') {
+      const t = textForm(token);
+      // kept, it would make every later request fail before it leaves the phone
+      if (!fitsHeader(t)) return failure(MSG_BAD_ANSWER);
+      await Api._saveToken(t);
+    }
     return r;
   }
 
@@ -201,19 +218,26 @@ export class Api {
     return Api._call('me');
   }
 
-  static wallet({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
-    return Api._call(`wallet?page=${Math.trunc(page)}`);
+  // Pages, ids and steps come from the server's own answers; one that is not a finite number
+  // is an answer gone wrong, and is never written into a request.
+  static async wallet({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
+    if (!Number.isFinite(page)) return failure(MSG_BAD_ANSWER);
+    return Api._call(`wallet?page=${integerText(page)}`);
   }
 
-  static history({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
-    return Api._call(`history?page=${Math.trunc(page)}`);
+  static async history({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
+    if (!Number.isFinite(page)) return failure(MSG_BAD_ANSWER);
+    return Api._call(`history?page=${integerText(page)}`);
   }
 
-  static addMoney(amount: number): Promise<ApiResult> {
+  static async addMoney(amount: number): Promise<ApiResult> {
+    // 1e309 typed into the amount field reads as Infinity, which JSON cannot carry
+    if (!Number.isFinite(amount)) return failure(MSG_NO_AMOUNT);
     return Api._call('addmoney', { body: jobj([['amount', jreal(amount)]]) });
   }
 
-  static addMoneyClaim(ref: string, utr: string, amount: number): Promise<ApiResult> {
+  static async addMoneyClaim(ref: string, utr: string, amount: number): Promise<ApiResult> {
+    if (!Number.isFinite(amount)) return failure(MSG_NO_AMOUNT);
     return Api._call('addmoney-claim', {
       body: jobj([
         ['ref', jstr(ref)],
@@ -223,8 +247,9 @@ export class Api {
     });
   }
 
-  static serviceForm(serviceId: number): Promise<ApiResult> {
-    return Api._call(`service-form?service_id=${Math.trunc(serviceId)}`);
+  static async serviceForm(serviceId: number): Promise<ApiResult> {
+    if (!Number.isFinite(serviceId)) return failure(MSG_BAD_ANSWER);
+    return Api._call(`service-form?service_id=${integerText(serviceId)}`);
   }
 
   /** `fields` and `files` go out in the caller's order; `files` maps field name to device path. */
@@ -235,6 +260,7 @@ export class Api {
     run: string | undefined,
     step: number,
   ): Promise<ApiResult> {
+    if (!Number.isFinite(serviceId) || !Number.isFinite(step)) return failure(MSG_BAD_ANSWER);
     const fileList = [...files];
     const fieldList = [...fields];
     if (fileList.length === 0) {
@@ -246,12 +272,15 @@ export class Api {
       if (run !== undefined) entries.push(['run', jstr(run)]);
       return Api._call('service-run', { body: jobj(entries) });
     }
+    // token and address together, as the request is built: a 401 or a new address that
+    // arrives while the files are being opened belongs to later requests
     const token = Api._token;
     if (!token) return failure(MSG_NO_SESSION, true);
+    const url = Api._v1('service-run');
 
     const texts: TextPart[] = [
-      { name: 'service_id', value: String(Math.trunc(serviceId)) },
-      { name: 'step', value: String(Math.trunc(step)) },
+      { name: 'service_id', value: integerText(serviceId) },
+      { name: 'step', value: integerText(step) },
     ];
     if (run !== undefined) texts.push({ name: 'run', value: run });
     for (const [k, v] of fieldList) texts.push({ name: `fields[${k}]`, value: v });
@@ -265,23 +294,22 @@ export class Api {
     try {
       const form = await Api._multipart(texts, parts);
       if (!form) return failure(MSG_UPLOAD_FAILED);
-      answer = await exchange(
-        Api._v1('service-run'),
-        {
-          method: 'POST',
-          headers: [
-            ['Authorization', `Bearer ${token}`],
-            ['Accept', 'application/json'],
-          ],
-          body: form,
-        },
-        Api.limits.multipart,
-        'head',
-      );
+      const headers: [string, string][] = [
+        ['Authorization', `Bearer ${token}`],
+        ['Accept', 'application/json'],
+      ];
+      let body: FormData | Uint8Array;
+      if (form instanceof FormData) {
+        body = form;
+      } else {
+        body = form.bytes;
+        headers.push(['Content-Type', form.contentType]);
+      }
+      answer = await exchange(url, { method: 'POST', headers, body }, Api.limits.multipart, 'head');
     } catch {
       return failure(MSG_UPLOAD_FAILED);
     }
-    return Api._decode(answer.status, answer.text);
+    return answerOfPost(answer);
   }
 
   static async webLink(path: string): Promise<string | undefined> {

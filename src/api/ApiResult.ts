@@ -15,6 +15,8 @@ export interface ApiResult {
 export const MSG_NO_SESSION = 'Login khatam ho gaya.';
 export const MSG_NO_INTERNET = 'Internet nahi mil raha. Dobara try kijiye.';
 export const MSG_BAD_ANSWER = 'Server se sahi jawab nahi mila.';
+/** The add money screen's own text for an amount it cannot send. */
+export const MSG_NO_AMOUNT = 'Amount daaliye.';
 export const MSG_UPLOAD_FAILED = 'File bheji nahi ja saki. Internet dekh kar dobara try kijiye.';
 
 export function failure(message: string, expired = false): ApiResult {

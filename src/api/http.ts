@@ -3,15 +3,23 @@ import { decodeBody } from './charset';
 export interface HttpAnswer {
   status: number;
   text: string;
+  /** The answer is a redirect, or comes from one. */
+  redirected: boolean;
 }
 
 /** 'whole': the limit covers reading the answer in full. 'head': only until status and headers arrive. */
 export type LimitMode = 'whole' | 'head';
 
+export interface Exchange {
+  method: 'GET' | 'POST';
+  headers: [string, string][];
+  body?: string | Uint8Array | FormData;
+}
+
 /** One exchange with a time limit; rejects on any transport failure or when the limit passes. */
 export async function exchange(
   url: string,
-  init: { method: 'GET' | 'POST'; headers: [string, string][]; body?: string | FormData },
+  init: Exchange,
   limitMs: number,
   mode: LimitMode,
 ): Promise<HttpAnswer> {
@@ -29,19 +37,45 @@ export async function exchange(
   for (const [k, v] of init.headers) headers[k] = v;
   try {
     const res = await Promise.race([
-      fetch(url, { method: init.method, headers, body: init.body, signal: ctrl.signal }),
+      fetch(url, {
+        method: init.method,
+        headers,
+        body: init.body as BodyInit | undefined,
+        signal: ctrl.signal,
+        // a followed POST turns into a GET without its body
+        redirect: init.method === 'POST' ? 'manual' : 'follow',
+      }),
       limit,
     ]);
     if (mode === 'head') clearTimeout(timer);
     const reading = readText(res);
     const text = mode === 'whole' ? await Promise.race([reading, limit]) : await reading;
-    return { status: res.status, text };
+    return { status: res.status, text, redirected: isRedirect(url, res) };
   } catch (e) {
     if (timedOut) throw new Error('time limit');
     throw e;
   } finally {
     clearTimeout(timer);
     limit.catch(() => undefined);
+  }
+}
+
+// Not every fetch honours 'manual' (React Native's own follows regardless and does not say so),
+// so the answer itself is looked at too: a 3xx, a followed one, or another final address.
+// A browser's opaque redirect has an empty body, which is no answer anyway.
+function isRedirect(url: string, res: Response): boolean {
+  if (res.redirected) return true;
+  if (res.status >= 300 && res.status < 400) return true;
+  return !!res.url && withoutHash(res.url) !== withoutHash(url);
+}
+
+function withoutHash(u: string): string {
+  try {
+    const p = new URL(u);
+    p.hash = '';
+    return p.href;
+  } catch {
+    return u;
   }
 }
 

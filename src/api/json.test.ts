@@ -40,6 +40,8 @@ describe('parseJson', () => {
     ['0.1', '0.1', false],
     ['123456789012345678901', '123456789012345678901', true],
     ['1E400', 'null', false],
+    ['1e21', '1.0e+21', false],
+    ['1E-7', '1.0e-7', false],
   ])('number %s has text form %s (integer: %s)', (src, shown, integer) => {
     const v = parseJson(src);
     expect(v.kind).toBe('number');
@@ -105,6 +107,19 @@ describe('parseJson', () => {
     expect(textForm(parseJson(`"${long}\\n"`))).toHaveLength(5_000_001);
   });
 
+  it.each([
+    ['a no-break space', '\u00a0'],
+    ['a line separator', '\u2028'],
+    ['a paragraph separator', '\u2029'],
+    ['a vertical tab', '\u000b'],
+    ['a form feed', '\u000c'],
+    ['a byte order mark', '\ufeff'],
+  ])('refuses %s as white space, wherever it stands', (_l, c) => {
+    for (const src of [`${c}{}`, `{}${c}`, `{${c}"a":1}`, `{"a":${c}1}`, `[1${c},2]`, `[${c}]`]) {
+      expect(() => parseJson(src)).toThrow();
+    }
+  });
+
   it('accepts surrounding JSON white space only', () => {
     expect(textForm(parseJson(' \t\r\n{"a":[true,false,null]}\n'))).toBe('{"a":[true,false,null]}');
   });
@@ -128,6 +143,21 @@ describe('encodeJson', () => {
       ['s', jstr('ä"\n')],
     ]);
     expect(encodeJson(body)).toBe('{"amount":500.0,"half":99.5,"service_id":12,"s":"ä\\"\\n"}');
+  });
+
+  it.each([
+    ['a real beyond 1e21', jreal(1e21), '1.0e+21'],
+    ['a small real', jreal(-5e-7), '-5.0e-7'],
+    ['an integer beyond 1e21', jint(1e21), '1000000000000000000000'],
+    ['a negative integer beyond 1e21', jint(-3e22), '-30000000000000000000000'],
+    ['an infinite real', jreal(Infinity), 'null'],
+    ['an infinite integer', jint(-Infinity), 'null'],
+    ['a real NaN', jreal(NaN), 'null'],
+    ['an integer NaN', jint(NaN), 'null'],
+  ])('never writes invalid JSON: %s', (_l, v, want) => {
+    const text = encodeJson(jobj([['n', v]]));
+    expect(text).toBe(`{"n":${want}}`);
+    expect(() => parseJson(text)).not.toThrow();
   });
 });
 

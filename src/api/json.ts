@@ -270,14 +270,27 @@ export function parseObject(text: string): JsonObject | undefined {
 
 // ---- text form and encoding ----
 
+// JSON has no Infinity or NaN; the client refuses such numbers before it builds a body,
+// so 'null' here only keeps the text valid.
 function realText(x: number): string {
   if (!Number.isFinite(x)) return 'null';
   const s = String(x);
-  return /[.e]/.test(s) ? s : `${s}.0`;
+  if (s.includes('.')) return s;
+  // 1e+21 and 1e-7 are written by the engine without a point
+  const e = s.indexOf('e');
+  return e < 0 ? `${s}.0` : `${s.slice(0, e)}.0${s.slice(e)}`;
+}
+
+/** Plain decimal digits of a finite number's integer part, even beyond 1e21. */
+export function integerText(x: number): string {
+  return BigInt(Math.trunc(x)).toString();
 }
 
 function numberText(n: JsonNumber): string {
-  if (n.integer) return n.digits ?? String(Math.trunc(n.value) || 0);
+  if (n.integer) {
+    if (n.digits !== undefined) return n.digits;
+    return Number.isFinite(n.value) ? integerText(n.value) : 'null';
+  }
   return realText(n.value);
 }
 

@@ -18,11 +18,17 @@ export interface FilePart {
   path: string;
 }
 
+/** A multipart body already encoded, with the Content-Type that names its boundary. */
+export interface EncodedForm {
+  bytes: Uint8Array;
+  contentType: string;
+}
+
 /** Builds a multipart body; answers undefined when a file cannot be read, before anything is sent. */
-export type MultipartBuilder = (
+export type MultipartBuilder<Body = FormData | EncodedForm> = (
   texts: TextPart[],
   files: FilePart[],
-) => Promise<FormData | undefined>;
+) => Promise<Body | undefined>;
 
 const MIME: Record<string, string> = {
   jpg: 'image/jpeg',

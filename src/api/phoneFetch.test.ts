@@ -1,0 +1,108 @@
+// The client as the phone runs it: Expo's fetch and FormData, the phone's upload body, against
+// the loopback portal. Only the native sides (socket and file read) are stand-ins.
+import { disk, expoFetch, phoneFormData } from '../../test/expoPhone';
+import type { Handler, Seen } from '../../test/loopback';
+import { readParts } from '../../test/multipartParts';
+import { withTestPortal } from '../../test/world';
+import { buildMultipart } from '../platform/uploads';
+
+import { Api } from './Api';
+
+jest.mock(
+  'expo/src/winter/fetch/ExpoFetchModule',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../../test/expoPhone').native,
+);
+jest.mock(
+  'expo-file-system',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../../test/expoPhone').fileSystem,
+);
+
+const portal = withTestPortal();
+const real = { fetch: globalThis.fetch, FormData: globalThis.FormData };
+
+beforeEach(() => {
+  globalThis.fetch = expoFetch();
+  globalThis.FormData = phoneFormData();
+  Api._multipart = buildMultipart;
+  Api._token = 'PHONE';
+  disk.clear();
+});
+afterEach(() => {
+  globalThis.fetch = real.fetch;
+  globalThis.FormData = real.FormData;
+});
+
+const last = (): Seen => portal.lb.seen[portal.lb.seen.length - 1]!;
+
+describe('an upload from the phone', () => {
+  it.each([
+    ['a space', 'aadhaar card.pdf'],
+    ['Devanagari', 'आधार कार्ड.pdf'],
+  ])('keeps a file name holding %s as it is', async (_l, name) => {
+    const uri = `file:///data/user/0/in.orvanta.agent/cache/DocumentPicker/${name}`;
+    disk.set(uri, Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x0d, 0x0a, 0xff, 0x00]));
+    portal.lb.handle((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"ok":true,"message":"Ho gaya"}');
+    });
+
+    const r = await Api.serviceRun(5, [['naam', 'Sita Devi']], [['doc', uri]], 'r1', 2);
+
+    expect(r).toMatchObject({ ok: true, message: 'Ho gaya' });
+    const s = last();
+    expect(s.headers.authorization).toBe('Bearer PHONE');
+    expect(await readParts(s.headers['content-type']!, s.body)).toEqual([
+      { name: 'service_id', value: '5' },
+      { name: 'step', value: '2' },
+      { name: 'run', value: 'r1' },
+      { name: 'fields[naam]', value: 'Sita Devi' },
+      {
+        name: 'files[doc]',
+        filename: name,
+        type: 'application/octet-stream',
+        value: '%PDF\r\n\xff\x00',
+      },
+    ]);
+  });
+});
+
+describe('redirects on the phone', () => {
+  // a portal that moved its endpoints: the redirect's target would accept anything
+  const moved =
+    (status: number): Handler =>
+    (req, res) => {
+      if (req.url.startsWith('/moved')) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"ok":true,"message":"theek","token":"T2"}');
+        return;
+      }
+      res.writeHead(status, { Location: `/moved${req.url}`, 'Content-Type': 'application/json' });
+      res.end('{"ok":true}');
+    };
+
+  it.each([301, 302, 303, 307, 308])('a POST answered with %i is a failure', async (status) => {
+    const uri = 'file:///cache/a.pdf';
+    disk.set(uri, Uint8Array.from([1]));
+    portal.lb.handle(moved(status));
+    const BAD = { ok: false, message: 'Server se sahi jawab nahi mila.', expired: false };
+    expect(await Api.addMoney(500)).toMatchObject(BAD);
+    expect(await Api.serviceRun(5, [['a', 'b']], [['doc', uri]], undefined, 1)).toMatchObject(BAD);
+    expect(await Api.login('u', 'p')).toMatchObject(BAD);
+    expect(Api._token).toBe('PHONE');
+    expect(portal.lb.seen.map((s) => s.url)).toEqual([
+      '/api/app/v1/addmoney',
+      '/api/app/v1/service-run',
+      '/api/app/v1/login',
+    ]);
+  });
+
+  it('a GET follows one', async () => {
+    portal.lb.handle(moved(302));
+    expect(await Api.me()).toMatchObject({ ok: true, message: 'theek' });
+    expect(portal.lb.seen.map((s) => s.url)).toEqual(['/api/app/v1/me', '/moved/api/app/v1/me']);
+  });
+});
