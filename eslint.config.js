@@ -5,6 +5,10 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('@typescript-eslint/eslint-plugin');
 const tsParser = require('@typescript-eslint/parser');
 
+// A full icon set brings its whole font to the phone; the app icon has just the glyphs drawn.
+const ICONS_MESSAGE =
+  "Draw icons with AppIcon from 'src/ui/icons/AppIcon' (add the name to src/ui/icons/icons.json and run `npm run icons`).";
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -44,6 +48,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/icons/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -51,8 +56,17 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@expo/vector-icons',
-              message:
-                "The index pulls every icon set and font into the build: import the one set by its path, e.g. '@expo/vector-icons/MaterialCommunityIcons'.",
+              message: ICONS_MESSAGE,
+            },
+          ],
+          patterns: [
+            {
+              group: [
+                '@expo/vector-icons/*',
+                'react-native-vector-icons',
+                'react-native-vector-icons/*',
+              ],
+              message: ICONS_MESSAGE,
             },
           ],
         },

@@ -11,8 +11,8 @@ import { bytesPerPackage } from './lib/sourceMap';
 import { header, interleaved, kb, machine, median, row } from './lib/stats';
 import { SCREENS } from './screens';
 
-// Every icon set the app draws with; any other font means an unused set was built in.
-const FONTS_IN_USE = ['MaterialCommunityIcons', 'MaterialIcons'];
+// The app draws every icon from its own subset font; any other font means a full set was built in.
+const FONTS_IN_USE = ['AppIcons'];
 const TOP_PACKAGES = 15;
 
 function webJs(dir: string): { raw: number; gzip: number } {

@@ -25,7 +25,8 @@ function valueLiterals(e: ts.Node | undefined): ts.StringLiteralLike[] {
   if (ts.isParenthesizedExpression(e) || ts.isAsExpression(e) || ts.isSatisfiesExpression(e))
     return valueLiterals(e.expression);
   if (ts.isJsxExpression(e)) return valueLiterals(e.expression);
-  if (ts.isConditionalExpression(e)) return [...valueLiterals(e.whenTrue), ...valueLiterals(e.whenFalse)];
+  if (ts.isConditionalExpression(e))
+    return [...valueLiterals(e.whenTrue), ...valueLiterals(e.whenFalse)];
   if (ts.isBinaryExpression(e)) {
     const op = e.operatorToken.kind;
     if (op === ts.SyntaxKind.BarBarToken || op === ts.SyntaxKind.QuestionQuestionToken)

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import AppIcon from '../src/ui/icons/AppIcon';
 import { NoticeHost } from '../src/ui/NoticeHost';
 
 // Without measured metrics the provider renders nothing in jest.
@@ -36,5 +37,10 @@ export function renderWithApp(ui: ReactElement, options?: Omit<RenderOptions, 'w
  * (call it in beforeAll).
  */
 export async function loadIconFonts(): Promise<void> {
-  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
+  // the full sets for Paper's own icons, which only the app build sends to AppIcon
+  await Promise.all([
+    AppIcon.loadFont(),
+    MaterialIcons.loadFont(),
+    MaterialCommunityIcons.loadFont(),
+  ]);
 }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import AppIcon from '../ui/icons/AppIcon';
 import { BrandLogo } from '../ui/BrandLogo';
 import { NEUTRAL_GREY } from '../ui/colors';
 
@@ -14,7 +14,7 @@ export function ForceUpdateScreen() {
     <SafeAreaView style={styles.safe}>
       <View style={styles.column}>
         <BrandLogo size={80} />
-        <MaterialIcons name="system-update" size={54} color={ORANGE} style={styles.icon} />
+        <AppIcon name="material:system-update" size={54} color={ORANGE} style={styles.icon} />
         <Text style={styles.title}>Naya update zaroori hai</Text>
         <Text style={styles.body}>
           App ka purana version ab kaam nahi karega. Naya APK download karke install kijiye.

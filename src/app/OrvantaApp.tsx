@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -9,6 +8,7 @@ import { View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import AppIcon from '../ui/icons/AppIcon';
 import { useBrand } from '../branding/Brand';
 import { setAppTitle } from '../platform/appTitle';
 import { NoticeHost } from '../ui/NoticeHost';
@@ -21,10 +21,9 @@ import { useAnimatedTheme } from './useAnimatedTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Paper draws its icons (ours and its own chevrons, checkboxes…) from the app icon font.
 const paperSettings = {
-  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => (
-    <MaterialCommunityIcons {...props} />
-  ),
+  icon: (props: React.ComponentProps<typeof AppIcon>) => <AppIcon {...props} />,
 };
 
 function navTheme(t: MD3Theme): Theme {

@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, List, Portal, Text } from 'react-native-paper';
 
+import AppIcon from '../ui/icons/AppIcon';
 import { Api } from '../api/Api';
 import { appBuildNumber } from '../branding/build';
 import { openUpdateDownload } from '../app/updates';
@@ -138,17 +137,15 @@ function Avatar({ photo, color }: { photo: string; color: string }) {
       />
     );
   }
-  return <MaterialIcons testID="profile-person" name="person" size={AVATAR * 0.6} color={color} />;
+  return (
+    <AppIcon testID="profile-person" name="material:person" size={AVATAR * 0.6} color={color} />
+  );
 }
 
 const Detail = memo(function Detail({ row, color }: { row: DetailRow; color: string }) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons
-        name={row.icon as keyof typeof MaterialCommunityIcons.glyphMap}
-        size={22}
-        color={color}
-      />
+      <AppIcon name={row.icon} size={22} color={color} />
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{row.label}</Text>
         <Text style={styles.rowValue}>{row.value}</Text>

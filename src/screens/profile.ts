@@ -2,6 +2,8 @@ import { Api } from '../api/Api';
 import { EMPTY_OBJECT, num, obj, text, type JsonObject } from '../api/json';
 import type { ApiResult } from '../api/ApiResult';
 
+import type { AppIconName } from '../ui/icons/AppIcon';
+
 import type { LoadSpec } from './useLoader';
 
 /** The "me" answer: its "user" object, or an empty one. */
@@ -12,8 +14,7 @@ export const ME: LoadSpec<JsonObject> = {
 };
 
 export interface DetailRow {
-  /** A MaterialCommunityIcons name. */
-  icon: string;
+  icon: AppIconName;
   label: string;
   value: string;
 }
@@ -25,13 +26,13 @@ export const DETAIL_ROWS = [
   ['Email', 'email', 'email-outline'],
   ['City', 'city', 'city-variant-outline'],
   ['State', 'state', 'map-outline'],
-] as const;
+] as const satisfies readonly (readonly [string, string, AppIconName])[];
 
 /** Empty, or the server's word for nothing. */
 const blank = (v: string) => v === '' || v === 'null';
 
 /** One detail row, or nothing when there is no value to show. */
-export function _row(icon: string, label: string, value: string): DetailRow | null {
+export function _row(icon: AppIconName, label: string, value: string): DetailRow | null {
   return blank(value) ? null : { icon, label, value };
 }
 

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactElement, useState } from 'react';
 import { Image, View } from 'react-native';
 
+import AppIcon from './icons/AppIcon';
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
 
@@ -32,7 +32,7 @@ function Placeholder({ size, color }: { size: number; color: string }) {
         justifyContent: 'center',
       }}
     >
-      <MaterialCommunityIcons name="printer" size={size / 2} color="#FFFFFF" />
+      <AppIcon name="printer" size={size / 2} color="#FFFFFF" />
     </View>
   );
 }

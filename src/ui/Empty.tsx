@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { type RefreshControlProps, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import AppIcon from './icons/AppIcon';
 import { LIGHT_GREY, NEUTRAL_GREY } from './colors';
 
 export interface EmptyProps {
@@ -19,7 +19,7 @@ export function Empty({ text, refreshControl }: EmptyProps) {
       refreshControl={refreshControl}
       alwaysBounceVertical
     >
-      <MaterialCommunityIcons name="inbox-outline" size={56} color={LIGHT_GREY} />
+      <AppIcon name="inbox-outline" size={56} color={LIGHT_GREY} />
       <Text style={styles.text}>{text}</Text>
     </ScrollView>
   );

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { LIGHT_GREY } from './colors';
+import AppIcon from './icons/AppIcon';
 
 export const RETRY_LABEL = 'Dobara Try Karein';
 
@@ -28,7 +28,7 @@ export function Loader({ loading, error, onRetry, children }: LoaderProps) {
   if (error) {
     return (
       <View style={[styles.centre, styles.inset]}>
-        <MaterialIcons name="cloud-off" size={54} color={LIGHT_GREY} />
+        <AppIcon name="material:cloud-off" size={54} color={LIGHT_GREY} />
         <Text style={styles.error}>{error}</Text>
         <Button mode="contained" icon="refresh" onPress={onRetry}>
           {RETRY_LABEL}

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import AppIcon from '../../ui/icons/AppIcon';
 import type { JsonObject } from '../../api/json';
 import { NEUTRAL_GREY } from '../../ui/colors';
 import { rupee } from '../../ui/money';
@@ -13,7 +13,7 @@ const GAP = 8;
 
 /** A tile's picture: an "http" address loads, with the gears standing in while it loads or when it fails. */
 export function _svcIcon(icon: string, brandColor: string): ReactElement {
-  const gears = <MaterialCommunityIcons name="cogs" size={34} color={brandColor} />;
+  const gears = <AppIcon name="cogs" size={34} color={brandColor} />;
   if (!icon.startsWith('http')) return gears;
   return <NetworkIcon key={icon} uri={icon} fallback={gears} />;
 }

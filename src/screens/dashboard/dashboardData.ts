@@ -20,7 +20,8 @@ export interface RecentEntry {
 }
 
 /** Icon names of MaterialIcons; 'brand' is the brand colour. */
-export type StatIcon = 'today' | 'payments' | 'calendar-month' | 'hourglass-empty';
+export type StatIcon =
+  'material:today' | 'material:payments' | 'material:calendar-month' | 'material:hourglass-empty';
 
 export interface StatTile {
   readonly label: string;
@@ -69,23 +70,28 @@ const STATS: readonly {
   icon: StatIcon;
   color: string | 'brand';
 }[] = [
-  { label: 'Aaj ke kaam', value: (s) => count(s, 'today_count'), icon: 'today', color: 'brand' },
+  {
+    label: 'Aaj ke kaam',
+    value: (s) => count(s, 'today_count'),
+    icon: 'material:today',
+    color: 'brand',
+  },
   {
     label: 'Aaj kharch',
     value: (s) => rupee(num(s, 'today_spent') ?? 0),
-    icon: 'payments',
+    icon: 'material:payments',
     color: '#0891B2',
   },
   {
     label: 'Is mahine',
     value: (s) => count(s, 'month_count'),
-    icon: 'calendar-month',
+    icon: 'material:calendar-month',
     color: '#16A34A',
   },
   {
     label: 'Pending',
     value: (s) => count(s, 'pending_count'),
-    icon: 'hourglass-empty',
+    icon: 'material:hourglass-empty',
     color: '#D97706',
   },
 ];

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import AppIcon from '../../ui/icons/AppIcon';
 import type { JsonObject } from '../../api/json';
 import { NEUTRAL_GREY } from '../../ui/colors';
 
@@ -18,11 +18,7 @@ export const LedgerRow = memo(function LedgerRow({ entry }: { entry: JsonObject 
         style={[styles.circle, { backgroundColor: line.credit ? CREDIT_TINT : DEBIT_TINT }]}
         testID={line.credit ? 'ledger-credit' : 'ledger-debit'}
       >
-        <MaterialCommunityIcons
-          name={line.credit ? 'arrow-down' : 'arrow-up'}
-          size={20}
-          color={colour}
-        />
+        <AppIcon name={line.credit ? 'arrow-down' : 'arrow-up'} size={20} color={colour} />
       </View>
       <View style={styles.middle}>
         <Text variant="bodyLarge" numberOfLines={2} ellipsizeMode="tail">

@@ -1,0 +1,22 @@
+// Paper's own icons (checkbox, chip, searchbar, menus…) import MaterialCommunityIcons directly,
+// past the icon setting: send that import to the app icon, so the full set's 1.3 MB font and
+// 200 KB glyph map stay out of the build.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const appIcon = path.join(__dirname, 'src', 'ui', 'icons', 'AppIcon.tsx');
+const paper = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+// Paper tries these in turn; Expo aliases the second to the first.
+const FULL_SET = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_SET.includes(moduleName) && context.originModulePath.includes(paper))
+    return { type: 'sourceFile', filePath: appIcon };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
