@@ -56,3 +56,16 @@ export function files(dir: string): string[] {
     return e.isDirectory() ? files(p) : [p];
   });
 }
+
+/** Exports the app alone, for benchmarks that have no yardstick side. */
+export async function buildApp(platform: Platform): Promise<{ dir: string; remove: () => void }> {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
+  const remove = () => fs.rmSync(tmp, { recursive: true, force: true });
+  try {
+    await exportOne(repoRoot, platform, tmp, false);
+  } catch (e) {
+    remove();
+    throw e;
+  }
+  return { dir: tmp, remove };
+}
