@@ -1,10 +1,13 @@
 import { memo, useEffect, useReducer, useState } from 'react';
 
-import { Home } from '../screens/Home';
 import { LoginScreen } from '../screens/LoginScreen';
 
+import { deferred } from './deferred';
 import { _GateState } from './GateState';
 import { ForceUpdateScreen } from './ForceUpdateScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when first drawn
+const Home = deferred(() => (require('../screens/Home') as typeof import('../screens/Home')).Home);
 
 /** The boot gate. Memoised: a brand notice re-themes the app but leaves this decision alone. */
 export const Gate = memo(function Gate() {

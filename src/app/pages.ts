@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { ServiceFormPlaceholder } from '../screens/dashboard/ServiceFormPlaceholder';
-import { AddMoneyScreen } from '../screens/AddMoneyScreen';
+import { deferred } from './deferred';
 
 /** What a page pushed over the gate receives: its own parameters and a way to close itself. */
 export interface PageProps<P = Record<string, unknown>> {
@@ -9,12 +8,20 @@ export interface PageProps<P = Record<string, unknown>> {
   close: () => void;
 }
 
+// Each page's module is evaluated when the page first opens.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const addMoney = () =>
+  require('../screens/AddMoneyScreen') as typeof import('../screens/AddMoneyScreen');
+const formPlaceholder = () =>
+  require('../screens/dashboard/ServiceFormPlaceholder') as typeof import('../screens/dashboard/ServiceFormPlaceholder');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 // Pages that screens open over the home shell (the service form, add money) are listed here
 // by name; `pushAndWait(name, params)` opens one and resolves when it has gone.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const PAGES: Record<string, ComponentType<PageProps<any>>> = {
-  AddMoney: AddMoneyScreen,
+  AddMoney: deferred(() => addMoney().AddMoneyScreen),
 };
 
 // a stand-in until the real form page is listed
-PAGES.ServiceForm ??= ServiceFormPlaceholder;
+PAGES.ServiceForm ??= deferred(() => formPlaceholder().ServiceFormPlaceholder);
