@@ -12,6 +12,7 @@ async function main(): Promise<void> {
   const n = portal.app.catalog.services.length;
   console.log(`Portal chal raha hai: ${address}`);
   console.log(`  App (web):   ${address}/`);
+  if (portal.app.origin !== address) console.log(`  Links:       ${portal.app.origin}`);
   console.log(`  Demo login:  ${DEMO.username} / ${DEMO.password}  (ya mobile ${DEMO.mobile})`);
   console.log(
     `  Data:        ${settings.dataDir}${portal.seeded ? '  (naya, demo data bhara gaya)' : ''}`,

@@ -2,6 +2,7 @@
 // the portal's web pages and files, and the app's web build.
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { catalogRoutes } from './api/catalog';
@@ -9,17 +10,19 @@ import { ensureConfigFile, readRemoteConfig, serveConfig } from './api/config';
 import { dashboardRoutes } from './api/dashboard';
 import { historyRoutes } from './api/history';
 import { runRoutes } from './api/run';
-import { sessionRoutes } from './api/session';
+import { LOGIN_LOCKOUT, sessionRoutes } from './api/session';
 import { topupRoutes } from './api/topup';
 import { webloginRoutes } from './api/weblogin';
 import { loadCatalog } from './catalog/load';
 import { bearer, userForToken } from './http/auth';
 import type { App, Ctx } from './http/context';
 import { ApiError, MSG, sendFail, sendOk } from './http/envelope';
+import { Lockout } from './http/lockout';
 import type { Routes } from './http/route';
 import type { Settings } from './settings';
 import { openDb } from './store/db';
 import { seedDemo } from './store/seed';
+import { sweepExpired, sweepOrphanUploads } from './store/sweep';
 import { servePages } from './web/pages';
 import { serveStatic } from './web/static';
 
@@ -35,12 +38,28 @@ const routes: Routes = {
   ...webloginRoutes,
 };
 
-function originOf(settings: Settings, req: http.IncomingMessage): string {
+// Expired runs, links and sessions go this often while the portal runs.
+const SWEEP_MS = 60 * 1000;
+
+const withPort = (host: string, port: number) =>
+  `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+/** The machine's first outside IPv4 address: what a phone on the same network can reach. */
+function lanAddress(): string | undefined {
+  for (const list of Object.values(os.networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return undefined;
+}
+
+/**
+ * Where links handed out point: the configured public address, else the address the
+ * portal listens on. Never the request's Host header, which any client can write.
+ */
+export function linkOrigin(settings: Settings, port: number): string {
   if (settings.publicUrl) return settings.publicUrl;
-  const host = req.headers.host ?? '';
-  return /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9a-fA-F:]+\](:\d+)?$/.test(host)
-    ? `http://${host}`
-    : `http://${settings.host}:${settings.port}`;
+  const any = settings.host === '0.0.0.0' || settings.host === '::';
+  return withPort(any ? (lanAddress() ?? '127.0.0.1') : settings.host, port);
 }
 
 async function api(ctx: Ctx, name: string): Promise<void> {
@@ -50,7 +69,7 @@ async function api(ctx: Ctx, name: string): Promise<void> {
     return sendFail(ctx.res, 405, `Is endpoint ke liye ${route.method} request chahiye.`);
   }
   if (!route.auth) return sendOk(ctx.res, await route.handle(ctx));
-  const user = userForToken(ctx.app.db, bearer(ctx.req));
+  const user = userForToken(ctx.app.db, bearer(ctx.req), ctx.app.settings.sessionIdleMs);
   if (!user) return sendFail(ctx.res, 401, MSG.noToken);
   sendOk(ctx.res, await route.handle({ ...ctx, user }));
 }
@@ -61,7 +80,7 @@ async function handle(
   res: http.ServerResponse,
 ): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://portal.invalid');
-  const ctx: Ctx = { app, req, res, url, origin: originOf(app.settings, req) };
+  const ctx: Ctx = { app, req, res, url, origin: app.origin };
   const p = url.pathname;
   if (p.startsWith('/api/')) {
     // Bearer tokens, no cookies: any origin may call, e.g. the app's dev server.
@@ -87,8 +106,11 @@ async function handle(
 export type Portal = {
   app: App;
   server: http.Server;
+  /** Starts listening; answers the address to open on this machine. */
   listen(): Promise<string>;
   close(): Promise<void>;
+  /** Removes expired runs (with their files), links and sessions; also runs every minute. */
+  sweep(): void;
   /** True when this start created the database and the demo data. */
   seeded: boolean;
 };
@@ -102,7 +124,26 @@ export function createPortal(settings: Settings): Portal {
   fs.mkdirSync(uploadsDir, { recursive: true });
   const { db, fresh } = openDb(settings.dataDir);
   if (fresh) seedDemo(db);
-  const app: App = { db, catalog, settings, uploadsDir };
+  const app: App = {
+    db,
+    catalog,
+    settings,
+    uploadsDir,
+    logins: new Lockout(LOGIN_LOCKOUT),
+    origin: linkOrigin(settings, settings.port),
+  };
+  const sweep = () => sweepExpired(db, uploadsDir, settings.sessionIdleMs);
+  sweep();
+  // Nothing is uploading yet, so whatever no run or request names is left from an earlier life.
+  sweepOrphanUploads(db, uploadsDir);
+  const timer = setInterval(() => {
+    try {
+      sweep();
+    } catch (e) {
+      console.error(e);
+    }
+  }, SWEEP_MS);
+  timer.unref();
 
   const server = http.createServer((req, res) => {
     handle(app, req, res).catch((e: unknown) => {
@@ -121,17 +162,20 @@ export function createPortal(settings: Settings): Portal {
     app,
     server,
     seeded: fresh,
+    sweep,
     listen: () =>
       new Promise((resolve, reject) => {
         server.once('error', reject);
         server.listen(settings.port, settings.host, () => {
           const { port } = server.address() as AddressInfo;
-          const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-          resolve(`http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`);
+          app.origin = linkOrigin(settings, port);
+          const local = settings.host === '0.0.0.0' || settings.host === '::';
+          resolve(withPort(local ? '127.0.0.1' : settings.host, port));
         });
       }),
     close: () =>
       new Promise((resolve) => {
+        clearInterval(timer);
         server.closeAllConnections();
         server.close(() => {
           db.close();

@@ -12,8 +12,10 @@ export type Settings = {
   servicesDir: string;
   /** The app's web build, served at the same origin. */
   distDir: string;
-  /** Origin used in links handed to the app; empty means taken from the request's Host header. */
+  /** Origin written into links handed to the app; empty means the address the portal listens on. */
   publicUrl: string;
+  /** An app token not used for this long stops working. */
+  sessionIdleMs: number;
   /** UPI ID shown for top-ups; the demo default belongs to nobody on purpose. */
   upiId: string;
 };
@@ -43,6 +45,17 @@ function publicUrl(text: string | undefined): string {
   return t;
 }
 
+function idleDays(text: string | undefined): number {
+  if (text === undefined || text === '') return 30;
+  const n = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text.trim()) || !(n > 0)) {
+    throw new SettingsError(`PORTAL_SESSION_IDLE_DAYS: '${text}' must be a number of days above 0`);
+  }
+  return n;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const dataDir = path.resolve(env.PORTAL_DATA || path.join(repoRoot, '.portal-data'));
   return {
@@ -53,6 +66,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     servicesDir: path.resolve(env.PORTAL_SERVICES || path.join(portalRoot, 'services')),
     distDir: path.resolve(env.PORTAL_DIST || path.join(repoRoot, 'dist')),
     publicUrl: publicUrl(env.PORTAL_PUBLIC_URL),
+    sessionIdleMs: idleDays(env.PORTAL_SESSION_IDLE_DAYS) * DAY_MS,
     upiId: env.PORTAL_UPI_ID || 'orvanta-demo@example',
   };
 }

@@ -210,6 +210,29 @@ describe('uploads', () => {
     expect(uploads()).toBe(before);
   });
 
+  test('a file the portal cannot store is a 500 envelope, not a refusal of the form', async () => {
+    const run = await startAadhaarRun();
+    const app = world.p.portal.app;
+    const dir = app.uploadsDir;
+    app.uploadsDir = `${dir}/missing`;
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const r = await world.p.postForm(
+        step2Form(run, { bytes: PDF_BYTES, name: 'proof.pdf' }),
+        world.token,
+      );
+      expect(r.status).toBe(500);
+      expect(r.body).toMatchObject({
+        ok: false,
+        message: 'Server me dikkat aa gayi. Thodi der baad try kijiye.',
+      });
+      expect(spy).toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+      app.uploadsDir = dir;
+    }
+  });
+
   test('stored under a generated name, whatever the client called it', async () => {
     const run = await startAadhaarRun();
     const r = await world.p.postForm(

@@ -1,4 +1,6 @@
+import { loadSettings, SettingsError } from '../src/settings';
 import { DEMO } from '../src/store/seed';
+import { tokenHash } from '../src/store/secrets';
 import { startPortal, type TestPortal } from './harness';
 
 let p: TestPortal;
@@ -141,5 +143,56 @@ describe('bad requests get an envelope, never a page or a trace', () => {
       message: 'Server me dikkat aa gayi. Thodi der baad try kijiye.',
     });
     await broken.close();
+  });
+});
+
+describe('app tokens end after a time without use', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const idle = (token: string, days: number) =>
+    p.portal.app.db
+      .prepare('UPDATE sessions SET last_seen = ? WHERE token_hash = ?')
+      .run(Date.now() - days * DAY, tokenHash(token));
+  const lastSeen = (token: string) =>
+    (
+      p.portal.app.db
+        .prepare('SELECT last_seen FROM sessions WHERE token_hash = ?')
+        .get(tokenHash(token)) as { last_seen: number } | undefined
+    )?.last_seen;
+
+  test('30 days by default: one used within them goes on, and its use starts them again', async () => {
+    const token = await p.login();
+    idle(token, 29.9);
+    expect((await p.get('me', token)).status).toBe(200);
+    expect(Date.now() - (lastSeen(token) ?? 0)).toBeLessThan(DAY);
+    idle(token, 30.1);
+    expect((await p.get('me', token)).body).toEqual({
+      ok: false,
+      message: 'Login khatam ho gaya. Dobara login kijiye.',
+    });
+  });
+
+  test('PORTAL_SESSION_IDLE_DAYS sets the time, and the sweep removes idle tokens', async () => {
+    const short = await startPortal({ PORTAL_SESSION_IDLE_DAYS: '2' });
+    try {
+      const token = await short.login();
+      const set = (days: number) =>
+        short.portal.app.db
+          .prepare('UPDATE sessions SET last_seen = ?')
+          .run(Date.now() - days * DAY);
+      set(1.9);
+      expect((await short.get('me', token)).status).toBe(200);
+      set(2.1);
+      expect((await short.get('me', token)).status).toBe(401);
+      short.portal.sweep();
+      expect(short.portal.app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({
+        n: 0,
+      });
+    } finally {
+      await short.close();
+    }
+  });
+
+  test.each(['0', '-1', 'soon', '1e3'])('PORTAL_SESSION_IDLE_DAYS=%s is refused', (value) => {
+    expect(() => loadSettings({ PORTAL_SESSION_IDLE_DAYS: value })).toThrow(SettingsError);
   });
 });

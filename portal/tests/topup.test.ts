@@ -118,3 +118,12 @@ test('the gateway page marks a request paid without crediting it', async () => {
   expect(world.p.balancePaise()).toBe(balance);
   expect(admin('list').out).toMatch(new RegExp(`${t.ref as string}.*paid`));
 });
+
+test('an amount with binary noise is rounded to paise at the door', async () => {
+  const r = await create(0.1 + 0.2);
+  expect(r.amount).toBe(0.3);
+  expect(new URL(r.upi_url as string).searchParams.get('am')).toBe('0.30');
+  expect(
+    world.p.portal.app.db.prepare('SELECT amount_paise FROM topups WHERE ref = ?').get(r.ref),
+  ).toEqual({ amount_paise: 30 });
+});

@@ -62,3 +62,28 @@ test.each([
   expect(r.body.ok).toBe(false);
   expect(r.body.url).toBeUndefined();
 });
+
+test.each([
+  [
+    'Hindi letters',
+    '/portal/सेवा?naam=सीता',
+    '/portal/%E0%A4%B8%E0%A5%87%E0%A4%B5%E0%A4%BE?naam=%E0%A4%B8%E0%A5%80%E0%A4%A4%E0%A4%BE',
+  ],
+  ['an encoded path, kept as it is', '/portal/a%20b?q=%E0%A4%B8', '/portal/a%20b?q=%E0%A4%B8'],
+  ['quotes and brackets', '/portal/"x"<y>', '/portal/"x"<y>'],
+  ['a lone surrogate', '/portal/\ud800', '/portal/%EF%BF%BD'],
+])('a path with %s leads there, encoded for the header', async (_, path, location) => {
+  const r = await open(await link(path));
+  expect(r.status).toBe(302);
+  expect(r.headers.get('location')).toBe(location);
+});
+
+test('a path longer than a link may be is refused, one that fits is not', async () => {
+  const long = await world.p.post('weblogin', { path: `/${'a'.repeat(2048)}` }, world.token);
+  expect(long.status).toBe(400);
+  expect(long.body).toMatchObject({ ok: false, message: 'Yeh page ka pata bahut lamba hai.' });
+  const hindi = await world.p.post('weblogin', { path: `/${'स'.repeat(300)}` }, world.token);
+  expect(hindi.status).toBe(400);
+  const fits = `/${'a'.repeat(2047)}`;
+  expect((await open(await link(fits))).headers.get('location')).toBe(fits);
+});

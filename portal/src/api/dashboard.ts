@@ -16,14 +16,15 @@ function dashboard(ctx: AuthedCtx) {
   const uid = ctx.user.id;
   const today = istDay(new Date());
   const month = today.slice(0, 7);
+  // Running figures per day (see store/db.ts): a few rows, however long the history.
   const stats = db
     .prepare(
       `SELECT
-         SUM(substr(at, 1, 10) = @today) AS today_count,
-         COALESCE(SUM(CASE WHEN substr(at, 1, 10) = @today AND charged = 1 THEN amount_paise END), 0) AS today_spent,
-         SUM(substr(at, 1, 7) = @month) AS month_count,
-         SUM(status IN ('pending', 'processing')) AS pending_count
-       FROM requests WHERE user_id = @uid`,
+         (SELECT requests FROM request_days WHERE user_id = @uid AND day = @today) AS today_count,
+         (SELECT spent_paise FROM request_days WHERE user_id = @uid AND day = @today) AS today_spent,
+         (SELECT SUM(requests) FROM request_days
+            WHERE user_id = @uid AND day BETWEEN @month || '-01' AND @month || '-31') AS month_count,
+         (SELECT n FROM open_requests WHERE user_id = @uid) AS pending_count`,
     )
     .get({ today, month, uid }) as Record<string, number | null>;
   const recent = db

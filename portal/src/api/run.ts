@@ -21,39 +21,44 @@ export type RunInput = {
   serviceId: unknown;
   step: unknown;
   run?: string;
-  fields: Record<string, string>;
-  files: Record<string, Upload>;
+  fields: Map<string, string>;
+  files: Map<string, Upload>;
 };
 
 type Kept = { path: string; name: string };
+/** Keyed by field names; no prototype, so a field called "constructor" is just a field. */
 type RunState = { values: Record<string, string>; files: Record<string, Kept> };
+
+function record<T>(from: Record<string, T> = {}): Record<string, T> {
+  return Object.assign(Object.create(null) as Record<string, T>, from);
+}
 
 async function readInput(ctx: AuthedCtx): Promise<RunInput> {
   if ((ctx.req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data')) {
     const form = await readMultipart(ctx.req, ctx.app.uploadsDir);
-    const fields: Record<string, string> = {};
-    for (const [part, value] of Object.entries(form.text)) {
+    const fields = new Map<string, string>();
+    for (const [part, value] of form.text) {
       const name = bracketName(part, 'fields');
-      if (name !== undefined) fields[name] = value;
+      if (name !== undefined) fields.set(name, value);
     }
     return {
-      serviceId: form.text.service_id,
-      step: form.text.step,
-      run: form.text.run,
+      serviceId: form.text.get('service_id'),
+      step: form.text.get('step'),
+      run: form.text.get('run'),
       fields,
       files: form.files,
     };
   }
   const body = await readJson(ctx.req);
-  const fields: Record<string, string> = {};
+  const fields = new Map<string, string>();
   if (body.fields !== undefined) {
     if (typeof body.fields !== 'object' || body.fields === null || Array.isArray(body.fields)) {
       throw new ApiError(400, '"fields" ek object hona chahiye.');
     }
-    for (const [k, v] of Object.entries(body.fields as Payload)) fields[k] = textValue(v);
+    for (const [k, v] of Object.entries(body.fields as Payload)) fields.set(k, textValue(v));
   }
   const run = body.run === undefined || body.run === null ? undefined : textValue(body.run);
-  return { serviceId: body.service_id, step: body.step, run, fields, files: {} };
+  return { serviceId: body.service_id, step: body.step, run, fields, files: new Map() };
 }
 
 function loadRun(
@@ -65,7 +70,7 @@ function loadRun(
   const stale = 'Yeh run purana ho gaya ya sahi nahi hai. Service dobara shuru kijiye.';
   if (token === undefined || token === '') {
     if (step !== 1) throw new ApiError(409, stale);
-    return { values: {}, files: {} };
+    return { values: record(), files: record() };
   }
   const row = ctx.app.db
     .prepare(
@@ -74,7 +79,10 @@ function loadRun(
     .get(tokenHash(token), ctx.user.id, service.id, Date.now()) as
     { next_step: number; values_json: string; files_json: string } | undefined;
   if (!row || row.next_step !== step) throw new ApiError(409, stale);
-  return { values: JSON.parse(row.values_json), files: JSON.parse(row.files_json) };
+  return {
+    values: record(JSON.parse(row.values_json) as Record<string, string>),
+    files: record(JSON.parse(row.files_json) as Record<string, Kept>),
+  };
 }
 
 function checkFormat(f: Field, value: string): string | undefined {
@@ -103,23 +111,22 @@ function checkFormat(f: Field, value: string): string | undefined {
 
 /** Applies one step's submission to the run, checking what the agent could see. */
 export function applyStep(fields: Field[], input: RunInput, state: RunState): RunState {
-  const values = { ...state.values };
-  const files = { ...state.files };
+  const values = record(state.values);
+  const files = record(state.files);
   const fileFields = new Set(fields.filter((f) => f.type === 'file').map((f) => f.name));
-  for (const name of Object.keys(input.files)) {
+  for (const name of input.files.keys()) {
     if (!fileFields.has(name))
       throw new ApiError(400, `Is step me '${name}' naam ka file field nahi hai.`);
   }
   for (const f of fields) {
-    if (f.type === 'hidden')
-      values[f.name] = input.fields[f.name] ?? (f.value == null ? '' : String(f.value));
-    else if (f.type !== 'file' && input.fields[f.name] !== undefined)
-      values[f.name] = input.fields[f.name] as string;
+    const sent = input.fields.get(f.name);
+    if (f.type === 'hidden') values[f.name] = sent ?? (f.value == null ? '' : String(f.value));
+    else if (f.type !== 'file' && sent !== undefined) values[f.name] = sent;
   }
   for (const f of fields) {
     if (!isVisible(f, values)) continue;
     if (f.type === 'file') {
-      const upload = input.files[f.name];
+      const upload = input.files.get(f.name);
       if (upload) files[f.name] = { path: upload.path, name: upload.originalName };
       else if (f.required === true && !files[f.name])
         throw new ApiError(400, `${caption(f)} bharna zaroori hai.`);
@@ -184,7 +191,7 @@ function finish(
     );
   }
 
-  const data: Record<string, unknown> = {};
+  const data = record<unknown>();
   for (const [k, v] of Object.entries(r.data ?? {}))
     data[k] = typeof v === 'string' ? fill(v, state.values) : v;
   const rec = recordRequest(db, {
@@ -261,7 +268,7 @@ async function serviceRun(ctx: AuthedCtx): Promise<Payload> {
     throw e;
   } finally {
     // Files of a refused step are not kept.
-    for (const u of Object.values(input?.files ?? {}))
+    for (const u of input?.files.values() ?? [])
       if (!adopted.has(u.path)) fs.rmSync(u.path, { force: true });
   }
 }

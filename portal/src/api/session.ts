@@ -8,10 +8,18 @@ import { istText } from '../store/clock';
 import { toRupees } from '../store/money';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../store/secrets';
 
-const MAX_FAILS = 5;
-const LOCK_MS = 5 * 60 * 1000;
-type Fails = Map<string, { count: number; until: number }>;
-const failsByDb = new WeakMap<object, Fails>();
+// Failed logins lock the account they name, however it was named (user name, mobile or
+// e-mail), and, more loosely, the address they come from.
+export const LOGIN_LIMITS = { account: 5, address: 20 };
+export const LOGIN_LOCKOUT = {
+  windowMs: 15 * 60 * 1000,
+  lockMs: 5 * 60 * 1000,
+  maxEntries: 10_000,
+};
+/** Longer than any user name, mobile or e-mail address can be. */
+export const MAX_IDENTIFIER = 254;
+const LOCKED = 'Kai baar galat password diya gaya. 5 minute baad try kijiye.';
+const WRONG = 'Username ya password galat hai.';
 // Compared against when the user does not exist, so both cases take as long.
 const DUMMY_HASH = hashPassword('not-a-real-password');
 
@@ -21,37 +29,40 @@ async function login(ctx: Ctx) {
   const password = textValue(body.password);
   if (id === '' || password === '') throw new ApiError(400, 'Username aur password dono bhariye.');
 
-  const key = id.toLowerCase();
-  let fails = failsByDb.get(ctx.app.db);
-  if (!fails) failsByDb.set(ctx.app.db, (fails = new Map()));
-  const lock = fails.get(key);
-  if (lock && lock.until > Date.now()) {
-    throw new ApiError(429, 'Kai baar galat password diya gaya. 5 minute baad try kijiye.');
+  const { logins, db } = ctx.app;
+  const address = `addr:${ctx.req.socket.remoteAddress ?? ''}`;
+  if (logins.locked(address)) throw new ApiError(429, LOCKED);
+  if (id.length > MAX_IDENTIFIER) {
+    logins.fail(address, LOGIN_LIMITS.address);
+    throw new ApiError(400, WRONG);
   }
-  const row = ctx.app.db
+  const row = db
     .prepare(
       'SELECT id, name, user_type, password_hash FROM users WHERE username = ? COLLATE NOCASE OR mobile = ? OR email = ? COLLATE NOCASE',
     )
     .get(id, id, id) as
     { id: number; name: string; user_type: string; password_hash: string } | undefined;
-  const good = verifyPassword(password, row?.password_hash ?? DUMMY_HASH) && row !== undefined;
-  if (!good || !row) {
-    // A lock that has run out starts the count afresh.
-    const count = lock && lock.until === 0 ? lock.count + 1 : 1;
-    fails.set(key, { count, until: count >= MAX_FAILS ? Date.now() + LOCK_MS : 0 });
-    throw new ApiError(400, 'Username ya password galat hai.');
-  }
-  fails.delete(key);
+  // Names that match nobody are counted too, so a lock does not tell which names exist.
+  const account = row ? `user:${row.id}` : `name:${id.toLowerCase()}`;
+  if (logins.locked(account)) throw new ApiError(429, LOCKED);
+
+  logins.fail(account, LOGIN_LIMITS.account);
+  logins.fail(address, LOGIN_LIMITS.address);
+  const user = (await verifyPassword(password, row?.password_hash ?? DUMMY_HASH)) && row;
+  if (!user) throw new ApiError(400, WRONG);
+  logins.clear(account);
+  logins.forgive(address, LOGIN_LIMITS.address);
 
   const token = newToken();
   const device = textValue(body.device).slice(0, 60) || 'unknown';
-  ctx.app.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, device, created_at) VALUES (?, ?, ?, ?)')
-    .run(tokenHash(token), row.id, device, istText(new Date()));
+  const now = new Date();
+  db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, device, created_at, last_seen) VALUES (?, ?, ?, ?, ?)',
+  ).run(tokenHash(token), user.id, device, istText(now), now.getTime());
   return {
-    message: `Namaste ${row.name}, login ho gaya.`,
+    message: `Namaste ${user.name}, login ho gaya.`,
     token,
-    user: { name: row.name, user_type: row.user_type },
+    user: { name: user.name, user_type: user.user_type },
   };
 }
 

@@ -1,10 +1,11 @@
 // "addmoney" creates a top-up request and the ways to pay it; "addmoney-claim"
 // records the agent's UTR for an operator to match.
 import { absolute, type AuthedCtx } from '../http/context';
-import { ApiError, readJson } from '../http/envelope';
+import { ApiError, readJson, type Payload } from '../http/envelope';
 import { amountValue, textValue } from '../http/input';
 import type { Routes } from '../http/route';
 import { rupeeText, toPaise } from '../store/money';
+import { writeTx } from '../store/db';
 import { createTopup, findTopup, setTopup } from '../store/topups';
 import { readRemoteConfig } from './config';
 
@@ -44,6 +45,16 @@ async function addMoneyClaim(ctx: AuthedCtx) {
   const body = await readJson(ctx.req);
   const ref = textValue(body.ref).trim();
   const utr = textValue(body.utr).trim();
+  // Checked and written under the write lock: an operator's credit cannot slip in between.
+  writeTx(ctx.app.db, () => claim(ctx, body, ref, utr));
+  return {
+    message: 'Request bhej di gayi. Admin milaan karke balance chadha dega.',
+    ref,
+    status: 'pending',
+  };
+}
+
+function claim(ctx: AuthedCtx, body: Payload, ref: string, utr: string): void {
   const t = ref ? findTopup(ctx.app.db, ref) : undefined;
   if (!t || t.user_id !== ctx.user.id)
     throw new ApiError(404, 'Yeh reference nahi mila. Nayi request banaiye.');
@@ -60,11 +71,6 @@ async function addMoneyClaim(ctx: AuthedCtx) {
     .get(utr, ref);
   if (other) throw new ApiError(409, 'Yeh UTR pehle kisi aur request me diya ja chuka hai.');
   setTopup(ctx.app.db, ref, t.status === 'paid' ? 'paid' : 'claimed', utr);
-  return {
-    message: 'Request bhej di gayi. Admin milaan karke balance chadha dega.',
-    ref,
-    status: 'pending',
-  };
 }
 
 export const topupRoutes: Routes = {

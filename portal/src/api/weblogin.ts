@@ -9,6 +9,21 @@ import { newToken, tokenHash } from '../store/secrets';
 export const WEBLINK_TTL_MS = 2 * 60 * 1000;
 export const PORTAL_HOME = '/portal/';
 
+/** Longest path a link may lead to, once encoded. */
+export const MAX_PATH = 2048;
+
+/**
+ * Percent-encodes everything outside printable ASCII (as UTF-8), so the path can stand in
+ * a Location header; what is already encoded stays as it is.
+ */
+export function headerSafe(path: string): string {
+  return path.replace(/[^\x21-\x7e]/gu, (c) =>
+    [...Buffer.from(c, 'utf8')]
+      .map((b) => `%${b.toString(16).toUpperCase().padStart(2, '0')}`)
+      .join(''),
+  );
+}
+
 /**
  * Only paths on this portal: "/x", never "//host" or "/\host" (browsers read both as
  * another site), no scheme, no control characters. Empty means the portal's home page.
@@ -17,12 +32,13 @@ export function safePath(raw: string): string | undefined {
   if (raw === '') return PORTAL_HOME;
   if (!raw.startsWith('/') || raw.startsWith('//') || raw.includes('\\')) return undefined;
   if (/[\u0000-\u001f\u007f\s]/.test(raw)) return undefined;
-  return raw;
+  return headerSafe(raw);
 }
 
 async function weblogin(ctx: AuthedCtx) {
   const body = await readJson(ctx.req);
   const path = safePath(textValue(body.path).trim());
+  if (path && path.length > MAX_PATH) throw new ApiError(400, 'Yeh page ka pata bahut lamba hai.');
   if (!path)
     throw new ApiError(
       400,

@@ -74,12 +74,13 @@ export function badge(fill: Rgb, size = 128): Buffer {
   });
 }
 
-export const PICTURES: Record<string, () => Buffer> = {
-  'logo.png': () => badge([15, 118, 110]),
-  'avatar.png': () => badge([37, 99, 235]),
-  'icons/aadhaar.png': () => badge([220, 38, 38], 96),
-  'icons/bijli.png': () => badge([217, 119, 6], 96),
-  'banners/1.png': () => banner([15, 118, 110], [37, 99, 235]),
-  'banners/2.png': () => banner([217, 119, 6], [220, 38, 38]),
-  'banners/3.png': () => banner([124, 58, 237], [8, 145, 178]),
-};
+/** By the path under /files/; a Map, so "/files/__proto__" finds nothing. */
+export const PICTURES = new Map<string, () => Buffer>([
+  ['logo.png', () => badge([15, 118, 110])],
+  ['avatar.png', () => badge([37, 99, 235])],
+  ['icons/aadhaar.png', () => badge([220, 38, 38], 96)],
+  ['icons/bijli.png', () => badge([217, 119, 6], 96)],
+  ['banners/1.png', () => banner([15, 118, 110], [37, 99, 235])],
+  ['banners/2.png', () => banner([217, 119, 6], [220, 38, 38])],
+  ['banners/3.png', () => banner([124, 58, 237], [8, 145, 178])],
+]);

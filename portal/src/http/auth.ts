@@ -12,13 +12,30 @@ export function bearer(req: IncomingMessage): string | undefined {
   return m?.[1];
 }
 
-export function userForToken(db: Db, token: string | undefined): User | undefined {
+// A token's last use is written at most this often, not on every request.
+const TOUCH_MS = 60 * 1000;
+
+/** The agent of a token used within the last `idleMs`; each use keeps it alive. */
+export function userForToken(
+  db: Db,
+  token: string | undefined,
+  idleMs: number,
+  now = Date.now(),
+): User | undefined {
   if (!token) return undefined;
-  return db
+  const hash = tokenHash(token);
+  const row = db
     .prepare(
-      `SELECT ${USER_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+      `SELECT ${USER_COLUMNS}, s.last_seen FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.last_seen > ?`,
     )
-    .get(tokenHash(token)) as User | undefined;
+    .get(hash, now - idleMs) as (User & { last_seen: number }) | undefined;
+  if (!row) return undefined;
+  const { last_seen, ...user } = row;
+  if (last_seen < now - TOUCH_MS) {
+    db.prepare('UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, hash);
+  }
+  return user;
 }
 
 export function userById(db: Db, id: number): User | undefined {

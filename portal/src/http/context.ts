@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Catalog } from '../catalog/types';
 import type { Settings } from '../settings';
 import type { Db } from '../store/db';
+import type { Lockout } from './lockout';
 
 export type User = {
   id: number;
@@ -22,6 +23,10 @@ export type App = {
   catalog: Catalog;
   settings: Settings;
   uploadsDir: string;
+  /** Failed logins per account and per client address. */
+  logins: Lockout;
+  /** Origin of every absolute link the portal hands out; known once it listens. */
+  origin: string;
 };
 
 export type Ctx = {

@@ -19,6 +19,7 @@ export const MSG = {
   notFound: 'Yeh endpoint nahi mila.',
   badJson: 'Request ka JSON sahi nahi hai.',
   tooBig: 'Request bahut badi hai.',
+  badBody: 'Request poori nahi aayi. Dobara bhejiye.',
   serverError: 'Server me dikkat aa gayi. Thodi der baad try kijiye.',
 } as const;
 
@@ -49,10 +50,16 @@ export function sendFail(
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limit) throw new ApiError(413, MSG.tooBig);
-    chunks.push(chunk);
+  try {
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > limit) throw new ApiError(413, MSG.tooBig);
+      chunks.push(chunk);
+    }
+  } catch (e) {
+    // A client that hangs up mid-body is not a fault of ours.
+    if (e instanceof ApiError) throw e;
+    throw new ApiError(400, MSG.badBody);
   }
   return Buffer.concat(chunks);
 }

@@ -18,7 +18,10 @@ export function intValue(value: unknown, name: string): number {
   return n;
 }
 
-/** A rupee amount above 0 with at most two decimals, up to a limit. */
+/**
+ * A rupee amount above 0 with at most two decimals, up to a limit, rounded to whole paise:
+ * 0.1 + 0.2 arrives as 0.30000000000000004 and goes on as 0.3.
+ */
 export function amountValue(value: unknown, max: number): number {
   if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
     throw new ApiError(400, 'Amount sahi nahi hai. 0 se zyada rakam daaliye.');
@@ -27,7 +30,7 @@ export function amountValue(value: unknown, max: number): number {
     throw new ApiError(400, 'Amount me paise ke do ank se zyada nahi ho sakte.');
   }
   if (value > max) throw new ApiError(400, `Ek baar me ${max} rupaye se zyada nahi daal sakte.`);
-  return value;
+  return Math.round(value * 100) / 100;
 }
 
 export function textValue(value: unknown): string {

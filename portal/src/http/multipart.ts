@@ -1,10 +1,15 @@
 // The multipart form of a service run: text parts "service_id", "step", "run",
 // "fields[name]" and file parts "files[name]". The app labels every file
 // application/octet-stream, so the type is judged by extension and first bytes.
+//
+// Everything the client names is keyed in Maps, never in plain objects, and every
+// stream is watched to its end: a broken or dropped body removes what it had written.
 import busboy from 'busboy';
 import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { randomBytes } from 'node:crypto';
 import { ApiError, MSG } from './envelope';
 
@@ -28,9 +33,17 @@ export type Upload = {
   kind: Kind;
 };
 
-export type MultipartForm = { text: Record<string, string>; files: Record<string, Upload> };
+export type MultipartForm = { text: Map<string, string>; files: Map<string, Upload> };
 
-const EXTENSIONS: Record<string, Kind> = { jpg: 'jpg', jpeg: 'jpg', png: 'png', pdf: 'pdf' };
+const EXTENSIONS = new Map<string, Kind>([
+  ['jpg', 'jpg'],
+  ['jpeg', 'jpg'],
+  ['png', 'png'],
+  ['pdf', 'pdf'],
+]);
+
+/** Stored uploads are named like this and nothing else in the uploads folder is. */
+export const UPLOAD_NAME = /^[0-9a-f]{32}\.upload$/;
 
 export function sniff(head: Buffer): Kind | undefined {
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
@@ -46,13 +59,17 @@ export function bracketName(part: string, prefix: string): string | undefined {
   return m?.[1];
 }
 
+const ignore = () => undefined;
+
 export function readMultipart(req: IncomingMessage, uploadsDir: string): Promise<MultipartForm> {
   return new Promise((resolve, reject) => {
-    const text: Record<string, string> = {};
-    const files: Record<string, Upload> = {};
+    const text = new Map<string, string>();
+    const files = new Map<string, Upload>();
     const written: string[] = [];
-    const pending: Promise<void>[] = [];
+    // One per file part; each settles (never rejects) once its file is closed on disk.
+    const stored: Promise<void>[] = [];
     let problem: ApiError | undefined;
+    let ended = false;
     const refuse = (e: ApiError) => {
       problem ??= e;
     };
@@ -78,28 +95,37 @@ export function readMultipart(req: IncomingMessage, uploadsDir: string): Promise
 
     bb.on('field', (name, value, info) => {
       if (info.valueTruncated || info.nameTruncated) refuse(new ApiError(413, MSG.tooBig));
-      text[name] = value;
+      text.set(name, value);
     });
 
     bb.on('file', (part, stream, info) => {
+      // The form's own failure is reported through busboy's error; this one only must not go unheard.
+      stream.on('error', ignore);
       const field = bracketName(part, 'files');
       const ext = path
         .extname(info.filename ?? '')
         .slice(1)
         .toLowerCase();
-      if (field === undefined || problem) {
-        if (field === undefined) refuse(new ApiError(400, UPLOAD_MSG.badForm));
+      if (field === undefined) refuse(new ApiError(400, UPLOAD_MSG.badForm));
+      else if (!EXTENSIONS.has(ext)) refuse(new ApiError(415, UPLOAD_MSG.wrongType));
+      if (field === undefined || problem || ended) {
         stream.resume();
         return;
       }
-      if (!EXTENSIONS[ext]) {
-        refuse(new ApiError(415, UPLOAD_MSG.wrongType));
-        stream.resume();
-        return;
-      }
-      const stored = path.join(uploadsDir, `${randomBytes(16).toString('hex')}.upload`);
-      written.push(stored);
-      const out = fs.createWriteStream(stored);
+      stored.push(
+        store(field, stream, info.filename ?? '').catch((e: unknown) => {
+          console.error(e);
+          refuse(new ApiError(500, MSG.serverError));
+        }),
+      );
+    });
+
+    async function store(field: string, stream: Readable, filename: string): Promise<void> {
+      const file = path.join(uploadsDir, `${randomBytes(16).toString('hex')}.upload`);
+      written.push(file);
+      const out = fs.createWriteStream(file, { flags: 'wx' });
+      // Deleting before the descriptor is closed could let a late open create the file again.
+      const closed = new Promise<void>((done) => out.once('close', done));
       let head = Buffer.alloc(0);
       let size = 0;
       stream.on('data', (chunk: Buffer) => {
@@ -107,67 +133,69 @@ export function readMultipart(req: IncomingMessage, uploadsDir: string): Promise
         if (head.length < 8) head = Buffer.concat([head, chunk]).subarray(0, 8);
       });
       stream.on('limit', () => refuse(new ApiError(413, UPLOAD_MSG.tooLarge)));
-      pending.push(
-        new Promise<void>((done, fail) => {
-          out.on('finish', () => {
-            const kind = sniff(head);
-            if (!kind) refuse(new ApiError(415, UPLOAD_MSG.wrongType));
-            else {
-              const earlier = files[field];
-              if (earlier) fs.rmSync(earlier.path, { force: true });
-              files[field] = {
-                path: stored,
-                originalName: path.basename(info.filename ?? ''),
-                size,
-                kind,
-              };
-            }
-            done();
-          });
-          out.on('error', fail);
-        }),
+      // Whichever side fails first says whose fault it is: a broken body, or our disk.
+      let failed: 'body' | 'disk' | undefined;
+      let diskError: unknown;
+      stream.once('error', () => (failed ??= 'body'));
+      out.once('error', (e) => {
+        failed ??= 'disk';
+        diskError = e;
+      });
+      const whole = await pipeline(stream, out).then(
+        () => true,
+        () => false,
       );
-      stream.pipe(out);
-    });
+      await closed;
+      if (failed === 'disk') throw diskError;
+      if (!whole || failed) return refuse(new ApiError(400, UPLOAD_MSG.badForm));
+      const kind = sniff(head);
+      if (!kind) return refuse(new ApiError(415, UPLOAD_MSG.wrongType));
+      const earlier = files.get(field);
+      if (earlier) fs.rmSync(earlier.path, { force: true });
+      files.set(field, { path: file, originalName: path.basename(filename), size, kind });
+    }
+
+    /** The single way out: waits for every file to be closed, then answers or cleans up. */
+    const end = (failure?: ApiError) => {
+      if (ended) return;
+      ended = true;
+      if (failure) refuse(failure);
+      req.off('data', count);
+      req.off('close', dropped);
+      if (problem) {
+        req.unpipe(bb);
+        // Destroying busboy destroys the file stream it is filling, which ends its pipeline.
+        bb.destroy();
+        req.resume();
+      }
+      void Promise.all(stored)
+        .then(() => {
+          if (!problem) return resolve({ text, files });
+          for (const p of written) fs.rmSync(p, { force: true });
+          reject(problem);
+        })
+        .catch((e: unknown) => reject(e));
+    };
 
     const overflow = () => refuse(new ApiError(413, MSG.tooBig));
     bb.on('filesLimit', overflow);
     bb.on('fieldsLimit', overflow);
     bb.on('partsLimit', overflow);
-
-    const cleanUp = () => {
-      for (const p of written) fs.rmSync(p, { force: true });
-    };
-    bb.on('error', () => {
-      cleanUp();
-      reject(new ApiError(400, UPLOAD_MSG.badForm));
-    });
-    bb.on('close', () => {
-      Promise.all(pending).then(
-        () => {
-          if (problem) {
-            cleanUp();
-            reject(problem);
-          } else resolve({ text, files });
-        },
-        () => {
-          cleanUp();
-          reject(new ApiError(500, MSG.serverError));
-        },
-      );
-    });
+    bb.on('error', () => end(new ApiError(400, UPLOAD_MSG.badForm)));
+    bb.on('close', () => end());
 
     let total = 0;
-    req.on('data', (chunk: Buffer) => {
+    const count = (chunk: Buffer) => {
       total += chunk.length;
-      if (total > MAX_REQUEST_BYTES) {
-        refuse(new ApiError(413, MSG.tooBig));
-        req.unpipe(bb);
-        bb.destroy();
-        cleanUp();
-        reject(problem);
-      }
-    });
+      if (total > MAX_REQUEST_BYTES) end(new ApiError(413, MSG.tooBig));
+    };
+    // A client that goes away mid-body never ends the form by itself.
+    const dropped = () => {
+      if (!req.complete) end(new ApiError(400, UPLOAD_MSG.badForm));
+    };
+    req.on('data', count);
+    req.on('close', dropped);
+    req.on('error', ignore);
     req.pipe(bb);
   });
 }

@@ -1,4 +1,5 @@
-// One SQLite file in the data folder; the schema is created on first open.
+// One SQLite file in the data folder; the schema is created on first open and brought
+// up to date on every later one (PRAGMA user_version counts the steps applied).
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -85,22 +86,90 @@ CREATE TABLE web_sessions (
 );
 `;
 
+/** How long a statement waits for another process's write (the admin command) before giving up. */
+export const BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * Runs `fn` as one transaction that takes the write lock at BEGIN. A transaction that
+ * starts as a reader and writes later cannot wait for another writer: SQLite refuses it
+ * at once ("database is locked") when the other one got there first.
+ */
+export function writeTx<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn).immediate();
+}
+
+// The dashboard's figures per agent and day, kept by the database itself so that reading
+// them costs the same whether the agent has fifty requests or fifty thousand.
+const FIGURE_CHANGES = {
+  add: `
+  INSERT INTO request_days (user_id, day, requests, spent_paise)
+    VALUES (NEW.user_id, substr(NEW.at, 1, 10), 1, CASE WHEN NEW.charged = 1 THEN NEW.amount_paise ELSE 0 END)
+    ON CONFLICT (user_id, day) DO UPDATE
+      SET requests = requests + 1, spent_paise = spent_paise + excluded.spent_paise;
+  INSERT INTO open_requests (user_id, n)
+    SELECT NEW.user_id, 1 WHERE NEW.status IN ('pending', 'processing')
+    ON CONFLICT (user_id) DO UPDATE SET n = n + 1;`,
+  remove: `
+  UPDATE request_days
+    SET requests = requests - 1,
+        spent_paise = spent_paise - CASE WHEN OLD.charged = 1 THEN OLD.amount_paise ELSE 0 END
+    WHERE user_id = OLD.user_id AND day = substr(OLD.at, 1, 10);
+  UPDATE open_requests SET n = n - 1
+    WHERE user_id = OLD.user_id AND OLD.status IN ('pending', 'processing');`,
+};
+
+const FIGURES = `
+CREATE TABLE request_days (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  day TEXT NOT NULL,
+  requests INTEGER NOT NULL,
+  spent_paise INTEGER NOT NULL,
+  PRIMARY KEY (user_id, day)
+) WITHOUT ROWID;
+CREATE TABLE open_requests (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  n INTEGER NOT NULL
+);
+CREATE TRIGGER requests_figures_insert AFTER INSERT ON requests BEGIN ${FIGURE_CHANGES.add} END;
+CREATE TRIGGER requests_figures_delete AFTER DELETE ON requests BEGIN ${FIGURE_CHANGES.remove} END;
+CREATE TRIGGER requests_figures_update AFTER UPDATE OF user_id, at, status, charged, amount_paise ON requests
+  BEGIN ${FIGURE_CHANGES.remove} ${FIGURE_CHANGES.add} END;
+INSERT INTO request_days (user_id, day, requests, spent_paise)
+  SELECT user_id, substr(at, 1, 10), COUNT(*), SUM(CASE WHEN charged = 1 THEN amount_paise ELSE 0 END)
+  FROM requests GROUP BY 1, 2;
+INSERT INTO open_requests (user_id, n)
+  SELECT user_id, COUNT(*) FROM requests WHERE status IN ('pending', 'processing') GROUP BY user_id;
+`;
+
+/** Each step once, in order; step i takes the database from user_version i to i + 1. */
+const MIGRATIONS: ((db: Db) => void)[] = [
+  (db) => db.exec(SCHEMA),
+  (db) => {
+    db.exec(FIGURES);
+    // App tokens end after a time without use; the ones already out start counting now.
+    db.exec('ALTER TABLE sessions ADD COLUMN last_seen INTEGER NOT NULL DEFAULT 0');
+    db.prepare('UPDATE sessions SET last_seen = ?').run(Date.now());
+  },
+];
+
 export function openDb(dataDir: string): { db: Db; fresh: boolean } {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'portal.sqlite'));
+  const db = new Database(path.join(dataDir, 'portal.sqlite'), { timeout: BUSY_TIMEOUT_MS });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const fresh = db.pragma('user_version', { simple: true }) === 0;
-  if (fresh) {
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      db.pragma('user_version = 1');
-    })();
+  try {
+    const fresh = writeTx(db, () => {
+      const version = db.pragma('user_version', { simple: true }) as number;
+      if (version > MIGRATIONS.length) {
+        throw new Error(`${dataDir}: the database is from a newer portal (version ${version})`);
+      }
+      MIGRATIONS.slice(version).forEach((step) => step(db));
+      db.pragma(`user_version = ${MIGRATIONS.length}`);
+      return version === 0;
+    });
+    return { db, fresh };
+  } catch (e) {
+    db.close();
+    throw e;
   }
-  // One-time and short-lived rows are useless once expired.
-  const now = Date.now();
-  for (const table of ['runs', 'weblinks', 'web_sessions']) {
-    db.prepare(`DELETE FROM ${table} WHERE expires_at <= ?`).run(now);
-  }
-  return { db, fresh };
 }

@@ -1,7 +1,7 @@
 // Service requests. Completing a paid run debits the wallet, writes the ledger entry
 // and the request in one transaction: all of it happens or none of it.
 import { randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import { writeTx, type Db } from './db';
 import { istText } from './clock';
 import { move } from './wallet';
 import type { Paise } from './money';
@@ -31,7 +31,7 @@ export function nextRequestNo(db: Db): string {
 }
 
 export function recordRequest(db: Db, r: NewRequest): Recorded {
-  return db.transaction((): Recorded => {
+  return writeTx(db, (): Recorded => {
     const requestNo = nextRequestNo(db);
     const fileKey = r.withFile ? randomBytes(16).toString('hex') : null;
     const at = r.at ?? new Date();
@@ -57,5 +57,5 @@ export function recordRequest(db: Db, r: NewRequest): Recorded {
       istText(at),
     );
     return { requestNo, fileKey, balancePaise };
-  })();
+  });
 }

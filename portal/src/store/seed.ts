@@ -1,5 +1,5 @@
 // The demo agent and a few weeks of believable activity, written once on first start.
-import type { Db } from './db';
+import { writeTx, type Db } from './db';
 import { hashPassword } from './secrets';
 import { recordRequest } from './requests';
 import { move } from './wallet';
@@ -53,7 +53,7 @@ const NAMES = ['Sita Devi', 'Mohd. Arif', 'Pooja Sharma', 'Rakesh Meena', '', 'G
 const charges = (k: Kind) => !['failed', 'cancelled'].includes(k.status);
 
 export function seedDemo(db: Db, now = new Date()): void {
-  db.transaction(() => {
+  writeTx(db, () => {
     const uid = Number(
       db
         .prepare(
@@ -109,5 +109,5 @@ export function seedDemo(db: Db, now = new Date()): void {
       if (kind.refund)
         move(db, uid, 'credit', kind.price * 100, `Refund ${rec.requestNo}`, at(minutesAgo - 60));
     }
-  })();
+  });
 }

@@ -1,7 +1,7 @@
 // Top-up requests: created by the agent, paid on the gateway page or claimed with a UTR,
 // credited only by an operator.
 import { randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import { writeTx, type Db } from './db';
 import { istText } from './clock';
 import { move } from './wallet';
 
@@ -43,11 +43,21 @@ export function setTopup(db: Db, ref: string, status: TopupStatus, utr?: string)
   ).run(status, utr ?? null, istText(new Date()), ref);
 }
 
+/**
+ * The gateway's "paid": only a request still open, in the same statement that checks it,
+ * so an operator's credit in between cannot be reopened.
+ */
+export function markPaid(db: Db, ref: string): void {
+  db.prepare(
+    "UPDATE topups SET status = 'paid', updated_at = ? WHERE ref = ? AND status IN ('pending', 'claimed')",
+  ).run(istText(new Date()), ref);
+}
+
 export class TopupStateError extends Error {}
 
 /** Credits the wallet once; the request, the balance and the ledger change together. */
 export function creditTopup(db: Db, ref: string): { topup: Topup; balancePaise: number } {
-  return db.transaction(() => {
+  return writeTx(db, () => {
     const t = findTopup(db, ref);
     if (!t) throw new TopupStateError(`no top-up request with reference ${ref}`);
     if (t.status === 'credited' || t.status === 'rejected') {
@@ -63,13 +73,15 @@ export function creditTopup(db: Db, ref: string): { topup: Topup; balancePaise: 
     );
     setTopup(db, ref, 'credited');
     return { topup: findTopup(db, ref) as Topup, balancePaise };
-  })();
+  });
 }
 
 export function rejectTopup(db: Db, ref: string): Topup {
-  const t = findTopup(db, ref);
-  if (!t) throw new TopupStateError(`no top-up request with reference ${ref}`);
-  if (t.status === 'credited') throw new TopupStateError(`${ref} is already credited`);
-  setTopup(db, ref, 'rejected');
-  return findTopup(db, ref) as Topup;
+  return writeTx(db, () => {
+    const t = findTopup(db, ref);
+    if (!t) throw new TopupStateError(`no top-up request with reference ${ref}`);
+    if (t.status === 'credited') throw new TopupStateError(`${ref} is already credited`);
+    setTopup(db, ref, 'rejected');
+    return findTopup(db, ref) as Topup;
+  });
 }

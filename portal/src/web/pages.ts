@@ -1,11 +1,12 @@
 // The portal's own web side: the one-time login link, pages for web-only services,
 // and the demo payment gateway.
 import type { Ctx, User } from '../http/context';
+import { headerSafe } from '../api/weblogin';
 import { userById } from '../http/auth';
 import { readBody } from '../http/envelope';
 import { rupeeText } from '../store/money';
 import { newToken, tokenHash } from '../store/secrets';
-import { findTopup, setTopup } from '../store/topups';
+import { findTopup, markPaid } from '../store/topups';
 import { html, sendPage } from './html';
 
 const COOKIE = 'portal_session';
@@ -51,7 +52,7 @@ function webLogin(ctx: Ctx): void {
     .prepare('INSERT INTO web_sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
     .run(tokenHash(session), link.user_id, Date.now() + WEB_SESSION_S * 1000);
   ctx.res.writeHead(302, {
-    Location: link.path,
+    Location: headerSafe(link.path),
     'Set-Cookie': `${COOKIE}=${session}; HttpOnly; SameSite=Lax; Path=/; Max-Age=${WEB_SESSION_S}`,
     'Cache-Control': 'no-store',
   });
@@ -137,7 +138,7 @@ async function gateway(ctx: Ctx, ref: string): Promise<void> {
   const amount = rupeeText(t.amount_paise);
   if (ctx.req.method === 'POST') {
     await readBody(ctx.req, 1024);
-    if (t.status === 'pending' || t.status === 'claimed') setTopup(ctx.app.db, ref, 'paid');
+    markPaid(ctx.app.db, ref);
     sendPage(
       ctx.res,
       200,

@@ -7,20 +7,21 @@ import { pdf } from '../files/pdf';
 import { rupeeText } from '../store/money';
 import { html, sendPage } from './html';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-  '.pdf': 'application/pdf',
-};
+const HTML = 'text/html; charset=utf-8';
+const TYPES = new Map([
+  ['.html', HTML],
+  ['.js', 'text/javascript; charset=utf-8'],
+  ['.css', 'text/css; charset=utf-8'],
+  ['.json', 'application/json; charset=utf-8'],
+  ['.png', 'image/png'],
+  ['.jpg', 'image/jpeg'],
+  ['.svg', 'image/svg+xml'],
+  ['.ico', 'image/x-icon'],
+  ['.ttf', 'font/ttf'],
+  ['.woff2', 'font/woff2'],
+  ['.map', 'application/json'],
+  ['.pdf', 'application/pdf'],
+]);
 
 const pictureCache = new Map<string, Buffer>();
 
@@ -84,14 +85,14 @@ function spa(ctx: Ctx): void {
     send(
       ctx,
       fs.readFileSync(file),
-      TYPES[path.extname(file)] ?? 'application/octet-stream',
+      TYPES.get(path.extname(file)) ?? 'application/octet-stream',
       hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     );
     return;
   }
   const index = path.join(dist, 'index.html');
   if (fs.existsSync(index)) {
-    send(ctx, fs.readFileSync(index), TYPES['.html'] as string, 'no-cache');
+    send(ctx, fs.readFileSync(index), HTML, 'no-cache');
     return;
   }
   sendPage(
@@ -99,7 +100,7 @@ function spa(ctx: Ctx): void {
     503,
     'Web app nahi bana',
     html`<h1>Web app abhi bana nahi hai</h1>
-      <p>Portal chal raha hai, par app ka web build nahi mila (${dist}).</p>
+      <p>Portal chal raha hai, par app ka web build nahi mila.</p>
       <p><code>npm start</code> chalaiye; woh build bana kar portal shuru karta hai.</p>`,
   );
 }
@@ -109,7 +110,7 @@ export function serveStatic(ctx: Ctx): void {
   const p = ctx.url.pathname;
   const receiptKey = /^\/files\/results\/([0-9a-f]{32})\.pdf$/.exec(p);
   if (receiptKey && receipt(ctx, receiptKey[1] as string)) return;
-  const picture = p.startsWith('/files/') ? PICTURES[p.slice('/files/'.length)] : undefined;
+  const picture = p.startsWith('/files/') ? PICTURES.get(p.slice('/files/'.length)) : undefined;
   if (picture) {
     let body = pictureCache.get(p);
     if (!body) pictureCache.set(p, (body = picture()));
