@@ -18,6 +18,6 @@ export function CopyButton({ value, testID }: { value: string; testID?: string }
 }
 
 const styles = StyleSheet.create({
-  // keeps the 48 touch target without pushing the line apart
-  button: { margin: -6 },
+  // a full touch target that does not make its line taller
+  button: { marginVertical: -8, marginHorizontal: 2 },
 });

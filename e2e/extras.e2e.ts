@@ -1,0 +1,133 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launch, phone, snap } from './browser';
+import { loginAsDemo } from './login';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Records what the page hands to the Web Share API, as a browser with a share sheet would take it. */
+async function stubWebShare(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __shared: unknown[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: unknown) => {
+        w.__shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+}
+
+const sharedData = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __shared: { title: string; text: string }[] }).__shared,
+  );
+
+const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+/** Answers WhatsApp's chat links in place of the real site and hands back the link opened. */
+async function catchWhatsApp(context: BrowserContext): Promise<() => Promise<string>> {
+  await context.route('https://wa.me/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>chat</p>' }),
+  );
+  return async () => {
+    const opened = await context.waitForEvent('page');
+    await opened.waitForLoadState();
+    return opened.url();
+  };
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByTestId('tab-history').click();
+  await page.getByTestId('request-card').first().waitFor();
+}
+
+describe('receipts, copies and support from the history', () => {
+  it('shares a request receipt through the Web Share API', async () => {
+    const { context, page } = await phone(browser);
+    await stubWebShare(context);
+    await loginAsDemo(page);
+    await openHistory(page);
+    const first = page.getByTestId('request-card').first();
+    const service = await first.locator('[data-testid="request-lines"] > div').first().innerText();
+    await first.getByText('Receipt share karein').click();
+    await page.waitForFunction(
+      () => (window as unknown as { __shared: unknown[] }).__shared.length > 0,
+    );
+    const [data] = await sharedData(page);
+    expect(data!.title).toBe('Orvanta Seva Kendra Receipt');
+    const lines = data!.text.split('\n');
+    expect(lines[0]).toBe('Orvanta Seva Kendra');
+    expect(lines[1]).toBe(`Service: ${service.split('\n')[0]}`);
+    expect(lines.some((l) => /^Charge: ₹[\d,]+\.\d\d$/.test(l))).toBe(true);
+    expect(lines.some((l) => /^Status: [A-Z]+$/.test(l))).toBe(true);
+    expect(lines.some((l) => /^Tarikh: \d\d [A-Z][a-z]{2} \d{4}, \d\d:\d\d [AP]M$/.test(l))).toBe(
+      true,
+    );
+    await context.close();
+  });
+
+  it('without a share sheet copies the receipt; the reference copies with one tap', async () => {
+    const { context, page } = await phone(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await loginAsDemo(page);
+    await openHistory(page);
+    const first = page.getByTestId('request-card').first();
+    await first.getByText('Receipt share karein').click();
+    await page.getByText('Receipt copy ho gayi. Ab kahin bhi paste kar sakte hain.').waitFor();
+    const receipt = await clipboard(page);
+    expect(receipt.split('\n')[0]).toBe('Orvanta Seva Kendra');
+    const refLine = receipt.split('\n').find((l) => l.startsWith('Request No: '));
+    expect(refLine).toBeDefined();
+
+    await first.getByTestId('request-copy-ref').click();
+    await page.getByText('Copy ho gaya').waitFor();
+    expect(await clipboard(page)).toBe(refLine!.slice('Request No: '.length));
+    await snap(page, 'history-copied');
+    await context.close();
+  });
+
+  it('asks support about a failed request with the message already written', async () => {
+    const { context, page } = await phone(browser);
+    const opened = await catchWhatsApp(context);
+    await loginAsDemo(page);
+    await openHistory(page);
+    const failed = page
+      .getByTestId('request-card')
+      .filter({ has: page.getByText('FAILED', { exact: true }) })
+      .first();
+    await failed.scrollIntoViewIfNeeded();
+    const ref = (await failed.innerText()).split('\n').find((l) => l.includes('·'));
+    const [link] = await Promise.all([opened(), failed.getByText('Madad lein').click()]);
+    const url = new URL(link);
+    expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/919876543210');
+    const message = url.searchParams.get('text') ?? '';
+    expect(message.split('\n')).toEqual([
+      'Namaste, mujhe is request me madad chahiye.',
+      'Service: Bijli Bill',
+      expect.stringMatching(/^Reference: \S+$/),
+      expect.stringMatching(/^Amount: ₹\d+\.\d\d$/),
+      'Status: FAILED',
+      expect.stringMatching(/^Tarikh: \d\d [A-Z][a-z]{2} \d{4}, \d\d:\d\d [AP]M$/),
+    ]);
+    expect(ref).toContain(message.split('\n')[2]!.slice('Reference: '.length));
+    // a successful request offers no help
+    const success = page
+      .getByTestId('request-card')
+      .filter({ has: page.getByText('SUCCESS', { exact: true }) })
+      .first();
+    await expect(success.getByText('Madad lein').count()).resolves.toBe(0);
+    await context.close();
+  });
+});
