@@ -36,7 +36,9 @@ describe('account', () => {
     // all four first loads go out as the shell opens, before any tab is chosen
     await Promise.all(firstLoads);
     expect(asked.slice(0, 1)).toEqual(['login']);
-    expect([...asked.slice(1)].sort()).toEqual(['dashboard', 'history', 'me', 'wallet']);
+    // the dashboard's catalogue follows its own answer, so it may or may not be out yet
+    const first = asked.slice(1).filter((name) => name !== 'services');
+    expect(first.sort()).toEqual(['dashboard', 'history', 'me', 'wallet']);
 
     await page.getByTestId('tab-wallet').click();
     await page.getByTestId('wallet-tab').waitFor();

@@ -1,18 +1,129 @@
-import { Api } from '../api/Api';
-import { EMPTY_OBJECT, type JsonObject } from '../api/json';
+import { useCallback, useDeferredValue, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 
-import { PlaceholderTab } from './PlaceholderTab';
+import type { JsonObject } from '../api/json';
+import { useBrand } from '../branding/Brand';
+import { argbToCss } from '../branding/parseHex';
+import { NEUTRAL_GREY } from '../ui/colors';
+import { Loader } from '../ui/Loader';
+import { TextField } from '../ui/TextField';
+
+import { BannerStrip } from './dashboard/BannerStrip';
+import { NO_MATCH, serviceGrid } from './dashboard/catalogue';
+import { darken } from './dashboard/dashboardData';
+import { HeaderCard } from './dashboard/HeaderCard';
+import { RecentRow } from './dashboard/RecentRow';
+import { NO_RECENT, recentRows, topRows, type DashRow } from './dashboard/rows';
+import { TileRow } from './dashboard/ServiceTile';
+import { StatRow } from './dashboard/StatRow';
+import { useDashboardTab } from './dashboard/useDashboardTab';
 import type { TabProps } from './tabProps';
-import { useLoader, type LoadSpec } from './useLoader';
 
-const LOAD: LoadSpec<JsonObject> = {
-  request: () => Api.dashboard(),
-  read: (r) => r.data,
-  initial: EMPTY_OBJECT,
-};
+export type DashboardTabProps = TabProps;
 
-/** Stand-in until the dashboard screen lands: it already loads, so the shell's rules are real. */
-export function DashboardTab({ onKickedOut }: TabProps) {
-  const state = useLoader(LOAD, onKickedOut);
-  return <PlaceholderTab state={state} testID="dashboard-tab" />;
+/** The first tab: balance, banners, figures, the catalogue and recent requests, in one list. */
+export function DashboardTab({ onKickedOut }: DashboardTabProps) {
+  const state = useDashboardTab(onKickedOut);
+  const brand = useBrand();
+  const color = argbToCss(brand.primaryColor);
+  const dark = argbToCss(darken(brand.primaryColor, 0.25));
+  const { user, stats, banners, groups, recent } = state;
+  // typing stays quick: the catalogue follows the search a moment later when busy
+  const query = useDeferredValue(state.query);
+
+  const top = useMemo(() => topRows(user, stats, banners, color), [user, stats, banners, color]);
+  const catalogue = useMemo(() => serviceGrid(groups, query), [groups, query]);
+  const bottom = useMemo(() => recentRows(recent), [recent]);
+  const rows = useMemo(() => [...top, ...catalogue, ...bottom], [top, catalogue, bottom]);
+
+  const openService = useCallback(
+    (s: JsonObject) => {
+      void state._openService(s);
+    },
+    [state],
+  );
+  const openAddMoney = useCallback(() => void state._openAddMoney(), [state]);
+  const refresh = useCallback(() => void state._load(), [state]);
+
+  const renderItem: ListRenderItem<DashRow> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'header':
+          return (
+            <HeaderCard
+              greeting={item.greeting}
+              balance={item.balance}
+              from={color}
+              to={dark}
+              logoUrl={brand.logoUrl}
+              onAddMoney={openAddMoney}
+            />
+          );
+        case 'banners':
+          return <BannerStrip banners={item.banners} />;
+        case 'stats':
+          return <StatRow tiles={item.tiles} />;
+        case 'search':
+          return <SearchField initial={state.typed} onChange={state.setQuery} />;
+        case 'heading':
+          return <Text style={[styles.heading, { color }]}>{item.text}</Text>;
+        case 'tiles':
+          return <TileRow services={item.services} brandColor={color} onOpen={openService} />;
+        case 'noMatch':
+          return <Text style={styles.grey}>{NO_MATCH}</Text>;
+        case 'recentHeading':
+          return <Text style={styles.recent}>Recent</Text>;
+        case 'recent':
+          return <RecentRow entry={item.entry} />;
+        case 'noRecent':
+          return <Text style={styles.grey}>{NO_RECENT}</Text>;
+      }
+    },
+    [brand.logoUrl, color, dark, openAddMoney, openService, state],
+  );
+
+  return (
+    <Loader loading={state.loading} error={state.error} onRetry={refresh}>
+      <FlatList
+        testID="dashboard-tab"
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        refreshing={false}
+        onRefresh={refresh}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={10}
+        windowSize={7}
+        ListFooterComponent={<View style={styles.footer} />}
+      />
+    </Loader>
+  );
 }
+
+const keyOf = (r: DashRow) => r.key;
+
+/** Keeps its own text; shown again with it when its row is drawn afresh. */
+function SearchField({ initial, onChange }: { initial: string; onChange: (t: string) => void }) {
+  return (
+    <TextField
+      testID="dash-search"
+      dense
+      defaultValue={initial}
+      onChangeText={onChange}
+      placeholder="Service dhoondhiye…"
+      left={<TextInput.Icon icon="magnify" />}
+      style={styles.search}
+      autoCorrect={false}
+      autoCapitalize="none"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { marginHorizontal: 12, marginTop: 16 },
+  heading: { fontWeight: 'bold', fontSize: 15, marginHorizontal: 12, marginTop: 16 },
+  grey: { textAlign: 'center', color: NEUTRAL_GREY, marginTop: 16 },
+  recent: { fontWeight: 'bold', fontSize: 16, marginHorizontal: 12, marginTop: 20 },
+  footer: { height: 24 },
+});

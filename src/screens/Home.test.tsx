@@ -112,7 +112,8 @@ describe('the home shell', () => {
     renderWithApp(<Home onLoggedOut={jest.fn()} />);
     await settle();
     const before = r.asked().length;
-    expect(before).toBe(4);
+    // the dashboard asks for its catalogue after its own answer
+    expect([...r.asked()].sort()).toEqual([...LOADS, 'services'].sort());
 
     expect(screen.queryByText('Wallet abhi band hai')).toBeNull();
     openTab('wallet');

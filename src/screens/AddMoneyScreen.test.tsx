@@ -1,0 +1,337 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
+import { withTestPortal } from '../../test/world';
+import { Api } from '../api/Api';
+import { launchUrl } from '../platform/links';
+import { _resetNotices, currentNotice } from '../ui/notices';
+
+import {
+  _AddMoneyScreenState,
+  MSG_CLAIM_FAILED,
+  MSG_CLAIMED,
+  MSG_CREATE_FAILED,
+  MSG_NO_AMOUNT,
+  MSG_NO_UPI_APP,
+  readAmount,
+} from './addmoney/AddMoneyScreenState';
+import { AddMoneyScreen } from './AddMoneyScreen';
+import { held, scriptPortal } from './screenTesting';
+
+jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
+const launch = jest.mocked(launchUrl);
+
+const portal = withTestPortal();
+let script: ReturnType<typeof scriptPortal>;
+beforeAll(loadIconFonts);
+beforeEach(() => {
+  Api._token = 'tok';
+  script = scriptPortal(portal.lb);
+  launch.mockReset();
+  launch.mockResolvedValue(true);
+  _resetNotices();
+});
+afterEach(() => _resetNotices());
+
+const CREATED = JSON.stringify({
+  ok: true,
+  message: 'Top-up request ban gayi.',
+  ref: 'TOP123',
+  upi_url: 'upi://pay?pa=x@y&am=500.00',
+  pay_url: 'https://portal.example/pay/TOP123',
+  vpa: 'shop@upi',
+  note: 'Reference likhiye.',
+});
+
+function make() {
+  const close = jest.fn();
+  const state = new _AddMoneyScreenState(jest.fn(), close);
+  return { state, close };
+}
+
+/** What the request section holds, in one object. */
+const request = (s: _AddMoneyScreenState) => ({
+  ref: s.ref,
+  amount: s.amount,
+  upiUrl: s.upiUrl,
+  payUrl: s.payUrl,
+  vpa: s.vpa,
+  note: s.note,
+});
+
+describe('_start', () => {
+  it.each([
+    ['empty', ''],
+    ['only spaces', '   '],
+    ['zero', '0'],
+    ['negative', '-50'],
+    ['text', 'pachaas'],
+    ['a grouped number', '1,000'],
+    ['hexadecimal', '0x10'],
+    ['beyond any number', '1e309'],
+    ['Infinity written out', 'Infinity'],
+  ])('an amount that is %s: "Amount daaliye." and nothing sent', async (_, typed) => {
+    const { state } = make();
+    state.setAmount(typed);
+    await state._start();
+    expect([state.error, state.busy, state.ref]).toEqual([MSG_NO_AMOUNT, false, '']);
+    expect(portal.lb.seen).toHaveLength(0);
+  });
+
+  it.each([
+    [' 250.50 ', '{"amount":250.5}'],
+    ['500', '{"amount":500.0}'],
+    ['.5', '{"amount":0.5}'],
+  ])('%j is sent as the decimal number in %s', async (typed, body) => {
+    script.on('addmoney', CREATED);
+    const { state } = make();
+    state.setAmount(typed);
+    await state._start();
+    expect(script.calls('addmoney')).toEqual([body]);
+  });
+
+  it('a good answer fills the request and opens the UPI link at once', async () => {
+    script.on('addmoney', CREATED);
+    const { state } = make();
+    state.setAmount('500');
+    await state._start();
+    expect(request(state)).toEqual({
+      ref: 'TOP123',
+      amount: 500,
+      upiUrl: 'upi://pay?pa=x@y&am=500.00',
+      payUrl: 'https://portal.example/pay/TOP123',
+      vpa: 'shop@upi',
+      note: 'Reference likhiye.',
+    });
+    expect(launch.mock.calls).toEqual([['upi://pay?pa=x@y&am=500.00']]);
+    expect(state.error).toBe('');
+  });
+
+  it('no UPI app: the notice in the error box, the request stays usable', async () => {
+    launch.mockResolvedValue(false);
+    script.on('addmoney', CREATED);
+    const { state } = make();
+    state.setAmount('500');
+    await state._start();
+    expect([state.error, state.ref]).toEqual([MSG_NO_UPI_APP, 'TOP123']);
+  });
+
+  it('an answer without "upi_url" opens nothing and says nothing', async () => {
+    script.on('addmoney', '{"ok":true,"ref":"T1","vpa":"shop@upi"}');
+    const { state } = make();
+    state.setAmount('500');
+    await state._start();
+    expect(launch).not.toHaveBeenCalled();
+    expect([state.error, state.ref, state.upiUrl]).toEqual(['', 'T1', '']);
+  });
+
+  it('a second request replaces every value; a key missing from it leaves its value empty', async () => {
+    script.on('addmoney', CREATED, '{"ok":true,"ref":98765,"vpa":null,"note":"null"}');
+    const { state } = make();
+    state.setAmount('500');
+    await state._start();
+    state.setAmount('1000');
+    await state._start();
+    expect(request(state)).toEqual({
+      ref: '98765',
+      amount: 1000,
+      upiUrl: '',
+      payUrl: '',
+      vpa: '',
+      note: 'null',
+    });
+    expect(state.shownNote).toBe('');
+  });
+
+  it.each([
+    ['with a message', '{"ok":false,"message":"Limit se zyada"}', 'Limit se zyada'],
+    ['without a message', '{"ok":false}', MSG_CREATE_FAILED],
+  ])('a refused create request %s keeps the current request', async (_, refused, shown) => {
+    script.on('addmoney', CREATED, refused);
+    const { state } = make();
+    state.setAmount('500');
+    await state._start();
+    state.setAmount('700');
+    await state._start();
+    expect([state.error, state.ref, state.amount, state.busy]).toEqual([
+      shown,
+      'TOP123',
+      500,
+      false,
+    ]);
+  });
+
+  it('a lost session is only a message here', async () => {
+    script.on('addmoney', { status: 401, body: '{"ok":false,"message":"Login khatam"}' });
+    const { state, close } = make();
+    state.setAmount('500');
+    await state._start();
+    expect([state.error, close.mock.calls.length]).toEqual(['Login khatam', 0]);
+  });
+
+  it('an answer after the screen has gone changes and opens nothing', async () => {
+    script.on('addmoney', CREATED);
+    const { state } = make();
+    state.setAmount('500');
+    const start = state._start();
+    state.dispose();
+    await start;
+    expect([state.ref, state.busy]).toEqual(['', true]);
+    expect(launch).not.toHaveBeenCalled();
+  });
+});
+
+describe('_claim', () => {
+  async function withRequest(created = CREATED) {
+    script.on('addmoney', created);
+    const made = make();
+    made.state.setAmount('500');
+    await made.state._start();
+    return made;
+  }
+
+  it("sends the request's own amount and reference, not what the field holds now", async () => {
+    const { state } = await withRequest();
+    script.on('addmoney-claim', '{"ok":true,"message":""}');
+    state.setAmount('900');
+    state.setUtr('  UTR123456  ');
+    await state._claim();
+    expect(script.calls('addmoney-claim')).toEqual([
+      '{"ref":"TOP123","amount":500.0,"utr":"UTR123456"}',
+    ]);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['only spaces', '   '],
+  ])('a UTR that is %s is sent empty, as it is', async (_, utr) => {
+    const { state } = await withRequest();
+    state.setUtr(utr);
+    await state._claim();
+    expect(script.calls('addmoney-claim')).toEqual(['{"ref":"TOP123","amount":500.0,"utr":""}']);
+  });
+
+  it('a numeric "ref" is claimed as its decimal text', async () => {
+    const { state } = await withRequest('{"ok":true,"ref":4521}');
+    await state._claim();
+    expect(script.calls('addmoney-claim')).toEqual(['{"ref":"4521","amount":500.0,"utr":""}']);
+  });
+
+  it.each([
+    ['its message', '{"ok":true,"message":"Admin dekhega."}', 'Admin dekhega.'],
+    ['the fixed text when it has none', '{"ok":true,"message":""}', MSG_CLAIMED],
+  ])('a good claim shows %s and closes the screen', async (_, body, notice) => {
+    const { state, close } = await withRequest();
+    script.on('addmoney-claim', body);
+    await state._claim();
+    expect([currentNotice()?.text, close.mock.calls.length]).toEqual([notice, 1]);
+  });
+
+  it.each([
+    ['its message', '{"ok":false,"message":"UTR galat hai"}', 'UTR galat hai'],
+    ['a fallback when it has none', '{"ok":false}', MSG_CLAIM_FAILED],
+  ])('a refused claim shows %s and keeps the request', async (_, body, shown) => {
+    const { state, close } = await withRequest();
+    script.on('addmoney-claim', body);
+    await state._claim();
+    expect([state.error, state.ref, state.busy, close.mock.calls.length]).toEqual([
+      shown,
+      'TOP123',
+      false,
+      0,
+    ]);
+  });
+});
+
+describe('readAmount', () => {
+  it.each([
+    ['12', 12],
+    ['12.', 12],
+    ['0012.50', 12.5],
+    ['1e3', 1000],
+    ['12.5.1', 0],
+    ['₹500', 0],
+  ])('%j reads as %d', (typed, n) => {
+    expect(readAmount(typed)).toBe(n);
+  });
+});
+
+describe('the add money screen', () => {
+  function show() {
+    const close = jest.fn();
+    renderWithApp(<AddMoneyScreen params={{}} close={close} />);
+    return close;
+  }
+  const amountField = () => screen.getByTestId('addmoney-amount');
+
+  it('a chip replaces what the field held and sends nothing', async () => {
+    show();
+    fireEvent.changeText(amountField(), '123');
+    fireEvent.press(screen.getByText('₹2000'));
+    expect(amountField().props.value).toBe('2000');
+    expect(screen.getAllByText(/^₹\d+$/).map((c) => c.props.children)).toEqual([
+      '₹500',
+      '₹1000',
+      '₹2000',
+      '₹5000',
+    ]);
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(portal.lb.seen).toHaveLength(0);
+  });
+
+  it('shows the request section by its rules; "null" texts are hidden', async () => {
+    script.on(
+      'addmoney',
+      '{"ok":true,"ref":"T9","pay_url":"null","note":"null","upi_url":"upi://pay?x=1","vpa":"shop@upi"}',
+    );
+    show();
+    expect(screen.queryByText(/^Reference/)).toBeNull();
+    fireEvent.press(screen.getByText('₹500'));
+    fireEvent.press(screen.getByText('Paisa Bhejiye (UPI)'));
+    expect(await screen.findByText('Reference: T9')).toBeOnTheScreen();
+    expect(screen.getByText('UPI ID: shop@upi').props.selectable).toBe(true);
+    expect(screen.queryByText('Pay Online (Gateway)')).toBeNull();
+    expect(screen.queryByText('null')).toBeNull();
+    fireEvent.press(screen.getByText('UPI App Dobara Kholein'));
+    expect(launch.mock.calls).toEqual([['upi://pay?x=1'], ['upi://pay?x=1']]);
+    expect(screen.getByText(/^Paisa bhej diya\? Neeche UTR/)).toBeOnTheScreen();
+  });
+
+  it('the gateway button opens its page only when pressed', async () => {
+    script.on(
+      'addmoney',
+      '{"ok":true,"ref":"T9","pay_url":"https://pay.example/T9","note":"Likhiye"}',
+    );
+    show();
+    fireEvent.changeText(amountField(), '100');
+    fireEvent.press(screen.getByText('Paisa Bhejiye (UPI)'));
+    fireEvent.press(await screen.findByText('Pay Online (Gateway)'));
+    expect(launch.mock.calls).toEqual([['https://pay.example/T9']]);
+    expect(screen.getByText('Likhiye')).toBeOnTheScreen();
+    expect(screen.queryByText('UPI App Dobara Kholein')).toBeNull();
+  });
+
+  it('an amount refused shows its message in the box', () => {
+    show();
+    fireEvent.press(screen.getByText('Paisa Bhejiye (UPI)'));
+    return waitFor(() => expect(screen.getByText(MSG_NO_AMOUNT)).toBeOnTheScreen());
+  });
+
+  it('"Ruko…" while a claim is in flight, both buttons disabled; a good claim closes', async () => {
+    script.on('addmoney', '{"ok":true,"ref":"T9"}');
+    const answer = held();
+    script.on('addmoney-claim', answer.reply);
+    const close = show();
+    fireEvent.changeText(amountField(), '100');
+    fireEvent.press(screen.getByText('Paisa Bhejiye (UPI)'));
+    fireEvent.changeText(await screen.findByTestId('addmoney-utr'), 'UTR999999');
+    fireEvent.press(screen.getByText('Maine bhej diya'));
+    expect(await screen.findByText('Ruko…')).toBeOnTheScreen();
+    expect(screen.getByTestId('addmoney-start').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('addmoney-claim').props.accessibilityState.disabled).toBe(true);
+    await waitFor(() => expect(script.calls('addmoney-claim')).toHaveLength(1));
+    answer.release('{"ok":true,"message":"Bhej di"}');
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(currentNotice()?.text).toBe('Bhej di');
+  });
+});

@@ -1,0 +1,112 @@
+import { useEffect, useReducer, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Chip, Divider, Text, TextInput } from 'react-native-paper';
+
+import type { PageProps } from '../app/pages';
+import { useBrand } from '../branding/Brand';
+import { argbToCss } from '../branding/parseHex';
+import { NEUTRAL_GREY } from '../ui/colors';
+import { ErrBox } from '../ui/ErrBox';
+import { TextField } from '../ui/TextField';
+
+import { _AddMoneyScreenState, QUICK_AMOUNTS } from './addmoney/AddMoneyScreenState';
+
+/** AddMoney takes no parameters. */
+export type AddMoneyParams = Record<string, never>;
+
+const INSTRUCTION =
+  'Paisa bhej diya? Neeche UTR / Transaction ID daal kar "Maine bhej diya" dabaiye. Admin milaan karke balance chadha dega.';
+
+/** The top-up page over the shell: an amount, the ways to pay, then the UTR claim. */
+export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [s] = useState(() => new _AddMoneyScreenState(rebuild, close));
+  useEffect(() => {
+    s.attach();
+    return () => s.dispose();
+  }, [s]);
+  const brand = useBrand();
+
+  return (
+    <View style={styles.page} testID="addmoney-screen">
+      <Appbar.Header style={{ backgroundColor: argbToCss(brand.primaryColor) }}>
+        <Appbar.BackAction color="#FFFFFF" onPress={close} />
+        <Appbar.Content title="Add Money" color="#FFFFFF" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <TextField
+          testID="addmoney-amount"
+          label="Kitna paisa daalna hai?"
+          value={s.amountInput}
+          onChangeText={s.setAmount}
+          keyboardType="decimal-pad"
+          left={<TextInput.Affix text="₹ " />}
+        />
+        <View style={styles.chips}>
+          {QUICK_AMOUNTS.map((a) => (
+            <Chip key={a} onPress={() => s.setAmount(String(a))}>
+              {`₹${a}`}
+            </Chip>
+          ))}
+        </View>
+        {s.error ? <ErrBox text={s.error} /> : null}
+        <Button
+          mode="contained"
+          icon="bank"
+          onPress={() => void s._start()}
+          disabled={s.busy}
+          testID="addmoney-start"
+        >
+          {s.busy ? 'Ruko…' : 'Paisa Bhejiye (UPI)'}
+        </Button>
+        {s.ref ? (
+          <>
+            <Divider style={styles.divider} />
+            <Text style={styles.bold}>{`Reference: ${s.ref}`}</Text>
+            {s.vpa ? <Text selectable>{`UPI ID: ${s.vpa}`}</Text> : null}
+            {s.shownNote ? <Text style={styles.note}>{s.shownNote}</Text> : null}
+            {s.payUrl ? (
+              <Button mode="contained-tonal" icon="open-in-new" onPress={s.openPay}>
+                Pay Online (Gateway)
+              </Button>
+            ) : null}
+            {s.upiUrl ? (
+              <Button mode="outlined" icon="cellphone" onPress={s.openUpi}>
+                UPI App Dobara Kholein
+              </Button>
+            ) : null}
+            <Text style={styles.grey}>{INSTRUCTION}</Text>
+            <TextField
+              testID="addmoney-utr"
+              label="UTR / Transaction ID"
+              value={s.utrInput}
+              onChangeText={s.setUtr}
+              left={<TextInput.Icon icon="ticket-confirmation-outline" />}
+              autoCapitalize="characters"
+              autoCorrect={false}
+            />
+            <Button
+              mode="outlined"
+              icon="check-circle-outline"
+              onPress={() => void s._claim()}
+              disabled={s.busy}
+              testID="addmoney-claim"
+            >
+              Maine bhej diya
+            </Button>
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { padding: 16, gap: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  divider: { marginVertical: 4 },
+  bold: { fontWeight: 'bold' },
+  note: { fontSize: 12, color: NEUTRAL_GREY },
+  grey: { color: NEUTRAL_GREY },
+});

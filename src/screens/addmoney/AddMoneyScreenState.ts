@@ -1,0 +1,132 @@
+import { Api } from '../../api/Api';
+import { text } from '../../api/json';
+import { showNotice } from '../../ui/notices';
+import { openExternal } from '../../ui/openExternal';
+
+export const MSG_NO_AMOUNT = 'Amount daaliye.';
+export const MSG_CREATE_FAILED = 'Request nahi ban payi. Dobara try kijiye.';
+export const MSG_NO_UPI_APP =
+  'Phone me koi UPI app nahi mila. Neeche wale UPI ID par khud paisa bhej kar UTR daal dijiye.';
+export const MSG_CLAIMED = 'Request bhej di gayi.';
+/** A refused claim that names no reason still says what happened. */
+export const MSG_CLAIM_FAILED = 'Claim nahi ho paya. Dobara try kijiye.';
+
+export const QUICK_AMOUNTS = [500, 1000, 2000, 5000] as const;
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** The amount field read as a decimal number; anything else is 0. */
+export function readAmount(typed: string): number {
+  const t = typed.trim();
+  return DECIMAL.test(t) ? Number(t) : 0;
+}
+
+/** The add money screen's state: the field texts and the current top-up request. */
+export class _AddMoneyScreenState {
+  amountInput = '';
+  utrInput = '';
+  busy = false;
+  error = '';
+  ref = '';
+  amount = 0;
+  upiUrl = '';
+  payUrl = '';
+  vpa = '';
+  note = '';
+
+  private shown = true;
+
+  constructor(
+    private readonly rebuild: () => void,
+    private readonly close: () => void,
+  ) {}
+
+  attach(): void {
+    this.shown = true;
+  }
+
+  /** The screen has gone: late answers change and open nothing. */
+  dispose(): void {
+    this.shown = false;
+  }
+
+  readonly setAmount = (t: string): void => {
+    this.amountInput = t;
+    this.rebuild();
+  };
+
+  readonly setUtr = (t: string): void => {
+    this.utrInput = t;
+    this.rebuild();
+  };
+
+  readonly _start = async (): Promise<void> => {
+    if (this.busy) return;
+    const n = readAmount(this.amountInput);
+    // 1e309 reads as Infinity: no amount either
+    if (!(Number.isFinite(n) && n > 0)) {
+      this.error = MSG_NO_AMOUNT;
+      this.rebuild();
+      return;
+    }
+    this.busy = true;
+    this.error = '';
+    this.rebuild();
+
+    const r = await Api.addMoney(n);
+    if (!this.shown) return;
+    this.busy = false;
+    if (!r.ok) {
+      this.error = r.message || MSG_CREATE_FAILED;
+      this.rebuild();
+      return;
+    }
+    this.ref = text(r.data, 'ref');
+    this.upiUrl = text(r.data, 'upi_url');
+    const pay = text(r.data, 'pay_url');
+    this.payUrl = pay === 'null' ? '' : pay;
+    this.vpa = text(r.data, 'vpa');
+    this.note = text(r.data, 'note');
+    this.amount = n;
+    this.rebuild();
+
+    if (!this.upiUrl) return;
+    const opened = await openExternal(this.upiUrl);
+    if (!opened && this.shown) {
+      this.error = MSG_NO_UPI_APP;
+      this.rebuild();
+    }
+  };
+
+  readonly _claim = async (): Promise<void> => {
+    if (this.busy) return;
+    this.busy = true;
+    this.error = '';
+    this.rebuild();
+
+    const r = await Api.addMoneyClaim(this.ref, this.utrInput.trim(), this.amount);
+    if (!this.shown) return;
+    this.busy = false;
+    if (r.ok) {
+      showNotice(r.message || MSG_CLAIMED);
+      this.shown = false;
+      this.close();
+      return;
+    }
+    this.error = r.message || MSG_CLAIM_FAILED;
+    this.rebuild();
+  };
+
+  /** The note line, unless the server sent the text "null". */
+  get shownNote(): string {
+    return this.note === 'null' ? '' : this.note;
+  }
+
+  readonly openPay = (): void => {
+    void openExternal(this.payUrl);
+  };
+
+  readonly openUpi = (): void => {
+    void openExternal(this.upiUrl);
+  };
+}

@@ -1,0 +1,246 @@
+import { withTestPortal } from '../../../test/world';
+import { Api } from '../../api/Api';
+import type { ApiResult } from '../../api/ApiResult';
+import { parseObject, text, type JsonObject } from '../../api/json';
+import { pushAndWait } from '../../app/navigation';
+import { _resetNotices, currentNotice } from '../../ui/notices';
+import { scriptPortal } from '../screenTesting';
+
+import { _DashboardTabState, MSG_CANNOT_OPEN } from './DashboardTabState';
+
+jest.mock('../../app/navigation', () => ({ pushAndWait: jest.fn() }));
+const push = jest.mocked(pushAndWait);
+
+const portal = withTestPortal();
+let script: ReturnType<typeof scriptPortal>;
+beforeEach(() => {
+  Api._token = 'tok';
+  script = scriptPortal(portal.lb);
+  push.mockReset();
+  push.mockResolvedValue(undefined);
+  _resetNotices();
+});
+afterEach(() => _resetNotices());
+
+const answer = (json: string): JsonObject => parseObject(json) as JsonObject;
+const dash = (name: string, balance: number) =>
+  `{"ok":true,"user":{"name":"${name}","balance":${balance}}}`;
+const SERVICES = '{"ok":true,"groups":[{"category":"A","services":[{"id":1,"name":"Seva"}]}]}';
+
+function make() {
+  const kicked = jest.fn();
+  const rebuild = jest.fn();
+  const state = new _DashboardTabState(rebuild, kicked);
+  return { state, kicked, rebuild };
+}
+
+const names = (s: _DashboardTabState) => s.groups.flatMap((g) => g.services.map((x) => x.label));
+
+describe('_load', () => {
+  it('a good pair of answers fills the tab and asks for the catalogue after the dashboard', async () => {
+    script.on('dashboard', dash('Ramesh', 10));
+    script.on('services', SERVICES);
+    const { state } = make();
+    await state._load();
+    expect([state.loading, state.error, text(state.user, 'name'), names(state)]).toEqual([
+      false,
+      '',
+      'Ramesh',
+      ['Seva'],
+    ]);
+    expect(portal.lb.seen.map((s) => s.url)).toEqual([
+      '/api/app/v1/dashboard',
+      '/api/app/v1/services',
+    ]);
+  });
+
+  it('a failed dashboard answer keeps the old data, shows its message and still asks for the catalogue', async () => {
+    script.on('dashboard', dash('Ramesh', 10), '{"ok":false,"message":"Server band hai"}');
+    script.on('services', '{"ok":true,"groups":[]}', SERVICES);
+    const { state } = make();
+    await state._load();
+    await state._load();
+    expect([state.loading, state.error, text(state.user, 'name'), names(state)]).toEqual([
+      false,
+      'Server band hai',
+      'Ramesh',
+      ['Seva'],
+    ]);
+  });
+
+  it('a failed answer without a message leaves no error, so the content shows again', async () => {
+    script.on('dashboard', { status: 500, body: '{"ok":false}' });
+    const { state } = make();
+    await state._load();
+    expect([state.loading, state.error]).toEqual([false, '']);
+  });
+
+  it.each([
+    ['refused', '{"ok":false,"message":"nahi"}', 200],
+    ['expired', '{"ok":false,"message":"Login khatam"}', 401],
+    ['unreadable', 'not json', 200],
+  ])('a %s catalogue answer is ignored without a word', async (_, body, status) => {
+    script.on('dashboard', dash('R', 1), dash('R', 2));
+    script.on('services', SERVICES, { status, body });
+    const { state, kicked } = make();
+    await state._load();
+    await state._load();
+    expect([names(state), state.error, kicked.mock.calls.length]).toEqual([['Seva'], '', 0]);
+  });
+
+  it('an expired dashboard answer hands over to the shell and asks nothing more', async () => {
+    script.on('dashboard', { status: 401, body: '{"ok":false,"message":"Login khatam"}' });
+    const { state, kicked } = make();
+    await state._load();
+    expect([kicked.mock.calls.length, state.loading, state.error]).toEqual([1, true, '']);
+    expect(script.calls('services')).toHaveLength(0);
+  });
+
+  it('answers arriving after the tab has gone change nothing', async () => {
+    script.on('dashboard', dash('Ramesh', 10));
+    const { state, rebuild } = make();
+    const load = state._load();
+    state.dispose();
+    await load;
+    expect([state.loading, text(state.user, 'name'), rebuild.mock.calls.length]).toEqual([
+      true,
+      '',
+      1,
+    ]);
+  });
+
+  it('the search survives a reload', async () => {
+    script.on('services', SERVICES);
+    const { state } = make();
+    state.setQuery('  SEVA ');
+    await state._load();
+    expect([state.query, state.typed]).toEqual(['seva', '  SEVA ']);
+    expect(state._serviceGrid().map((r) => r.kind)).toEqual(['heading', 'tiles']);
+  });
+});
+
+describe('two loads at once', () => {
+  /** Each call of an endpoint waits until the test answers it, in the order of the calls. */
+  function calls(name: 'dashboard' | 'services') {
+    const pending: ((r: ApiResult) => void)[] = [];
+    jest.spyOn(Api, name).mockImplementation(() => new Promise<ApiResult>((r) => pending.push(r)));
+    return pending;
+  }
+  const ok = (json: string): ApiResult => ({
+    ok: true,
+    message: '',
+    data: answer(json),
+    expired: false,
+  });
+  const user = (balance: number) => ok(`{"user":{"balance":${balance}}}`);
+  const catalogue = (name: string) => ok(`{"groups":[{"services":[{"id":1,"name":"${name}"}]}]}`);
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const shown = (s: _DashboardTabState) => [text(s.user, 'balance'), names(s), s.loading];
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('an older dashboard answer arriving after the newer load finished changes nothing', async () => {
+    const dashboard = calls('dashboard');
+    const services = calls('services');
+    const { state } = make();
+    const older = state._load();
+    const newer = state._load();
+    dashboard[1]!(user(200));
+    await settle();
+    services[0]!(catalogue('new'));
+    await newer;
+    dashboard[0]!(user(100));
+    await older;
+    expect(shown(state)).toEqual(['200', ['new'], false]);
+    expect(services).toHaveLength(1);
+  });
+
+  it("an older load's catalogue answer does not replace the newer one's", async () => {
+    const dashboard = calls('dashboard');
+    const services = calls('services');
+    const { state } = make();
+    const older = state._load();
+    dashboard[0]!(user(100));
+    await settle();
+    const newer = state._load();
+    dashboard[1]!(user(200));
+    await settle();
+    services[1]!(catalogue('new'));
+    await newer;
+    services[0]!(catalogue('old'));
+    await older;
+    expect(shown(state)).toEqual(['200', ['new'], false]);
+  });
+
+  it('the newer load keeps the progress indicator until its own answer', async () => {
+    const dashboard = calls('dashboard');
+    calls('services');
+    const { state } = make();
+    void state._load();
+    const newer = state._load();
+    dashboard[0]!(user(100));
+    await settle();
+    expect([state.loading, text(state.user, 'balance')]).toEqual([true, '']);
+    dashboard[1]!(user(200));
+    await settle();
+    expect([state.loading, text(state.user, 'balance')]).toEqual([false, '200']);
+    void newer;
+  });
+});
+
+describe('_openService', () => {
+  const seva = answer('{"id":12.0,"name":"Aadhaar Update","native":true}');
+
+  it('a native service opens the form with its integer id and reloads when the form closes', async () => {
+    script.on('dashboard', dash('R', 1));
+    const { state } = make();
+    await state._openService(seva);
+    expect(push).toHaveBeenCalledWith('ServiceForm', {
+      serviceId: 12,
+      serviceName: 'Aadhaar Update',
+      onKickedOut: expect.any(Function),
+    });
+    expect(script.calls('dashboard')).toHaveLength(1);
+  });
+
+  it("the form's onKickedOut is the dashboard's", async () => {
+    const { state, kicked } = make();
+    await state._openService(seva);
+    (push.mock.calls[0]![1] as { onKickedOut: () => void }).onKickedOut();
+    expect(kicked).toHaveBeenCalledTimes(1);
+  });
+
+  it('no reload when the tab has gone before the form closed', async () => {
+    const { state } = make();
+    let closeForm: () => void = () => undefined;
+    push.mockReturnValueOnce(new Promise<void>((r) => (closeForm = r)));
+    const opening = state._openService(seva);
+    state.dispose();
+    closeForm();
+    await opening;
+    expect(script.calls('dashboard')).toHaveLength(0);
+  });
+
+  it('a web service goes through the one-time login with its path, never the form, no reload', async () => {
+    script.on('weblogin', '{"ok":true,"url":"javascript:refused"}');
+    const { state } = make();
+    await state._openService(answer('{"id":5,"native":false,"web_path":"/portal/pan"}'));
+    expect(script.calls('weblogin')).toEqual(['{"path":"/portal/pan"}']);
+    expect(push).not.toHaveBeenCalled();
+    expect(script.calls('dashboard')).toHaveLength(0);
+  });
+
+  it('a native service without a numeric id says it cannot be opened', async () => {
+    const { state } = make();
+    await state._openService(answer('{"id":"abc","name":"X"}'));
+    expect(push).not.toHaveBeenCalled();
+    expect(currentNotice()?.text).toBe(MSG_CANNOT_OPEN);
+  });
+
+  it('Add Money opens its page and reloads when it closes', async () => {
+    const { state } = make();
+    await state._openAddMoney();
+    expect(push).toHaveBeenCalledWith('AddMoney');
+    expect(script.calls('dashboard')).toHaveLength(1);
+  });
+});

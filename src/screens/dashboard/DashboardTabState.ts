@@ -1,0 +1,133 @@
+import { Api } from '../../api/Api';
+import { EMPTY_OBJECT, type JsonObject } from '../../api/json';
+import { pushAndWait } from '../../app/navigation';
+import { showNotice } from '../../ui/notices';
+import { openWithLogin } from '../../ui/openWithLogin';
+
+import {
+  normaliseQuery,
+  openTarget,
+  readGroups,
+  serviceGrid,
+  type CatalogueGroup,
+  type CatalogueRow,
+} from './catalogue';
+import { listOf, ownCopy } from './dashboardData';
+
+export const MSG_CANNOT_OPEN = 'Yeh service abhi khul nahi sakti.';
+
+/** The dashboard tab's state: its two answers, the catalogue and its search. */
+export class _DashboardTabState {
+  loading = true;
+  error = '';
+  user: JsonObject = EMPTY_OBJECT;
+  stats: JsonObject = EMPTY_OBJECT;
+  recent: readonly JsonObject[] = [];
+  banners: readonly JsonObject[] = [];
+  groups: readonly CatalogueGroup[] = [];
+  /** Trimmed and lower-cased. */
+  query = '';
+  /** The search field's own text, so the field shows it again if its row is drawn afresh. */
+  typed = '';
+
+  private shown = true;
+  private started = false;
+  /** Number of the latest load; an older load's answers are dropped. */
+  private latest = 0;
+
+  constructor(
+    private readonly rebuild: () => void,
+    private onKickedOut: () => void,
+  ) {}
+
+  /** The shell may hand a new callback on a later render. */
+  setKickedOut(onKickedOut: () => void): void {
+    this.onKickedOut = onKickedOut;
+  }
+
+  /** The first load, once per state, however often the view is set up. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this._load();
+  }
+
+  attach(): void {
+    this.shown = true;
+  }
+
+  /** The tab has gone: answers still on their way change nothing. */
+  dispose(): void {
+    this.shown = false;
+  }
+
+  private current(load: number): boolean {
+    return this.shown && load === this.latest;
+  }
+
+  readonly _load = async (): Promise<void> => {
+    const load = ++this.latest;
+    this.loading = true;
+    this.error = '';
+    this.rebuild();
+
+    const d = await Api.dashboard();
+    if (!this.current(load)) return;
+    if (d.expired) {
+      this.onKickedOut();
+      return;
+    }
+    this.loading = false;
+    if (d.ok) {
+      this.user = ownCopy(d.data, 'user');
+      this.stats = ownCopy(d.data, 'stats');
+      this.recent = listOf(d.data, 'recent');
+      this.banners = listOf(d.data, 'banners');
+    } else {
+      this.error = d.message;
+    }
+    this.rebuild();
+
+    // asked only after the dashboard answer is in, whatever it was; only a good one counts
+    const s = await Api.services();
+    if (!this.current(load) || !s.ok) return;
+    this.groups = readGroups(s.data);
+    this.rebuild();
+  };
+
+  readonly setQuery = (typed: string): void => {
+    this.typed = typed;
+    const q = normaliseQuery(typed);
+    if (q === this.query) return;
+    this.query = q;
+    this.rebuild();
+  };
+
+  _serviceGrid(): CatalogueRow[] {
+    return serviceGrid(this.groups, this.query);
+  }
+
+  readonly _openService = async (service: JsonObject): Promise<void> => {
+    const target = openTarget(service);
+    switch (target.kind) {
+      case 'web':
+        await openWithLogin(target.path);
+        return;
+      case 'none':
+        showNotice(MSG_CANNOT_OPEN);
+        return;
+      case 'form':
+        await pushAndWait('ServiceForm', {
+          serviceId: target.serviceId,
+          serviceName: target.serviceName,
+          onKickedOut: () => this.onKickedOut(),
+        });
+        if (this.shown) await this._load();
+    }
+  };
+
+  readonly _openAddMoney = async (): Promise<void> => {
+    await pushAndWait('AddMoney');
+    if (this.shown) await this._load();
+  };
+}

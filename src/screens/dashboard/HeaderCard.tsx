@@ -1,0 +1,67 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+export interface HeaderCardProps {
+  greeting: string;
+  balance: string;
+  /** Gradient ends, left to right. */
+  from: string;
+  to: string;
+  logoUrl: string;
+  onAddMoney: () => void;
+}
+
+/** Greeting, balance and the way to add money, on the brand's gradient. */
+export const HeaderCard = memo(function HeaderCard(p: HeaderCardProps) {
+  return (
+    <LinearGradient
+      testID="dash-header"
+      colors={[p.from, p.to]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.card}
+    >
+      <View style={styles.row}>
+        {p.logoUrl ? <HeaderLogo key={p.logoUrl} url={p.logoUrl} /> : null}
+        <Text style={styles.greeting} numberOfLines={1}>
+          {p.greeting}
+        </Text>
+      </View>
+      <Text style={styles.caption}>Wallet Balance</Text>
+      <Text style={styles.balance} testID="dash-balance">
+        {p.balance}
+      </Text>
+      <Button mode="contained-tonal" icon="plus" onPress={p.onAddMoney} style={styles.button}>
+        Add Money
+      </Button>
+    </LinearGradient>
+  );
+});
+
+function HeaderLogo({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Image
+      testID="dash-logo"
+      source={{ uri: url }}
+      resizeMode="contain"
+      style={styles.logo}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+const FADED = 'rgba(255,255,255,0.85)';
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, padding: 16, marginHorizontal: 12, marginTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 34, height: 34, borderRadius: 6, marginRight: 10 },
+  greeting: { flex: 1, color: FADED, fontSize: 16 },
+  caption: { color: FADED, fontSize: 12, marginTop: 12 },
+  balance: { color: '#FFFFFF', fontSize: 30, fontWeight: 'bold', marginTop: 2 },
+  button: { alignSelf: 'flex-start', marginTop: 12 },
+});

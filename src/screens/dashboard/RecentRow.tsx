@@ -1,0 +1,40 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { NEUTRAL_GREY } from '../../ui/colors';
+import { statusColor } from '../../ui/statusColor';
+
+import type { RecentEntry } from './dashboardData';
+
+/** One recent request: service, reference and time; amount and status at the right. */
+export const RecentRow = memo(function RecentRow({ entry }: { entry: RecentEntry }) {
+  return (
+    <Card style={styles.card} testID="dash-recent">
+      <View style={styles.row}>
+        <View style={styles.left}>
+          <Text style={styles.title} numberOfLines={1}>
+            {entry.service}
+          </Text>
+          <Text style={styles.sub}>{entry.ref}</Text>
+          <Text style={styles.sub}>{entry.at}</Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.amount}>{entry.amount}</Text>
+          <Text style={[styles.status, { color: statusColor(entry.status) }]}>{entry.status}</Text>
+        </View>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
+  left: { flex: 1 },
+  title: { fontWeight: '600' },
+  sub: { fontSize: 12, color: NEUTRAL_GREY },
+  right: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
+  amount: { fontWeight: 'bold' },
+  status: { fontSize: 12 },
+});

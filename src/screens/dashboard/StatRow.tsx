@@ -1,0 +1,35 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { NEUTRAL_GREY } from '../../ui/colors';
+
+import type { StatTile } from './dashboardData';
+
+/** Two figure tiles side by side, each half the width. */
+export const StatRow = memo(function StatRow({ tiles }: { tiles: readonly StatTile[] }) {
+  return (
+    <View style={styles.row}>
+      {tiles.map((t) => (
+        <Card key={t.label} style={styles.tile} testID={`stat-${t.label}`}>
+          <View style={styles.inner}>
+            <MaterialIcons name={t.icon} size={26} color={t.color} />
+            <Text style={styles.value} testID="stat-value">
+              {t.value}
+            </Text>
+            <Text style={styles.label}>{t.label}</Text>
+          </View>
+        </Card>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8, marginHorizontal: 12, marginTop: 8 },
+  tile: { flex: 1 },
+  inner: { alignItems: 'center', paddingVertical: 12 },
+  value: { fontWeight: 'bold', fontSize: 16, marginTop: 4 },
+  label: { fontSize: 12, color: NEUTRAL_GREY },
+});

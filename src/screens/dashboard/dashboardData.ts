@@ -1,0 +1,104 @@
+import { EMPTY_OBJECT, JsonObject, num, obj, objects, optText, text } from '../../api/json';
+import { rupee } from '../../ui/money';
+import { niceDate } from '../../ui/niceDate';
+
+// What the tab shows of a "dashboard" answer. A value of another type than expected counts as missing.
+
+export interface Banner {
+  readonly key: string;
+  readonly image: string;
+  readonly link: string;
+}
+
+export interface RecentEntry {
+  readonly key: string;
+  readonly service: string;
+  readonly ref: string;
+  readonly at: string;
+  readonly amount: string;
+  readonly status: string;
+}
+
+/** Icon names of MaterialIcons; 'brand' is the brand colour. */
+export type StatIcon = 'today' | 'payments' | 'calendar-month' | 'hourglass-empty';
+
+export interface StatTile {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: StatIcon;
+  readonly color: string;
+}
+
+/** A copy owned by the state, so a later change to the answer's object cannot reach it. */
+export function ownCopy(data: JsonObject, key: string): JsonObject {
+  const o = obj(data, key);
+  return o ? new JsonObject(o.entries()) : EMPTY_OBJECT;
+}
+
+export const listOf = (data: JsonObject, key: string): readonly JsonObject[] => objects(data, key);
+
+export const greeting = (user: JsonObject): string => `Namaste, ${text(user, 'name')}`;
+export const balanceText = (user: JsonObject): string => rupee(num(user, 'balance') ?? 0);
+
+export function banners(list: readonly JsonObject[]): Banner[] {
+  return list.map((b, i) => ({ key: String(i), image: text(b, 'image'), link: text(b, 'link') }));
+}
+
+export function recentEntries(list: readonly JsonObject[]): RecentEntry[] {
+  return list.map((r, i) => ({
+    key: String(i),
+    service: text(r, 'service'),
+    ref: text(r, 'ref'),
+    at: niceDate(text(r, 'at')),
+    amount: rupee(num(r, 'amount') ?? 0),
+    status: text(r, 'status'),
+  }));
+}
+
+/** One figure tile. */
+export function _stat(label: string, value: string, icon: StatIcon, color: string): StatTile {
+  return { label, value, icon, color };
+}
+
+/** Counts are the plain text of the value, as sent; only spending is money. */
+const count = (stats: JsonObject, key: string) => optText(stats, key) ?? '0';
+
+const STATS: readonly {
+  label: string;
+  value: (stats: JsonObject) => string;
+  icon: StatIcon;
+  color: string | 'brand';
+}[] = [
+  { label: 'Aaj ke kaam', value: (s) => count(s, 'today_count'), icon: 'today', color: 'brand' },
+  {
+    label: 'Aaj kharch',
+    value: (s) => rupee(num(s, 'today_spent') ?? 0),
+    icon: 'payments',
+    color: '#0891B2',
+  },
+  {
+    label: 'Is mahine',
+    value: (s) => count(s, 'month_count'),
+    icon: 'calendar-month',
+    color: '#16A34A',
+  },
+  {
+    label: 'Pending',
+    value: (s) => count(s, 'pending_count'),
+    icon: 'hourglass-empty',
+    color: '#D97706',
+  },
+];
+
+/** The four figure tiles, in their order (two rows of two). */
+export function statTiles(stats: JsonObject, brandColor: string): StatTile[] {
+  return STATS.map((r) =>
+    _stat(r.label, r.value(stats), r.icon, r.color === 'brand' ? brandColor : r.color),
+  );
+}
+
+/** An ARGB colour mixed with the given share of black; alpha kept. */
+export function darken(argb: number, share: number): number {
+  const ch = (shift: number) => Math.round(((argb >>> shift) & 0xff) * (1 - share)) << shift;
+  return ((argb & 0xff000000) | ch(16) | ch(8) | ch(0)) >>> 0;
+}
