@@ -131,3 +131,30 @@ describe('receipts, copies and support from the history', () => {
     await context.close();
   });
 });
+
+describe('copies on the add money screen', () => {
+  it('the reference and the UPI ID copy with one tap', async () => {
+    const { context, page } = await phone(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // the UPI link goes to another app; here it opens an empty tab
+    context.on('page', (p) => void p.close().catch(() => undefined));
+    await loginAsDemo(page);
+    await page.getByTestId('dash-header').getByText('Add Money').click();
+    const sheet = page.getByTestId('addmoney-screen');
+    await sheet.getByText('₹500', { exact: true }).click();
+    await sheet.getByText('Paisa Bhejiye (UPI)').click();
+    const ref = (await sheet.getByText(/^Reference: /).innerText()).replace('Reference: ', '');
+    const vpa = (await sheet.getByText(/^UPI ID: /).innerText()).replace('UPI ID: ', '');
+    expect([ref, vpa]).not.toContain('');
+
+    await sheet.getByTestId('addmoney-copy-vpa').click();
+    await page.getByText('Copy ho gaya').waitFor();
+    expect(await clipboard(page)).toBe(vpa);
+    await sheet.getByTestId('addmoney-copy-ref').click();
+    await page.waitForFunction(
+      (want) => navigator.clipboard.readText().then((t) => t === want),
+      ref,
+    );
+    await context.close();
+  });
+});

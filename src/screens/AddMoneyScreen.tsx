@@ -6,6 +6,7 @@ import type { PageProps } from '../app/pages';
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
 import { NEUTRAL_GREY } from '../ui/colors';
+import { CopyButton } from '../ui/CopyButton';
 import { ErrBox } from '../ui/ErrBox';
 import { TextField } from '../ui/TextField';
 
@@ -62,8 +63,16 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
         {s.ref ? (
           <>
             <Divider style={styles.divider} />
-            <Text style={styles.bold}>{`Reference: ${s.ref}`}</Text>
-            {s.vpa ? <Text selectable>{`UPI ID: ${s.vpa}`}</Text> : null}
+            <View style={styles.copyRow}>
+              <Text style={[styles.bold, styles.shrink]}>{`Reference: ${s.ref}`}</Text>
+              <CopyButton value={s.ref} testID="addmoney-copy-ref" />
+            </View>
+            {s.vpa ? (
+              <View style={styles.copyRow}>
+                <Text selectable style={styles.shrink}>{`UPI ID: ${s.vpa}`}</Text>
+                <CopyButton value={s.vpa} testID="addmoney-copy-vpa" />
+              </View>
+            ) : null}
             {s.shownNote ? <Text style={styles.note}>{s.shownNote}</Text> : null}
             {s.payUrl ? (
               <Button mode="contained-tonal" icon="open-in-new" onPress={s.openPay}>
@@ -107,6 +116,8 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   divider: { marginVertical: 4 },
   bold: { fontWeight: 'bold' },
+  copyRow: { flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1 },
   note: { fontSize: 12, color: NEUTRAL_GREY },
   grey: { color: NEUTRAL_GREY },
 });
