@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 // Test helpers for the service form: scripted portals and what a run request carried.
 import Busboy from 'busboy';
 
@@ -108,4 +109,24 @@ export function harness(over: Partial<ServiceFormDeps> = {}, serviceId = 7): Har
     deps,
   );
   return { state, toasts, kicked, released, deps };
+}
+
+/**
+ * Lets the network and the timers run until `ready` answers true (3 s at most), then lets React
+ * apply what came in. `ready` should be a cheap test: a failing expect or getBy here would print
+ * the whole tree on every try, and that printing starves the loopback portal.
+ */
+export async function until(ready: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await ready())) {
+    if (Date.now() > end) throw new Error('until: timed out');
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+  }
+}
+
+/** The element that `query` finds once it is there. */
+export async function found<T>(query: () => T | null): Promise<T> {
+  let el: T | null = null;
+  await until(() => (el = query()) !== null);
+  return el as T;
 }

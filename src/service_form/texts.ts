@@ -15,6 +15,7 @@ export const T = {
   filePickFailed: 'File nahi chuni ja saki.',
   dateNone: 'Tithi chuniye',
   dateSave: 'Theek hai',
+  dateCancel: 'Radd karein',
   okTitle: 'Ho gaya',
   failTitle: 'Nahi ho paya',
   requestNo: 'Request No: ',
