@@ -73,6 +73,13 @@ async function submit() {
   await until(() => screen.queryByTestId('form-submit-busy') === null);
 }
 
+/** A press whose follow-up (a picker, a link) settles inside act. */
+async function tap(el: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(el);
+  });
+}
+
 const input = (name: string) => screen.getByTestId(`field-${name}`);
 const shown = (name: string) => input(name).props.value as string;
 
@@ -315,7 +322,7 @@ describe('text editors', () => {
     expect(screen.queryByTestId('field-more')).toBeNull();
     // choosing an option redraws the form, and the dependent field appears
     fireEvent.press(input('c'));
-    fireEvent.press(await found(() => screen.queryByText('Ek')));
+    await tap(await found(() => screen.queryByText('Ek')));
     expect(mockFormDraws.n).toBe(before + 1);
     expect(screen.getByTestId('field-more')).toBeOnTheScreen();
   });
@@ -331,7 +338,7 @@ describe('choice and date editors', () => {
     expect(within(input('t')).getByText('Pata')).toBeOnTheScreen();
     expect(screen.queryByTestId('field-new_name')).toBeNull();
     fireEvent.press(input('t'));
-    fireEvent.press(await found(() => screen.queryByTestId('option-t-1')));
+    await tap(await found(() => screen.queryByTestId('option-t-1')));
     expect(within(input('t')).getByText('Naam')).toBeOnTheScreen();
     expect(screen.getByTestId('field-new_name')).toBeOnTheScreen();
   });
@@ -387,7 +394,7 @@ describe('file editor', () => {
     expect(screen.getByText('Photo ya PDF chuniye')).toBeOnTheScreen();
     expect(within(input('doc')).getByText('File chuniye (JPG / PNG / PDF)')).toBeOnTheScreen();
     pick.mockResolvedValue(file('SCAN.PDF', 10));
-    fireEvent.press(input('doc'));
+    await tap(input('doc'));
     expect(await found(() => screen.queryByText('SCAN.PDF'))).toBeOnTheScreen();
     expect(pick).toHaveBeenCalledWith(['jpg', 'jpeg', 'png', 'pdf']);
   });
@@ -399,7 +406,7 @@ describe('file editor', () => {
   ])('%s shows the icon %s', async (name, icon) => {
     await open(fileForm());
     pick.mockResolvedValue(file(name, 10));
-    fireEvent.press(input('doc'));
+    await tap(input('doc'));
     await found(() => screen.queryByText(name));
     expect(screen.UNSAFE_getByProps({ testID: 'file-icon-doc' }).props.name).toBe(icon);
   });
@@ -410,10 +417,10 @@ describe('file editor', () => {
   ])('a file of %p bytes: accepted %p', async (size, accepted) => {
     await open(fileForm());
     pick.mockResolvedValueOnce(file('first.jpg', 5));
-    fireEvent.press(input('doc'));
+    await tap(input('doc'));
     await found(() => screen.queryByText('first.jpg'));
     pick.mockResolvedValueOnce(file('big.pdf', size));
-    fireEvent.press(input('doc'));
+    await tap(input('doc'));
     if (accepted) {
       expect(await found(() => screen.queryByText('big.pdf'))).toBeOnTheScreen();
       expect(forget).toHaveBeenCalledWith(path.join(dir, 'first.jpg'));
@@ -430,9 +437,9 @@ describe('file editor', () => {
   it('a cancelled pick or one without a path changes nothing', async () => {
     await open(fileForm());
     pick.mockResolvedValueOnce(undefined);
-    fireEvent.press(input('doc'));
+    await tap(input('doc'));
     pick.mockResolvedValueOnce({ path: '', name: 'x.pdf', size: 1 });
-    fireEvent.press(input('doc'));
+    await tap(input('doc'));
     await until(() => pick.mock.calls.length === 2);
     expect(within(input('doc')).getByText('File chuniye (JPG / PNG / PDF)')).toBeOnTheScreen();
   });
@@ -440,7 +447,7 @@ describe('file editor', () => {
   it('a failing picker shows "File nahi chuni ja saki."', async () => {
     await open(fileForm());
     pick.mockRejectedValueOnce(new Error('no activity'));
-    fireEvent.press(input('doc'));
+    await tap(input('doc'));
     expect(await found(() => screen.queryByText('File nahi chuni ja saki.'))).toBeOnTheScreen();
   });
 
@@ -449,7 +456,7 @@ describe('file editor', () => {
     expect(screen.getByText('PDF, 8 MB tak')).toBeOnTheScreen();
     expect(screen.queryByText('Photo ya PDF chuniye')).toBeNull();
     pick.mockResolvedValue(file('a.pdf', 5));
-    fireEvent.press(input('doc'));
+    await tap(input('doc'));
     await found(() => screen.queryByText('a.pdf'));
     fireEvent.press(screen.getByLabelText('File hatao'));
     expect(screen.queryByText('a.pdf')).toBeNull();
@@ -463,7 +470,7 @@ describe('file editor', () => {
     fs.writeFileSync(p, '%PDF');
     await open(fileForm());
     pick.mockResolvedValue({ path: p, name: 'scan.pdf', size: 4 });
-    fireEvent.press(input('doc'));
+    await tap(input('doc'));
     await found(() => screen.queryByText('scan.pdf'));
     await submit();
     expect((await runsSeen(portal.lb))[0]).toMatchObject({
@@ -550,7 +557,7 @@ describe('the result view', () => {
 
   it('the file button hands an absolute link on as it is', async () => {
     await endWith('{"ok":true,"file":"https://portal.example.in/files/r.pdf"}');
-    fireEvent.press(screen.getByText('File kholein / download karein'));
+    await tap(screen.getByText('File kholein / download karein'));
     await until(() => launch.mock.calls.length > 0);
     expect(launch).toHaveBeenCalledWith('https://portal.example.in/files/r.pdf');
     expect(screen.queryByText('File nahi khul payi.')).toBeNull();
@@ -562,7 +569,7 @@ describe('the result view', () => {
   ])('%s gives "File nahi khul payi."', async (_l, link, launchOk) => {
     launch.mockResolvedValue(launchOk);
     await endWith(`{"ok":true,"file":"${link}"}`);
-    fireEvent.press(screen.getByTestId('result-open-file'));
+    await tap(screen.getByTestId('result-open-file'));
     expect(await found(() => screen.queryByText('File nahi khul payi.'))).toBeOnTheScreen();
     expect(screen.getByTestId('result-view')).toBeOnTheScreen();
   });
@@ -592,16 +599,16 @@ describe('the result view', () => {
     fireEvent.changeText(input('naam'), 'sita');
     fireEvent.changeText(input('note'), 'kuch');
     fireEvent.press(input('kind'));
-    fireEvent.press(await found(() => screen.queryByText('Doosra')));
+    await tap(await found(() => screen.queryByText('Doosra')));
     await submit();
     pick.mockResolvedValue({ path: p, name: 'id.pdf', size: 4 });
-    fireEvent.press(input('doc'));
+    await tap(input('doc'));
     await found(() => screen.queryByText('id.pdf'));
     fireEvent.changeText(input('city'), 'Kota');
     await submit();
     expect([shown('naam'), shown('city')]).toEqual(['SITA', 'Kota']);
     await submit();
-    fireEvent.press(await found(() => screen.queryByText('Ek aur karein')));
+    await tap(await found(() => screen.queryByText('Ek aur karein')));
 
     expect(screen.getByTestId('form-step-header')).toHaveTextContent('Step 1 / 3');
     expect([shown('naam'), shown('note')]).toEqual(['ram', '']);
