@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { ServiceFormPlaceholder } from '../screens/dashboard/ServiceFormPlaceholder';
 import { AddMoneyScreen } from '../screens/AddMoneyScreen';
+import { ServiceFormScreen } from '../service_form/ServiceFormScreen';
 
 /** What a page pushed over the gate receives: its own parameters and a way to close itself. */
 export interface PageProps<P = Record<string, unknown>> {
@@ -14,7 +14,5 @@ export interface PageProps<P = Record<string, unknown>> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const PAGES: Record<string, ComponentType<PageProps<any>>> = {
   AddMoney: AddMoneyScreen,
+  ServiceForm: ServiceFormScreen,
 };
-
-// a stand-in until the real form page is listed
-PAGES.ServiceForm ??= ServiceFormPlaceholder;

@@ -1,0 +1,24 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+/** The charge notice on a card lightly tinted with the brand colour. */
+export function ChargeNotice({ lines, brand }: { lines: [string, string]; brand: string }) {
+  return (
+    <View
+      testID="charge-notice"
+      style={[styles.card, { backgroundColor: `${brand.slice(0, 7)}14` }]}
+    >
+      <MaterialCommunityIcons name="tag-outline" size={24} color={brand} />
+      <View style={styles.text}>
+        <Text variant="titleSmall">{lines[0]}</Text>
+        <Text variant="bodySmall">{lines[1]}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12 },
+  text: { flex: 1, marginLeft: 12 },
+});

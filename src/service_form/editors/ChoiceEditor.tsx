@@ -1,0 +1,61 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Menu, Text, useTheme } from 'react-native-paper';
+
+import { choicesOf, fieldName, type Field } from '../definition';
+import type { _ServiceFormScreenState } from '../ServiceFormState';
+
+import { FieldBox } from './FieldBox';
+
+/** A drop-down of the field's options; choosing one redraws the form at once. */
+export function ChoiceEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState(0);
+  const name = fieldName(field);
+  const choices = choicesOf(field);
+  const stored = state.values.get(name);
+  // a stored value that is no option selects nothing, and stays what is sent
+  const selected = choices.find((c) => c.value === stored);
+  return (
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={{ width }}
+        anchor={
+          <FieldBox field={field} testID={`field-${name}`} onPress={() => setOpen(true)}>
+            <Text numberOfLines={1} style={styles.text}>
+              {selected?.label ?? ''}
+            </Text>
+            <MaterialCommunityIcons
+              name="menu-down"
+              size={24}
+              color={theme.colors.onSurfaceVariant}
+            />
+          </FieldBox>
+        }
+      >
+        {choices.map((c, i) => (
+          <Menu.Item
+            key={i}
+            testID={`option-${name}-${i}`}
+            title={c.label}
+            style={{ maxWidth: width }}
+            contentStyle={{ maxWidth: Math.max(0, width - 24) }}
+            onPress={() => {
+              setOpen(false);
+              state._choose(field, c.value);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { flex: 1 },
+});
