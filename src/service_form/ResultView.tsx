@@ -2,10 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { text } from '../api/json';
+import { Brand } from '../branding/Brand';
 import { NEUTRAL_GREY } from '../ui/colors';
+import { CopyButton } from '../ui/CopyButton';
+import { RECEIPT_ACTION, shareReceipt } from '../ui/receipt';
+import { askForHelp, HELP_ACTION } from '../ui/support';
 
-import { _pretty, _rupee, present } from './definition';
+import { _rupee, present } from './definition';
+import { resultRows, runHelpTopic, runReceipt } from './resultReceipt';
 import type { _ServiceFormScreenState } from './ServiceFormState';
 import { T } from './texts';
 
@@ -26,7 +30,7 @@ export function ResultView({
 }) {
   const outcome = state.resultOk ? LOOK.ok : LOOK.fail;
   const charge = state.charged ? LOOK.charged : LOOK.free;
-  const rows = state.resultData.keys();
+  const rows = resultRows(state.resultData);
   return (
     <ScrollView testID="result-view" contentContainerStyle={styles.list}>
       <View style={styles.centre}>
@@ -44,9 +48,12 @@ export function ResultView({
         {state.resultMessage ?? ''}
       </Text>
       {present(state.requestNo) ? (
-        <Text testID="result-request-no" selectable style={[styles.centred, styles.semi]}>
-          {T.requestNo + state.requestNo}
-        </Text>
+        <View style={styles.copyRow}>
+          <Text testID="result-request-no" selectable style={[styles.semi, styles.rowText]}>
+            {T.requestNo + state.requestNo}
+          </Text>
+          <CopyButton value={state.requestNo} testID="result-copy-request-no" />
+        </View>
       ) : null}
       <View
         testID="result-charge"
@@ -60,21 +67,38 @@ export function ResultView({
           <Text>{T.balanceNow + _rupee(state.balance)}</Text>
         </View>
       </View>
+      <View style={styles.actions}>
+        <Button
+          testID="result-share"
+          mode="text"
+          icon="share-variant"
+          onPress={() => void shareReceipt(runReceipt(state, Brand.i.appName))}
+        >
+          {RECEIPT_ACTION}
+        </Button>
+        {state.resultOk ? null : (
+          <Button
+            testID="result-help"
+            mode="text"
+            icon="whatsapp"
+            onPress={() => void askForHelp(runHelpTopic(state))}
+          >
+            {HELP_ACTION}
+          </Button>
+        )}
+      </View>
       {rows.length > 0 ? (
         <View testID="result-data" style={[styles.card, styles.data]}>
-          {rows.map((key, i) => {
-            const value = text(state.resultData, key);
-            return (
-              <View key={i} testID={`result-row-${i}`} style={styles.dataRow}>
-                <Text variant="bodySmall" style={styles.key}>
-                  {_pretty(key)}
-                </Text>
-                <Text selectable style={[styles.value, styles.semi]}>
-                  {value === '' ? T.emptyValue : value}
-                </Text>
-              </View>
-            );
-          })}
+          {rows.map(([caption, value], i) => (
+            <View key={i} testID={`result-row-${i}`} style={styles.dataRow}>
+              <Text variant="bodySmall" style={styles.key}>
+                {caption}
+              </Text>
+              <Text selectable style={[styles.value, styles.semi]}>
+                {value}
+              </Text>
+            </View>
+          ))}
         </View>
       ) : null}
       {state.hasResultFile ? (
@@ -110,6 +134,9 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontWeight: 'bold', marginTop: 8 },
   centred: { textAlign: 'center', marginTop: 8 },
   semi: { fontWeight: '600' },
+  copyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  rowText: { textAlign: 'center', flexShrink: 1 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
   card: { borderRadius: 12, padding: 12, marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   cardText: { flex: 1, marginLeft: 12 },

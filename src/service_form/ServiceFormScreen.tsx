@@ -6,6 +6,7 @@ import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
 
 import { _rupee } from './definition';
+import { DraftOffer } from './DraftOffer';
 import { ErrorView } from './ErrorView';
 import { FormView } from './FormView';
 import { ResultView } from './ResultView';
@@ -73,7 +74,12 @@ export function ServiceFormScreen({
       />
     );
   } else {
-    body = <FormView state={state} brand={brand} />;
+    body = (
+      <>
+        <FormView state={state} brand={brand} />
+        <DraftOffer state={state} />
+      </>
+    );
   }
 
   return (

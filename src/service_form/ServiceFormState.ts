@@ -31,6 +31,7 @@ import {
   type Field,
   type ValueStore,
 } from './definition';
+import { DraftKeeper, liveDraftDeps, type DraftDeps, type Restorable } from './drafts';
 import { rulesOf, TextEditorState, type Selection } from './TextEditorState';
 import { T, TOAST_MS } from './texts';
 
@@ -49,6 +50,8 @@ export interface ServiceFormDeps {
   toast(text: string): void;
   /** Lets go of a picked file the platform holds in memory (the web). */
   releaseFile(path: string): void;
+  /** Where unfinished forms are kept. */
+  drafts: DraftDeps;
 }
 
 export const liveDeps: ServiceFormDeps = {
@@ -58,6 +61,7 @@ export const liveDeps: ServiceFormDeps = {
   openLink: openExternal,
   toast: (t) => showNotice(t, TOAST_MS),
   releaseFile: forgetFile,
+  drafts: liveDraftDeps,
 };
 
 export const FILE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf'] as const;
@@ -143,6 +147,11 @@ export class _ServiceFormScreenState {
   resultData: JsonObject = EMPTY_OBJECT;
   requestNo = '';
   charged = false;
+  /** When the last run ended, for its receipt. */
+  endedAt = new Date(0);
+  /** A draft from an earlier visit, waiting for "Haan" or "Nahi". */
+  draftOffer: Restorable | undefined;
+  private readonly drafts: DraftKeeper;
 
   private closed = false;
   private readonly listeners = new Set<Listener>();
@@ -153,6 +162,7 @@ export class _ServiceFormScreenState {
     this.serviceName = inputs.serviceName;
     this.onKickedOut = inputs.onKickedOut;
     this.deps = deps;
+    this.drafts = new DraftKeeper(inputs.serviceId, deps.drafts);
   }
 
   // ---- drawing ----
@@ -176,6 +186,8 @@ export class _ServiceFormScreenState {
 
   /** The screen has gone: later answers are dropped and the editor states and held files let go. */
   _dispose(): void {
+    // a change still waiting is written, as the screen may be gone for good
+    void this.drafts.dispose();
     this.closed = true;
     for (const e of this.editors.values()) e.dispose();
     this.editors.clear();
@@ -245,6 +257,8 @@ export class _ServiceFormScreenState {
       this.steps = objects(r.data, 'steps');
       this.balance = num(r.data, 'balance') ?? 0;
       this._seedDefaults();
+      this.draftOffer = await this.drafts.find();
+      if (this.closed) return;
     } else {
       this.error = problem ?? r.message;
     }
@@ -268,6 +282,7 @@ export class _ServiceFormScreenState {
   _editText(f: Field, raw: string): void {
     const t = this._editorOf(f).edit(raw, rulesOf(f));
     this.values.set(fieldName(f), t);
+    this._keepDraft();
   }
 
   _selectText(f: Field, sel: Selection): void {
@@ -277,6 +292,7 @@ export class _ServiceFormScreenState {
   /** A choice or a date: stored, and the form redrawn at once. */
   _choose(f: Field, value: string): void {
     this.values.set(fieldName(f), value);
+    this._keepDraft();
     this._redraw();
   }
 
@@ -298,6 +314,7 @@ export class _ServiceFormScreenState {
     if (before !== undefined && before !== picked.path) this.deps.releaseFile(before);
     this.filePaths.set(name, picked.path);
     this.fileNames.set(name, picked.name);
+    this._keepDraft();
     this._redraw();
   }
 
@@ -306,6 +323,7 @@ export class _ServiceFormScreenState {
     if (path !== undefined) this.deps.releaseFile(path);
     this.filePaths.delete(name);
     this.fileNames.delete(name);
+    this._keepDraft();
     this._redraw();
   }
 
@@ -352,13 +370,16 @@ export class _ServiceFormScreenState {
       const to = n === undefined ? NaN : Math.trunc(n);
       if (to >= 1 && to <= this.steps.length) this.step = to;
       else this.stepError = `${T.unknownStep} (${next}).`;
+      this._keepDraft();
       return;
     }
+    void this.drafts.discard();
     this.resultOk = r.ok;
     this.resultMessage = r.message;
     this.resultFile = optText(d, 'file');
     this.requestNo = text(d, 'request_no');
     this.charged = isTrue(d, 'charged');
+    this.endedAt = new Date();
     this.resultData = obj(d, 'data') ?? EMPTY_OBJECT;
   }
 
@@ -394,6 +415,53 @@ export class _ServiceFormScreenState {
     this._seedDefaults();
     // each text editor shows what the next submission would send for its name
     for (const [name, e] of this.editors) e.setText(this.values.get(name) ?? '');
+    this._redraw();
+  }
+
+  // ---- the draft ----
+
+  /** What has been typed, chosen and picked so far is written once the agent pauses. */
+  private _keepDraft(): void {
+    if (this.draftOffer) return;
+    this.drafts.changed(() => ({
+      step: this.step,
+      run: this.run,
+      values: [...this.values],
+      files: [...this.filePaths].map(([name, path]) => ({
+        name,
+        path,
+        fileName: this.fileNames.get(name) ?? '',
+      })),
+    }));
+  }
+
+  /** "Haan": the draft's values and files; its step only while its run is still known. */
+  _restoreDraft(): void {
+    const offer = this.draftOffer;
+    if (!offer) return;
+    this.draftOffer = undefined;
+    const { draft, run } = offer;
+    this.values.clear();
+    for (const [k, v] of draft.values) this.values.set(k, v);
+    // a definition changed since the draft still gets its new defaults
+    this._seedDefaults();
+    this._dropFiles();
+    for (const f of draft.files) {
+      this.filePaths.set(f.name, f.path);
+      this.fileNames.set(f.name, f.fileName);
+    }
+    const resumable = run !== undefined && draft.step <= this.steps.length;
+    this.step = resumable ? draft.step : 1;
+    this.run = resumable ? run : undefined;
+    for (const [name, e] of this.editors) e.setText(this.values.get(name) ?? '');
+    this._redraw();
+  }
+
+  /** "Nahi": the draft is thrown away and the form stays as it was loaded. */
+  _declineDraft(): void {
+    if (!this.draftOffer) return;
+    this.draftOffer = undefined;
+    void this.drafts.discard();
     this._redraw();
   }
 }
