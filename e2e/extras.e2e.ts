@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launch, phone, snap } from './browser';
 import { loginAsDemo } from './login';
@@ -154,6 +154,112 @@ describe('copies on the add money screen', () => {
     await page.waitForFunction(
       (want) => navigator.clipboard.readText().then((t) => t === want),
       ref,
+    );
+    await context.close();
+  });
+});
+
+async function openService(page: Page, name: string): Promise<Locator> {
+  // a tile, not a recent request of the same service
+  await page
+    .getByTestId('tile-name')
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .click();
+  const form = page.getByTestId('service-form');
+  await form.getByTestId('form-submit').waitFor();
+  return form;
+}
+
+describe('the result view', () => {
+  it('shares its receipt, copies the request number and asks support about a failure', async () => {
+    const { context, page } = await phone(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await stubWebShare(context);
+    const opened = await catchWhatsApp(context);
+    await loginAsDemo(page);
+    const form = await openService(page, 'Bijli Bill');
+    await form.getByTestId('field-consumer_no').fill('k12345');
+    await form.getByTestId('field-bill_amount').fill('450');
+    await form.getByTestId('form-submit').click();
+    const result = page.getByTestId('result-view');
+    await result.waitFor();
+    const requestNo = (await result.getByTestId('result-request-no').innerText()).replace(
+      'Request No: ',
+      '',
+    );
+
+    await result.getByText('Receipt share karein').click();
+    await page.waitForFunction(
+      () => (window as unknown as { __shared: unknown[] }).__shared.length > 0,
+    );
+    const lines = (await sharedData(page))[0]!.text.split('\n');
+    expect(lines.slice(0, 5)).toEqual([
+      'Orvanta Seva Kendra',
+      'Service: Bijli Bill',
+      `Request No: ${requestNo}`,
+      'Charge: ₹10.00',
+      'Status: Ho gaya',
+    ]);
+    expect(lines.slice(6)).toEqual([
+      '',
+      'Board: JVVNL',
+      'Consumer No: K12345',
+      'Bill Amount: 450',
+      'Txn Id: BBPS-DEMO',
+    ]);
+    await expect(result.getByText('Madad lein').count()).resolves.toBe(0);
+
+    await result.getByTestId('result-copy-request-no').click();
+    await page.getByText('Copy ho gaya').waitFor();
+    expect(await clipboard(page)).toBe(requestNo);
+
+    // the demo board refuses K number 0000
+    await result.getByText('Ek aur karein').click();
+    await form.getByTestId('field-consumer_no').fill('0000');
+    await form.getByTestId('field-bill_amount').fill('450');
+    await form.getByTestId('form-submit').click();
+    await result.getByText('Nahi ho paya').waitFor();
+    await snap(page, 'result-failure');
+    const [link] = await Promise.all([opened(), result.getByText('Madad lein').click()]);
+    const message = new URL(link).searchParams.get('text') ?? '';
+    expect(message.split('\n').slice(0, 2)).toEqual([
+      'Namaste, mujhe is request me madad chahiye.',
+      'Service: Bijli Bill',
+    ]);
+    expect(message).toContain('Status: Nahi ho paya');
+    expect(message).toContain('Amount: ₹0.00');
+    await context.close();
+  });
+});
+
+describe('a form that survives a reload', () => {
+  it('offers the unfinished form back after a reload and fills it in again', async () => {
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page);
+    let form = await openService(page, 'Aadhaar Update');
+    await form.getByTestId('field-aadhaar_no').fill('123412341234');
+    await form.getByTestId('field-mobile').fill('9876543210');
+    await form.getByTestId('field-name').fill('sita devi');
+    await form.getByTestId('form-submit').click();
+    await form.getByTestId('field-new_address').fill('Ward 4, Rampur');
+    // written a moment after typing stops
+    await page.waitForFunction(() =>
+      (localStorage.getItem('draft_101') ?? '').includes('Ward 4, Rampur'),
+    );
+
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+    form = await openService(page, 'Aadhaar Update');
+    await page.getByText('Pichhla adhoora form mila. Wapas bharein?').waitFor();
+    await snap(page, 'draft-offer');
+    await page.getByText('Haan', { exact: true }).click();
+    await page.getByTestId('draft-offer').waitFor({ state: 'detached' });
+    // the run did not survive the reload, so the form starts again at step 1 with every value
+    await expect(form.getByTestId('field-aadhaar_no').inputValue()).resolves.toBe('123412341234');
+    await expect(form.getByTestId('field-name').inputValue()).resolves.toBe('SITA DEVI');
+    await form.getByTestId('form-submit').click();
+    await expect(form.getByTestId('field-new_address').inputValue()).resolves.toBe(
+      'Ward 4, Rampur',
     );
     await context.close();
   });
