@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -6,6 +7,7 @@ import {
   HelperText,
   Text,
   TextInput,
+  TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -115,14 +117,20 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
           )}
         </Button>
 
-        <Button
-          mode="text"
-          icon="face-agent"
+        {/* not a Paper button: its label stays on one line, which large fonts would cut */}
+        <TouchableRipple
           onPress={() => void openWhatsApp()}
           style={styles.help}
+          accessibilityRole="button"
+          borderless
         >
-          Madad chahiye? WhatsApp kijiye
-        </Button>
+          <View style={styles.helpRow}>
+            <MaterialCommunityIcons name="face-agent" size={18} color={theme.colors.primary} />
+            <Text variant="labelLarge" style={[styles.helpText, { color: theme.colors.primary }]}>
+              Madad chahiye? WhatsApp kijiye
+            </Text>
+          </View>
+        </TouchableRipple>
       </ScrollView>
     </SafeAreaView>
   );
@@ -139,5 +147,7 @@ const styles = StyleSheet.create({
   error: { marginTop: 8 },
   button: { marginTop: 16, alignSelf: 'stretch' },
   buttonContent: { height: 48 },
-  help: { marginTop: 8, alignSelf: 'center' },
+  help: { marginTop: 8, alignSelf: 'center', maxWidth: '100%', borderRadius: 20 },
+  helpRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10 },
+  helpText: { flexShrink: 1, textAlign: 'center' },
 });

@@ -106,6 +106,9 @@ export function ResultView({
           testID="result-open-file"
           mode="contained"
           icon="file-pdf-box"
+          // tighter label margins keep the whole label on narrow phones with large fonts
+          compact
+          labelStyle={styles.fileLabel}
           contentStyle={styles.tall}
           style={styles.gap}
           onPress={() => void state._openFile()}
@@ -145,5 +148,6 @@ const styles = StyleSheet.create({
   key: { width: 130, color: NEUTRAL_GREY },
   value: { flex: 1 },
   tall: { height: 50 },
+  fileLabel: { marginHorizontal: 4 },
   gap: { marginTop: 12 },
 });
