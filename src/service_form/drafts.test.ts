@@ -16,6 +16,7 @@ function memoryDeps(existing: string[] = []) {
   const mem = new Map<string, string>();
   const writes: string[] = [];
   let now = 1_700_000_000_000;
+  let owner = 'A';
   const store: DraftStore = {
     read: async (k) => mem.get(k),
     write: async (k, v) => {
@@ -29,8 +30,10 @@ function memoryDeps(existing: string[] = []) {
     store,
     fileStillThere: async (p) => existing.includes(p),
     now: () => now,
+    owner: () => owner,
   };
-  return { mem, writes, deps, later: (ms: number) => (now += ms) };
+  const session = (o: string) => (owner = o);
+  return { mem, writes, deps, later: (ms: number) => (now += ms), session };
 }
 
 const SNAP: DraftSnapshot = {
@@ -52,12 +55,18 @@ afterEach(() => jest.useRealTimers());
 
 describe('a draft as text', () => {
   it('comes back as it went, value order and Devanagari kept', () => {
-    const d: FormDraft = { savedAt: 5, step: 2, values: SNAP.values, files: SNAP.files };
+    const d: FormDraft = {
+      savedAt: 5,
+      owner: 'A',
+      step: 2,
+      values: SNAP.values,
+      files: SNAP.files,
+    };
     expect(decodeDraft(encodeDraft(d))).toEqual(d);
   });
 
   it('holds no run token', () => {
-    const d: FormDraft = { savedAt: 5, step: 2, values: [], files: [] };
+    const d: FormDraft = { savedAt: 5, owner: 'A', step: 2, values: [], files: [] };
     expect(encodeDraft(d)).not.toMatch(/run/);
   });
 
@@ -102,6 +111,19 @@ describe('DraftKeeper', () => {
     a.changed(() => SNAP);
     await a.flush();
     await expect(new DraftKeeper(8, deps).find()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['another session', 'B'],
+    ['no session at all', ''],
+  ])('offers nothing to %s, and removes the draft', async (_, other) => {
+    const { mem, deps, session } = memoryDeps();
+    const k = new DraftKeeper(7, deps);
+    k.changed(() => SNAP);
+    await k.flush();
+    session(other);
+    await expect(new DraftKeeper(7, deps).find()).resolves.toBeUndefined();
+    expect(mem.size).toBe(0);
   });
 
   it('offers a picked file back only when it is still there', async () => {

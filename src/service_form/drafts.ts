@@ -1,3 +1,4 @@
+import { Api } from '../api/Api';
 import {
   encodeJson,
   jarr,
@@ -31,24 +32,29 @@ export interface DraftFile {
 /** What an agent has typed, chosen and picked in one service's form; never the files' contents. */
 export interface FormDraft {
   savedAt: number;
+  /** The session it was typed in: another agent logging in on the phone never sees it. */
+  owner: string;
   step: number;
   values: [string, string][];
   files: DraftFile[];
 }
 
 /** The form as it is now, for the next write. */
-export type DraftSnapshot = Omit<FormDraft, 'savedAt'> & { run: string | undefined };
+export type DraftSnapshot = Omit<FormDraft, 'savedAt' | 'owner'> & { run: string | undefined };
 
 export interface DraftDeps {
   store: DraftStore;
   fileStillThere(path: string): Promise<boolean>;
   now(): number;
+  /** The mark of the session now open. */
+  owner(): string;
 }
 
 export const liveDraftDeps: DraftDeps = {
   store: draftStore,
   fileStillThere,
   now: () => Date.now(),
+  owner: () => Api.sessionMark,
 };
 
 export const draftKey = (serviceId: number) => `draft_${Math.trunc(serviceId)}`.replace('-', 'm');
@@ -60,6 +66,7 @@ export function encodeDraft(d: FormDraft): string {
   return encodeJson(
     jobj([
       ['saved_at', jint(d.savedAt)],
+      ['owner', jstr(d.owner)],
       ['step', jint(d.step)],
       ['values', jobj(d.values.map(([k, v]) => [k, jstr(v)]))],
       [
@@ -87,6 +94,7 @@ export function decodeDraft(stored: string): FormDraft | undefined {
   if (savedAt === undefined || step === undefined || !values) return undefined;
   return {
     savedAt,
+    owner: text(o, 'owner'),
     step: Math.max(1, Math.trunc(step)),
     values: values.keys().map((k) => [k, text(values, k)]),
     files: objects(o, 'files')
@@ -132,7 +140,8 @@ export class DraftKeeper {
     if (stored === undefined) return undefined;
     const draft = decodeDraft(stored);
     const age = draft ? this.deps.now() - draft.savedAt : NaN;
-    if (!draft || !(age >= 0 && age <= DRAFT_LIFE_MS)) {
+    const owner = this.deps.owner();
+    if (!draft || !(age >= 0 && age <= DRAFT_LIFE_MS) || !owner || draft.owner !== owner) {
       await this.deps.store.remove(this.key);
       liveRuns.delete(this.serviceId);
       return undefined;
@@ -158,7 +167,7 @@ export class DraftKeeper {
     this.pending = undefined;
     if (!snap || this.stopped) return this.writing;
     const { run, ...rest } = snap;
-    const draft: FormDraft = { ...rest, savedAt: this.deps.now() };
+    const draft: FormDraft = { ...rest, savedAt: this.deps.now(), owner: this.deps.owner() };
     if (run === undefined) liveRuns.delete(this.serviceId);
     else liveRuns.set(this.serviceId, run);
     const key = this.key;

@@ -156,6 +156,22 @@ describe('a draft of the form', () => {
     expect(screen.queryByText('Pichhla adhoora form mila. Wapas bharein?')).toBeNull();
   });
 
+  it('another session on the same phone is never offered it, and it is removed', async () => {
+    scriptPortal(portal.lb, THREE_STEPS, [NEXT(2, 'R1')]);
+    await fillTwoSteps();
+    screen.unmount();
+    _forgetLiveRuns();
+    // logged out, and another agent logged in
+    await Api._saveToken('U');
+
+    open();
+    await shown();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('Pichhla adhoora form mila. Wapas bharein?')).toBeNull();
+    expect(value('naam')).toBe('');
+    expect(stored()).toBe(false);
+  });
+
   it('a run that ends with a result leaves no draft', async () => {
     scriptPortal(portal.lb, THREE_STEPS, [
       NEXT(2, 'R1'),
@@ -180,7 +196,13 @@ describe('a draft of the form', () => {
     const old = Date.now() - DRAFT_LIFE_MS - 60_000;
     await draftStore.write(
       draftKey(7),
-      encodeDraft({ savedAt: old, step: 1, values: [['naam', 'Purana']], files: [] }),
+      encodeDraft({
+        savedAt: old,
+        owner: Api.sessionMark,
+        step: 1,
+        values: [['naam', 'Purana']],
+        files: [],
+      }),
     );
     open();
     await shown();
