@@ -1,6 +1,6 @@
 // Hostile portal answers for property tests: JSON texts that follow a payload's shape loosely,
 // with wrong types, missing keys, odd texts, huge and deep values mixed in.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { Handler, Loopback } from './loopback';
 
@@ -183,13 +183,7 @@ export class ListOf {
 export const list = (item: Shape): ListOf => new ListOf(item);
 
 export type Shape =
-  | 'text'
-  | 'number'
-  | 'bool'
-  | 'scalar'
-  | 'any'
-  | ListOf
-  | { readonly [key: string]: Shape };
+  'text' | 'number' | 'bool' | 'scalar' | 'any' | ListOf | { readonly [key: string]: Shape };
 
 /** Text of a value that follows `shape` most of the time and anything else otherwise. */
 export function hostile(shape: Shape): fc.Arbitrary<string> {
@@ -244,7 +238,10 @@ export function goodOrBad(shape: { readonly [key: string]: Shape }): fc.Arbitrar
     { weight: 3, arbitrary: objectOf(shape).map(okFirst) },
     { weight: 1, arbitrary: answer(shape) },
     { weight: 1, arbitrary: wrongJson },
-    { weight: 1, arbitrary: fc.constantFrom('', '<html>502</html>', '{"ok":true', 'ok', '\ufeff{"ok":true}') },
+    {
+      weight: 1,
+      arbitrary: fc.constantFrom('', '<html>502</html>', '{"ok":true', 'ok', '\ufeff{"ok":true}'),
+    },
   );
 }
 

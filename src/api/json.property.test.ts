@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { anyJson, deepJson, KEYS, props, rawText } from '../../test/hostile';
 
@@ -45,7 +45,9 @@ function sameValue(a: unknown, b: unknown): boolean {
     const kb = Object.keys(b).sort();
     return (
       sameValue(ka, kb) &&
-      ka.every((k) => sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+      ka.every((k) =>
+        sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+      )
     );
   }
   return Object.is(a, b);
