@@ -182,8 +182,14 @@ export class ListOf {
 }
 export const list = (item: Shape): ListOf => new ListOf(item);
 
+/** JSON texts of the caller's own. */
+export class Raw {
+  constructor(readonly texts: fc.Arbitrary<string>) {}
+}
+export const raw = (texts: fc.Arbitrary<string>): Raw => new Raw(texts);
+
 export type Shape =
-  'text' | 'number' | 'bool' | 'scalar' | 'any' | ListOf | { readonly [key: string]: Shape };
+  'text' | 'number' | 'bool' | 'scalar' | 'any' | ListOf | Raw | { readonly [key: string]: Shape };
 
 /** Text of a value that follows `shape` most of the time and anything else otherwise. */
 export function hostile(shape: Shape): fc.Arbitrary<string> {
@@ -201,9 +207,10 @@ function typed(shape: Shape): fc.Arbitrary<string> {
   if (shape === 'bool') return fc.constantFrom('true', 'false');
   if (shape === 'scalar') return scalarJson;
   if (shape === 'any') return wrongJson;
+  if (shape instanceof Raw) return shape.texts;
   if (shape instanceof ListOf)
     return fc.array(hostile(shape.item), { maxLength: 6 }).map((xs) => `[${xs.join(',')}]`);
-  return objectOf(shape);
+  return objectOf(shape as { readonly [key: string]: Shape });
 }
 
 /** An object with any subset of the shape's keys, in any order, sometimes with extra keys. */
