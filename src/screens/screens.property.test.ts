@@ -1,14 +1,7 @@
 import * as fc from 'fast-check';
 
-import {
-  answerBy,
-  goodOrBad,
-  list,
-  props,
-  rawText,
-  statusArb,
-  type Reply,
-} from '../../test/hostile';
+import { answerBy, goodOrBad, props, rawText, statusArb, type Reply } from '../../test/hostile';
+import { CREATED, DASHBOARD, HISTORY, ME_SHAPE, SERVICES, WALLET } from '../../test/payloads';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { MSG_BAD_ANSWER, type ApiResult } from '../api/ApiResult';
@@ -67,35 +60,6 @@ async function lastResult(spy: jest.SpyInstance): Promise<ApiResult> {
 }
 
 // ---- dashboard and catalogue ----
-
-const DASHBOARD = {
-  message: 'text',
-  user: { name: 'text', balance: 'number' },
-  stats: {
-    today_count: 'number',
-    today_spent: 'number',
-    month_count: 'number',
-    pending_count: 'number',
-  },
-  recent: list({ service: 'text', ref: 'text', at: 'text', amount: 'number', status: 'text' }),
-  banners: list({ image: 'text', link: 'text' }),
-} as const;
-
-const SERVICES = {
-  groups: list({
-    category: 'text',
-    services: list({
-      id: 'number',
-      name: 'text',
-      code: 'text',
-      category: 'text',
-      icon: 'text',
-      price: 'number',
-      native: 'bool',
-      web_path: 'text',
-    }),
-  }),
-} as const;
 
 const GOOD_DASHBOARD =
   '{"ok":true,"user":{"name":"Ramesh","balance":10},"recent":[{"service":"Bijli"}],"banners":[{"image":"x"}]}';
@@ -196,26 +160,6 @@ describe('the dashboard with any answers', () => {
 
 // ---- wallet and history ----
 
-const WALLET = {
-  balance: 'number',
-  items: list({ type: 'text', description: 'text', at: 'text', amount: 'number', after: 'number' }),
-  has_more: 'bool',
-} as const;
-
-const HISTORY = {
-  items: list({
-    service: 'text',
-    status: 'text',
-    ref: 'scalar',
-    amount: 'number',
-    name: 'text',
-    at: 'text',
-    remarks: 'text',
-    file: 'text',
-  }),
-  has_more: 'bool',
-} as const;
-
 const pagesOf = (shape: typeof WALLET | typeof HISTORY) =>
   fc.array(
     fc.tuple(statusArb, goodOrBad(shape)).map(([status, body]) => ({ status, body })),
@@ -280,20 +224,6 @@ describe.each([
 
 // ---- profile ----
 
-const ME_SHAPE = {
-  user: {
-    photo: 'text',
-    name: 'text',
-    user_type: 'text',
-    balance: 'number',
-    username: 'scalar',
-    mobile: 'scalar',
-    email: 'text',
-    city: 'text',
-    state: 'text',
-  },
-} as const;
-
 describe('the profile with any answer', () => {
   it('ends loading and shows only rows that have a value', async () => {
     await fc.assert(
@@ -319,14 +249,6 @@ describe('the profile with any answer', () => {
 
 // ---- add money ----
 
-const CREATED = {
-  message: 'text',
-  ref: 'scalar',
-  upi_url: 'text',
-  pay_url: 'text',
-  vpa: 'text',
-  note: 'text',
-} as const;
 const GOOD_CREATE =
   '{"ok":true,"ref":"TOP1","upi_url":"upi://pay?pa=x@y","pay_url":"https://p.example/pay","vpa":"shop@upi","note":"N"}';
 

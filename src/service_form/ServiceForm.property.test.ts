@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import { harness, scriptPortal } from '../../test/formKit';
-import { goodOrBad, list, props, raw, rawText, statusArb } from '../../test/hostile';
+import { goodOrBad, props, rawText, statusArb } from '../../test/hostile';
+import { DEFINITION, NAMES, RUN } from '../../test/payloads';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { JsonObject, text } from '../api/json';
@@ -13,58 +14,6 @@ jest.setTimeout(30_000);
 
 const portal = withTestPortal();
 beforeEach(() => Api._saveToken('T'));
-
-// Few names, so fields of different steps share them and depend on each other.
-const NAMES = ['a', 'b', 'kind', 'city', '10', '2', '', 'null'];
-const nameJson = raw(fc.constantFrom(...NAMES).map((n) => JSON.stringify(n)));
-const typeJson = raw(
-  fc
-    .constantFrom(
-      'text',
-      'textarea',
-      'number',
-      'mobile',
-      'date',
-      'choice',
-      'file',
-      'hidden',
-      'Text',
-    )
-    .map((t) => JSON.stringify(t)),
-);
-
-const FIELD = {
-  name: nameJson,
-  label: 'scalar',
-  type: typeJson,
-  required: 'bool',
-  hint: 'scalar',
-  max: 'number',
-  upper: 'bool',
-  options: list({ v: 'scalar', t: 'scalar' }),
-  value: 'scalar',
-  depends: { field: nameJson, value: 'scalar' },
-} as const;
-
-const DEFINITION = {
-  message: 'text',
-  service: { price: 'number', note: 'scalar' },
-  balance: 'number',
-  steps: list({ fields: list(FIELD), note: 'scalar', button: 'scalar' }),
-} as const;
-
-const RUN = {
-  message: 'scalar',
-  balance: 'number',
-  next_step: raw(
-    fc.constantFrom('1', '2', '2.9', '0', '-1', '3', '"2"', '"null"', 'null', '1e999'),
-  ),
-  run: 'scalar',
-  request_no: 'scalar',
-  charged: 'bool',
-  file: 'scalar',
-  data: 'any',
-} as const;
 
 const GOOD_FORM =
   '{"ok":true,"service":{"price":10},"balance":100,"steps":[' +
