@@ -9,7 +9,7 @@ export function UpdateDialogHost() {
   const open = useSyncExternalStore(updateDialog.subscribe, getOpen, getOpen);
   return (
     <Portal>
-      <Dialog visible={open} onDismiss={updateDialog.dismiss}>
+      <Dialog testID="update-dialog" visible={open} onDismiss={updateDialog.dismiss}>
         <Dialog.Title>Naya update aaya hai</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">App ka naya version download karna chahenge?</Text>

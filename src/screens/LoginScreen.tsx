@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBrand } from '../branding/Brand';
+import { ADORNMENT, HEADING, LOADING, reach } from '../ui/a11y';
 import { BrandLogo } from '../ui/BrandLogo';
 import { NEUTRAL_GREY } from '../ui/colors';
 import { ErrBox } from '../ui/ErrBox';
@@ -19,6 +20,9 @@ import { TextField } from '../ui/TextField';
 
 import { _LoginScreenState } from './loginState';
 import { useHolder } from './useHolder';
+
+export const SHOW_PASSWORD = 'Password dikhayein';
+export const HIDE_PASSWORD = 'Password chhupayein';
 
 type Focusable = { focus: () => void };
 
@@ -47,7 +51,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
         <View style={styles.logo}>
           <BrandLogo size={86} />
         </View>
-        <Text variant="headlineSmall" style={styles.name}>
+        <Text variant="headlineSmall" style={styles.name} {...HEADING}>
           {brand.appName}
         </Text>
         <Text style={styles.subtitle}>Apne account me login kijiye</Text>
@@ -57,7 +61,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
           label="Username / Mobile / Email"
           value={state.userInput}
           onChangeText={state.setUser}
-          left={<TextInput.Icon icon="account-outline" />}
+          left={<TextInput.Icon icon="account-outline" {...ADORNMENT} />}
           autoCorrect={false}
           autoCapitalize="none"
           autoComplete="username"
@@ -77,17 +81,18 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
           value={state.passwordInput}
           onChangeText={state.setPassword}
           secureTextEntry={!state.showPassword}
-          left={<TextInput.Icon icon="lock-outline" />}
+          left={<TextInput.Icon icon="lock-outline" {...ADORNMENT} />}
           right={
             <TextInput.Icon
               testID="login-eye"
               icon={state.showPassword ? 'eye-off' : 'eye'}
+              accessibilityLabel={state.showPassword ? HIDE_PASSWORD : SHOW_PASSWORD}
               onPress={state.toggleShowPassword}
             />
           }
           autoCorrect={false}
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           returnKeyType="done"
           onSubmitEditing={() => void state._go()}
           style={styles.field}
@@ -109,7 +114,12 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
           contentStyle={styles.buttonContent}
         >
           {state.busy ? (
-            <ActivityIndicator testID="login-busy" size={18} color="#FFFFFF" />
+            <ActivityIndicator
+              testID="login-busy"
+              accessibilityLabel={LOADING}
+              size={18}
+              color="#FFFFFF"
+            />
           ) : (
             'Login'
           )}
@@ -119,6 +129,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
           mode="text"
           icon="face-agent"
           onPress={() => void openWhatsApp()}
+          hitSlop={reach(40)}
           style={styles.help}
         >
           Madad chahiye? WhatsApp kijiye

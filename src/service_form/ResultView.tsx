@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { text } from '../api/json';
+import { DECORATIVE, HEADING } from '../ui/a11y';
 import { NEUTRAL_GREY } from '../ui/colors';
 
 import { _pretty, _rupee, present } from './definition';
@@ -32,12 +33,13 @@ export function ResultView({
       <View style={styles.centre}>
         <MaterialCommunityIcons
           testID={state.resultOk ? 'result-ok-icon' : 'result-fail-icon'}
+          {...DECORATIVE}
           name={outcome.icon}
           size={72}
           color={outcome.color}
         />
       </View>
-      <Text testID="result-title" variant="headlineSmall" style={styles.title}>
+      <Text testID="result-title" variant="headlineSmall" style={styles.title} {...HEADING}>
         {state.resultOk ? T.okTitle : T.failTitle}
       </Text>
       <Text testID="result-message" style={styles.centred}>
@@ -52,7 +54,7 @@ export function ResultView({
         testID="result-charge"
         style={[styles.card, styles.row, { backgroundColor: charge.card }]}
       >
-        <MaterialCommunityIcons name={charge.icon} size={28} color={charge.color} />
+        <MaterialCommunityIcons name={charge.icon} size={28} color={charge.color} {...DECORATIVE} />
         <View style={styles.cardText}>
           <Text variant="titleSmall" style={{ color: charge.color }}>
             {state.charged ? T.charged : T.notCharged}
