@@ -70,6 +70,7 @@ function NetworkLogo({
     <View style={{ width: size, height: size, borderRadius: size / 4, overflow: 'hidden' }}>
       <Image
         testID="brand-logo-image"
+        accessible
         accessibilityRole="image"
         accessibilityLabel={label}
         source={{ uri: url }}

@@ -50,6 +50,7 @@ function HeaderLogo({ url }: { url: string }) {
   return (
     <Image
       testID="dash-logo"
+      accessible
       accessibilityRole="image"
       accessibilityLabel={logoLabel(appName)}
       source={{ uri: url }}
