@@ -118,7 +118,7 @@ describe('icon buttons, by their label', () => {
 const SERVICES = [
   { key: '0-0', label: 'Aadhaar Update', price: 50, icon: '' },
   { key: '0-1', label: 'Bijli Bill', price: 10, icon: 'https://img.example/b.png' },
-].map((s) => ({ ...s, obj: jobj([['name', jstr(s.label)]]) }));
+].map((s) => ({ ...s, haystack: s.label.toLowerCase(), obj: jobj([['name', jstr(s.label)]]) }));
 
 const BANNERS = [
   { key: '0', image: 'https://img.example/1.png', link: 'https://offers.example/a' },
