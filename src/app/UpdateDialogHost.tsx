@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { reach } from '../ui/a11y';
+
 import { updateDialog } from './updates';
 
 const getOpen = () => updateDialog.open;
@@ -15,7 +17,7 @@ export function UpdateDialogHost() {
           <Text variant="bodyMedium">App ka naya version download karna chahenge?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={updateDialog.dismiss}>
+          <Button mode="text" hitSlop={reach(40)} onPress={updateDialog.dismiss}>
             Baad me
           </Button>
           <Button mode="contained" onPress={updateDialog.download}>

@@ -9,7 +9,7 @@ import { appBuildNumber } from '../branding/build';
 import { openUpdateDownload } from '../app/updates';
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
-import { DECORATIVE, HEADING } from '../ui/a11y';
+import { DECORATIVE, HEADING, reach } from '../ui/a11y';
 import { GREEN, LIGHT_GREY, NEUTRAL_GREY, RED } from '../ui/colors';
 import { Loader } from '../ui/Loader';
 import { rupee } from '../ui/money';
@@ -113,7 +113,7 @@ export function ProfileTab({ onKickedOut, onLoggedOut }: ProfileTabProps) {
             <Text variant="bodyMedium">Aapko dobara login karna hoga.</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" onPress={() => state.close(false)}>
+            <Button mode="text" hitSlop={reach(40)} onPress={() => state.close(false)}>
               Nahi
             </Button>
             <Button mode="contained" onPress={() => state.close(true)}>

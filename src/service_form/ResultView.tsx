@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { text } from '../api/json';
-import { DECORATIVE, HEADING } from '../ui/a11y';
+import { DECORATIVE, HEADING, reach } from '../ui/a11y';
 import { NEUTRAL_GREY } from '../ui/colors';
 
 import { _pretty, _rupee, present } from './definition';
@@ -99,7 +99,13 @@ export function ResultView({
       >
         {T.again}
       </Button>
-      <Button testID="result-back" mode="text" style={styles.gap} onPress={onBack}>
+      <Button
+        testID="result-back"
+        mode="text"
+        hitSlop={reach(40)}
+        style={styles.gap}
+        onPress={onBack}
+      >
         {T.back}
       </Button>
     </ScrollView>

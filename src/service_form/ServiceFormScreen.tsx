@@ -4,7 +4,7 @@ import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-
 
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
-import { LOADING } from '../ui/a11y';
+import { LOADING, reach } from '../ui/a11y';
 
 import { _rupee } from './definition';
 import { ErrorView } from './ErrorView';
@@ -66,7 +66,7 @@ export function ServiceFormScreen({
             <Button testID="step-error-again" mode="outlined" onPress={() => state._newRun()}>
               {T.again}
             </Button>
-            <Button testID="step-error-back" mode="text" onPress={close}>
+            <Button testID="step-error-back" mode="text" hitSlop={reach(40)} onPress={close}>
               {T.back}
             </Button>
           </>

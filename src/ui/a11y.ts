@@ -7,8 +7,8 @@ import type { Insets } from 'react-native';
 // - a picture that stands alone (a logo) gets role "image" and a label ("<brand name> logo");
 //   one that only decorates, or repeats the text beside it, gets {...DECORATIVE};
 // - a heading text gets {...HEADING}.
-// Targets reach 48 dp: Paper's icon buttons do through their own hitSlop; smaller ones keep
-// their look and add reach(height).
+// Targets reach 48 dp: Paper's icon buttons do through their own hitSlop; chips, text buttons
+// (40 high) and other small targets keep their look and add hitSlop={reach(height)}.
 
 /** Hidden from screen readers: the text or label next to it says the same. */
 export const DECORATIVE = { accessible: false, 'aria-hidden': true } as const;

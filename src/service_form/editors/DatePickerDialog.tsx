@@ -135,10 +135,10 @@ export function DatePickerDialog({ bounds, onConfirm, onCancel }: Props) {
           )}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button testID="date-cancel" onPress={onCancel}>
+          <Button testID="date-cancel" hitSlop={reach(40)} onPress={onCancel}>
             {T.dateCancel}
           </Button>
-          <Button testID="date-ok" onPress={() => onConfirm(chosen)}>
+          <Button testID="date-ok" hitSlop={reach(40)} onPress={() => onConfirm(chosen)}>
             {T.dateSave}
           </Button>
         </Dialog.Actions>
