@@ -5,6 +5,7 @@ import { Appbar, Button, Chip, Divider, Text, TextInput } from 'react-native-pap
 import type { PageProps } from '../app/pages';
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
+import { ADORNMENT, BACK, reach } from '../ui/a11y';
 import { NEUTRAL_GREY } from '../ui/colors';
 import { CopyButton } from '../ui/CopyButton';
 import { ErrBox } from '../ui/ErrBox';
@@ -31,7 +32,12 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
   return (
     <View style={styles.page} testID="addmoney-screen">
       <Appbar.Header style={{ backgroundColor: argbToCss(brand.primaryColor) }}>
-        <Appbar.BackAction color="#FFFFFF" onPress={close} />
+        <Appbar.BackAction
+          testID="addmoney-back"
+          accessibilityLabel={BACK}
+          color="#FFFFFF"
+          onPress={close}
+        />
         <Appbar.Content title="Add Money" color="#FFFFFF" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -45,7 +51,8 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
         />
         <View style={styles.chips}>
           {QUICK_AMOUNTS.map((a) => (
-            <Chip key={a} onPress={() => s.setAmount(String(a))}>
+            // 32 high as drawn; the reach makes it 48
+            <Chip key={a} hitSlop={reach(32, 64)} onPress={() => s.setAmount(String(a))}>
               {`₹${a}`}
             </Chip>
           ))}
@@ -90,7 +97,7 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
               label="UTR / Transaction ID"
               value={s.utrInput}
               onChangeText={s.setUtr}
-              left={<TextInput.Icon icon="ticket-confirmation-outline" />}
+              left={<TextInput.Icon icon="ticket-confirmation-outline" {...ADORNMENT} />}
               autoCapitalize="characters"
               autoCorrect={false}
             />

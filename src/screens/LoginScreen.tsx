@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBrand } from '../branding/Brand';
+import { ADORNMENT, HEADING, LOADING, reach } from '../ui/a11y';
 import { BrandLogo } from '../ui/BrandLogo';
 import { NEUTRAL_GREY } from '../ui/colors';
 import { ErrBox } from '../ui/ErrBox';
@@ -21,6 +22,9 @@ import { TextField } from '../ui/TextField';
 
 import { _LoginScreenState } from './loginState';
 import { useHolder } from './useHolder';
+
+export const SHOW_PASSWORD = 'Password dikhayein';
+export const HIDE_PASSWORD = 'Password chhupayein';
 
 type Focusable = { focus: () => void };
 
@@ -49,7 +53,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
         <View style={styles.logo}>
           <BrandLogo size={86} />
         </View>
-        <Text variant="headlineSmall" style={styles.name}>
+        <Text variant="headlineSmall" style={styles.name} {...HEADING}>
           {brand.appName}
         </Text>
         <Text style={styles.subtitle}>Apne account me login kijiye</Text>
@@ -59,7 +63,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
           label="Username / Mobile / Email"
           value={state.userInput}
           onChangeText={state.setUser}
-          left={<TextInput.Icon icon="account-outline" />}
+          left={<TextInput.Icon icon="account-outline" {...ADORNMENT} />}
           autoCorrect={false}
           autoCapitalize="none"
           autoComplete="username"
@@ -79,17 +83,18 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
           value={state.passwordInput}
           onChangeText={state.setPassword}
           secureTextEntry={!state.showPassword}
-          left={<TextInput.Icon icon="lock-outline" />}
+          left={<TextInput.Icon icon="lock-outline" {...ADORNMENT} />}
           right={
             <TextInput.Icon
               testID="login-eye"
               icon={state.showPassword ? 'eye-off' : 'eye'}
+              accessibilityLabel={state.showPassword ? HIDE_PASSWORD : SHOW_PASSWORD}
               onPress={state.toggleShowPassword}
             />
           }
           autoCorrect={false}
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           returnKeyType="done"
           onSubmitEditing={() => void state._go()}
           style={styles.field}
@@ -111,7 +116,12 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
           contentStyle={styles.buttonContent}
         >
           {state.busy ? (
-            <ActivityIndicator testID="login-busy" size={18} color="#FFFFFF" />
+            <ActivityIndicator
+              testID="login-busy"
+              accessibilityLabel={LOADING}
+              size={18}
+              color="#FFFFFF"
+            />
           ) : (
             'Login'
           )}
@@ -120,6 +130,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
         {/* not a Paper button: its label stays on one line, which large fonts would cut */}
         <TouchableRipple
           onPress={() => void openWhatsApp()}
+          hitSlop={reach(40)}
           style={styles.help}
           accessibilityRole="button"
           borderless

@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { DECORATIVE } from '../ui/a11y';
+
 /** The charge notice on a card lightly tinted with the brand colour. */
 export function ChargeNotice({ lines, brand }: { lines: [string, string]; brand: string }) {
   return (
@@ -9,7 +11,7 @@ export function ChargeNotice({ lines, brand }: { lines: [string, string]; brand:
       testID="charge-notice"
       style={[styles.card, { backgroundColor: `${brand.slice(0, 7)}14` }]}
     >
-      <MaterialCommunityIcons name="tag-outline" size={24} color={brand} />
+      <MaterialCommunityIcons name="tag-outline" size={24} color={brand} {...DECORATIVE} />
       <View style={styles.text}>
         <Text variant="titleSmall">{lines[0]}</Text>
         <Text variant="bodySmall">{lines[1]}</Text>

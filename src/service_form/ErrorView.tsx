@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { DECORATIVE } from '../ui/a11y';
+
 import { T } from './texts';
 
 export const WARNING_ORANGE = '#FB8C00';
@@ -19,7 +21,12 @@ export function ErrorView({
 }) {
   return (
     <View testID="form-error" style={styles.centre}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={56} color={WARNING_ORANGE} />
+      <MaterialCommunityIcons
+        name="alert-circle-outline"
+        size={56}
+        color={WARNING_ORANGE}
+        {...DECORATIVE}
+      />
       <Text testID="form-error-text" style={styles.text}>
         {text}
       </Text>

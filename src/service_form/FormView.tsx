@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
+import { LOADING } from '../ui/a11y';
 import { NEUTRAL_GREY } from '../ui/colors';
 
 import { ChargeNotice } from './ChargeNotice';
@@ -51,7 +52,12 @@ export function FormView({ state, brand }: { state: _ServiceFormScreenState; bra
         style={[styles.submit, { backgroundColor: theme.colors.primary }]}
       >
         {state.busy ? (
-          <ActivityIndicator testID="form-submit-busy" size={20} color="#FFFFFF" />
+          <ActivityIndicator
+            testID="form-submit-busy"
+            accessibilityLabel={LOADING}
+            size={20}
+            color="#FFFFFF"
+          />
         ) : (
           <Text style={[styles.submitLabel, { color: theme.colors.onPrimary }]}>
             {state.buttonLabel}

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Brand } from '../branding/Brand';
+import { DECORATIVE, HEADING, reach } from '../ui/a11y';
 import { NEUTRAL_GREY } from '../ui/colors';
 import { CopyButton } from '../ui/CopyButton';
 import { RECEIPT_ACTION, shareReceipt } from '../ui/receipt';
@@ -36,12 +37,13 @@ export function ResultView({
       <View style={styles.centre}>
         <MaterialCommunityIcons
           testID={state.resultOk ? 'result-ok-icon' : 'result-fail-icon'}
+          {...DECORATIVE}
           name={outcome.icon}
           size={72}
           color={outcome.color}
         />
       </View>
-      <Text testID="result-title" variant="headlineSmall" style={styles.title}>
+      <Text testID="result-title" variant="headlineSmall" style={styles.title} {...HEADING}>
         {state.resultOk ? T.okTitle : T.failTitle}
       </Text>
       <Text testID="result-message" style={styles.centred}>
@@ -59,7 +61,7 @@ export function ResultView({
         testID="result-charge"
         style={[styles.card, styles.row, { backgroundColor: charge.card }]}
       >
-        <MaterialCommunityIcons name={charge.icon} size={28} color={charge.color} />
+        <MaterialCommunityIcons name={charge.icon} size={28} color={charge.color} {...DECORATIVE} />
         <View style={styles.cardText}>
           <Text variant="titleSmall" style={{ color: charge.color }}>
             {state.charged ? T.charged : T.notCharged}
@@ -124,7 +126,13 @@ export function ResultView({
       >
         {T.again}
       </Button>
-      <Button testID="result-back" mode="text" style={styles.gap} onPress={onBack}>
+      <Button
+        testID="result-back"
+        mode="text"
+        hitSlop={reach(40)}
+        style={styles.gap}
+        onPress={onBack}
+      >
         {T.back}
       </Button>
     </ScrollView>

@@ -15,6 +15,9 @@ import { _resetNotices } from '../ui/notices';
 
 import { ServiceFormScreen } from './ServiceFormScreen';
 
+// decorative icons are hidden from screen readers, and so from the default queries
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 jest.mock('../platform/picker', () => ({ pickFile: jest.fn() }));
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
 jest.mock('../platform/webFiles', () => ({ forgetFile: jest.fn() }));
@@ -490,7 +493,7 @@ describe('the result view', () => {
 
   it('success with an empty message: the check, "Ho gaya", and the charge card', async () => {
     await endWith('{"ok":true,"message":"","balance":90}');
-    expect(screen.getByTestId('result-ok-icon')).toBeOnTheScreen();
+    expect(screen.getByTestId('result-ok-icon', HIDDEN_TOO)).toBeOnTheScreen();
     expect(screen.getByTestId('result-title')).toHaveTextContent('Ho gaya');
     expect(screen.getByTestId('result-message')).toHaveTextContent('', { exact: true });
     const card = within(screen.getByTestId('result-charge'));
@@ -503,7 +506,7 @@ describe('the result view', () => {
 
   it('"charged" true on a failure: the failure look with the orange card', async () => {
     await endWith('{"ok":false,"message":"Board ne mana kiya","charged":true,"balance":40}');
-    expect(screen.getByTestId('result-fail-icon')).toBeOnTheScreen();
+    expect(screen.getByTestId('result-fail-icon', HIDDEN_TOO)).toBeOnTheScreen();
     expect(screen.getByTestId('result-title')).toHaveTextContent('Nahi ho paya');
     expect(screen.getByText('Board ne mana kiya')).toBeOnTheScreen();
     const card = within(screen.getByTestId('result-charge'));

@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-
 
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
+import { LOADING, reach } from '../ui/a11y';
 
 import { _rupee } from './definition';
 import { DraftOffer } from './DraftOffer';
@@ -50,7 +51,7 @@ export function ServiceFormScreen({
   if (state.loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="form-loading" />
+        <ActivityIndicator testID="form-loading" accessibilityLabel={LOADING} />
       </View>
     );
   } else if (state.error !== '' || state.steps.length === 0) {
@@ -66,7 +67,7 @@ export function ServiceFormScreen({
             <Button testID="step-error-again" mode="outlined" onPress={() => state._newRun()}>
               {T.again}
             </Button>
-            <Button testID="step-error-back" mode="text" onPress={close}>
+            <Button testID="step-error-back" mode="text" hitSlop={reach(40)} onPress={close}>
               {T.back}
             </Button>
           </>
@@ -85,7 +86,12 @@ export function ServiceFormScreen({
   return (
     <View testID="service-form" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: brand }}>
-        <Appbar.BackAction testID="form-back" color="#FFFFFF" onPress={close} />
+        <Appbar.BackAction
+          testID="form-back"
+          accessibilityLabel={T.back}
+          color="#FFFFFF"
+          onPress={close}
+        />
         <Appbar.Content title={state.serviceName} color="#FFFFFF" />
         <Text testID="form-balance" style={styles.balance}>
           {_rupee(state.balance)}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { DECORATIVE, LOADING } from './a11y';
 import { LIGHT_GREY } from './colors';
 
 export const RETRY_LABEL = 'Dobara Try Karein';
@@ -21,14 +22,14 @@ export function Loader({ loading, error, onRetry, children }: LoaderProps) {
   if (loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="loader-progress" />
+        <ActivityIndicator testID="loader-progress" accessibilityLabel={LOADING} />
       </View>
     );
   }
   if (error) {
     return (
       <View style={[styles.centre, styles.inset]}>
-        <MaterialIcons name="cloud-off" size={54} color={LIGHT_GREY} />
+        <MaterialIcons name="cloud-off" size={54} color={LIGHT_GREY} {...DECORATIVE} />
         <Text style={styles.error}>{error}</Text>
         <Button mode="contained" icon="refresh" onPress={onRetry}>
           {RETRY_LABEL}

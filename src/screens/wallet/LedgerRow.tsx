@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
+import { DECORATIVE } from '../../ui/a11y';
 import { NEUTRAL_GREY } from '../../ui/colors';
 
 import { CREDIT_GREEN, CREDIT_TINT, DEBIT_RED, DEBIT_TINT, readLedgerEntry } from './ledgerEntry';
@@ -22,6 +23,7 @@ export const LedgerRow = memo(function LedgerRow({ entry }: { entry: JsonObject 
           name={line.credit ? 'arrow-down' : 'arrow-up'}
           size={20}
           color={colour}
+          {...DECORATIVE}
         />
       </View>
       <View style={styles.middle}>

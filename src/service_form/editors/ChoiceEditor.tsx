@@ -5,6 +5,7 @@ import { Menu, Text, useTheme } from 'react-native-paper';
 
 import { choicesOf, fieldName, type Field } from '../definition';
 import type { _ServiceFormScreenState } from '../ServiceFormState';
+import { T } from '../texts';
 
 import { FieldBox } from './FieldBox';
 
@@ -24,9 +25,15 @@ export function ChoiceEditor({ state, field }: { state: _ServiceFormScreenState;
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
+        overlayAccessibilityLabel={T.menuClose}
         contentStyle={{ width }}
         anchor={
-          <FieldBox field={field} testID={`field-${name}`} onPress={() => setOpen(true)}>
+          <FieldBox
+            field={field}
+            testID={`field-${name}`}
+            value={selected?.label ?? ''}
+            onPress={() => setOpen(true)}
+          >
             <Text numberOfLines={1} style={styles.text}>
               {selected?.label ?? ''}
             </Text>
@@ -38,19 +45,22 @@ export function ChoiceEditor({ state, field }: { state: _ServiceFormScreenState;
           </FieldBox>
         }
       >
-        {choices.map((c, i) => (
-          <Menu.Item
-            key={i}
-            testID={`option-${name}-${i}`}
-            title={c.label}
-            style={{ maxWidth: width }}
-            contentStyle={{ maxWidth: Math.max(0, width - 24) }}
-            onPress={() => {
-              setOpen(false);
-              state._choose(field, c.value);
-            }}
-          />
-        ))}
+        {/* Paper gives its menu surface no role; its items need one around them */}
+        <View accessibilityRole="menu">
+          {choices.map((c, i) => (
+            <Menu.Item
+              key={i}
+              testID={`option-${name}-${i}`}
+              title={c.label}
+              style={{ maxWidth: width }}
+              contentStyle={{ maxWidth: Math.max(0, width - 24) }}
+              onPress={() => {
+                setOpen(false);
+                state._choose(field, c.value);
+              }}
+            />
+          ))}
+        </View>
       </Menu>
     </View>
   );

@@ -19,7 +19,12 @@ export function DateEditor({ state, field }: { state: _ServiceFormScreenState; f
   const stored = state.values.get(name) ?? '';
   return (
     <>
-      <FieldBox field={field} testID={`field-${name}`} onPress={() => setOpen(true)}>
+      <FieldBox
+        field={field}
+        testID={`field-${name}`}
+        value={stored || T.dateNone}
+        onPress={() => setOpen(true)}
+      >
         <Text
           numberOfLines={1}
           style={[styles.text, stored ? null : { color: theme.colors.onSurfaceVariant }]}

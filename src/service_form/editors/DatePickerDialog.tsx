@@ -15,6 +15,7 @@ import {
   type Month,
   type PickerBounds,
 } from '../dates';
+import { DECORATIVE, reach } from '../../ui/a11y';
 import { T } from '../texts';
 
 const YEAR_COLUMNS = 4;
@@ -50,6 +51,7 @@ export function DatePickerDialog({ bounds, onConfirm, onCancel }: Props) {
           <View style={styles.head}>
             <IconButton
               testID="date-prev"
+              accessibilityLabel={T.datePrev}
               icon="chevron-left"
               disabled={years || !offered(prev)}
               onPress={() => setShown(prev)}
@@ -57,11 +59,14 @@ export function DatePickerDialog({ bounds, onConfirm, onCancel }: Props) {
             <Pressable
               testID="date-year"
               accessibilityRole="button"
+              accessibilityState={{ expanded: years }}
               onPress={() => setYears(!years)}
+              hitSlop={reach(24, 120)}
               style={styles.title}
             >
               <Text variant="titleMedium">{`${MONTHS[shown.month]} ${shown.year}`}</Text>
               <MaterialCommunityIcons
+                {...DECORATIVE}
                 name={years ? 'menu-up' : 'menu-down'}
                 size={22}
                 color={theme.colors.onSurfaceVariant}
@@ -69,6 +74,7 @@ export function DatePickerDialog({ bounds, onConfirm, onCancel }: Props) {
             </Pressable>
             <IconButton
               testID="date-next"
+              accessibilityLabel={T.dateNext}
               icon="chevron-right"
               disabled={years || !offered(next)}
               onPress={() => setShown(next)}
@@ -129,10 +135,10 @@ export function DatePickerDialog({ bounds, onConfirm, onCancel }: Props) {
           )}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button testID="date-cancel" onPress={onCancel}>
+          <Button testID="date-cancel" hitSlop={reach(40)} onPress={onCancel}>
             {T.dateCancel}
           </Button>
-          <Button testID="date-ok" onPress={() => onConfirm(chosen)}>
+          <Button testID="date-ok" hitSlop={reach(40)} onPress={() => onConfirm(chosen)}>
             {T.dateSave}
           </Button>
         </Dialog.Actions>

@@ -26,7 +26,22 @@ export function FileEditor({ state, field }: { state: _ServiceFormScreenState; f
       field={field}
       testID={`field-${name}`}
       hint={hintOf(field) ?? T.fileHint}
+      value={picked ?? T.fileNone}
       onPress={() => void state._pickFile(name)}
+      trailing={
+        picked === undefined ? undefined : (
+          <Tooltip title={T.fileRemove}>
+            <IconButton
+              testID={`file-remove-${name}`}
+              accessibilityLabel={T.fileRemove}
+              icon="close"
+              size={18}
+              style={styles.remove}
+              onPress={() => state._removeFile(name)}
+            />
+          </Tooltip>
+        )
+      }
     >
       <MaterialCommunityIcons
         testID={`file-icon-${name}`}
@@ -43,18 +58,7 @@ export function FileEditor({ state, field }: { state: _ServiceFormScreenState; f
       </Text>
       {picked === undefined ? (
         <MaterialCommunityIcons name="paperclip" size={20} color={grey} />
-      ) : (
-        <Tooltip title={T.fileRemove}>
-          <IconButton
-            testID={`file-remove-${name}`}
-            accessibilityLabel={T.fileRemove}
-            icon="close"
-            size={18}
-            style={styles.remove}
-            onPress={() => state._removeFile(name)}
-          />
-        </Tooltip>
-      )}
+      ) : null}
     </FieldBox>
   );
 }
