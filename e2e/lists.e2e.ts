@@ -116,4 +116,26 @@ describe('the paged lists', () => {
     expect(answer.headers()['content-type']).toContain('application/pdf');
     await context.close();
   });
+
+  it('add money opened from the wallet reloads the ledger when it closes', async () => {
+    const { context, page } = await phone(browser);
+    const asked = watchPages(page, 'wallet');
+    await loginAsDemo(page);
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('ledger-row').first().waitFor({ state: 'visible' });
+    expect(asked).toEqual([1]);
+
+    await page.getByTestId('wallet-tab').getByText('Add Money').click();
+    const sheet = page.getByTestId('addmoney-screen');
+    await sheet.waitFor();
+    expect(asked).toEqual([1]);
+    const reload = page.waitForRequest((r) => /\/api\/app\/v1\/wallet\?page=1$/.test(r.url()));
+    // the title bar's back arrow
+    await sheet.getByRole('button').first().click();
+    await sheet.waitFor({ state: 'detached' });
+    await reload;
+    await page.getByTestId('ledger-row').first().waitFor({ state: 'visible' });
+    expect(asked).toEqual([1, 1]);
+    await context.close();
+  });
 });

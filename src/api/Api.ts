@@ -92,6 +92,14 @@ export class Api {
     return !!Api._token;
   }
 
+  /**
+   * A short mark of the session, never the token itself: what is kept for one session (form
+   * drafts) is told apart from another agent's on the same phone. Empty without a session.
+   */
+  static get sessionMark(): string {
+    return Api._token ? sessionMarkOf(Api._token) : '';
+  }
+
   static async clearToken(): Promise<void> {
     Api._token = undefined;
     try {
@@ -316,4 +324,18 @@ export class Api {
     const r = await Api._call('weblogin', { body: jobj([['path', jstr(path)]]) });
     return r.ok ? optText(r.data, 'url') : undefined;
   }
+}
+
+/** A 53-bit string hash (cyrb53): enough to tell two sessions apart, useless for rebuilding one. */
+export function sessionMarkOf(token: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < token.length; i++) {
+    const c = token.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }

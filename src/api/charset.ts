@@ -64,8 +64,9 @@ export function decodeUtf16(bytes: Uint8Array, bigEndian: boolean): string {
   const n = (bytes.length - start) >> 1;
   let codes: Uint16Array;
   if (!bigEndian && LITTLE_ENDIAN_ENGINE) {
-    // the bytes already are the code units; copied only to align them
-    codes = new Uint16Array(bytes.slice(start, start + 2 * n).buffer);
+    // the bytes already are the code units; copied to align them, and into a buffer of their
+    // own (a Node Buffer's slice is a view into a shared pool)
+    codes = new Uint16Array(new Uint8Array(bytes.subarray(start, start + 2 * n)).buffer);
   } else {
     codes = new Uint16Array(n);
     for (let i = 0; i < n; i++) {

@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppIcon from '../ui/icons/AppIcon';
+import { DECORATIVE, HEADING } from '../ui/a11y';
 import { BrandLogo } from '../ui/BrandLogo';
 import { NEUTRAL_GREY } from '../ui/colors';
 
@@ -14,8 +15,16 @@ export function ForceUpdateScreen() {
     <SafeAreaView style={styles.safe}>
       <View style={styles.column}>
         <BrandLogo size={80} />
-        <AppIcon name="material:system-update" size={54} color={ORANGE} style={styles.icon} />
-        <Text style={styles.title}>Naya update zaroori hai</Text>
+        <AppIcon
+          name="material:system-update"
+          size={54}
+          color={ORANGE}
+          style={styles.icon}
+          {...DECORATIVE}
+        />
+        <Text style={styles.title} {...HEADING}>
+          Naya update zaroori hai
+        </Text>
         <Text style={styles.body}>
           App ka purana version ab kaam nahi karega. Naya APK download karke install kijiye.
         </Text>

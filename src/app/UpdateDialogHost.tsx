@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { reach } from '../ui/a11y';
+
 import { updateDialog } from './updates';
 
 const getOpen = () => updateDialog.open;
@@ -9,13 +11,13 @@ export function UpdateDialogHost() {
   const open = useSyncExternalStore(updateDialog.subscribe, getOpen, getOpen);
   return (
     <Portal>
-      <Dialog visible={open} onDismiss={updateDialog.dismiss}>
+      <Dialog testID="update-dialog" visible={open} onDismiss={updateDialog.dismiss}>
         <Dialog.Title>Naya update aaya hai</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">App ka naya version download karna chahenge?</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={updateDialog.dismiss}>
+          <Button mode="text" hitSlop={reach(40)} onPress={updateDialog.dismiss}>
             Baad me
           </Button>
           <Button mode="contained" onPress={updateDialog.download}>

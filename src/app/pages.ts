@@ -12,8 +12,8 @@ export interface PageProps<P = Record<string, unknown>> {
 /* eslint-disable @typescript-eslint/no-require-imports */
 const addMoney = () =>
   require('../screens/AddMoneyScreen') as typeof import('../screens/AddMoneyScreen');
-const formPlaceholder = () =>
-  require('../screens/dashboard/ServiceFormPlaceholder') as typeof import('../screens/dashboard/ServiceFormPlaceholder');
+const serviceForm = () =>
+  require('../service_form/ServiceFormScreen') as typeof import('../service_form/ServiceFormScreen');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Pages that screens open over the home shell (the service form, add money) are listed here
@@ -21,7 +21,5 @@ const formPlaceholder = () =>
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const PAGES: Record<string, ComponentType<PageProps<any>>> = {
   AddMoney: deferred(() => addMoney().AddMoneyScreen),
+  ServiceForm: deferred(() => serviceForm().ServiceFormScreen),
 };
-
-// a stand-in until the real form page is listed
-PAGES.ServiceForm ??= deferred(() => formPlaceholder().ServiceFormPlaceholder);

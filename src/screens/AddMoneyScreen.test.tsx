@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
+import { copyText } from '../platform/clipboard';
 import { launchUrl } from '../platform/links';
 import { _resetNotices, currentNotice } from '../ui/notices';
 
@@ -19,7 +20,9 @@ import { AddMoneyScreen } from './AddMoneyScreen';
 import { held, scriptPortal } from './screenTesting';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
+jest.mock('../platform/clipboard', () => ({ copyText: jest.fn() }));
 const launch = jest.mocked(launchUrl);
+const copied = jest.mocked(copyText);
 
 const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
@@ -29,6 +32,8 @@ beforeEach(() => {
   script = scriptPortal(portal.lb);
   launch.mockReset();
   launch.mockResolvedValue(true);
+  copied.mockReset();
+  copied.mockResolvedValue(true);
   _resetNotices();
 });
 afterEach(() => _resetNotices());
@@ -333,5 +338,27 @@ describe('the add money screen', () => {
     answer.release('{"ok":true,"message":"Bhej di"}');
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(currentNotice()?.text).toBe('Bhej di');
+  });
+
+  it.each([
+    ['reference', 'addmoney-copy-ref', 'T9'],
+    ['UPI ID', 'addmoney-copy-vpa', 'shop@upi'],
+  ])('copies the %s alone with one tap', async (_label, id, value) => {
+    script.on('addmoney', '{"ok":true,"ref":"T9","vpa":"shop@upi"}');
+    show();
+    fireEvent.changeText(amountField(), '100');
+    fireEvent.press(screen.getByText('Paisa Bhejiye (UPI)'));
+    fireEvent.press(await screen.findByTestId(id));
+    expect(await screen.findByText('Copy ho gaya')).toBeOnTheScreen();
+    expect(copied.mock.calls).toEqual([[value]]);
+  });
+
+  it('offers no UPI ID copy when the answer has no UPI ID', async () => {
+    script.on('addmoney', '{"ok":true,"ref":"T9"}');
+    show();
+    fireEvent.changeText(amountField(), '100');
+    fireEvent.press(screen.getByText('Paisa Bhejiye (UPI)'));
+    expect(await screen.findByTestId('addmoney-copy-ref')).toBeOnTheScreen();
+    expect(screen.queryByTestId('addmoney-copy-vpa')).toBeNull();
   });
 });

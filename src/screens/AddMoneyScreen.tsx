@@ -5,7 +5,9 @@ import { Appbar, Button, Chip, Divider, Text, TextInput } from 'react-native-pap
 import type { PageProps } from '../app/pages';
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
+import { ADORNMENT, BACK, reach } from '../ui/a11y';
 import { NEUTRAL_GREY } from '../ui/colors';
+import { CopyButton } from '../ui/CopyButton';
 import { ErrBox } from '../ui/ErrBox';
 import { TextField } from '../ui/TextField';
 
@@ -30,7 +32,12 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
   return (
     <View style={styles.page} testID="addmoney-screen">
       <Appbar.Header style={{ backgroundColor: argbToCss(brand.primaryColor) }}>
-        <Appbar.BackAction color="#FFFFFF" onPress={close} />
+        <Appbar.BackAction
+          testID="addmoney-back"
+          accessibilityLabel={BACK}
+          color="#FFFFFF"
+          onPress={close}
+        />
         <Appbar.Content title="Add Money" color="#FFFFFF" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -44,7 +51,8 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
         />
         <View style={styles.chips}>
           {QUICK_AMOUNTS.map((a) => (
-            <Chip key={a} onPress={() => s.setAmount(String(a))}>
+            // 32 high as drawn; the reach makes it 48
+            <Chip key={a} hitSlop={reach(32, 64)} onPress={() => s.setAmount(String(a))}>
               {`₹${a}`}
             </Chip>
           ))}
@@ -62,8 +70,16 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
         {s.ref ? (
           <>
             <Divider style={styles.divider} />
-            <Text style={styles.bold}>{`Reference: ${s.ref}`}</Text>
-            {s.vpa ? <Text selectable>{`UPI ID: ${s.vpa}`}</Text> : null}
+            <View style={styles.copyRow}>
+              <Text style={[styles.bold, styles.shrink]}>{`Reference: ${s.ref}`}</Text>
+              <CopyButton value={s.ref} testID="addmoney-copy-ref" />
+            </View>
+            {s.vpa ? (
+              <View style={styles.copyRow}>
+                <Text selectable style={styles.shrink}>{`UPI ID: ${s.vpa}`}</Text>
+                <CopyButton value={s.vpa} testID="addmoney-copy-vpa" />
+              </View>
+            ) : null}
             {s.shownNote ? <Text style={styles.note}>{s.shownNote}</Text> : null}
             {s.payUrl ? (
               <Button mode="contained-tonal" icon="open-in-new" onPress={s.openPay}>
@@ -81,7 +97,7 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
               label="UTR / Transaction ID"
               value={s.utrInput}
               onChangeText={s.setUtr}
-              left={<TextInput.Icon icon="ticket-confirmation-outline" />}
+              left={<TextInput.Icon icon="ticket-confirmation-outline" {...ADORNMENT} />}
               autoCapitalize="characters"
               autoCorrect={false}
             />
@@ -107,6 +123,8 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   divider: { marginVertical: 4 },
   bold: { fontWeight: 'bold' },
+  copyRow: { flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1 },
   note: { fontSize: 12, color: NEUTRAL_GREY },
   grey: { color: NEUTRAL_GREY },
 });

@@ -5,6 +5,7 @@ import { Text, TextInput } from 'react-native-paper';
 import type { JsonObject } from '../api/json';
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
+import { ADORNMENT, HEADING } from '../ui/a11y';
 import { NEUTRAL_GREY } from '../ui/colors';
 import { Loader } from '../ui/Loader';
 import { TextField } from '../ui/TextField';
@@ -67,13 +68,21 @@ export function DashboardTab({ onKickedOut }: DashboardTabProps) {
         case 'search':
           return <SearchField initial={state.typed} onChange={state.setQuery} />;
         case 'heading':
-          return <Text style={[styles.heading, { color }]}>{item.text}</Text>;
+          return (
+            <Text style={[styles.heading, { color }]} {...HEADING}>
+              {item.text}
+            </Text>
+          );
         case 'tiles':
           return <TileRow services={item.services} brandColor={color} onOpen={openService} />;
         case 'noMatch':
           return <Text style={styles.grey}>{NO_MATCH}</Text>;
         case 'recentHeading':
-          return <Text style={styles.recent}>Recent</Text>;
+          return (
+            <Text style={styles.recent} {...HEADING}>
+              Recent
+            </Text>
+          );
         case 'recent':
           return <RecentRow entry={item.entry} />;
         case 'noRecent':
@@ -112,7 +121,7 @@ function SearchField({ initial, onChange }: { initial: string; onChange: (t: str
       defaultValue={initial}
       onChangeText={onChange}
       placeholder="Service dhoondhiye…"
-      left={<TextInput.Icon icon="magnify" />}
+      left={<TextInput.Icon icon="magnify" {...ADORNMENT} />}
       style={styles.search}
       autoCorrect={false}
       autoCapitalize="none"

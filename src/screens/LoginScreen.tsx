@@ -6,11 +6,14 @@ import {
   HelperText,
   Text,
   TextInput,
+  TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import AppIcon from '../ui/icons/AppIcon';
 import { useBrand } from '../branding/Brand';
+import { ADORNMENT, HEADING, LOADING, reach } from '../ui/a11y';
 import { BrandLogo } from '../ui/BrandLogo';
 import { NEUTRAL_GREY } from '../ui/colors';
 import { ErrBox } from '../ui/ErrBox';
@@ -19,6 +22,9 @@ import { TextField } from '../ui/TextField';
 
 import { _LoginScreenState } from './loginState';
 import { useHolder } from './useHolder';
+
+export const SHOW_PASSWORD = 'Password dikhayein';
+export const HIDE_PASSWORD = 'Password chhupayein';
 
 type Focusable = { focus: () => void };
 
@@ -47,7 +53,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
         <View style={styles.logo}>
           <BrandLogo size={86} />
         </View>
-        <Text variant="headlineSmall" style={styles.name}>
+        <Text variant="headlineSmall" style={styles.name} {...HEADING}>
           {brand.appName}
         </Text>
         <Text style={styles.subtitle}>Apne account me login kijiye</Text>
@@ -57,7 +63,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
           label="Username / Mobile / Email"
           value={state.userInput}
           onChangeText={state.setUser}
-          left={<TextInput.Icon icon="account-outline" />}
+          left={<TextInput.Icon icon="account-outline" {...ADORNMENT} />}
           autoCorrect={false}
           autoCapitalize="none"
           autoComplete="username"
@@ -77,17 +83,18 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
           value={state.passwordInput}
           onChangeText={state.setPassword}
           secureTextEntry={!state.showPassword}
-          left={<TextInput.Icon icon="lock-outline" />}
+          left={<TextInput.Icon icon="lock-outline" {...ADORNMENT} />}
           right={
             <TextInput.Icon
               testID="login-eye"
               icon={state.showPassword ? 'eye-off' : 'eye'}
+              accessibilityLabel={state.showPassword ? HIDE_PASSWORD : SHOW_PASSWORD}
               onPress={state.toggleShowPassword}
             />
           }
           autoCorrect={false}
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           returnKeyType="done"
           onSubmitEditing={() => void state._go()}
           style={styles.field}
@@ -109,20 +116,32 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
           contentStyle={styles.buttonContent}
         >
           {state.busy ? (
-            <ActivityIndicator testID="login-busy" size={18} color="#FFFFFF" />
+            <ActivityIndicator
+              testID="login-busy"
+              accessibilityLabel={LOADING}
+              size={18}
+              color="#FFFFFF"
+            />
           ) : (
             'Login'
           )}
         </Button>
 
-        <Button
-          mode="text"
-          icon="face-agent"
+        {/* not a Paper button: its label stays on one line, which large fonts would cut */}
+        <TouchableRipple
           onPress={() => void openWhatsApp()}
+          hitSlop={reach(40)}
           style={styles.help}
+          accessibilityRole="button"
+          borderless
         >
-          Madad chahiye? WhatsApp kijiye
-        </Button>
+          <View style={styles.helpRow}>
+            <AppIcon name="face-agent" size={18} color={theme.colors.primary} />
+            <Text variant="labelLarge" style={[styles.helpText, { color: theme.colors.primary }]}>
+              Madad chahiye? WhatsApp kijiye
+            </Text>
+          </View>
+        </TouchableRipple>
       </ScrollView>
     </SafeAreaView>
   );
@@ -139,5 +158,7 @@ const styles = StyleSheet.create({
   error: { marginTop: 8 },
   button: { marginTop: 16, alignSelf: 'stretch' },
   buttonContent: { height: 48 },
-  help: { marginTop: 8, alignSelf: 'center' },
+  help: { marginTop: 8, alignSelf: 'center', maxWidth: '100%', borderRadius: 20 },
+  helpRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10 },
+  helpText: { flexShrink: 1, textAlign: 'center' },
 });

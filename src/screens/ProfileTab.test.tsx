@@ -14,6 +14,9 @@ import { _resetNotices } from '../ui/notices';
 import { profileOf, websiteText } from './profile';
 import { ProfileTab } from './ProfileTab';
 
+// decorative icons are hidden from screen readers, and so from the default queries
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn(async () => true) }));
 const launched = launchUrl as jest.MockedFunction<typeof launchUrl>;
 
@@ -104,13 +107,13 @@ describe('the profile tab', () => {
       expect(screen.getByText(t)).toBeOnTheScreen();
     expect(screen.getByText('App version: build 2')).toBeOnTheScreen();
     expect(screen.getByTestId('profile-photo').props.source).toEqual({ uri: FULL.photo });
-    expect(screen.queryByTestId('profile-person')).toBeNull();
+    expect(screen.queryByTestId('profile-person', HIDDEN_TOO)).toBeNull();
   });
 
   it('without photo or mobile: the person icon, no Mobile row, balance 0 when missing', async () => {
     show(routes(portal.lb, { me: meAnswer({ name: 'Sita', mobile: 'null', photo: 'null' }) }));
     await loaded();
-    expect(screen.getByTestId('profile-person')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-person', HIDDEN_TOO)).toBeOnTheScreen();
     expect(screen.queryByTestId('profile-photo')).toBeNull();
     expect(screen.queryByText('Mobile')).toBeNull();
     expect(screen.getByText('Balance: ₹0.00')).toBeOnTheScreen();
@@ -120,7 +123,7 @@ describe('the profile tab', () => {
     show(routes(portal.lb, { me: meAnswer(FULL) }));
     await loaded();
     fireEvent(screen.getByTestId('profile-photo'), 'error');
-    expect(screen.getByTestId('profile-person')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-person', HIDDEN_TOO)).toBeOnTheScreen();
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { appBuildNumber } from '../branding/build';
 import { openUpdateDownload } from '../app/updates';
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
+import { DECORATIVE, HEADING, reach } from '../ui/a11y';
 import { GREEN, LIGHT_GREY, NEUTRAL_GREY, RED } from '../ui/colors';
 import { Loader } from '../ui/Loader';
 import { rupee } from '../ui/money';
@@ -51,7 +52,7 @@ export function ProfileTab({ onKickedOut, onLoggedOut }: ProfileTabProps) {
           <View style={[styles.avatar, { backgroundColor: tint(brand.primaryColor) }]}>
             <Avatar photo={p.photo} color={color} />
           </View>
-          <Text variant="titleLarge" style={styles.name}>
+          <Text variant="titleLarge" style={styles.name} {...HEADING}>
             {p.name}
           </Text>
           <Text style={[styles.type, { color }]}>{p.userType}</Text>
@@ -111,7 +112,7 @@ export function ProfileTab({ onKickedOut, onLoggedOut }: ProfileTabProps) {
             <Text variant="bodyMedium">Aapko dobara login karna hoga.</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" onPress={() => state.close(false)}>
+            <Button mode="text" hitSlop={reach(40)} onPress={() => state.close(false)}>
               Nahi
             </Button>
             <Button mode="contained" onPress={() => state.close(true)}>
@@ -131,6 +132,8 @@ function Avatar({ photo, color }: { photo: string; color: string }) {
     return (
       <Image
         testID="profile-photo"
+        // the name under it says whose it is
+        accessible={false}
         source={{ uri: photo }}
         style={styles.photo}
         onError={() => setFailed(photo)}
@@ -138,14 +141,20 @@ function Avatar({ photo, color }: { photo: string; color: string }) {
     );
   }
   return (
-    <AppIcon testID="profile-person" name="material:person" size={AVATAR * 0.6} color={color} />
+    <AppIcon
+      testID="profile-person"
+      name="material:person"
+      size={AVATAR * 0.6}
+      color={color}
+      {...DECORATIVE}
+    />
   );
 }
 
 const Detail = memo(function Detail({ row, color }: { row: DetailRow; color: string }) {
   return (
     <View style={styles.row}>
-      <AppIcon name={row.icon} size={22} color={color} />
+      <AppIcon name={row.icon} size={22} color={color} {...DECORATIVE} />
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{row.label}</Text>
         <Text style={styles.rowValue}>{row.value}</Text>

@@ -5,6 +5,8 @@ import AppIcon from './icons/AppIcon';
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
 
+import { logoLabel } from './a11y';
+
 export interface BrandLogoProps {
   /** Side of the square. */
   size: number;
@@ -13,16 +15,30 @@ export interface BrandLogoProps {
 /** The brand's logo from the network, or a printer on the brand colour when there is none. */
 export function BrandLogo({ size }: BrandLogoProps) {
   const brand = useBrand();
-  const placeholder = <Placeholder size={size} color={argbToCss(brand.primaryColor)} />;
+  const label = logoLabel(brand.appName);
+  const placeholder = (
+    <Placeholder size={size} color={argbToCss(brand.primaryColor)} label={label} />
+  );
   if (!brand.logoUrl) return placeholder;
   // Keyed by address so a new logo gets a fresh try after an old one failed.
-  return <NetworkLogo key={brand.logoUrl} url={brand.logoUrl} size={size} fallback={placeholder} />;
+  return (
+    <NetworkLogo
+      key={brand.logoUrl}
+      url={brand.logoUrl}
+      size={size}
+      label={label}
+      fallback={placeholder}
+    />
+  );
 }
 
-function Placeholder({ size, color }: { size: number; color: string }) {
+function Placeholder({ size, color, label }: { size: number; color: string; label: string }) {
   return (
     <View
       testID="brand-logo-placeholder"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
       style={{
         width: size,
         height: size,
@@ -40,10 +56,12 @@ function Placeholder({ size, color }: { size: number; color: string }) {
 function NetworkLogo({
   url,
   size,
+  label,
   fallback,
 }: {
   url: string;
   size: number;
+  label: string;
   fallback: ReactElement;
 }) {
   const [failed, setFailed] = useState(false);
@@ -52,6 +70,9 @@ function NetworkLogo({
     <View style={{ width: size, height: size, borderRadius: size / 4, overflow: 'hidden' }}>
       <Image
         testID="brand-logo-image"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={label}
         source={{ uri: url }}
         resizeMode="contain"
         style={{ width: size, height: size }}

@@ -3,6 +3,7 @@ import { type RefreshControlProps, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import AppIcon from './icons/AppIcon';
+import { DECORATIVE } from './a11y';
 import { LIGHT_GREY, NEUTRAL_GREY } from './colors';
 
 export interface EmptyProps {
@@ -19,7 +20,7 @@ export function Empty({ text, refreshControl }: EmptyProps) {
       refreshControl={refreshControl}
       alwaysBounceVertical
     >
-      <AppIcon name="inbox-outline" size={56} color={LIGHT_GREY} />
+      <AppIcon name="inbox-outline" size={56} color={LIGHT_GREY} {...DECORATIVE} />
       <Text style={styles.text}>{text}</Text>
     </ScrollView>
   );

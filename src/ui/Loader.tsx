@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { DECORATIVE, LOADING } from './a11y';
 import { LIGHT_GREY } from './colors';
 import AppIcon from './icons/AppIcon';
 
@@ -21,14 +22,14 @@ export function Loader({ loading, error, onRetry, children }: LoaderProps) {
   if (loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="loader-progress" />
+        <ActivityIndicator testID="loader-progress" accessibilityLabel={LOADING} />
       </View>
     );
   }
   if (error) {
     return (
       <View style={[styles.centre, styles.inset]}>
-        <AppIcon name="material:cloud-off" size={54} color={LIGHT_GREY} />
+        <AppIcon name="material:cloud-off" size={54} color={LIGHT_GREY} {...DECORATIVE} />
         <Text style={styles.error}>{error}</Text>
         <Button mode="contained" icon="refresh" onPress={onRetry}>
           {RETRY_LABEL}

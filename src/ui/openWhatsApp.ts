@@ -11,13 +11,17 @@ export function whatsAppDigits(number: string): string {
   return digits.length === 10 ? `91${digits}` : digits;
 }
 
-/** Opens a WhatsApp chat with the brand's support number, or says that none is set. */
-export async function openWhatsApp(): Promise<void> {
+/**
+ * Opens a WhatsApp chat with the brand's support number, or says that none is set. A message,
+ * when given, is already written in the chat for the agent to send.
+ */
+export async function openWhatsApp(message?: string): Promise<void> {
   const digits = whatsAppDigits(Brand.i.supportWhatsapp);
   if (!digits) {
     showNotice(MSG_NO_SUPPORT_NUMBER);
     return;
   }
   // Nothing is shown when no app takes the chat link.
-  await openExternal(`https://wa.me/${digits}`);
+  const query = message ? `?text=${encodeURIComponent(message)}` : '';
+  await openExternal(`https://wa.me/${digits}${query}`);
 }

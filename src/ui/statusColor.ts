@@ -17,3 +17,8 @@ const BY_WORD: ReadonlyMap<string, string> = new Map([
 export function statusColor(status: string): string {
   return BY_WORD.get(status.toLowerCase()) ?? NEUTRAL_GREY;
 }
+
+/** A status in the finished-well group (the green words), in any letter case. */
+export function isSuccessStatus(status: string): boolean {
+  return statusColor(status) === GREEN;
+}

@@ -29,8 +29,10 @@ export const BannerStrip = memo(function BannerStrip({ banners }: { banners: rea
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
   const page = Math.round(width * PAGE_SHARE);
   const renderItem: ListRenderItem<Banner> = useCallback(
-    ({ item }) => <BannerPage banner={item} width={page} />,
-    [page],
+    ({ item, index }) => (
+      <BannerPage banner={item} width={page} label={`Banner ${index + 1} / ${banners.length}`} />
+    ),
+    [page, banners.length],
   );
   return (
     <View style={styles.strip} onLayout={onLayout} testID="dash-banners">
@@ -51,7 +53,15 @@ export const BannerStrip = memo(function BannerStrip({ banners }: { banners: rea
   );
 });
 
-const BannerPage = memo(function BannerPage({ banner, width }: { banner: Banner; width: number }) {
+const BannerPage = memo(function BannerPage({
+  banner,
+  width,
+  label,
+}: {
+  banner: Banner;
+  width: number;
+  label: string;
+}) {
   const [loaded, setLoaded] = useState<'loading' | 'shown' | 'failed'>('loading');
   // a banner without a picture is a picture that failed
   const state = banner.image ? loaded : 'failed';
@@ -59,6 +69,8 @@ const BannerPage = memo(function BannerPage({ banner, width }: { banner: Banner;
     <Pressable
       testID="dash-banner"
       accessibilityRole={banner.link ? 'link' : undefined}
+      // a banner is only a picture; its place in the strip is what can be said of it
+      accessibilityLabel={banner.link ? label : undefined}
       onPress={() => openBanner(banner.link)}
       style={{ width, height: HEIGHT, paddingRight: GAP }}
     >

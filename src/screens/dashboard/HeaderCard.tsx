@@ -3,6 +3,9 @@ import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useBrand } from '../../branding/Brand';
+import { logoLabel } from '../../ui/a11y';
+
 export interface HeaderCardProps {
   greeting: string;
   balance: string;
@@ -41,11 +44,15 @@ export const HeaderCard = memo(function HeaderCard(p: HeaderCardProps) {
 });
 
 function HeaderLogo({ url }: { url: string }) {
+  const appName = useBrand().appName;
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
     <Image
       testID="dash-logo"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={logoLabel(appName)}
       source={{ uri: url }}
       resizeMode="contain"
       style={styles.logo}

@@ -1,5 +1,5 @@
 import { memo, useState, type ReactElement } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
@@ -26,6 +26,7 @@ function NetworkIcon({ uri, fallback }: { uri: string; fallback: ReactElement })
       {state === 'loading' ? <View style={styles.under}>{fallback}</View> : null}
       <Image
         testID="svc-icon-image"
+        accessible={false}
         source={{ uri }}
         resizeMode="contain"
         style={styles.icon}
@@ -75,19 +76,20 @@ function ServiceTile({
   onOpen: (service: JsonObject) => void;
 }) {
   return (
-    <Card
-      style={styles.cell}
-      onPress={() => onOpen(service.obj)}
-      testID={`tile-${service.key}`}
-      accessibilityLabel={service.label}
-    >
-      <View style={styles.inner}>
+    // the press sits inside the card: Card would put a label and role on its outer box only
+    <Card style={styles.cell} testID={`tile-${service.key}`}>
+      <Pressable
+        style={styles.inner}
+        onPress={() => onOpen(service.obj)}
+        accessibilityRole="button"
+        accessibilityLabel={`${service.label}, ${rupee(service.price)}`}
+      >
         {_svcIcon(service.icon, brandColor)}
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="tile-name">
           {service.label}
         </Text>
         <Text style={styles.price}>{rupee(service.price)}</Text>
-      </View>
+      </Pressable>
     </Card>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
+import { DECORATIVE } from '../../ui/a11y';
 import { NEUTRAL_GREY } from '../../ui/colors';
 
 import type { StatTile } from './dashboardData';
@@ -14,7 +15,7 @@ export const StatRow = memo(function StatRow({ tiles }: { tiles: readonly StatTi
       {tiles.map((t) => (
         <Card key={t.label} style={styles.tile} testID={`stat-${t.label}`}>
           <View style={styles.inner}>
-            <AppIcon name={t.icon} size={26} color={t.color} />
+            <AppIcon name={t.icon} size={26} color={t.color} {...DECORATIVE} />
             <Text style={styles.value} testID="stat-value">
               {t.value}
             </Text>

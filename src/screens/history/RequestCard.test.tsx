@@ -1,18 +1,31 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { parseObject } from '../../api/json';
+import { Brand } from '../../branding/Brand';
+import { copyText } from '../../platform/clipboard';
 import { launchUrl } from '../../platform/links';
-import { _resetNotices } from '../../ui/notices';
+import { shareText } from '../../platform/share';
+import type { ShareOutcome } from '../../platform/shareTypes';
+import { _resetNotices, currentNotice } from '../../ui/notices';
 
 import { RequestCard } from './RequestCard';
 
 jest.mock('../../platform/links', () => ({ launchUrl: jest.fn() }));
+jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn() }));
 const launched = launchUrl as jest.MockedFunction<typeof launchUrl>;
+const shared = jest.mocked(shareText);
+const copied = jest.mocked(copyText);
 
 beforeAll(loadIconFonts);
-beforeEach(() => launched.mockReset());
+beforeEach(() => {
+  launched.mockReset();
+  shared.mockReset();
+  copied.mockReset();
+  Brand._reset();
+});
 afterEach(() => _resetNotices());
 
 const BASE =
@@ -24,6 +37,8 @@ function card(extra = '', base = BASE) {
   renderWithApp(<RequestCard entry={entry} />);
 }
 
+// the information lines, without the action buttons below them
+const lineTexts = () => within(screen.getByTestId('request-lines')).getAllByText(/./);
 const style = (t: string) => StyleSheet.flatten(screen.getByText(t).props.style);
 const pill = () => StyleSheet.flatten(screen.getByTestId('status-pill').props.style);
 
@@ -36,7 +51,7 @@ describe('a request card', () => {
     expect(screen.getByText('05 Mar 2024, 02:07 PM')).toBeOnTheScreen();
     expect(screen.queryByText('Result Download')).not.toBeOnTheScreen();
     // the three lines, the pill and nothing else
-    expect(screen.getAllByText(/./)).toHaveLength(4);
+    expect(lineTexts()).toHaveLength(4);
   });
 
   it.each([
@@ -56,7 +71,7 @@ describe('a request card', () => {
   ])('with %s shows that line', (_label, extra, t) => {
     card(extra);
     expect(screen.getByText(t)).toBeOnTheScreen();
-    expect(screen.getAllByText(/./)).toHaveLength(5);
+    expect(lineTexts()).toHaveLength(5);
   });
 
   it('shows remarks in amber-brown', () => {
@@ -69,7 +84,7 @@ describe('a request card', () => {
     ['null name and remarks', '"name":null,"remarks":null'],
   ])('with %s shows no line for them', (_label, extra) => {
     card(extra);
-    expect(screen.getAllByText(/./)).toHaveLength(4);
+    expect(lineTexts()).toHaveLength(4);
   });
 
   it.each([
@@ -117,5 +132,91 @@ describe('a request card', () => {
     await act(async () => fireEvent.press(screen.getByText('Result Download')));
     expect(launched).not.toHaveBeenCalled();
     expect(await screen.findByText('File nahi khul payi.')).toBeOnTheScreen();
+  });
+});
+
+describe("a request card's actions", () => {
+  const RECEIPT = [
+    'Orvanta',
+    'Service: Aadhaar Update',
+    'Request No: REQ1001',
+    'Charge: ₹50.00',
+    'Status: SUCCESS',
+    'Tarikh: 05 Mar 2024, 02:07 PM',
+  ].join('\n');
+
+  it.each<[ShareOutcome, string | undefined]>([
+    ['shared', undefined],
+    ['dismissed', undefined],
+    ['copied', 'Receipt copy ho gayi. Ab kahin bhi paste kar sakte hain.'],
+    ['failed', 'Receipt share nahi ho payi.'],
+  ])(
+    'shares the receipt of the request; when the share ends %s the notice is %p',
+    async (outcome, notice) => {
+      Brand.i.appName = 'Sewa Kendra';
+      shared.mockResolvedValue(outcome);
+      card();
+      await act(async () => fireEvent.press(screen.getByText('Receipt share karein')));
+      expect(shared).toHaveBeenCalledWith(
+        RECEIPT.replace('Orvanta', 'Sewa Kendra'),
+        'Sewa Kendra Receipt',
+      );
+      expect(currentNotice()?.text).toBe(notice);
+    },
+  );
+
+  it.each([
+    [true, 'Copy ho gaya'],
+    [false, 'Copy nahi ho paya.'],
+  ])('copies the reference alone (copied: %s) and says %p', async (ok, notice) => {
+    copied.mockResolvedValue(ok);
+    card();
+    await act(async () => fireEvent.press(screen.getByTestId('request-copy-ref')));
+    expect(copied).toHaveBeenCalledWith('REQ1001');
+    expect(await screen.findByText(notice)).toBeOnTheScreen();
+  });
+
+  it('offers no copy without a reference', () => {
+    card('', BASE.replace('"ref":"REQ1001",', ''));
+    expect(screen.queryByTestId('request-copy-ref')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['success', false],
+    ['Completed', false],
+    ['APPROVED', false],
+    ['failed', true],
+    ['pending', true],
+    ['on hold', true],
+    [' success', true],
+  ])('with the status %p offers support: %s', (status, offered) => {
+    card(`"status":"${status}"`, BASE.replace('"status":"success",', ''));
+    expect(screen.queryByText('Madad lein') !== null).toBe(offered);
+  });
+
+  it('opens the support chat with the request already described', async () => {
+    Brand.i.supportWhatsapp = '98765 43210';
+    launched.mockResolvedValue(true);
+    card('"status":"Failed","ref":7788', BASE.replace('"status":"success","ref":"REQ1001",', ''));
+    await act(async () => fireEvent.press(screen.getByText('Madad lein')));
+    const link = launched.mock.calls[0]?.[0] ?? '';
+    expect(link.startsWith('https://wa.me/919876543210?text=')).toBe(true);
+    expect(new URL(link).searchParams.get('text')).toBe(
+      [
+        'Namaste, mujhe is request me madad chahiye.',
+        'Service: Aadhaar Update',
+        'Reference: 7788',
+        'Amount: ₹50.00',
+        'Status: FAILED',
+        'Tarikh: 05 Mar 2024, 02:07 PM',
+      ].join('\n'),
+    );
+  });
+
+  it('without a support number says so and opens nothing', async () => {
+    card('"status":"failed"', BASE.replace('"status":"success",', ''));
+    await act(async () => fireEvent.press(screen.getByText('Madad lein')));
+    expect(launched).not.toHaveBeenCalled();
+    expect(await screen.findByText('Support number abhi set nahi hai.')).toBeOnTheScreen();
   });
 });

@@ -4,41 +4,52 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { LIGHT_GREY, NEUTRAL_GREY } from '../../ui/colors';
+import { CopyButton } from '../../ui/CopyButton';
+import { RECEIPT_ACTION, shareReceipt } from '../../ui/receipt';
+import { askForHelp, HELP_ACTION } from '../../ui/support';
 
 import { openResultFile, readRequestEntry, REMARKS_BROWN } from './requestEntry';
 
-/** One service request; only its download button does anything. */
+/** One service request; only its buttons do anything, the card itself does not. */
 export const RequestCard = memo(function RequestCard({ entry }: { entry: JsonObject }) {
   const line = readRequestEntry(entry);
   return (
     <Card style={styles.card} mode="elevated" testID="request-card">
       <Card.Content style={styles.content}>
-        <View style={styles.top}>
-          <Text variant="titleMedium" style={styles.service}>
-            {line.service}
-          </Text>
-          {line.status ? (
-            <View style={[styles.pill, { backgroundColor: line.statusTint }]} testID="status-pill">
-              <Text variant="labelSmall" style={[styles.pillText, { color: line.statusColor }]}>
-                {line.status}
-              </Text>
-            </View>
+        <View style={styles.lines} testID="request-lines">
+          <View style={styles.top}>
+            <Text variant="titleMedium" style={styles.service}>
+              {line.service}
+            </Text>
+            {line.status ? (
+              <View
+                style={[styles.pill, { backgroundColor: line.statusTint }]}
+                testID="status-pill"
+              >
+                <Text variant="labelSmall" style={[styles.pillText, { color: line.statusColor }]}>
+                  {line.status}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.refRow}>
+            <Text variant="bodyMedium" style={[styles.grey, styles.refText]}>
+              {line.refLine}
+            </Text>
+            {line.ref ? <CopyButton value={line.ref} testID="request-copy-ref" /> : null}
+          </View>
+          {line.name ? <Text variant="bodySmall">{line.name}</Text> : null}
+          {line.date ? (
+            <Text variant="bodySmall" style={styles.light}>
+              {line.date}
+            </Text>
+          ) : null}
+          {line.remarks ? (
+            <Text variant="bodyMedium" style={styles.remarks}>
+              {line.remarks}
+            </Text>
           ) : null}
         </View>
-        <Text variant="bodyMedium" style={styles.grey}>
-          {line.refLine}
-        </Text>
-        {line.name ? <Text variant="bodySmall">{line.name}</Text> : null}
-        {line.date ? (
-          <Text variant="bodySmall" style={styles.light}>
-            {line.date}
-          </Text>
-        ) : null}
-        {line.remarks ? (
-          <Text variant="bodyMedium" style={styles.remarks}>
-            {line.remarks}
-          </Text>
-        ) : null}
         {line.file ? (
           <Button
             mode="outlined"
@@ -50,6 +61,28 @@ export const RequestCard = memo(function RequestCard({ entry }: { entry: JsonObj
             Result Download
           </Button>
         ) : null}
+        <View style={styles.actions}>
+          <Button
+            mode="text"
+            icon="share-variant"
+            compact
+            testID="request-share"
+            onPress={() => void shareReceipt(line.receipt)}
+          >
+            {RECEIPT_ACTION}
+          </Button>
+          {line.needsHelp ? (
+            <Button
+              mode="text"
+              icon="whatsapp"
+              compact
+              testID="request-help"
+              onPress={() => void askForHelp(line.help)}
+            >
+              {HELP_ACTION}
+            </Button>
+          ) : null}
+        </View>
       </Card.Content>
     </Card>
   );
@@ -58,6 +91,10 @@ export const RequestCard = memo(function RequestCard({ entry }: { entry: JsonObj
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6 },
   content: { alignItems: 'flex-start', gap: 3 },
+  lines: { alignSelf: 'stretch', alignItems: 'flex-start', gap: 3 },
+  refRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  refText: { flexShrink: 1 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2, marginLeft: -8 },
   top: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   service: { flex: 1, fontWeight: 'bold', marginRight: 8 },
   pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },

@@ -1,9 +1,12 @@
 import { optText, text, type JsonObject } from '../../api/json';
+import { Brand } from '../../branding/Brand';
 import { niceDate } from '../../ui/niceDate';
 import { showNotice } from '../../ui/notices';
 import { openExternal } from '../../ui/openExternal';
-import { statusColor } from '../../ui/statusColor';
-import { moneyText } from '../paging/amount';
+import type { Receipt } from '../../ui/receipt';
+import { isSuccessStatus, statusColor } from '../../ui/statusColor';
+import type { HelpTopic } from '../../ui/support';
+import { amountOf, moneyText } from '../paging/amount';
 
 export const REMARKS_BROWN = '#B45309';
 export const FILE_NOT_OPENED = 'File nahi khul payi.';
@@ -22,6 +25,12 @@ export interface RequestLine {
   remarks: string;
   /** The result file's link; empty when there is none. */
   file: string;
+  /** The reference alone, for copying; empty when there is none. */
+  ref: string;
+  /** Whether the card offers support about the request. */
+  needsHelp: boolean;
+  receipt: Receipt;
+  help: HelpTopic;
 }
 
 /** A CSS colour (#RRGGBB or #RRGGBBAA) with its alpha replaced. */
@@ -39,16 +48,30 @@ export function readRequestEntry(entry: JsonObject): RequestLine {
   const ref = text(entry, 'ref');
   const amount = moneyText(entry, 'amount');
   const file = optText(entry, 'file') ?? '';
+  const service = text(entry, 'service');
+  const date = niceDate(text(entry, 'at'));
+  const amountValue = amountOf(entry, 'amount');
   return {
-    service: text(entry, 'service'),
+    service,
     status: status.toUpperCase(),
     statusColor: colour,
     statusTint: withOpacity(colour, 0.12),
     refLine: ref ? `${ref}  ·  ${amount}` : amount,
     name: text(entry, 'name'),
-    date: niceDate(text(entry, 'at')),
+    date,
     remarks: text(entry, 'remarks'),
     file: file === 'null' ? '' : file,
+    ref,
+    needsHelp: !isSuccessStatus(status),
+    receipt: {
+      brand: Brand.i.appName,
+      service,
+      requestNo: ref,
+      amount: amountValue,
+      status: status.toUpperCase(),
+      at: date,
+    },
+    help: { service, reference: ref, amount: amountValue, status: status.toUpperCase(), at: date },
   };
 }
 

@@ -12,6 +12,7 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
+import { LOADING } from '../../ui/a11y';
 import { Empty } from '../../ui/Empty';
 
 import type { PagedList } from './PagedList';
@@ -45,6 +46,8 @@ export function PagedListView({ list, Row, emptyText, testID, contentStyle }: Pa
       renderItem={renderItem}
       keyExtractor={byPosition}
       refreshControl={refresh}
+      // rows that hold nothing to tab to still let a keyboard scroll the list in a browser
+      focusable={Platform.OS === 'web'}
       onScroll={onScroll}
       scrollEventThrottle={16}
       initialNumToRender={12}
@@ -55,7 +58,7 @@ export function PagedListView({ list, Row, emptyText, testID, contentStyle }: Pa
       ListFooterComponent={
         list.hasMore ? (
           <View style={styles.more} testID="more-progress">
-            <ActivityIndicator size="small" />
+            <ActivityIndicator size="small" accessibilityLabel={LOADING} />
           </View>
         ) : null
       }

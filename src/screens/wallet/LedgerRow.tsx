@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
 import type { JsonObject } from '../../api/json';
+import { DECORATIVE } from '../../ui/a11y';
 import { NEUTRAL_GREY } from '../../ui/colors';
 
 import { CREDIT_GREEN, CREDIT_TINT, DEBIT_RED, DEBIT_TINT, readLedgerEntry } from './ledgerEntry';
@@ -18,7 +19,12 @@ export const LedgerRow = memo(function LedgerRow({ entry }: { entry: JsonObject 
         style={[styles.circle, { backgroundColor: line.credit ? CREDIT_TINT : DEBIT_TINT }]}
         testID={line.credit ? 'ledger-credit' : 'ledger-debit'}
       >
-        <AppIcon name={line.credit ? 'arrow-down' : 'arrow-up'} size={20} color={colour} />
+        <AppIcon
+          name={line.credit ? 'arrow-down' : 'arrow-up'}
+          size={20}
+          color={colour}
+          {...DECORATIVE}
+        />
       </View>
       <View style={styles.middle}>
         <Text variant="bodyLarge" numberOfLines={2} ellipsizeMode="tail">

@@ -1,0 +1,232 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startPortal, type TestPortal } from '../portal/tests/harness';
+
+import { launch, phone, snap } from './browser';
+import { DEMO, submitLogin } from './login';
+
+// Every screen of the journeys through axe-core: no serious or critical findings.
+// A portal of its own: the result view below runs a paid service, which must not touch the
+// ledger that the other journeys count, and the update prompts need config edits of their own.
+
+const AXE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Finding {
+  id: string;
+  impact: string;
+  target: string;
+  html: string;
+  summary: string;
+}
+
+/**
+ * Findings waved through, each one rule on the elements inside one place, with why. Only for
+ * what react-native-web or Paper draw themselves and we cannot reasonably change.
+ */
+const WAIVED: { rule: string; inside: string; why: string }[] = [
+  {
+    rule: 'role-img-alt',
+    inside: '[data-testid="addmoney-back"], [data-testid="form-back"]',
+    why:
+      "Paper's back arrow draws its icon with role img and tabindex -1 of its own; the button " +
+      'around it carries the label.',
+  },
+];
+
+// A string, so babel leaves it as written: its helpers do not exist in the page.
+const RUN_AXE = `(waived) => axe.run({ resultTypes: ['violations'] }).then((r) =>
+  r.violations.flatMap((v) =>
+    v.nodes
+      .filter((n) => !waived.some((w) => {
+        const el = n.target.length === 1 ? document.querySelector(n.target[0]) : null;
+        return w.rule === v.id && !!el && !!el.closest(w.inside);
+      }))
+      .map((n) => ({
+        id: v.id,
+        impact: n.impact || v.impact || '',
+        target: n.target.join(' '),
+        html: n.html.slice(0, 200),
+        summary: n.failureSummary || '',
+      })),
+  ))`;
+
+async function findings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate('typeof axe !== "undefined"')))
+    await page.addScriptTag({ content: AXE });
+  const run = await page.evaluateHandle(RUN_AXE);
+  const found = (await run.evaluate(
+    (fn, w) => (fn as (w: unknown) => unknown)(w),
+    WAIVED,
+  )) as Finding[];
+  return found.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+}
+
+/** Asserts the page as it stands has no serious or critical findings; lists them when it has. */
+async function audit(page: Page, screen: string): Promise<void> {
+  await snap(page, `a11y-${screen}`);
+  const list = await findings(page);
+  expect({ screen, findings: list }).toEqual({ screen, findings: [] });
+}
+
+/** Waits for Paper's fade-in of a dialog or menu: axe reads colours through a fade. */
+async function shownFully(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    `(() => {
+      let el = document.querySelector('[data-testid="${testId}"]');
+      if (!el) return false;
+      for (; el; el = el.parentElement) if (getComputedStyle(el).opacity !== '1') return false;
+      return true;
+    })()`,
+  );
+}
+
+let browser: Browser;
+let portal: TestPortal;
+let defaults: string;
+
+beforeAll(async () => {
+  portal = await startPortal({ PORTAL_DIST: path.resolve(__dirname, '..', 'dist') });
+  defaults = fs.readFileSync(portal.settings.configFile, 'utf8');
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await portal?.close();
+});
+afterEach(() => fs.writeFileSync(portal.settings.configFile, defaults));
+
+function editConfig(change: Record<string, unknown>): void {
+  const cfg = { ...(JSON.parse(defaults) as Record<string, unknown>), ...change };
+  fs.writeFileSync(portal.settings.configFile, JSON.stringify(cfg, null, 2));
+}
+
+async function open(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await phone(browser);
+  // links to other apps or the portal's pages open as empty tabs here
+  context.on('page', (p) => void p.close().catch(() => undefined));
+  await page.goto(portal.base);
+  await page.getByTestId('login-screen').waitFor();
+  return { page, close: () => context.close() };
+}
+
+async function loggedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const o = await open();
+  await submitLogin(o.page, DEMO.username, DEMO.password);
+  await o.page.getByTestId('dashboard-tab').waitFor();
+  return o;
+}
+
+describe('accessibility of every screen', () => {
+  it('login, empty and refused', async () => {
+    const { page, close } = await open();
+    await page.getByTestId('brand-logo-image').waitFor();
+    await audit(page, 'login');
+    await submitLogin(page, DEMO.username, 'galat-password');
+    await page.getByText('Username ya password galat hai.').waitFor();
+    await page.getByTestId('login-eye').click();
+    await audit(page, 'login-refused');
+    await close();
+  });
+
+  it('the four tabs and the logout question', async () => {
+    const { page, close } = await loggedIn();
+    await page.locator('[data-testid="dash-banner"] img').first().waitFor();
+    await page.getByTestId('tile-name').first().waitFor();
+    await audit(page, 'dashboard');
+
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('ledger-row').first().waitFor();
+    await audit(page, 'wallet');
+
+    await page.getByTestId('tab-history').click();
+    await page.getByTestId('request-card').first().waitFor({ state: 'visible' });
+    await audit(page, 'history');
+
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-tab').getByText('Ramesh Kumar').waitFor();
+    await audit(page, 'profile');
+
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByText('Logout karein?').waitFor();
+    await shownFully(page, 'logout-dialog-surface');
+    await audit(page, 'logout-dialog');
+    await close();
+  });
+
+  it('add money, before and after a request', async () => {
+    const { page, close } = await loggedIn();
+    await page.getByTestId('dash-header').getByText('Add Money').click();
+    const sheet = page.getByTestId('addmoney-screen');
+    await sheet.waitFor();
+    await audit(page, 'addmoney');
+    await sheet.getByText('₹500', { exact: true }).click();
+    await sheet.getByText('Paisa Bhejiye (UPI)').click();
+    await sheet.getByText(/^Reference: /).waitFor();
+    await audit(page, 'addmoney-request');
+    await close();
+  });
+
+  it("a service form's steps, its pickers and a result", async () => {
+    const { page, close } = await loggedIn();
+    await page.getByTestId('tile-name').getByText('Aadhaar Update').click();
+    await page.getByTestId('form-view').waitFor();
+    await audit(page, 'form-first-step');
+
+    await page.getByTestId('field-update_type').click();
+    await shownFully(page, 'option-update_type-2');
+    await audit(page, 'form-choice-menu');
+    await page.getByTestId('option-update_type-2').click();
+
+    await page.getByTestId('field-aadhaar_no').fill('123456789012');
+    await page.getByTestId('field-mobile').fill('9876543210');
+    await page.getByTestId('field-name').fill('SITA DEVI');
+    await page.getByTestId('form-submit').click();
+    await page.getByTestId('field-proof').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('field-proof').click();
+    await (await chooser).setFiles({ name: 'proof.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await page.getByTestId('file-remove-proof').waitFor();
+    await audit(page, 'form-second-step');
+
+    await page.getByTestId('field-new_dob').click();
+    await shownFully(page, 'date-picker-surface');
+    await audit(page, 'form-date-picker');
+    await page.getByTestId('date-year').click();
+    await page.getByTestId('date-years').waitFor();
+    await audit(page, 'form-year-list');
+    await page.getByTestId('date-cancel').click();
+    await page.getByTestId('form-back').click();
+
+    await page.getByTestId('tile-name').getByText('Bijli Bill').click();
+    await page.getByTestId('form-view').waitFor();
+    await page.getByTestId('field-consumer_no').fill('K12345');
+    await page.getByTestId('field-bill_amount').fill('450');
+    await page.getByTestId('form-submit').click();
+    await page.getByTestId('result-open-file').waitFor();
+    await audit(page, 'form-result');
+    await close();
+  });
+
+  it('the update dialog', async () => {
+    editConfig({ latest_version: 3, force_update: false });
+    const { page, close } = await loggedIn();
+    await page.getByText('Naya update aaya hai').waitFor();
+    await shownFully(page, 'update-dialog-surface');
+    await audit(page, 'update-dialog');
+    await close();
+  });
+
+  it('the forced update screen', async () => {
+    editConfig({ latest_version: 3, force_update: true, apk_url: 'https://example.invalid/a.apk' });
+    const { context, page } = await phone(browser);
+    await page.goto(portal.base);
+    await page.getByText('Naya update zaroori hai').waitFor();
+    await audit(page, 'forced-update');
+    await context.close();
+  });
+});
+
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');

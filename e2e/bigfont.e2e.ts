@@ -1,0 +1,157 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launch, snap } from './browser';
+import { DEMO, submitLogin } from './login';
+
+// The largest font scale an agent is likely to set, on the narrowest phone we support.
+const SCALE = 1.3;
+const WIDTH = 320;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/**
+ * Enlarges every text as Android's font scale does: the root font and each text's own size
+ * (the web build writes sizes in pixels, so the root alone would change nothing).
+ */
+async function bigFontPhone() {
+  const context = await browser.newContext({
+    viewport: { width: WIDTH, height: 640 },
+    locale: 'en-US',
+  });
+  await context.addInitScript((scale: number) => {
+    const grow = (el: Element) => {
+      if (!(el instanceof HTMLElement) || el.dataset.grown) return;
+      const hasText = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (!hasText && el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA') return;
+      const cs = getComputedStyle(el);
+      el.dataset.grown = '1';
+      el.style.fontSize = `${parseFloat(cs.fontSize) * scale}px`;
+      if (cs.lineHeight.endsWith('px'))
+        el.style.lineHeight = `${parseFloat(cs.lineHeight) * scale}px`;
+    };
+    const sweep = () => document.querySelectorAll('body *').forEach(grow);
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = `${scale * 100}%`;
+      sweep();
+      new MutationObserver(sweep).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+  }, SCALE);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+interface Overflow {
+  text: string;
+  why: string;
+}
+
+/** Texts that stick out of their box or off the screen, and buttons that cannot be reached. */
+function overflows(page: Page): Promise<Overflow[]> {
+  return page.evaluate((width: number) => {
+    const out: { text: string; why: string }[] = [];
+    const visible = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    document.querySelectorAll<HTMLElement>('[data-grown]').forEach((el) => {
+      if (!visible(el) || el.closest('[aria-hidden="true"]')) return;
+      const text = (el.innerText || (el as HTMLInputElement).value || '').trim().slice(0, 40);
+      const cs = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      // a text cut with an ellipsis on purpose (a title, a file name) is allowed, but not a button's label
+      const ellipsis = cs.textOverflow === 'ellipsis' && !el.closest('[role="button"]');
+      if (!ellipsis && el.scrollWidth > el.clientWidth + 1 && cs.overflowX !== 'visible')
+        out.push({ text, why: `clipped: ${el.scrollWidth} > ${el.clientWidth}` });
+      if (r.left < -1 || r.right > width + 1)
+        out.push({ text, why: `off screen: ${r.left}..${r.right}` });
+      const parent = el.parentElement;
+      if (parent && !ellipsis) {
+        const p = parent.getBoundingClientRect();
+        if (r.right > p.right + 1 && getComputedStyle(parent).overflowX !== 'visible')
+          out.push({ text, why: `outside its box by ${Math.round(r.right - p.right)}` });
+      }
+    });
+    document.querySelectorAll<HTMLElement>('[role="button"]').forEach((el) => {
+      if (!visible(el) || el.closest('[aria-hidden="true"]')) return;
+      const r = el.getBoundingClientRect();
+      if (r.left < -1 || r.right > width + 1)
+        out.push({
+          text: el.innerText.slice(0, 40),
+          why: `button off screen: ${r.left}..${r.right}`,
+        });
+    });
+    return out;
+  }, WIDTH);
+}
+
+async function check(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await snap(page, `big-${name}`);
+  expect({ screen: name, problems: await overflows(page) }).toEqual({ screen: name, problems: [] });
+}
+
+describe('at font scale 1.3 on a 320-wide phone', () => {
+  it('every main screen shows its texts whole and its buttons in reach', async () => {
+    const { context, page } = await bigFontPhone();
+    context.on('page', (p) => void p.close().catch(() => undefined));
+    await page.goto(appUrl);
+    await page.getByTestId('login-screen').waitFor();
+    await check(page, 'login');
+
+    await submitLogin(page, DEMO.username, DEMO.password);
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByTestId('tile-name').first().waitFor();
+    await check(page, 'dashboard');
+
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('ledger-row').first().waitFor();
+    await check(page, 'wallet');
+
+    await page.getByTestId('tab-history').click();
+    await page.getByTestId('request-card').first().waitFor();
+    await check(page, 'history');
+
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-tab').waitFor();
+    await check(page, 'profile');
+
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('wallet-tab').getByText('Add Money').first().click();
+    const sheet = page.getByTestId('addmoney-screen');
+    await sheet.getByText('₹500', { exact: true }).click();
+    await sheet.getByText('Paisa Bhejiye (UPI)').click();
+    await sheet.getByText(/^Reference: /).waitFor();
+    await check(page, 'addmoney');
+    await sheet.getByTestId('addmoney-utr').scrollIntoViewIfNeeded();
+    await check(page, 'addmoney-claim');
+    await sheet.getByRole('button', { name: 'Back' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByTestId('tab-home').click();
+    await page
+      .getByTestId('tile-name')
+      .filter({ hasText: /^Bijli Bill$/ })
+      .click();
+    const form = page.getByTestId('service-form');
+    await form.getByTestId('form-submit').waitFor();
+    await check(page, 'service-form');
+    await form.getByTestId('field-consumer_no').fill('K778899');
+    await form.getByTestId('field-bill_amount').fill('300');
+    await form.getByTestId('form-submit').click();
+    await page.getByTestId('result-view').waitFor();
+    await check(page, 'result');
+    await context.close();
+  });
+});

@@ -1,0 +1,80 @@
+import * as fc from 'fast-check';
+
+import { objectOf, props } from '../../test/hostile';
+import { freshDevice } from '../../test/device';
+import { withTestPortal } from '../../test/world';
+import { Api } from '../api/Api';
+import { isTrue, parseObject, text, type JsonObject } from '../api/json';
+
+import { Brand } from './Brand';
+import { DEFAULT_COLOR, parseHex } from './parseHex';
+
+const portal = withTestPortal();
+
+const CONFIG = {
+  app_name: 'text',
+  primary_color: 'text',
+  logo_url: 'text',
+  support_whatsapp: 'scalar',
+  support_mobile: 'scalar',
+  apk_url: 'text',
+  latest_version: 'number',
+  force_update: 'bool',
+  base_url: 'text',
+} as const;
+
+const config = objectOf(CONFIG).map((t) => parseObject(t) as JsonObject);
+
+const TEXT_FIELDS = [
+  ['app_name', 'appName'],
+  ['logo_url', 'logoUrl'],
+  ['support_whatsapp', 'supportWhatsapp'],
+  ['support_mobile', 'supportMobile'],
+  ['apk_url', 'apkUrl'],
+] as const;
+
+const fields = (b: Brand) => ({
+  appName: b.appName,
+  logoUrl: b.logoUrl,
+  supportWhatsapp: b.supportWhatsapp,
+  supportMobile: b.supportMobile,
+  apkUrl: b.apkUrl,
+  latestVersion: b.latestVersion,
+  forceUpdate: b.forceUpdate,
+});
+
+describe('the remote configuration, whatever it holds', () => {
+  it('applies without error, never empties a text, and the next start shows the same brand', async () => {
+    await fc.assert(
+      fc.asyncProperty(config, config, async (first, second) => {
+        await freshDevice();
+        Brand._reset();
+        Api._base = portal.lb.origin;
+        const b = Brand.i;
+        await b.apply(first);
+        const before = { ...fields(b), primaryColor: b.primaryColor };
+        await b.apply(second);
+
+        for (const [key, field] of TEXT_FIELDS) {
+          const sent = text(second, key);
+          expect(b[field]).toBe(sent || before[field]);
+        }
+        expect(b.appName).not.toBe('');
+        expect(Number.isInteger(b.primaryColor) && b.primaryColor >= 0).toBe(true);
+        expect(b.primaryColor).toBeLessThan(2 ** 32);
+        expect(Number.isSafeInteger(b.latestVersion)).toBe(true);
+        expect(b.forceUpdate).toBe(isTrue(second, 'force_update'));
+        expect(Api._base.startsWith('http')).toBe(true);
+
+        // the next start, from the cache alone
+        const shown = fields(b);
+        const colour = text(second, 'primary_color') || text(first, 'primary_color');
+        Brand._reset();
+        await Brand.i.loadCached();
+        expect(fields(Brand.i)).toEqual(shown);
+        expect(Brand.i.primaryColor).toBe(parseHex(colour, { fallback: DEFAULT_COLOR }));
+      }),
+      props(150),
+    );
+  });
+});

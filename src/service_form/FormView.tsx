@@ -1,0 +1,88 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+
+import { LOADING } from '../ui/a11y';
+import { NEUTRAL_GREY } from '../ui/colors';
+
+import { ChargeNotice } from './ChargeNotice';
+import { fieldName } from './definition';
+import { FieldEditor } from './editors/FieldEditor';
+import type { _ServiceFormScreenState } from './ServiceFormState';
+import { T } from './texts';
+
+export const SUBMIT_HEIGHT = 50;
+const GAP = 16;
+
+/** The current step: charge notice, step header, note, the visible fields, and the submit button. */
+export function FormView({ state, brand }: { state: _ServiceFormScreenState; brand: string }) {
+  const theme = useTheme();
+  const fields = state._fieldsOfStep(state.step);
+  const note = state.note;
+  return (
+    <View style={styles.fill}>
+      <ScrollView
+        testID="form-view"
+        keyboardShouldPersistTaps="handled"
+        // room below the last field for the floating button
+        contentContainerStyle={styles.list}
+      >
+        <ChargeNotice lines={state.chargeNotice} brand={brand} />
+        {state.steps.length >= 2 ? (
+          <Text testID="form-step-header" style={[styles.header, { color: brand }]}>
+            {`${T.stepWord}${state.step} / ${state.steps.length}`}
+          </Text>
+        ) : null}
+        {note !== undefined ? (
+          <Text testID="form-note" style={styles.note}>
+            {note}
+          </Text>
+        ) : null}
+        {fields.map((f, i) =>
+          state._visible(f) ? (
+            <FieldEditor key={`${state.step}/${i}/${fieldName(f)}`} state={state} field={f} />
+          ) : null,
+        )}
+      </ScrollView>
+      <Pressable
+        testID="form-submit"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: state.busy, busy: state.busy }}
+        disabled={state.busy}
+        onPress={() => void state._submit()}
+        style={[styles.submit, { backgroundColor: theme.colors.primary }]}
+      >
+        {state.busy ? (
+          <ActivityIndicator
+            testID="form-submit-busy"
+            accessibilityLabel={LOADING}
+            size={20}
+            color="#FFFFFF"
+          />
+        ) : (
+          <Text style={[styles.submitLabel, { color: theme.colors.onPrimary }]}>
+            {state.buttonLabel}
+          </Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: GAP, paddingBottom: GAP + SUBMIT_HEIGHT + GAP },
+  header: { fontWeight: 'bold', marginTop: 16 },
+  note: { color: NEUTRAL_GREY, marginTop: 8 },
+  submit: {
+    position: 'absolute',
+    left: GAP,
+    right: GAP,
+    bottom: GAP,
+    height: SUBMIT_HEIGHT,
+    borderRadius: SUBMIT_HEIGHT / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  submitLabel: { fontWeight: '600', fontSize: 16 },
+});

@@ -1,0 +1,161 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import AppIcon from '../ui/icons/AppIcon';
+import { Brand } from '../branding/Brand';
+import { DECORATIVE, HEADING, reach } from '../ui/a11y';
+import { NEUTRAL_GREY } from '../ui/colors';
+import { CopyButton } from '../ui/CopyButton';
+import { RECEIPT_ACTION, shareReceipt } from '../ui/receipt';
+import { askForHelp, HELP_ACTION } from '../ui/support';
+
+import { _rupee, present } from './definition';
+import { resultRows, runHelpTopic, runReceipt } from './resultReceipt';
+import type { _ServiceFormScreenState } from './ServiceFormState';
+import { T } from './texts';
+
+const LOOK = {
+  ok: { icon: 'check-circle', color: '#4CAF50' },
+  fail: { icon: 'close-circle-outline', color: '#E57373' },
+  charged: { card: '#FFF3E0', icon: 'wallet', color: '#E65100' },
+  free: { card: '#E8F5E9', icon: 'shield-check-outline', color: '#1B5E20' },
+} as const;
+
+/** How a run ended: outcome, message, request number, charge, result values and file. */
+export function ResultView({
+  state,
+  onBack,
+}: {
+  state: _ServiceFormScreenState;
+  onBack: () => void;
+}) {
+  const outcome = state.resultOk ? LOOK.ok : LOOK.fail;
+  const charge = state.charged ? LOOK.charged : LOOK.free;
+  const rows = resultRows(state.resultData);
+  return (
+    <ScrollView testID="result-view" contentContainerStyle={styles.list}>
+      <View style={styles.centre}>
+        <AppIcon
+          testID={state.resultOk ? 'result-ok-icon' : 'result-fail-icon'}
+          {...DECORATIVE}
+          name={outcome.icon}
+          size={72}
+          color={outcome.color}
+        />
+      </View>
+      <Text testID="result-title" variant="headlineSmall" style={styles.title} {...HEADING}>
+        {state.resultOk ? T.okTitle : T.failTitle}
+      </Text>
+      <Text testID="result-message" style={styles.centred}>
+        {state.resultMessage ?? ''}
+      </Text>
+      {present(state.requestNo) ? (
+        <View style={styles.copyRow}>
+          <Text testID="result-request-no" selectable style={[styles.semi, styles.rowText]}>
+            {T.requestNo + state.requestNo}
+          </Text>
+          <CopyButton value={state.requestNo} testID="result-copy-request-no" />
+        </View>
+      ) : null}
+      <View
+        testID="result-charge"
+        style={[styles.card, styles.row, { backgroundColor: charge.card }]}
+      >
+        <AppIcon name={charge.icon} size={28} color={charge.color} {...DECORATIVE} />
+        <View style={styles.cardText}>
+          <Text variant="titleSmall" style={{ color: charge.color }}>
+            {state.charged ? T.charged : T.notCharged}
+          </Text>
+          <Text>{T.balanceNow + _rupee(state.balance)}</Text>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <Button
+          testID="result-share"
+          mode="text"
+          icon="share-variant"
+          onPress={() => void shareReceipt(runReceipt(state, Brand.i.appName))}
+        >
+          {RECEIPT_ACTION}
+        </Button>
+        {state.resultOk ? null : (
+          <Button
+            testID="result-help"
+            mode="text"
+            icon="whatsapp"
+            onPress={() => void askForHelp(runHelpTopic(state))}
+          >
+            {HELP_ACTION}
+          </Button>
+        )}
+      </View>
+      {rows.length > 0 ? (
+        <View testID="result-data" style={[styles.card, styles.data]}>
+          {rows.map(([caption, value], i) => (
+            <View key={i} testID={`result-row-${i}`} style={styles.dataRow}>
+              <Text variant="bodySmall" style={styles.key}>
+                {caption}
+              </Text>
+              <Text selectable style={[styles.value, styles.semi]}>
+                {value}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {state.hasResultFile ? (
+        <Button
+          testID="result-open-file"
+          mode="contained"
+          icon="file-pdf-box"
+          // tighter label margins keep the whole label on narrow phones with large fonts
+          compact
+          labelStyle={styles.fileLabel}
+          contentStyle={styles.tall}
+          style={styles.gap}
+          onPress={() => void state._openFile()}
+        >
+          {T.openFile}
+        </Button>
+      ) : null}
+      <Button
+        testID="result-again"
+        mode="outlined"
+        style={styles.gap}
+        onPress={() => state._newRun()}
+      >
+        {T.again}
+      </Button>
+      <Button
+        testID="result-back"
+        mode="text"
+        hitSlop={reach(40)}
+        style={styles.gap}
+        onPress={onBack}
+      >
+        {T.back}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 32 },
+  centre: { alignItems: 'center', marginTop: 8 },
+  title: { textAlign: 'center', fontWeight: 'bold', marginTop: 8 },
+  centred: { textAlign: 'center', marginTop: 8 },
+  semi: { fontWeight: '600' },
+  copyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  rowText: { textAlign: 'center', flexShrink: 1 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
+  card: { borderRadius: 12, padding: 12, marginTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  cardText: { flex: 1, marginLeft: 12 },
+  data: { backgroundColor: '#F5F5F5' },
+  dataRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  key: { width: 130, color: NEUTRAL_GREY },
+  value: { flex: 1 },
+  tall: { height: 50 },
+  fileLabel: { marginHorizontal: 4 },
+  gap: { marginTop: 12 },
+});

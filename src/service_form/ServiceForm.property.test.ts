@@ -1,0 +1,145 @@
+import * as fc from 'fast-check';
+
+import { harness, scriptPortal } from '../../test/formKit';
+import { goodOrBad, props, rawText, statusArb } from '../../test/hostile';
+import { DEFINITION, NAMES, RUN } from '../../test/payloads';
+import { withTestPortal } from '../../test/world';
+import { Api } from '../api/Api';
+import { JsonObject, text } from '../api/json';
+
+import { _pretty, fieldName, present } from './definition';
+
+// properties make many requests; jest's 5 s per test is for one
+jest.setTimeout(30_000);
+
+const portal = withTestPortal();
+beforeEach(() => Api._saveToken('T'));
+
+const GOOD_FORM =
+  '{"ok":true,"service":{"price":10},"balance":100,"steps":[' +
+  '{"fields":[{"name":"a","required":true},{"name":"kind","type":"choice","options":[{"v":"x","t":"X"}]},{"name":"m","type":"mobile"}]},' +
+  '{"fields":[{"name":"b","value":"def"},{"name":"h","type":"hidden","value":7}]}]}';
+
+describe('the form definition, whatever it holds', () => {
+  it('ends loading with a usable form or an error with a retry, and never overwrites what was typed', async () => {
+    const typedBefore = fc.array(fc.tuple(fc.constantFrom(...NAMES), rawText), { maxLength: 3 });
+    await fc.assert(
+      fc.asyncProperty(
+        statusArb,
+        goodOrBad(DEFINITION),
+        typedBefore,
+        async (status, def, typed) => {
+          await Api._saveToken('T');
+          portal.lb.handle((_req, res) => {
+            res.writeHead(status, { 'Content-Type': 'application/json' });
+            res.end(def);
+          });
+          const h = harness();
+          const s = h.state;
+          for (const [k, v] of typed) s.values.set(k, v);
+          const kept = new Map(s.values);
+          await s._load();
+          if (h.kicked.mock.calls.length) return;
+          expect(s.loading).toBe(false);
+          for (const [k, v] of kept) expect(s.values.get(k)).toBe(v);
+
+          if (s.error !== '' || s.steps.length === 0) {
+            // the error view: its retry loads a good definition
+            scriptPortal(portal.lb, GOOD_FORM);
+            await Api._saveToken('T');
+            await s._load();
+            expect([s.loading, s.error, s.steps.length]).toEqual([false, '', 2]);
+            return;
+          }
+          for (const [k, v] of s.values) {
+            expect(typeof v).toBe('string');
+            if (!kept.has(k)) expect(present(v)).toBe(true);
+          }
+          for (let n = -1; n <= s.steps.length + 1; n++) {
+            const fields = s._fieldsOfStep(n);
+            if (n < 1 || n > s.steps.length) expect(fields).toEqual([]);
+            for (const f of fields) {
+              expect(f).toBeInstanceOf(JsonObject);
+              expect(typeof s._visible(f)).toBe('boolean');
+              expect(typeof fieldName(f)).toBe('string');
+            }
+          }
+          const [line1, line2] = s.chargeNotice;
+          expect(line1).toMatch(/^Is service ka charge ₹-?\d+\.\d\d$/);
+          expect(typeof line2).toBe('string');
+          expect(typeof s.buttonLabel).toBe('string');
+          expect(s.note === undefined || present(s.note)).toBe(true);
+        },
+      ),
+      props(150),
+    );
+  });
+});
+
+describe('a run answer, whatever it holds', () => {
+  it('keeps every typed value and picked file, and ends in a next step, a result or a way out', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        rawText.filter((t) => t !== ''),
+        rawText,
+        statusArb,
+        goodOrBad(RUN),
+        async (typedA, typedM, status, answer) => {
+          await Api._saveToken('T');
+          scriptPortal(portal.lb, GOOD_FORM);
+          const h = harness({
+            pickFile: async () => ({ path: '/picked/scan.pdf', name: 'scan.pdf', size: 10 }),
+          });
+          const s = h.state;
+          await s._load();
+          await s._pickFile('f');
+          const [a, kind, m] = s._fieldsOfStep(1) as [JsonObject, JsonObject, JsonObject];
+          s._editText(a, typedA);
+          s._choose(kind, 'x');
+          s._editText(m, typedM);
+          const values = new Map(s.values);
+          const editorTexts = [...s.editors].map(([k, e]) => [k, e.text]);
+
+          portal.lb.handle((req, res) => {
+            res.writeHead(status, { 'Content-Type': 'application/json' });
+            res.end(answer);
+          });
+          await s._submit();
+          if (h.kicked.mock.calls.length) return;
+          expect(s.busy).toBe(false);
+          expect(s.values).toEqual(values);
+          expect([...s.fileNames]).toEqual([['f', 'scan.pdf']]);
+          expect([...s.editors].map(([k, e]) => [k, e.text])).toEqual(editorTexts);
+          expect(Number.isNaN(s.balance)).toBe(false);
+
+          const ended = s.resultMessage !== undefined;
+          const lost = s.stepError !== '';
+          expect([ended, lost].filter(Boolean).length).toBeLessThanOrEqual(1);
+          if (!ended && !lost) expect([1, 2]).toContain(s.step);
+          if (ended) {
+            for (const key of s.resultData.keys()) {
+              expect(typeof _pretty(key)).toBe('string');
+              expect(typeof text(s.resultData, key)).toBe('string');
+            }
+            expect(typeof s.requestNo).toBe('string');
+            expect(typeof s.hasResultFile).toBe('boolean');
+          }
+          // "Ek aur karein" brings back the first step with its defaults alone
+          s._newRun();
+          expect([s.step, s.run, s.resultMessage, s.stepError]).toEqual([
+            1,
+            undefined,
+            undefined,
+            '',
+          ]);
+          expect([...s.values]).toEqual([
+            ['b', 'def'],
+            ['h', '7'],
+          ]);
+          expect(s.editors.get('a')?.text).toBe('');
+        },
+      ),
+      props(120),
+    );
+  });
+});

@@ -1,0 +1,109 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+
+import { useBrand } from '../branding/Brand';
+import { argbToCss } from '../branding/parseHex';
+import { LOADING, reach } from '../ui/a11y';
+
+import { _rupee } from './definition';
+import { DraftOffer } from './DraftOffer';
+import { ErrorView } from './ErrorView';
+import { FormView } from './FormView';
+import { ResultView } from './ResultView';
+import { _ServiceFormScreenState, type ServiceFormInputs } from './ServiceFormState';
+import { T } from './texts';
+
+/** What the opener hands over; read loosely, as navigation parameters are untyped. */
+export interface ServiceFormParams {
+  serviceId?: unknown;
+  serviceName?: unknown;
+  onKickedOut?: unknown;
+}
+
+export function readInputs(p: ServiceFormParams): ServiceFormInputs {
+  const kick = p.onKickedOut;
+  return {
+    serviceId: typeof p.serviceId === 'number' ? Math.trunc(p.serviceId) : 0,
+    serviceName: typeof p.serviceName === 'string' ? p.serviceName : '',
+    onKickedOut: typeof kick === 'function' ? () => void kick() : () => undefined,
+  };
+}
+
+/** The page on which an agent runs one service, step by step, to its result. */
+export function ServiceFormScreen({
+  params,
+  close,
+}: {
+  params: ServiceFormParams;
+  close: () => void;
+}) {
+  const [state] = useState(() => new _ServiceFormScreenState(readInputs(params)));
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useEffect(() => {
+    void state._load();
+    return () => state._dispose();
+  }, [state]);
+  const theme = useTheme();
+  const brand = argbToCss(useBrand().primaryColor);
+
+  let body;
+  if (state.loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="form-loading" accessibilityLabel={LOADING} />
+      </View>
+    );
+  } else if (state.error !== '' || state.steps.length === 0) {
+    body = <ErrorView text={state.error} onRetry={() => void state._load()} />;
+  } else if (state.resultMessage !== undefined) {
+    body = <ResultView state={state} onBack={close} />;
+  } else if (state.stepError !== '') {
+    body = (
+      <ErrorView
+        text={state.stepError}
+        actions={
+          <>
+            <Button testID="step-error-again" mode="outlined" onPress={() => state._newRun()}>
+              {T.again}
+            </Button>
+            <Button testID="step-error-back" mode="text" hitSlop={reach(40)} onPress={close}>
+              {T.back}
+            </Button>
+          </>
+        }
+      />
+    );
+  } else {
+    body = (
+      <>
+        <FormView state={state} brand={brand} />
+        <DraftOffer state={state} />
+      </>
+    );
+  }
+
+  return (
+    <View testID="service-form" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={{ backgroundColor: brand }}>
+        <Appbar.BackAction
+          testID="form-back"
+          accessibilityLabel={T.back}
+          color="#FFFFFF"
+          onPress={close}
+        />
+        <Appbar.Content title={state.serviceName} color="#FFFFFF" />
+        <Text testID="form-balance" style={styles.balance}>
+          {_rupee(state.balance)}
+        </Text>
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  balance: { color: '#FFFFFF', fontWeight: 'bold', marginRight: 16 },
+});

@@ -1,0 +1,428 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { harness, runsSeen, scriptPortal, type SentRun } from '../../test/formKit';
+import { json } from '../../test/loopback';
+import { withTestPortal } from '../../test/world';
+import { Api } from '../api/Api';
+import { text } from '../api/json';
+
+const portal = withTestPortal();
+
+let dir: string;
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-form-'));
+});
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+beforeEach(() => Api._saveToken('T'));
+
+/** A definition text from its steps' fields. */
+const form = (stepFields: string[], extra = '"service":{"price":10},"balance":100') =>
+  `{"ok":true,${extra},"steps":[${stepFields.map((f) => `{"fields":[${f}]}`).join(',')}]}`;
+
+async function loaded(def: string, answers: string[] = []) {
+  scriptPortal(portal.lb, def, answers);
+  const h = harness();
+  await h.state._load();
+  return h;
+}
+
+describe('loading the definition', () => {
+  it('takes service, steps and balance and seeds the defaults of every step', async () => {
+    const { state } = await loaded(
+      '{"ok":true,"service":{"price":50,"note":"N"},"balance":12.5,"steps":[{"fields":[{"name":"a"}]},{"fields":[{"name":"n","value":5}]}]}',
+    );
+    expect(portal.lb.seen[0]?.url).toBe('/api/app/v1/service-form?service_id=7');
+    expect([state.loading, state.error, state.steps.length, state.balance]).toEqual([
+      false,
+      '',
+      2,
+      12.5,
+    ]);
+    expect(state.price).toBe(50);
+    expect([...state.values]).toEqual([['n', '5']]);
+    expect(state.chargeNotice).toEqual([
+      'Is service ka charge ₹50.00',
+      'Aapke paas ₹12.50 hai — pehle paisa jodiye.',
+    ]);
+  });
+
+  it('without "balance" the balance is 0', async () => {
+    const { state } = await loaded(form(['{"name":"a"}'], '"service":{"price":1}'));
+    expect(state.balance).toBe(0);
+  });
+
+  it.each([
+    ['a refusal', json(500, '{"ok":false,"message":"Service band hai"}'), 'Service band hai'],
+    ['an answer that is no JSON', json(200, '<html>'), 'Server se sahi jawab nahi mila.'],
+    [
+      'a definition outside the format',
+      json(200, '{"ok":true,"steps":[{"fields":[{"name":"a","depends":"b"}]}]}'),
+      'Is service ka form sahi nahi hai (step 1, field 1: "depends" object nahi hai).',
+    ],
+  ])('%s shows its message and keeps the model empty', async (_label, handler, message) => {
+    portal.lb.handle(handler);
+    const { state } = harness();
+    await state._load();
+    expect([state.loading, state.error, state.steps]).toEqual([false, message, []]);
+  });
+
+  it('a definition without steps leaves no steps and an empty error', async () => {
+    const { state } = await loaded('{"ok":true,"steps":[]}');
+    expect([state.loading, state.error, state.steps]).toEqual([false, '', []]);
+  });
+
+  it('a lost login runs the kick-out and stays loading', async () => {
+    portal.lb.handle(json(401, '{"message":"Session gaya"}'));
+    const { state, kicked } = harness();
+    await state._load();
+    expect(kicked).toHaveBeenCalledTimes(1);
+    expect(state.loading).toBe(true);
+  });
+
+  it('an answer arriving after the screen has closed is dropped', async () => {
+    scriptPortal(portal.lb, form(['{"name":"a","value":"x"}']));
+    const { state } = harness();
+    const pending = state._load();
+    state._dispose();
+    await pending;
+    expect([state.loading, state.steps, [...state.values]]).toEqual([true, [], []]);
+  });
+});
+
+describe('submitting a step: what is sent and what is refused', () => {
+  const pdf = () => {
+    const p = path.join(dir, 'proof.pdf');
+    fs.writeFileSync(p, '%PDF-1.4');
+    return p;
+  };
+  type Row = [
+    label: string,
+    fields: string,
+    store: [string, string][],
+    files: string[],
+    sent: Pick<SentRun, 'via' | 'fields' | 'files'> | undefined,
+    notice: string | undefined,
+  ];
+  it.each<Row>([
+    [
+      'a hidden field with 7 and nothing stored is sent as "7" and never checked',
+      '{"name":"h","type":"hidden","value":7,"required":true}',
+      [],
+      [],
+      { via: 'json', fields: [['h', '7']], files: [] },
+      undefined,
+    ],
+    [
+      'a hidden field sends what the store holds',
+      '{"name":"h","type":"hidden","value":7}',
+      [['h', 'eight']],
+      [],
+      { via: 'json', fields: [['h', 'eight']], files: [] },
+      undefined,
+    ],
+    [
+      'a hidden field without value nor stored value is sent empty',
+      '{"name":"h","type":"hidden"}',
+      [],
+      [],
+      { via: 'json', fields: [['h', '']], files: [] },
+      undefined,
+    ],
+    [
+      'an invisible field is sent as empty text, and a required one is not checked',
+      '{"name":"kind"},{"name":"other","required":true,"depends":{"field":"kind","value":"new"}}',
+      [
+        ['kind', 'old'],
+        ['other', 'typed before'],
+      ],
+      [],
+      {
+        via: 'json',
+        fields: [
+          ['kind', 'old'],
+          ['other', ''],
+        ],
+        files: [],
+      },
+      undefined,
+    ],
+    [
+      'an invisible file is not sent, though picked',
+      '{"name":"kind"},{"name":"doc","type":"file","required":true,"depends":{"field":"kind","value":"new"}}',
+      [['kind', 'old']],
+      ['doc'],
+      { via: 'json', fields: [['kind', 'old']], files: [] },
+      undefined,
+    ],
+    [
+      'a visible picked file goes out as a file part after the text parts',
+      '{"name":"doc","type":"file","required":true},{"name":"a"}',
+      [['a', 'x']],
+      ['doc'],
+      { via: 'multipart', fields: [['a', 'x']], files: [['doc', 'proof.pdf']] },
+      undefined,
+    ],
+    [
+      'a required file without a pick is refused by its caption',
+      '{"name":"doc","label":"Proof","type":"file","required":true}',
+      [],
+      [],
+      undefined,
+      'Proof bharna zaroori hai.',
+    ],
+    [
+      'a required single space passes',
+      '{"name":"a","required":true}',
+      [['a', ' ']],
+      [],
+      { via: 'json', fields: [['a', ' ']], files: [] },
+      undefined,
+    ],
+    [
+      'two required empty fields: only the first notice',
+      '{"name":"a","label":"Naam","required":true},{"name":"b","label":"Pita","required":true}',
+      [],
+      [],
+      undefined,
+      'Naam bharna zaroori hai.',
+    ],
+    [
+      'a field without label is named in its notice',
+      '{"name":"pan_no","required":true}',
+      [],
+      [],
+      undefined,
+      'pan_no bharna zaroori hai.',
+    ],
+    [
+      '"required" other than true does not require',
+      '{"name":"a","required":"true"},{"name":"b","required":1}',
+      [],
+      [],
+      {
+        via: 'json',
+        fields: [
+          ['a', ''],
+          ['b', ''],
+        ],
+        files: [],
+      },
+      undefined,
+    ],
+    [
+      'every non-file field is sent in field order, a visible one without value as empty text',
+      '{"name":"z"},{"name":"10"},{"name":"2","type":"choice","options":[{"v":"p","t":"P"}]},{"name":"d","type":"date"}',
+      [
+        ['d', '2001-12-09'],
+        ['2', 'not an option'],
+      ],
+      [],
+      {
+        via: 'json',
+        fields: [
+          ['z', ''],
+          ['10', ''],
+          ['2', 'not an option'],
+          ['d', '2001-12-09'],
+        ],
+        files: [],
+      },
+      undefined,
+    ],
+    [
+      'a later field of the same name overwrites the value and keeps the first place',
+      '{"name":"a"},{"name":"b"},{"name":"a","type":"hidden","value":"late"}',
+      [
+        ['a', 'typed'],
+        ['b', 'B'],
+      ],
+      [],
+      {
+        via: 'json',
+        fields: [
+          ['a', 'typed'],
+          ['b', 'B'],
+        ],
+        files: [],
+      },
+      undefined,
+    ],
+    [
+      'a line break in a textarea is sent as it is',
+      '{"name":"addr","type":"textarea","required":true}',
+      [['addr', 'Gali 2\nJaipur']],
+      [],
+      { via: 'json', fields: [['addr', 'Gali 2\nJaipur']], files: [] },
+      undefined,
+    ],
+  ])('%s', async (_label, fields, store, files, sent, notice) => {
+    const { state, toasts } = await loaded(form([fields]), ['{"ok":true,"message":""}']);
+    state.values = new Map(store);
+    for (const f of files) {
+      state.filePaths.set(f, pdf());
+      state.fileNames.set(f, 'proof.pdf');
+    }
+    await state._submit();
+    const runs = await runsSeen(portal.lb);
+    if (sent) {
+      expect(runs).toEqual([{ ...sent, step: '1', run: undefined }]);
+    } else {
+      expect(runs).toEqual([]);
+    }
+    expect(toasts).toEqual(notice ? [notice] : []);
+  });
+});
+
+describe('a run across steps', () => {
+  const three = form(['{"name":"a","value":"1"}', '{"name":"b"}', '{"name":"c"}']);
+
+  it('carries the run token of each answer, drops it when an answer has none, and sends the step', async () => {
+    const { state, toasts } = await loaded(three, [
+      '{"ok":true,"message":"Aage badhiye","next_step":2,"run":"r-1","balance":90}',
+      '{"ok":true,"message":"","next_step":3}',
+      '{"ok":true,"message":"Ho gaya"}',
+    ]);
+    await state._submit();
+    expect([state.step, state.run, state.balance, state.busy]).toEqual([2, 'r-1', 90, false]);
+    expect(toasts).toEqual(['Aage badhiye']);
+    await state._submit();
+    expect([state.step, state.run]).toEqual([3, undefined]);
+    await state._submit();
+    const runs = await runsSeen(portal.lb);
+    expect(runs.map((r) => [r.step, r.run])).toEqual([
+      ['1', undefined],
+      ['2', 'r-1'],
+      ['3', undefined],
+    ]);
+    expect(state.resultMessage).toBe('Ho gaya');
+    expect(toasts).toEqual(['Aage badhiye']);
+  });
+
+  it('a numeric run token is carried as its text, a real next step by its integer part', async () => {
+    const { state } = await loaded(three, [
+      '{"ok":true,"next_step":2.9,"run":5001}',
+      '{"ok":true}',
+    ]);
+    await state._submit();
+    expect([state.step, state.run]).toEqual([2, '5001']);
+    await state._submit();
+    expect((await runsSeen(portal.lb))[1]).toMatchObject({ step: '2', run: '5001' });
+  });
+
+  it.each([
+    ['absent', '{"ok":true,"message":"Done","request_no":1045}'],
+    ['null', '{"ok":true,"message":"Done","request_no":1045,"next_step":null}'],
+    ['"null"', '{"ok":true,"message":"Done","request_no":1045,"next_step":"null"}'],
+  ])('"next_step" %s ends the run in success', async (_label, answer) => {
+    const { state } = await loaded(three, [answer]);
+    await state._submit();
+    expect([state.resultOk, state.resultMessage, state.requestNo, state.step]).toEqual([
+      true,
+      'Done',
+      '1045',
+      1,
+    ]);
+  });
+
+  it.each([
+    ['0', '0'],
+    ['99', '99'],
+    ['-1', '-1'],
+    ['"2"', '2'],
+    ['true', 'true'],
+  ])(
+    '"next_step" %s outside the form ends in a clear error, not a lost step',
+    async (given, shown) => {
+      const { state, toasts } = await loaded(three, [
+        `{"ok":true,"message":"Aage","next_step":${given},"balance":42}`,
+      ]);
+      await state._submit();
+      expect(state.stepError).toBe(`Server ne aisa step bataya jo is form me nahi hai (${shown}).`);
+      expect([state.step, state.resultMessage, state.busy, state.balance]).toEqual([
+        1,
+        undefined,
+        false,
+        42,
+      ]);
+      expect(toasts).toEqual(['Aage']);
+      state._newRun();
+      expect([state.stepError, state.step]).toEqual(['', 1]);
+    },
+  );
+
+  it('"ok" false with a next step ends the run as a failure with its balance', async () => {
+    const { state } = await loaded(three, [
+      '{"ok":false,"message":"Paisa kam hai","next_step":2,"run":"r","balance":3.5,"charged":true}',
+    ]);
+    await state._submit();
+    expect([state.resultOk, state.resultMessage, state.balance, state.charged, state.step]).toEqual(
+      [false, 'Paisa kam hai', 3.5, true, 1],
+    );
+  });
+
+  it('an answer without balance leaves the balance', async () => {
+    const { state } = await loaded(three, ['{"ok":false,"message":"x","balance":"50"}']);
+    await state._submit();
+    expect(state.balance).toBe(100);
+  });
+
+  it('the ended run takes file, request number, charge and data; "data" of another type is empty', async () => {
+    const { state } = await loaded(three, [
+      '{"ok":true,"message":"","file":"https://p.in/f.pdf","request_no":"null","charged":"true","data":[1,2]}',
+    ]);
+    await state._submit();
+    expect([state.resultMessage, state.resultFile, state.requestNo, state.charged]).toEqual([
+      '',
+      'https://p.in/f.pdf',
+      'null',
+      false,
+    ]);
+    expect(state.resultData.size).toBe(0);
+  });
+
+  it('the data keeps its key order, "10" before "2"', async () => {
+    const { state } = await loaded(three, ['{"ok":true,"data":{"10":"a","2":"b","x":5.0}}']);
+    await state._submit();
+    expect(state.resultData.keys()).toEqual(['10', '2', 'x']);
+    expect(text(state.resultData, 'x')).toBe('5.0');
+  });
+
+  it('no connection ends the run in failure with the client message', async () => {
+    const { state } = await loaded(three);
+    Api._base = 'http://127.0.0.1:1';
+    await state._submit();
+    expect([state.resultOk, state.resultMessage]).toEqual([
+      false,
+      'Internet nahi mil raha. Dobara try kijiye.',
+    ]);
+  });
+
+  it('a lost login while sending runs the kick-out and leaves the button disabled', async () => {
+    const { state, kicked } = await loaded(three, ['401:{"message":"gaya"}']);
+    await state._submit();
+    expect(kicked).toHaveBeenCalledTimes(1);
+    expect([state.busy, state.step, state.resultMessage]).toEqual([true, 1, undefined]);
+    await state._submit();
+    expect(await runsSeen(portal.lb)).toHaveLength(1);
+  });
+
+  it('is busy while the request is in flight and sends one step once', async () => {
+    const { state } = await loaded(three, ['{"ok":true,"next_step":2}']);
+    const first = state._submit();
+    expect(state.busy).toBe(true);
+    await state._submit();
+    await first;
+    expect(await runsSeen(portal.lb)).toHaveLength(1);
+    expect(state.busy).toBe(false);
+  });
+
+  it('an answer arriving after the screen has closed is dropped', async () => {
+    const { state, toasts } = await loaded(three, ['{"ok":true,"message":"m","next_step":2}']);
+    const pending = state._submit();
+    state._dispose();
+    await pending;
+    expect([state.step, state.busy, toasts]).toEqual([1, true, []]);
+  });
+});

@@ -1,0 +1,467 @@
+import { Api } from '../api/Api';
+import type { ApiResult } from '../api/ApiResult';
+import {
+  EMPTY_OBJECT,
+  isTrue,
+  num,
+  obj,
+  objects,
+  optText,
+  text,
+  type JsonObject,
+} from '../api/json';
+import type { PickedFile } from '../platform/files';
+import { pickFile } from '../platform/picker';
+import { forgetFile } from '../platform/webFiles';
+import { showNotice } from '../ui/notices';
+import { openExternal } from '../ui/openExternal';
+
+import {
+  _rupee,
+  caption,
+  chargeNotice,
+  definitionProblem,
+  fieldName,
+  fieldsOfStep,
+  fieldType,
+  isRequired,
+  isVisible,
+  present,
+  seedDefaults,
+  type Field,
+  type ValueStore,
+} from './definition';
+import { DraftKeeper, liveDraftDeps, type DraftDeps, type Restorable } from './drafts';
+import { rulesOf, TextEditorState, type Selection } from './TextEditorState';
+import { T, TOAST_MS } from './texts';
+
+/** What the screen reaches outside itself; tests hand in their own. */
+export interface ServiceFormDeps {
+  serviceForm(serviceId: number): Promise<ApiResult>;
+  serviceRun(
+    serviceId: number,
+    fields: Iterable<readonly [string, string]>,
+    files: Iterable<readonly [string, string]>,
+    run: string | undefined,
+    step: number,
+  ): Promise<ApiResult>;
+  pickFile(extensions: readonly string[]): Promise<PickedFile | undefined>;
+  openLink(link: string): Promise<boolean>;
+  toast(text: string): void;
+  /** Lets go of a picked file the platform holds in memory (the web). */
+  releaseFile(path: string): void;
+  /** Where unfinished forms are kept. */
+  drafts: DraftDeps;
+}
+
+export const liveDeps: ServiceFormDeps = {
+  serviceForm: (id) => Api.serviceForm(id),
+  serviceRun: (...args) => Api.serviceRun(...args),
+  pickFile,
+  openLink: openExternal,
+  toast: (t) => showNotice(t, TOAST_MS),
+  releaseFile: forgetFile,
+  drafts: liveDraftDeps,
+};
+
+export const FILE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf'] as const;
+export const MAX_FILE_BYTES = 8 * 1024 * 1024;
+
+export interface ServiceFormInputs {
+  serviceId: number;
+  serviceName: string;
+  onKickedOut: () => void;
+}
+
+/** What one step's submission sends, in field order. */
+export interface Collected {
+  fields: Map<string, string>;
+  files: Map<string, string>;
+}
+
+/** Collects a step's values and files from the store as it is now. */
+export function collectStep(
+  fields: readonly Field[],
+  values: ValueStore,
+  filePaths: ReadonlyMap<string, string>,
+): Collected {
+  const out: Collected = { fields: new Map(), files: new Map() };
+  for (const f of fields) {
+    const name = fieldName(f);
+    const type = fieldType(f);
+    if (type === 'hidden') {
+      out.fields.set(name, values.get(name) ?? text(f, 'value'));
+    } else if (type === 'file') {
+      const path = filePaths.get(name);
+      if (isVisible(f, values) && path !== undefined) out.files.set(name, path);
+    } else {
+      out.fields.set(name, (isVisible(f, values) ? values.get(name) : undefined) ?? '');
+    }
+  }
+  return out;
+}
+
+/** The first required, visible field that the collected step leaves empty. */
+export function firstMissing(
+  fields: readonly Field[],
+  values: ValueStore,
+  sent: Collected,
+): Field | undefined {
+  return fields.find((f) => {
+    const type = fieldType(f);
+    if (type === 'hidden' || !isVisible(f, values) || !isRequired(f)) return false;
+    if (type === 'file') return !sent.files.has(fieldName(f));
+    return (sent.fields.get(fieldName(f)) ?? '') === '';
+  });
+}
+
+type Listener = () => void;
+
+/** The service form screen's state: the model of the definition, the run, and its result. */
+export class _ServiceFormScreenState {
+  readonly serviceId: number;
+  readonly serviceName: string;
+  readonly onKickedOut: () => void;
+  private readonly deps: ServiceFormDeps;
+
+  // the model of the definition
+  loading = true;
+  error = '';
+  service: JsonObject = EMPTY_OBJECT;
+  steps: JsonObject[] = [];
+  balance = 0;
+  step = 1;
+  run: string | undefined;
+  values: ValueStore = new Map();
+  filePaths = new Map<string, string>();
+  fileNames = new Map<string, string>();
+  editors = new Map<string, TextEditorState>();
+
+  // the run
+  busy = false;
+  /** Set when the server names a next step this form does not have; shown in place of the form. */
+  stepError = '';
+  resultMessage: string | undefined;
+  resultOk = false;
+  resultFile: string | undefined;
+  resultData: JsonObject = EMPTY_OBJECT;
+  requestNo = '';
+  charged = false;
+  /** When the last run ended, for its receipt. */
+  endedAt = new Date(0);
+  /** A draft from an earlier visit, waiting for "Haan" or "Nahi". */
+  draftOffer: Restorable | undefined;
+  private readonly drafts: DraftKeeper;
+
+  private closed = false;
+  private readonly listeners = new Set<Listener>();
+  version = 0;
+
+  constructor(inputs: ServiceFormInputs, deps: ServiceFormDeps = liveDeps) {
+    this.serviceId = inputs.serviceId;
+    this.serviceName = inputs.serviceName;
+    this.onKickedOut = inputs.onKickedOut;
+    this.deps = deps;
+    this.drafts = new DraftKeeper(inputs.serviceId, deps.drafts);
+  }
+
+  // ---- drawing ----
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getVersion = (): number => this.version;
+
+  _redraw(): void {
+    if (this.closed) return;
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+
+  _toast(t: string): void {
+    this.deps.toast(t);
+  }
+
+  /** The screen has gone: later answers are dropped and the editor states and held files let go. */
+  _dispose(): void {
+    // a change still waiting is written, as the screen may be gone for good
+    void this.drafts.dispose();
+    this.closed = true;
+    for (const e of this.editors.values()) e.dispose();
+    this.editors.clear();
+    this._dropFiles();
+    this.listeners.clear();
+  }
+
+  // ---- the model ----
+
+  _fieldsOfStep(n: number): Field[] {
+    return fieldsOfStep(this.steps, n);
+  }
+
+  _visible(f: Field): boolean {
+    return isVisible(f, this.values);
+  }
+
+  _seedDefaults(): void {
+    seedDefaults(this.steps, this.values);
+  }
+
+  _rupee(amount: number): string {
+    return _rupee(amount);
+  }
+
+  get price(): number {
+    return num(this.service, 'price') ?? 0;
+  }
+
+  get chargeNotice(): [string, string] {
+    return chargeNotice(this.price, this.balance);
+  }
+
+  /** The step now shown, when the definition has it. */
+  get currentStep(): JsonObject | undefined {
+    return this.step >= 1 && this.step <= this.steps.length ? this.steps[this.step - 1] : undefined;
+  }
+
+  /** The note under the step header; the service's own when the step has none. */
+  get note(): string | undefined {
+    const s = this.currentStep;
+    const n =
+      s?.has('note') && s.get('note')?.kind !== 'null'
+        ? text(s, 'note')
+        : text(this.service, 'note');
+    return present(n) ? n : undefined;
+  }
+
+  get buttonLabel(): string {
+    return optText(this.currentStep, 'button') ?? T.submitDefault;
+  }
+
+  async _load(): Promise<void> {
+    this.loading = true;
+    this.error = '';
+    this._redraw();
+    const r = await this.deps.serviceForm(this.serviceId);
+    if (this.closed) return;
+    if (r.expired) {
+      this.onKickedOut();
+      return;
+    }
+    this.loading = false;
+    const problem = r.ok ? definitionProblem(r.data) : undefined;
+    if (r.ok && problem === undefined) {
+      this.service = obj(r.data, 'service') ?? EMPTY_OBJECT;
+      this.steps = objects(r.data, 'steps');
+      this.balance = num(r.data, 'balance') ?? 0;
+      this._seedDefaults();
+      this.draftOffer = await this.drafts.find();
+      if (this.closed) return;
+    } else {
+      this.error = problem ?? r.message;
+    }
+    this._redraw();
+  }
+
+  // ---- the editors ----
+
+  /** The text editor state of a field's name, made from the store the first time it is drawn. */
+  _editorOf(f: Field): TextEditorState {
+    const name = fieldName(f);
+    let e = this.editors.get(name);
+    if (!e) {
+      e = new TextEditorState(this.values.get(name) ?? '');
+      this.editors.set(name, e);
+    }
+    return e;
+  }
+
+  /** A keystroke: the editor takes it through its rules and the store gets the whole text. */
+  _editText(f: Field, raw: string): void {
+    const t = this._editorOf(f).edit(raw, rulesOf(f));
+    this.values.set(fieldName(f), t);
+    this._keepDraft();
+  }
+
+  _selectText(f: Field, sel: Selection): void {
+    this._editorOf(f).select(sel);
+  }
+
+  /** A choice or a date: stored, and the form redrawn at once. */
+  _choose(f: Field, value: string): void {
+    this.values.set(fieldName(f), value);
+    this._keepDraft();
+    this._redraw();
+  }
+
+  async _pickFile(name: string): Promise<void> {
+    let picked: PickedFile | undefined;
+    try {
+      picked = await this.deps.pickFile(FILE_EXTENSIONS);
+    } catch {
+      this._toast(T.filePickFailed);
+      return;
+    }
+    if (!picked || !picked.path) return;
+    if (this.closed || picked.size > MAX_FILE_BYTES) {
+      this.deps.releaseFile(picked.path);
+      if (!this.closed) this._toast(T.fileTooBig);
+      return;
+    }
+    const before = this.filePaths.get(name);
+    if (before !== undefined && before !== picked.path) this.deps.releaseFile(before);
+    this.filePaths.set(name, picked.path);
+    this.fileNames.set(name, picked.name);
+    this._keepDraft();
+    this._redraw();
+  }
+
+  _removeFile(name: string): void {
+    const path = this.filePaths.get(name);
+    if (path !== undefined) this.deps.releaseFile(path);
+    this.filePaths.delete(name);
+    this.fileNames.delete(name);
+    this._keepDraft();
+    this._redraw();
+  }
+
+  private _dropFiles(): void {
+    for (const p of this.filePaths.values()) this.deps.releaseFile(p);
+    this.filePaths.clear();
+    this.fileNames.clear();
+  }
+
+  // ---- the run ----
+
+  async _submit(): Promise<void> {
+    if (this.busy || this.closed) return;
+    const step = this.step;
+    const fields = this._fieldsOfStep(step);
+    const sent = collectStep(fields, this.values, this.filePaths);
+    const missing = firstMissing(fields, this.values, sent);
+    if (missing) {
+      this._toast(caption(missing) + T.required);
+      return;
+    }
+    this.busy = true;
+    this._redraw();
+    const r = await this.deps.serviceRun(this.serviceId, sent.fields, sent.files, this.run, step);
+    if (this.closed) return;
+    if (r.expired) {
+      this.onKickedOut();
+      return;
+    }
+    this._apply(r);
+    this._redraw();
+  }
+
+  private _apply(r: ApiResult): void {
+    const d = r.data;
+    this.busy = false;
+    const balance = num(d, 'balance');
+    if (balance !== undefined) this.balance = balance;
+    const next = optText(d, 'next_step');
+    if (r.ok && next !== undefined && next !== 'null') {
+      this.run = optText(d, 'run');
+      if (r.message) this._toast(r.message);
+      const n = num(d, 'next_step');
+      const to = n === undefined ? NaN : Math.trunc(n);
+      if (to >= 1 && to <= this.steps.length) this.step = to;
+      else this.stepError = `${T.unknownStep} (${next}).`;
+      this._keepDraft();
+      return;
+    }
+    void this.drafts.discard();
+    this.resultOk = r.ok;
+    this.resultMessage = r.message;
+    this.resultFile = optText(d, 'file');
+    this.requestNo = text(d, 'request_no');
+    this.charged = isTrue(d, 'charged');
+    this.endedAt = new Date();
+    this.resultData = obj(d, 'data') ?? EMPTY_OBJECT;
+  }
+
+  // ---- the result ----
+
+  get hasResultFile(): boolean {
+    return present(this.resultFile);
+  }
+
+  async _openFile(): Promise<void> {
+    const link = this.resultFile;
+    if (!present(link)) return;
+    let opened = false;
+    try {
+      opened = await this.deps.openLink(link);
+    } catch {
+      opened = false;
+    }
+    if (!opened && !this.closed) this._toast(T.openFileFailed);
+  }
+
+  /** "Ek aur karein": step 1 without a run token, the store seeded afresh, no files. */
+  _newRun(): void {
+    this.resultMessage = undefined;
+    this.resultFile = undefined;
+    this.resultData = EMPTY_OBJECT;
+    this.requestNo = '';
+    this.stepError = '';
+    this.step = 1;
+    this.run = undefined;
+    this.values.clear();
+    this._dropFiles();
+    this._seedDefaults();
+    // each text editor shows what the next submission would send for its name
+    for (const [name, e] of this.editors) e.setText(this.values.get(name) ?? '');
+    this._redraw();
+  }
+
+  // ---- the draft ----
+
+  /** What has been typed, chosen and picked so far is written once the agent pauses. */
+  private _keepDraft(): void {
+    if (this.draftOffer) return;
+    this.drafts.changed(() => ({
+      step: this.step,
+      run: this.run,
+      values: [...this.values],
+      files: [...this.filePaths].map(([name, path]) => ({
+        name,
+        path,
+        fileName: this.fileNames.get(name) ?? '',
+      })),
+    }));
+  }
+
+  /** "Haan": the draft's values and files; its step only while its run is still known. */
+  _restoreDraft(): void {
+    const offer = this.draftOffer;
+    if (!offer) return;
+    this.draftOffer = undefined;
+    const { draft, run } = offer;
+    this.values.clear();
+    for (const [k, v] of draft.values) this.values.set(k, v);
+    // a definition changed since the draft still gets its new defaults
+    this._seedDefaults();
+    this._dropFiles();
+    for (const f of draft.files) {
+      this.filePaths.set(f.name, f.path);
+      this.fileNames.set(f.name, f.fileName);
+    }
+    const resumable = run !== undefined && draft.step <= this.steps.length;
+    this.step = resumable ? draft.step : 1;
+    this.run = resumable ? run : undefined;
+    for (const [name, e] of this.editors) e.setText(this.values.get(name) ?? '');
+    this._redraw();
+  }
+
+  /** "Nahi": the draft is thrown away and the form stays as it was loaded. */
+  _declineDraft(): void {
+    if (!this.draftOffer) return;
+    this.draftOffer = undefined;
+    void this.drafts.discard();
+    this._redraw();
+  }
+}

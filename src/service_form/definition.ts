@@ -1,0 +1,177 @@
+import {
+  isTrue,
+  num,
+  obj,
+  objects,
+  optText,
+  text,
+  type JsonObject,
+  type JsonValue,
+} from '../api/json';
+
+import { T } from './texts';
+
+/** One field object of a step, as the server defined it. */
+export type Field = JsonObject;
+/** Field name to text; every kind of field keeps its value here as text. */
+export type ValueStore = Map<string, string>;
+
+// ---- reading a field ----
+
+export const fieldName = (f: Field): string => text(f, 'name');
+export const fieldType = (f: Field): string => optText(f, 'type') ?? 'text';
+/** The editor's caption without the required mark; the name when there is no label. */
+export const caption = (f: Field): string => optText(f, 'label') ?? fieldName(f);
+export const isRequired = (f: Field): boolean => isTrue(f, 'required');
+export const isUpper = (f: Field): boolean => isTrue(f, 'upper');
+
+/** A text counts as present when it is neither empty nor "null". */
+export const present = (t: string | undefined): t is string =>
+  t !== undefined && t !== '' && t !== 'null';
+
+export function hintOf(f: Field): string | undefined {
+  const h = optText(f, 'hint');
+  return present(h) ? h : undefined;
+}
+
+export interface Choice {
+  value: string;
+  label: string;
+}
+
+export const choicesOf = (f: Field): Choice[] =>
+  objects(f, 'options').map((o) => ({ value: text(o, 'v'), label: text(o, 't') }));
+
+/** Greatest length of a text-like field, or undefined for no limit. */
+export function lengthLimit(f: Field): number | undefined {
+  if (fieldType(f) === 'mobile') return 10;
+  const max = num(f, 'max');
+  if (max === undefined) return undefined;
+  const n = Math.trunc(max);
+  // a limit below one would leave a field that nothing can be typed into
+  return n >= 1 ? n : undefined;
+}
+
+// ---- the definition ----
+
+/** Step n (from 1) of the definition's steps; an empty list outside them or without "fields". */
+export function fieldsOfStep(steps: readonly JsonObject[], n: number): Field[] {
+  if (!Number.isInteger(n) || n < 1 || n > steps.length) return [];
+  return objects(steps[n - 1], 'fields');
+}
+
+/** Puts the defaults of all steps into the store; a name already there keeps its value. */
+export function seedDefaults(steps: readonly JsonObject[], values: ValueStore): void {
+  steps.forEach((_s, i) => {
+    for (const f of fieldsOfStep(steps, i + 1)) {
+      const name = fieldName(f);
+      const v = text(f, 'value');
+      if (v === '' || v === 'null' || values.has(name)) continue;
+      values.set(name, v);
+    }
+  });
+}
+
+/** Whether a field is shown, sent with its value and checked, from the store as it is now. */
+export function isVisible(f: Field, values: ValueStore): boolean {
+  if (fieldType(f) === 'hidden') return false;
+  const dep = obj(f, 'depends');
+  if (!dep) return true;
+  const stored = values.get(text(dep, 'field'));
+  return stored !== undefined && stored === text(dep, 'value');
+}
+
+// ---- definitions outside the format ----
+
+const isAbsent = (v: JsonValue | undefined) => v === undefined || v.kind === 'null';
+const isObject = (v: JsonValue | undefined) => v?.kind === 'object';
+const wrongNumber = (o: JsonObject, key: string) =>
+  !isAbsent(o.get(key)) && o.get(key)?.kind !== 'number';
+
+function fieldProblem(f: JsonObject): string | undefined {
+  const name = f.get('name');
+  if (isAbsent(name) || name?.kind === 'array' || name?.kind === 'object') return '"name" nahi hai';
+  if (wrongNumber(f, 'max')) return '"max" number nahi hai';
+  const options = f.get('options');
+  if (!isAbsent(options) && (options?.kind !== 'array' || !options.items.every(isObject)))
+    return '"options" sahi list nahi hai';
+  const depends = f.get('depends');
+  if (!isAbsent(depends) && !isObject(depends)) return '"depends" object nahi hai';
+  return undefined;
+}
+
+function problemDetail(data: JsonObject): string | undefined {
+  const service = data.get('service');
+  if (!isAbsent(service) && !isObject(service)) return '"service" object nahi hai';
+  if (wrongNumber(data, 'balance')) return '"balance" number nahi hai';
+  const svc = obj(data, 'service');
+  if (svc && wrongNumber(svc, 'price')) return '"price" number nahi hai';
+  const steps = data.get('steps');
+  if (isAbsent(steps)) return undefined;
+  if (steps?.kind !== 'array') return '"steps" list nahi hai';
+  for (const [i, step] of steps.items.entries()) {
+    const at = `step ${i + 1}`;
+    if (!(step?.kind === 'object')) return `${at} object nahi hai`;
+    const fields = step.get('fields');
+    if (isAbsent(fields)) continue;
+    if (fields?.kind !== 'array') return `${at}: "fields" list nahi hai`;
+    for (const [j, f] of fields.items.entries()) {
+      if (!(f?.kind === 'object')) return `${at}, field ${j + 1} object nahi hai`;
+      const p = fieldProblem(f);
+      if (p) return `${at}, field ${j + 1}: ${p}`;
+    }
+  }
+  return undefined;
+}
+
+/** The error text for a definition outside the format, or undefined when it can be used. */
+export function definitionProblem(data: JsonObject): string | undefined {
+  const detail = problemDetail(data);
+  return detail === undefined ? undefined : `${T.brokenForm} (${detail}).`;
+}
+
+// ---- money and captions ----
+
+/** Two decimals, rounding the shortest decimal text of the amount (1.005 gives 1.01). */
+function fixed2(abs: number): string {
+  const m = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(abs));
+  if (!m) return '0.00';
+  let digits = m[1]! + (m[2] ?? '');
+  let point = m[1]!.length + Number(m[3] ?? 0);
+  if (point < 1) {
+    digits = '0'.repeat(1 - point) + digits;
+    point = 1;
+  }
+  digits = digits.padEnd(point + 3, '0');
+  let kept = BigInt(digits.slice(0, point + 2));
+  if (digits[point + 2]! >= '5') kept += BigInt(1);
+  const s = kept.toString().padStart(3, '0');
+  return `${s.slice(0, -2)}.${s.slice(-2)}`;
+}
+
+/** The form's own money text: ₹1234.57, ₹-5.00; no grouping. */
+export function _rupee(amount: number): string {
+  const n = Number.isFinite(amount) ? amount : 0;
+  return `₹${n < 0 ? '-' : ''}${fixed2(Math.abs(n))}`;
+}
+
+/** The two lines shown over every step. */
+export function chargeNotice(price: number, balance: number): [string, string] {
+  return [
+    T.chargeLine + _rupee(price),
+    price > balance ? T.lowBalanceHead + _rupee(balance) + T.lowBalanceTail : T.enoughBalance,
+  ];
+}
+
+/** The caption of a result key: request_no gives Request No. */
+export function _pretty(key: string): string {
+  return key
+    .replace(/_/g, ' ')
+    .split(' ')
+    .map((p) => {
+      if (!p) return p;
+      const first = String.fromCodePoint(p.codePointAt(0)!);
+      return first.toUpperCase() + p.slice(first.length);
+    })
+    .join(' ');
+}

@@ -1,0 +1,204 @@
+import { Api } from '../api/Api';
+import {
+  encodeJson,
+  jarr,
+  jint,
+  jobj,
+  jstr,
+  num,
+  obj,
+  objects,
+  parseObject,
+  text,
+} from '../api/json';
+import { draftStore, fileStillThere } from '../platform/draftStore';
+import type { DraftStore } from '../platform/draftStoreTypes';
+
+export const DRAFT_QUESTION = 'Pichhla adhoora form mila. Wapas bharein?';
+export const DRAFT_YES = 'Haan';
+export const DRAFT_NO = 'Nahi';
+
+/** How long a draft is offered back. */
+export const DRAFT_LIFE_MS = 24 * 60 * 60 * 1000;
+/** The pause after the last edit before the draft is written. */
+export const DRAFT_PAUSE_MS = 800;
+
+export interface DraftFile {
+  name: string;
+  path: string;
+  fileName: string;
+}
+
+/** What an agent has typed, chosen and picked in one service's form; never the files' contents. */
+export interface FormDraft {
+  savedAt: number;
+  /** The session it was typed in: another agent logging in on the phone never sees it. */
+  owner: string;
+  step: number;
+  values: [string, string][];
+  files: DraftFile[];
+}
+
+/** The form as it is now, for the next write. */
+export type DraftSnapshot = Omit<FormDraft, 'savedAt' | 'owner'> & { run: string | undefined };
+
+export interface DraftDeps {
+  store: DraftStore;
+  fileStillThere(path: string): Promise<boolean>;
+  now(): number;
+  /** The mark of the session now open. */
+  owner(): string;
+}
+
+export const liveDraftDeps: DraftDeps = {
+  store: draftStore,
+  fileStillThere,
+  now: () => Date.now(),
+  owner: () => Api.sessionMark,
+};
+
+export const draftKey = (serviceId: number) => `draft_${Math.trunc(serviceId)}`.replace('-', 'm');
+
+// Run tokens stay in memory only: a run survives a screen that went, not a process that died.
+const liveRuns = new Map<number, string>();
+
+export function encodeDraft(d: FormDraft): string {
+  return encodeJson(
+    jobj([
+      ['saved_at', jint(d.savedAt)],
+      ['owner', jstr(d.owner)],
+      ['step', jint(d.step)],
+      ['values', jobj(d.values.map(([k, v]) => [k, jstr(v)]))],
+      [
+        'files',
+        jarr(
+          d.files.map((f) =>
+            jobj([
+              ['name', jstr(f.name)],
+              ['path', jstr(f.path)],
+              ['file_name', jstr(f.fileName)],
+            ]),
+          ),
+        ),
+      ],
+    ]),
+  );
+}
+
+/** A stored draft, or undefined when the text is not one. */
+export function decodeDraft(stored: string): FormDraft | undefined {
+  const o = parseObject(stored);
+  const savedAt = num(o, 'saved_at');
+  const step = num(o, 'step');
+  const values = obj(o, 'values');
+  if (savedAt === undefined || step === undefined || !values) return undefined;
+  return {
+    savedAt,
+    owner: text(o, 'owner'),
+    step: Math.max(1, Math.trunc(step)),
+    values: values.keys().map((k) => [k, text(values, k)]),
+    files: objects(o, 'files')
+      .map((f) => ({
+        name: text(f, 'name'),
+        path: text(f, 'path'),
+        fileName: text(f, 'file_name'),
+      }))
+      .filter((f) => f.name && f.path),
+  };
+}
+
+/** What the form offers back, ready to put into its store. */
+export interface Restorable {
+  draft: FormDraft;
+  /** Set when the run the draft was part of is still known to this process. */
+  run: string | undefined;
+}
+
+/**
+ * Keeps one service's draft: written a moment after the last change, offered back within a day,
+ * removed when the run ends with a result or the agent declines it.
+ */
+export class DraftKeeper {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private pending: (() => DraftSnapshot) | undefined;
+  private writing: Promise<void> = Promise.resolve();
+  private stopped = false;
+
+  constructor(
+    readonly serviceId: number,
+    private readonly deps: DraftDeps = liveDraftDeps,
+  ) {}
+
+  private get key(): string {
+    return draftKey(this.serviceId);
+  }
+
+  /** The draft to offer, when one was kept within the day; an older or unreadable one is removed. */
+  async find(): Promise<Restorable | undefined> {
+    await this.writing;
+    const stored = await this.deps.store.read(this.key);
+    if (stored === undefined) return undefined;
+    const draft = decodeDraft(stored);
+    const age = draft ? this.deps.now() - draft.savedAt : NaN;
+    const owner = this.deps.owner();
+    if (!draft || !(age >= 0 && age <= DRAFT_LIFE_MS) || !owner || draft.owner !== owner) {
+      await this.deps.store.remove(this.key);
+      liveRuns.delete(this.serviceId);
+      return undefined;
+    }
+    const files: DraftFile[] = [];
+    for (const f of draft.files) if (await this.deps.fileStillThere(f.path)) files.push(f);
+    return { draft: { ...draft, files }, run: liveRuns.get(this.serviceId) };
+  }
+
+  /** Something changed: the draft is written once the agent pauses. */
+  changed(snapshot: () => DraftSnapshot): void {
+    if (this.stopped) return;
+    this.pending = snapshot;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.flush(), DRAFT_PAUSE_MS);
+  }
+
+  /** Writes a waiting change now. */
+  flush(): Promise<void> {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    const snap = this.pending?.();
+    this.pending = undefined;
+    if (!snap || this.stopped) return this.writing;
+    const { run, ...rest } = snap;
+    const draft: FormDraft = { ...rest, savedAt: this.deps.now(), owner: this.deps.owner() };
+    if (run === undefined) liveRuns.delete(this.serviceId);
+    else liveRuns.set(this.serviceId, run);
+    const key = this.key;
+    this.writing = this.writing.then(async () => {
+      // a draft that could not be kept whole is not kept at all
+      if (!(await this.deps.store.write(key, encodeDraft(draft))))
+        await this.deps.store.remove(key);
+    });
+    return this.writing;
+  }
+
+  /** The run ended with a result, or the agent said no: the draft goes. */
+  discard(): Promise<void> {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.pending = undefined;
+    liveRuns.delete(this.serviceId);
+    const key = this.key;
+    this.writing = this.writing.then(() => this.deps.store.remove(key));
+    return this.writing;
+  }
+
+  /** The screen went: a change still waiting is written, and nothing after it. */
+  dispose(): Promise<void> {
+    const done = this.flush();
+    this.stopped = true;
+    return done;
+  }
+}
+
+/** Tests start with no run known to the process, as after a restart. */
+export function _forgetLiveRuns(): void {
+  liveRuns.clear();
+}

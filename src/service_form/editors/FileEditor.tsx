@@ -1,0 +1,67 @@
+import { StyleSheet } from 'react-native';
+import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import AppIcon from '../../ui/icons/AppIcon';
+import { argbToCss } from '../../branding/parseHex';
+import { useBrand } from '../../branding/Brand';
+import { fieldName, hintOf, type Field } from '../definition';
+import type { _ServiceFormScreenState } from '../ServiceFormState';
+import { T } from '../texts';
+
+import { FieldBox } from './FieldBox';
+
+/** The icon of a picked file: a PDF sign for a .pdf name in any case, else an image. */
+export const fileIcon = (fileName: string) =>
+  fileName.toLowerCase().endsWith('.pdf') ? 'file-pdf-box' : 'file-image';
+
+/** One picked file per field; tapping picks (again), "File hatao" lets it go. */
+export function FileEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
+  const theme = useTheme();
+  const brand = argbToCss(useBrand().primaryColor);
+  const name = fieldName(field);
+  const picked = state.fileNames.get(name);
+  const grey = theme.colors.onSurfaceVariant;
+  return (
+    <FieldBox
+      field={field}
+      testID={`field-${name}`}
+      hint={hintOf(field) ?? T.fileHint}
+      value={picked ?? T.fileNone}
+      onPress={() => void state._pickFile(name)}
+      trailing={
+        picked === undefined ? undefined : (
+          <Tooltip title={T.fileRemove}>
+            <IconButton
+              testID={`file-remove-${name}`}
+              accessibilityLabel={T.fileRemove}
+              icon="close"
+              size={18}
+              style={styles.remove}
+              onPress={() => state._removeFile(name)}
+            />
+          </Tooltip>
+        )
+      }
+    >
+      <AppIcon
+        testID={`file-icon-${name}`}
+        name={picked === undefined ? 'file-upload-outline' : fileIcon(picked)}
+        size={22}
+        color={picked === undefined ? grey : brand}
+      />
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.text, picked === undefined ? { color: grey } : null]}
+      >
+        {picked ?? T.fileNone}
+      </Text>
+      {picked === undefined ? <AppIcon name="paperclip" size={20} color={grey} /> : null}
+    </FieldBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { flex: 1, marginLeft: 8 },
+  remove: { margin: 0 },
+});

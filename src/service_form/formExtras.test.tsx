@@ -1,0 +1,277 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { secureMem } from '../../test/device';
+import { found, runsSeen, scriptPortal, until } from '../../test/formKit';
+import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
+import { withTestPortal } from '../../test/world';
+import { Api } from '../api/Api';
+import { Brand } from '../branding/Brand';
+import { copyText } from '../platform/clipboard';
+import { draftStore } from '../platform/draftStore';
+import { launchUrl } from '../platform/links';
+import { shareText } from '../platform/share';
+import { _resetNotices } from '../ui/notices';
+
+import { _forgetLiveRuns, DRAFT_LIFE_MS, draftKey, encodeDraft } from './drafts';
+import { ServiceFormScreen } from './ServiceFormScreen';
+
+jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
+jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
+jest.mock('../platform/clipboard', () => ({ copyText: jest.fn() }));
+const launch = jest.mocked(launchUrl);
+const share = jest.mocked(shareText);
+const copy = jest.mocked(copyText);
+
+const portal = withTestPortal();
+beforeAll(loadIconFonts);
+beforeEach(async () => {
+  await Api._saveToken('T');
+  launch.mockReset().mockResolvedValue(true);
+  share.mockReset().mockResolvedValue('shared');
+  copy.mockReset().mockResolvedValue(true);
+  _forgetLiveRuns();
+});
+afterEach(() => _resetNotices());
+
+const THREE_STEPS = JSON.stringify({
+  ok: true,
+  service: { price: 25 },
+  balance: 500,
+  steps: [
+    { fields: [{ name: 'naam', label: 'Naam' }] },
+    {
+      fields: [
+        { name: 'city', label: 'Shahar', value: 'Delhi' },
+        {
+          name: 'kind',
+          type: 'choice',
+          options: [
+            { v: 'new', t: 'Naya' },
+            { v: 'old', t: 'Purana' },
+          ],
+        },
+      ],
+    },
+    { fields: [{ name: 'mobile', type: 'mobile' }] },
+  ],
+});
+const NEXT = (step: number, run: string) =>
+  JSON.stringify({ ok: true, next_step: step, run, message: '' });
+
+function open() {
+  return renderWithApp(
+    <ServiceFormScreen
+      params={{ serviceId: 7, serviceName: 'Aadhaar Update', onKickedOut: jest.fn() }}
+      close={jest.fn()}
+    />,
+  );
+}
+
+async function shown() {
+  await until(() => screen.queryByTestId('form-loading') === null);
+}
+
+async function submit() {
+  const before = portal.lb.seen.length;
+  fireEvent.press(screen.getByTestId('form-submit'));
+  await until(() => portal.lb.seen.length > before);
+  await until(() => screen.queryByTestId('form-submit-busy') === null);
+}
+
+const value = (name: string) => screen.getByTestId(`field-${name}`).props.value as string;
+const stored = () => secureMem.has(`${draftKey(7)}_n`);
+
+/** Fills step 1 and step 2 and waits until the draft has been written. */
+async function fillTwoSteps() {
+  open();
+  await shown();
+  fireEvent.changeText(screen.getByTestId('field-naam'), 'सीता देवी');
+  await submit();
+  fireEvent.changeText(await found(() => screen.queryByTestId('field-city')), 'Pune');
+  await until(() => stored());
+}
+
+describe('a draft of the form', () => {
+  it('is written a moment after typing stops, in the secure store, while the screen is still open', async () => {
+    scriptPortal(portal.lb, THREE_STEPS, [NEXT(2, 'R1')]);
+    open();
+    await shown();
+    fireEvent.changeText(screen.getByTestId('field-naam'), 'Sita');
+    expect(stored()).toBe(false);
+    await until(() => stored());
+    expect(await draftStore.read(draftKey(7))).toContain('"naam":"Sita"');
+  });
+
+  it('after the process died: "Haan" brings the values back at step 1, and step 2 keeps its own', async () => {
+    scriptPortal(portal.lb, THREE_STEPS, [NEXT(2, 'R1'), NEXT(3, 'R2')]);
+    await fillTwoSteps();
+    screen.unmount();
+    _forgetLiveRuns();
+
+    scriptPortal(portal.lb, THREE_STEPS, [NEXT(2, 'R5')]);
+    open();
+    await shown();
+    expect(await screen.findByText('Pichhla adhoora form mila. Wapas bharein?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Haan'));
+    await until(() => screen.queryByText('Haan') === null);
+    expect(value('naam')).toBe('सीता देवी');
+    await submit();
+    expect(value('city')).toBe('Pune');
+    const runs = await runsSeen(portal.lb);
+    // the restored step 1 goes out as a fresh run, without the dead run's token
+    expect(runs.at(-1)).toMatchObject({
+      step: '1',
+      run: undefined,
+      fields: [['naam', 'सीता देवी']],
+    });
+  });
+
+  it('with the run still known (the screen went, the app did not): "Haan" goes back to its step', async () => {
+    scriptPortal(portal.lb, THREE_STEPS, [NEXT(2, 'R1'), NEXT(3, 'R2')]);
+    await fillTwoSteps();
+    screen.unmount();
+
+    open();
+    await shown();
+    fireEvent.press(await screen.findByText('Haan'));
+    expect(await found(() => screen.queryByText('Step 2 / 3'))).toBeOnTheScreen();
+    expect(value('city')).toBe('Pune');
+    await submit();
+    expect((await runsSeen(portal.lb)).at(-1)).toMatchObject({ step: '2', run: 'R1' });
+  });
+
+  it('"Nahi" throws it away: the form as loaded, and no draft kept', async () => {
+    scriptPortal(portal.lb, THREE_STEPS, [NEXT(2, 'R1')]);
+    await fillTwoSteps();
+    screen.unmount();
+
+    open();
+    await shown();
+    fireEvent.press(await screen.findByText('Nahi'));
+    await until(() => !stored());
+    expect(value('naam')).toBe('');
+    screen.unmount();
+    open();
+    await shown();
+    expect(screen.queryByText('Pichhla adhoora form mila. Wapas bharein?')).toBeNull();
+  });
+
+  it('another session on the same phone is never offered it, and it is removed', async () => {
+    scriptPortal(portal.lb, THREE_STEPS, [NEXT(2, 'R1')]);
+    await fillTwoSteps();
+    screen.unmount();
+    _forgetLiveRuns();
+    // logged out, and another agent logged in
+    await Api._saveToken('U');
+
+    open();
+    await shown();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('Pichhla adhoora form mila. Wapas bharein?')).toBeNull();
+    expect(value('naam')).toBe('');
+    expect(stored()).toBe(false);
+  });
+
+  it('a run that ends with a result leaves no draft', async () => {
+    scriptPortal(portal.lb, THREE_STEPS, [
+      NEXT(2, 'R1'),
+      NEXT(3, 'R2'),
+      '{"ok":true,"message":"Ho gaya"}',
+    ]);
+    await fillTwoSteps();
+    await submit();
+    fireEvent.changeText(screen.getByTestId('field-mobile'), '9876543210');
+    await submit();
+    await found(() => screen.queryByTestId('result-view'));
+    await until(() => !stored());
+    expect([...secureMem.keys()].filter((k) => k.startsWith('draft'))).toEqual([]);
+    screen.unmount();
+    open();
+    await shown();
+    expect(screen.queryByText('Haan')).toBeNull();
+  });
+
+  it('an expired draft is not offered, and is removed', async () => {
+    scriptPortal(portal.lb, THREE_STEPS);
+    const old = Date.now() - DRAFT_LIFE_MS - 60_000;
+    await draftStore.write(
+      draftKey(7),
+      encodeDraft({
+        savedAt: old,
+        owner: Api.sessionMark,
+        step: 1,
+        values: [['naam', 'Purana']],
+        files: [],
+      }),
+    );
+    open();
+    await shown();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('Pichhla adhoora form mila. Wapas bharein?')).toBeNull();
+    expect(value('naam')).toBe('');
+    expect(stored()).toBe(false);
+  });
+});
+
+describe('the result view extras', () => {
+  const ONE_STEP = JSON.stringify({
+    ok: true,
+    service: { price: 25 },
+    balance: 500,
+    steps: [{ fields: [{ name: 'a' }] }],
+  });
+
+  async function endWith(answer: string) {
+    scriptPortal(portal.lb, ONE_STEP, [answer]);
+    open();
+    await shown();
+    await submit();
+    await found(() => screen.queryByTestId('result-view'));
+  }
+
+  it('shares a receipt with the brand, the charge and the rows in their order', async () => {
+    Brand.i.appName = 'Sewa Point';
+    await endWith(
+      '{"ok":true,"message":"","request_no":"REQ9","charged":true,"data":{"10":"das","2":"do","score":5.0}}',
+    );
+    await act(async () => fireEvent.press(screen.getByText('Receipt share karein')));
+    const [text, title] = share.mock.calls[0] ?? [];
+    expect(title).toBe('Sewa Point Receipt');
+    const lines = (text ?? '').split('\n');
+    expect(lines.slice(0, 5)).toEqual([
+      'Sewa Point',
+      'Service: Aadhaar Update',
+      'Request No: REQ9',
+      'Charge: ₹25.00',
+      'Status: Ho gaya',
+    ]);
+    expect(lines[5]).toMatch(/^Tarikh: \d\d [A-Z][a-z]{2} \d{4}, \d\d:\d\d [AP]M$/);
+    expect(lines.slice(6)).toEqual(['', '10: das', '2: do', 'Score: 5.0']);
+  });
+
+  it('copies the request number with one tap', async () => {
+    await endWith('{"ok":true,"request_no":1045}');
+    await act(async () => fireEvent.press(screen.getByTestId('result-copy-request-no')));
+    expect(copy).toHaveBeenCalledWith('1045');
+    expect(await screen.findByText('Copy ho gaya')).toBeOnTheScreen();
+  });
+
+  it('a success offers no support', async () => {
+    await endWith('{"ok":true}');
+    expect(screen.queryByText('Madad lein')).toBeNull();
+  });
+
+  it('a failure asks support with the run already described', async () => {
+    Brand.i.supportWhatsapp = '9876543210';
+    await endWith('{"ok":false,"message":"Server busy","request_no":"REQ3"}');
+    await act(async () => fireEvent.press(screen.getByText('Madad lein')));
+    const link = new URL(launch.mock.calls[0]?.[0] ?? '');
+    expect(link.pathname).toBe('/919876543210');
+    expect(link.searchParams.get('text')?.split('\n').slice(1, 5)).toEqual([
+      'Service: Aadhaar Update',
+      'Reference: REQ3',
+      'Amount: ₹0.00',
+      'Status: Nahi ho paya',
+    ]);
+  });
+});

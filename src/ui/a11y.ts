@@ -1,0 +1,36 @@
+import type { Insets } from 'react-native';
+
+// How the app names what it draws for TalkBack (and ARIA on the web), so new buttons follow suit:
+// - an icon-only button gets accessibilityLabel in the screen's own words, Hindi in Latin
+//   letters ("Password dikhayein", "WhatsApp Support", "File hatao");
+// - a pressable tile, row or card gets accessibilityRole="button" and its main text as label;
+// - a picture that stands alone (a logo) gets role "image" and a label ("<brand name> logo");
+//   one that only decorates, or repeats the text beside it, gets {...DECORATIVE};
+// - a heading text gets {...HEADING}.
+// Targets reach 48 dp: Paper's icon buttons do through their own hitSlop; chips, text buttons
+// (40 high) and other small targets keep their look and add hitSlop={reach(height)}.
+
+/** Hidden from screen readers: the text or label next to it says the same. */
+export const DECORATIVE = { accessible: false, 'aria-hidden': true } as const;
+
+/** A field's icon that only shows what the field is for: no tab stop, nothing to announce. */
+export const ADORNMENT = { focusable: false, accessible: false, 'aria-hidden': true } as const;
+
+/** The name of every progress indicator. */
+export const LOADING = 'Load ho raha hai';
+
+export const HEADING = { accessibilityRole: 'header' } as const;
+
+export const MIN_TARGET = 48;
+
+/** The hitSlop that grows a target this high (and wide) to 48 dp, evenly on both sides. */
+export function reach(height: number, width: number = MIN_TARGET): Insets {
+  const v = Math.max(0, Math.ceil((MIN_TARGET - height) / 2));
+  const h = Math.max(0, Math.ceil((MIN_TARGET - width) / 2));
+  return { top: v, bottom: v, left: h, right: h };
+}
+
+/** The back arrow of a page's title bar (Paper's own label is English). */
+export const BACK = 'Wapas';
+
+export const logoLabel = (appName: string) => `${appName} logo`;

@@ -1,0 +1,59 @@
+import { shareText } from '../platform/share';
+
+import { rupee } from './money';
+import { niceDate } from './niceDate';
+import { showNotice } from './notices';
+
+/** Shown where a value is empty or not known, as on the screens. */
+const NO_VALUE = '—';
+
+export const RECEIPT_ACTION = 'Receipt share karein';
+export const MSG_RECEIPT_COPIED = 'Receipt copy ho gayi. Ab kahin bhi paste kar sakte hain.';
+export const MSG_RECEIPT_FAILED = 'Receipt share nahi ho payi.';
+
+/** What a receipt tells, already in the words the screen shows. */
+export interface Receipt {
+  brand: string;
+  service: string;
+  /** Empty when the run has none; the line is then left out. */
+  requestNo: string;
+  /** Undefined when the amount is not known. */
+  amount: number | undefined;
+  status: string;
+  /** Date and time as the screen shows them. */
+  at: string;
+  /** Caption and text of each result value, in order. */
+  rows?: readonly (readonly [string, string])[];
+}
+
+const line = (label: string, value: string) => `${label}: ${value}`;
+
+/** The receipt as plain text: the same on every phone and browser, so no padding or locale. */
+export function receiptText(r: Receipt): string {
+  const out = [r.brand, line('Service', r.service)];
+  if (r.requestNo) out.push(line('Request No', r.requestNo));
+  out.push(line('Charge', r.amount === undefined ? NO_VALUE : rupee(r.amount)));
+  out.push(line('Status', r.status));
+  if (r.at) out.push(line('Tarikh', r.at));
+  const rows = r.rows ?? [];
+  if (rows.length > 0) {
+    out.push('');
+    for (const [caption, value] of rows) out.push(line(caption, value || NO_VALUE));
+  }
+  return out.join('\n');
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A moment on the phone's clock in the app's date-time form (05 Mar 2024, 02:07 PM). */
+export function clockText(d: Date): string {
+  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return niceDate(`${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`);
+}
+
+/** Hands a receipt to the share sheet; on a browser without one it is copied instead. */
+export async function shareReceipt(r: Receipt): Promise<void> {
+  const outcome = await shareText(receiptText(r), `${r.brand} Receipt`);
+  if (outcome === 'copied') showNotice(MSG_RECEIPT_COPIED);
+  else if (outcome === 'failed') showNotice(MSG_RECEIPT_FAILED);
+}
