@@ -1,6 +1,9 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startPortal, type TestPortal } from '../portal/tests/harness';
 
 // Shared steps of the journeys: one Chromium, a fresh profile per journey, the portal's config file.
 
@@ -68,4 +71,13 @@ export async function bgColor(page: Page, testId: string): Promise<string> {
     .getByTestId(testId)
     .first()
     .evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/**
+ * A demo portal of the journey file's own, serving the same web build: for journeys that run
+ * paid services or change the config, so the shared portal keeps the seeded ledger and figures
+ * that other journeys count.
+ */
+export async function ownPortal(): Promise<TestPortal> {
+  return startPortal({ PORTAL_DIST: path.resolve(__dirname, '..', 'dist') });
 }
