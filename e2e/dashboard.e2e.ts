@@ -114,7 +114,7 @@ describe('the dashboard', () => {
     const web = await popup;
     await web.waitForURL('**/portal/services/pan-card', { timeout: 15_000 });
     expect(web.url()).toMatch(/\/portal\/services\/pan-card$/);
-    expect(await page.getByTestId('service-form-placeholder').count()).toBe(0);
+    expect(await page.getByTestId('service-form').count()).toBe(0);
     await context.close();
   });
 });

@@ -155,7 +155,7 @@ describe('the catalogue on the tab', () => {
   it('a native tile opens the form page for the integer id; closing it any way reloads the tab', async () => {
     await open();
     fireEvent.press(await screen.findByText('Bijli Bill'));
-    expect(await screen.findByTestId('service-form-placeholder')).toBeOnTheScreen();
+    expect(await screen.findByTestId('service-form')).toBeOnTheScreen();
     const route = navigationRef.getCurrentRoute();
     expect([route?.name, (route?.params as { serviceId: number }).serviceId]).toEqual([
       'ServiceForm',
