@@ -8,6 +8,8 @@ import { startPortal, type TestPortal } from '../portal/tests/harness';
 // Shared steps of the journeys: one Chromium, a fresh profile per journey, the portal's config file.
 
 export const appUrl = process.env.E2E_URL ?? 'http://127.0.0.1:8080';
+/** The service form's journeys charge the wallet, so they run on a portal of their own. */
+export const formUrl = process.env.E2E_FORM_URL ?? appUrl;
 const configFile = process.env.E2E_CONFIG ?? '';
 
 export async function launch(): Promise<Browser> {

@@ -13,7 +13,7 @@ export async function submitLogin(page: Page, username: string, password: string
 }
 
 /** Opens the app, logs the demo agent in and waits until the home shell shows. */
-export async function loginAsDemo(page: Page, url: string = appUrl): Promise<void> {
+export async function loginAsDemo(page: Page, url = appUrl): Promise<void> {
   await page.goto(url);
   await page.getByTestId('login-screen').waitFor();
   await submitLogin(page, DEMO.username, DEMO.password);
