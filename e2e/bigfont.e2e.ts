@@ -1,18 +1,24 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launch, snap } from './browser';
+import type { TestPortal } from '../portal/tests/harness';
+
+import { launch, ownPortal, snap } from './browser';
 import { DEMO, submitLogin } from './login';
 
 // The largest font scale an agent is likely to set, on the narrowest phone we support.
 const SCALE = 1.3;
 const WIDTH = 320;
 
+// runs a paid service: a portal of its own keeps the shared ledger as seeded
 let browser: Browser;
+let portal: TestPortal;
 beforeAll(async () => {
+  portal = await ownPortal();
   browser = await launch();
 });
 afterAll(async () => {
-  await browser.close();
+  await browser?.close();
+  await portal?.close();
 });
 
 /**
@@ -71,7 +77,10 @@ function overflows(page: Page): Promise<Overflow[]> {
       const cs = getComputedStyle(el);
       const r = el.getBoundingClientRect();
       // a text cut with an ellipsis on purpose (a title, a file name) is allowed, but not a button's label
-      const ellipsis = cs.textOverflow === 'ellipsis' && !el.closest('[role="button"]');
+      // (a catalogue tile is a button whose name is cut at two lines; its accessible name is whole)
+      const button = el.closest('[role="button"]');
+      const named = !!button?.getAttribute('aria-label')?.includes(el.innerText.trim());
+      const ellipsis = cs.textOverflow === 'ellipsis' && (!button || named);
       if (!ellipsis && el.scrollWidth > el.clientWidth + 1 && cs.overflowX !== 'visible')
         out.push({ text, why: `clipped: ${el.scrollWidth} > ${el.clientWidth}` });
       if (r.left < -1 || r.right > width + 1)
@@ -106,7 +115,7 @@ describe('at font scale 1.3 on a 320-wide phone', () => {
   it('every main screen shows its texts whole and its buttons in reach', async () => {
     const { context, page } = await bigFontPhone();
     context.on('page', (p) => void p.close().catch(() => undefined));
-    await page.goto(appUrl);
+    await page.goto(portal.base);
     await page.getByTestId('login-screen').waitFor();
     await check(page, 'login');
 
@@ -136,7 +145,7 @@ describe('at font scale 1.3 on a 320-wide phone', () => {
     await check(page, 'addmoney');
     await sheet.getByTestId('addmoney-utr').scrollIntoViewIfNeeded();
     await check(page, 'addmoney-claim');
-    await sheet.getByRole('button', { name: 'Back' }).click();
+    await sheet.getByTestId('addmoney-back').click();
     await sheet.waitFor({ state: 'detached' });
 
     await page.getByTestId('tab-home').click();

@@ -1,10 +1,15 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startPortal, type TestPortal } from '../portal/tests/harness';
 
 // Shared steps of the journeys: one Chromium, a fresh profile per journey, the portal's config file.
 
 export const appUrl = process.env.E2E_URL ?? 'http://127.0.0.1:8080';
+/** The service form's journeys charge the wallet, so they run on a portal of their own. */
+export const formUrl = process.env.E2E_FORM_URL ?? appUrl;
 const configFile = process.env.E2E_CONFIG ?? '';
 
 export async function launch(): Promise<Browser> {
@@ -68,4 +73,13 @@ export async function bgColor(page: Page, testId: string): Promise<string> {
     .getByTestId(testId)
     .first()
     .evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/**
+ * A demo portal of the journey file's own, serving the same web build: for journeys that run
+ * paid services or change the config, so the shared portal keeps the seeded ledger and figures
+ * that other journeys count.
+ */
+export async function ownPortal(): Promise<TestPortal> {
+  return startPortal({ PORTAL_DIST: path.resolve(__dirname, '..', 'dist') });
 }

@@ -1,14 +1,20 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { launch, phone, snap } from './browser';
+import type { TestPortal } from '../portal/tests/harness';
+
+import { launch, ownPortal, phone, snap } from './browser';
 import { loginAsDemo } from './login';
 
+// runs paid services: a portal of its own keeps the shared ledger as seeded
 let browser: Browser;
+let portal: TestPortal;
 beforeAll(async () => {
+  portal = await ownPortal();
   browser = await launch();
 });
 afterAll(async () => {
-  await browser.close();
+  await browser?.close();
+  await portal?.close();
 });
 
 /** Records what the page hands to the Web Share API, as a browser with a share sheet would take it. */
@@ -54,7 +60,7 @@ describe('receipts, copies and support from the history', () => {
   it('shares a request receipt through the Web Share API', async () => {
     const { context, page } = await phone(browser);
     await stubWebShare(context);
-    await loginAsDemo(page);
+    await loginAsDemo(page, portal.base);
     await openHistory(page);
     const first = page.getByTestId('request-card').first();
     const service = await first.locator('[data-testid="request-lines"] > div').first().innerText();
@@ -81,7 +87,7 @@ describe('receipts, copies and support from the history', () => {
     await context.addInitScript(() => {
       delete (Navigator.prototype as { share?: unknown }).share;
     });
-    await loginAsDemo(page);
+    await loginAsDemo(page, portal.base);
     await openHistory(page);
     const first = page.getByTestId('request-card').first();
     await first.getByText('Receipt share karein').click();
@@ -101,7 +107,7 @@ describe('receipts, copies and support from the history', () => {
   it('asks support about a failed request with the message already written', async () => {
     const { context, page } = await phone(browser);
     const opened = await catchWhatsApp(context);
-    await loginAsDemo(page);
+    await loginAsDemo(page, portal.base);
     await openHistory(page);
     const failed = page
       .getByTestId('request-card')
@@ -138,7 +144,7 @@ describe('copies on the add money screen', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     // the UPI link goes to another app; here it opens an empty tab
     context.on('page', (p) => void p.close().catch(() => undefined));
-    await loginAsDemo(page);
+    await loginAsDemo(page, portal.base);
     await page.getByTestId('dash-header').getByText('Add Money').click();
     const sheet = page.getByTestId('addmoney-screen');
     await sheet.getByText('₹500', { exact: true }).click();
@@ -176,7 +182,7 @@ describe('the result view', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await stubWebShare(context);
     const opened = await catchWhatsApp(context);
-    await loginAsDemo(page);
+    await loginAsDemo(page, portal.base);
     const form = await openService(page, 'Bijli Bill');
     await form.getByTestId('field-consumer_no').fill('k12345');
     await form.getByTestId('field-bill_amount').fill('450');
@@ -235,7 +241,7 @@ describe('the result view', () => {
 describe('a form that survives a reload', () => {
   it('offers the unfinished form back after a reload and fills it in again', async () => {
     const { context, page } = await phone(browser);
-    await loginAsDemo(page);
+    await loginAsDemo(page, portal.base);
     let form = await openService(page, 'Aadhaar Update');
     await form.getByTestId('field-aadhaar_no').fill('123412341234');
     await form.getByTestId('field-mobile').fill('9876543210');

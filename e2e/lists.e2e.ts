@@ -130,8 +130,7 @@ describe('the paged lists', () => {
     await sheet.waitFor();
     expect(asked).toEqual([1]);
     const reload = page.waitForRequest((r) => /\/api\/app\/v1\/wallet\?page=1$/.test(r.url()));
-    // the title bar's back arrow
-    await sheet.getByRole('button').first().click();
+    await sheet.getByTestId('addmoney-back').click();
     await sheet.waitFor({ state: 'detached' });
     await reload;
     await page.getByTestId('ledger-row').first().waitFor({ state: 'visible' });

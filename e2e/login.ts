@@ -13,8 +13,8 @@ export async function submitLogin(page: Page, username: string, password: string
 }
 
 /** Opens the app, logs the demo agent in and waits until the home shell shows. */
-export async function loginAsDemo(page: Page): Promise<void> {
-  await page.goto(appUrl);
+export async function loginAsDemo(page: Page, url = appUrl): Promise<void> {
+  await page.goto(url);
   await page.getByTestId('login-screen').waitFor();
   await submitLogin(page, DEMO.username, DEMO.password);
   await page.getByTestId('home-screen').waitFor();

@@ -58,28 +58,43 @@ if (!chromium) {
 
 ensureWebBuild();
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-e2e-'));
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const configFile = path.join(dataDir, 'config.json');
-const portal = spawn(
-  process.execPath,
-  [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'portal/src/main.ts'],
-  {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORTAL_PORT: String(port),
-      PORTAL_DATA: dataDir,
-      PORTAL_CONFIG: configFile,
+/** A throw-away demo portal with its own data folder, serving the one web build. */
+async function startPortal() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-e2e-'));
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const configFile = path.join(dataDir, 'config.json');
+  const proc = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'portal/src/main.ts'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORTAL_PORT: String(port),
+        PORTAL_DATA: dataDir,
+        PORTAL_CONFIG: configFile,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  },
-);
+  );
+  const stop = () => {
+    proc.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { origin, configFile, stop };
+}
+
+// Journeys share one portal, and jest orders the files as it likes; the service form's
+// journeys charge the wallet and add requests, so they get a portal of their own and the
+// others keep seeing the seeded ledger and figures.
+const shared = await startPortal();
+const forms = await startPortal();
 
 let code = 1;
 try {
-  await waitUp(`${origin}/api/app/config`, 30_000);
+  await waitUp(`${shared.origin}/api/app/config`, 30_000);
+  await waitUp(`${forms.origin}/api/app/config`, 30_000);
   const res = spawnSync(
     process.execPath,
     [
@@ -91,12 +106,18 @@ try {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, E2E_URL: origin, E2E_CONFIG: configFile, CHROMIUM_PATH: chromium },
+      env: {
+        ...process.env,
+        E2E_URL: shared.origin,
+        E2E_CONFIG: shared.configFile,
+        E2E_FORM_URL: forms.origin,
+        CHROMIUM_PATH: chromium,
+      },
     },
   );
   code = res.status ?? 1;
 } finally {
-  portal.kill('SIGTERM');
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  shared.stop();
+  forms.stop();
 }
 process.exit(code);

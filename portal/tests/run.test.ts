@@ -174,6 +174,38 @@ describe('a step is refused, with nothing charged', () => {
   });
 });
 
+describe('a depends rule within one step', () => {
+  // Janm Praman's first step: "Purana number" is asked for only while "Prakar" is "copy".
+  const step1 = (kind: string, oldNo: string) =>
+    world.p.post(
+      'service-run',
+      {
+        service_id: 301,
+        step: 1,
+        fields: {
+          child_name: 'Aarav',
+          dob: '2024-05-01',
+          gender: 'm',
+          place: 'Jaipur',
+          kind,
+          old_no: oldNo,
+        },
+      },
+      world.token,
+    );
+
+  test.each([
+    ['"new" leaves the hidden number out of the check', 'new', '', true],
+    ['"copy" shows it, and then it is required', 'copy', '', false],
+    ['"copy" with the number given', 'copy', '4521', true],
+  ])('%s', async (_label, kind, oldNo, ok) => {
+    const r = await step1(kind, oldNo);
+    expect(r.body).toMatchObject(
+      ok ? { ok: true, next_step: 2 } : { ok: false, message: 'Purana number bharna zaroori hai.' },
+    );
+  });
+});
+
 describe('uploads', () => {
   const MiB8 = 8 * 1024 * 1024;
   const pdfOf = (size: number) =>

@@ -260,13 +260,17 @@ export class Api {
     return Api._call(`service-form?service_id=${integerText(serviceId)}`);
   }
 
-  /** `fields` and `files` go out in the caller's order; `files` maps field name to device path. */
+  /**
+   * `fields` and `files` go out in the caller's order; `files` maps field name to device path,
+   * `fileNames` field name to the name the file was picked under.
+   */
   static async serviceRun(
     serviceId: number,
     fields: Pairs,
     files: Pairs,
     run: string | undefined,
     step: number,
+    fileNames: ReadonlyMap<string, string> = new Map(),
   ): Promise<ApiResult> {
     if (!Number.isFinite(serviceId) || !Number.isFinite(step)) return failure(MSG_BAD_ANSWER);
     const fileList = [...files];
@@ -294,7 +298,8 @@ export class Api {
     for (const [k, v] of fieldList) texts.push({ name: `fields[${k}]`, value: v });
     const parts: FilePart[] = fileList.map(([k, path]) => ({
       name: `files[${k}]`,
-      fileName: path.slice(path.lastIndexOf('/') + 1),
+      // a phone's cached copy ends in a generated name; the path is only the fallback
+      fileName: fileNames.get(k) || path.slice(path.lastIndexOf('/') + 1),
       path,
     }));
 

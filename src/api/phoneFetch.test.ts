@@ -42,15 +42,22 @@ describe('an upload from the phone', () => {
   it.each([
     ['a space', 'aadhaar card.pdf'],
     ['Devanagari', 'आधार कार्ड.pdf'],
-  ])('keeps a file name holding %s as it is', async (_l, name) => {
-    const uri = `file:///data/user/0/in.orvanta.agent/cache/DocumentPicker/${name}`;
+  ])('sends the picked name holding %s as it is, not the cached copy’s', async (_l, name) => {
+    const uri = 'file:///data/user/0/in.orvanta.agent/cache/DocumentPicker/5b0e9d2c-71f4.pdf';
     disk.set(uri, Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x0d, 0x0a, 0xff, 0x00]));
     portal.lb.handle((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end('{"ok":true,"message":"Ho gaya"}');
     });
 
-    const r = await Api.serviceRun(5, [['naam', 'Sita Devi']], [['doc', uri]], 'r1', 2);
+    const r = await Api.serviceRun(
+      5,
+      [['naam', 'Sita Devi']],
+      [['doc', uri]],
+      'r1',
+      2,
+      new Map([['doc', name]]),
+    );
 
     expect(r).toMatchObject({ ok: true, message: 'Ho gaya' });
     const s = last();

@@ -3,9 +3,14 @@
 export interface PickedFile {
   /** Device path or uri; the upload reads the file from here when it is sent. */
   path: string;
+  /** The name the user saw when picking; the path may end in a name of its own. */
   name: string;
+  /** Always known: a file whose size cannot be found is refused by the picker. */
   size: number;
 }
+
+/** A pick that brought back no usable file, as distinct from the user's cancel. */
+export class PickFailed extends Error {}
 
 export interface TextPart {
   name: string;

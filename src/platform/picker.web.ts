@@ -1,19 +1,17 @@
 import * as DocumentPicker from 'expo-document-picker';
 
-import { allowedName, mimeTypesFor, type PickedFile } from './files';
+import { allowedName, mimeTypesFor, PickFailed, type PickedFile } from './files';
 import { rememberFile } from './webFiles';
 
-/** One file, limited to the given extensions; undefined when cancelled or not allowed. */
+/** One file, limited to the given extensions; undefined when the user cancels, rejects on failure. */
 export async function pickFile(extensions: readonly string[]): Promise<PickedFile | undefined> {
-  try {
-    const res = await DocumentPicker.getDocumentAsync({
-      type: mimeTypesFor(extensions),
-      base64: false,
-    });
-    const a = res.canceled ? undefined : res.assets[0];
-    if (!a?.file || !allowedName(a.name, extensions)) return undefined;
-    return { path: rememberFile(a.file), name: a.name, size: a.file.size };
-  } catch {
-    return undefined;
-  }
+  const res = await DocumentPicker.getDocumentAsync({
+    type: mimeTypesFor(extensions),
+    base64: false,
+  });
+  const a = res.canceled ? undefined : res.assets[0];
+  if (!a) return undefined;
+  if (!a.file) throw new PickFailed('no file handed over');
+  if (!allowedName(a.name, extensions)) throw new PickFailed('type not offered');
+  return { path: rememberFile(a.file), name: a.name, size: a.file.size };
 }

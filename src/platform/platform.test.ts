@@ -1,9 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as DocumentPicker from 'expo-document-picker';
 
 import { allowedName, mimeTypesFor } from './files';
+import { pickFile as pickOnWeb } from './picker.web';
 import { getPrefs } from './prefs';
 import { buildMultipart } from './uploads.web';
-import { forgetFile, rememberFile } from './webFiles';
+import { forgetFile, heldFile, rememberFile } from './webFiles';
+
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+const picker = jest.mocked(DocumentPicker.getDocumentAsync);
+const EXTS = ['jpg', 'jpeg', 'png', 'pdf'];
 
 describe('preference store', () => {
   beforeEach(() => AsyncStorage.clear());
@@ -67,5 +73,36 @@ describe('web uploads', () => {
     expect(
       await buildMultipart([], [{ name: 'files[doc]', fileName: 'my_scan.pdf', path }]),
     ).toBeUndefined();
+  });
+});
+
+describe('the browser picker', () => {
+  const chosen = (file: File | undefined, name = file?.name ?? 'x') =>
+    picker.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'blob:x', name, file }],
+    } as DocumentPicker.DocumentPickerResult);
+
+  it('holds the chosen file under a path ending in its name, with its size', async () => {
+    const file = new File(['%PDF-1.4'], 'scan.pdf');
+    chosen(file);
+    const got = await pickOnWeb(EXTS);
+    expect(got).toMatchObject({ name: 'scan.pdf', size: 8 });
+    expect(got?.path.endsWith('/scan.pdf')).toBe(true);
+    expect(heldFile(got!.path)).toBe(file);
+  });
+
+  it('a cancel answers nothing', async () => {
+    picker.mockResolvedValueOnce({ canceled: true, assets: null });
+    await expect(pickOnWeb(EXTS)).resolves.toBeUndefined();
+  });
+
+  it.each<[string, () => void]>([
+    ['no file handed over', () => chosen(undefined, 'a.pdf')],
+    ['a type outside the offered ones', () => chosen(new File(['x'], 'a.exe'))],
+    ['the picker itself failing', () => picker.mockRejectedValueOnce(new Error('blocked'))],
+  ])('%s is a failure', async (_label, arrange) => {
+    arrange();
+    await expect(pickOnWeb(EXTS)).rejects.toThrow();
   });
 });

@@ -92,8 +92,9 @@ describe('loading the definition', () => {
 });
 
 describe('submitting a step: what is sent and what is refused', () => {
+  // as a phone's cached copy: a generated name, not the one the file was picked under
   const pdf = () => {
-    const p = path.join(dir, 'proof.pdf');
+    const p = path.join(dir, '5b0e9d2c-71f4.pdf');
     fs.writeFileSync(p, '%PDF-1.4');
     return p;
   };
@@ -157,7 +158,7 @@ describe('submitting a step: what is sent and what is refused', () => {
       undefined,
     ],
     [
-      'a visible picked file goes out as a file part after the text parts',
+      'a visible picked file goes out under its picked name as a file part after the text parts',
       '{"name":"doc","type":"file","required":true},{"name":"a"}',
       [['a', 'x']],
       ['doc'],

@@ -44,6 +44,7 @@ export interface ServiceFormDeps {
     files: Iterable<readonly [string, string]>,
     run: string | undefined,
     step: number,
+    fileNames: ReadonlyMap<string, string>,
   ): Promise<ApiResult>;
   pickFile(extensions: readonly string[]): Promise<PickedFile | undefined>;
   openLink(link: string): Promise<boolean>;
@@ -347,7 +348,14 @@ export class _ServiceFormScreenState {
     }
     this.busy = true;
     this._redraw();
-    const r = await this.deps.serviceRun(this.serviceId, sent.fields, sent.files, this.run, step);
+    const r = await this.deps.serviceRun(
+      this.serviceId,
+      sent.fields,
+      sent.files,
+      this.run,
+      step,
+      this.fileNames,
+    );
     if (this.closed) return;
     if (r.expired) {
       this.onKickedOut();

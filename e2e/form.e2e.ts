@@ -1,0 +1,373 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { _rupee } from '../src/service_form/definition';
+import { rupee } from '../src/ui/money';
+
+import { formUrl, launch, phone, snap } from './browser';
+import { DEMO, loginAsDemo } from './login';
+
+// The service form against the demo portal, from the catalogue to the result and back. These
+// journeys charge the wallet, so they run on a portal of their own (e2e/run.mjs).
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser.close());
+
+type Json = Record<string, unknown>;
+
+/** The portal takes a file as a PDF by its first bytes. */
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+
+const isApi = (name: string) => (r: { url(): string }) =>
+  new URL(r.url()).pathname === `/api/app/v1/${name}`;
+
+/** Logs in on the form journeys' portal and opens a service from the catalogue. */
+async function openService(page: Page, name: string): Promise<{ balance: number; price: number }> {
+  await loginAsDemo(page, formUrl);
+  await page.getByTestId('dashboard-tab').waitFor();
+  const form = page.waitForResponse(isApi('service-form'));
+  await page
+    .getByTestId('tile-name')
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .click();
+  const def = (await (await form).json()) as Json;
+  await page.getByTestId('charge-notice').waitFor();
+  return { balance: def.balance as number, price: (def.service as Json).price as number };
+}
+
+const field = (page: Page, name: string) => page.getByTestId(`field-${name}`);
+
+async function fill(page: Page, name: string, text: string): Promise<void> {
+  await field(page, name).fill(text);
+}
+
+async function choose(page: Page, name: string, option: number): Promise<void> {
+  // Paper's menu stays shut for good when tapped in the first moments after a step is drawn
+  // (a fault of the app, left for its own fix); the journeys tap as a person would, later
+  await page.waitForTimeout(500);
+  await field(page, name).click();
+  const item = page.getByTestId(`option-${name}-${option}`);
+  await item.click();
+  await item.waitFor({ state: 'detached' });
+}
+
+/** Picks a day of the month the calendar opens on (January, twenty years back). */
+async function pickDay(page: Page, name: string, day: number): Promise<string> {
+  await field(page, name).click();
+  await page.getByTestId(`date-day-${day}`).click();
+  await page.getByTestId('date-ok').click();
+  await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+  return `${new Date().getFullYear() - 20}-01-${String(day).padStart(2, '0')}`;
+}
+
+/** Chooses a file in the browser's own file chooser, as the agent would. */
+async function attach(page: Page, name: string, fileName: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await field(page, name).click();
+  await (await chooser).setFiles({ name: fileName, mimeType: 'application/pdf', buffer: PDF });
+  await field(page, name).getByText(fileName).waitFor();
+}
+
+/** Presses the step's button and answers what the portal said to it. */
+async function submit(page: Page): Promise<Json> {
+  const res = page.waitForResponse(isApi('service-run'));
+  await page.getByTestId('form-submit').click();
+  return (await (await res).json()) as Json;
+}
+
+/** Money in rupees, to the paisa, as the portal keeps it. */
+const minus = (a: number, b: number) => Math.round((a - b) * 100) / 100;
+
+const header = (page: Page) => page.getByTestId('form-step-header').innerText();
+
+/** The result's rows as caption and value. */
+async function resultRows(page: Page): Promise<string[][]> {
+  const rows = page.getByTestId('result-data').locator('[data-testid^="result-row-"]');
+  const out: string[][] = [];
+  for (const row of await rows.all()) {
+    out.push(
+      (await row.innerText())
+        .split('\n')
+        .map((t) => t.trim())
+        .filter(Boolean),
+    );
+  }
+  return out;
+}
+
+async function fillAadhaarStep1(page: Page): Promise<void> {
+  await fill(page, 'aadhaar_no', '123412341234');
+  await fill(page, 'mobile', '9876500000');
+  await fill(page, 'name', 'sita devi');
+}
+
+describe('a service run', () => {
+  it('three steps with a PDF upload end in the result; its file opens; back reloads the dashboard', async () => {
+    const { context, page } = await phone(browser);
+    const { balance } = await openService(page, 'Aadhaar Update');
+    const after = minus(balance, 50);
+    expect(await page.getByTestId('charge-notice').innerText()).toContain(
+      'Is service ka charge ₹50.00',
+    );
+    expect(await page.getByTestId('form-balance').innerText()).toBe(_rupee(balance));
+    expect(await header(page)).toBe('Step 1 / 3');
+
+    await fillAadhaarStep1(page);
+    expect(await submit(page)).toMatchObject({ ok: true, next_step: 2 });
+    await page.getByText('Step 2 / 3').waitFor();
+
+    await fill(page, 'new_address', 'Ward 4, Sanganer\nJaipur');
+    await attach(page, 'proof', 'aadhaar proof.pdf');
+    await snap(page, 'form-file-picked');
+    expect(await submit(page)).toMatchObject({ ok: true, next_step: 3 });
+    await page.getByText('Step 3 / 3').waitFor();
+
+    await choose(page, 'consent', 0);
+    await fill(page, 'remarks', 'Grahak saath me tha');
+    const answer = await submit(page);
+    expect(answer).toMatchObject({ ok: true, charged: true, balance: after });
+    await page.getByTestId('result-view').waitFor();
+    await snap(page, 'form-result');
+
+    expect(await page.getByTestId('result-title').innerText()).toBe('Ho gaya');
+    await page.getByTestId('result-ok-icon').waitFor();
+    expect(await page.getByTestId('result-message').innerText()).toBe(
+      'SITA DEVI ki Aadhaar update request jama ho gayi.',
+    );
+    expect(await page.getByTestId('result-request-no').innerText()).toBe(
+      `Request No: ${String(answer.request_no)}`,
+    );
+    const charge = await page.getByTestId('result-charge').innerText();
+    expect(charge).toContain('Charge lag gaya');
+    expect(charge).toContain(`Balance ab ${_rupee(after)}`);
+    expect(await page.getByTestId('form-balance').innerText()).toBe(_rupee(after));
+    expect(await resultRows(page)).toEqual([
+      ['Customer', 'SITA DEVI'],
+      ['Mobile', '9876500000'],
+      ['Update Type', 'address'],
+      ['Urn', 'URN-DEMO-9876500000'],
+      ['Uidai Status', 'Bheja gaya'],
+    ]);
+
+    // the receipt opens outside the app, at the address the portal gave
+    const file = String(answer.file);
+    expect(file).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/results\/.+\.pdf$/);
+    const opened = context.waitForEvent('request', (r) => r.url() === file);
+    await page.getByTestId('result-open-file').click();
+    const req = await opened;
+    const got = await req.response();
+    expect(got?.status()).toBe(200);
+    expect(got?.headers()['content-type']).toBe('application/pdf');
+    // the browser's viewer stands in for the body, so the receipt itself is read apart
+    expect((await (await fetch(file)).text()).slice(0, 5)).toBe('%PDF-');
+
+    const reload = page.waitForResponse(isApi('dashboard'));
+    await page.getByTestId('result-back').click();
+    await page.getByTestId('service-form').waitFor({ state: 'detached' });
+    const dash = (await (await reload).json()) as Json;
+    expect((dash.user as Json).balance).toBe(after);
+    const tab = page.getByTestId('dashboard-tab');
+    await tab.getByText(rupee(after), { exact: true }).waitFor();
+    await tab.getByText(String(answer.request_no)).first().waitFor();
+    await context.close();
+  });
+
+  it('a required field left empty shows its notice and sends nothing', async () => {
+    const { context, page } = await phone(browser);
+    const runs: string[] = [];
+    page.on('request', (r) => {
+      if (isApi('service-run')(r)) runs.push(r.url());
+    });
+    await openService(page, 'Aadhaar Update');
+    await fill(page, 'mobile', '9876500000');
+    await fill(page, 'name', 'sita devi');
+    await page.getByTestId('form-submit').click();
+    await page.getByText('Aadhaar Number bharna zaroori hai.').waitFor();
+    expect(runs).toEqual([]);
+    expect(await header(page)).toBe('Step 1 / 3');
+    await context.close();
+  });
+
+  it('a balance short of the price ends in the failure look; nothing is charged', async () => {
+    const { context, page } = await phone(browser);
+    const { balance } = await openService(page, 'Trademark Registration');
+    expect(balance).toBeLessThan(9999);
+    const notice = await page.getByTestId('charge-notice').innerText();
+    expect(notice).toContain('Is service ka charge ₹9999.00');
+    expect(notice).toContain(`Aapke paas ${_rupee(balance)} hai — pehle paisa jodiye.`);
+
+    await fill(page, 'brand', 'chai point');
+    await fill(page, 'owner', 'Ramesh Kumar');
+    const answer = await submit(page);
+    expect(answer).toMatchObject({ ok: false, charged: false, balance });
+    await page.getByTestId('result-view').waitFor();
+    await snap(page, 'form-result-failed');
+    await page.getByTestId('result-fail-icon').waitFor();
+    expect(await page.getByTestId('result-title').innerText()).toBe('Nahi ho paya');
+    expect(await page.getByTestId('result-message').innerText()).toBe(String(answer.message));
+    expect(String(answer.message)).toMatch(/^Balance kam hai/);
+    const charge = await page.getByTestId('result-charge').innerText();
+    expect(charge).toContain('Koi charge nahi laga');
+    expect(charge).toContain(`Balance ab ${_rupee(balance)}`);
+    expect(await page.getByTestId('result-open-file').count()).toBe(0);
+    expect(await page.getByTestId('result-request-no').count()).toBe(0);
+
+    // another go starts at the first step again, the inputs emptied
+    await page.getByTestId('result-again').click();
+    await page.getByTestId('form-view').waitFor();
+    expect(await field(page, 'brand').inputValue()).toBe('');
+    await context.close();
+  });
+
+  it('a depends rule shows and hides its field as the controlling choice changes', async () => {
+    const { context, page } = await phone(browser);
+    await openService(page, 'Janm Praman Patra');
+    const oldNo = field(page, 'old_no');
+    expect(await oldNo.count()).toBe(0);
+    await choose(page, 'kind', 1);
+    await oldNo.waitFor();
+    // shown, it is also required
+    await fill(page, 'child_name', 'Aarav');
+    await pickDay(page, 'dob', 5);
+    await page.getByTestId('form-submit').click();
+    await page.getByText('Purana number bharna zaroori hai.').waitFor();
+    await choose(page, 'kind', 0);
+    await oldNo.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+/** One service run to its end: the inputs of each step, and how it ends. */
+interface Row {
+  steps: ((page: Page) => Promise<void>)[];
+  ok: boolean;
+  charged: boolean;
+  message: string | RegExp;
+}
+
+// Every service of the demo portal that runs in the app, with valid inputs.
+const SEEDED: Record<string, Row> = {
+  'Aadhaar Update': {
+    steps: [
+      async (page) => {
+        await fillAadhaarStep1(page);
+        await choose(page, 'update_type', 0);
+      },
+      async (page) => {
+        await fill(page, 'new_address', 'Gali 2, Jaipur');
+        await attach(page, 'proof', 'proof.pdf');
+      },
+      (page) => choose(page, 'consent', 0),
+    ],
+    ok: true,
+    charged: true,
+    message: 'SITA DEVI ki Aadhaar update request jama ho gayi.',
+  },
+  'Bijli Bill': {
+    steps: [
+      async (page) => {
+        await choose(page, 'board', 1);
+        await fill(page, 'consumer_no', 'k12345');
+        await fill(page, 'bill_amount', '450');
+        await fill(page, 'customer_mobile', '9876500001');
+      },
+    ],
+    ok: true,
+    charged: true,
+    message: 'Bill jama ho gaya.',
+  },
+  'Mobile Recharge': {
+    steps: [
+      async (page) => {
+        await fill(page, 'mobile', '9876500002');
+        await choose(page, 'operator', 2);
+      },
+    ],
+    ok: true,
+    charged: false,
+    message: 'Recharge ho gaya.',
+  },
+  'Janm Praman Patra': {
+    steps: [
+      async (page) => {
+        await fill(page, 'child_name', 'Aarav');
+        await pickDay(page, 'dob', 9);
+        await choose(page, 'gender', 0);
+      },
+      async (page) => {
+        await fill(page, 'father_name', 'Mohan Lal');
+        await fill(page, 'mother_name', 'Geeta Devi');
+        await attach(page, 'hospital_letter', 'aspatal patra.pdf');
+      },
+    ],
+    ok: true,
+    charged: true,
+    message: 'Aavedan jama ho gaya.',
+  },
+  // costs more than the seeded wallet holds
+  'Trademark Registration': {
+    steps: [
+      async (page) => {
+        await fill(page, 'brand', 'chai point');
+        await fill(page, 'owner', 'Ramesh Kumar');
+      },
+    ],
+    ok: false,
+    charged: false,
+    message: /^Balance kam hai/,
+  },
+};
+
+/** The services the portal offers inside the app, by its own catalogue. */
+async function nativeServices(): Promise<string[]> {
+  const login = await fetch(`${formUrl}/api/app/v1/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...DEMO, device: 'journey' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const r = await fetch(`${formUrl}/api/app/v1/services`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const groups = ((await r.json()) as Json).groups as { services: Json[] }[];
+  return groups.flatMap((g) =>
+    g.services.filter((s) => s.native !== false).map((s) => String(s.name)),
+  );
+}
+
+describe('every seeded service', () => {
+  it('has a row here', async () => {
+    expect((await nativeServices()).sort()).toEqual(Object.keys(SEEDED).sort());
+  });
+
+  it.each(Object.entries(SEEDED))('%s runs to its result', async (name, row) => {
+    const { context, page } = await phone(browser);
+    const { balance, price } = await openService(page, name);
+    let answer: Json = {};
+    for (const [i, fillStep] of row.steps.entries()) {
+      // a single step shows no step header
+      if (row.steps.length > 1)
+        expect(await header(page)).toBe(`Step ${i + 1} / ${row.steps.length}`);
+      await fillStep(page);
+      answer = await submit(page);
+      if (i < row.steps.length - 1) {
+        expect(answer).toMatchObject({ ok: true, next_step: i + 2 });
+        await page.getByText(`Step ${i + 2} / ${row.steps.length}`).waitFor();
+      }
+    }
+    await page.getByTestId('result-view').waitFor();
+    expect(answer).toMatchObject({ ok: row.ok, charged: row.charged });
+    expect(await page.getByTestId('result-title').innerText()).toBe(
+      row.ok ? 'Ho gaya' : 'Nahi ho paya',
+    );
+    expect(await page.getByTestId('result-message').innerText()).toMatch(row.message);
+    const after = answer.balance as number;
+    expect(await page.getByTestId('result-charge').innerText()).toContain(
+      `${row.charged ? 'Charge lag gaya' : 'Koi charge nahi laga'}\nBalance ab ${_rupee(after)}`,
+    );
+    expect(after).toBe(row.charged ? minus(balance, price) : balance);
+    await context.close();
+  });
+});
