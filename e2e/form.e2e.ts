@@ -44,9 +44,6 @@ async function fill(page: Page, name: string, text: string): Promise<void> {
 }
 
 async function choose(page: Page, name: string, option: number): Promise<void> {
-  // Paper's menu stays shut for good when tapped in the first moments after a step is drawn
-  // (a fault of the app, left for its own fix); the journeys tap as a person would, later
-  await page.waitForTimeout(500);
   await field(page, name).click();
   const item = page.getByTestId(`option-${name}-${option}`);
   await item.click();
@@ -218,6 +215,23 @@ describe('a service run', () => {
     await page.getByTestId('result-again').click();
     await page.getByTestId('form-view').waitFor();
     expect(await field(page, 'brand').inputValue()).toBe('');
+    await context.close();
+  });
+
+  it('a choice tapped the moment its step appears opens, takes an option, and opens again at once', async () => {
+    const { context, page } = await phone(browser);
+    await openService(page, 'Bijli Bill');
+    const board = field(page, 'board');
+    await board.click();
+    await page.getByTestId('option-board-1').click();
+    await board.getByText('Ajmer Vidyut (AVVNL)').waitFor();
+    await board.click();
+    await page.getByTestId('option-board-2').click();
+    await board.getByText('Jodhpur Vidyut (JdVVNL)').waitFor();
+    await fill(page, 'consumer_no', 'k12345');
+    await fill(page, 'bill_amount', '450');
+    expect(await submit(page)).toMatchObject({ ok: true });
+    expect((await resultRows(page))[0]).toEqual(['Board', 'JdVVNL']);
     await context.close();
   });
 

@@ -13,6 +13,9 @@ import { FieldBox } from './FieldBox';
 export function ChoiceEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  // Paper's menu unmounts itself, for good, when an opening cuts short its fade out (as the one
+  // it runs when first drawn shut); so each opening gets a menu of its own, shown from its start.
+  const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState(0);
   const name = fieldName(field);
   const choices = choicesOf(field);
@@ -22,6 +25,7 @@ export function ChoiceEditor({ state, field }: { state: _ServiceFormScreenState;
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Menu
+        key={opening}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
@@ -32,7 +36,11 @@ export function ChoiceEditor({ state, field }: { state: _ServiceFormScreenState;
             field={field}
             testID={`field-${name}`}
             value={selected?.label ?? ''}
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              if (open) return;
+              setOpening((n) => n + 1);
+              setOpen(true);
+            }}
           >
             <Text numberOfLines={1} style={styles.text}>
               {selected?.label ?? ''}
