@@ -6,12 +6,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { chromiumPath, launch, PHONE, serve } from './lib/browser';
 import { installKeyProbe, watchOutsideField, type KeyProbe as Probe } from './lib/keyTiming';
-
-type KeyProbe = Probe & { calibration?: number };
 import { openForm, SERVICE_NAME, stubPortal, textFields } from './lib/portalStub';
 import { header, interleaved, machine, median, row } from './lib/stats';
-import { SCREENS } from './screens';
 import { webBuilds } from './lib/webBuilds';
+import { SCREENS } from './screens';
+
+type KeyProbe = Probe & { calibration?: number };
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
 const FIELDS = 40;
