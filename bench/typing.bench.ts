@@ -15,8 +15,6 @@ type KeyProbe = Probe & { calibration?: number };
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
 const FIELDS = 40;
-/** The field typed into: one in the middle, so the form has rows on both sides of it. */
-const TYPED = `field-f${FIELDS / 2}`;
 const WORDS = 'Ramesh Kumar Verma, Gandhi Nagar 42';
 /** Between keys: room for a frame, as a person types. */
 const KEY_GAP_MS = 60;
@@ -24,6 +22,9 @@ const KEY_GAP_MS = 60;
 interface Side {
   open: (page: Page) => Promise<void>;
   input: string;
+  /** The service form (the bare field has no form around it). */
+  form: boolean;
+  fields: number;
 }
 
 async function typeInto(
@@ -31,17 +32,16 @@ async function typeInto(
   side: Side,
   cpu: number,
   counting: boolean,
-  fields: number,
 ): Promise<KeyProbe> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(installKeyProbe);
     const page = await context.newPage();
-    await stubPortal(context, page, textFields(fields));
+    await stubPortal(context, page, textFields(side.fields));
     await side.open(page);
     const input = page.locator(side.input);
     await input.click();
-    if (counting)
+    if (counting && side.form)
       await page.evaluate(watchOutsideField, {
         container: '[data-testid="form-view"]',
         input: side.input,
@@ -65,7 +65,7 @@ async function typeInto(
     const probe = await page.evaluate(() => (window as unknown as { __probe: KeyProbe }).__probe);
     const typed = await input.inputValue();
     if (typed !== WORDS) throw new Error(`typed "${typed}", expected "${WORDS}"`);
-    if (counting) probe.calibration = await formRedrawSeen(page);
+    if (counting && side.form) probe.calibration = await formRedrawSeen(page);
     return probe;
   } finally {
     await context.close();
@@ -107,20 +107,26 @@ async function main(): Promise<void> {
   const builds = await webBuilds();
   const [app, minimal] = await Promise.all([serve(builds.app), serve(builds.minimal)]);
   const browser = await launch(executablePath);
-  const appSide: Side = {
+  // typed into the middle field, so the form has rows on both sides of it
+  const formSide = (fields: number): Side => ({
     open: (page) => openForm(page, app.url),
-    input: `[data-testid="${TYPED}"]`,
-  };
+    input: `[data-testid="field-f${Math.ceil(fields / 2)}"]`,
+    form: true,
+    fields,
+  });
+  const appSide = formSide(FIELDS);
   const bareSide: Side = {
     open: async (page) => {
       await page.goto(minimal.url);
       await page.getByTestId(SCREENS.minimal).waitFor({ timeout: 60_000 });
     },
     input: `[data-testid="${SCREENS.minimal}"] input`,
+    form: false,
+    fields: 1,
   };
   try {
     // renders: one visit with the counting hook on, not timed (its walk of the tree costs time)
-    const counted = await typeInto(browser, appSide, 1, true, FIELDS);
+    const counted = await typeInto(browser, appSide, 1, true);
     const keys = WORDS.length;
     if (!counted.injected) {
       console.log('form view renders: React did not use the DevTools hook, not measured');
@@ -145,24 +151,32 @@ async function main(): Promise<void> {
     );
 
     header('form', 'bare field');
-    for (const cpu of [1, 4]) {
-      const visit = (side: Side) => typeInto(browser, side, cpu, false, FIELDS);
-      await visit(appSide);
-      await visit(bareSide);
+    const bareCounted = await typeInto(browser, bareSide, 1, true);
+    row('React commits per keystroke', counted.commits / keys, bareCounted.commits / keys, (n) =>
+      n.toFixed(2),
+    );
+    const compare = async (label: string, a: Side, b: Side, cpu: number) => {
+      const visit = (side: Side) => typeInto(browser, side, cpu, false);
+      await visit(a);
+      await visit(b);
       const results: { a: KeyProbe[]; b: KeyProbe[] } = { a: [], b: [] };
       await interleaved(
         ROUNDS,
-        async () => (results.a.push(await visit(appSide)), 0),
-        async () => (results.b.push(await visit(bareSide)), 0),
+        async () => (results.a.push(await visit(a)), 0),
+        async () => (results.b.push(await visit(b)), 0),
       );
       const med = (ps: KeyProbe[], k: 'handled' | 'frame') => median(ps.map((p) => median(p[k])));
       const slow = cpu === 1 ? '' : `, CPU ${cpu}× slower`;
-      row(`key handled${slow}`, med(results.a, 'handled'), med(results.b, 'handled'), msKey);
+      row(`${label}handled${slow}`, med(results.a, 'handled'), med(results.b, 'handled'), msKey);
       // frames come at the display's pace, so at full speed this one is mostly the wait for it
-      row(`key to next frame${slow}`, med(results.a, 'frame'), med(results.b, 'frame'), msKey);
+      row(`${label}to next frame${slow}`, med(results.a, 'frame'), med(results.b, 'frame'), msKey);
       const skipped = [...results.a, ...results.b].reduce((n, p) => n + p.overlapped, 0);
       if (skipped) console.log(`  (${skipped} keys came before the last one's frame, not timed)`);
-    }
+    };
+    for (const cpu of [1, 4]) await compare('key ', appSide, bareSide, cpu);
+    // whether a key costs more in a longer form: the same form with one field
+    header(`${FIELDS} fields`, '1 field');
+    await compare('key ', appSide, formSide(1), 4);
   } finally {
     await browser.close();
     app.close();
