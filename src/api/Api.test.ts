@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import Busboy from 'busboy';
 
 import { secureMem } from '../../test/device';
 import { json, startLoopback, type Handler, type Seen } from '../../test/loopback';
@@ -383,34 +382,7 @@ describe('multipart service run', () => {
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  interface Part {
-    name: string;
-    filename?: string;
-    type?: string;
-    value: string;
-  }
-  function parts(s: Seen): Promise<Part[]> {
-    return new Promise((resolve, reject) => {
-      const out: Part[] = [];
-      const bb = Busboy({ headers: s.headers });
-      bb.on('field', (name, value) => out.push({ name, value }));
-      bb.on('file', (name, stream, info) => {
-        const chunks: Buffer[] = [];
-        stream.on('data', (c: Buffer) => chunks.push(c));
-        stream.on('end', () =>
-          out.push({
-            name,
-            filename: info.filename,
-            type: info.mimeType,
-            value: Buffer.concat(chunks).toString('latin1'),
-          }),
-        );
-      });
-      bb.on('close', () => resolve(out));
-      bb.on('error', reject);
-      bb.end(s.body);
-    });
-  }
+  const parts = (s: Seen) => readParts(String(s.headers['content-type']), s.body);
 
   it('sends text parts, then file parts, in order, with their names and file names', async () => {
     const pdf = path.join(dir, 'aadhaar card.pdf');
