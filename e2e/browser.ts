@@ -5,6 +5,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startPortal, type TestPortal } from '../portal/tests/harness';
 
+import { CHROMIUM_ARGS } from './chromiumArgs';
+
 // Shared steps of the journeys: one Chromium, a fresh profile per journey, the portal's config file.
 
 export const appUrl = process.env.E2E_URL ?? 'http://127.0.0.1:8080';
@@ -15,14 +17,7 @@ const configFile = process.env.E2E_CONFIG ?? '';
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

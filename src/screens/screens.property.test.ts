@@ -232,7 +232,7 @@ describe('the profile with any answer', () => {
         replies = { me: { status, body } };
         const st = new _LoadState(ME, () => undefined);
         const kicked = jest.fn();
-        st.kickOutWith(kicked);
+        st.setKickedOut(kicked);
         await st._load();
         if (kicked.mock.calls.length) return;
         expect(st.loading).toBe(false);

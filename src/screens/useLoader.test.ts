@@ -35,7 +35,7 @@ function make() {
     { request: s.request, read: (r) => r.data, initial: jobj([]) },
     rebuild,
   );
-  state.kickOutWith(kickedOut);
+  state.setKickedOut(kickedOut);
   return { ...s, state, rebuild, kickedOut, name: () => text(state.data, 'name') };
 }
 
@@ -95,7 +95,7 @@ describe('the shared loading rule', () => {
   it('uses the newest kick-out it was given', async () => {
     const t = make();
     const newer = jest.fn();
-    t.state.kickOutWith(newer);
+    t.state.setKickedOut(newer);
     t.state.start();
     await t.answer(failure('', true));
     expect(newer).toHaveBeenCalledTimes(1);

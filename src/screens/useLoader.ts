@@ -55,7 +55,7 @@ export class _LoadState<T> {
   }
 
   /** The newest callback the owner was given. */
-  kickOutWith(onKickedOut: () => void): void {
+  setKickedOut(onKickedOut: () => void): void {
     this.onKickedOut = onKickedOut;
   }
 
@@ -68,14 +68,33 @@ export class _LoadState<T> {
   }
 }
 
-/** A `_LoadState` that starts its first load as soon as the view is set up. */
-export function useLoader<T>(spec: LoadSpec<T>, onKickedOut: () => void): _LoadState<T> {
-  const state = useHolder((rebuild) => new _LoadState(spec, rebuild));
-  useEffect(() => state.kickOutWith(onKickedOut), [state, onKickedOut]);
+/** What a loading screen's state offers its view, so one hook can hold any of them. */
+export interface ScreenState {
+  setKickedOut(onKickedOut: () => void): void;
+  attach(): void;
+  start(): void;
+  dispose(): void;
+}
+
+/**
+ * Keeps a screen's state for the view's whole life: the first load starts as the view is set up,
+ * the latest `onKickedOut` is always the one run, and answers after the view went are dropped.
+ */
+export function useScreenState<S extends ScreenState>(
+  make: (rebuild: () => void) => S,
+  onKickedOut: () => void,
+): S {
+  const state = useHolder(make);
+  useEffect(() => state.setKickedOut(onKickedOut), [state, onKickedOut]);
   useEffect(() => {
     state.attach();
     state.start();
     return () => state.dispose();
   }, [state]);
   return state;
+}
+
+/** A `_LoadState` that starts its first load as soon as the view is set up. */
+export function useLoader<T>(spec: LoadSpec<T>, onKickedOut: () => void): _LoadState<T> {
+  return useScreenState((rebuild) => new _LoadState(spec, rebuild), onKickedOut);
 }
