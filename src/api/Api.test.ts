@@ -65,6 +65,17 @@ describe('base address', () => {
     expect(Api.hasToken).toBe(true);
   });
 
+  it.each([
+    ['a line break', 'ab\ncd'],
+    ['a letter outside ASCII', 'tökén'],
+  ])('init drops a stored token with %s: no session, and the store is cleared', async (_, bad) => {
+    secureMem.set('token', bad);
+    Api._token = undefined;
+    await Api.init();
+    expect(Api.hasToken).toBe(false);
+    expect(secureMem.has('token')).toBe(false);
+  });
+
   it('later requests go to the new address', async () => {
     const other = await startLoopback();
     try {

@@ -80,7 +80,10 @@ export class Api {
   static async init(): Promise<void> {
     try {
       const prefs = await Api._store();
-      Api._token = await tokenStore.read();
+      const token = await tokenStore.read();
+      // one an older build kept that cannot go in a header would fail every call: no session
+      if (token !== undefined && !fitsHeader(token)) await tokenStore.remove();
+      else Api._token = token;
       const stored = await prefs.getString('base_url');
       if (stored !== undefined && stored.startsWith('http')) Api._base = _trim(stored);
     } catch {
