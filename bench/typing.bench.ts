@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { chromiumPath, launch, PHONE, serve } from './lib/browser';
 import { installKeyProbe, watchOutsideField, type KeyProbe as Probe } from './lib/keyTiming';
-import { openForm, SERVICE_NAME, stubPortal, textFields } from './lib/portalStub';
+import { openForm, stubPortal, tapServiceTile, textFields } from './lib/portalStub';
 import { header, interleaved, machine, median, row } from './lib/stats';
 import { webBuilds } from './lib/webBuilds';
 import { SCREENS } from './screens';
@@ -79,7 +79,7 @@ async function typeInto(
 async function formRedrawSeen(page: Page): Promise<number> {
   page.setDefaultTimeout(30_000);
   await page.getByTestId('form-back').click();
-  await page.getByLabel(SERVICE_NAME, { exact: true }).first().click();
+  await tapServiceTile(page);
   await page.getByTestId('draft-yes').waitFor();
   await page.waitForTimeout(300);
   await page.evaluate(() => {

@@ -77,9 +77,18 @@ export async function stubPortal(
   });
 }
 
+/** Taps the bench service's tile in the catalogue. */
+export function tapServiceTile(page: Page, timeout?: number): Promise<void> {
+  return page
+    .getByTestId('tile-name')
+    .getByText(SERVICE_NAME, { exact: true })
+    .first()
+    .click({ timeout });
+}
+
 /** From the home shell to the service form, the way an agent gets there: its catalogue tile. */
 export async function openForm(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.getByLabel(SERVICE_NAME, { exact: true }).first().click({ timeout: 60_000 });
+  await tapServiceTile(page, 60_000);
   await page.getByTestId('form-view').waitFor({ timeout: 60_000 });
 }
