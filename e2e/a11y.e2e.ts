@@ -1,11 +1,8 @@
 import fs from 'node:fs';
-import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startPortal, type TestPortal } from '../portal/tests/harness';
-
-import { launch, phone, snap } from './browser';
+import { phone, snap, withOwnPortal } from './browser';
 import { DEMO, submitLogin } from './login';
 
 // Every screen of the journeys through axe-core: no serious or critical findings.
@@ -83,31 +80,23 @@ async function shownFully(page: Page, testId: string): Promise<void> {
   );
 }
 
-let browser: Browser;
-let portal: TestPortal;
+const own = withOwnPortal();
 let defaults: string;
-
-beforeAll(async () => {
-  portal = await startPortal({ PORTAL_DIST: path.resolve(__dirname, '..', 'dist') });
-  defaults = fs.readFileSync(portal.settings.configFile, 'utf8');
-  browser = await launch();
+beforeAll(() => {
+  defaults = fs.readFileSync(own.portal.settings.configFile, 'utf8');
 });
-afterAll(async () => {
-  await browser?.close();
-  await portal?.close();
-});
-afterEach(() => fs.writeFileSync(portal.settings.configFile, defaults));
+afterEach(() => fs.writeFileSync(own.portal.settings.configFile, defaults));
 
 function editConfig(change: Record<string, unknown>): void {
   const cfg = { ...(JSON.parse(defaults) as Record<string, unknown>), ...change };
-  fs.writeFileSync(portal.settings.configFile, JSON.stringify(cfg, null, 2));
+  fs.writeFileSync(own.portal.settings.configFile, JSON.stringify(cfg, null, 2));
 }
 
 async function open(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await phone(browser);
+  const { context, page } = await phone(own.browser);
   // links to other apps or the portal's pages open as empty tabs here
   context.on('page', (p) => void p.close().catch(() => undefined));
-  await page.goto(portal.base);
+  await page.goto(own.portal.base);
   await page.getByTestId('login-screen').waitFor();
   return { page, close: () => context.close() };
 }
@@ -221,8 +210,8 @@ describe('accessibility of every screen', () => {
 
   it('the forced update screen', async () => {
     editConfig({ latest_version: 3, force_update: true, apk_url: 'https://example.invalid/a.apk' });
-    const { context, page } = await phone(browser);
-    await page.goto(portal.base);
+    const { context, page } = await phone(own.browser);
+    await page.goto(own.portal.base);
     await page.getByText('Naya update zaroori hai').waitFor();
     await audit(page, 'forced-update');
     await context.close();

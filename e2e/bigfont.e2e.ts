@@ -1,8 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { TestPortal } from '../portal/tests/harness';
-
-import { launch, ownPortal, snap } from './browser';
+import { snap, withOwnPortal } from './browser';
 import { DEMO, submitLogin } from './login';
 
 // The largest font scale an agent is likely to set, on the narrowest phone we support.
@@ -10,23 +8,14 @@ const SCALE = 1.3;
 const WIDTH = 320;
 
 // runs a paid service: a portal of its own keeps the shared ledger as seeded
-let browser: Browser;
-let portal: TestPortal;
-beforeAll(async () => {
-  portal = await ownPortal();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await portal?.close();
-});
+const own = withOwnPortal();
 
 /**
  * Enlarges every text as Android's font scale does: the root font and each text's own size
  * (the web build writes sizes in pixels, so the root alone would change nothing).
  */
 async function bigFontPhone() {
-  const context = await browser.newContext({
+  const context = await own.browser.newContext({
     viewport: { width: WIDTH, height: 640 },
     locale: 'en-US',
   });
@@ -115,7 +104,7 @@ describe('at font scale 1.3 on a 320-wide phone', () => {
   it('every main screen shows its texts whole and its buttons in reach', async () => {
     const { context, page } = await bigFontPhone();
     context.on('page', (p) => void p.close().catch(() => undefined));
-    await page.goto(portal.base);
+    await page.goto(own.portal.base);
     await page.getByTestId('login-screen').waitFor();
     await check(page, 'login');
 

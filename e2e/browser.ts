@@ -71,10 +71,27 @@ export async function bgColor(page: Page, testId: string): Promise<string> {
 }
 
 /**
- * A demo portal of the journey file's own, serving the same web build: for journeys that run
- * paid services or change the config, so the shared portal keeps the seeded ledger and figures
- * that other journeys count.
+ * A demo portal of the journey file's own, serving the same web build, and a browser, both for
+ * the whole file: for journeys that run paid services or change the config, so the shared portal
+ * keeps the seeded ledger and figures that other journeys count.
  */
-export async function ownPortal(): Promise<TestPortal> {
-  return startPortal({ PORTAL_DIST: path.resolve(__dirname, '..', 'dist') });
+export function withOwnPortal(): { readonly browser: Browser; readonly portal: TestPortal } {
+  let browser: Browser | undefined;
+  let portal: TestPortal | undefined;
+  beforeAll(async () => {
+    portal = await startPortal({ PORTAL_DIST: path.resolve(__dirname, '..', 'dist') });
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await portal?.close();
+  });
+  return {
+    get browser() {
+      return browser as Browser;
+    },
+    get portal() {
+      return portal as TestPortal;
+    },
+  };
 }

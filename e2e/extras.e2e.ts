@@ -1,21 +1,10 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import type { TestPortal } from '../portal/tests/harness';
-
-import { launch, ownPortal, phone, snap } from './browser';
+import { phone, snap, withOwnPortal } from './browser';
 import { loginAsDemo } from './login';
 
 // runs paid services: a portal of its own keeps the shared ledger as seeded
-let browser: Browser;
-let portal: TestPortal;
-beforeAll(async () => {
-  portal = await ownPortal();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await portal?.close();
-});
+const own = withOwnPortal();
 
 /** Records what the page hands to the Web Share API, as a browser with a share sheet would take it. */
 async function stubWebShare(context: BrowserContext): Promise<void> {
@@ -58,9 +47,9 @@ async function openHistory(page: Page): Promise<void> {
 
 describe('receipts, copies and support from the history', () => {
   it('shares a request receipt through the Web Share API', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(own.browser);
     await stubWebShare(context);
-    await loginAsDemo(page, portal.base);
+    await loginAsDemo(page, own.portal.base);
     await openHistory(page);
     const first = page.getByTestId('request-card').first();
     const service = await first.locator('[data-testid="request-lines"] > div').first().innerText();
@@ -82,12 +71,12 @@ describe('receipts, copies and support from the history', () => {
   });
 
   it('without a share sheet copies the receipt; the reference copies with one tap', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(own.browser);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await context.addInitScript(() => {
       delete (Navigator.prototype as { share?: unknown }).share;
     });
-    await loginAsDemo(page, portal.base);
+    await loginAsDemo(page, own.portal.base);
     await openHistory(page);
     const first = page.getByTestId('request-card').first();
     await first.getByText('Receipt share karein').click();
@@ -105,9 +94,9 @@ describe('receipts, copies and support from the history', () => {
   });
 
   it('asks support about a failed request with the message already written', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(own.browser);
     const opened = await catchWhatsApp(context);
-    await loginAsDemo(page, portal.base);
+    await loginAsDemo(page, own.portal.base);
     await openHistory(page);
     const failed = page
       .getByTestId('request-card')
@@ -140,11 +129,11 @@ describe('receipts, copies and support from the history', () => {
 
 describe('copies on the add money screen', () => {
   it('the reference and the UPI ID copy with one tap', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(own.browser);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     // the UPI link goes to another app; here it opens an empty tab
     context.on('page', (p) => void p.close().catch(() => undefined));
-    await loginAsDemo(page, portal.base);
+    await loginAsDemo(page, own.portal.base);
     await page.getByTestId('dash-header').getByText('Add Money').click();
     const sheet = page.getByTestId('addmoney-screen');
     await sheet.getByText('₹500', { exact: true }).click();
@@ -178,11 +167,11 @@ async function openService(page: Page, name: string): Promise<Locator> {
 
 describe('the result view', () => {
   it('shares its receipt, copies the request number and asks support about a failure', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(own.browser);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await stubWebShare(context);
     const opened = await catchWhatsApp(context);
-    await loginAsDemo(page, portal.base);
+    await loginAsDemo(page, own.portal.base);
     const form = await openService(page, 'Bijli Bill');
     await form.getByTestId('field-consumer_no').fill('k12345');
     await form.getByTestId('field-bill_amount').fill('450');
@@ -240,8 +229,8 @@ describe('the result view', () => {
 
 describe('a form that survives a reload', () => {
   it('offers the unfinished form back after a reload and fills it in again', async () => {
-    const { context, page } = await phone(browser);
-    await loginAsDemo(page, portal.base);
+    const { context, page } = await phone(own.browser);
+    await loginAsDemo(page, own.portal.base);
     let form = await openService(page, 'Aadhaar Update');
     await form.getByTestId('field-aadhaar_no').fill('123412341234');
     await form.getByTestId('field-mobile').fill('9876543210');
