@@ -74,6 +74,18 @@ describe('one tap, one page', () => {
     await context.close();
   });
 
+  it('a web service tapped twice asks for one login link', async () => {
+    const { context, page } = await openPhone();
+    await dashboard(page);
+    const links = countRequests(page, 'weblogin');
+    const opened = context.waitForEvent('page');
+    await doubleTap(tileCard(page, 'PAN Card Apply').getByRole('button'));
+    await opened;
+    await page.waitForTimeout(1000);
+    expect(links()).toBe(1);
+    await context.close();
+  });
+
   it('"Add Money" tapped twice opens one page', async () => {
     const { context, page } = await openPhone();
     await dashboard(page);
