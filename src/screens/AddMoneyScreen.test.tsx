@@ -248,6 +248,40 @@ describe('_claim', () => {
   });
 });
 
+describe('one request at a time', () => {
+  type Step = (s: _AddMoneyScreenState) => Promise<void>;
+  const start: Step = (s) => s._start();
+  const claim: Step = (s) => s._claim();
+
+  it.each([
+    ['a second create', start, start, { addmoney: 1, 'addmoney-claim': 0 }],
+    ['a second claim', claim, claim, { addmoney: 0, 'addmoney-claim': 1 }],
+    ['a claim during a create', start, claim, { addmoney: 1, 'addmoney-claim': 0 }],
+    ['a create during a claim', claim, start, { addmoney: 0, 'addmoney-claim': 1 }],
+  ] as const)(
+    '%s while the first request is on its way sends nothing',
+    async (_, first, second, sent) => {
+      const answer = held();
+      script.on('addmoney', answer.reply);
+      script.on('addmoney-claim', answer.reply);
+      const { state } = make();
+      state.ref = 'TOP1';
+      state.amount = 500;
+      state.setAmount('500');
+      const one = first(state);
+      await waitFor(() => expect(portal.lb.seen).toHaveLength(1));
+      const two = second(state);
+      answer.release('{"ok":false,"message":"nahi"}');
+      await Promise.all([one, two]);
+      expect({
+        addmoney: script.calls('addmoney').length,
+        'addmoney-claim': script.calls('addmoney-claim').length,
+      }).toEqual(sent);
+      expect(state.busy).toBe(false);
+    },
+  );
+});
+
 describe('readAmount', () => {
   it.each([
     ['12', 12],

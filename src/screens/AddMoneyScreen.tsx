@@ -1,5 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar, Button, Chip, Divider, Text, TextInput } from 'react-native-paper';
 
 import type { PageProps } from '../app/pages';
@@ -9,6 +9,7 @@ import { ADORNMENT, BACK, reach } from '../ui/a11y';
 import { NEUTRAL_GREY } from '../ui/colors';
 import { CopyButton } from '../ui/CopyButton';
 import { ErrBox } from '../ui/ErrBox';
+import { scrollToShow, type Span } from '../ui/scrollToShow';
 import { TextField } from '../ui/TextField';
 
 import { _AddMoneyScreenState, QUICK_AMOUNTS } from './addmoney/AddMoneyScreenState';
@@ -28,6 +29,13 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
     return () => s.dispose();
   }, [s]);
   const brand = useBrand();
+  const scroller = useRef<ScrollView>(null);
+  const visible = useRef<Span>({ y: 0, height: 0 });
+  // the agent may be down at the UTR field when a message comes: bring its box into view
+  const showError = (e: LayoutChangeEvent) => {
+    const to = scrollToShow(e.nativeEvent.layout, visible.current);
+    if (to !== undefined) scroller.current?.scrollTo({ y: to, animated: true });
+  };
 
   return (
     <View style={styles.page} testID="addmoney-screen">
@@ -40,7 +48,14 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
         />
         <Appbar.Content title="Add Money" color="#FFFFFF" />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroller}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={32}
+        onScroll={(e) => (visible.current.y = e.nativeEvent.contentOffset.y)}
+        onLayout={(e) => (visible.current.height = e.nativeEvent.layout.height)}
+      >
         <TextField
           testID="addmoney-amount"
           label="Kitna paisa daalna hai?"
@@ -57,7 +72,12 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
             </Chip>
           ))}
         </View>
-        {s.error ? <ErrBox text={s.error} /> : null}
+        {s.error ? (
+          // a new message lays out afresh, and so is brought into view again
+          <View key={s.error} onLayout={showError}>
+            <ErrBox text={s.error} />
+          </View>
+        ) : null}
         <Button
           mode="contained"
           icon="bank"

@@ -11,7 +11,7 @@ import { Brand } from '../branding/Brand';
 import { launchUrl } from '../platform/links';
 import { _resetNotices } from '../ui/notices';
 
-import { profileOf, websiteText } from './profile';
+import { _ProfileTabState, profileOf, websiteText } from './profile';
 import { ProfileTab } from './ProfileTab';
 
 // decorative icons are hidden from screen readers, and so from the default queries
@@ -178,6 +178,21 @@ describe('the profile tab', () => {
     expect(JSON.parse(asked.body.toString('utf8'))).toEqual({ path: '' });
   });
 
+  it('"Website Kholein" tapped again while its link is on its way asks for one link', async () => {
+    const r = routes(portal.lb, { weblogin: { body: '{"ok":false,"message":"nahi"}' } });
+    const release = r.hold('weblogin');
+    const s = new _ProfileTabState(jest.fn(), jest.fn());
+    const first = s._openWebsite();
+    await waitFor(() => expect(r.asked()).toEqual(['weblogin']));
+    const second = s._openWebsite();
+    release();
+    await expect(Promise.all([first, second])).resolves.toEqual([true, false]);
+    expect(r.asked()).toEqual(['weblogin']);
+    // the first has finished: the next tap asks again
+    await s._openWebsite();
+    expect(r.asked()).toEqual(['weblogin', 'weblogin']);
+  });
+
   it('a failed load shows the error view, whose retry loads again', async () => {
     const r = routes(portal.lb, {
       me: { status: 500, body: '{"ok":false,"message":"Server busy"}' },
@@ -244,6 +259,38 @@ describe('logging out', () => {
     await waitFor(() => expect(t.onLoggedOut).toHaveBeenCalledTimes(1));
     expect(r.asked()).toEqual(['me', 'logout']);
     expect(Api.hasToken).toBe(false);
+  });
+
+  it('while the logout is on its way the button is busy; a second dialog sends no second logout', async () => {
+    const r = routes(portal.lb, { me: meAnswer(FULL), logout: { body: '{"ok":true}' } });
+    const release = r.hold('logout');
+    const t = await askLogout(r);
+    fireEvent.press(screen.getByText('Haan'));
+    await waitFor(() => expect(r.asked()).toEqual(['me', 'logout']));
+    const button = screen.getByTestId('profile-logout');
+    expect(button.props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByText('Logout'));
+    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+    release();
+    await waitFor(() => expect(t.onLoggedOut).toHaveBeenCalledTimes(1));
+    expect(r.asked()).toEqual(['me', 'logout']);
+  });
+
+  it('two confirmations while the first logout is on its way send one logout', async () => {
+    const r = routes(portal.lb, { logout: { body: '{"ok":true}' } });
+    const release = r.hold('logout');
+    const onLoggedOut = jest.fn();
+    const s = new _ProfileTabState(jest.fn(), onLoggedOut);
+    const first = s._logout();
+    s.close(true);
+    await waitFor(() => expect(r.asked()).toEqual(['logout']));
+    const second = s._logout();
+    expect([s.confirming, s.loggingOut]).toEqual([false, true]);
+    s.close(true);
+    release();
+    await Promise.all([first, second]);
+    expect(r.asked()).toEqual(['logout']);
+    expect(onLoggedOut).toHaveBeenCalledTimes(1);
   });
 
   it('"Haan" with the server unreachable still ends the session', async () => {

@@ -13,7 +13,6 @@ import { GREEN, LIGHT_GREY, NEUTRAL_GREY, RED } from '../ui/colors';
 import { Loader } from '../ui/Loader';
 import { rupee } from '../ui/money';
 import { openWhatsApp } from '../ui/openWhatsApp';
-import { openWithLogin } from '../ui/openWithLogin';
 
 import { _ProfileTabState, ME, profileOf, websiteText, type DetailRow } from './profile';
 import type { TabProps } from './tabProps';
@@ -75,7 +74,7 @@ export function ProfileTab({ onKickedOut, onLoggedOut }: ProfileTabProps) {
               title="Website Kholein"
               description={websiteText(Api._base)}
               left={(props) => <List.Icon {...props} icon="web" color={color} />}
-              onPress={() => void openWithLogin('')}
+              onPress={() => void state._openWebsite()}
             />
             {brand.latestVersion > appBuildNumber ? (
               <List.Item
@@ -94,7 +93,10 @@ export function ProfileTab({ onKickedOut, onLoggedOut }: ProfileTabProps) {
             icon="logout"
             textColor={RED}
             style={styles.logout}
+            loading={state.loggingOut}
+            disabled={state.loggingOut}
             onPress={() => void state._logout()}
+            testID="profile-logout"
           >
             Logout
           </Button>

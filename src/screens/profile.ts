@@ -3,6 +3,8 @@ import { EMPTY_OBJECT, num, obj, text, type JsonObject } from '../api/json';
 import type { ApiResult } from '../api/ApiResult';
 
 import type { AppIconName } from '../ui/icons/AppIcon';
+import { openWithLogin } from '../ui/openWithLogin';
+import { SingleFlight } from '../ui/singleFlight';
 
 import type { LoadSpec } from './useLoader';
 
@@ -64,11 +66,14 @@ export function websiteText(base: string): string {
   return base.replace(/https?:\/\//, '');
 }
 
-/** The logout confirmation: asks, and only on "Haan" ends the session. */
+/** The logout confirmation and the website link: each runs once at a time. */
 export class _ProfileTabState {
   /** The dialog is up. */
   confirming = false;
+  /** "Haan" was chosen and the logout request is on its way. */
+  loggingOut = false;
   private answer: ((yes: boolean) => void) | undefined;
+  private readonly web = new SingleFlight();
 
   constructor(
     private readonly rebuild: () => void,
@@ -81,13 +86,15 @@ export class _ProfileTabState {
   }
 
   readonly _logout = async (): Promise<void> => {
-    if (this.answer) return;
+    if (this.answer || this.loggingOut) return;
     const yes = await new Promise<boolean>((resolve) => {
       this.answer = resolve;
       this.confirming = true;
       this.rebuild();
     });
     if (!yes) return;
+    this.loggingOut = true;
+    this.rebuild();
     // tells the server when it can; the local token goes either way
     await Api.logout();
     this.onLoggedOut();
@@ -101,4 +108,7 @@ export class _ProfileTabState {
     this.rebuild();
     answer?.(yes);
   };
+
+  /** The portal's website, logged in; a second tap while it is on its way does nothing. */
+  readonly _openWebsite = (): Promise<boolean> => this.web.run(() => openWithLogin(''));
 }

@@ -4,7 +4,7 @@ import type { ApiResult } from '../../api/ApiResult';
 import { parseObject, text, type JsonObject } from '../../api/json';
 import { pushAndWait } from '../../app/navigation';
 import { _resetNotices, currentNotice } from '../../ui/notices';
-import { scriptPortal } from '../screenTesting';
+import { held, scriptPortal } from '../screenTesting';
 
 import { _DashboardTabState, MSG_CANNOT_OPEN } from './DashboardTabState';
 
@@ -242,5 +242,61 @@ describe('_openService', () => {
     await state._openAddMoney();
     expect(push).toHaveBeenCalledWith('AddMoney');
     expect(script.calls('dashboard')).toHaveLength(1);
+  });
+});
+
+describe('one tap, one page', () => {
+  const seva = answer('{"id":12,"name":"Aadhaar Update"}');
+  const pan = answer('{"id":5,"native":false,"web_path":"/portal/pan"}');
+
+  /** The next page opened stays open until the returned function closes it. */
+  function pageStaysOpen() {
+    let closePage: () => void = () => undefined;
+    push.mockReturnValueOnce(new Promise<void>((r) => (closePage = r)));
+    return () => closePage();
+  }
+
+  it.each([
+    ['a tile twice', (s: _DashboardTabState) => [s._openService(seva), s._openService(seva)]],
+    ['Add Money twice', (s: _DashboardTabState) => [s._openAddMoney(), s._openAddMoney()]],
+    [
+      'a tile, then Add Money',
+      (s: _DashboardTabState) => [s._openService(seva), s._openAddMoney()],
+    ],
+  ])('%s while the first page is open: one page, one reload after it', async (_, taps) => {
+    script.on('dashboard', dash('R', 1));
+    const closePage = pageStaysOpen();
+    const { state } = make();
+    const opening = taps(state);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(push).toHaveBeenCalledTimes(1);
+    closePage();
+    await Promise.all(opening);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(script.calls('dashboard')).toHaveLength(1);
+  });
+
+  it('once the page has closed, the next tap opens a page again', async () => {
+    const closePage = pageStaysOpen();
+    const { state } = make();
+    const first = state._openService(seva);
+    closePage();
+    await first;
+    await state._openAddMoney();
+    expect(push.mock.calls.map((c) => c[0])).toEqual(['ServiceForm', 'AddMoney']);
+  });
+
+  it('a web service tapped twice asks for one login link', async () => {
+    const answerLink = held();
+    script.on('weblogin', answerLink.reply);
+    const { state } = make();
+    const both = Promise.all([state._openService(pan), state._openService(pan)]);
+    await new Promise((r) => setTimeout(r, 50));
+    answerLink.release('{"ok":false,"message":"nahi"}');
+    await both;
+    expect(script.calls('weblogin')).toHaveLength(1);
+    // the next tap, after the first has finished, asks again
+    await state._openService(pan);
+    expect(script.calls('weblogin')).toHaveLength(2);
   });
 });

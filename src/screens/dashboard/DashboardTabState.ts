@@ -3,6 +3,7 @@ import { EMPTY_OBJECT, type JsonObject } from '../../api/json';
 import { pushAndWait } from '../../app/navigation';
 import { showNotice } from '../../ui/notices';
 import { openWithLogin } from '../../ui/openWithLogin';
+import { SingleFlight } from '../../ui/singleFlight';
 
 import {
   normaliseQuery,
@@ -34,6 +35,10 @@ export class _DashboardTabState {
   private started = false;
   /** Number of the latest load; an older load's answers are dropped. */
   private latest = 0;
+  /** A page of this tab is opening or open: a second tap opens no second page. */
+  private readonly pages = new SingleFlight();
+  /** A web page of this tab is on its way to the browser. */
+  private readonly web = new SingleFlight();
 
   constructor(
     private readonly rebuild: () => void,
@@ -111,23 +116,26 @@ export class _DashboardTabState {
     const target = openTarget(service);
     switch (target.kind) {
       case 'web':
-        await openWithLogin(target.path);
+        await this.web.run(() => openWithLogin(target.path));
         return;
       case 'none':
         showNotice(MSG_CANNOT_OPEN);
         return;
-      case 'form':
-        await pushAndWait('ServiceForm', {
-          serviceId: target.serviceId,
-          serviceName: target.serviceName,
-          onKickedOut: () => this.onKickedOut(),
-        });
-        if (this.shown) await this._load();
+      case 'form': {
+        const opened = await this.pages.run(() =>
+          pushAndWait('ServiceForm', {
+            serviceId: target.serviceId,
+            serviceName: target.serviceName,
+            onKickedOut: () => this.onKickedOut(),
+          }),
+        );
+        if (opened && this.shown) await this._load();
+      }
     }
   };
 
   readonly _openAddMoney = async (): Promise<void> => {
-    await pushAndWait('AddMoney');
-    if (this.shown) await this._load();
+    const opened = await this.pages.run(() => pushAndWait('AddMoney'));
+    if (opened && this.shown) await this._load();
   };
 }

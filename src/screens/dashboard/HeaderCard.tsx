@@ -33,7 +33,13 @@ export const HeaderCard = memo(function HeaderCard(p: HeaderCardProps) {
         </Text>
       </View>
       <Text style={styles.caption}>Wallet Balance</Text>
-      <Text style={styles.balance} testID="dash-balance">
+      <Text
+        style={styles.balance}
+        testID="dash-balance"
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.5}
+      >
         {p.balance}
       </Text>
       <Button mode="contained-tonal" icon="plus" onPress={p.onAddMoney} style={styles.button}>

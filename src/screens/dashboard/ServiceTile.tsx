@@ -76,8 +76,9 @@ function ServiceTile({
   onOpen: (service: JsonObject) => void;
 }) {
   return (
-    // the press sits inside the card: Card would put a label and role on its outer box only
-    <Card style={styles.cell} testID={`tile-${service.key}`}>
+    // the press sits inside the card: Card would put a label and role on its outer box only;
+    // the card's content box is stretched so that the press covers the whole tile
+    <Card style={styles.cell} contentStyle={styles.fill} testID={`tile-${service.key}`}>
       <Pressable
         style={styles.inner}
         onPress={() => onOpen(service.obj)}
@@ -97,6 +98,7 @@ function ServiceTile({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: GAP, marginHorizontal: 12, marginTop: GAP },
   cell: { flex: 1, aspectRatio: 0.92 },
+  fill: { flex: 1 },
   inner: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   under: {

@@ -16,7 +16,15 @@ export const StatRow = memo(function StatRow({ tiles }: { tiles: readonly StatTi
         <Card key={t.label} style={styles.tile} testID={`stat-${t.label}`}>
           <View style={styles.inner}>
             <AppIcon name={t.icon} size={26} color={t.color} {...DECORATIVE} />
-            <Text style={styles.value} testID="stat-value">
+            {/* a figure of any length stays on one line inside its tile: smaller on the phone, cut on the web */}
+            <Text
+              style={styles.value}
+              testID="stat-value"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
+            >
               {t.value}
             </Text>
             <Text style={styles.label}>{t.label}</Text>
@@ -30,7 +38,13 @@ export const StatRow = memo(function StatRow({ tiles }: { tiles: readonly StatTi
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, marginHorizontal: 12, marginTop: 8 },
   tile: { flex: 1 },
-  inner: { alignItems: 'center', paddingVertical: 12 },
-  value: { fontWeight: 'bold', fontSize: 16, marginTop: 4 },
+  inner: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 8 },
+  value: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 16,
+    marginTop: 4,
+  },
   label: { fontSize: 12, color: NEUTRAL_GREY },
 });

@@ -1,6 +1,7 @@
 import { Api } from '../../api/Api';
 import type { JsonObject } from '../../api/json';
 import { pushAndWait } from '../../app/navigation';
+import { SingleFlight } from '../../ui/singleFlight';
 import { amountOf } from '../paging/amount';
 import { PagedList } from '../paging/PagedList';
 
@@ -10,6 +11,8 @@ export type OpenPage = (name: string, params: Record<string, unknown>) => Promis
 export class _WalletTabState extends PagedList {
   /** Undefined when the server sent something that is not a number. */
   balance: number | undefined = 0;
+  /** The add money page is opening or open: a second tap opens no second page. */
+  private readonly pages = new SingleFlight();
 
   constructor(
     kickedOut: () => void,
@@ -24,7 +27,9 @@ export class _WalletTabState extends PagedList {
 
   /** Opens the add money page and reads the wallet again however it closes. */
   _addMoney = async (): Promise<void> => {
-    await this.openPage('AddMoney', { onKickedOut: this.kickedOut });
-    if (!this.disposed) await this._load();
+    const opened = await this.pages.run(() =>
+      this.openPage('AddMoney', { onKickedOut: this.kickedOut }),
+    );
+    if (opened && !this.disposed) await this._load();
   };
 }

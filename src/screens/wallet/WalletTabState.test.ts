@@ -1,0 +1,32 @@
+import { withTestPortal } from '../../../test/world';
+import { Api } from '../../api/Api';
+import { scriptPortal } from '../screenTesting';
+
+import { _WalletTabState } from './WalletTabState';
+
+const portal = withTestPortal();
+let script: ReturnType<typeof scriptPortal>;
+beforeEach(() => {
+  Api._token = 'tok';
+  script = scriptPortal(portal.lb);
+  script.on('wallet', '{"ok":true,"balance":10,"items":[],"has_more":false}');
+});
+
+describe('_addMoney', () => {
+  it('a second tap while the page is open opens nothing; one reload after it closes', async () => {
+    let closePage: () => void = () => undefined;
+    const openPage = jest.fn(() => new Promise<void>((r) => (closePage = r)));
+    const state = new _WalletTabState(jest.fn(), openPage);
+    const first = state._addMoney();
+    const second = state._addMoney();
+    expect(openPage).toHaveBeenCalledTimes(1);
+    closePage();
+    await Promise.all([first, second]);
+    expect(script.calls('wallet')).toHaveLength(1);
+    // closed: the next tap opens it again
+    const third = state._addMoney();
+    expect(openPage).toHaveBeenCalledTimes(2);
+    closePage();
+    await third;
+  });
+});
