@@ -294,6 +294,23 @@ describe('a service run', () => {
     await context.close();
   });
 
+  it('on the home shell a notice stands above the bottom bar', async () => {
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page, formUrl);
+    await page.getByTestId('dashboard-tab').waitFor();
+    // a web service says "Khol rahe hain…" while its page is fetched
+    await page
+      .getByTestId('tile-name')
+      .filter({ hasText: /^PAN Card Apply$/ })
+      .click();
+    await page.getByText('Khol rahe hain…').waitFor();
+    const shown = await page.getByTestId('notice').boundingBox();
+    const bar = await page.getByTestId('home-bar').boundingBox();
+    expect(bar?.height).toBeGreaterThan(40);
+    expect((shown?.y ?? 0) + (shown?.height ?? 0)).toBeLessThanOrEqual(bar?.y ?? 0);
+    await context.close();
+  });
+
   it('a choice tapped the moment its step appears opens, takes an option, and opens again at once', async () => {
     const { context, page } = await phone(browser);
     await openService(page, 'Bijli Bill');

@@ -71,7 +71,10 @@ export function Home({ onLoggedOut }: HomeProps) {
           );
         })}
       </View>
-      <View onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}>
+      <View
+        testID="home-bar"
+        onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}
+      >
         <BottomNavigation.Bar
           navigationState={{ index: state.tab, routes: ROUTES }}
           onTabPress={({ route }) => state.select(ROUTES.findIndex((r) => r.key === route.key))}
