@@ -60,11 +60,11 @@ async function pickDay(page: Page, name: string, day: number): Promise<string> {
 }
 
 /** Chooses a file in the browser's own file chooser, as the agent would. */
-async function attach(page: Page, name: string, fileName: string): Promise<void> {
+async function attach(page: Page, name: string, fileName: string, shown = fileName): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await field(page, name).click();
   await (await chooser).setFiles({ name: fileName, mimeType: 'application/pdf', buffer: PDF });
-  await field(page, name).getByText(fileName).waitFor();
+  await field(page, name).getByText(shown).waitFor();
 }
 
 /** Presses the step's button and answers what the portal said to it. */
@@ -259,6 +259,19 @@ describe('a service run', () => {
     await choose(page, 'consent', 0);
     expect(await submit(page)).toMatchObject({ ok: true, charged: true });
     await page.getByTestId('result-ok-icon').waitFor();
+    await context.close();
+  });
+
+  it('a PDF whose name has no extension is taken by its type and goes through', async () => {
+    const { context, page } = await phone(browser);
+    await openService(page, 'Aadhaar Update');
+    await fillAadhaarStep1(page);
+    expect(await submit(page)).toMatchObject({ ok: true, next_step: 2 });
+    await page.getByText('Step 2 / 3').waitFor();
+    await fill(page, 'new_address', 'Ward 4, Sanganer');
+    await attach(page, 'proof', 'Aadhaar card', 'Aadhaar card.pdf');
+    expect(await page.getByText('File nahi chuni ja saki.').count()).toBe(0);
+    expect(await submit(page)).toMatchObject({ ok: true, next_step: 3 });
     await context.close();
   });
 
