@@ -43,7 +43,10 @@ function neverConnected(e: unknown): boolean {
   return typeof cause?.code === 'string' && NEVER_CONNECTED.has(cause.code);
 }
 
-/** One exchange with a time limit; rejects with `NoAnswer` on any transport failure or when the limit passes. */
+/**
+ * One exchange with a time limit; rejects with `NoAnswer` on any transport failure or when the
+ * limit passes.
+ */
 export async function exchange(
   url: string,
   init: Exchange,
