@@ -60,11 +60,11 @@ async function pickDay(page: Page, name: string, day: number): Promise<string> {
 }
 
 /** Chooses a file in the browser's own file chooser, as the agent would. */
-async function attach(page: Page, name: string, fileName: string): Promise<void> {
+async function attach(page: Page, name: string, fileName: string, shown = fileName): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await field(page, name).click();
   await (await chooser).setFiles({ name: fileName, mimeType: 'application/pdf', buffer: PDF });
-  await field(page, name).getByText(fileName).waitFor();
+  await field(page, name).getByText(shown).waitFor();
 }
 
 /** Presses the step's button and answers what the portal said to it. */
@@ -215,6 +215,112 @@ describe('a service run', () => {
     await page.getByTestId('result-again').click();
     await page.getByTestId('form-view').waitFor();
     expect(await field(page, 'brand').inputValue()).toBe('');
+    await context.close();
+  });
+
+  it('a step that gets no answer: "Form par wapas jaayein" brings back the step, its values and file, and a resend goes on', async () => {
+    const { context, page } = await phone(browser);
+    const runs: string[] = [];
+    page.on('request', (r) => {
+      if (isApi('service-run')(r)) runs.push(r.url());
+    });
+    await openService(page, 'Aadhaar Update');
+    await fillAadhaarStep1(page);
+    expect(await submit(page)).toMatchObject({ ok: true, next_step: 2 });
+    await page.getByText('Step 2 / 3').waitFor();
+    await fill(page, 'new_address', 'Ward 4, Sanganer');
+    await attach(page, 'proof', 'aadhaar proof.pdf');
+
+    // the upload is cut on its way: the portal may or may not have done the step
+    await page.route('**/api/app/v1/service-run', (route) => route.abort('connectionreset'), {
+      times: 1,
+    });
+    await page.getByTestId('form-submit').click();
+    await page.getByTestId('result-view').waitFor();
+    expect(await page.getByTestId('result-title').innerText()).toBe('Nahi ho paya');
+    expect(await page.getByTestId('result-message').innerText()).toBe(
+      'Jawab nahi mila. History me dekh lijiye ki request bani ya nahi, phir dobara bhejiye.',
+    );
+    // nobody knows whether it was charged, so no card says so
+    expect(await page.getByTestId('result-charge').count()).toBe(0);
+    await snap(page, 'form-no-answer');
+
+    await page.getByText('Form par wapas jaayein').click();
+    await page.getByTestId('form-view').waitFor();
+    expect(await header(page)).toBe('Step 2 / 3');
+    expect(await field(page, 'new_address').inputValue()).toBe('Ward 4, Sanganer');
+    await field(page, 'proof').getByText('aadhaar proof.pdf').waitFor();
+    // nothing was sent again by itself
+    expect(runs).toHaveLength(2);
+
+    // the step goes on with the run it belongs to (a step 2 without its run is refused)
+    expect(await submit(page)).toMatchObject({ ok: true, next_step: 3 });
+    await page.getByText('Step 3 / 3').waitFor();
+    await choose(page, 'consent', 0);
+    expect(await submit(page)).toMatchObject({ ok: true, charged: true });
+    await page.getByTestId('result-ok-icon').waitFor();
+    await context.close();
+  });
+
+  it('a PDF whose name has no extension is taken by its type and goes through', async () => {
+    const { context, page } = await phone(browser);
+    await openService(page, 'Aadhaar Update');
+    await fillAadhaarStep1(page);
+    expect(await submit(page)).toMatchObject({ ok: true, next_step: 2 });
+    await page.getByText('Step 2 / 3').waitFor();
+    await fill(page, 'new_address', 'Ward 4, Sanganer');
+    await attach(page, 'proof', 'Aadhaar card', 'Aadhaar card.pdf');
+    expect(await page.getByText('File nahi chuni ja saki.').count()).toBe(0);
+    expect(await submit(page)).toMatchObject({ ok: true, next_step: 3 });
+    await context.close();
+  });
+
+  it('a notice stands above the floating button: fixing the field and tapping at once sends the step', async () => {
+    const { context, page } = await phone(browser);
+    await openService(page, 'Aadhaar Update');
+    await fill(page, 'mobile', '9876500000');
+    await fill(page, 'name', 'sita devi');
+    await page.getByTestId('form-submit').click();
+    const notice = page.getByText('Aadhaar Number bharna zaroori hai.');
+    await notice.waitFor();
+
+    const button = await page.getByTestId('form-submit').boundingBox();
+    if (!button) throw new Error('no submit button');
+    const x = button.x + button.width / 2;
+    const y = button.y + button.height / 2;
+    // what a finger at the button's centre touches is the button, not the notice
+    const hit = await page.evaluate(
+      (at) => !!document.elementFromPoint(at.x, at.y)?.closest('[data-testid="form-submit"]'),
+      { x, y },
+    );
+    expect(hit).toBe(true);
+    const shown = await page.getByTestId('notice').boundingBox();
+    expect((shown?.y ?? 0) + (shown?.height ?? 0)).toBeLessThanOrEqual(button.y);
+    await snap(page, 'form-notice-above-button');
+
+    await fill(page, 'aadhaar_no', '123412341234');
+    const sent = page.waitForResponse(isApi('service-run'));
+    // a plain tap where the button is, as a finger would, with no waiting for the notice to go
+    await page.mouse.click(x, y);
+    expect(await (await sent).json()).toMatchObject({ ok: true, next_step: 2 });
+    await page.getByText('Step 2 / 3').waitFor();
+    await context.close();
+  });
+
+  it('on the home shell a notice stands above the bottom bar', async () => {
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page, formUrl);
+    await page.getByTestId('dashboard-tab').waitFor();
+    // a web service says "Khol rahe hain…" while its page is fetched
+    await page
+      .getByTestId('tile-name')
+      .filter({ hasText: /^PAN Card Apply$/ })
+      .click();
+    await page.getByText('Khol rahe hain…').waitFor();
+    const shown = await page.getByTestId('notice').boundingBox();
+    const bar = await page.getByTestId('home-bar').boundingBox();
+    expect(bar?.height).toBeGreaterThan(40);
+    expect((shown?.y ?? 0) + (shown?.height ?? 0)).toBeLessThanOrEqual(bar?.y ?? 0);
     await context.close();
   });
 

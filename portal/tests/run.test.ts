@@ -221,9 +221,24 @@ describe('uploads', () => {
   });
 
   test.each([
+    ['a PDF', PDF_BYTES, 'Aadhaar card'],
+    ['a PNG', PNG_BYTES, 'IMG 0042'],
+  ])('%s under a name without an extension is taken by its bytes', async (_, bytes, name) => {
+    const run = await startAadhaarRun();
+    const r = await world.p.postForm(step2Form(run, { bytes, name }), world.token);
+    expect(r.body).toMatchObject({ ok: true, next_step: 3 });
+  });
+
+  test.each([
     ['one byte over 8 MiB', pdfOf(MiB8 + 1), 'big.pdf', 413, 'File 8 MB se chhoti honi chahiye.'],
     ['a GIF name', PNG_BYTES, 'photo.gif', 415, 'Sirf JPG, PNG ya PDF file chalegi.'],
-    ['no extension', PDF_BYTES, 'proof', 415, 'Sirf JPG, PNG ya PDF file chalegi.'],
+    [
+      'no extension over text content',
+      Buffer.from('notes'),
+      'proof',
+      415,
+      'Sirf JPG, PNG ya PDF file chalegi.',
+    ],
     [
       'a .pdf name over text content',
       Buffer.from('just some text, not a pdf'),

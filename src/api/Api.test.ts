@@ -974,3 +974,43 @@ describe('session details', () => {
     },
   );
 });
+
+describe('a failure that may have reached the server', () => {
+  const cut: Handler = (_req, res) => res.socket?.destroy();
+  const never: Handler = () => undefined;
+  const asJson = () => Api.serviceRun(5, [['a', 'b']], [], undefined, 1);
+  const asUpload = () => Api.serviceRun(5, [], [['doc', tmpFile('u.pdf')]], undefined, 1);
+
+  it.each<[string, () => Promise<ApiResult>, Handler | 'refused', boolean]>([
+    ['a JSON run refused at connect', asJson, 'refused', false],
+    ['a JSON run that times out', asJson, never, true],
+    ['a JSON run cut after sending', asJson, cut, true],
+    ['an upload refused at connect', asUpload, 'refused', false],
+    ['an upload that times out', asUpload, never, true],
+    ['an upload cut after sending', asUpload, cut, true],
+  ])('%s: unanswered %s', async (_label, send, server, unanswered) => {
+    await loggedIn();
+    Api.limits = { ...SHIPPED_LIMITS, post: 150, multipart: 150 };
+    if (server === 'refused') {
+      const gone = await startLoopback();
+      await gone.close();
+      Api._base = gone.origin;
+    } else {
+      portal.lb.handle(server);
+    }
+    const r = await send();
+    expect([r.ok, r.expired, r.unanswered === true]).toEqual([false, false, unanswered]);
+  });
+
+  it('a file that cannot be read was never sent', async () => {
+    await loggedIn();
+    const r = await Api.serviceRun(5, [], [['doc', path.join(scratch, 'gone.pdf')]], undefined, 1);
+    expect(r.unanswered).toBeUndefined();
+  });
+
+  it('an answer, even a refusal, is never unanswered', async () => {
+    await loggedIn();
+    portal.lb.handle(json(500, '{"ok":false,"message":"x"}'));
+    expect((await asJson()).unanswered).toBeUndefined();
+  });
+});

@@ -10,6 +10,7 @@ import {
   MSG_NO_INTERNET,
   MSG_NO_SESSION,
   MSG_UPLOAD_FAILED,
+  noAnswer,
   type ApiResult,
 } from './ApiResult';
 import { defaultOrigin } from './defaultOrigin';
@@ -174,8 +175,8 @@ export class Api {
               Api.limits.post,
               'whole',
             );
-    } catch {
-      return failure(MSG_NO_INTERNET);
+    } catch (e) {
+      return noAnswer(MSG_NO_INTERNET, e);
     }
     return body === undefined ? Api._decode(answer.status, answer.text) : answerOfPost(answer);
   }
@@ -322,8 +323,8 @@ export class Api {
         headers.push(['Content-Type', form.contentType]);
       }
       answer = await exchange(url, { method: 'POST', headers, body }, Api.limits.multipart, 'head');
-    } catch {
-      return failure(MSG_UPLOAD_FAILED);
+    } catch (e) {
+      return noAnswer(MSG_UPLOAD_FAILED, e);
     }
     return answerOfPost(answer);
   }

@@ -1,3 +1,4 @@
+import { NoAnswer } from './http';
 import { EMPTY_OBJECT, type JsonObject } from './json';
 
 /** The outcome of every API operation; nothing past the client ever throws. */
@@ -10,6 +11,11 @@ export interface ApiResult {
   data: JsonObject;
   /** The session is gone: no token was held, or the server answered 401. */
   expired: boolean;
+  /**
+   * The request left (or may have left) and no answer came: time-out, connection lost. The
+   * server may have carried it out. Absent when it is known that nothing reached the server.
+   */
+  unanswered?: boolean;
 }
 
 export const MSG_NO_SESSION = 'Login khatam ho gaya.';
@@ -21,4 +27,10 @@ export const MSG_UPLOAD_FAILED = 'File bheji nahi ja saki. Internet dekh kar dob
 
 export function failure(message: string, expired = false): ApiResult {
   return { ok: false, message, data: EMPTY_OBJECT, expired };
+}
+
+/** A failure on the way to the server: unanswered when the request may have reached it. */
+export function noAnswer(message: string, e: unknown): ApiResult {
+  const r = failure(message);
+  return e instanceof NoAnswer && e.maybeSeen ? { ...r, unanswered: true } : r;
 }

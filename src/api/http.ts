@@ -16,7 +16,37 @@ export interface Exchange {
   body?: string | Uint8Array | FormData;
 }
 
-/** One exchange with a time limit; rejects on any transport failure or when the limit passes. */
+/**
+ * An exchange that ended without a whole answer. `maybeSeen` unless the platform says the
+ * connection was never made: a request cut or timed out after it left may have been carried out.
+ */
+export class NoAnswer extends Error {
+  constructor(readonly maybeSeen: boolean) {
+    super(maybeSeen ? 'no answer' : 'not connected');
+  }
+}
+
+// What Node's fetch reports for a connection that was never made. Browsers and the phone say
+// nothing this precise, so there every failure counts as possibly seen.
+const NEVER_CONNECTED = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ERR_INVALID_URL',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+function neverConnected(e: unknown): boolean {
+  const cause = (e as { cause?: { code?: unknown } } | undefined)?.cause;
+  return typeof cause?.code === 'string' && NEVER_CONNECTED.has(cause.code);
+}
+
+/**
+ * One exchange with a time limit; rejects with `NoAnswer` on any transport failure or when the
+ * limit passes.
+ */
 export async function exchange(
   url: string,
   init: Exchange,
@@ -52,8 +82,7 @@ export async function exchange(
     const text = mode === 'whole' ? await Promise.race([reading, limit]) : await reading;
     return { status: res.status, text, redirected: isRedirect(url, res) };
   } catch (e) {
-    if (timedOut) throw new Error('time limit');
-    throw e;
+    throw new NoAnswer(timedOut || !neverConnected(e));
   } finally {
     clearTimeout(timer);
     limit.catch(() => undefined);

@@ -64,8 +64,43 @@ export function mimeTypesFor(extensions: readonly string[]): string[] {
   return out.size ? [...out] : ['*/*'];
 }
 
+const bare = (e: string) => e.toLowerCase().replace(/^\./, '');
+
 export function allowedName(name: string, extensions: readonly string[]): boolean {
   if (!extensions.length) return true;
   const ext = extensionOf(name);
-  return extensions.some((e) => e.toLowerCase().replace(/^\./, '') === ext);
+  return extensions.some((e) => bare(e) === ext);
+}
+
+// Types some providers report under another spelling.
+const TYPE_ALIAS: Record<string, string> = {
+  'image/jpg': 'image/jpeg',
+  'image/pjpeg': 'image/jpeg',
+};
+
+/** The first of the offered extensions that a reported type stands for, if any. */
+export function extensionForType(
+  type: string | null | undefined,
+  extensions: readonly string[],
+): string | undefined {
+  const t = (type ?? '').split(';')[0]!.trim().toLowerCase();
+  if (!t) return undefined;
+  const mime = TYPE_ALIAS[t] ?? t;
+  return extensions.map(bare).find((e) => MIME[e] === mime);
+}
+
+/**
+ * The name a picked file is shown and sent under, or undefined when it is not one of the offered
+ * kinds. A name with an offered extension stays as it is; otherwise the type the picker reports
+ * decides (providers often name a scan "Aadhaar card"), and the name gets that type's extension
+ * so that whoever reads it later (the icon, the portal) knows the kind too.
+ */
+export function acceptedName(
+  name: string,
+  type: string | null | undefined,
+  extensions: readonly string[],
+): string | undefined {
+  if (allowedName(name, extensions)) return name;
+  const ext = extensionForType(type, extensions);
+  return ext === undefined ? undefined : `${name || 'file'}.${ext}`;
 }

@@ -34,6 +34,11 @@ describe('the phone picker', () => {
     expect(await pickFile(EXTS)).toEqual({ path: CACHED, name: 'aadhaar card.pdf', size: 1234 });
   });
 
+  it('a name without an extension is taken by the reported type, and sent with its extension', async () => {
+    picked({ name: 'Aadhaar card', mimeType: 'application/pdf', size: 10 });
+    expect(await pickFile(EXTS)).toEqual({ path: CACHED, name: 'Aadhaar card.pdf', size: 10 });
+  });
+
   it('a size the picker does not report is read from the cached copy', async () => {
     disk.set(CACHED, new Uint8Array(9_000_000));
     picked({ size: undefined });
@@ -58,6 +63,10 @@ describe('the phone picker', () => {
   it.each<[string, () => void]>([
     ['a size that cannot be found, not even on the device', () => picked({ size: undefined })],
     ['a type outside the offered ones', () => picked({ name: 'notes.txt', size: 3 })],
+    [
+      'no extension and a type outside the offered ones',
+      () => picked({ name: 'Aadhaar card', mimeType: 'text/plain', size: 3 }),
+    ],
     ['the picker itself failing', () => picker.mockRejectedValueOnce(new Error('no activity'))],
   ])('%s is a failure, never a cancel', async (_label, arrange) => {
     arrange();

@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
-import { allowedName, mimeTypesFor, PickFailed, type PickedFile } from './files';
+import { acceptedName, mimeTypesFor, PickFailed, type PickedFile } from './files';
 
 /**
  * One file, limited to the given extensions; undefined when the user cancels. Rejects when the
@@ -15,12 +15,13 @@ export async function pickFile(extensions: readonly string[]): Promise<PickedFil
   });
   const a = res.canceled ? undefined : res.assets[0];
   if (!a) return undefined;
-  if (!allowedName(a.name, extensions)) throw new PickFailed('type not offered');
+  const name = acceptedName(a.name, a.mimeType, extensions);
+  if (name === undefined) throw new PickFailed('type not offered');
   // some providers report no size; the cached copy has one
   const size = a.size ?? sizeOnDevice(a.uri);
   if (size === undefined) throw new PickFailed('size unknown');
   // the cached copy has a generated name: the reported one is the file's own
-  return { path: a.uri, name: a.name, size };
+  return { path: a.uri, name, size };
 }
 
 function sizeOnDevice(uri: string): number | undefined {

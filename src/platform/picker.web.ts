@@ -1,6 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 
-import { allowedName, mimeTypesFor, PickFailed, type PickedFile } from './files';
+import { acceptedName, mimeTypesFor, PickFailed, type PickedFile } from './files';
 import { rememberFile } from './webFiles';
 
 /** One file, limited to the given extensions; undefined when the user cancels, rejects on failure. */
@@ -12,6 +12,7 @@ export async function pickFile(extensions: readonly string[]): Promise<PickedFil
   const a = res.canceled ? undefined : res.assets[0];
   if (!a) return undefined;
   if (!a.file) throw new PickFailed('no file handed over');
-  if (!allowedName(a.name, extensions)) throw new PickFailed('type not offered');
-  return { path: rememberFile(a.file), name: a.name, size: a.file.size };
+  const name = acceptedName(a.name, a.mimeType ?? a.file.type, extensions);
+  if (name === undefined) throw new PickFailed('type not offered');
+  return { path: rememberFile(a.file), name, size: a.file.size };
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as DocumentPicker from 'expo-document-picker';
 
-import { allowedName, mimeTypesFor } from './files';
+import { acceptedName, allowedName, mimeTypesFor } from './files';
 import { pickFile as pickOnWeb } from './picker.web';
 import { getPrefs } from './prefs';
 import { buildMultipart } from './uploads.web';
@@ -46,6 +46,21 @@ describe('file types', () => {
     [[], 'anything.exe', true],
   ])('%j allows %s: %s', (exts, name, ok) => {
     expect(allowedName(name, exts)).toBe(ok);
+  });
+
+  it.each<[string, string, string | undefined, string | undefined]>([
+    ['an offered extension keeps its name', 'Scan.PDF', 'text/plain', 'Scan.PDF'],
+    ['no extension, reported a PDF', 'Aadhaar card', 'application/pdf', 'Aadhaar card.pdf'],
+    ['no extension, reported a JPEG', 'IMG 0042', 'image/jpeg', 'IMG 0042.jpg'],
+    ['no extension, a type spelt otherwise', 'photo', 'IMAGE/JPG', 'photo.jpg'],
+    ['no extension, a PNG with parameters', 'scan', 'image/png; q=1', 'scan.png'],
+    ['a dot that is no extension', 'Aadhaar v1.2', 'application/pdf', 'Aadhaar v1.2.pdf'],
+    ['no name at all, reported a PDF', '', 'application/pdf', 'file.pdf'],
+    ['no extension and no type', 'Aadhaar card', undefined, undefined],
+    ['no extension, a type not offered', 'Aadhaar card', 'image/heic', undefined],
+    ['neither name nor type', 'notes.txt', 'text/plain', undefined],
+  ])('%s: %s (%s) is %s', (_label, name, type, accepted) => {
+    expect(acceptedName(name, type, EXTS)).toBe(accepted);
   });
 
   it('filters the picker by type, widening for unknown extensions', () => {
@@ -97,9 +112,18 @@ describe('the browser picker', () => {
     await expect(pickOnWeb(EXTS)).resolves.toBeUndefined();
   });
 
+  it('a file without an extension is taken by the type the browser reports', async () => {
+    chosen(new File(['%PDF-1.4'], 'Aadhaar card', { type: 'application/pdf' }));
+    expect(await pickOnWeb(EXTS)).toMatchObject({ name: 'Aadhaar card.pdf', size: 8 });
+  });
+
   it.each<[string, () => void]>([
     ['no file handed over', () => chosen(undefined, 'a.pdf')],
     ['a type outside the offered ones', () => chosen(new File(['x'], 'a.exe'))],
+    [
+      'no extension and a type not offered',
+      () => chosen(new File(['x'], 'Aadhaar card', { type: 'text/plain' })),
+    ],
     ['the picker itself failing', () => picker.mockRejectedValueOnce(new Error('blocked'))],
   ])('%s is a failure', async (_label, arrange) => {
     arrange();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { armUpdateCheck } from '../app/updates';
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
 import { openWhatsApp } from '../ui/openWhatsApp';
+import { useNoticeLift } from '../ui/useNoticeLift';
 
 import { DashboardTab } from './DashboardTab';
 import { hiddenTab } from './hiddenTab';
@@ -28,6 +29,9 @@ export function Home({ onLoggedOut }: HomeProps) {
   useEffect(() => state.logOutWith(onLoggedOut), [state, onLoggedOut]);
   // one check per shell, 3 s after it opens; a shell that has gone asks nothing
   useEffect(() => armUpdateCheck(), []);
+  // the bar stands at the window's bottom edge, so its height is what notices stand above
+  const [barHeight, setBarHeight] = useState<number>();
+  useNoticeLift(barHeight);
 
   const kickedOut = state._kickedOut;
   const tabs = [
@@ -67,10 +71,15 @@ export function Home({ onLoggedOut }: HomeProps) {
           );
         })}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: state.tab, routes: ROUTES }}
-        onTabPress={({ route }) => state.select(ROUTES.findIndex((r) => r.key === route.key))}
-      />
+      <View
+        testID="home-bar"
+        onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}
+      >
+        <BottomNavigation.Bar
+          navigationState={{ index: state.tab, routes: ROUTES }}
+          onTabPress={({ route }) => state.select(ROUTES.findIndex((r) => r.key === route.key))}
+        />
+      </View>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { LOADING } from '../ui/a11y';
 import { NEUTRAL_GREY } from '../ui/colors';
+import { useNoticeLift } from '../ui/useNoticeLift';
 
 import { ChargeNotice } from './ChargeNotice';
 import { fieldName } from './definition';
@@ -12,10 +13,13 @@ import { T } from './texts';
 
 export const SUBMIT_HEIGHT = 50;
 const GAP = 16;
+/** From the page's bottom edge to the top of the floating button: notices stand above it. */
+export const SUBMIT_LIFT = GAP + SUBMIT_HEIGHT;
 
 /** The current step: charge notice, step header, note, the visible fields, and the submit button. */
 export function FormView({ state, brand }: { state: _ServiceFormScreenState; brand: string }) {
   const theme = useTheme();
+  useNoticeLift(SUBMIT_LIFT);
   const fields = state._fieldsOfStep(state.step);
   const note = state.note;
   return (

@@ -57,18 +57,21 @@ export function ResultView({
           <CopyButton value={state.requestNo} testID="result-copy-request-no" />
         </View>
       ) : null}
-      <View
-        testID="result-charge"
-        style={[styles.card, styles.row, { backgroundColor: charge.card }]}
-      >
-        <AppIcon name={charge.icon} size={28} color={charge.color} {...DECORATIVE} />
-        <View style={styles.cardText}>
-          <Text variant="titleSmall" style={{ color: charge.color }}>
-            {state.charged ? T.charged : T.notCharged}
-          </Text>
-          <Text>{T.balanceNow + _rupee(state.balance)}</Text>
+      {/* with no answer nobody knows whether it was charged: no card claims either */}
+      {state.unanswered ? null : (
+        <View
+          testID="result-charge"
+          style={[styles.card, styles.row, { backgroundColor: charge.card }]}
+        >
+          <AppIcon name={charge.icon} size={28} color={charge.color} {...DECORATIVE} />
+          <View style={styles.cardText}>
+            <Text variant="titleSmall" style={{ color: charge.color }}>
+              {state.charged ? T.charged : T.notCharged}
+            </Text>
+            <Text>{T.balanceNow + _rupee(state.balance)}</Text>
+          </View>
         </View>
-      </View>
+      )}
       <View style={styles.actions}>
         <Button
           testID="result-share"
@@ -116,6 +119,18 @@ export function ResultView({
           onPress={() => void state._openFile()}
         >
           {T.openFile}
+        </Button>
+      ) : null}
+      {state.canGoBack ? (
+        <Button
+          testID="result-back-to-form"
+          mode="contained"
+          icon="arrow-left"
+          contentStyle={styles.tall}
+          style={styles.gap}
+          onPress={() => state._backToForm()}
+        >
+          {T.backToForm}
         </Button>
       ) : null}
       <Button

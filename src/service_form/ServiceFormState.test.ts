@@ -2,11 +2,23 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { harness, runsSeen, scriptPortal, type SentRun } from '../../test/formKit';
-import { json } from '../../test/loopback';
+import {
+  harness,
+  runsSeen,
+  scriptPortal,
+  until,
+  type Harness,
+  type SentRun,
+} from '../../test/formKit';
+import { json, startLoopback, type Handler } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { Api, SHIPPED_LIMITS } from '../api/Api';
+import { MSG_UPLOAD_FAILED as MSG_UPLOAD } from '../api/ApiResult';
 import { text } from '../api/json';
+import { draftStore } from '../platform/draftStore';
+
+import { DRAFT_PAUSE_MS, draftKey } from './drafts';
+import { chargeOf, runReceipt } from './resultReceipt';
 
 const portal = withTestPortal();
 
@@ -16,6 +28,13 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 beforeEach(() => Api._saveToken('T'));
+
+/** The address of a port that refuses every connection. */
+async function refusing(): Promise<string> {
+  const lb = await startLoopback();
+  await lb.close();
+  return lb.origin;
+}
 
 /** A definition text from its steps' fields. */
 const form = (stepFields: string[], extra = '"service":{"price":10},"balance":100') =>
@@ -392,7 +411,7 @@ describe('a run across steps', () => {
 
   it('no connection ends the run in failure with the client message', async () => {
     const { state } = await loaded(three);
-    Api._base = 'http://127.0.0.1:1';
+    Api._base = await refusing();
     await state._submit();
     expect([state.resultOk, state.resultMessage]).toEqual([
       false,
@@ -425,5 +444,173 @@ describe('a run across steps', () => {
     state._dispose();
     await pending;
     expect([state.step, state.busy, toasts]).toEqual([1, true, []]);
+  });
+});
+
+describe('a failed run keeps the work for another try', () => {
+  let gone = '';
+  beforeAll(async () => {
+    gone = await refusing();
+  });
+  const two = form(['{"name":"a"}', '{"name":"b"},{"name":"doc","type":"file"}']);
+  const NO_ANSWER =
+    'Jawab nahi mila. History me dekh lijiye ki request bani ya nahi, phir dobara bhejiye.';
+  const scan = () => {
+    const p = path.join(dir, 'scan.pdf');
+    fs.writeFileSync(p, '%PDF-1.4');
+    return p;
+  };
+  /** Step 1 answered, step 2 filled with a value and a file, then the portal scripted by `fail`. */
+  async function failAtStep2(fail: (state: Harness['state']) => void) {
+    const h = await loaded(two, ['{"ok":true,"next_step":2,"run":"R7","balance":100}']);
+    const { state } = h;
+    state.values.set('a', 'Sita');
+    await state._submit();
+    state.values.set('b', 'Ward 4');
+    state.filePaths.set('doc', scan());
+    state.fileNames.set('doc', 'Aadhaar card.pdf');
+    fail(state);
+    await state._submit();
+    return h;
+  }
+  const cutAfterSending: Handler = (_req, res) => res.socket?.destroy();
+
+  type Row = [
+    label: string,
+    fail: (s: Harness['state']) => void,
+    message: string,
+    noAnswer: boolean,
+  ];
+  it.each<Row>([
+    [
+      'a refusal',
+      () => portal.lb.handle(json(422, '{"ok":false,"message":"Server busy","balance":100}')),
+      'Server busy',
+      false,
+    ],
+    ['a connection never made', () => (Api._base = gone), MSG_UPLOAD, false],
+    [
+      'a time-out after sending',
+      () => {
+        Api.limits = { ...Api.limits, multipart: 150 };
+        portal.lb.handle(() => undefined);
+      },
+      NO_ANSWER,
+      true,
+    ],
+    ['a connection cut after sending', () => portal.lb.handle(cutAfterSending), NO_ANSWER, true],
+  ])(
+    '%s: "Form par wapas jaayein" shows the same step, values, file and run, and sends only when asked',
+    async (_label, fail, message, noAnswer) => {
+      const { state, released } = await failAtStep2(fail);
+      expect([state.resultOk, state.resultMessage, state.unanswered, state.canGoBack]).toEqual([
+        false,
+        message,
+        noAnswer,
+        true,
+      ]);
+      const sentBefore = portal.lb.seen.filter((s) => s.url.endsWith('service-run')).length;
+      state._backToForm();
+      expect([state.resultMessage, state.step, state.run, state.busy]).toEqual([
+        undefined,
+        2,
+        'R7',
+        false,
+      ]);
+      expect([...state.values]).toEqual([
+        ['a', 'Sita'],
+        ['b', 'Ward 4'],
+      ]);
+      expect([...state.fileNames]).toEqual([['doc', 'Aadhaar card.pdf']]);
+      expect(released).toEqual([]);
+      // nothing went out again by itself
+      await new Promise((r) => setTimeout(r, 200));
+      expect(portal.lb.seen.filter((s) => s.url.endsWith('service-run'))).toHaveLength(sentBefore);
+
+      Api._base = portal.lb.origin;
+      Api.limits = { ...SHIPPED_LIMITS };
+      portal.lb.handle(json(200, '{"ok":true,"message":"Ho gaya","charged":true,"balance":90}'));
+      await state._submit();
+      expect((await runsSeen(portal.lb)).at(-1)).toEqual({
+        via: 'multipart',
+        step: '2',
+        run: 'R7',
+        fields: [['b', 'Ward 4']],
+        files: [['doc', 'Aadhaar card.pdf']],
+      });
+      expect([state.resultOk, state.resultMessage, state.canGoBack]).toEqual([
+        true,
+        'Ho gaya',
+        false,
+      ]);
+    },
+  );
+
+  it('a success offers no way back to the form', async () => {
+    const { state } = await loaded(two, ['{"ok":true,"message":"Ho gaya"}']);
+    state.values.set('a', 'x');
+    await state._submit();
+    state._backToForm();
+    expect([state.canGoBack, state.resultMessage]).toEqual([false, 'Ho gaya']);
+  });
+
+  it('the draft is kept through a failure and goes only with a success', async () => {
+    const { state } = await failAtStep2(() =>
+      portal.lb.handle(json(422, '{"ok":false,"message":"Server busy"}')),
+    );
+    const key = draftKey(7);
+    await new Promise((r) => setTimeout(r, DRAFT_PAUSE_MS + 200));
+    expect(await draftStore.read(key)).toContain('"b":"Ward 4"');
+    state._backToForm();
+    portal.lb.handle(json(200, '{"ok":true,"message":"Ho gaya"}'));
+    await state._submit();
+    await until(async () => (await draftStore.read(key)) === undefined);
+    state._dispose();
+  });
+});
+
+describe('the charge a receipt tells', () => {
+  const one = (balance: string) => form(['{"name":"a"}'], `"service":{"price":10}${balance}`);
+  it.each<[label: string, balance: string, answer: string, charge: number | undefined]>([
+    ['both balances known: their difference', ',"balance":100', '"charged":true,"balance":75', 25],
+    ['no balance in the definition: the price', '', '"charged":true,"balance":75', 10],
+    ['no balance in the answer: the price', ',"balance":100', '"charged":true', 10],
+    [
+      'a balance that rose meanwhile: the price',
+      ',"balance":100',
+      '"charged":true,"balance":120',
+      10,
+    ],
+    ['paise kept exact', ',"balance":100.1', '"charged":true,"balance":90.05', 10.05],
+    ['not charged: nothing', ',"balance":100', '"charged":false,"balance":75', 0],
+  ])('%s', async (_label, balance, answer, charge) => {
+    const { state } = await loaded(one(balance), [`{"ok":true,${answer}}`]);
+    await state._submit();
+    expect(chargeOf(state)).toBe(charge);
+    expect(runReceipt(state, 'B').amount).toBe(charge);
+  });
+
+  it('a run over steps counts from before its first step; a new run from the last answer', async () => {
+    const { state } = await loaded(form(['{"name":"a"}', '{"name":"b"}']), [
+      '{"ok":true,"next_step":2,"run":"R","balance":100}',
+      '{"ok":true,"charged":true,"balance":60}',
+      '{"ok":true,"charged":true,"balance":55}',
+    ]);
+    await state._submit();
+    await state._submit();
+    expect(chargeOf(state)).toBe(40);
+    state._newRun();
+    await state._submit();
+    expect(chargeOf(state)).toBe(5);
+  });
+
+  it('no answer: the charge is not known', async () => {
+    const { state } = await loaded(one(',"balance":100'));
+    Api.limits = { ...Api.limits, post: 150 };
+    portal.lb.handle((req, res) =>
+      req.url.includes('service-form') ? json(200, one(',"balance":100'))(req, res) : undefined,
+    );
+    await state._submit();
+    expect([state.unanswered, chargeOf(state)]).toEqual([true, undefined]);
   });
 });

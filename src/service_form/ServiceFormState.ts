@@ -148,6 +148,16 @@ export class _ServiceFormScreenState {
   resultData: JsonObject = EMPTY_OBJECT;
   requestNo = '';
   charged = false;
+  /** The last step went out and no answer came: whether it was carried out is not known. */
+  unanswered = false;
+  /** The balance the server last gave before this run's first step went out, when it gave one. */
+  balanceBefore: number | undefined;
+  /** The balance the run's last answer gave, when it gave one. */
+  balanceAfter: number | undefined;
+  /** `balance` came from the server, not the 0 it starts at. */
+  private balanceKnown = false;
+  /** The run's first step has gone out; a way back to the form keeps the run going. */
+  private runStarted = false;
   /** When the last run ended, for its receipt. */
   endedAt = new Date(0);
   /** A draft from an earlier visit, waiting for "Haan" or "Nahi". */
@@ -256,7 +266,9 @@ export class _ServiceFormScreenState {
     if (r.ok && problem === undefined) {
       this.service = obj(r.data, 'service') ?? EMPTY_OBJECT;
       this.steps = objects(r.data, 'steps');
-      this.balance = num(r.data, 'balance') ?? 0;
+      const balance = num(r.data, 'balance');
+      this.balance = balance ?? 0;
+      this.balanceKnown = balance !== undefined;
       this._seedDefaults();
       this.draftOffer = await this.drafts.find();
       if (this.closed) return;
@@ -346,6 +358,10 @@ export class _ServiceFormScreenState {
       this._toast(caption(missing) + T.required);
       return;
     }
+    if (!this.runStarted) {
+      this.runStarted = true;
+      this.balanceBefore = this.balanceKnown ? this.balance : undefined;
+    }
     this.busy = true;
     this._redraw();
     const r = await this.deps.serviceRun(
@@ -369,7 +385,10 @@ export class _ServiceFormScreenState {
     const d = r.data;
     this.busy = false;
     const balance = num(d, 'balance');
-    if (balance !== undefined) this.balance = balance;
+    if (balance !== undefined) {
+      this.balance = balance;
+      this.balanceKnown = true;
+    }
     const next = optText(d, 'next_step');
     if (r.ok && next !== undefined && next !== 'null') {
       this.run = optText(d, 'run');
@@ -381,12 +400,15 @@ export class _ServiceFormScreenState {
       this._keepDraft();
       return;
     }
-    void this.drafts.discard();
+    // what was typed is kept until the work is done: a failed run can be sent again
+    if (r.ok) void this.drafts.discard();
+    this.unanswered = !r.ok && r.unanswered === true;
     this.resultOk = r.ok;
-    this.resultMessage = r.message;
+    this.resultMessage = this.unanswered ? T.noAnswer : r.message;
     this.resultFile = optText(d, 'file');
     this.requestNo = text(d, 'request_no');
     this.charged = isTrue(d, 'charged');
+    this.balanceAfter = balance;
     this.endedAt = new Date();
     this.resultData = obj(d, 'data') ?? EMPTY_OBJECT;
   }
@@ -409,12 +431,30 @@ export class _ServiceFormScreenState {
     if (!opened && !this.closed) this._toast(T.openFileFailed);
   }
 
+  /** The way back after a failure: the same step, values, files and run token, ready to send. */
+  get canGoBack(): boolean {
+    return this.resultMessage !== undefined && !this.resultOk;
+  }
+
+  /** "Form par wapas jaayein": nothing is sent; the agent sends again when he is ready. */
+  _backToForm(): void {
+    if (!this.canGoBack) return;
+    this.resultMessage = undefined;
+    this.resultFile = undefined;
+    this.resultData = EMPTY_OBJECT;
+    this.requestNo = '';
+    this.unanswered = false;
+    this._redraw();
+  }
+
   /** "Ek aur karein": step 1 without a run token, the store seeded afresh, no files. */
   _newRun(): void {
     this.resultMessage = undefined;
     this.resultFile = undefined;
     this.resultData = EMPTY_OBJECT;
     this.requestNo = '';
+    this.unanswered = false;
+    this.runStarted = false;
     this.stepError = '';
     this.step = 1;
     this.run = undefined;

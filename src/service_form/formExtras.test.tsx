@@ -10,9 +10,10 @@ import { copyText } from '../platform/clipboard';
 import { draftStore } from '../platform/draftStore';
 import { launchUrl } from '../platform/links';
 import { shareText } from '../platform/share';
-import { _resetNotices } from '../ui/notices';
+import { _resetNotices, noticeLift } from '../ui/notices';
 
 import { _forgetLiveRuns, DRAFT_LIFE_MS, draftKey, encodeDraft } from './drafts';
+import { SUBMIT_LIFT } from './FormView';
 import { ServiceFormScreen } from './ServiceFormScreen';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
@@ -254,6 +255,30 @@ describe('the result view extras', () => {
     await act(async () => fireEvent.press(screen.getByTestId('result-copy-request-no')));
     expect(copy).toHaveBeenCalledWith('1045');
     expect(await screen.findByText('Copy ho gaya')).toBeOnTheScreen();
+  });
+
+  it('notices stand above the floating button while the form shows, and at the bottom over the result', async () => {
+    scriptPortal(portal.lb, ONE_STEP, ['{"ok":true}']);
+    open();
+    await shown();
+    expect(noticeLift()).toBe(SUBMIT_LIFT);
+    await submit();
+    await found(() => screen.queryByTestId('result-view'));
+    expect(noticeLift()).toBe(0);
+  });
+
+  it('a failure offers the way back to the filled form; a success does not', async () => {
+    scriptPortal(portal.lb, ONE_STEP, ['{"ok":false,"message":"Server busy"}', '{"ok":true}']);
+    open();
+    await shown();
+    fireEvent.changeText(screen.getByTestId('field-a'), 'Sita');
+    await submit();
+    fireEvent.press(await found(() => screen.queryByText('Form par wapas jaayein')));
+    expect(await found(() => screen.queryByTestId('form-view'))).toBeOnTheScreen();
+    expect(value('a')).toBe('Sita');
+    await submit();
+    await found(() => screen.queryByTestId('result-view'));
+    expect(screen.queryByText('Form par wapas jaayein')).toBeNull();
   });
 
   it('a success offers no support', async () => {

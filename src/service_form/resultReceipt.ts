@@ -19,8 +19,14 @@ export interface RunOutcome {
   resultOk: boolean;
   requestNo: string;
   charged: boolean;
-  /** The service's price, which is what a charged run costs. */
+  /** The service's listed price. */
   price: number;
+  /** The wallet balance the server last gave before the run began; undefined when not given. */
+  balanceBefore?: number;
+  /** The balance the run's last answer gave; undefined when it gave none. */
+  balanceAfter?: number;
+  /** No answer came to the last step: what it took is not known. */
+  unanswered?: boolean;
   resultData: JsonObject;
   /** When the run ended, on the phone's clock. */
   endedAt: Date;
@@ -28,12 +34,30 @@ export interface RunOutcome {
 
 const statusOf = (o: RunOutcome) => (o.resultOk ? T.okTitle : T.failTitle);
 
+const paise = (rupees: number) => Math.round(rupees * 100);
+
+/**
+ * What the run took from the wallet: the fall of the balance when the server gave both sides,
+ * else the listed price; nothing when it was not charged, unknown when no answer came.
+ */
+export function chargeOf(o: RunOutcome): number | undefined {
+  if (o.unanswered) return undefined;
+  if (!o.charged) return 0;
+  const { balanceBefore: before, balanceAfter: after } = o;
+  if (before !== undefined && after !== undefined) {
+    const fall = paise(before) - paise(after);
+    // a balance that rose meanwhile (a top-up) says nothing about this run
+    if (fall > 0) return fall / 100;
+  }
+  return o.price;
+}
+
 export function runReceipt(o: RunOutcome, brand: string): Receipt {
   return {
     brand,
     service: o.serviceName,
     requestNo: present(o.requestNo) ? o.requestNo : '',
-    amount: o.charged ? o.price : 0,
+    amount: chargeOf(o),
     status: statusOf(o),
     at: clockText(o.endedAt),
     rows: resultRows(o.resultData),
@@ -44,7 +68,7 @@ export function runHelpTopic(o: RunOutcome): HelpTopic {
   return {
     service: o.serviceName,
     reference: present(o.requestNo) ? o.requestNo : '',
-    amount: o.charged ? o.price : 0,
+    amount: chargeOf(o),
     status: statusOf(o),
     at: clockText(o.endedAt),
   };

@@ -28,6 +28,8 @@ export const T = {
   openFile: 'File kholein / download karein',
   openFileFailed: 'File nahi khul payi.',
   again: 'Ek aur karein',
+  backToForm: 'Form par wapas jaayein',
+  noAnswer: 'Jawab nahi mila. History me dekh lijiye ki request bani ya nahi, phir dobara bhejiye.',
   back: 'Wapas',
   emptyValue: '—',
   brokenForm: 'Is service ka form sahi nahi hai',

@@ -1,8 +1,11 @@
+import { liftedBottom } from './NoticeHost';
 import {
   _resetNotices,
   currentNotice,
   dismissNotice,
+  liftNotices,
   NOTICE_GAP_MS,
+  noticeLift,
   showNotice,
   subscribeNotices,
 } from './notices';
@@ -97,5 +100,36 @@ describe('notice queue', () => {
     jest.advanceTimersByTime(1000 + NOTICE_GAP_MS);
     showNotice('Do');
     expect(showing()).toBe('Do');
+  });
+});
+
+describe('where notices stand', () => {
+  it('above the buttons of the screen in front: the latest that holds, the one beneath after it', () => {
+    expect(noticeLift()).toBe(0);
+    const shell = liftNotices(80);
+    expect(noticeLift()).toBe(80);
+    // a page over the shell, and the shell going behind it
+    const form = liftNotices(66);
+    shell();
+    expect(noticeLift()).toBe(66);
+    // the shell in front again while the page leaves
+    const shellAgain = liftNotices(80);
+    form();
+    expect(noticeLift()).toBe(80);
+    form();
+    expect(noticeLift()).toBe(80);
+    shellAgain();
+    expect(noticeLift()).toBe(0);
+    liftNotices(-5);
+    expect(noticeLift()).toBe(0);
+  });
+
+  it.each([
+    ['no buttons, no inset', 0, 0, 0],
+    ['the form button on a browser', 66, 0, 66],
+    ['a bar that holds the phone inset, counted once', 104, 24, 80],
+    ['an inset taller than the buttons', 10, 24, 0],
+  ])('%s', (_label, lift, inset, bottom) => {
+    expect(liftedBottom(lift, inset)).toBe(bottom);
   });
 });

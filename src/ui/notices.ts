@@ -63,8 +63,41 @@ export const currentNotice: () => Notice | undefined = current.get;
 
 export const subscribeNotices: (l: Listener) => () => void = current.subscribe;
 
+// Bottom buttons of the screen in front (a floating submit button, the bottom bar) take the
+// bottom of the screen; the host stands notices above them so a tap there reaches the button.
+const lifts: { px: number }[] = [];
+const lift = observable(0);
+
+function relift(): void {
+  const next = lifts.at(-1)?.px ?? 0;
+  if (next !== lift.get()) lift.set(next);
+}
+
+/**
+ * A screen keeps `px` at the bottom of the window (from its bottom edge up to the top of its
+ * buttons) while it is in front. The latest that still holds counts; the answer lets go.
+ */
+export function liftNotices(px: number): () => void {
+  const entry = { px: Number.isFinite(px) ? Math.max(0, px) : 0 };
+  lifts.push(entry);
+  relift();
+  return () => {
+    const i = lifts.indexOf(entry);
+    if (i < 0) return;
+    lifts.splice(i, 1);
+    relift();
+  };
+}
+
+/** How far above the window's bottom edge notices stand now. */
+export const noticeLift: () => number = lift.get;
+
+export const subscribeNoticeLift: (l: Listener) => () => void = lift.subscribe;
+
 /** Tests start with an empty queue. */
 export function _resetNotices(): void {
+  lifts.length = 0;
+  relift();
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
   waiting.length = 0;

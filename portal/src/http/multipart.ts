@@ -1,6 +1,7 @@
 // The multipart form of a service run: text parts "service_id", "step", "run",
 // "fields[name]" and file parts "files[name]". The app labels every file
-// application/octet-stream, so the type is judged by extension and first bytes.
+// application/octet-stream, so the type is judged by extension and first bytes (by the
+// bytes alone when the name has no extension).
 //
 // Everything the client names is keyed in Maps, never in plain objects, and every
 // stream is watched to its end: a broken or dropped body removes what it had written.
@@ -107,7 +108,8 @@ export function readMultipart(req: IncomingMessage, uploadsDir: string): Promise
         .slice(1)
         .toLowerCase();
       if (field === undefined) refuse(new ApiError(400, UPLOAD_MSG.badForm));
-      else if (!EXTENSIONS.has(ext)) refuse(new ApiError(415, UPLOAD_MSG.wrongType));
+      // a name without an extension (phones often give "Aadhaar card") is judged by its bytes alone
+      else if (ext !== '' && !EXTENSIONS.has(ext)) refuse(new ApiError(415, UPLOAD_MSG.wrongType));
       if (field === undefined || problem || ended) {
         stream.resume();
         return;
