@@ -119,6 +119,16 @@ describe('the profile tab', () => {
     expect(screen.getByText('Balance: ₹0.00')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['2500.50', 'Balance: ₹2,500.50'],
+    ['abc', 'Balance: —'],
+    ['', 'Balance: —'],
+  ])('a balance sent as the text "%s" shows %s', async (balance, shown) => {
+    show(routes(portal.lb, { me: meAnswer({ name: 'Sita', balance }) }));
+    await loaded();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
   it('a picture that fails to load gives way to the person icon', async () => {
     show(routes(portal.lb, { me: meAnswer(FULL) }));
     await loaded();

@@ -4,9 +4,8 @@ import { Button, Text } from 'react-native-paper';
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
 import { Loader } from '../ui/Loader';
-import { rupee } from '../ui/money';
+import { rupeeOr } from '../ui/money';
 
-import { NO_AMOUNT } from './paging/amount';
 import { PagedListView } from './paging/PagedListView';
 import { usePagedList } from './paging/usePagedList';
 import type { TabProps } from './tabProps';
@@ -27,7 +26,7 @@ export function WalletTab({ onKickedOut }: TabProps) {
             Balance
           </Text>
           <Text variant="headlineMedium" style={styles.balance} testID="wallet-balance">
-            {state.balance === undefined ? NO_AMOUNT : rupee(state.balance)}
+            {rupeeOr(state.balance)}
           </Text>
           <Button
             mode="contained-tonal"

@@ -1,7 +1,6 @@
 import { Api } from '../../api/Api';
-import type { JsonObject } from '../../api/json';
+import { money, type JsonObject } from '../../api/json';
 import { pushAndWait } from '../../app/navigation';
-import { amountOf } from '../paging/amount';
 import { PagedList } from '../paging/PagedList';
 
 export type OpenPage = (name: string, params: Record<string, unknown>) => Promise<void>;
@@ -19,7 +18,7 @@ export class _WalletTabState extends PagedList {
   }
 
   protected override _takeFirstPage(data: JsonObject): void {
-    this.balance = amountOf(data, 'balance');
+    this.balance = money(data, 'balance');
   }
 
   /** Opens the add money page and reads the wallet again however it closes. */
