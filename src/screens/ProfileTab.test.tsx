@@ -200,7 +200,7 @@ describe('the profile tab', () => {
     expect(r.asked()).toEqual(['me', 'me']);
   });
 
-  it('pull to refresh loads again; a failure with an empty message keeps the previous content', async () => {
+  it('pull to refresh loads again; a failure with an empty message is shown as a failure', async () => {
     const r = routes(portal.lb, { me: meAnswer(FULL) });
     show(r);
     await loaded();
@@ -209,9 +209,9 @@ describe('the profile tab', () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     await waitFor(() => expect(r.asked()).toEqual(['me', 'me']));
-    await loaded();
-    expect(screen.getByText('Ramesh Kumar')).toBeOnTheScreen();
-    expect(screen.queryByText('Dobara Try Karein')).toBeNull();
+    expect(await screen.findByText('Server se sahi jawab nahi mila.')).toBeOnTheScreen();
+    expect(screen.getByText('Dobara Try Karein')).toBeOnTheScreen();
+    expect(screen.queryByText('Ramesh Kumar')).toBeNull();
   });
 
   it('an expired answer runs the kick-out', async () => {

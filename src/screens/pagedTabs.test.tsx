@@ -98,6 +98,15 @@ describe.each(TABS)('the $name tab', (t) => {
     expect(await screen.findByText('p1-0')).toBeOnTheScreen();
   });
 
+  it('a first page refused without a message is a failure, not an empty list', async () => {
+    portal.lb.handle(json(200, '{"ok":false,"message":""}'));
+    renderWithApp(<t.Tab onKickedOut={jest.fn()} />);
+    expect(await screen.findByText('Server se sahi jawab nahi mila.')).toBeOnTheScreen();
+    expect(screen.getByText('Dobara Try Karein')).toBeOnTheScreen();
+    expect(screen.queryByText(t.empty)).toBeNull();
+    expect(screen.queryByText('₹0.00')).toBeNull();
+  });
+
   it('a lost session runs the kick-out', async () => {
     portal.lb.handle(json(401, '{"ok":false,"message":"Session expired"}'));
     const kicked = jest.fn();

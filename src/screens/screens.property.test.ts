@@ -139,7 +139,7 @@ describe('the dashboard with any answers', () => {
             return;
           }
           expect(st.loading).toBe(false);
-          expect(st.error).toBe(r.ok ? '' : r.message);
+          expect(st.error).toBe(r.ok ? '' : r.message || MSG_BAD_ANSWER);
           if (!r.ok) expect(st.user).toBe(good);
           expectRowsUsable(
             [

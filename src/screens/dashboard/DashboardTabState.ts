@@ -1,4 +1,5 @@
 import { Api } from '../../api/Api';
+import { failureText } from '../../api/ApiResult';
 import { EMPTY_OBJECT, type JsonObject } from '../../api/json';
 import { pushAndWait } from '../../app/navigation';
 import { showNotice } from '../../ui/notices';
@@ -84,7 +85,7 @@ export class _DashboardTabState {
       this.recent = listOf(d.data, 'recent');
       this.banners = listOf(d.data, 'banners');
     } else {
-      this.error = d.message;
+      this.error = failureText(d);
     }
     this.rebuild();
 

@@ -213,14 +213,17 @@ describe('the paging rule', () => {
     expect(s.names()).toEqual(['p1-0']);
   });
 
-  it('a failure with an empty message leaves the previous content showing', async () => {
+  it('a failure with an empty message is a failure, first load or reload', async () => {
     const s = scripted();
     s.list.attach();
+    await s.answer(failure(''));
+    expect([s.list.loading, s.list.error]).toEqual([false, 'Server se sahi jawab nahi mila.']);
+    void s.list._load();
     await s.answer(page(1, 2, 'false'));
     void s.list._load();
     await s.answer(failure(''));
-    expect(s.list.loading).toBe(false);
-    expect(s.list.error).toBe('');
+    expect(s.list.error).toBe('Server se sahi jawab nahi mila.');
+    // kept, hidden behind the error view, until a reload succeeds
     expect(s.names()).toEqual(['p1-0', 'p1-1']);
   });
 

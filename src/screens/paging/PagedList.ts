@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../api/ApiResult';
+import { failureText, type ApiResult } from '../../api/ApiResult';
 import { isTrue, objects, type JsonObject } from '../../api/json';
 import { observable } from '../../ui/observable';
 
@@ -88,7 +88,8 @@ export class PagedList {
       this.lastPage = 1;
       this.hasMore = isTrue(r.data, 'has_more');
     } else {
-      this.error = r.message;
+      // a refusal without a text is still a failure, never an empty list
+      this.error = failureText(r);
     }
     this.changed();
   };
