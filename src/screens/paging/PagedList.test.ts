@@ -123,6 +123,59 @@ describe('the paging rule', () => {
     },
   );
 
+  describe('a list too short to scroll', () => {
+    it('asks for the next pages while its content is no taller than the list, then stops', async () => {
+      const s = scripted();
+      s.list.attach();
+      await s.answer(page(1, 3, 'true'));
+      s.list.onMeasure({ viewport: 700 });
+      expect(s.asked).toEqual([1]); // the content's height is not known yet
+      s.list.onMeasure({ content: 260 });
+      expect(s.asked).toEqual([1, 2]);
+      s.list.onMeasure({ content: 260 }); // measured again while page 2 is on its way
+      await s.answer(page(2, 3, 'true'));
+      s.list.onMeasure({ content: 520 });
+      expect(s.asked).toEqual([1, 2, 3]);
+      await s.answer(page(3, 3, 'true'));
+      s.list.onMeasure({ content: 780 }); // now it can be scrolled: scrolling asks from here on
+      expect(s.asked).toEqual([1, 2, 3]);
+      expect(s.names()).toHaveLength(9);
+    });
+
+    it.each([
+      ['"has_more" is not true', 'false', { viewport: 700, content: 100 }],
+      ['the content fills the list', 'true', { viewport: 700, content: 701 }],
+      ['the list has no height (not laid out)', 'true', { viewport: 0, content: 0 }],
+    ])('asks for nothing when %s', async (_, hasMore, sizes) => {
+      const s = scripted();
+      s.list.attach();
+      await s.answer(page(1, 3, hasMore));
+      s.list.onMeasure(sizes);
+      expect(s.asked).toEqual([1]);
+    });
+
+    it('forgets the sizes of the list a reload replaced', async () => {
+      const s = scripted();
+      s.list.attach();
+      await s.answer(page(1, 3, 'false'));
+      s.list.onMeasure({ viewport: 700, content: 260 });
+      void s.list._load();
+      await s.answer(page(1, 20, 'true'));
+      // the new list reports its height first; its content's height comes after
+      s.list.onMeasure({ viewport: 700 });
+      expect(s.asked).toEqual([1, 1]);
+      s.list.onMeasure({ content: 1800 });
+      expect(s.asked).toEqual([1, 1]);
+    });
+
+    it('asks nothing while the first page is loading', () => {
+      const s = scripted();
+      s.list.attach();
+      s.list.onMeasure({ viewport: 700, content: 0 });
+      expect(s.asked).toEqual([1]);
+    });
+  });
+
   it('asks for one further page at a time', async () => {
     const s = scripted();
     s.list.attach();

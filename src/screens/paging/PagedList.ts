@@ -26,6 +26,9 @@ export class PagedList {
   private generation = 0;
   private shown = true;
   private started = false;
+  /** The list's laid-out height and its content's; unknown until the list view reports them. */
+  private viewport: number | undefined;
+  private content: number | undefined;
   /** Bumped on every change, so a view can tell that it must redraw. */
   private readonly version = observable(0);
   readonly subscribe = this.version.subscribe;
@@ -74,6 +77,9 @@ export class PagedList {
     this.error = '';
     // a further page still in flight belongs to the load being replaced
     this.loadingMore = false;
+    // the list view is replaced while the first page loads, and reports its sizes afresh
+    this.viewport = undefined;
+    this.content = undefined;
     this.changed();
     const r = await this.fetchPage(1);
     if (!this.shown || gen !== this.generation) return;
@@ -114,6 +120,19 @@ export class PagedList {
       this.hasMore = isTrue(r.data, 'has_more');
     }
     this.changed();
+  };
+
+  /**
+   * The list view's height (`viewport`) or its content's height changed. Content no taller than
+   * the list cannot be scrolled, so no scroll will ever ask for the next page: ask now. A page
+   * that adds nothing leaves the sizes as they were, so this never repeats on its own.
+   */
+  onMeasure = (m: { viewport?: number; content?: number }): void => {
+    if (m.viewport !== undefined) this.viewport = m.viewport;
+    if (m.content !== undefined) this.content = m.content;
+    const { viewport, content } = this;
+    if (viewport === undefined || content === undefined || viewport <= 0) return;
+    if (content <= viewport) void this._loadMore();
   };
 
   /** The end-of-list trigger, run on every change of the scroll position. */
