@@ -12,11 +12,9 @@ import type { TabProps } from './tabProps';
 import { LedgerRow } from './wallet/LedgerRow';
 import { _WalletTabState } from './wallet/WalletTabState';
 
-const makeState = (kickedOut: () => void) => new _WalletTabState(kickedOut);
-
 /** The balance, the way into add money, and the ledger under it; only the ledger scrolls. */
-export function WalletTab({ onKickedOut }: TabProps) {
-  const state = usePagedList(makeState, onKickedOut);
+export function WalletTab({ onKickedOut, moneyMoved }: TabProps) {
+  const state = usePagedList((k) => new _WalletTabState(k, undefined, moneyMoved), onKickedOut);
   const brand = useBrand();
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state._load()}>

@@ -31,6 +31,8 @@ function make() {
   const kicked = jest.fn();
   const rebuild = jest.fn();
   const state = new _DashboardTabState(rebuild, kicked);
+  // as the view does when it mounts (the first load is started apart, by `start`)
+  state.attach();
   return { state, kicked, rebuild };
 }
 

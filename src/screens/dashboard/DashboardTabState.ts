@@ -13,6 +13,8 @@ import {
   type CatalogueGroup,
   type CatalogueRow,
 } from './catalogue';
+import { MoneyMoved } from '../moneyMoved';
+
 import { listOf, ownCopy } from './dashboardData';
 
 export const MSG_CANNOT_OPEN = 'Yeh service abhi khul nahi sakti.';
@@ -35,10 +37,13 @@ export class _DashboardTabState {
   private started = false;
   /** Number of the latest load; an older load's answers are dropped. */
   private latest = 0;
+  private unwatch: (() => void) | undefined;
 
   constructor(
     private readonly rebuild: () => void,
     private onKickedOut: () => void,
+    /** Told when money may have moved: balance, figures and recent requests are read again. */
+    private readonly moneyMoved: MoneyMoved = new MoneyMoved(),
   ) {}
 
   /** The shell may hand a new callback on a later render. */
@@ -55,11 +60,14 @@ export class _DashboardTabState {
 
   attach(): void {
     this.shown = true;
+    this.unwatch ??= this.moneyMoved.subscribe(this._load);
   }
 
   /** The tab has gone: answers still on their way change nothing. */
   dispose(): void {
     this.shown = false;
+    this.unwatch?.();
+    this.unwatch = undefined;
   }
 
   private current(load: number): boolean {
@@ -123,12 +131,12 @@ export class _DashboardTabState {
           serviceName: target.serviceName,
           onKickedOut: () => this.onKickedOut(),
         });
-        if (this.shown) await this._load();
+        await this.moneyMoved.fire();
     }
   };
 
   readonly _openAddMoney = async (): Promise<void> => {
     await pushAndWait('AddMoney');
-    if (this.shown) await this._load();
+    await this.moneyMoved.fire();
   };
 }

@@ -2,6 +2,8 @@ import type { ApiResult } from '../../api/ApiResult';
 import { failure } from '../../api/ApiResult';
 import { parseObject, text } from '../../api/json';
 
+import { MoneyMoved } from '../moneyMoved';
+
 import { PagedList } from './PagedList';
 
 /** An answer of the portal: the envelope's "ok" plus the given keys. */
@@ -21,14 +23,18 @@ const BAD = failure('Internet nahi mil raha. Dobara try kijiye.');
 const EXPIRED = failure('Login khatam ho gaya.', true);
 
 /** A list whose requests wait until the test answers them, in the order they were made. */
-function scripted() {
+function scripted(moneyMoved?: MoneyMoved) {
   const asked: number[] = [];
   const pending: ((r: ApiResult) => void)[] = [];
   const kicked = jest.fn();
-  const list = new PagedList((n) => {
-    asked.push(n);
-    return new Promise((resolve) => pending.push(resolve));
-  }, kicked);
+  const list = new PagedList(
+    (n) => {
+      asked.push(n);
+      return new Promise((resolve) => pending.push(resolve));
+    },
+    kicked,
+    moneyMoved,
+  );
   /** Answers the oldest open request and lets the list apply it. */
   const answer = async (r: ApiResult) => {
     const resolve = pending.shift();
@@ -314,5 +320,50 @@ describe('the paging rule', () => {
     await s.answer(EXPIRED);
     expect(later).toHaveBeenCalledTimes(1);
     expect(s.kicked).not.toHaveBeenCalled();
+  });
+});
+
+describe('when money may have moved', () => {
+  it('every attached list reads page 1 again, once, however often its view attached', async () => {
+    const moved = new MoneyMoved();
+    const a = scripted(moved);
+    const b = scripted(moved);
+    a.list.attach();
+    a.list.dispose();
+    a.list.attach();
+    b.list.attach();
+    await a.answer(page(1, 2, 'true'));
+    a.toEnd();
+    await a.answer(page(2, 2, 'true'));
+    await b.answer(page(1, 1, 'false'));
+
+    const fired = moved.fire();
+    expect([a.asked, b.asked]).toEqual([
+      [1, 2, 1],
+      [1, 1],
+    ]);
+    await a.answer(page(1, 1, 'true'));
+    await b.answer(page(1, 2, 'false'));
+    await fired;
+    expect([a.list.lastPage, a.names(), b.names()]).toEqual([1, ['p1-0'], ['p1-0', 'p1-1']]);
+  });
+
+  it('a list whose screen has gone is no longer told', async () => {
+    const moved = new MoneyMoved();
+    const s = scripted(moved);
+    s.list.attach();
+    await s.answer(page(1, 1, 'false'));
+    s.list.dispose();
+    await moved.fire();
+    expect(s.asked).toEqual([1]);
+  });
+
+  it('one reload that fails does not keep the others from running', async () => {
+    const moved = new MoneyMoved();
+    const ran = jest.fn(async () => undefined);
+    moved.subscribe(() => Promise.reject(new Error('broken')));
+    moved.subscribe(ran);
+    await expect(moved.fire()).resolves.toBeUndefined();
+    expect(ran).toHaveBeenCalledTimes(1);
   });
 });

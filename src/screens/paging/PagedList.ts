@@ -1,6 +1,7 @@
 import { failureText, type ApiResult } from '../../api/ApiResult';
 import { isTrue, objects, type JsonObject } from '../../api/json';
 import { observable } from '../../ui/observable';
+import { MoneyMoved } from '../moneyMoved';
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
 export const LOAD_MORE_MARGIN = 300;
@@ -29,6 +30,7 @@ export class PagedList {
   /** The list's laid-out height and its content's; unknown until the list view reports them. */
   private viewport: number | undefined;
   private content: number | undefined;
+  private unwatch: (() => void) | undefined;
   /** Bumped on every change, so a view can tell that it must redraw. */
   private readonly version = observable(0);
   readonly subscribe = this.version.subscribe;
@@ -37,6 +39,8 @@ export class PagedList {
   constructor(
     private readonly fetchPage: PageFetcher,
     private onKickedOut: () => void,
+    /** Told when money may have moved: the list reads page 1 again. */
+    protected readonly moneyMoved: MoneyMoved = new MoneyMoved(),
   ) {}
 
   /** A rebuilt screen hands a fresh callback; the one given last runs. */
@@ -60,6 +64,7 @@ export class PagedList {
   /** The view is up: the first load starts once, however often the view mounts. */
   attach(): void {
     this.shown = true;
+    this.unwatch ??= this.moneyMoved.subscribe(this._load);
     if (this.started) return;
     this.started = true;
     void this._load();
@@ -68,6 +73,8 @@ export class PagedList {
   /** The screen has gone: answers that arrive later change nothing. */
   dispose(): void {
     this.shown = false;
+    this.unwatch?.();
+    this.unwatch = undefined;
   }
 
   /** Reads page 1 and replaces the list; completes once the answer has been applied. */

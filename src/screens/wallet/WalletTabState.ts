@@ -1,6 +1,7 @@
 import { Api } from '../../api/Api';
 import { money, type JsonObject } from '../../api/json';
 import { pushAndWait } from '../../app/navigation';
+import type { MoneyMoved } from '../moneyMoved';
 import { PagedList } from '../paging/PagedList';
 
 export type OpenPage = (name: string, params: Record<string, unknown>) => Promise<void>;
@@ -13,17 +14,18 @@ export class _WalletTabState extends PagedList {
   constructor(
     kickedOut: () => void,
     private readonly openPage: OpenPage = pushAndWait,
+    moneyMoved?: MoneyMoved,
   ) {
-    super((page) => Api.wallet({ page }), kickedOut);
+    super((page) => Api.wallet({ page }), kickedOut, moneyMoved);
   }
 
   protected override _takeFirstPage(data: JsonObject): void {
     this.balance = money(data, 'balance');
   }
 
-  /** Opens the add money page and reads the wallet again however it closes. */
+  /** Opens the add money page; however it closes, the wallet and the other tabs read again. */
   _addMoney = async (): Promise<void> => {
     await this.openPage('AddMoney', { onKickedOut: this.kickedOut });
-    if (!this.disposed) await this._load();
+    await this.moneyMoved.fire();
   };
 }
