@@ -132,13 +132,14 @@ export class PagedList {
   /**
    * The list view's height (`viewport`) or its content's height changed. Content no taller than
    * the list cannot be scrolled, so no scroll will ever ask for the next page: ask now. A page
-   * that adds nothing leaves the sizes as they were, so this never repeats on its own.
+   * that adds nothing leaves the sizes as they were, so this never repeats on its own. A size of
+   * 0 is a list out of layout (a page pushed over it), not an empty one.
    */
   onMeasure = (m: { viewport?: number; content?: number }): void => {
     if (m.viewport !== undefined) this.viewport = m.viewport;
     if (m.content !== undefined) this.content = m.content;
     const { viewport, content } = this;
-    if (viewport === undefined || content === undefined || viewport <= 0) return;
+    if (viewport === undefined || content === undefined || viewport <= 0 || content <= 0) return;
     if (content <= viewport) void this._loadMore();
   };
 
