@@ -152,7 +152,7 @@ describe('the paging rule', () => {
       ['"has_more" is not true', 'false', { viewport: 700, content: 100 }],
       ['the content fills the list', 'true', { viewport: 700, content: 701 }],
       ['the list has no height (out of layout)', 'true', { viewport: 0, content: 0 }],
-    ['the content has no height (out of layout)', 'true', { viewport: 700, content: 0 }],
+      ['the content has no height (out of layout)', 'true', { viewport: 700, content: 0 }],
     ])('asks for nothing when %s', async (_, hasMore, sizes) => {
       const s = scripted();
       s.list.attach();
