@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, phone, snap } from './browser';
-import { loginAsDemo } from './login';
+import { rupee } from '../src/ui/money';
+
+import { formUrl, launch, phone, snap } from './browser';
+import { DEMO, loginAsDemo } from './login';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -135,6 +137,125 @@ describe('the paged lists', () => {
     await reload;
     await page.getByTestId('ledger-row').first().waitFor({ state: 'visible' });
     expect(asked).toEqual([1, 1]);
+    await context.close();
+  });
+});
+
+/** Every entry of one list as the portal pages it, read with a session of its own. */
+async function portalItems(origin: string, endpoint: string): Promise<Record<string, unknown>[]> {
+  const v1 = (e: string) => `${origin}/api/app/v1/${e}`;
+  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  const login = (await (
+    await fetch(v1('login'), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ ...DEMO, device: 'e2e' }),
+    })
+  ).json()) as { token: string };
+  const items: Record<string, unknown>[] = [];
+  for (let n = 1; n < 100; n++) {
+    const r = (await (
+      await fetch(v1(`${endpoint}?page=${n}`), {
+        headers: { ...headers, Authorization: `Bearer ${login.token}` },
+      })
+    ).json()) as { items: Record<string, unknown>[]; has_more: boolean };
+    items.push(...r.items);
+    if (r.has_more !== true) break;
+  }
+  return items;
+}
+
+const isApi = (name: string) => (r: { url(): string }) =>
+  new URL(r.url()).pathname === `/api/app/v1/${name}`;
+
+describe('the lists after money moved', () => {
+  // runs a paid service, so on the form journeys' portal
+  it('a service run reloads the wallet and the history: new balance, the debit once, no row twice', async () => {
+    const { context, page } = await phone(browser);
+    const wallet = watchPages(page, 'wallet');
+    const history = watchPages(page, 'history');
+    await loginAsDemo(page, formUrl);
+    // the wallet's first page is in before the run, as when the agent looked at it earlier
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('ledger-row').first().waitFor({ state: 'visible' });
+    const before = await page.getByTestId('wallet-balance').innerText();
+    expect(wallet).toEqual([1]);
+
+    await page.getByTestId('tab-home').click();
+    const form = page.waitForResponse(isApi('service-form'));
+    await page
+      .getByTestId('tile-name')
+      .filter({ hasText: /^Bijli Bill$/ })
+      .click();
+    await form;
+    await page.getByTestId('field-consumer_no').fill('k12345');
+    await page.getByTestId('field-bill_amount').fill('450');
+    const run = page.waitForResponse(isApi('service-run'));
+    await page.getByTestId('form-submit').click();
+    const answer = (await (await run).json()) as { balance: number; request_no: string };
+    expect(answer).toMatchObject({ ok: true, charged: true });
+    await page.getByTestId('result-view').waitFor();
+    await page.getByTestId('result-back').click();
+    await page.getByTestId('service-form').waitFor({ state: 'detached' });
+
+    await page.getByTestId('tab-wallet').click();
+    const balance = page.getByTestId('wallet-balance');
+    await balance.filter({ hasText: rupee(answer.balance) }).waitFor({ state: 'visible' });
+    expect(await balance.innerText()).toBe(rupee(answer.balance));
+    expect(await balance.innerText()).not.toBe(before);
+    const first = page.getByTestId('ledger-row').first();
+    await first.waitFor({ state: 'visible' });
+    expect(await first.innerText()).toContain(answer.request_no);
+    expect(wallet).toEqual([1, 1]);
+    expect(history).toEqual([1, 1]);
+    await snap(page, 'wallet-after-run');
+
+    const rows = await scrollThrough(page, 'wallet-list', 'ledger-row');
+    const all = await portalItems(formUrl, 'wallet');
+    expect(new Set(rows).size).toBe(rows.length);
+    expect(rows).toHaveLength(all.length);
+    expect(rows.filter((r) => r.includes(answer.request_no))).toHaveLength(1);
+
+    await page.getByTestId('tab-history').click();
+    const cards = page.getByTestId('request-card');
+    await cards.first().waitFor({ state: 'visible' });
+    expect(await cards.first().innerText()).toContain(answer.request_no);
+    expect(await cards.filter({ hasText: answer.request_no }).count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('a short first page', () => {
+  it('with more to come asks for the next page by itself, without a scroll', async () => {
+    const { context, page } = await phone(browser);
+    const asked = watchPages(page, 'wallet');
+    const entry = (p: number, i: number) => ({
+      type: 'debit',
+      description: `Page ${p} entry ${i}`,
+      at: '2024-03-05 14:07:00',
+      amount: 10,
+      after: 500,
+    });
+    await page.route('**/api/app/v1/wallet?page=*', (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get('page'));
+      const items = [0, 1, 2].map((i) => entry(n, i));
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ ok: true, balance: 500, items, has_more: n < 2 }),
+      });
+    });
+    await loginAsDemo(page);
+    await page.getByTestId('tab-wallet').click();
+    await page.getByText('Page 2 entry 2').waitFor({ state: 'visible' });
+    expect(asked).toEqual([1, 2]);
+    await expect(page.getByTestId('ledger-row').count()).resolves.toBe(6);
+    await page
+      .getByTestId('wallet-list')
+      .getByTestId('more-progress')
+      .waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(asked).toEqual([1, 2]);
+    await snap(page, 'wallet-short-first-page');
     await context.close();
   });
 });

@@ -25,6 +25,11 @@ export const MSG_BAD_ANSWER = 'Server se sahi jawab nahi mila.';
 export const MSG_NO_AMOUNT = 'Amount daaliye.';
 export const MSG_UPLOAD_FAILED = 'File bheji nahi ja saki. Internet dekh kar dobara try kijiye.';
 
+/** What a failed answer is shown as: the server's own text, or that no usable answer came. */
+export function failureText(r: ApiResult): string {
+  return r.message || MSG_BAD_ANSWER;
+}
+
 export function failure(message: string, expired = false): ApiResult {
   return { ok: false, message, data: EMPTY_OBJECT, expired };
 }

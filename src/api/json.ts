@@ -506,6 +506,24 @@ export function num(o: Source, key: string): number | undefined {
   return v?.kind === 'number' ? v.value : undefined;
 }
 
+/** A money numeral as a text may carry it: plain decimal digits, an optional minus and fraction. */
+const MONEY_NUMERAL = /^-?\d+(?:\.\d+)?$/;
+
+/**
+ * A money value (balance, amount, price): a finite JSON number as it is, or a plain decimal
+ * numeral sent as text ("2500.50", surrounding blanks ignored) by its value; missing or null
+ * is the payload's own default, 0. Anything else (an empty or other text, a flag, an exponent
+ * form, a list) is undefined, to be shown as unknown rather than as a made-up zero.
+ */
+export function money(o: Source, key: string): number | undefined {
+  const v = o?.get(key);
+  if (v === undefined || v.kind === 'null') return 0;
+  if (v.kind === 'number') return Number.isFinite(v.value) ? v.value : undefined;
+  if (v.kind !== 'string') return undefined;
+  const t = v.value.trim();
+  return MONEY_NUMERAL.test(t) ? Number(t) : undefined;
+}
+
 /** A flag counts only when it is the JSON value true. */
 export function isTrue(o: Source, key: string): boolean {
   const v = o?.get(key);

@@ -89,6 +89,47 @@ describe('what the dashboard shows', () => {
     expect(screen.queryByText('Abhi koi kaam nahi hua.')).toBeNull();
   });
 
+  it.each([
+    [
+      'numeric texts show their value',
+      '"2500.50"',
+      '"99.5"',
+      '"10"',
+      '"50.00"',
+      ['₹2,500.50', '₹99.50', '₹10.00', '₹50.00'],
+    ],
+    [
+      'values that are not amounts show as unknown',
+      '"abc"',
+      '""',
+      'true',
+      '"1e3"',
+      ['—', '—', '—', '—'],
+    ],
+  ])('money read one way: %s', async (_, balance, spent, amount, price, want) => {
+    script.on(
+      'dashboard',
+      `{"ok":true,"user":{"balance":${balance}},"stats":{"today_spent":${spent}},
+        "recent":[{"service":"Bijli Bill","amount":${amount},"status":"success"}]}`,
+    );
+    script.on(
+      'services',
+      `{"ok":true,"groups":[{"category":"Bill","services":[
+      {"id":1,"name":"Bijli Bill","price":${price}}]}]}`,
+    );
+    await open();
+    await screen.findByText('Bill');
+    const recent = within(screen.getByTestId('dash-recent'));
+    const tile = within(screen.getByTestId('tile-0-0'));
+    expect([
+      screen.getByTestId('dash-balance').props.children,
+      stat('Aaj kharch'),
+      recent.getByText(want[2]!).props.children,
+      tile.getByText(want[3]!).props.children,
+    ]).toEqual(want);
+    expect(tile.getByRole('button').props.accessibilityLabel).toBe(`Bijli Bill, ${want[3]}`);
+  });
+
   it('banners without a link do nothing; one with a link is handed on', async () => {
     script.on('dashboard', FULL);
     await open();

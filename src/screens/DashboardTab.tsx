@@ -24,8 +24,8 @@ import type { TabProps } from './tabProps';
 export type DashboardTabProps = TabProps;
 
 /** The first tab: balance, banners, figures, the catalogue and recent requests, in one list. */
-export function DashboardTab({ onKickedOut }: DashboardTabProps) {
-  const state = useDashboardTab(onKickedOut);
+export function DashboardTab({ onKickedOut, moneyMoved }: DashboardTabProps) {
+  const state = useDashboardTab(onKickedOut, moneyMoved);
   const brand = useBrand();
   const color = argbToCss(brand.primaryColor);
   const dark = argbToCss(darken(brand.primaryColor, 0.25));

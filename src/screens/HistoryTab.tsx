@@ -8,11 +8,9 @@ import { PagedListView } from './paging/PagedListView';
 import { usePagedList } from './paging/usePagedList';
 import type { TabProps } from './tabProps';
 
-const makeState = (kickedOut: () => void) => new _HistoryTabState(kickedOut);
-
 /** The agent's service requests as cards, newest first as the server sends them. */
-export function HistoryTab({ onKickedOut }: TabProps) {
-  const state = usePagedList(makeState, onKickedOut);
+export function HistoryTab({ onKickedOut, moneyMoved }: TabProps) {
+  const state = usePagedList((k) => new _HistoryTabState(k, moneyMoved), onKickedOut);
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state._load()}>
       <View style={styles.page} testID="history-tab">

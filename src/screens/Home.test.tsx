@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
@@ -10,12 +10,14 @@ import { Api } from '../api/Api';
 import { jint, jobj } from '../api/json';
 import { Brand } from '../branding/Brand';
 import { Gate } from '../app/Gate';
+import { navigationRef } from '../app/navigation';
 import { UpdateDialogHost } from '../app/UpdateDialogHost';
 import { updateDialog } from '../app/updates';
 import { _resetNotices } from '../ui/notices';
 
 import { Home } from './Home';
 import { _HomeState } from './homeState';
+import { renderWithPages } from './screenTesting';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
@@ -145,6 +147,121 @@ describe('the home shell', () => {
     expect(Api.hasToken).toBe(false);
     expect(onLoggedOut).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(secureMem.size).toBe(0));
+  });
+});
+
+describe('when money may have moved', () => {
+  const SERVICES =
+    '{"ok":true,"groups":[{"category":"Bill","services":[{"id":12,"name":"Bijli Bill","price":10}]}]}';
+  /** Every list that shows money, answered with the balance or entry count of the given round. */
+  function moneyPortal() {
+    let round = 1;
+    const r = portalWith({
+      services: { body: SERVICES },
+      dashboard: () => ({ body: `{"ok":true,"user":{"balance":${round * 100}}}` }),
+      wallet: (req) => {
+        const page = Number(/page=(\d+)/.exec(req.url)?.[1]);
+        const items = Array.from(
+          { length: 20 },
+          (_, i) => `{"type":"debit","description":"w${round}-p${page}-${i}","amount":10}`,
+        );
+        return {
+          body: `{"ok":true,"balance":${round * 100},"items":[${items.join(',')}],"has_more":true}`,
+        };
+      },
+      history: () => ({
+        body: `{"ok":true,"items":[{"service":"h${round}","status":"success","ref":"R","amount":10}]}`,
+      }),
+    });
+    const pagesAsked = () =>
+      portal.lb.seen.map((s) => s.url.replace('/api/app/v1/', '')).filter((u) => u.includes('?'));
+    return { r, pagesAsked, next: () => (round += 1) };
+  }
+
+  const closePage = () => act(() => navigationRef.goBack());
+
+  it.each([
+    [
+      'a service form opened from the catalogue',
+      'home',
+      () => screen.getByText('Bijli Bill'),
+      'service-form',
+    ],
+    [
+      'add money opened from the dashboard',
+      'home',
+      () => screen.getByText('Add Money'),
+      'addmoney-screen',
+    ],
+    [
+      'add money opened from the wallet',
+      'wallet',
+      () => within(screen.getByTestId('wallet-tab')).getByText('Add Money'),
+      'addmoney-screen',
+    ],
+  ])(
+    '%s: on closing, the dashboard, the wallet and the history read again from page 1',
+    async (_, tab, button, pageId) => {
+      const m = moneyPortal();
+      await Api._saveToken('t');
+      renderWithPages(<Home onLoggedOut={jest.fn()} />);
+      await settle();
+      openTab('wallet');
+      expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹100.00');
+      // the wallet was scrolled on to its second page before the page opened
+      fireEvent.scroll(screen.getByTestId('wallet-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 1500 },
+          contentSize: { width: 390, height: 2000 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      });
+      await waitFor(() => expect(m.pagesAsked()).toContain('wallet?page=2'));
+      await settle();
+      openTab(tab);
+      const before = m.r.asked().length;
+
+      m.next();
+      fireEvent.press(button());
+      expect(await screen.findByTestId(pageId)).toBeOnTheScreen();
+      closePage();
+      await waitFor(() =>
+        expect(
+          m.r
+            .asked()
+            .slice(before)
+            .filter((n) => n !== 'service-form')
+            .sort(),
+        ).toEqual(['dashboard', 'history', 'services', 'wallet']),
+      );
+      await settle();
+      expect(m.pagesAsked().slice(-2).sort()).toEqual(['history?page=1', 'wallet?page=1']);
+      expect(screen.getByTestId('dash-balance', { includeHiddenElements: true })).toHaveTextContent(
+        '₹200.00',
+      );
+      openTab('wallet');
+      expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹200.00');
+      // the reload is page 1 alone: nothing of the old pages is left to repeat at a boundary
+      expect(screen.queryByText('w1-p2-0')).toBeNull();
+      expect(screen.getByText('w2-p1-0')).toBeOnTheScreen();
+      openTab('history');
+      expect(screen.getByText('h2')).toBeOnTheScreen();
+    },
+  );
+
+  it('pages that close after the shell has gone reload nothing', async () => {
+    const m = moneyPortal();
+    await Api._saveToken('t');
+    const onLoggedOut = jest.fn();
+    const shell = renderWithPages(<Home onLoggedOut={onLoggedOut} />);
+    await settle();
+    fireEvent.press(screen.getByText('Add Money'));
+    await screen.findByTestId('addmoney-screen');
+    const before = m.r.asked().length;
+    shell.unmount();
+    closePage();
+    await settle();
+    expect(m.r.asked()).toHaveLength(before);
   });
 });
 

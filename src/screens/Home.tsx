@@ -34,10 +34,11 @@ export function Home({ onLoggedOut }: HomeProps) {
   useNoticeLift(barHeight);
 
   const kickedOut = state._kickedOut;
+  const moved = state.moneyMoved;
   const tabs = [
-    <DashboardTab key="home" onKickedOut={kickedOut} />,
-    <WalletTab key="wallet" onKickedOut={kickedOut} />,
-    <HistoryTab key="history" onKickedOut={kickedOut} />,
+    <DashboardTab key="home" onKickedOut={kickedOut} moneyMoved={moved} />,
+    <WalletTab key="wallet" onKickedOut={kickedOut} moneyMoved={moved} />,
+    <HistoryTab key="history" onKickedOut={kickedOut} moneyMoved={moved} />,
     <ProfileTab key="profile" onKickedOut={kickedOut} onLoggedOut={onLoggedOut} />,
   ];
 

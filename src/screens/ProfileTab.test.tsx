@@ -119,6 +119,16 @@ describe('the profile tab', () => {
     expect(screen.getByText('Balance: ₹0.00')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['2500.50', 'Balance: ₹2,500.50'],
+    ['abc', 'Balance: —'],
+    ['', 'Balance: —'],
+  ])('a balance sent as the text "%s" shows %s', async (balance, shown) => {
+    show(routes(portal.lb, { me: meAnswer({ name: 'Sita', balance }) }));
+    await loaded();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
   it('a picture that fails to load gives way to the person icon', async () => {
     show(routes(portal.lb, { me: meAnswer(FULL) }));
     await loaded();
@@ -205,7 +215,7 @@ describe('the profile tab', () => {
     expect(r.asked()).toEqual(['me', 'me']);
   });
 
-  it('pull to refresh loads again; a failure with an empty message keeps the previous content', async () => {
+  it('pull to refresh loads again; a failure with an empty message is shown as a failure', async () => {
     const r = routes(portal.lb, { me: meAnswer(FULL) });
     show(r);
     await loaded();
@@ -214,9 +224,9 @@ describe('the profile tab', () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     await waitFor(() => expect(r.asked()).toEqual(['me', 'me']));
-    await loaded();
-    expect(screen.getByText('Ramesh Kumar')).toBeOnTheScreen();
-    expect(screen.queryByText('Dobara Try Karein')).toBeNull();
+    expect(await screen.findByText('Server se sahi jawab nahi mila.')).toBeOnTheScreen();
+    expect(screen.getByText('Dobara Try Karein')).toBeOnTheScreen();
+    expect(screen.queryByText('Ramesh Kumar')).toBeNull();
   });
 
   it('an expired answer runs the kick-out', async () => {

@@ -11,7 +11,7 @@ import { argbToCss } from '../branding/parseHex';
 import { DECORATIVE, HEADING, reach } from '../ui/a11y';
 import { GREEN, LIGHT_GREY, NEUTRAL_GREY, RED } from '../ui/colors';
 import { Loader } from '../ui/Loader';
-import { rupee } from '../ui/money';
+import { rupeeOr } from '../ui/money';
 import { openWhatsApp } from '../ui/openWhatsApp';
 
 import { _ProfileTabState, ME, profileOf, websiteText, type DetailRow } from './profile';
@@ -55,7 +55,7 @@ export function ProfileTab({ onKickedOut, onLoggedOut }: ProfileTabProps) {
             {p.name}
           </Text>
           <Text style={[styles.type, { color }]}>{p.userType}</Text>
-          <Text style={styles.balance}>{`Balance: ${rupee(p.balance)}`}</Text>
+          <Text style={styles.balance}>{`Balance: ${rupeeOr(p.balance)}`}</Text>
 
           <Card mode="outlined" style={styles.card}>
             {p.rows.map((r) => (

@@ -4,20 +4,17 @@ import { Button, Text } from 'react-native-paper';
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
 import { Loader } from '../ui/Loader';
-import { rupee } from '../ui/money';
+import { rupeeOr } from '../ui/money';
 
-import { NO_AMOUNT } from './paging/amount';
 import { PagedListView } from './paging/PagedListView';
 import { usePagedList } from './paging/usePagedList';
 import type { TabProps } from './tabProps';
 import { LedgerRow } from './wallet/LedgerRow';
 import { _WalletTabState } from './wallet/WalletTabState';
 
-const makeState = (kickedOut: () => void) => new _WalletTabState(kickedOut);
-
 /** The balance, the way into add money, and the ledger under it; only the ledger scrolls. */
-export function WalletTab({ onKickedOut }: TabProps) {
-  const state = usePagedList(makeState, onKickedOut);
+export function WalletTab({ onKickedOut, moneyMoved }: TabProps) {
+  const state = usePagedList((k) => new _WalletTabState(k, undefined, moneyMoved), onKickedOut);
   const brand = useBrand();
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state._load()}>
@@ -27,7 +24,7 @@ export function WalletTab({ onKickedOut }: TabProps) {
             Balance
           </Text>
           <Text variant="headlineMedium" style={styles.balance} testID="wallet-balance">
-            {state.balance === undefined ? NO_AMOUNT : rupee(state.balance)}
+            {rupeeOr(state.balance)}
           </Text>
           <Button
             mode="contained-tonal"

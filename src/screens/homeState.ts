@@ -1,5 +1,7 @@
 import { Api } from '../api/Api';
 
+import { MoneyMoved } from './moneyMoved';
+
 /** The bottom destinations, in order; icons are outlined until selected. */
 export const DESTINATIONS = [
   { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
@@ -16,6 +18,8 @@ export const DESTINATIONS = [
 /** The shell's state: which tab shows, and the one reaction to a lost login for all four. */
 export class _HomeState {
   tab = 0;
+  /** Fired by a tab when a page it opened has closed; the tabs that show money read again. */
+  readonly moneyMoved = new MoneyMoved();
   private onLoggedOut: () => void;
 
   constructor(

@@ -76,6 +76,22 @@ describe.each(TABS)('the $name tab', (t) => {
     expect(asked()).toHaveLength(2);
   });
 
+  it.each([
+    ['a short first page', 3],
+    ['an empty first page', 0],
+  ])('%s with more to come asks for the next one without a scroll', async (_, first) => {
+    portal.lb.handle(pages(t, (n) => (n === 1 ? first : 3), 2));
+    renderWithApp(<t.Tab onKickedOut={jest.fn()} />);
+    const list = await screen.findByTestId(`${t.name}-list`);
+    expect(screen.queryByText(t.empty)).toBeNull();
+    // as laid out on a phone: the list is 700 high, its rows and the progress row far less
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(list, 'contentSizeChange', 390, 60 + first * 80);
+    expect(await screen.findByText('p2-2')).toBeOnTheScreen();
+    expect(asked()).toEqual([`${t.endpoint}?page=1`, `${t.endpoint}?page=2`]);
+    expect(screen.queryByTestId('more-progress')).not.toBeOnTheScreen();
+  });
+
   it('an empty first page shows its empty view, and pulling it reloads', async () => {
     portal.lb.handle(pages(t, () => 0, 1));
     renderWithApp(<t.Tab onKickedOut={jest.fn()} />);
@@ -96,6 +112,15 @@ describe.each(TABS)('the $name tab', (t) => {
     portal.lb.handle(pages(t, () => 1, 1));
     await act(async () => fireEvent.press(screen.getByText('Dobara Try Karein')));
     expect(await screen.findByText('p1-0')).toBeOnTheScreen();
+  });
+
+  it('a first page refused without a message is a failure, not an empty list', async () => {
+    portal.lb.handle(json(200, '{"ok":false,"message":""}'));
+    renderWithApp(<t.Tab onKickedOut={jest.fn()} />);
+    expect(await screen.findByText('Server se sahi jawab nahi mila.')).toBeOnTheScreen();
+    expect(screen.getByText('Dobara Try Karein')).toBeOnTheScreen();
+    expect(screen.queryByText(t.empty)).toBeNull();
+    expect(screen.queryByText('₹0.00')).toBeNull();
   });
 
   it('a lost session runs the kick-out', async () => {

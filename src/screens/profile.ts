@@ -1,5 +1,5 @@
 import { Api } from '../api/Api';
-import { EMPTY_OBJECT, num, obj, text, type JsonObject } from '../api/json';
+import { EMPTY_OBJECT, money, obj, text, type JsonObject } from '../api/json';
 import type { ApiResult } from '../api/ApiResult';
 
 import type { AppIconName } from '../ui/icons/AppIcon';
@@ -43,7 +43,8 @@ export interface Profile {
   photo: string;
   name: string;
   userType: string;
-  balance: number;
+  /** Undefined when the answer's balance is not an amount. */
+  balance: number | undefined;
   rows: DetailRow[];
 }
 
@@ -54,7 +55,7 @@ export function profileOf(user: JsonObject): Profile {
     photo: blank(photo) ? '' : photo,
     name: text(user, 'name'),
     userType: text(user, 'user_type').toUpperCase(),
-    balance: num(user, 'balance') ?? 0,
+    balance: money(user, 'balance'),
     rows: DETAIL_ROWS.map(([label, key, icon]) => _row(icon, label, text(user, key))).filter(
       (r): r is DetailRow => r !== null,
     ),

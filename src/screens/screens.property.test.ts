@@ -8,6 +8,7 @@ import { MSG_BAD_ANSWER, type ApiResult } from '../api/ApiResult';
 import { JsonObject, parseObject, text } from '../api/json';
 import { launchUrl } from '../platform/links';
 import { _resetNotices } from '../ui/notices';
+import { NO_AMOUNT } from '../ui/money';
 
 import {
   _AddMoneyScreenState,
@@ -22,7 +23,6 @@ import { recentRows, topRows, type DashRow } from './dashboard/rows';
 import { _HistoryTabState } from './history/HistoryTabState';
 import { readRequestEntry } from './history/requestEntry';
 import { _LoginScreenState, MSG_FILL_BOTH, MSG_LOGIN_FAILED } from './loginState';
-import { NO_AMOUNT } from './paging/amount';
 import { ME, profileOf } from './profile';
 import { _LoadState } from './useLoader';
 import { MINUS, readLedgerEntry } from './wallet/ledgerEntry';
@@ -53,6 +53,10 @@ afterEach(() => _resetNotices());
 /** The grouped money text of every amount shown outside the form. */
 const MONEY = /^-?₹(\d{1,3}|\d{1,2}(,\d\d)*,\d{3})\.\d\d$/;
 const expectMoney = (t: string) => expect(t).toMatch(MONEY);
+/** A shown amount: money text, or the unknown mark for a value that is not an amount. */
+const expectAmount = (t: string) => {
+  if (t !== NO_AMOUNT) expectMoney(t);
+};
 
 /** What the last call of a spied operation answered. */
 async function lastResult(spy: jest.SpyInstance): Promise<ApiResult> {
@@ -70,11 +74,11 @@ function expectRowsUsable(rows: DashRow[], query: string): void {
     switch (r.kind) {
       case 'header':
         expect(r.greeting.startsWith('Namaste, ')).toBe(true);
-        expectMoney(r.balance);
+        expectAmount(r.balance);
         break;
       case 'stats':
         for (const t of r.tiles) expect(typeof t.value).toBe('string');
-        expectMoney(r.tiles.find((t) => t.label === 'Aaj kharch')?.value ?? '₹0.00');
+        expectAmount(r.tiles.find((t) => t.label === 'Aaj kharch')?.value ?? '₹0.00');
         break;
       case 'banners':
         for (const b of r.banners)
@@ -94,7 +98,7 @@ function expectRowsUsable(rows: DashRow[], query: string): void {
         }
         break;
       case 'recent':
-        expectMoney(r.entry.amount);
+        expectAmount(r.entry.amount);
         for (const v of [r.entry.service, r.entry.ref, r.entry.at, r.entry.status])
           expect(typeof v).toBe('string');
         break;
@@ -135,7 +139,7 @@ describe('the dashboard with any answers', () => {
             return;
           }
           expect(st.loading).toBe(false);
-          expect(st.error).toBe(r.ok ? '' : r.message);
+          expect(st.error).toBe(r.ok ? '' : r.message || MSG_BAD_ANSWER);
           if (!r.ok) expect(st.user).toBe(good);
           expectRowsUsable(
             [

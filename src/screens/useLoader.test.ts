@@ -60,7 +60,7 @@ describe('the shared loading rule', () => {
 
   it.each([
     ['with a message: the error view, the payload kept', 'Server band hai', 'Server band hai'],
-    ['with an empty message: the previous content stays on view', '', ''],
+    ['with an empty message: still a failure', '', 'Server se sahi jawab nahi mila.'],
   ])('a failed answer %s', async (_l, message, error) => {
     const t = make();
     t.state.start();

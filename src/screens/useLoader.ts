@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { ApiResult } from '../api/ApiResult';
+import { failureText, type ApiResult } from '../api/ApiResult';
 
 import { useHolder } from './useHolder';
 
@@ -43,7 +43,7 @@ export class _LoadState<T> {
     }
     this.loading = false;
     if (r.ok) this.data = this.spec.read(r);
-    else this.error = r.message;
+    else this.error = failureText(r);
     this.rebuild();
   };
 

@@ -75,6 +75,7 @@ describe('loading the definition', () => {
   it.each([
     ['a refusal', json(500, '{"ok":false,"message":"Service band hai"}'), 'Service band hai'],
     ['an answer that is no JSON', json(200, '<html>'), 'Server se sahi jawab nahi mila.'],
+    ['a refusal without a text', json(200, '{"ok":false}'), 'Server se sahi jawab nahi mila.'],
     [
       'a definition outside the format',
       json(200, '{"ok":true,"steps":[{"fields":[{"name":"a","depends":"b"}]}]}'),

@@ -1,5 +1,5 @@
 import { Api } from '../api/Api';
-import type { ApiResult } from '../api/ApiResult';
+import { failureText, type ApiResult } from '../api/ApiResult';
 import {
   EMPTY_OBJECT,
   isTrue,
@@ -273,7 +273,7 @@ export class _ServiceFormScreenState {
       this.draftOffer = await this.drafts.find();
       if (this.closed) return;
     } else {
-      this.error = problem ?? r.message;
+      this.error = problem ?? failureText(r);
     }
     this._redraw();
   }

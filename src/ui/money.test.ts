@@ -1,4 +1,6 @@
-import { rupee } from './money';
+import { money, parseObject } from '../api/json';
+
+import { moneyText, rupee } from './money';
 
 describe('rupee', () => {
   it.each([
@@ -40,5 +42,46 @@ describe('rupee', () => {
     [-0.004999, '-₹0.00'],
   ])('a negative amount keeps its sign even when it rounds to zero: %p', (n, text) => {
     expect(rupee(n)).toBe(text);
+  });
+});
+
+describe('a money value of a payload', () => {
+  // Money keys are JSON numbers by contract; a numeric text is read by its value the same way
+  // everywhere, and anything that is not an amount is shown as unknown, never as ₹0.00.
+  // Missing and null are the payloads' own default of 0.
+  it.each([
+    ['a number', '2500.5', 2500.5, '₹2,500.50'],
+    ['an integer', '10', 10, '₹10.00'],
+    ['a negative number', '-250', -250, '-₹250.00'],
+    ['a decimal text', '"2500.50"', 2500.5, '₹2,500.50'],
+    ['an integer text', '"12"', 12, '₹12.00'],
+    ['a negative text', '"-5.25"', -5.25, '-₹5.25'],
+    ['a text with blanks around it', '" 12 "', 12, '₹12.00'],
+    ['null', 'null', 0, '₹0.00'],
+    ['an empty text', '""', undefined, '—'],
+    ['a blank text', '"  "', undefined, '—'],
+    ['a word', '"abc"', undefined, '—'],
+    ['a number with a word', '"12 rs"', undefined, '—'],
+    // exponents, grouping, a plus sign, bare points: not how a portal writes an amount as text
+    ['an exponent text', '"1e3"', undefined, '—'],
+    ['a grouped text', '"1,234.50"', undefined, '—'],
+    ['a plus sign', '"+12"', undefined, '—'],
+    ['a bare fraction', '".5"', undefined, '—'],
+    ['a trailing point', '"12."', undefined, '—'],
+    ['the text Infinity', '"Infinity"', undefined, '—'],
+    ['true', 'true', undefined, '—'],
+    ['false', 'false', undefined, '—'],
+    ['a list', '[12]', undefined, '—'],
+    ['an object', '{"value":12}', undefined, '—'],
+    ['a number too large for a double', '1e999', undefined, '—'],
+  ])('%s (%s)', (_, json, value, shown) => {
+    const o = parseObject(`{"v":${json}}`)!;
+    expect(money(o, 'v')).toBe(value);
+    expect(moneyText(o, 'v')).toBe(shown);
+  });
+
+  it('a missing key, or no object at all, is the default 0', () => {
+    expect([money(parseObject('{}'), 'v'), money(undefined, 'v')]).toEqual([0, 0]);
+    expect(moneyText(parseObject('{}'), 'v')).toBe('₹0.00');
   });
 });

@@ -1,3 +1,5 @@
+import { money, type JsonObject } from '../api/json';
+
 /**
  * Money text with Indian grouping: "₹12,34,567.00", "-₹250.00".
  * Built by hand because Intl's currency output differs between Node, browsers and Hermes.
@@ -70,8 +72,21 @@ function addOne(d: string): string {
 
 let _money: MoneyFormat | undefined;
 
+/** Shown where a money value came as something that is not an amount. */
+export const NO_AMOUNT = '—';
+
 /** The money text of an amount, e.g. ₹1,234.50. */
 export function rupee(n: number): string {
   _money ??= new MoneyFormat();
   return _money.format(n);
+}
+
+/** `rupee` of a value read by `money`, or the unknown mark. */
+export function rupeeOr(n: number | undefined): string {
+  return n === undefined ? NO_AMOUNT : rupee(n);
+}
+
+/** The money text of a key of a payload object (see `money` for what counts as an amount). */
+export function moneyText(o: JsonObject | undefined, key: string): string {
+  return rupeeOr(money(o, key));
 }

@@ -3,7 +3,7 @@ import { absolute, type AuthedCtx } from '../http/context';
 import type { Routes } from '../http/route';
 import { istDay } from '../store/clock';
 import { toRupees } from '../store/money';
-import { requestItem, type RequestRow } from './history';
+import { NEWEST_FIRST, requestItem, type RequestRow } from './history';
 
 const BANNERS = [
   { image: '/files/banners/1.png', link: '/portal/offers' },
@@ -28,7 +28,7 @@ function dashboard(ctx: AuthedCtx) {
     )
     .get({ today, month, uid }) as Record<string, number | null>;
   const recent = db
-    .prepare('SELECT * FROM requests WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT 5')
+    .prepare(`SELECT * FROM requests WHERE user_id = ? ${NEWEST_FIRST} LIMIT 5`)
     .all(uid) as RequestRow[];
   return {
     user: { name: ctx.user.name, balance: toRupees(ctx.user.balance_paise) },

@@ -43,20 +43,26 @@ export function requestItem(ctx: Ctx, r: RequestRow) {
   };
 }
 
-/** One page of a list; one row more than a page is read to learn whether another page exists. */
-function page<T>(ctx: AuthedCtx, sql: string): { rows: T[]; has_more: boolean; page: number } {
+/**
+ * Newest first, and among entries of the same second by their row id, which is unique: the
+ * order is total, so which rows a page holds never depends on how SQLite breaks a tie.
+ */
+export const NEWEST_FIRST = 'ORDER BY at DESC, id DESC';
+
+/** One page of an agent's rows; one row more than a page is read to learn whether another exists. */
+function page<T>(
+  ctx: AuthedCtx,
+  table: 'ledger' | 'requests',
+): { rows: T[]; has_more: boolean; page: number } {
   const n = pageParam(ctx.url);
   const rows = ctx.app.db
-    .prepare(`${sql} LIMIT ? OFFSET ?`)
+    .prepare(`SELECT * FROM ${table} WHERE user_id = ? ${NEWEST_FIRST} LIMIT ? OFFSET ?`)
     .all(ctx.user.id, PAGE_SIZE + 1, (n - 1) * PAGE_SIZE) as T[];
   return { rows: rows.slice(0, PAGE_SIZE), has_more: rows.length > PAGE_SIZE, page: n };
 }
 
 function wallet(ctx: AuthedCtx) {
-  const p = page<LedgerRow>(
-    ctx,
-    'SELECT * FROM ledger WHERE user_id = ? ORDER BY at DESC, id DESC',
-  );
+  const p = page<LedgerRow>(ctx, 'ledger');
   return {
     balance: toRupees(ctx.user.balance_paise),
     items: p.rows.map((r) => ({
@@ -72,10 +78,7 @@ function wallet(ctx: AuthedCtx) {
 }
 
 function history(ctx: AuthedCtx) {
-  const p = page<RequestRow>(
-    ctx,
-    'SELECT * FROM requests WHERE user_id = ? ORDER BY at DESC, id DESC',
-  );
+  const p = page<RequestRow>(ctx, 'requests');
   return { items: p.rows.map((r) => requestItem(ctx, r)), has_more: p.has_more, page: p.page };
 }
 

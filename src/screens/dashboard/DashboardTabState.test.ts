@@ -31,6 +31,8 @@ function make() {
   const kicked = jest.fn();
   const rebuild = jest.fn();
   const state = new _DashboardTabState(rebuild, kicked);
+  // as the view does when it mounts (the first load is started apart, by `start`)
+  state.attach();
   return { state, kicked, rebuild };
 }
 
@@ -68,11 +70,11 @@ describe('_load', () => {
     ]);
   });
 
-  it('a failed answer without a message leaves no error, so the content shows again', async () => {
+  it('a failed answer without a message is shown as a failure all the same', async () => {
     script.on('dashboard', { status: 500, body: '{"ok":false}' });
     const { state } = make();
     await state._load();
-    expect([state.loading, state.error]).toEqual([false, '']);
+    expect([state.loading, state.error]).toEqual([false, 'Server se sahi jawab nahi mila.']);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { Api } from '../../api/Api';
+import { failureText } from '../../api/ApiResult';
 import { EMPTY_OBJECT, type JsonObject } from '../../api/json';
 import { pushAndWait } from '../../app/navigation';
 import { showNotice } from '../../ui/notices';
@@ -13,6 +14,8 @@ import {
   type CatalogueGroup,
   type CatalogueRow,
 } from './catalogue';
+import { MoneyMoved } from '../moneyMoved';
+
 import { listOf, ownCopy } from './dashboardData';
 
 export const MSG_CANNOT_OPEN = 'Yeh service abhi khul nahi sakti.';
@@ -39,10 +42,13 @@ export class _DashboardTabState {
   private readonly pages = new SingleFlight();
   /** A web page of this tab is on its way to the browser. */
   private readonly web = new SingleFlight();
+  private unwatch: (() => void) | undefined;
 
   constructor(
     private readonly rebuild: () => void,
     private onKickedOut: () => void,
+    /** Told when money may have moved: balance, figures and recent requests are read again. */
+    private readonly moneyMoved: MoneyMoved = new MoneyMoved(),
   ) {}
 
   /** The shell may hand a new callback on a later render. */
@@ -59,11 +65,14 @@ export class _DashboardTabState {
 
   attach(): void {
     this.shown = true;
+    this.unwatch ??= this.moneyMoved.subscribe(this._load);
   }
 
   /** The tab has gone: answers still on their way change nothing. */
   dispose(): void {
     this.shown = false;
+    this.unwatch?.();
+    this.unwatch = undefined;
   }
 
   private current(load: number): boolean {
@@ -89,7 +98,7 @@ export class _DashboardTabState {
       this.recent = listOf(d.data, 'recent');
       this.banners = listOf(d.data, 'banners');
     } else {
-      this.error = d.message;
+      this.error = failureText(d);
     }
     this.rebuild();
 
@@ -129,13 +138,13 @@ export class _DashboardTabState {
             onKickedOut: () => this.onKickedOut(),
           }),
         );
-        if (opened && this.shown) await this._load();
+        if (opened) await this.moneyMoved.fire();
       }
     }
   };
 
   readonly _openAddMoney = async (): Promise<void> => {
     const opened = await this.pages.run(() => pushAndWait('AddMoney'));
-    if (opened && this.shown) await this._load();
+    if (opened) await this.moneyMoved.fire();
   };
 }

@@ -5,7 +5,7 @@ import { Card, Text } from 'react-native-paper';
 import AppIcon from '../../ui/icons/AppIcon';
 import type { JsonObject } from '../../api/json';
 import { NEUTRAL_GREY } from '../../ui/colors';
-import { rupee } from '../../ui/money';
+import { rupeeOr } from '../../ui/money';
 
 import { TILES_PER_ROW, type CatalogueService } from './catalogue';
 
@@ -83,13 +83,13 @@ function ServiceTile({
         style={styles.inner}
         onPress={() => onOpen(service.obj)}
         accessibilityRole="button"
-        accessibilityLabel={`${service.label}, ${rupee(service.price)}`}
+        accessibilityLabel={`${service.label}, ${rupeeOr(service.price)}`}
       >
         {_svcIcon(service.icon, brandColor)}
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="tile-name">
           {service.label}
         </Text>
-        <Text style={styles.price}>{rupee(service.price)}</Text>
+        <Text style={styles.price}>{rupeeOr(service.price)}</Text>
       </Pressable>
     </Card>
   );

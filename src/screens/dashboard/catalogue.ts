@@ -1,4 +1,4 @@
-import { num, objects, text, type JsonObject } from '../../api/json';
+import { money, num, objects, text, type JsonObject } from '../../api/json';
 
 /** One tile of the catalogue, read once when the answer arrives so a search only compares texts. */
 export interface CatalogueService {
@@ -8,7 +8,8 @@ export interface CatalogueService {
   readonly obj: JsonObject;
   /** The tile's label: the name, or the code when the name is missing. */
   readonly label: string;
-  readonly price: number;
+  /** Undefined when the answer's price is not an amount. */
+  readonly price: number | undefined;
   readonly icon: string;
   /** Name, code and the service's own category, lower-cased, joined by single spaces. */
   readonly haystack: string;
@@ -47,7 +48,7 @@ function readService(obj: JsonObject, key: string): CatalogueService {
     key,
     obj,
     label: name || code,
-    price: num(obj, 'price') ?? 0,
+    price: money(obj, 'price'),
     icon: text(obj, 'icon'),
     haystack: `${name} ${code} ${text(obj, 'category')}`.toLowerCase(),
   };

@@ -1,5 +1,5 @@
-import { EMPTY_OBJECT, JsonObject, num, obj, objects, optText, text } from '../../api/json';
-import { rupee } from '../../ui/money';
+import { EMPTY_OBJECT, JsonObject, obj, objects, optText, text } from '../../api/json';
+import { moneyText } from '../../ui/money';
 import { niceDate } from '../../ui/niceDate';
 
 // What the tab shows of a "dashboard" answer. A value of another type than expected counts as missing.
@@ -39,7 +39,7 @@ export function ownCopy(data: JsonObject, key: string): JsonObject {
 export const listOf = (data: JsonObject, key: string): readonly JsonObject[] => objects(data, key);
 
 export const greeting = (user: JsonObject): string => `Namaste, ${text(user, 'name')}`;
-export const balanceText = (user: JsonObject): string => rupee(num(user, 'balance') ?? 0);
+export const balanceText = (user: JsonObject): string => moneyText(user, 'balance');
 
 export function banners(list: readonly JsonObject[]): Banner[] {
   return list.map((b, i) => ({ key: String(i), image: text(b, 'image'), link: text(b, 'link') }));
@@ -51,7 +51,7 @@ export function recentEntries(list: readonly JsonObject[]): RecentEntry[] {
     service: text(r, 'service'),
     ref: text(r, 'ref'),
     at: niceDate(text(r, 'at')),
-    amount: rupee(num(r, 'amount') ?? 0),
+    amount: moneyText(r, 'amount'),
     status: text(r, 'status'),
   }));
 }
@@ -78,7 +78,7 @@ const STATS: readonly {
   },
   {
     label: 'Aaj kharch',
-    value: (s) => rupee(num(s, 'today_spent') ?? 0),
+    value: (s) => moneyText(s, 'today_spent'),
     icon: 'material:payments',
     color: '#0891B2',
   },

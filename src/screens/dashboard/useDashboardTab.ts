@@ -1,8 +1,15 @@
+import type { MoneyMoved } from '../moneyMoved';
 import { useScreenState } from '../useLoader';
 
 import { _DashboardTabState } from './DashboardTabState';
 
 /** The tab's state for its whole life; the first load starts as it is set up. */
-export function useDashboardTab(onKickedOut: () => void): _DashboardTabState {
-  return useScreenState((rebuild) => new _DashboardTabState(rebuild, onKickedOut), onKickedOut);
+export function useDashboardTab(
+  onKickedOut: () => void,
+  moneyMoved?: MoneyMoved,
+): _DashboardTabState {
+  return useScreenState(
+    (rebuild) => new _DashboardTabState(rebuild, onKickedOut, moneyMoved),
+    onKickedOut,
+  );
 }

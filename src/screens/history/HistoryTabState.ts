@@ -1,9 +1,10 @@
 import { Api } from '../../api/Api';
+import type { MoneyMoved } from '../moneyMoved';
 import { PagedList } from '../paging/PagedList';
 
 /** The history tab's state: the pages of the agent's requests. */
 export class _HistoryTabState extends PagedList {
-  constructor(kickedOut: () => void) {
-    super((page) => Api.history({ page }), kickedOut);
+  constructor(kickedOut: () => void, moneyMoved?: MoneyMoved) {
+    super((page) => Api.history({ page }), kickedOut, moneyMoved);
   }
 }

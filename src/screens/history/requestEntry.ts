@@ -1,12 +1,12 @@
-import { optText, text, type JsonObject } from '../../api/json';
+import { money, optText, text, type JsonObject } from '../../api/json';
 import { Brand } from '../../branding/Brand';
+import { moneyText } from '../../ui/money';
 import { niceDate } from '../../ui/niceDate';
 import { showNotice } from '../../ui/notices';
 import { openExternal } from '../../ui/openExternal';
 import type { Receipt } from '../../ui/receipt';
 import { isSuccessStatus, statusColor } from '../../ui/statusColor';
 import type { HelpTopic } from '../../ui/support';
-import { amountOf, moneyText } from '../paging/amount';
 
 export const REMARKS_BROWN = '#B45309';
 export const FILE_NOT_OPENED = 'File nahi khul payi.';
@@ -50,7 +50,7 @@ export function readRequestEntry(entry: JsonObject): RequestLine {
   const file = optText(entry, 'file') ?? '';
   const service = text(entry, 'service');
   const date = niceDate(text(entry, 'at'));
-  const amountValue = amountOf(entry, 'amount');
+  const amountValue = money(entry, 'amount');
   return {
     service,
     status: status.toUpperCase(),

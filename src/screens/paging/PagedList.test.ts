@@ -2,6 +2,8 @@ import type { ApiResult } from '../../api/ApiResult';
 import { failure } from '../../api/ApiResult';
 import { parseObject, text } from '../../api/json';
 
+import { MoneyMoved } from '../moneyMoved';
+
 import { PagedList } from './PagedList';
 
 /** An answer of the portal: the envelope's "ok" plus the given keys. */
@@ -21,14 +23,18 @@ const BAD = failure('Internet nahi mil raha. Dobara try kijiye.');
 const EXPIRED = failure('Login khatam ho gaya.', true);
 
 /** A list whose requests wait until the test answers them, in the order they were made. */
-function scripted() {
+function scripted(moneyMoved?: MoneyMoved) {
   const asked: number[] = [];
   const pending: ((r: ApiResult) => void)[] = [];
   const kicked = jest.fn();
-  const list = new PagedList((n) => {
-    asked.push(n);
-    return new Promise((resolve) => pending.push(resolve));
-  }, kicked);
+  const list = new PagedList(
+    (n) => {
+      asked.push(n);
+      return new Promise((resolve) => pending.push(resolve));
+    },
+    kicked,
+    moneyMoved,
+  );
   /** Answers the oldest open request and lets the list apply it. */
   const answer = async (r: ApiResult) => {
     const resolve = pending.shift();
@@ -123,6 +129,60 @@ describe('the paging rule', () => {
     },
   );
 
+  describe('a list too short to scroll', () => {
+    it('asks for the next pages while its content is no taller than the list, then stops', async () => {
+      const s = scripted();
+      s.list.attach();
+      await s.answer(page(1, 3, 'true'));
+      s.list.onMeasure({ viewport: 700 });
+      expect(s.asked).toEqual([1]); // the content's height is not known yet
+      s.list.onMeasure({ content: 260 });
+      expect(s.asked).toEqual([1, 2]);
+      s.list.onMeasure({ content: 260 }); // measured again while page 2 is on its way
+      await s.answer(page(2, 3, 'true'));
+      s.list.onMeasure({ content: 520 });
+      expect(s.asked).toEqual([1, 2, 3]);
+      await s.answer(page(3, 3, 'true'));
+      s.list.onMeasure({ content: 780 }); // now it can be scrolled: scrolling asks from here on
+      expect(s.asked).toEqual([1, 2, 3]);
+      expect(s.names()).toHaveLength(9);
+    });
+
+    it.each([
+      ['"has_more" is not true', 'false', { viewport: 700, content: 100 }],
+      ['the content fills the list', 'true', { viewport: 700, content: 701 }],
+      ['the list has no height (out of layout)', 'true', { viewport: 0, content: 0 }],
+      ['the content has no height (out of layout)', 'true', { viewport: 700, content: 0 }],
+    ])('asks for nothing when %s', async (_, hasMore, sizes) => {
+      const s = scripted();
+      s.list.attach();
+      await s.answer(page(1, 3, hasMore));
+      s.list.onMeasure(sizes);
+      expect(s.asked).toEqual([1]);
+    });
+
+    it('forgets the sizes of the list a reload replaced', async () => {
+      const s = scripted();
+      s.list.attach();
+      await s.answer(page(1, 3, 'false'));
+      s.list.onMeasure({ viewport: 700, content: 260 });
+      void s.list._load();
+      await s.answer(page(1, 20, 'true'));
+      // the new list reports its height first; its content's height comes after
+      s.list.onMeasure({ viewport: 700 });
+      expect(s.asked).toEqual([1, 1]);
+      s.list.onMeasure({ content: 1800 });
+      expect(s.asked).toEqual([1, 1]);
+    });
+
+    it('asks nothing while the first page is loading', () => {
+      const s = scripted();
+      s.list.attach();
+      s.list.onMeasure({ viewport: 700, content: 0 });
+      expect(s.asked).toEqual([1]);
+    });
+  });
+
   it('asks for one further page at a time', async () => {
     const s = scripted();
     s.list.attach();
@@ -213,14 +273,17 @@ describe('the paging rule', () => {
     expect(s.names()).toEqual(['p1-0']);
   });
 
-  it('a failure with an empty message leaves the previous content showing', async () => {
+  it('a failure with an empty message is a failure, first load or reload', async () => {
     const s = scripted();
     s.list.attach();
+    await s.answer(failure(''));
+    expect([s.list.loading, s.list.error]).toEqual([false, 'Server se sahi jawab nahi mila.']);
+    void s.list._load();
     await s.answer(page(1, 2, 'false'));
     void s.list._load();
     await s.answer(failure(''));
-    expect(s.list.loading).toBe(false);
-    expect(s.list.error).toBe('');
+    expect(s.list.error).toBe('Server se sahi jawab nahi mila.');
+    // kept, hidden behind the error view, until a reload succeeds
     expect(s.names()).toEqual(['p1-0', 'p1-1']);
   });
 
@@ -258,5 +321,50 @@ describe('the paging rule', () => {
     await s.answer(EXPIRED);
     expect(later).toHaveBeenCalledTimes(1);
     expect(s.kicked).not.toHaveBeenCalled();
+  });
+});
+
+describe('when money may have moved', () => {
+  it('every attached list reads page 1 again, once, however often its view attached', async () => {
+    const moved = new MoneyMoved();
+    const a = scripted(moved);
+    const b = scripted(moved);
+    a.list.attach();
+    a.list.dispose();
+    a.list.attach();
+    b.list.attach();
+    await a.answer(page(1, 2, 'true'));
+    a.toEnd();
+    await a.answer(page(2, 2, 'true'));
+    await b.answer(page(1, 1, 'false'));
+
+    const fired = moved.fire();
+    expect([a.asked, b.asked]).toEqual([
+      [1, 2, 1],
+      [1, 1],
+    ]);
+    await a.answer(page(1, 1, 'true'));
+    await b.answer(page(1, 2, 'false'));
+    await fired;
+    expect([a.list.lastPage, a.names(), b.names()]).toEqual([1, ['p1-0'], ['p1-0', 'p1-1']]);
+  });
+
+  it('a list whose screen has gone is no longer told', async () => {
+    const moved = new MoneyMoved();
+    const s = scripted(moved);
+    s.list.attach();
+    await s.answer(page(1, 1, 'false'));
+    s.list.dispose();
+    await moved.fire();
+    expect(s.asked).toEqual([1]);
+  });
+
+  it('one reload that fails does not keep the others from running', async () => {
+    const moved = new MoneyMoved();
+    const ran = jest.fn(async () => undefined);
+    moved.subscribe(() => Promise.reject(new Error('broken')));
+    moved.subscribe(ran);
+    await expect(moved.fire()).resolves.toBeUndefined();
+    expect(ran).toHaveBeenCalledTimes(1);
   });
 });

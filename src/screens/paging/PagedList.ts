@@ -1,6 +1,7 @@
-import type { ApiResult } from '../../api/ApiResult';
+import { failureText, type ApiResult } from '../../api/ApiResult';
 import { isTrue, objects, type JsonObject } from '../../api/json';
 import { observable } from '../../ui/observable';
+import { MoneyMoved } from '../moneyMoved';
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
 export const LOAD_MORE_MARGIN = 300;
@@ -26,6 +27,10 @@ export class PagedList {
   private generation = 0;
   private shown = true;
   private started = false;
+  /** The list's laid-out height and its content's; unknown until the list view reports them. */
+  private viewport: number | undefined;
+  private content: number | undefined;
+  private unwatch: (() => void) | undefined;
   /** Bumped on every change, so a view can tell that it must redraw. */
   private readonly version = observable(0);
   readonly subscribe = this.version.subscribe;
@@ -34,6 +39,8 @@ export class PagedList {
   constructor(
     private readonly fetchPage: PageFetcher,
     private onKickedOut: () => void,
+    /** Told when money may have moved: the list reads page 1 again. */
+    protected readonly moneyMoved: MoneyMoved = new MoneyMoved(),
   ) {}
 
   /** A rebuilt screen hands a fresh callback; the one given last runs. */
@@ -57,6 +64,7 @@ export class PagedList {
   /** The view is up: the first load starts once, however often the view mounts. */
   attach(): void {
     this.shown = true;
+    this.unwatch ??= this.moneyMoved.subscribe(this._load);
     if (this.started) return;
     this.started = true;
     void this._load();
@@ -65,6 +73,8 @@ export class PagedList {
   /** The screen has gone: answers that arrive later change nothing. */
   dispose(): void {
     this.shown = false;
+    this.unwatch?.();
+    this.unwatch = undefined;
   }
 
   /** Reads page 1 and replaces the list; completes once the answer has been applied. */
@@ -74,6 +84,9 @@ export class PagedList {
     this.error = '';
     // a further page still in flight belongs to the load being replaced
     this.loadingMore = false;
+    // the list view is replaced while the first page loads, and reports its sizes afresh
+    this.viewport = undefined;
+    this.content = undefined;
     this.changed();
     const r = await this.fetchPage(1);
     if (!this.shown || gen !== this.generation) return;
@@ -88,7 +101,8 @@ export class PagedList {
       this.lastPage = 1;
       this.hasMore = isTrue(r.data, 'has_more');
     } else {
-      this.error = r.message;
+      // a refusal without a text is still a failure, never an empty list
+      this.error = failureText(r);
     }
     this.changed();
   };
@@ -113,6 +127,20 @@ export class PagedList {
       this.hasMore = isTrue(r.data, 'has_more');
     }
     this.changed();
+  };
+
+  /**
+   * The list view's height (`viewport`) or its content's height changed. Content no taller than
+   * the list cannot be scrolled, so no scroll will ever ask for the next page: ask now. A page
+   * that adds nothing leaves the sizes as they were, so this never repeats on its own. A size of
+   * 0 is a list out of layout (a page pushed over it), not an empty one.
+   */
+  onMeasure = (m: { viewport?: number; content?: number }): void => {
+    if (m.viewport !== undefined) this.viewport = m.viewport;
+    if (m.content !== undefined) this.content = m.content;
+    const { viewport, content } = this;
+    if (viewport === undefined || content === undefined || viewport <= 0 || content <= 0) return;
+    if (content <= viewport) void this._loadMore();
   };
 
   /** The end-of-list trigger, run on every change of the scroll position. */

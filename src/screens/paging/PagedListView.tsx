@@ -31,14 +31,16 @@ const byPosition = (_: JsonObject, index: number) => String(index);
 
 /** A paged list with pull-to-refresh, the end-of-list trigger and a progress row while more loads. */
 export function PagedListView({ list, Row, emptyText, testID, contentStyle }: PagedListViewProps) {
-  const onScroll = useEndTrigger(list);
+  const { onScroll, onLayout, onContentSizeChange } = useEndTrigger(list);
   const renderItem: ListRenderItem<JsonObject> = useCallback(
     ({ item }) => <Row entry={item} />,
     [Row],
   );
   // The progress view of the reload replaces the list, so the gesture's own spinner never lingers.
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void list._load()} />;
-  if (list.items.length === 0) return <Empty text={emptyText} refreshControl={refresh} />;
+  // no entries yet but more to come is not an empty account: the list asks for the next page
+  if (list.items.length === 0 && !list.hasMore)
+    return <Empty text={emptyText} refreshControl={refresh} />;
   return (
     <FlatList
       testID={testID}
@@ -49,6 +51,8 @@ export function PagedListView({ list, Row, emptyText, testID, contentStyle }: Pa
       // rows that hold nothing to tab to still let a keyboard scroll the list in a browser
       focusable={Platform.OS === 'web'}
       onScroll={onScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       scrollEventThrottle={16}
       initialNumToRender={12}
       maxToRenderPerBatch={10}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { PagedList } from './PagedList';
 
@@ -21,13 +21,25 @@ export function usePagedList<T extends PagedList>(
   return list;
 }
 
-/** The list view's scroll handler: hands offset and maximum offset to the end-of-list trigger. */
+/**
+ * The list view's handlers for the end-of-list trigger: the scroll position on every move, and
+ * the list's and its content's heights, so a list too short to scroll still asks for more.
+ */
 export function useEndTrigger(list: PagedList) {
-  return useCallback(
+  const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       list.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
     },
     [list],
   );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => list.onMeasure({ viewport: e.nativeEvent.layout.height }),
+    [list],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => list.onMeasure({ content: height }),
+    [list],
+  );
+  return { onScroll, onLayout, onContentSizeChange };
 }

@@ -1,8 +1,8 @@
 import { Api } from '../../api/Api';
-import type { JsonObject } from '../../api/json';
+import { money, type JsonObject } from '../../api/json';
 import { pushAndWait } from '../../app/navigation';
 import { SingleFlight } from '../../ui/singleFlight';
-import { amountOf } from '../paging/amount';
+import type { MoneyMoved } from '../moneyMoved';
 import { PagedList } from '../paging/PagedList';
 
 export type OpenPage = (name: string, params: Record<string, unknown>) => Promise<void>;
@@ -17,19 +17,20 @@ export class _WalletTabState extends PagedList {
   constructor(
     kickedOut: () => void,
     private readonly openPage: OpenPage = pushAndWait,
+    moneyMoved?: MoneyMoved,
   ) {
-    super((page) => Api.wallet({ page }), kickedOut);
+    super((page) => Api.wallet({ page }), kickedOut, moneyMoved);
   }
 
   protected override _takeFirstPage(data: JsonObject): void {
-    this.balance = amountOf(data, 'balance');
+    this.balance = money(data, 'balance');
   }
 
-  /** Opens the add money page and reads the wallet again however it closes. */
+  /** Opens the add money page; however it closes, the wallet and the other tabs read again. */
   _addMoney = async (): Promise<void> => {
     const opened = await this.pages.run(() =>
       this.openPage('AddMoney', { onKickedOut: this.kickedOut }),
     );
-    if (opened && !this.disposed) await this._load();
+    if (opened) await this.moneyMoved.fire();
   };
 }

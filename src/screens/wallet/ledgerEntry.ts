@@ -1,7 +1,6 @@
-import { text, type JsonObject } from '../../api/json';
+import { money, text, type JsonObject } from '../../api/json';
 import { niceDate } from '../../ui/niceDate';
-import { amountOf, moneyText, NO_AMOUNT } from '../paging/amount';
-import { rupee } from '../../ui/money';
+import { moneyText, NO_AMOUNT, rupee } from '../../ui/money';
 
 export const CREDIT_GREEN = '#16A34A';
 export const CREDIT_TINT = '#DCFCE7';
@@ -24,7 +23,7 @@ export interface LedgerLine {
 /** What one ledger row shows, read from its entry when the row is drawn. */
 export function readLedgerEntry(entry: JsonObject): LedgerLine {
   const credit = text(entry, 'type').toLowerCase() === 'credit';
-  const amount = amountOf(entry, 'amount');
+  const amount = money(entry, 'amount');
   return {
     credit,
     title: text(entry, 'description') || (credit ? 'Credit' : 'Debit'),

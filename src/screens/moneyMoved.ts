@@ -1,0 +1,35 @@
+/** A reload a screen runs when money may have moved; completes once its answer is applied. */
+export type Reload = () => Promise<void>;
+
+/**
+ * Fired when a page that may have moved money (a service form, add money) has closed. The home
+ * shell owns one for its tabs, so every tab that shows money (balance, ledger, requests) reads
+ * itself again from page 1, not only the tab that opened the page. A tab shown on its own keeps
+ * one of its own, which then reloads only that tab.
+ */
+export class MoneyMoved {
+  // one entry per subscription, so the same reload subscribed twice also leaves one at a time
+  private readonly reloads = new Set<{ run: Reload }>();
+
+  /** Adds a reload; answers the way to remove it. */
+  subscribe(run: Reload): () => void {
+    const entry = { run };
+    this.reloads.add(entry);
+    return () => {
+      this.reloads.delete(entry);
+    };
+  }
+
+  /** Runs every reload at once; completes when all have been applied. */
+  async fire(): Promise<void> {
+    await Promise.all(
+      [...this.reloads].map(async (e) => {
+        try {
+          await e.run();
+        } catch {
+          // one screen's fault must not keep the others old
+        }
+      }),
+    );
+  }
+}
