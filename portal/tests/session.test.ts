@@ -1,7 +1,20 @@
+import net from 'node:net';
 import { loadSettings, SettingsError } from '../src/settings';
 import { DEMO } from '../src/store/seed';
 import { tokenHash } from '../src/store/secrets';
 import { startPortal, type TestPortal } from './harness';
+
+/** Sends `head` as it is, as no HTTP client would, and answers everything the server wrote. */
+function rawRequest(base: string, head: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    const socket = net.connect(Number(port), hostname, () => socket.end(head));
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    socket.on('error', reject);
+  });
+}
 
 let p: TestPortal;
 beforeAll(async () => {
@@ -129,6 +142,29 @@ describe('bad requests get an envelope, never a page or a trace', () => {
     expect(typeof json.message).toBe('string');
     expect(json.message).not.toBe('');
   });
+
+  test.each(['//[', 'http://[::1/api/app/v1/me', '//x:99999/', '//a@'])(
+    'a request line whose target is no URL (%s) is a 400 envelope, not a logged 500',
+    async (target) => {
+      const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const reply = await rawRequest(
+          p.base,
+          `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+        );
+        expect(reply.split('\r\n')[0]).toBe('HTTP/1.1 400 Bad Request');
+        expect(reply).toMatch(/\r\ncontent-type: application\/json/i);
+        expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual({
+          ok: false,
+          message: 'Request ka pata sahi nahi hai.',
+        });
+        expect(spy).not.toHaveBeenCalled();
+      } finally {
+        spy.mockRestore();
+      }
+      expect((await p.get('me', await p.login())).status).toBe(200);
+    },
+  );
 
   test('an internal failure is a 500 envelope with a plain message', async () => {
     const broken = await startPortal();
