@@ -42,14 +42,22 @@ async function login(ctx: Ctx) {
     )
     .get(id, id, id) as
     { id: number; name: string; user_type: string; password_hash: string } | undefined;
-  // Names that match nobody are counted too, so a lock does not tell which names exist.
-  const account = row ? `user:${row.id}` : `name:${id.toLowerCase()}`;
-  if (logins.locked(account)) throw new ApiError(429, LOCKED);
-
-  logins.fail(account, LOGIN_LIMITS.account);
+  // Every name is counted as typed, whether it exists or not; a name that matches an account
+  // is counted against the account too. Only a name's own lock is told: one that its
+  // account's other names have locked is refused as a wrong password, exactly as a name
+  // that matches nobody, so a lock does not tell which names belong to one account.
+  const name = `name:${id.toLowerCase()}`;
+  const account = row ? `user:${row.id}` : undefined;
+  if (logins.locked(name)) throw new ApiError(429, LOCKED);
+  logins.fail(name, LOGIN_LIMITS.account);
   logins.fail(address, LOGIN_LIMITS.address);
-  const user = (await verifyPassword(password, row?.password_hash ?? DUMMY_HASH)) && row;
-  if (!user) throw new ApiError(400, WRONG);
+  const accountLocked = account !== undefined && logins.locked(account);
+  if (account && !accountLocked) logins.fail(account, LOGIN_LIMITS.account);
+  // The same work whatever the outcome, so the time taken tells nothing either.
+  const right = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
+  const user = right && !accountLocked && row;
+  if (!user || !account) throw new ApiError(400, WRONG);
+  logins.clear(name);
   logins.clear(account);
   logins.forgive(address, LOGIN_LIMITS.address);
 
