@@ -5,6 +5,7 @@ import { ApiError, readJson } from '../http/envelope';
 import { textValue } from '../http/input';
 import type { Routes } from '../http/route';
 import { istText } from '../store/clock';
+import { writeTx } from '../store/db';
 import { toRupees } from '../store/money';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../store/secrets';
 
@@ -76,7 +77,14 @@ async function login(ctx: Ctx) {
 
 function logout(ctx: AuthedCtx) {
   const token = bearer(ctx.req);
-  if (token) ctx.app.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+  const { db } = ctx.app;
+  // The browser the app logged into the web pages is logged out with it (a shop's shared PC),
+  // and so are links not opened yet; the app asks for a new link each time it opens a page.
+  writeTx(db, () => {
+    if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+    db.prepare('DELETE FROM web_sessions WHERE user_id = ?').run(ctx.user.id);
+    db.prepare('DELETE FROM weblinks WHERE user_id = ?').run(ctx.user.id);
+  });
   return { message: 'Logout ho gaya.' };
 }
 
