@@ -1,5 +1,7 @@
 import net from 'node:net';
+import { userForToken } from '../src/http/auth';
 import { loadSettings, SettingsError } from '../src/settings';
+import { sweepExpired } from '../src/store/sweep';
 import { DEMO } from '../src/store/seed';
 import { tokenHash } from '../src/store/secrets';
 import { startPortal, type TestPortal } from './harness';
@@ -223,6 +225,28 @@ describe('app tokens end after a time without use', () => {
       expect(short.portal.app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({
         n: 0,
       });
+    } finally {
+      await short.close();
+    }
+  });
+
+  test('idle is the time since the last use, however short the limit', async () => {
+    // 17 s: a token in use every 2 s lives on, and goes 17 s after its last use
+    const short = await startPortal({ PORTAL_SESSION_IDLE_DAYS: String(17 / 86400) });
+    try {
+      const token = await short.login();
+      const { db, settings, uploadsDir } = short.portal.app;
+      const idleMs = settings.sessionIdleMs;
+      const used = (at: number) => userForToken(db, token, idleMs, at) !== undefined;
+      const start = Date.now();
+      const uses = Array.from({ length: 30 }, (_, i) => start + (i + 1) * 2000);
+      expect(uses.filter((at) => !used(at))).toEqual([]);
+      const last = uses.at(-1) as number;
+      sweepExpired(db, uploadsDir, idleMs, last + 16_900);
+      expect(used(last + 16_950)).toBe(true);
+      expect(used(last + 16_950 + 17_001)).toBe(false);
+      sweepExpired(db, uploadsDir, idleMs, last + 16_950 + 17_001);
+      expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
     } finally {
       await short.close();
     }
