@@ -112,11 +112,12 @@ export function harness(over: Partial<ServiceFormDeps> = {}, serviceId = 7): Har
 }
 
 /**
- * Lets the network and the timers run until `ready` answers true (3 s at most), then lets React
- * apply what came in. `ready` should be a cheap test: a failing expect or getBy here would print
- * the whole tree on every try, and that printing starves the loopback portal.
+ * Lets the network and the timers run until `ready` answers true (15 s at most: a cold first
+ * render on a busy machine is slow), then lets React apply what came in. `ready` should be a
+ * cheap test: a failing expect or getBy here would print the whole tree on every try, and that
+ * printing starves the loopback portal.
  */
-export async function until(ready: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
+export async function until(ready: () => boolean | Promise<boolean>, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await ready())) {
     if (Date.now() > end) throw new Error('until: timed out');

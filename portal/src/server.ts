@@ -79,7 +79,13 @@ async function handle(
   req: http.IncomingMessage,
   res: http.ServerResponse,
 ): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://portal.invalid');
+  let url: URL;
+  try {
+    url = new URL(req.url ?? '/', 'http://portal.invalid');
+  } catch {
+    // Node's parser lets through targets such as "//[" that are no URL at all.
+    return sendFail(res, 400, MSG.badUrl);
+  }
   const ctx: Ctx = { app, req, res, url, origin: app.origin };
   const p = url.pathname;
   if (p.startsWith('/api/')) {

@@ -18,6 +18,9 @@ export type Settings = {
   sessionIdleMs: number;
   /** UPI ID shown for top-ups; the demo default belongs to nobody on purpose. */
   upiId: string;
+  /** Unfinished multi-step runs one agent may keep, and the bytes of their files together. */
+  parkedRuns: number;
+  parkedBytes: number;
 };
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -54,7 +57,17 @@ function idleDays(text: string | undefined): number {
   return n;
 }
 
+function count(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!/^\d+$/.test(text.trim()) || !Number.isSafeInteger(n) || n < 1) {
+    throw new SettingsError(`${name}: '${text}' must be a whole number above 0`);
+  }
+  return n;
+}
+
 const DAY_MS = 24 * 60 * 60 * 1000;
+const MIB = 1024 * 1024;
 
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const dataDir = path.resolve(env.PORTAL_DATA || path.join(repoRoot, '.portal-data'));
@@ -68,5 +81,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     publicUrl: publicUrl(env.PORTAL_PUBLIC_URL),
     sessionIdleMs: idleDays(env.PORTAL_SESSION_IDLE_DAYS) * DAY_MS,
     upiId: env.PORTAL_UPI_ID || 'orvanta-demo@example',
+    parkedRuns: count('PORTAL_PARKED_RUNS', env.PORTAL_PARKED_RUNS, 10),
+    parkedBytes: count('PORTAL_PARKED_MB', env.PORTAL_PARKED_MB, 64) * MIB,
   };
 }

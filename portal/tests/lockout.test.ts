@@ -32,11 +32,45 @@ test('five wrong guesses lock the account, whichever of its names they used, eve
   const names = [DEMO.username, DEMO.mobile, DEMO.email, DEMO.username.toUpperCase(), DEMO.mobile];
   const guesses = await Promise.all(names.map((n) => login(n, 'wrong')));
   expect(guesses.map((g) => g.body)).toEqual(names.map(() => WRONG));
+  // Locked, though none of its names was tried five times, so none of them says so.
   for (const name of [DEMO.email, DEMO.username]) {
     const r = await login(name, DEMO.password, '127.0.0.7');
+    expect(r.status).toBe(400);
+    expect(r.body).toEqual(WRONG);
+  }
+});
+
+test('a name tried five times is told it is locked, whether it names an account or nobody', async () => {
+  for (const name of [DEMO.username, 'nobody']) {
+    for (let i = 0; i < 5; i++) await login(name, 'wrong', '127.0.5.1');
+    const r = await login(name, DEMO.password, '127.0.5.2');
     expect(r.status).toBe(429);
     expect(r.body).toEqual(LOCKED);
   }
+});
+
+describe('a locked account does not tell which other names are its own', () => {
+  // Every row: the name the guesses used, another name of the same account, and a name of
+  // nobody in the same form.
+  test.each([
+    ['user name', 'mobile', DEMO.username, DEMO.mobile, '9123456780'],
+    ['user name', 'e-mail', DEMO.username, DEMO.email, 'nobody@example.com'],
+    ['mobile', 'user name', DEMO.mobile, DEMO.username.toUpperCase(), 'NOBODY'],
+  ])('locked by its %s, its %s answers as a name of nobody does', async (...row) => {
+    const [, , guessed, own, unrelated] = row;
+    for (let i = 0; i < 5; i++) await login(guessed, 'wrong', '127.0.6.1');
+    const answers = async (name: string, from: string) => {
+      const seen: unknown[] = [];
+      // the right password first, then wrong ones up to the name's own lock and past it
+      for (const password of [DEMO.password, 'wrong', 'wrong', 'wrong', 'wrong', DEMO.password])
+        seen.push(await login(name, password, from));
+      return seen;
+    };
+    const mine = await answers(own, '127.0.6.2');
+    const nobody = await answers(unrelated, '127.0.6.3');
+    expect(mine).toEqual(nobody);
+    expect(mine.at(-1)).toEqual({ status: 429, body: LOCKED });
+  });
 });
 
 test('a right password clears the account count, so typing mistakes do not add up', async () => {

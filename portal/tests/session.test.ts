@@ -1,7 +1,22 @@
+import net from 'node:net';
+import { userForToken } from '../src/http/auth';
 import { loadSettings, SettingsError } from '../src/settings';
+import { sweepExpired } from '../src/store/sweep';
 import { DEMO } from '../src/store/seed';
 import { tokenHash } from '../src/store/secrets';
 import { startPortal, type TestPortal } from './harness';
+
+/** Sends `head` as it is, as no HTTP client would, and answers everything the server wrote. */
+function rawRequest(base: string, head: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    const socket = net.connect(Number(port), hostname, () => socket.end(head));
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    socket.on('error', reject);
+  });
+}
 
 let p: TestPortal;
 beforeAll(async () => {
@@ -130,6 +145,29 @@ describe('bad requests get an envelope, never a page or a trace', () => {
     expect(json.message).not.toBe('');
   });
 
+  test.each(['//[', 'http://[::1/api/app/v1/me', '//x:99999/', '//a@'])(
+    'a request line whose target is no URL (%s) is a 400 envelope, not a logged 500',
+    async (target) => {
+      const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const reply = await rawRequest(
+          p.base,
+          `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+        );
+        expect(reply.split('\r\n')[0]).toBe('HTTP/1.1 400 Bad Request');
+        expect(reply).toMatch(/\r\ncontent-type: application\/json/i);
+        expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual({
+          ok: false,
+          message: 'Request ka pata sahi nahi hai.',
+        });
+        expect(spy).not.toHaveBeenCalled();
+      } finally {
+        spy.mockRestore();
+      }
+      expect((await p.get('me', await p.login())).status).toBe(200);
+    },
+  );
+
   test('an internal failure is a 500 envelope with a plain message', async () => {
     const broken = await startPortal();
     const token = await broken.login();
@@ -187,6 +225,28 @@ describe('app tokens end after a time without use', () => {
       expect(short.portal.app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({
         n: 0,
       });
+    } finally {
+      await short.close();
+    }
+  });
+
+  test('idle is the time since the last use, however short the limit', async () => {
+    // 17 s: a token in use every 2 s lives on, and goes 17 s after its last use
+    const short = await startPortal({ PORTAL_SESSION_IDLE_DAYS: String(17 / 86400) });
+    try {
+      const token = await short.login();
+      const { db, settings, uploadsDir } = short.portal.app;
+      const idleMs = settings.sessionIdleMs;
+      const used = (at: number) => userForToken(db, token, idleMs, at) !== undefined;
+      const start = Date.now();
+      const uses = Array.from({ length: 30 }, (_, i) => start + (i + 1) * 2000);
+      expect(uses.filter((at) => !used(at))).toEqual([]);
+      const last = uses.at(-1) as number;
+      sweepExpired(db, uploadsDir, idleMs, last + 16_900);
+      expect(used(last + 16_950)).toBe(true);
+      expect(used(last + 16_950 + 17_001)).toBe(false);
+      sweepExpired(db, uploadsDir, idleMs, last + 16_950 + 17_001);
+      expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
     } finally {
       await short.close();
     }

@@ -46,6 +46,20 @@ test.each([
   expect(world.p.count('topups')).toBe(before);
 });
 
+test.each([1e-9, Number.MIN_VALUE, 0.004])(
+  'addmoney refuses %s, which rounds to no paise, as no amount',
+  async (amount) => {
+    const before = world.p.count('topups');
+    const r = await world.p.post('addmoney', { amount }, world.token);
+    expect(r.status).toBe(400);
+    expect(r.body).toEqual({
+      ok: false,
+      message: 'Amount sahi nahi hai. 0 se zyada rakam daaliye.',
+    });
+    expect(world.p.count('topups')).toBe(before);
+  },
+);
+
 test('a claim waits for the operator, who credits it exactly once', async () => {
   const t = await create(500);
   const balance = world.p.balancePaise();

@@ -87,3 +87,23 @@ test('a path longer than a link may be is refused, one that fits is not', async 
   const fits = `/${'a'.repeat(2047)}`;
   expect((await open(await link(fits))).headers.get('location')).toBe(fits);
 });
+
+test('an app logout ends the web pages it logged into, and its links not opened yet', async () => {
+  const cookieFrom = async (url: string) =>
+    ((await open(url)).headers.get('set-cookie') ?? '').split(';')[0] as string;
+  const page = (cookie: string) => open(`${world.p.base}/portal/`, cookie);
+  const app = await world.p.login();
+  const asked = async (token: string) => {
+    const r = await world.p.post('weblogin', { path: '/portal/' }, token);
+    return r.body.url as string;
+  };
+  const cookie = await cookieFrom(await asked(app));
+  const unopened = await asked(app);
+  expect((await page(cookie)).status).toBe(200);
+
+  expect((await world.p.post('logout', {}, app)).body.ok).toBe(true);
+  expect((await page(cookie)).status).toBe(401);
+  expect((await open(unopened)).status).toBe(403);
+  // the next login's links work as before
+  expect((await page(await cookieFrom(await asked(await world.p.login())))).status).toBe(200);
+});

@@ -44,11 +44,14 @@ function shownOpacity(el: TreeNode): number | undefined {
   return undefined;
 }
 
-/** Lets answers from the loopback portal arrive while the clock is fake. */
+// the real clock, kept before a case makes it fake
+const realNow = Date.now.bind(Date);
+
+/** Lets answers from the loopback portal arrive while the clock is fake (15 s at most). */
 async function until(done: () => boolean) {
-  await act(async () => {
-    for (let i = 0; i < 200 && !done(); i++) await new Promise<void>((r) => setImmediate(r));
-  });
+  const end = realNow() + 15_000;
+  // one act per turn, so that what arrived is drawn before the next look
+  while (!done() && realNow() < end) await act(() => new Promise<void>((r) => setImmediate(r)));
 }
 
 function portalWith(extra: Parameters<Routes['set']>[0] = {}): Routes {

@@ -9,7 +9,9 @@ import type { Routes } from '../http/route';
 import { caption, isVisible } from '../catalog/visibility';
 import type { Field, Service } from '../catalog/types';
 import { rupeeText, toPaise, toRupees } from '../store/money';
+import { writeTx } from '../store/db';
 import { recordRequest } from '../store/requests';
+import { keptNames, removeUpload } from '../store/sweep';
 import { newToken, tokenHash } from '../store/secrets';
 import { balanceOf } from '../store/wallet';
 import { findNativeService } from './catalog';
@@ -25,7 +27,8 @@ export type RunInput = {
   files: Map<string, Upload>;
 };
 
-type Kept = { path: string; name: string };
+/** A file the run holds; `size` is missing in runs kept by an older portal. */
+type Kept = { path: string; name: string; size?: number };
 /** Keyed by field names; no prototype, so a field called "constructor" is just a field. */
 type RunState = { values: Record<string, string>; files: Record<string, Kept> };
 
@@ -127,7 +130,8 @@ export function applyStep(fields: Field[], input: RunInput, state: RunState): Ru
     if (!isVisible(f, values)) continue;
     if (f.type === 'file') {
       const upload = input.files.get(f.name);
-      if (upload) files[f.name] = { path: upload.path, name: upload.originalName };
+      if (upload)
+        files[f.name] = { path: upload.path, name: upload.originalName, size: upload.size };
       else if (f.required === true && !files[f.name])
         throw new ApiError(400, `${caption(f)} bharna zaroori hai.`);
       continue;
@@ -212,6 +216,72 @@ function finish(
   };
 }
 
+/** What a run's files take on disk. */
+function keptBytes(files: Record<string, Kept>): number {
+  let total = 0;
+  for (const f of Object.values(files)) {
+    if (typeof f.size === 'number') total += f.size;
+    else if (fs.existsSync(f.path)) total += fs.statSync(f.path).size;
+  }
+  return total;
+}
+
+/**
+ * Keeps a run for its next step, within what one agent may keep of unfinished runs: expired
+ * runs and then those he continued least recently go, with their files, until both the
+ * count and the bytes fit. A run whose own files are more than the whole allowance is refused.
+ */
+function park(ctx: AuthedCtx, service: Service, token: string, nextStep: number, state: RunState) {
+  const { db, settings, uploadsDir } = ctx.app;
+  const bytes = keptBytes(state.files);
+  if (bytes > settings.parkedBytes) {
+    const mb = Math.floor(settings.parkedBytes / (1024 * 1024));
+    throw new ApiError(
+      413,
+      `Is form ki sab files milakar ${mb} MB se badi hain. Chhoti file chuniye.`,
+    );
+  }
+  const hash = tokenHash(token);
+  const now = Date.now();
+  const dropped = writeTx(db, () => {
+    const others = (
+      db
+        .prepare(
+          'SELECT rowid AS id, expires_at, files_json FROM runs WHERE user_id = ? AND token_hash != ? ORDER BY expires_at, rowid',
+        )
+        .all(ctx.user.id, hash) as { id: number; expires_at: number; files_json: string }[]
+    ).map((r) => ({ ...r, bytes: keptBytes(JSON.parse(r.files_json) as Record<string, Kept>) }));
+    let runs = others.length + 1;
+    let total = others.reduce((n, r) => n + r.bytes, bytes);
+    const gone: string[] = [];
+    for (const r of others) {
+      const fits = runs <= settings.parkedRuns && total <= settings.parkedBytes;
+      if (fits && r.expires_at > now) break;
+      db.prepare('DELETE FROM runs WHERE rowid = ?').run(r.id);
+      runs--;
+      total -= r.bytes;
+      gone.push(...keptNames(r.files_json));
+    }
+    db.prepare(
+      `INSERT INTO runs (token_hash, user_id, service_id, next_step, values_json, files_json, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (token_hash) DO UPDATE SET next_step = excluded.next_step, values_json = excluded.values_json,
+         files_json = excluded.files_json, expires_at = excluded.expires_at`,
+    ).run(
+      hash,
+      ctx.user.id,
+      service.id,
+      nextStep,
+      JSON.stringify(state.values),
+      JSON.stringify(state.files),
+      now + RUN_TTL_MS,
+    );
+    return gone;
+  });
+  // After the commit, as the sweep does: a failed delete leaves a file, never a run without one.
+  for (const name of dropped) removeUpload(uploadsDir, name);
+}
+
 async function serviceRun(ctx: AuthedCtx): Promise<Payload> {
   let input: RunInput | undefined;
   const adopted = new Set<string>();
@@ -238,22 +308,7 @@ async function serviceRun(ctx: AuthedCtx): Promise<Payload> {
     }
 
     const token = run || newToken(24);
-    ctx.app.db
-      .prepare(
-        `INSERT INTO runs (token_hash, user_id, service_id, next_step, values_json, files_json, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (token_hash) DO UPDATE SET next_step = excluded.next_step, values_json = excluded.values_json,
-           files_json = excluded.files_json, expires_at = excluded.expires_at`,
-      )
-      .run(
-        tokenHash(token),
-        ctx.user.id,
-        service.id,
-        step + 1,
-        JSON.stringify(state.values),
-        JSON.stringify(state.files),
-        Date.now() + RUN_TTL_MS,
-      );
+    park(ctx, service, token, step + 1, state);
     adopt();
     return {
       message: `Step ${step} save ho gaya.`,

@@ -5,6 +5,7 @@ import { ApiError, readJson } from '../http/envelope';
 import { textValue } from '../http/input';
 import type { Routes } from '../http/route';
 import { istText } from '../store/clock';
+import { writeTx } from '../store/db';
 import { toRupees } from '../store/money';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../store/secrets';
 
@@ -42,14 +43,22 @@ async function login(ctx: Ctx) {
     )
     .get(id, id, id) as
     { id: number; name: string; user_type: string; password_hash: string } | undefined;
-  // Names that match nobody are counted too, so a lock does not tell which names exist.
-  const account = row ? `user:${row.id}` : `name:${id.toLowerCase()}`;
-  if (logins.locked(account)) throw new ApiError(429, LOCKED);
-
-  logins.fail(account, LOGIN_LIMITS.account);
+  // Every name is counted as typed, whether it exists or not; a name that matches an account
+  // is counted against the account too. Only a name's own lock is told: one that its
+  // account's other names have locked is refused as a wrong password, exactly as a name
+  // that matches nobody, so a lock does not tell which names belong to one account.
+  const name = `name:${id.toLowerCase()}`;
+  const account = row ? `user:${row.id}` : undefined;
+  if (logins.locked(name)) throw new ApiError(429, LOCKED);
+  logins.fail(name, LOGIN_LIMITS.account);
   logins.fail(address, LOGIN_LIMITS.address);
-  const user = (await verifyPassword(password, row?.password_hash ?? DUMMY_HASH)) && row;
-  if (!user) throw new ApiError(400, WRONG);
+  const accountLocked = account !== undefined && logins.locked(account);
+  if (account && !accountLocked) logins.fail(account, LOGIN_LIMITS.account);
+  // The same work whatever the outcome, so the time taken tells nothing either.
+  const right = await verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
+  const user = right && !accountLocked && row;
+  if (!user || !account) throw new ApiError(400, WRONG);
+  logins.clear(name);
   logins.clear(account);
   logins.forgive(address, LOGIN_LIMITS.address);
 
@@ -68,7 +77,14 @@ async function login(ctx: Ctx) {
 
 function logout(ctx: AuthedCtx) {
   const token = bearer(ctx.req);
-  if (token) ctx.app.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+  const { db } = ctx.app;
+  // The browser the app logged into the web pages is logged out with it (a shop's shared PC),
+  // and so are links not opened yet; the app asks for a new link each time it opens a page.
+  writeTx(db, () => {
+    if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+    db.prepare('DELETE FROM web_sessions WHERE user_id = ?').run(ctx.user.id);
+    db.prepare('DELETE FROM weblinks WHERE user_id = ?').run(ctx.user.id);
+  });
   return { message: 'Logout ho gaya.' };
 }
 

@@ -12,10 +12,10 @@ export function bearer(req: IncomingMessage): string | undefined {
   return m?.[1];
 }
 
-// A token's last use is written at most this often, not on every request.
-const TOUCH_MS = 60 * 1000;
-
-/** The agent of a token used within the last `idleMs`; each use keeps it alive. */
+/**
+ * The agent of a token used within the last `idleMs`; each use keeps it alive. The use is
+ * written every time, so "idle" is exactly the time since the last use, however short the limit.
+ */
 export function userForToken(
   db: Db,
   token: string | undefined,
@@ -23,19 +23,13 @@ export function userForToken(
   now = Date.now(),
 ): User | undefined {
   if (!token) return undefined;
-  const hash = tokenHash(token);
   const row = db
     .prepare(
-      `SELECT ${USER_COLUMNS}, s.last_seen FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND s.last_seen > ?`,
+      `UPDATE sessions SET last_seen = MAX(last_seen, ?)
+       WHERE token_hash = ? AND last_seen > ? RETURNING user_id`,
     )
-    .get(hash, now - idleMs) as (User & { last_seen: number }) | undefined;
-  if (!row) return undefined;
-  const { last_seen, ...user } = row;
-  if (last_seen < now - TOUCH_MS) {
-    db.prepare('UPDATE sessions SET last_seen = ? WHERE token_hash = ?').run(now, hash);
-  }
-  return user;
+    .get(now, tokenHash(token), now - idleMs) as { user_id: number } | undefined;
+  return row ? userById(db, row.user_id) : undefined;
 }
 
 export function userById(db: Db, id: number): User | undefined {

@@ -17,6 +17,7 @@ export class ApiError extends Error {
 export const MSG = {
   noToken: 'Login khatam ho gaya. Dobara login kijiye.',
   notFound: 'Yeh endpoint nahi mila.',
+  badUrl: 'Request ka pata sahi nahi hai.',
   badJson: 'Request ka JSON sahi nahi hai.',
   tooBig: 'Request bahut badi hai.',
   badBody: 'Request poori nahi aayi. Dobara bhejiye.',

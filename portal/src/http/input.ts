@@ -23,7 +23,13 @@ export function intValue(value: unknown, name: string): number {
  * 0.1 + 0.2 arrives as 0.30000000000000004 and goes on as 0.3.
  */
 export function amountValue(value: unknown, max: number): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
+  // 1e-9 is above 0 but is no paise at all once rounded.
+  if (
+    typeof value !== 'number' ||
+    !Number.isFinite(value) ||
+    value <= 0 ||
+    Math.round(value * 100) === 0
+  ) {
     throw new ApiError(400, 'Amount sahi nahi hai. 0 se zyada rakam daaliye.');
   }
   if (Math.abs(Math.round(value * 100) - value * 100) > 1e-6) {

@@ -6,14 +6,14 @@ import { writeTx, type Db } from './db';
 
 type Kept = { path?: unknown };
 
-function keptNames(filesJson: string): string[] {
+export function keptNames(filesJson: string): string[] {
   return Object.values(JSON.parse(filesJson) as Record<string, Kept>)
     .map((f) => (typeof f.path === 'string' ? path.basename(f.path) : ''))
     .filter((name) => UPLOAD_NAME.test(name));
 }
 
 /** Removes one stored upload by its generated name; nothing outside the folder can be named. */
-function removeUpload(uploadsDir: string, name: string): void {
+export function removeUpload(uploadsDir: string, name: string): void {
   if (UPLOAD_NAME.test(name)) fs.rmSync(path.join(uploadsDir, name), { force: true });
 }
 
