@@ -1,3 +1,4 @@
+import { until } from '../../../test/formKit';
 import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
 import { scriptPortal } from '../screenTesting';
@@ -17,16 +18,19 @@ describe('_addMoney', () => {
     let closePage: () => void = () => undefined;
     const openPage = jest.fn(() => new Promise<void>((r) => (closePage = r)));
     const state = new _WalletTabState(jest.fn(), openPage);
+    state.attach();
+    await until(() => script.calls('wallet').length === 1 && !state.loading);
     const first = state._addMoney();
     const second = state._addMoney();
     expect(openPage).toHaveBeenCalledTimes(1);
     closePage();
     await Promise.all([first, second]);
-    expect(script.calls('wallet')).toHaveLength(1);
+    expect(script.calls('wallet')).toHaveLength(2);
     // closed: the next tap opens it again
     const third = state._addMoney();
     expect(openPage).toHaveBeenCalledTimes(2);
     closePage();
     await third;
+    state.dispose();
   });
 });
