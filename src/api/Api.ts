@@ -58,8 +58,10 @@ function fitsHeader(value: string): boolean {
 }
 
 // A POST must reach the server itself: a redirect would have turned it into a bodiless GET.
-function answerOfPost(a: HttpAnswer): Promise<ApiResult> {
-  return a.redirected ? Promise.resolve(failure(MSG_BAD_ANSWER)) : Api._decode(a.status, a.text);
+function answerOfPost(a: HttpAnswer, sentToken: string | undefined): Promise<ApiResult> {
+  return a.redirected
+    ? Promise.resolve(failure(MSG_BAD_ANSWER))
+    : Api._decode(a.status, a.text, sentToken);
 }
 
 /** The portal client: shared state for the whole process, every operation answers a value. */
@@ -158,8 +160,8 @@ export class Api {
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
     ];
+    const token = auth ? Api._token : undefined;
     if (auth) {
-      const token = Api._token;
       if (!token) return failure(MSG_NO_SESSION, true);
       headers.push(['Authorization', `Bearer ${token}`]);
     }
@@ -177,14 +179,24 @@ export class Api {
     } catch {
       return failure(MSG_NO_INTERNET);
     }
-    return body === undefined ? Api._decode(answer.status, answer.text) : answerOfPost(answer);
+    return body === undefined
+      ? Api._decode(answer.status, answer.text, token)
+      : answerOfPost(answer, token);
   }
 
-  static async _decode(status: number, answerText: string): Promise<ApiResult> {
+  /**
+   * `sentToken` is the token the request went out with: a 401 ends that session only, so a late
+   * answer to a request of an earlier session leaves a login made since then alone.
+   */
+  static async _decode(
+    status: number,
+    answerText: string,
+    sentToken: string | undefined = Api._token,
+  ): Promise<ApiResult> {
     const o = parseObject(answerText);
     if (!o) return failure(MSG_BAD_ANSWER);
     if (status === 401) {
-      await Api.clearToken();
+      if (Api._token === sentToken) await Api.clearToken();
       return failure(optText(o, 'message') ?? MSG_NO_SESSION, true);
     }
     return { ok: isTrue(o, 'ok'), message: text(o, 'message'), data: o, expired: false };
@@ -325,7 +337,7 @@ export class Api {
     } catch {
       return failure(MSG_UPLOAD_FAILED);
     }
-    return answerOfPost(answer);
+    return answerOfPost(answer, token);
   }
 
   static async webLink(path: string): Promise<string | undefined> {
