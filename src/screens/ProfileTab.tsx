@@ -75,7 +75,7 @@ export function ProfileTab({ onKickedOut, onLoggedOut }: ProfileTabProps) {
               title="Website Kholein"
               description={websiteText(Api._base)}
               left={(props) => <List.Icon {...props} icon="web" color={color} />}
-              onPress={() => void openWithLogin('')}
+              onPress={() => void openWithLogin('', 'webLogin')}
             />
             {brand.latestVersion > appBuildNumber ? (
               <List.Item
