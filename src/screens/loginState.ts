@@ -2,6 +2,7 @@ import { Api } from '../api/Api';
 
 export const MSG_FILL_BOTH = 'Username aur password dono bhariye.';
 export const MSG_LOGIN_FAILED = 'Login nahi ho paya.';
+export const MSG_SESSION_ENDED = 'Session khatam ho gaya. Dobara login kijiye.';
 
 /** The login screen's fields and its one action; lives as long as the screen is shown. */
 export class _LoginScreenState {
@@ -10,12 +11,17 @@ export class _LoginScreenState {
   busy = false;
   showPassword = false;
   error = '';
+  /** Why the agent is here again after a lost session; gone once he tries to log in. */
+  sessionNotice: string;
   private shown = true;
 
   constructor(
     private readonly rebuild: () => void,
     private readonly onLoggedIn: () => void,
-  ) {}
+    sessionNotice = '',
+  ) {
+    this.sessionNotice = sessionNotice;
+  }
 
   readonly setUser = (t: string): void => {
     this.userInput = t;
@@ -45,6 +51,7 @@ export class _LoginScreenState {
     }
     this.busy = true;
     this.error = '';
+    this.sessionNotice = '';
     this.rebuild();
     const r = await Api.login(id, password);
     if (!this.shown) return;
