@@ -1,4 +1,5 @@
 import { Api } from '../api/Api';
+import { draftOwner } from '../service_form/draftOwner';
 
 export const MSG_FILL_BOTH = 'Username aur password dono bhariye.';
 export const MSG_LOGIN_FAILED = 'Login nahi ho paya.';
@@ -54,6 +55,8 @@ export class _LoginScreenState {
     this.sessionNotice = '';
     this.rebuild();
     const r = await Api.login(id, password);
+    // before anything of the new session can open a form, even when this screen has gone
+    if (r.ok) await draftOwner.loggedIn(id);
     if (!this.shown) return;
     this.busy = false;
     if (r.ok) {

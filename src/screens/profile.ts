@@ -1,6 +1,7 @@
 import { Api } from '../api/Api';
 import { EMPTY_OBJECT, num, obj, text, type JsonObject } from '../api/json';
 import type { ApiResult } from '../api/ApiResult';
+import { draftOwner } from '../service_form/draftOwner';
 
 import type { AppIconName } from '../ui/icons/AppIcon';
 
@@ -8,7 +9,13 @@ import type { LoadSpec } from './useLoader';
 
 /** The "me" answer: its "user" object, or an empty one. */
 export const ME: LoadSpec<JsonObject> = {
-  request: () => Api.me(),
+  request: async () => {
+    const askedIn = Api.sessionMark;
+    const r = await Api.me();
+    // the other names the agent may log in by, so his drafts wait for him under any of them
+    if (r.ok) await draftOwner.profileRead(obj(r.data, 'user') ?? EMPTY_OBJECT, askedIn);
+    return r;
+  },
   read: (r: ApiResult) => obj(r.data, 'user') ?? EMPTY_OBJECT,
   initial: EMPTY_OBJECT,
 };
@@ -90,6 +97,7 @@ export class _ProfileTabState {
     if (!yes) return;
     // tells the server when it can; the local token goes either way
     await Api.logout();
+    await draftOwner.loggedOut();
     this.onLoggedOut();
   };
 

@@ -10,8 +10,12 @@ import { copyText } from '../platform/clipboard';
 import { draftStore } from '../platform/draftStore';
 import { launchUrl } from '../platform/links';
 import { shareText } from '../platform/share';
+import { json } from '../../test/loopback';
+import { _ProfileTabState } from '../screens/profile';
+import { _LoginScreenState } from '../screens/loginState';
 import { _resetNotices } from '../ui/notices';
 
+import { draftOwner } from './draftOwner';
 import { _forgetLiveRuns, DRAFT_LIFE_MS, draftKey, encodeDraft } from './drafts';
 import { ServiceFormScreen } from './ServiceFormScreen';
 
@@ -184,7 +188,7 @@ describe('a draft of the form', () => {
     await submit();
     await found(() => screen.queryByTestId('result-view'));
     await until(() => !stored());
-    expect([...secureMem.keys()].filter((k) => k.startsWith('draft'))).toEqual([]);
+    expect([...secureMem.keys()].filter((k) => /^draft_\d/.test(k))).toEqual([]);
     screen.unmount();
     open();
     await shown();
@@ -198,7 +202,7 @@ describe('a draft of the form', () => {
       draftKey(7),
       encodeDraft({
         savedAt: old,
-        owner: Api.sessionMark,
+        owner: await draftOwner.current(),
         step: 1,
         values: [['naam', 'Purana']],
         files: [],
@@ -210,6 +214,84 @@ describe('a draft of the form', () => {
     expect(screen.queryByText('Pichhla adhoora form mila. Wapas bharein?')).toBeNull();
     expect(value('naam')).toBe('');
     expect(stored()).toBe(false);
+  });
+});
+
+describe('drafts and the agents of one phone', () => {
+  /** A portal that knows agents by name, and answers every run with a lost login. */
+  function portalOfAgents() {
+    let logins = 0;
+    portal.lb.handle((req, res) => {
+      if (req.url.endsWith('/login')) {
+        logins += 1;
+        return json(200, `{"ok":true,"token":"tok-${logins}"}`)(req, res);
+      }
+      if (req.url.startsWith('/api/app/v1/service-form')) return json(200, THREE_STEPS)(req, res);
+      if (req.url.endsWith('/service-run')) return json(401, '{"message":"band"}')(req, res);
+      return json(200, '{"ok":true}')(req, res);
+    });
+  }
+
+  async function login(identifier: string) {
+    const s = new _LoginScreenState(jest.fn(), jest.fn());
+    s.setUser(identifier);
+    s.setPassword('pw');
+    await s._go();
+    expect(Api.hasToken).toBe(true);
+  }
+
+  async function logout() {
+    const p = new _ProfileTabState(jest.fn(), jest.fn());
+    const done = p._logout();
+    p.close(true);
+    await done;
+  }
+
+  const draftsKept = () => [...secureMem.keys()].filter((k) => /^draft_\d/.test(k));
+
+  /** The agent half fills the form, and his session is found lost as he sends it. */
+  async function halfFilledThenKickedOut() {
+    portalOfAgents();
+    await login('demo');
+    open();
+    await shown();
+    fireEvent.changeText(screen.getByTestId('field-naam'), 'Sita Devi');
+    await until(() => stored());
+    fireEvent.press(screen.getByTestId('form-submit'));
+    await until(() => !Api.hasToken);
+    screen.unmount();
+  }
+
+  async function offered(): Promise<boolean> {
+    open();
+    await shown();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    return screen.queryByText('Pichhla adhoora form mila. Wapas bharein?') !== null;
+  }
+
+  it('the same agent logging in again finds his draft', async () => {
+    await halfFilledThenKickedOut();
+    await login(' Demo ');
+    expect(await offered()).toBe(true);
+    fireEvent.press(screen.getByText('Haan'));
+    await until(() => screen.queryByText('Haan') === null);
+    expect(value('naam')).toBe('Sita Devi');
+  });
+
+  it('another agent logging in finds none, and none is left on the phone', async () => {
+    await halfFilledThenKickedOut();
+    await login('ravi');
+    expect(draftsKept()).toEqual([]);
+    expect(await offered()).toBe(false);
+  });
+
+  it('a logout leaves no draft on the phone', async () => {
+    await halfFilledThenKickedOut();
+    await login('demo');
+    await logout();
+    expect(draftsKept()).toEqual([]);
+    await login('demo');
+    expect(await offered()).toBe(false);
   });
 });
 
