@@ -98,8 +98,8 @@ export class Api {
   }
 
   /**
-   * A short mark of the session, never the token itself: what is kept for one session (form
-   * drafts) is told apart from another agent's on the same phone. Empty without a session.
+   * A short mark of the session, never the token itself: tells whether what the device keeps
+   * (whose form drafts it holds) was confirmed for the session now open. Empty without one.
    */
   static get sessionMark(): string {
     return Api._token ? sessionMarkOf(Api._token) : '';

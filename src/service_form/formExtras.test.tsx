@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
 
 import { secureMem } from '../../test/device';
 import { found, runsSeen, scriptPortal, until } from '../../test/formKit';
@@ -14,9 +15,11 @@ import { json } from '../../test/loopback';
 import { _ProfileTabState } from '../screens/profile';
 import { _LoginScreenState } from '../screens/loginState';
 import { _resetNotices } from '../ui/notices';
+import { observable } from '../ui/observable';
+import { FaultBoundary, MSG_FAULT } from '../app/faults';
 
 import { draftOwner } from './draftOwner';
-import { _forgetLiveRuns, DRAFT_LIFE_MS, draftKey, encodeDraft } from './drafts';
+import { _forgetLiveRuns, DRAFT_LIFE_MS, DRAFT_PAUSE_MS, draftKey, encodeDraft } from './drafts';
 import { ServiceFormScreen } from './ServiceFormScreen';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
@@ -292,6 +295,45 @@ describe('drafts and the agents of one phone', () => {
     expect(draftsKept()).toEqual([]);
     await login('demo');
     expect(await offered()).toBe(false);
+  });
+});
+
+describe('a fault while the form is drawn', () => {
+  it('keeps what was typed up to the last key, offered again when the form opens anew', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      scriptPortal(portal.lb, THREE_STEPS);
+      const armed = observable(false);
+      function Fragile() {
+        if (useSyncExternalStore(armed.subscribe, armed.get, armed.get)) throw new Error('boom');
+        return null;
+      }
+      renderWithApp(
+        <FaultBoundary onRetry={jest.fn()}>
+          <ServiceFormScreen
+            params={{ serviceId: 7, serviceName: 'Aadhaar Update', onKickedOut: jest.fn() }}
+            close={jest.fn()}
+          />
+          <Fragile />
+        </FaultBoundary>,
+      );
+      await shown();
+      fireEvent.changeText(screen.getByTestId('field-naam'), 'Sita Devi');
+      // the fault comes before the pause after the last key is over
+      act(() => armed.set(true));
+      expect(screen.getByText(MSG_FAULT)).toBeOnTheScreen();
+      await act(() => new Promise((r) => setTimeout(r, DRAFT_PAUSE_MS + 200)));
+      expect(await draftStore.read(draftKey(7))).toContain('"naam":"Sita Devi"');
+      screen.unmount();
+
+      open();
+      await shown();
+      fireEvent.press(await screen.findByText('Haan'));
+      await until(() => screen.queryByText('Haan') === null);
+      expect(value('naam')).toBe('Sita Devi');
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
 
