@@ -48,7 +48,7 @@ afterEach(() => errors.mockRestore());
 
 /** Console errors that carry the fault. */
 const logged = (message: string) =>
-  errors.mock.calls.filter((c) => c.some((x) => String(x).includes(message))).length;
+  errors.mock.calls.filter((c: unknown[]) => c.some((x) => String(x).includes(message))).length;
 
 describe('a fault while drawing', () => {
   it('at the root shows the plain screen, written to the console once', () => {
