@@ -237,9 +237,9 @@ describe('a form that survives a reload', () => {
     await form.getByTestId('field-name').fill('sita devi');
     await form.getByTestId('form-submit').click();
     await form.getByTestId('field-new_address').fill('Ward 4, Rampur');
-    // written a moment after typing stops
+    // written a moment after typing stops, in the tab's own storage
     await page.waitForFunction(() =>
-      (localStorage.getItem('draft_101') ?? '').includes('Ward 4, Rampur'),
+      (sessionStorage.getItem('draft_101') ?? '').includes('Ward 4, Rampur'),
     );
 
     await page.reload();

@@ -1014,3 +1014,46 @@ describe('a failure that may have reached the server', () => {
     expect((await asJson()).unanswered).toBeUndefined();
   });
 });
+
+describe('a late 401 to a request of an earlier session', () => {
+  const f = tmpFile('late.pdf');
+  it.each([
+    ['a GET', () => Api.me()],
+    ['a JSON POST', () => Api.addMoney(5)],
+    ['a multipart run', () => Api.serviceRun(5, [], [['doc', f]], undefined, 1)],
+  ])('after %s, a logout and a new login, leaves the new session alone', async (_l, call) => {
+    let logins = 0;
+    let release: (() => void) | undefined;
+    portal.lb.handle((req, res) => {
+      if (req.url.endsWith('/login')) {
+        logins += 1;
+        return json(200, `{"ok":true,"token":"tok-${logins}"}`)(req, res);
+      }
+      if (req.url.endsWith('/logout')) return json(200, '{"ok":true}')(req, res);
+      // the old session's request: answered only once the agent is back in
+      release = () => json(401, '{"message":"purana"}')(req, res);
+    });
+    await Api.login('demo', 'demo1234');
+    const late = call();
+    await until(() => release !== undefined);
+    expect(portal.lb.seen.at(-1)!.headers.authorization).toBe('Bearer tok-1');
+    await Api.logout();
+    await Api.login('demo', 'demo1234');
+    release!();
+    expect(await late).toMatchObject({ ok: false, message: 'purana', expired: true });
+    expect(Api._token).toBe('tok-2');
+    expect(secureMem.get('token')).toBe('tok-2');
+  });
+
+  it('a 401 to a request of the session still open ends it', async () => {
+    await Api._saveToken('tok-1');
+    portal.lb.handle(json(401, '{}'));
+    await Api.me();
+    expect([Api.hasToken, secureMem.has('token')]).toEqual([false, false]);
+  });
+});
+
+async function until(cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !cond(); i++) await delay(10);
+  if (!cond()) throw new Error('condition never held');
+}

@@ -59,8 +59,10 @@ function fitsHeader(value: string): boolean {
 }
 
 // A POST must reach the server itself: a redirect would have turned it into a bodiless GET.
-function answerOfPost(a: HttpAnswer): Promise<ApiResult> {
-  return a.redirected ? Promise.resolve(failure(MSG_BAD_ANSWER)) : Api._decode(a.status, a.text);
+function answerOfPost(a: HttpAnswer, sentToken: string | undefined): Promise<ApiResult> {
+  return a.redirected
+    ? Promise.resolve(failure(MSG_BAD_ANSWER))
+    : Api._decode(a.status, a.text, sentToken);
 }
 
 /** The portal client: shared state for the whole process, every operation answers a value. */
@@ -97,8 +99,8 @@ export class Api {
   }
 
   /**
-   * A short mark of the session, never the token itself: what is kept for one session (form
-   * drafts) is told apart from another agent's on the same phone. Empty without a session.
+   * A short mark of the session, never the token itself: tells whether what the device keeps
+   * (whose form drafts it holds) was confirmed for the session now open. Empty without one.
    */
   static get sessionMark(): string {
     return Api._token ? sessionMarkOf(Api._token) : '';
@@ -159,8 +161,8 @@ export class Api {
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
     ];
+    const token = auth ? Api._token : undefined;
     if (auth) {
-      const token = Api._token;
       if (!token) return failure(MSG_NO_SESSION, true);
       headers.push(['Authorization', `Bearer ${token}`]);
     }
@@ -178,14 +180,24 @@ export class Api {
     } catch (e) {
       return noAnswer(MSG_NO_INTERNET, e);
     }
-    return body === undefined ? Api._decode(answer.status, answer.text) : answerOfPost(answer);
+    return body === undefined
+      ? Api._decode(answer.status, answer.text, token)
+      : answerOfPost(answer, token);
   }
 
-  static async _decode(status: number, answerText: string): Promise<ApiResult> {
+  /**
+   * `sentToken` is the token the request went out with: a 401 ends that session only, so a late
+   * answer to a request of an earlier session leaves a login made since then alone.
+   */
+  static async _decode(
+    status: number,
+    answerText: string,
+    sentToken: string | undefined = Api._token,
+  ): Promise<ApiResult> {
     const o = parseObject(answerText);
     if (!o) return failure(MSG_BAD_ANSWER);
     if (status === 401) {
-      await Api.clearToken();
+      if (Api._token === sentToken) await Api.clearToken();
       return failure(optText(o, 'message') ?? MSG_NO_SESSION, true);
     }
     return { ok: isTrue(o, 'ok'), message: text(o, 'message'), data: o, expired: false };
@@ -326,7 +338,7 @@ export class Api {
     } catch (e) {
       return noAnswer(MSG_UPLOAD_FAILED, e);
     }
-    return answerOfPost(answer);
+    return answerOfPost(answer, token);
   }
 
   static async webLink(path: string): Promise<string | undefined> {

@@ -24,8 +24,8 @@ export const Gate = memo(function Gate() {
     case 'forceUpdate':
       return <ForceUpdateScreen />;
     case 'home':
-      return <Home onLoggedOut={state.onLoggedOut} />;
+      return <Home onLoggedOut={state.onLoggedOut} onKickedOut={state.onKickedOut} />;
     case 'login':
-      return <LoginScreen onLoggedIn={state.onLoggedIn} />;
+      return <LoginScreen onLoggedIn={state.onLoggedIn} sessionNotice={state.sessionNotice} />;
   }
 });

@@ -4,6 +4,7 @@ import { json } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
+import { MSG_SESSION_ENDED } from '../screens/loginState';
 
 import { _GateState } from './GateState';
 
@@ -38,6 +39,41 @@ describe('callbacks', () => {
     expect([g.decision(), rebuild.mock.calls.length]).toEqual(['home', 1]);
     g.onLoggedOut();
     expect([g.decision(), rebuild.mock.calls.length]).toEqual(['login', 2]);
+  });
+
+  it.each([
+    ['a lost session tells why', (g: _GateState) => g.onKickedOut(), MSG_SESSION_ENDED],
+    ['a chosen logout tells nothing', (g: _GateState) => g.onLoggedOut(), ''],
+    [
+      'a logout after a lost session and a new login tells nothing',
+      (g: _GateState) => {
+        g.onKickedOut();
+        g.onLoggedIn();
+        g.onLoggedOut();
+      },
+      '',
+    ],
+    [
+      'a second kick-out from a shell already gone tells nothing new',
+      (g: _GateState) => {
+        g.onLoggedOut();
+        g.onKickedOut();
+      },
+      '',
+    ],
+  ])('%s on the login screen', (_l, run, notice) => {
+    Api._token = 'tok';
+    const g = new _GateState(jest.fn());
+    run(g);
+    expect([g.decision(), g.sessionNotice]).toEqual(['login', notice]);
+  });
+
+  it('the reason of a lost session is gone once the agent is back in', () => {
+    const g = new _GateState(jest.fn());
+    g.onLoggedIn();
+    g.onKickedOut();
+    g.onLoggedIn();
+    expect(g.sessionNotice).toBe('');
   });
 
   it('a forced update wins over a fresh login', async () => {

@@ -1,5 +1,6 @@
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
+import { MSG_SESSION_ENDED } from '../screens/loginState';
 
 export type GateScreen = 'forceUpdate' | 'home' | 'login';
 
@@ -7,6 +8,8 @@ export type GateScreen = 'forceUpdate' | 'home' | 'login';
 export class _GateState {
   /** Set from the stored token at once, so the very first frame is decided. */
   loggedIn: boolean = Api.hasToken;
+  /** Told on the login screen that follows a lost session; a logout the agent chose tells nothing. */
+  sessionNotice = '';
   private shown = true;
   private booted = false;
 
@@ -20,10 +23,20 @@ export class _GateState {
 
   readonly onLoggedIn = (): void => {
     this.loggedIn = true;
+    this.sessionNotice = '';
     this.rebuild();
   };
 
   readonly onLoggedOut = (): void => {
+    this.loggedIn = false;
+    this.sessionNotice = '';
+    this.rebuild();
+  };
+
+  /** The session was lost (not chosen): the same way out, with its reason told once. */
+  readonly onKickedOut = (): void => {
+    // a second kick-out of a shell already gone is no news
+    if (this.loggedIn) this.sessionNotice = MSG_SESSION_ENDED;
     this.loggedIn = false;
     this.rebuild();
   };

@@ -13,6 +13,7 @@ import { useBrand } from '../branding/Brand';
 import { setAppTitle } from '../platform/appTitle';
 import { NoticeHost } from '../ui/NoticeHost';
 
+import { FaultBoundary, restartFromGate } from './faults';
 import { Gate } from './Gate';
 import { navigationRef, pageClosed, type RootStackParamList } from './navigation';
 import { PAGES, type PageProps } from './pages';
@@ -51,7 +52,11 @@ function stackPage(name: string): ComponentType<StackPageProps> {
   function StackPage({ route, navigation }: StackPageProps) {
     const { closeKey, ...params } = route.params ?? {};
     useEffect(() => () => pageClosed(closeKey), [closeKey]);
-    return <Page params={params} close={() => navigation.goBack()} />;
+    return (
+      <FaultBoundary onRetry={restartFromGate}>
+        <Page params={params} close={() => navigation.goBack()} />
+      </FaultBoundary>
+    );
   }
   pageScreens.set(name, StackPage);
   return StackPage;

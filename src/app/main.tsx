@@ -6,6 +6,7 @@ import { Brand } from '../branding/Brand';
 import { lockPortrait } from '../platform/orientation';
 import { observable } from '../ui/observable';
 
+import { RootFaultBoundary } from './faults';
 import { OrvantaApp } from './OrvantaApp';
 
 const ready = observable(false);
@@ -20,7 +21,11 @@ export async function startUp(): Promise<void> {
 
 /** Draws nothing until the device stores have been read, then the app. */
 function Root() {
-  return useSyncExternalStore(ready.subscribe, ready.get, ready.get) ? <OrvantaApp /> : null;
+  return useSyncExternalStore(ready.subscribe, ready.get, ready.get) ? (
+    <RootFaultBoundary>
+      <OrvantaApp />
+    </RootFaultBoundary>
+  ) : null;
 }
 
 export function main(): void {

@@ -5,10 +5,14 @@ import { openExternal } from '../ui/openExternal';
 
 import { appBuildNumber } from '../branding/build';
 
+function download(place: 'updateDownload' | 'updateDialog'): void {
+  const link = Brand.i.apkUrl || Api._base;
+  void openExternal(link, place);
+}
+
 /** Hands the newest APK (or the portal itself when none is named) to the browser; not waited for. */
 export function openUpdateDownload(): void {
-  const link = Brand.i.apkUrl || Api._base;
-  void openExternal(link);
+  download('updateDownload');
 }
 
 // The optional update dialog: one at a time, shown by the host that the root view places.
@@ -26,7 +30,7 @@ export const updateDialog = {
   /** "Download": the dialog closes first, then the download starts. */
   download(): void {
     updateDialog.dismiss();
-    openUpdateDownload();
+    download('updateDialog');
   },
 };
 

@@ -25,9 +25,9 @@ describe('splitForStore', () => {
   });
 });
 
-describe('the draft store on the phone', () => {
-  const devanagari = 'ग्राहक का नाम सीता देवी, पता गाँव रामपुर। '.repeat(60);
+const devanagari = 'ग्राहक का नाम सीता देवी, पता गाँव रामपुर। '.repeat(60);
 
+describe('the draft store on the phone', () => {
   it('keeps a draft larger than one secure value in pieces, each under the limit', async () => {
     await expect(draftStore.write('draft_7', devanagari)).resolves.toBe(true);
     const pieces = [...secureMem.entries()].filter(([k]) => /^draft_7_\d+$/.test(k));
@@ -39,7 +39,7 @@ describe('the draft store on the phone', () => {
   it('a smaller draft written over a larger one leaves none of the old pieces', async () => {
     await draftStore.write('draft_7', devanagari);
     await draftStore.write('draft_7', 'chhota');
-    expect([...secureMem.keys()].sort()).toEqual(['draft_7_0', 'draft_7_n']);
+    expect([...secureMem.keys()].sort()).toEqual(['draft_7_0', 'draft_7_n', 'draft_index']);
     await expect(draftStore.read('draft_7')).resolves.toBe('chhota');
   });
 
@@ -47,7 +47,7 @@ describe('the draft store on the phone', () => {
     await draftStore.write('draft_7', devanagari);
     await draftStore.write('draft_8', 'doosra');
     await draftStore.remove('draft_7');
-    expect([...secureMem.keys()].sort()).toEqual(['draft_8_0', 'draft_8_n']);
+    expect([...secureMem.keys()].sort()).toEqual(['draft_8_0', 'draft_8_n', 'draft_index']);
     await expect(draftStore.read('draft_7')).resolves.toBeUndefined();
   });
 
@@ -73,5 +73,32 @@ describe('the draft store on the phone', () => {
     await AsyncStorage.clear();
     await draftStore.write('draft_7', 'Sita Devi');
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('removing every draft on the phone', () => {
+  it('leaves nothing of any draft, large or small, nor the list of them', async () => {
+    await draftStore.write('draft_7', devanagari);
+    await draftStore.write('draft_8', 'doosra');
+    await draftStore.write('draft_owner', 'kaun');
+    await draftStore.removeAll();
+    expect([...secureMem.keys()]).toEqual([]);
+    await expect(draftStore.read('draft_8')).resolves.toBeUndefined();
+  });
+
+  it('waits for a write already under way, so none is left half way', async () => {
+    const writing = draftStore.write('draft_7', devanagari);
+    await draftStore.removeAll();
+    await writing;
+    expect([...secureMem.keys()]).toEqual([]);
+  });
+
+  it('a draft written after it is listed again, and goes with the next one', async () => {
+    await draftStore.write('draft_7', 'pehle');
+    await draftStore.removeAll();
+    await draftStore.write('draft_9', 'baad me');
+    await expect(draftStore.read('draft_9')).resolves.toBe('baad me');
+    await draftStore.removeAll();
+    expect([...secureMem.keys()]).toEqual([]);
   });
 });

@@ -1,9 +1,13 @@
-import { draftStore, fileStillThere } from './draftStore.web';
+import { _forgetOlderCheck, draftStore, fileStillThere } from './draftStore.web';
 import { forgetFile, rememberFile } from './webFiles';
 
 class MemoryStorage {
   map = new Map<string, string>();
   full = false;
+  get length() {
+    return this.map.size;
+  }
+  key = (i: number) => [...this.map.keys()][i] ?? null;
   getItem = (k: string) => this.map.get(k) ?? null;
   setItem = (k: string, v: string) => {
     if (this.full) throw new Error('QuotaExceededError');
@@ -12,26 +16,48 @@ class MemoryStorage {
   removeItem = (k: string) => void this.map.delete(k);
 }
 
-let mem: MemoryStorage;
+let tab: MemoryStorage;
+let lasting: MemoryStorage;
 beforeEach(() => {
-  mem = new MemoryStorage();
-  Object.defineProperty(globalThis, 'localStorage', { value: mem, configurable: true });
+  tab = new MemoryStorage();
+  lasting = new MemoryStorage();
+  Object.defineProperty(globalThis, 'sessionStorage', { value: tab, configurable: true });
+  Object.defineProperty(globalThis, 'localStorage', { value: lasting, configurable: true });
+  _forgetOlderCheck();
 });
 afterAll(() => {
+  delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
   delete (globalThis as { localStorage?: unknown }).localStorage;
 });
 
 describe('the draft store in a browser', () => {
-  it('keeps, reads and removes a draft in the page storage', async () => {
+  it("keeps, reads and removes a draft in the tab's own storage, never in the lasting one", async () => {
     await expect(draftStore.write('draft_3', 'सीता')).resolves.toBe(true);
-    expect(mem.map.get('draft_3')).toBe('सीता');
+    expect(tab.map.get('draft_3')).toBe('सीता');
+    expect(lasting.map.size).toBe(0);
     await expect(draftStore.read('draft_3')).resolves.toBe('सीता');
     await draftStore.remove('draft_3');
     await expect(draftStore.read('draft_3')).resolves.toBeUndefined();
   });
 
+  it('removes every draft and leaves what is not a draft', async () => {
+    await draftStore.write('draft_3', 'a');
+    await draftStore.write('draft_owner', 'b');
+    tab.setItem('other', 'c');
+    await draftStore.removeAll();
+    expect([...tab.map.keys()]).toEqual(['other']);
+  });
+
+  it('drafts an older build left in the lasting storage go at the first use', async () => {
+    lasting.setItem('draft_3', 'Sita Devi, 9876543210');
+    lasting.setItem('draft_7', 'Ram');
+    lasting.setItem('token', 'T');
+    await draftStore.read('draft_9');
+    expect([...lasting.map.keys()]).toEqual(['token']);
+  });
+
   it('full storage keeps no draft and does not throw', async () => {
-    mem.full = true;
+    tab.full = true;
     await expect(draftStore.write('draft_3', 'x')).resolves.toBe(false);
   });
 

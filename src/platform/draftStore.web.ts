@@ -1,12 +1,37 @@
-import type { DraftStore } from './draftStoreTypes';
+import { DRAFT_PREFIX, type DraftStore } from './draftStoreTypes';
 import { heldFile } from './webFiles';
 
-// In a browser a draft sits in the page's own storage, where the session token also is.
+// In a browser a draft lives for the tab only: a shop PC's storage must not keep customers'
+// details after the tab (or the browser) is closed.
 function storage(): Storage | undefined {
   try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
+    if (typeof sessionStorage === 'undefined') return undefined;
+    forgetOlderDrafts();
+    return sessionStorage;
   } catch {
     return undefined;
+  }
+}
+
+function removeDrafts(s: Storage): void {
+  const keys: string[] = [];
+  for (let i = 0; i < s.length; i++) {
+    const k = s.key(i);
+    if (k?.startsWith(DRAFT_PREFIX)) keys.push(k);
+  }
+  for (const k of keys) s.removeItem(k);
+}
+
+let olderChecked = false;
+
+/** Builds before this one kept drafts in the lasting storage; none may stay there. */
+function forgetOlderDrafts(): void {
+  if (olderChecked) return;
+  olderChecked = true;
+  try {
+    if (typeof localStorage !== 'undefined') removeDrafts(localStorage);
+  } catch {
+    // refused storage holds nothing of ours
   }
 }
 
@@ -36,9 +61,22 @@ export const draftStore: DraftStore = {
       // nothing more can be done
     }
   },
+  async removeAll() {
+    try {
+      const s = storage();
+      if (s) removeDrafts(s);
+    } catch {
+      // nothing more can be done
+    }
+  },
 };
 
 /** A picked file lives only in the page's memory, so after a reload it is gone. */
 export async function fileStillThere(path: string): Promise<boolean> {
   return heldFile(path) !== undefined;
+}
+
+/** Tests start as a page that has not looked at the lasting storage yet. */
+export function _forgetOlderCheck(): void {
+  olderChecked = false;
 }

@@ -4,7 +4,12 @@ export interface DraftStore {
   /** False when the draft could not be kept. */
   write(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<void>;
+  /** Every key kept here goes (a logout, another agent). */
+  removeAll(): Promise<void>;
 }
+
+/** Every key a draft store keeps starts so. */
+export const DRAFT_PREFIX = 'draft_';
 
 const utf8Length = (cp: number) => (cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4);
 

@@ -16,6 +16,7 @@ import { updateDialog } from '../app/updates';
 import { _resetNotices } from '../ui/notices';
 
 import { Home } from './Home';
+import { MSG_SESSION_ENDED } from './loginState';
 import { _HomeState } from './homeState';
 import { renderWithPages } from './screenTesting';
 
@@ -277,6 +278,7 @@ describe('a lost login in any tab', () => {
       const first = renderWithApp(<Gate />);
       await waitFor(() => expect(screen.getByTestId('login-screen')).toBeOnTheScreen());
       expect(screen.queryByTestId('home-screen')).toBeNull();
+      expect(screen.getByText(MSG_SESSION_ENDED)).toBeOnTheScreen();
       expect(secureMem.size).toBe(0);
       first.unmount();
 
@@ -286,6 +288,8 @@ describe('a lost login in any tab', () => {
       expect(Api.hasToken).toBe(false);
       renderWithApp(<Gate />);
       expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+      // told once: a new start has no news of the last run's session
+      expect(screen.queryByText(MSG_SESSION_ENDED)).toBeNull();
     },
   );
 });

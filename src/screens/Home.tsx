@@ -18,15 +18,17 @@ import { WalletTab } from './WalletTab';
 
 export interface HomeProps {
   onLoggedOut: () => void;
+  /** The gate's way back for a lost session; without it a lost session goes by `onLoggedOut`. */
+  onKickedOut?: () => void;
 }
 
 const ROUTES = DESTINATIONS.map((d) => ({ ...d, testID: `tab-${d.key}` }));
 
 /** The logged-in frame: title bar, the four tabs (all alive at once) and the bottom bar. */
-export function Home({ onLoggedOut }: HomeProps) {
+export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
   const brand = useBrand();
-  const state = useHolder((rebuild) => new _HomeState(rebuild, onLoggedOut));
-  useEffect(() => state.logOutWith(onLoggedOut), [state, onLoggedOut]);
+  const state = useHolder((rebuild) => new _HomeState(rebuild, onLoggedOut, onKickedOut));
+  useEffect(() => state.logOutWith(onLoggedOut, onKickedOut), [state, onLoggedOut, onKickedOut]);
   // one check per shell, 3 s after it opens; a shell that has gone asks nothing
   useEffect(() => armUpdateCheck(), []);
   // the bar stands at the window's bottom edge, so its height is what notices stand above

@@ -30,12 +30,14 @@ type Focusable = { focus: () => void };
 
 export interface LoginScreenProps {
   onLoggedIn: () => void;
+  /** Shown above the fields: why a lost session brought the agent back here. */
+  sessionNotice?: string;
 }
 
 /** Identifier and password; the gate swaps this screen for the home shell once a login is accepted. */
-export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
+export function LoginScreen({ onLoggedIn, sessionNotice }: LoginScreenProps) {
   const brand = useBrand();
-  const state = useHolder((rebuild) => new _LoginScreenState(rebuild, onLoggedIn));
+  const state = useHolder((rebuild) => new _LoginScreenState(rebuild, onLoggedIn, sessionNotice));
   const theme = useTheme();
   const passwordRef = useRef<Focusable | null>(null);
   const keepPasswordField = (r: Focusable | null) => {
@@ -57,6 +59,17 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
           {brand.appName}
         </Text>
         <Text style={styles.subtitle}>Apne account me login kijiye</Text>
+
+        {state.sessionNotice ? (
+          <View
+            testID="login-session-ended"
+            style={styles.notice}
+            accessibilityLiveRegion="polite"
+            role="status"
+          >
+            <Text style={styles.noticeText}>{state.sessionNotice}</Text>
+          </View>
+        ) : null}
 
         <TextField
           testID="login-user"
@@ -153,6 +166,15 @@ const styles = StyleSheet.create({
   logo: { alignItems: 'center' },
   name: { marginTop: 16, fontWeight: 'bold', textAlign: 'center' },
   subtitle: { marginTop: 4, marginBottom: 24, color: NEUTRAL_GREY, textAlign: 'center' },
+  notice: {
+    marginBottom: 16,
+    padding: 12,
+    backgroundColor: '#FFFBEB',
+    borderWidth: 1,
+    borderColor: '#FCD34D',
+    borderRadius: 10,
+  },
+  noticeText: { color: '#92400E' },
   field: { alignSelf: 'stretch' },
   helper: { marginBottom: 8 },
   error: { marginTop: 8 },

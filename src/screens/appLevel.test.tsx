@@ -11,6 +11,8 @@ import { pushAndWait } from '../app/navigation';
 import { OrvantaApp } from '../app/OrvantaApp';
 import { _resetNotices } from '../ui/notices';
 
+import { MSG_SESSION_ENDED } from './loginState';
+
 jest.mock('../app/pages', () => {
   const { Text } = jest.requireActual('react-native');
   return { PAGES: { Probe: () => <Text>probe page</Text> } };
@@ -100,5 +102,7 @@ describe('logout', () => {
     });
     await waitFor(() => expect(screen.getByTestId('login-screen')).toBeOnTheScreen());
     expect(Api.hasToken).toBe(false);
+    // a logout the agent chose is no lost session
+    expect(screen.queryByText(MSG_SESSION_ENDED)).toBeNull();
   });
 });

@@ -21,17 +21,21 @@ export class _HomeState {
   /** Fired by a tab when a page it opened has closed; the tabs that show money read again. */
   readonly moneyMoved = new MoneyMoved();
   private onLoggedOut: () => void;
+  private onLost: (() => void) | undefined;
 
   constructor(
     private readonly rebuild: () => void,
     onLoggedOut: () => void,
+    onLost?: () => void,
   ) {
     this.onLoggedOut = onLoggedOut;
+    this.onLost = onLost;
   }
 
-  /** The newest callback the gate handed over. */
-  logOutWith(onLoggedOut: () => void): void {
+  /** The newest callbacks the gate handed over; a lost session goes by the second when given. */
+  logOutWith(onLoggedOut: () => void, onLost?: () => void): void {
     this.onLoggedOut = onLoggedOut;
+    this.onLost = onLost;
   }
 
   /** Only shows another tab; nothing reloads. */
@@ -44,6 +48,6 @@ export class _HomeState {
   /** Token removal starts and is not waited for; pages over the shell stay where they are. */
   readonly _kickedOut = (): void => {
     void Api.clearToken();
-    this.onLoggedOut();
+    (this.onLost ?? this.onLoggedOut)();
   };
 }

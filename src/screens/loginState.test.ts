@@ -3,7 +3,12 @@ import { routes } from '../../test/routes';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 
-import { _LoginScreenState, MSG_FILL_BOTH, MSG_LOGIN_FAILED } from './loginState';
+import {
+  _LoginScreenState,
+  MSG_FILL_BOTH,
+  MSG_LOGIN_FAILED,
+  MSG_SESSION_ENDED,
+} from './loginState';
 
 const portal = withTestPortal();
 
@@ -130,5 +135,20 @@ describe('while a login is in flight', () => {
     expect(onLoggedIn).not.toHaveBeenCalled();
     expect(rebuild).not.toHaveBeenCalled();
     expect(s.busy).toBe(true);
+  });
+});
+
+describe('after a lost session', () => {
+  it('the reason stays above the fields through typing and a refused check, and goes with the next attempt', async () => {
+    portal.lb.handle(json(400, '{"ok":false,"message":"galat"}'));
+    const s = new _LoginScreenState(jest.fn(), jest.fn(), MSG_SESSION_ENDED);
+    s.setUser('demo');
+    await s._go();
+    expect([s.sessionNotice, s.error]).toEqual([MSG_SESSION_ENDED, MSG_FILL_BOTH]);
+    s.setPassword('x');
+    const going = s._go();
+    expect(s.sessionNotice).toBe('');
+    await going;
+    expect([s.sessionNotice, s.error]).toEqual(['', 'galat']);
   });
 });

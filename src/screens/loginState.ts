@@ -1,7 +1,9 @@
 import { Api } from '../api/Api';
+import { draftOwner } from '../service_form/draftOwner';
 
 export const MSG_FILL_BOTH = 'Username aur password dono bhariye.';
 export const MSG_LOGIN_FAILED = 'Login nahi ho paya.';
+export const MSG_SESSION_ENDED = 'Session khatam ho gaya. Dobara login kijiye.';
 
 /** The login screen's fields and its one action; lives as long as the screen is shown. */
 export class _LoginScreenState {
@@ -10,12 +12,17 @@ export class _LoginScreenState {
   busy = false;
   showPassword = false;
   error = '';
+  /** Why the agent is here again after a lost session; gone once he tries to log in. */
+  sessionNotice: string;
   private shown = true;
 
   constructor(
     private readonly rebuild: () => void,
     private readonly onLoggedIn: () => void,
-  ) {}
+    sessionNotice = '',
+  ) {
+    this.sessionNotice = sessionNotice;
+  }
 
   readonly setUser = (t: string): void => {
     this.userInput = t;
@@ -45,8 +52,11 @@ export class _LoginScreenState {
     }
     this.busy = true;
     this.error = '';
+    this.sessionNotice = '';
     this.rebuild();
     const r = await Api.login(id, password);
+    // before anything of the new session can open a form, even when this screen has gone
+    if (r.ok) await draftOwner.loggedIn(id);
     if (!this.shown) return;
     this.busy = false;
     if (r.ok) {

@@ -1,6 +1,7 @@
 import { Api } from '../api/Api';
 import { EMPTY_OBJECT, money, obj, text, type JsonObject } from '../api/json';
 import type { ApiResult } from '../api/ApiResult';
+import { draftOwner } from '../service_form/draftOwner';
 
 import type { AppIconName } from '../ui/icons/AppIcon';
 import { openWithLogin } from '../ui/openWithLogin';
@@ -10,7 +11,13 @@ import type { LoadSpec } from './useLoader';
 
 /** The "me" answer: its "user" object, or an empty one. */
 export const ME: LoadSpec<JsonObject> = {
-  request: () => Api.me(),
+  request: async () => {
+    const askedIn = Api.sessionMark;
+    const r = await Api.me();
+    // the other names the agent may log in by, so his drafts wait for him under any of them
+    if (r.ok) await draftOwner.profileRead(obj(r.data, 'user') ?? EMPTY_OBJECT, askedIn);
+    return r;
+  },
   read: (r: ApiResult) => obj(r.data, 'user') ?? EMPTY_OBJECT,
   initial: EMPTY_OBJECT,
 };
@@ -98,6 +105,7 @@ export class _ProfileTabState {
     this.rebuild();
     // tells the server when it can; the local token goes either way
     await Api.logout();
+    await draftOwner.loggedOut();
     this.onLoggedOut();
   };
 
@@ -111,5 +119,5 @@ export class _ProfileTabState {
   };
 
   /** The portal's website, logged in; a second tap while it is on its way does nothing. */
-  readonly _openWebsite = (): Promise<boolean> => this.web.run(() => openWithLogin(''));
+  readonly _openWebsite = (): Promise<boolean> => this.web.run(() => openWithLogin('', 'webLogin'));
 }

@@ -59,7 +59,7 @@ export const liveDeps: ServiceFormDeps = {
   serviceForm: (id) => Api.serviceForm(id),
   serviceRun: (...args) => Api.serviceRun(...args),
   pickFile,
-  openLink: openExternal,
+  openLink: (link) => openExternal(link, 'resultFile'),
   toast: (t) => showNotice(t, TOAST_MS),
   releaseFile: forgetFile,
   drafts: liveDraftDeps,

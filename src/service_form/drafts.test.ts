@@ -25,12 +25,13 @@ function memoryDeps(existing: string[] = []) {
       return true;
     },
     remove: async (k) => void mem.delete(k),
+    removeAll: async () => mem.clear(),
   };
   const deps: DraftDeps = {
     store,
     fileStillThere: async (p) => existing.includes(p),
     now: () => now,
-    owner: () => owner,
+    owner: async () => owner,
   };
   const session = (o: string) => (owner = o);
   return { mem, writes, deps, later: (ms: number) => (now += ms), session };
@@ -46,6 +47,11 @@ const SNAP: DraftSnapshot = {
   ],
   files: [{ name: 'photo', path: 'file:///cache/a.jpg', fileName: 'a.jpg' }],
 };
+
+/** Lets the writes already started run to their end. */
+async function settle() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -88,7 +94,7 @@ describe('DraftKeeper', () => {
     jest.advanceTimersByTime(DRAFT_PAUSE_MS - 1);
     expect(writes).toHaveLength(0);
     jest.advanceTimersByTime(1);
-    await Promise.resolve();
+    await settle();
     expect(writes).toHaveLength(1);
     expect(decodeDraft(writes[0]!)?.values).toEqual(SNAP.values);
   });
@@ -114,8 +120,8 @@ describe('DraftKeeper', () => {
   });
 
   it.each([
-    ['another session', 'B'],
-    ['no session at all', ''],
+    ['another agent', 'B'],
+    ['no agent at all', ''],
   ])('offers nothing to %s, and removes the draft', async (_, other) => {
     const { mem, deps, session } = memoryDeps();
     const k = new DraftKeeper(7, deps);
@@ -153,7 +159,7 @@ describe('DraftKeeper', () => {
     k.changed(() => SNAP);
     await k.discard();
     jest.advanceTimersByTime(DRAFT_PAUSE_MS);
-    await Promise.resolve();
+    await settle();
     expect(mem.size).toBe(0);
   });
 
@@ -173,7 +179,7 @@ describe('DraftKeeper', () => {
     await k.dispose();
     k.changed(() => SNAP);
     jest.advanceTimersByTime(DRAFT_PAUSE_MS);
-    await Promise.resolve();
+    await settle();
     expect(writes).toHaveLength(0);
   });
 });

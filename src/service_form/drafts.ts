@@ -1,4 +1,3 @@
-import { Api } from '../api/Api';
 import {
   encodeJson,
   jarr,
@@ -13,6 +12,8 @@ import {
 } from '../api/json';
 import { draftStore, fileStillThere } from '../platform/draftStore';
 import type { DraftStore } from '../platform/draftStoreTypes';
+
+import { draftOwner } from './draftOwner';
 
 export const DRAFT_QUESTION = 'Pichhla adhoora form mila. Wapas bharein?';
 export const DRAFT_YES = 'Haan';
@@ -32,7 +33,7 @@ export interface DraftFile {
 /** What an agent has typed, chosen and picked in one service's form; never the files' contents. */
 export interface FormDraft {
   savedAt: number;
-  /** The session it was typed in: another agent logging in on the phone never sees it. */
+  /** The agent it was typed for: another agent logging in on the phone never sees it. */
   owner: string;
   step: number;
   values: [string, string][];
@@ -46,15 +47,15 @@ export interface DraftDeps {
   store: DraftStore;
   fileStillThere(path: string): Promise<boolean>;
   now(): number;
-  /** The mark of the session now open. */
-  owner(): string;
+  /** Whose drafts may be read and written now; empty when none may. */
+  owner(): Promise<string>;
 }
 
 export const liveDraftDeps: DraftDeps = {
   store: draftStore,
   fileStillThere,
   now: () => Date.now(),
-  owner: () => Api.sessionMark,
+  owner: () => draftOwner.current(),
 };
 
 export const draftKey = (serviceId: number) => `draft_${Math.trunc(serviceId)}`.replace('-', 'm');
@@ -140,7 +141,7 @@ export class DraftKeeper {
     if (stored === undefined) return undefined;
     const draft = decodeDraft(stored);
     const age = draft ? this.deps.now() - draft.savedAt : NaN;
-    const owner = this.deps.owner();
+    const owner = await this.deps.owner();
     if (!draft || !(age >= 0 && age <= DRAFT_LIFE_MS) || !owner || draft.owner !== owner) {
       await this.deps.store.remove(this.key);
       liveRuns.delete(this.serviceId);
@@ -167,11 +168,15 @@ export class DraftKeeper {
     this.pending = undefined;
     if (!snap || this.stopped) return this.writing;
     const { run, ...rest } = snap;
-    const draft: FormDraft = { ...rest, savedAt: this.deps.now(), owner: this.deps.owner() };
+    const savedAt = this.deps.now();
     if (run === undefined) liveRuns.delete(this.serviceId);
     else liveRuns.set(this.serviceId, run);
     const key = this.key;
     this.writing = this.writing.then(async () => {
+      const owner = await this.deps.owner();
+      // with no agent to keep it for (after a logout) nothing is kept
+      if (!owner) return;
+      const draft: FormDraft = { ...rest, savedAt, owner };
       // a draft that could not be kept whole is not kept at all
       if (!(await this.deps.store.write(key, encodeDraft(draft))))
         await this.deps.store.remove(key);

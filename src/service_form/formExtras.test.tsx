@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
 
 import { secureMem } from '../../test/device';
 import { found, runsSeen, scriptPortal, until } from '../../test/formKit';
@@ -10,9 +11,15 @@ import { copyText } from '../platform/clipboard';
 import { draftStore } from '../platform/draftStore';
 import { launchUrl } from '../platform/links';
 import { shareText } from '../platform/share';
+import { json } from '../../test/loopback';
+import { FaultBoundary, MSG_FAULT } from '../app/faults';
+import { _ProfileTabState } from '../screens/profile';
+import { _LoginScreenState } from '../screens/loginState';
 import { _resetNotices, noticeLift } from '../ui/notices';
+import { observable } from '../ui/observable';
 
-import { _forgetLiveRuns, DRAFT_LIFE_MS, draftKey, encodeDraft } from './drafts';
+import { draftOwner } from './draftOwner';
+import { _forgetLiveRuns, DRAFT_LIFE_MS, DRAFT_PAUSE_MS, draftKey, encodeDraft } from './drafts';
 import { SUBMIT_LIFT } from './FormView';
 import { ServiceFormScreen } from './ServiceFormScreen';
 
@@ -185,7 +192,7 @@ describe('a draft of the form', () => {
     await submit();
     await found(() => screen.queryByTestId('result-view'));
     await until(() => !stored());
-    expect([...secureMem.keys()].filter((k) => k.startsWith('draft'))).toEqual([]);
+    expect([...secureMem.keys()].filter((k) => /^draft_\d/.test(k))).toEqual([]);
     screen.unmount();
     open();
     await shown();
@@ -199,7 +206,7 @@ describe('a draft of the form', () => {
       draftKey(7),
       encodeDraft({
         savedAt: old,
-        owner: Api.sessionMark,
+        owner: await draftOwner.current(),
         step: 1,
         values: [['naam', 'Purana']],
         files: [],
@@ -211,6 +218,123 @@ describe('a draft of the form', () => {
     expect(screen.queryByText('Pichhla adhoora form mila. Wapas bharein?')).toBeNull();
     expect(value('naam')).toBe('');
     expect(stored()).toBe(false);
+  });
+});
+
+describe('drafts and the agents of one phone', () => {
+  /** A portal that knows agents by name, and answers every run with a lost login. */
+  function portalOfAgents() {
+    let logins = 0;
+    portal.lb.handle((req, res) => {
+      if (req.url.endsWith('/login')) {
+        logins += 1;
+        return json(200, `{"ok":true,"token":"tok-${logins}"}`)(req, res);
+      }
+      if (req.url.startsWith('/api/app/v1/service-form')) return json(200, THREE_STEPS)(req, res);
+      if (req.url.endsWith('/service-run')) return json(401, '{"message":"band"}')(req, res);
+      return json(200, '{"ok":true}')(req, res);
+    });
+  }
+
+  async function login(identifier: string) {
+    const s = new _LoginScreenState(jest.fn(), jest.fn());
+    s.setUser(identifier);
+    s.setPassword('pw');
+    await s._go();
+    expect(Api.hasToken).toBe(true);
+  }
+
+  async function logout() {
+    const p = new _ProfileTabState(jest.fn(), jest.fn());
+    const done = p._logout();
+    p.close(true);
+    await done;
+  }
+
+  const draftsKept = () => [...secureMem.keys()].filter((k) => /^draft_\d/.test(k));
+
+  /** The agent half fills the form, and his session is found lost as he sends it. */
+  async function halfFilledThenKickedOut() {
+    portalOfAgents();
+    await login('demo');
+    open();
+    await shown();
+    fireEvent.changeText(screen.getByTestId('field-naam'), 'Sita Devi');
+    await until(() => stored());
+    fireEvent.press(screen.getByTestId('form-submit'));
+    await until(() => !Api.hasToken);
+    screen.unmount();
+  }
+
+  async function offered(): Promise<boolean> {
+    open();
+    await shown();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    return screen.queryByText('Pichhla adhoora form mila. Wapas bharein?') !== null;
+  }
+
+  it('the same agent logging in again finds his draft', async () => {
+    await halfFilledThenKickedOut();
+    await login(' Demo ');
+    expect(await offered()).toBe(true);
+    fireEvent.press(screen.getByText('Haan'));
+    await until(() => screen.queryByText('Haan') === null);
+    expect(value('naam')).toBe('Sita Devi');
+  });
+
+  it('another agent logging in finds none, and none is left on the phone', async () => {
+    await halfFilledThenKickedOut();
+    await login('ravi');
+    expect(draftsKept()).toEqual([]);
+    expect(await offered()).toBe(false);
+  });
+
+  it('a logout leaves no draft on the phone', async () => {
+    await halfFilledThenKickedOut();
+    await login('demo');
+    await logout();
+    expect(draftsKept()).toEqual([]);
+    await login('demo');
+    expect(await offered()).toBe(false);
+  });
+});
+
+describe('a fault while the form is drawn', () => {
+  it('keeps what was typed up to the last key, offered again when the form opens anew', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      scriptPortal(portal.lb, THREE_STEPS);
+      const armed = observable(false);
+      function Fragile() {
+        if (useSyncExternalStore(armed.subscribe, armed.get, armed.get)) throw new Error('boom');
+        return null;
+      }
+      renderWithApp(
+        <FaultBoundary onRetry={jest.fn()}>
+          <ServiceFormScreen
+            params={{ serviceId: 7, serviceName: 'Aadhaar Update', onKickedOut: jest.fn() }}
+            close={jest.fn()}
+          />
+          <Fragile />
+        </FaultBoundary>,
+      );
+      await shown();
+      fireEvent.changeText(screen.getByTestId('field-naam'), 'Sita Devi');
+      // the fault comes before the pause after the last key is over
+      act(() => armed.set(true));
+      expect(screen.getByText(MSG_FAULT)).toBeOnTheScreen();
+      await act(() => new Promise((r) => setTimeout(r, DRAFT_PAUSE_MS + 200)));
+      expect(await draftStore.read(draftKey(7))).toContain('"naam":"Sita Devi"');
+      screen.unmount();
+
+      open();
+      await shown();
+      fireEvent.press(await screen.findByText('Haan'));
+      await until(() => screen.queryByText('Haan') === null);
+      expect(value('naam')).toBe('Sita Devi');
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
 

@@ -1,50 +1,93 @@
+import { Api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 
-import { openExternal } from './openExternal';
+import { openExternal, type LinkPlace } from './openExternal';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
 const launch = jest.mocked(launchUrl);
 
+const PORTAL = 'http://192.168.1.20:8080';
+
 beforeEach(() => {
   launch.mockReset();
   launch.mockResolvedValue(true);
+  Api._base = `${PORTAL}/portal`;
 });
 
-describe('openExternal', () => {
-  it.each([
-    'https://wa.me/919876543210',
-    'upi://pay?pa=shop@upi&am=100.00',
-    'mailto:help@example.com',
-    'tel:+919876543210',
-    'intent://scan/#Intent;scheme=zxing;end',
-  ])('hands %p on as it is', async (link) => {
-    await expect(openExternal(link)).resolves.toBe(true);
-    expect(launch).toHaveBeenCalledWith(link);
+const PAGE_PLACES: LinkPlace[] = [
+  'banner',
+  'webService',
+  'webLogin',
+  'historyFile',
+  'resultFile',
+  'gateway',
+  'updateDownload',
+  'updateDialog',
+];
+const ALL: LinkPlace[] = [...PAGE_PLACES, 'upi', 'whatsapp'];
+
+describe('openExternal by place', () => {
+  // each link, and the places that hand it on; every other place refuses it
+  const cases: [string, string, LinkPlace[]][] = [
+    ['a web page', 'https://example.com/offer', PAGE_PLACES],
+    ['a web page in capitals', 'HTTPS://example.com/offer', PAGE_PLACES],
+    ['a web page behind blanks', '  https://example.com/a b\n', PAGE_PLACES],
+    ['plain HTTP to the portal', `${PORTAL}/files/r1.pdf`, PAGE_PLACES],
+    ['plain HTTP to the portal, scheme in capitals', 'HTTP://192.168.1.20:8080/x', PAGE_PLACES],
+    ['plain HTTP to the portal origin alone', PORTAL, PAGE_PLACES],
+    ['plain HTTP to another host', 'http://example.com/r1.pdf', []],
+    ['plain HTTP to another port', 'http://192.168.1.20:9090/r1.pdf', []],
+    ['plain HTTP to a host that starts like the portal', 'http://192.168.1.20:80801/x', []],
+    ['plain HTTP with the portal as a user name', 'http://192.168.1.20:8080@evil.com/', []],
+    ['plain HTTP with a backslash after the portal', 'http://192.168.1.20:8080\\@evil.com', []],
+    ['a UPI payment', 'upi://pay?pa=shop@upi&am=100.00', ['upi']],
+    ['a UPI payment in capitals', 'UPI://pay?pa=shop@upi', ['upi']],
+    ['a UPI payment behind blanks', ' \tupi://pay?pa=shop@upi', ['upi']],
+    ['the support chat', 'https://wa.me/919876543210?text=x', [...PAGE_PLACES, 'whatsapp']],
+    ['WhatsApp on another host', 'https://wa.me.evil.com/91', PAGE_PLACES],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end', []],
+    ['an Android intent in capitals', 'INTENT://scan/#Intent;end', []],
+    ['a local file', 'file:///sdcard/Download/a.pdf', []],
+    ['a content provider', 'content://com.android.contacts/contacts', []],
+    ['the store', 'market://details?id=com.evil', []],
+    ['a phone call', 'tel:+919876543210', []],
+    ['a mail', 'mailto:help@example.com', []],
+    ['a blob', 'blob:https://example.com/1234', []],
+    ['a VBScript link', 'vbscript:msgbox(1)', []],
+    ['a script link', 'javascript:alert(1)', []],
+    ['a script link in capitals', 'JavaScript:alert(1)', []],
+    ['a script link behind blanks', ' \t\njavascript:alert(1)', []],
+    ['a script link behind control characters', '\u0001\u001fjavascript:alert(1)', []],
+    ['a script link with a tab inside', 'java\tscript:alert(1)', []],
+    ['a data link', 'data:text/html,<script>alert(1)</script>', []],
+    ['a data link in capitals', 'DATA:text/html;base64,PHNjcmlwdD4=', []],
+    ['an empty text', '', []],
+    ['blanks only', '   ', []],
+    ['no scheme', 'www.example.com', []],
+    ['a relative path', '/wallet', []],
+    ['a scheme and nothing else', 'https:', []],
+    ['a scheme that starts with a digit', '1http://example.com', []],
+    ['a newline inside', 'https://example.com/\nx', []],
+  ];
+
+  it.each(
+    cases.flatMap(([label, link, takes]) =>
+      ALL.map((place) => [label, place, link, takes.includes(place)] as const),
+    ),
+  )('%s from %s', async (_label, place, link, handedOn) => {
+    await expect(openExternal(link, place)).resolves.toBe(handedOn);
+    if (handedOn) expect(launch).toHaveBeenCalledWith(link.trim());
+    else expect(launch).not.toHaveBeenCalled();
   });
 
-  it('hands on the link without the blanks around it', async () => {
-    await openExternal('  https://example.com/a b\n');
-    expect(launch).toHaveBeenCalledWith('https://example.com/a b');
-  });
-
-  it.each([
-    ['a script link', 'javascript:alert(1)'],
-    ['a script link in capitals', 'JavaScript:alert(1)'],
-    ['a script link behind blanks', ' \t\njavascript:alert(1)'],
-    ['a script link behind control characters', '\u0001\u001fjavascript:alert(1)'],
-    ['a script link with a tab inside', 'java\tscript:alert(1)'],
-    ['a data link', 'data:text/html,<script>alert(1)</script>'],
-    ['a data link in capitals', 'DATA:text/html;base64,PHNjcmlwdD4='],
-    ['an empty text', ''],
-    ['blanks only', '   '],
-    ['no scheme', 'www.example.com'],
-    ['a relative path', '/wallet'],
-    ['a scheme and nothing else', 'https:'],
-    ['a scheme that starts with a digit', '1http://example.com'],
-    ['a newline inside', 'https://example.com/\nx'],
-  ])('refuses %s without asking the platform', async (_, link) => {
-    await expect(openExternal(link)).resolves.toBe(false);
-    expect(launch).not.toHaveBeenCalled();
+  it('plain HTTP follows the portal when its address moves', async () => {
+    Api._base = 'https://portal.example.in';
+    await expect(openExternal(`${PORTAL}/files/r1.pdf`, 'resultFile')).resolves.toBe(false);
+    await expect(openExternal('http://portal.example.in/r1.pdf', 'resultFile')).resolves.toBe(
+      false,
+    );
+    Api._base = 'http://portal.example.in';
+    await expect(openExternal('http://portal.example.in/r1.pdf', 'resultFile')).resolves.toBe(true);
   });
 
   it.each([
@@ -54,17 +97,17 @@ describe('openExternal', () => {
     ['an object', { url: 'https://example.com' }],
     ['a list', ['https://example.com']],
   ])('answers false for %s, which is not text, without asking the platform', async (_, link) => {
-    await expect(openExternal(link)).resolves.toBe(false);
+    await expect(openExternal(link, 'banner')).resolves.toBe(false);
     expect(launch).not.toHaveBeenCalled();
   });
 
   it('answers false when no app takes the link', async () => {
     launch.mockResolvedValue(false);
-    await expect(openExternal('https://example.com')).resolves.toBe(false);
+    await expect(openExternal('https://example.com', 'banner')).resolves.toBe(false);
   });
 
   it('answers false when the platform fails', async () => {
     launch.mockRejectedValue(new Error('no activity'));
-    await expect(openExternal('https://example.com')).resolves.toBe(false);
+    await expect(openExternal('https://example.com', 'banner')).resolves.toBe(false);
   });
 });

@@ -1,14 +1,33 @@
+import { Api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 
-// These would run inside the app's own page on the web instead of leaving it.
-const REFUSED_SCHEMES = new Set(['javascript', 'data']);
+/**
+ * Where a link is opened from. Each place takes only the kinds of link it needs, so a server
+ * answer cannot make the phone start an arbitrary app, intent or local file.
+ */
+export type LinkPlace =
+  | 'banner'
+  | 'webService'
+  | 'webLogin'
+  | 'historyFile'
+  | 'resultFile'
+  | 'gateway'
+  | 'updateDownload'
+  | 'updateDialog'
+  | 'upi'
+  | 'whatsapp';
+
+interface ReadLink {
+  scheme: string;
+  link: string;
+}
 
 /**
  * The link as it will be handed on, with its lower-cased scheme; undefined when the text is
  * not a URI with a scheme. Surrounding blanks and control characters are dropped first, as a
  * browser would drop them, so " javascript:..." cannot slip past the scheme check.
  */
-export function _readLink(link: string): { scheme: string; link: string } | undefined {
+export function _readLink(link: string): ReadLink | undefined {
   const t = link.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
   // A browser would silently remove a tab or newline inside ("java\tscript:"); refuse instead.
   if (/[\u0000-\u001f\u007f]/.test(t)) return undefined;
@@ -16,12 +35,42 @@ export function _readLink(link: string): { scheme: string; link: string } | unde
   return m ? { scheme: m[1]!.toLowerCase(), link: t } : undefined;
 }
 
-/** Hands a link to another app; true when one took it. Never throws. */
-export async function openExternal(link: unknown): Promise<boolean> {
+/** Scheme, host and port of an http(s) address, lower-cased; undefined for anything else. */
+function originOf(address: string): string | undefined {
+  return /^https?:\/\/[^/?#\\@]+/i.exec(address)?.[0].toLowerCase();
+}
+
+/** A plain-HTTP link is taken only to the portal's own origin (a demo portal on a LAN). */
+function onPortal(link: string): boolean {
+  const portal = originOf(Api._base);
+  if (!portal || !link.toLowerCase().startsWith(portal)) return false;
+  // the origin must end there: "http://portal@elsewhere" or "http://portal.evil" is another host
+  return /^([/?#]|$)/.test(link.slice(portal.length));
+}
+
+const webPage = ({ scheme, link }: ReadLink) =>
+  scheme === 'https' || (scheme === 'http' && onPortal(link));
+
+const RULES: Record<LinkPlace, (l: ReadLink) => boolean> = {
+  banner: webPage,
+  webService: webPage,
+  webLogin: webPage,
+  historyFile: webPage,
+  resultFile: webPage,
+  gateway: webPage,
+  updateDownload: webPage,
+  updateDialog: webPage,
+  upi: ({ scheme }) => scheme === 'upi',
+  // the app builds this one itself
+  whatsapp: ({ scheme, link }) => scheme === 'https' && /^https:\/\/wa\.me\//i.test(link),
+};
+
+/** Hands a link to another app; true when one took it, false too when the place refuses it. */
+export async function openExternal(link: unknown, place: LinkPlace): Promise<boolean> {
   // links come from server values, which are not always text
   if (typeof link !== 'string') return false;
   const read = _readLink(link);
-  if (!read || REFUSED_SCHEMES.has(read.scheme)) return false;
+  if (!read || !RULES[place](read)) return false;
   try {
     return (await launchUrl(read.link)) === true;
   } catch {

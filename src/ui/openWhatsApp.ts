@@ -23,5 +23,5 @@ export async function openWhatsApp(message?: string): Promise<void> {
   }
   // Nothing is shown when no app takes the chat link.
   const query = message ? `?text=${encodeURIComponent(message)}` : '';
-  await openExternal(`https://wa.me/${digits}${query}`);
+  await openExternal(`https://wa.me/${digits}${query}`, 'whatsapp');
 }

@@ -8,7 +8,10 @@ export const MSG_PAGE_FAILED = 'Page nahi khul paya. Dobara try kijiye.';
 export const MSG_BROWSER_FAILED = 'Browser nahi khul paya.';
 
 /** Opens a portal page in the browser through a one-time login link; reports failures itself. */
-export async function openWithLogin(path: string): Promise<void> {
+export async function openWithLogin(
+  path: string,
+  place: 'webService' | 'webLogin' = 'webService',
+): Promise<void> {
   showNotice(MSG_OPENING, 1000);
   let link: string | undefined;
   try {
@@ -21,5 +24,5 @@ export async function openWithLogin(path: string): Promise<void> {
     showNotice(MSG_PAGE_FAILED);
     return;
   }
-  if (!(await openExternal(link))) showNotice(MSG_BROWSER_FAILED);
+  if (!(await openExternal(link, place))) showNotice(MSG_BROWSER_FAILED);
 }

@@ -91,7 +91,7 @@ export class _AddMoneyScreenState {
     this.rebuild();
 
     if (!this.upiUrl) return;
-    const opened = await openExternal(this.upiUrl);
+    const opened = await openExternal(this.upiUrl, 'upi');
     if (!opened && this.shown) {
       this.error = MSG_NO_UPI_APP;
       this.rebuild();
@@ -123,10 +123,10 @@ export class _AddMoneyScreenState {
   }
 
   readonly openPay = (): void => {
-    void openExternal(this.payUrl);
+    void openExternal(this.payUrl, 'gateway');
   };
 
   readonly openUpi = (): void => {
-    void openExternal(this.upiUrl);
+    void openExternal(this.upiUrl, 'upi');
   };
 }

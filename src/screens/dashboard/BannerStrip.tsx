@@ -20,7 +20,7 @@ const GAP = 8;
 
 /** Hands a banner's link on; a banner without one does nothing. */
 export function openBanner(link: string): void {
-  if (link) void openExternal(link);
+  if (link) void openExternal(link, 'banner');
 }
 
 /** The banner pager: swiped only, no dots, starts at the first banner. */

@@ -77,5 +77,5 @@ export function readRequestEntry(entry: JsonObject): RequestLine {
 
 /** Hands a result file to another app; the agent hears when none took it. */
 export async function openResultFile(link: string): Promise<void> {
-  if (!(await openExternal(link))) showNotice(FILE_NOT_OPENED);
+  if (!(await openExternal(link, 'historyFile'))) showNotice(FILE_NOT_OPENED);
 }

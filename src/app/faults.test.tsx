@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Text } from 'react-native';
+
+import { withTestPortal } from '../../test/world';
+import { observable } from '../ui/observable';
+import { _resetNotices } from '../ui/notices';
+
+import { FAULT_RETRY, MSG_FAULT, RootFaultBoundary } from './faults';
+import { pushAndWait } from './navigation';
+import { OrvantaApp } from './OrvantaApp';
+
+jest.mock('./pages', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    PAGES: {
+      Probe: ({ params }: { params: { boom?: boolean } }) => {
+        if (params.boom) throw new Error('page boom');
+        return <Text>probe page</Text>;
+      },
+    },
+  };
+});
+
+withTestPortal();
+afterEach(() => _resetNotices());
+
+const armed = observable(false);
+let mounts = 0;
+
+/** Draws a text, or throws while drawing once armed. */
+function Fragile() {
+  const boom = useSyncExternalStore(armed.subscribe, armed.get, armed.get);
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  if (boom) throw new Error('boom');
+  return <Text>theek hai</Text>;
+}
+
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  armed.set(false);
+  mounts = 0;
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => errors.mockRestore());
+
+/** Console errors that carry the fault. */
+const logged = (message: string) =>
+  errors.mock.calls.filter((c: unknown[]) => c.some((x) => String(x).includes(message))).length;
+
+describe('a fault while drawing', () => {
+  it('at the root shows the plain screen, written to the console once', () => {
+    render(
+      <RootFaultBoundary>
+        <Fragile />
+      </RootFaultBoundary>,
+    );
+    act(() => armed.set(true));
+    expect(screen.getByText(MSG_FAULT)).toBeOnTheScreen();
+    expect(screen.getByText(FAULT_RETRY)).toBeOnTheScreen();
+    expect(screen.queryByText('theek hai')).toBeNull();
+    expect(logged('boom')).toBe(1);
+  });
+
+  it('"Dobara kholein" builds what was there afresh', () => {
+    render(
+      <RootFaultBoundary>
+        <Fragile />
+      </RootFaultBoundary>,
+    );
+    act(() => armed.set(true));
+    armed.set(false);
+    fireEvent.press(screen.getByText(FAULT_RETRY));
+    expect(screen.getByText('theek hai')).toBeOnTheScreen();
+    expect(screen.queryByText(MSG_FAULT)).toBeNull();
+    expect(mounts).toBe(2);
+  });
+
+  it('on a page over the gate shows the plain screen there; "Dobara kholein" goes back to a gate built afresh', async () => {
+    render(
+      <RootFaultBoundary>
+        <OrvantaApp />
+      </RootFaultBoundary>,
+    );
+    await screen.findByTestId('login-screen');
+    fireEvent.changeText(screen.getByTestId('login-user'), 'demo');
+    let closed = false;
+    act(() => {
+      void pushAndWait('Probe', { boom: true }).then(() => (closed = true));
+    });
+    expect(await screen.findByText(MSG_FAULT)).toBeOnTheScreen();
+    expect(logged('page boom')).toBe(1);
+    // only the page is replaced: the gate below keeps what was typed
+    expect(screen.getByTestId('login-user', { includeHiddenElements: true }).props.value).toBe(
+      'demo',
+    );
+    fireEvent.press(screen.getByText(FAULT_RETRY));
+    await waitFor(() => expect(screen.queryByText(MSG_FAULT)).toBeNull());
+    // the gate is new: the login screen's fields start empty
+    expect(screen.getByTestId('login-user').props.value).toBe('');
+    await waitFor(() => expect(closed).toBe(true));
+  });
+});
