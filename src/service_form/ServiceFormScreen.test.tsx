@@ -128,8 +128,8 @@ describe('the screen around the form', () => {
       'Is service ka form sahi nahi hai (step 1, field 1: "options" sahi list nahi hai).',
     ],
     [
-      'with a "price" that is a text',
-      '{"ok":true,"service":{"price":"10"},"steps":[{}]}',
+      'with a "price" that is no amount',
+      '{"ok":true,"service":{"price":"das"},"steps":[{}]}',
       'Is service ka form sahi nahi hai ("price" number nahi hai).',
     ],
   ])('a definition %s shows the error view with the retry button', async (_l, def, message) => {

@@ -67,6 +67,21 @@ describe('loading the definition', () => {
     ]);
   });
 
+  it.each([
+    ['numeric texts', '"service":{"price":"10.50"},"balance":"2500.50"', 10.5, 2500.5],
+    ['numbers', '"service":{"price":10.5},"balance":2500.5', 10.5, 2500.5],
+  ])('reads price and balance given as %s', async (_l, extra, price, balance) => {
+    const { state } = await loaded(form(['{"name":"a"}'], extra));
+    expect([state.price, state.balance]).toEqual([price, balance]);
+  });
+
+  it('a run answer with its balance as a numeric text sets the balance', async () => {
+    const { state } = await loaded(form(['{"name":"a"}']), ['{"ok":true,"balance":"75.25"}']);
+    state.values.set('a', 'x');
+    await state._submit();
+    expect(state.balance).toBe(75.25);
+  });
+
   it('without "balance" the balance is 0', async () => {
     const { state } = await loaded(form(['{"name":"a"}'], '"service":{"price":1}'));
     expect(state.balance).toBe(0);
@@ -384,7 +399,7 @@ describe('a run across steps', () => {
   });
 
   it('an answer without balance leaves the balance', async () => {
-    const { state } = await loaded(three, ['{"ok":false,"message":"x","balance":"50"}']);
+    const { state } = await loaded(three, ['{"ok":false,"message":"x","balance":"pachas"}']);
     await state._submit();
     expect(state.balance).toBe(100);
   });

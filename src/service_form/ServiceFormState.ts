@@ -3,6 +3,7 @@ import { failureText, type ApiResult } from '../api/ApiResult';
 import {
   EMPTY_OBJECT,
   isTrue,
+  money,
   num,
   obj,
   objects,
@@ -225,7 +226,7 @@ export class _ServiceFormScreenState {
   }
 
   get price(): number {
-    return num(this.service, 'price') ?? 0;
+    return givenMoney(this.service, 'price') ?? 0;
   }
 
   get chargeNotice(): [string, string] {
@@ -266,7 +267,7 @@ export class _ServiceFormScreenState {
     if (r.ok && problem === undefined) {
       this.service = obj(r.data, 'service') ?? EMPTY_OBJECT;
       this.steps = objects(r.data, 'steps');
-      const balance = num(r.data, 'balance');
+      const balance = givenMoney(r.data, 'balance');
       this.balance = balance ?? 0;
       this.balanceKnown = balance !== undefined;
       this._seedDefaults();
@@ -384,7 +385,7 @@ export class _ServiceFormScreenState {
   private _apply(r: ApiResult): void {
     const d = r.data;
     this.busy = false;
-    const balance = num(d, 'balance');
+    const balance = givenMoney(d, 'balance');
     if (balance !== undefined) {
       this.balance = balance;
       this.balanceKnown = true;
@@ -512,4 +513,10 @@ export class _ServiceFormScreenState {
     void this.drafts.discard();
     this._redraw();
   }
+}
+
+/** A money value the answer gives (a number or a numeric text); undefined when absent or not money. */
+function givenMoney(o: JsonObject | undefined, key: string): number | undefined {
+  const v = o?.get(key);
+  return v === undefined || v.kind === 'null' ? undefined : money(o, key);
 }

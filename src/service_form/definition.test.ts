@@ -159,8 +159,8 @@ describe('definitions outside the format', () => {
     ['"service" a text', '{"service":"x"}', broken('"service" object nahi hai')],
     ['"steps" an object', '{"steps":{"1":{}}}', broken('"steps" list nahi hai')],
     ['"steps" a text', '{"steps":"[]"}', broken('"steps" list nahi hai')],
-    ['"balance" a text', '{"balance":"100","steps":[]}', broken('"balance" number nahi hai')],
-    ['"price" a text', '{"service":{"price":"50"}}', broken('"price" number nahi hai')],
+    ['"balance" a text', '{"balance":"sau","steps":[]}', broken('"balance" number nahi hai')],
+    ['"price" a text', '{"service":{"price":"50 rs"}}', broken('"price" number nahi hai')],
     ['a step that is a text', '{"steps":[{"fields":[]},"two"]}', broken('step 2 object nahi hai')],
     [
       '"fields" an object',

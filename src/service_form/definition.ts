@@ -1,5 +1,6 @@
 import {
   isTrue,
+  money,
   num,
   obj,
   objects,
@@ -88,6 +89,10 @@ const isObject = (v: JsonValue | undefined) => v?.kind === 'object';
 const wrongNumber = (o: JsonObject, key: string) =>
   !isAbsent(o.get(key)) && o.get(key)?.kind !== 'number';
 
+// money may come as a numeric text too ("2500.50"), as on every other screen
+const wrongMoney = (o: JsonObject, key: string) =>
+  !isAbsent(o.get(key)) && money(o, key) === undefined;
+
 function fieldProblem(f: JsonObject): string | undefined {
   const name = f.get('name');
   if (isAbsent(name) || name?.kind === 'array' || name?.kind === 'object') return '"name" nahi hai';
@@ -103,9 +108,9 @@ function fieldProblem(f: JsonObject): string | undefined {
 function problemDetail(data: JsonObject): string | undefined {
   const service = data.get('service');
   if (!isAbsent(service) && !isObject(service)) return '"service" object nahi hai';
-  if (wrongNumber(data, 'balance')) return '"balance" number nahi hai';
+  if (wrongMoney(data, 'balance')) return '"balance" number nahi hai';
   const svc = obj(data, 'service');
-  if (svc && wrongNumber(svc, 'price')) return '"price" number nahi hai';
+  if (svc && wrongMoney(svc, 'price')) return '"price" number nahi hai';
   const steps = data.get('steps');
   if (isAbsent(steps)) return undefined;
   if (steps?.kind !== 'array') return '"steps" list nahi hai';
