@@ -8,11 +8,13 @@ import { BrandLogo } from '../ui/BrandLogo';
 import { NEUTRAL_GREY } from '../ui/colors';
 
 import { openUpdateDownload } from './updates';
+import { NetworkStrip } from '../net/NetworkStrip';
 
 /** Blocks the app until a newer build is installed; no way out of its own. */
 export function ForceUpdateScreen() {
   return (
     <SafeAreaView style={styles.safe}>
+      <NetworkStrip />
       <View style={styles.column}>
         <BrandLogo size={80} />
         <AppIcon

@@ -1,5 +1,8 @@
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
+import { appLock } from '../lock/liveLock';
+
+import { loggedOutElsewhere } from './session';
 
 export type GateScreen = 'forceUpdate' | 'home' | 'login';
 
@@ -9,6 +12,7 @@ export class _GateState {
   loggedIn: boolean = Api.hasToken;
   private shown = true;
   private booted = false;
+  private stopListening: (() => void) | undefined;
 
   constructor(private readonly rebuild: () => void) {}
 
@@ -19,11 +23,13 @@ export class _GateState {
   }
 
   readonly onLoggedIn = (): void => {
+    void appLock.loggedIn();
     this.loggedIn = true;
     this.rebuild();
   };
 
   readonly onLoggedOut = (): void => {
+    appLock.sessionGone();
     this.loggedIn = false;
     this.rebuild();
   };
@@ -38,10 +44,15 @@ export class _GateState {
 
   attach(): void {
     this.shown = true;
+    this.stopListening ??= loggedOutElsewhere.subscribe(this.onLoggedOut);
+    // a logout that finished before the gate was up
+    if (this.loggedIn && !Api.hasToken) this.onLoggedOut();
   }
 
   /** The gate has gone: a late refresh rebuilds nothing. */
   dispose(): void {
     this.shown = false;
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 }

@@ -12,6 +12,7 @@ import { ErrBox } from '../ui/ErrBox';
 import { TextField } from '../ui/TextField';
 
 import { _AddMoneyScreenState, QUICK_AMOUNTS } from './addmoney/AddMoneyScreenState';
+import { NetworkStrip } from '../net/NetworkStrip';
 
 /** AddMoney takes no parameters. */
 export type AddMoneyParams = Record<string, never>;
@@ -40,6 +41,7 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
         />
         <Appbar.Content title="Add Money" color="#FFFFFF" />
       </Appbar.Header>
+      <NetworkStrip />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <TextField
           testID="addmoney-amount"

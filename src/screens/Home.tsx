@@ -14,6 +14,7 @@ import { DESTINATIONS, _HomeState } from './homeState';
 import { ProfileTab } from './ProfileTab';
 import { useHolder } from './useHolder';
 import { WalletTab } from './WalletTab';
+import { NetworkStrip } from '../net/NetworkStrip';
 
 export interface HomeProps {
   onLoggedOut: () => void;
@@ -50,6 +51,7 @@ export function Home({ onLoggedOut }: HomeProps) {
           />
         </Tooltip>
       </Appbar.Header>
+      <NetworkStrip />
       <View style={styles.body}>
         {tabs.map((tab, i) => {
           const shown = i === state.tab;

@@ -20,6 +20,8 @@ import { ErrBox } from '../ui/ErrBox';
 import { openWhatsApp } from '../ui/openWhatsApp';
 import { TextField } from '../ui/TextField';
 
+import { NetworkStrip } from '../net/NetworkStrip';
+
 import { _LoginScreenState } from './loginState';
 import { useHolder } from './useHolder';
 
@@ -49,6 +51,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
 
   return (
     <SafeAreaView style={styles.page} testID="login-screen">
+      <NetworkStrip />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.logo}>
           <BrandLogo size={86} />
@@ -57,6 +60,11 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
           {brand.appName}
         </Text>
         <Text style={styles.subtitle}>Apne account me login kijiye</Text>
+        {state.reason ? (
+          <View style={styles.reason} testID="login-reason">
+            <ErrBox text={state.reason} />
+          </View>
+        ) : null}
 
         <TextField
           testID="login-user"
@@ -156,6 +164,7 @@ const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
   helper: { marginBottom: 8 },
   error: { marginTop: 8 },
+  reason: { alignSelf: 'stretch', marginBottom: 12 },
   button: { marginTop: 16, alignSelf: 'stretch' },
   buttonContent: { height: 48 },
   help: { marginTop: 8, alignSelf: 'center', maxWidth: '100%', borderRadius: 20 },

@@ -15,6 +15,8 @@ import { rupee } from '../ui/money';
 import { openWhatsApp } from '../ui/openWhatsApp';
 import { openWithLogin } from '../ui/openWithLogin';
 
+import { LockSettings } from '../lock/LockSettings';
+
 import { _ProfileTabState, ME, profileOf, websiteText, type DetailRow } from './profile';
 import type { TabProps } from './tabProps';
 import { useHolder } from './useHolder';
@@ -88,6 +90,8 @@ export function ProfileTab({ onKickedOut, onLoggedOut }: ProfileTabProps) {
               />
             ) : null}
           </Card>
+
+          <LockSettings user={me.data} color={color} />
 
           <Button
             mode="outlined"

@@ -1,4 +1,5 @@
 import { Api } from '../api/Api';
+import { takeLoginReason } from '../app/loginReason';
 
 export const MSG_FILL_BOTH = 'Username aur password dono bhariye.';
 export const MSG_LOGIN_FAILED = 'Login nahi ho paya.';
@@ -10,6 +11,8 @@ export class _LoginScreenState {
   busy = false;
   showPassword = false;
   error = '';
+  /** Why the agent was logged out without asking for it, shown once above the fields. */
+  readonly reason = takeLoginReason();
   private shown = true;
 
   constructor(

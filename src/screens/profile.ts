@@ -1,6 +1,8 @@
 import { Api } from '../api/Api';
 import { EMPTY_OBJECT, num, obj, text, type JsonObject } from '../api/json';
 import type { ApiResult } from '../api/ApiResult';
+import { logOut } from '../app/session';
+import { noteAgent } from '../lock/liveLock';
 
 import type { AppIconName } from '../ui/icons/AppIcon';
 
@@ -8,7 +10,12 @@ import type { LoadSpec } from './useLoader';
 
 /** The "me" answer: its "user" object, or an empty one. */
 export const ME: LoadSpec<JsonObject> = {
-  request: () => Api.me(),
+  request: async () => {
+    const r = await Api.me();
+    // the answer says whose session this is; the app lock belongs to one agent
+    noteAgent(r);
+    return r;
+  },
   read: (r: ApiResult) => obj(r.data, 'user') ?? EMPTY_OBJECT,
   initial: EMPTY_OBJECT,
 };
@@ -88,8 +95,8 @@ export class _ProfileTabState {
       this.rebuild();
     });
     if (!yes) return;
-    // tells the server when it can; the local token goes either way
-    await Api.logout();
+    // tells the server when it can; the local token goes either way, and what the session kept
+    await logOut();
     this.onLoggedOut();
   };
 

@@ -13,6 +13,7 @@ import { FormView } from './FormView';
 import { ResultView } from './ResultView';
 import { _ServiceFormScreenState, type ServiceFormInputs } from './ServiceFormState';
 import { T } from './texts';
+import { NetworkStrip } from '../net/NetworkStrip';
 
 /** What the opener hands over; read loosely, as navigation parameters are untyped. */
 export interface ServiceFormParams {
@@ -97,6 +98,7 @@ export function ServiceFormScreen({
           {_rupee(state.balance)}
         </Text>
       </Appbar.Header>
+      <NetworkStrip />
       {body}
     </View>
   );
