@@ -18,6 +18,7 @@ export function LockLayer({ children }: { children: ReactNode }) {
   return (
     <>
       <View
+        testID="behind-lock"
         style={[styles.fill, locked && hiddenTab]}
         pointerEvents={locked ? 'none' : 'auto'}
         aria-hidden={locked}
