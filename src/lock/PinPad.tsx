@@ -32,7 +32,8 @@ export function PinPad({ title, filled, message, onDigit, onBack }: PinPadProps)
       <View
         style={styles.dots}
         accessible
-        accessibilityLabel={`${filled} / ${PIN_LENGTH}`}
+        role="img"
+        accessibilityLabel={`${filled} / ${PIN_LENGTH} ank`}
         testID="pin-dots"
       >
         {Array.from({ length: PIN_LENGTH }, (_, i) => (
