@@ -106,11 +106,11 @@ describe('knowing the network', () => {
     await page.getByText('Add Money').first().click();
     await page.getByTestId('addmoney-screen').getByText('Internet nahi hai').waitFor();
     await page.getByTestId('addmoney-back').click();
-    await page.getByText(NO_INTERNET).first().waitFor();
+    await page.getByText(NO_INTERNET).filter({ visible: true }).waitFor();
     await page.getByTestId('tab-wallet').click();
     await page.getByTestId('wallet-tab').getByText('Add Money').click();
     await page.getByTestId('addmoney-back').click();
-    await page.getByText(NO_INTERNET).first().waitFor();
+    await page.getByText(NO_INTERNET).filter({ visible: true }).waitFor();
     await snap(page, 'offline-wallet');
     const before = asked.length;
 

@@ -6,10 +6,11 @@ import { routes } from '../../test/routes';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { startUp } from '../app/main';
+import { logOut } from '../app/session';
 import { OrvantaApp } from '../app/OrvantaApp';
 import { _resetNotices } from '../ui/notices';
 
-import { MSG_TOO_MANY, RECORD_KEY } from './AppLock';
+import { FAILS_KEY, MSG_TOO_MANY, RECORD_KEY } from './AppLock';
 import { appLock } from './liveLock';
 
 const portal = withTestPortal();
@@ -52,7 +53,8 @@ describe('the lock in front of the app', () => {
     expect(screen.getByText('Orvanta')).toBeOnTheScreen();
     // the shell is laid out behind, hidden from screen readers and closed to touches
     expect(screen.queryByTestId('home-screen')).toBeNull();
-    expect(screen.getByTestId('home-screen', { includeHiddenElements: true })).toBeTruthy();
+    // the shell is drawn as its module arrives, which a cold transform cache slows down
+    await screen.findByTestId('home-screen', { includeHiddenElements: true }, SLOW);
     expect(screen.queryByText(/4,321/)).toBeNull();
     const behind = screen.getByTestId('behind-lock', { includeHiddenElements: true });
     expect(behind.props).toMatchObject({
@@ -93,5 +95,18 @@ describe('the login screen after a logout from the lock', () => {
     expect(screen.queryByText(MSG_TOO_MANY)).toBeNull();
     expect(Api.hasToken).toBe(false);
     await act(async () => undefined);
+  });
+});
+
+describe('a logout chosen on the profile tab', () => {
+  it('removes the PIN and the count with the token', async () => {
+    routes(portal.lb, { logout: { body: '{"ok":true}' } });
+    await Api._saveToken('t');
+    await appLock.setPin('1234', A);
+    await appLock.check('0000');
+    expect(secureMem.has(FAILS_KEY)).toBe(true);
+    await logOut();
+    expect([...secureMem.keys()]).toEqual([]);
+    expect(appLock.enabled).toBe(false);
   });
 });

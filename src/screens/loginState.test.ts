@@ -2,6 +2,7 @@ import { json } from '../../test/loopback';
 import { routes } from '../../test/routes';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
+import { showOnLogin } from '../app/loginReason';
 
 import { _LoginScreenState, MSG_FILL_BOTH, MSG_LOGIN_FAILED } from './loginState';
 
@@ -130,5 +131,16 @@ describe('while a login is in flight', () => {
     expect(onLoggedIn).not.toHaveBeenCalled();
     expect(rebuild).not.toHaveBeenCalled();
     expect(s.busy).toBe(true);
+  });
+});
+
+describe('the reason for an unasked logout', () => {
+  it('is shown by the next login screen only', () => {
+    expect(new _LoginScreenState(jest.fn(), jest.fn()).reason).toBe('');
+    showOnLogin('Bahut baar galat PIN. Dobara login kijiye.');
+    expect(new _LoginScreenState(jest.fn(), jest.fn()).reason).toBe(
+      'Bahut baar galat PIN. Dobara login kijiye.',
+    );
+    expect(new _LoginScreenState(jest.fn(), jest.fn()).reason).toBe('');
   });
 });
