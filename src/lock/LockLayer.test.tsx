@@ -11,9 +11,17 @@ import { OrvantaApp } from '../app/OrvantaApp';
 import { _resetNotices } from '../ui/notices';
 
 import { FAILS_KEY, MSG_TOO_MANY, RECORD_KEY } from './AppLock';
-import { appLock } from './liveLock';
+import { appLock, lockDeps } from './liveLock';
 
+// the shell is drawn when its module arrives: loaded with the file, not inside a timed case
+import '../screens/Home';
+
+jest.setTimeout(30_000);
 const portal = withTestPortal();
+// the real hash, with fewer rounds: jest's transformed copy of it is many times slower than the app's
+beforeAll(() => {
+  lockDeps.rounds = 50;
+});
 afterEach(() => _resetNotices());
 
 function portalAnswering() {
@@ -38,7 +46,6 @@ async function coldStartLocked() {
   return r;
 }
 
-// each PIN check runs the real slow hash, and jest's transformed copy of it is slower still
 const SLOW = { timeout: 20_000 };
 
 const typePin = (pin: string) => {
@@ -53,7 +60,6 @@ describe('the lock in front of the app', () => {
     expect(screen.getByText('Orvanta')).toBeOnTheScreen();
     // the shell is laid out behind, hidden from screen readers and closed to touches
     expect(screen.queryByTestId('home-screen')).toBeNull();
-    // the shell is drawn as its module arrives, which a cold transform cache slows down
     await screen.findByTestId('home-screen', { includeHiddenElements: true }, SLOW);
     expect(screen.queryByText(/4,321/)).toBeNull();
     const behind = screen.getByTestId('behind-lock', { includeHiddenElements: true });

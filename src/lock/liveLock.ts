@@ -7,11 +7,11 @@ import { watchAppActivity } from '../platform/appActivity';
 import { lockStore } from '../platform/lockStore';
 import { randomBytes } from '../platform/randomBytes';
 
-import { AppLock } from './AppLock';
+import { AppLock, type LockDeps } from './AppLock';
 import { agentMarkOf, derivePin, PIN_ROUNDS } from './pinHash';
 
-/** The one app lock of the process. */
-export const appLock = new AppLock({
+/** What the live lock works with; tests of whole screens may lower `rounds`. */
+export const lockDeps: LockDeps = {
   store: lockStore,
   derive: derivePin,
   randomBytes,
@@ -19,7 +19,10 @@ export const appLock = new AppLock({
   rounds: PIN_ROUNDS,
   hasSession: () => Api.hasToken,
   logOut: (reason) => logOutElsewhere(reason, showOnLogin),
-});
+};
+
+/** The one app lock of the process. */
+export const appLock = new AppLock(lockDeps);
 
 removeOnLogout(() => appLock.forget());
 
