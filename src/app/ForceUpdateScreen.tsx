@@ -6,9 +6,9 @@ import AppIcon from '../ui/icons/AppIcon';
 import { DECORATIVE, HEADING } from '../ui/a11y';
 import { BrandLogo } from '../ui/BrandLogo';
 import { NEUTRAL_GREY } from '../ui/colors';
+import { NetworkStrip } from '../net/NetworkStrip';
 
 import { openUpdateDownload } from './updates';
-import { NetworkStrip } from '../net/NetworkStrip';
 
 /** Blocks the app until a newer build is installed; no way out of its own. */
 export function ForceUpdateScreen() {

@@ -10,9 +10,9 @@ import { NEUTRAL_GREY } from '../ui/colors';
 import { CopyButton } from '../ui/CopyButton';
 import { ErrBox } from '../ui/ErrBox';
 import { TextField } from '../ui/TextField';
+import { NetworkStrip } from '../net/NetworkStrip';
 
 import { _AddMoneyScreenState, QUICK_AMOUNTS } from './addmoney/AddMoneyScreenState';
-import { NetworkStrip } from '../net/NetworkStrip';
 
 /** AddMoney takes no parameters. */
 export type AddMoneyParams = Record<string, never>;

@@ -6,6 +6,7 @@ import { armUpdateCheck } from '../app/updates';
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
 import { openWhatsApp } from '../ui/openWhatsApp';
+import { NetworkStrip } from '../net/NetworkStrip';
 
 import { DashboardTab } from './DashboardTab';
 import { hiddenTab } from './hiddenTab';
@@ -14,7 +15,6 @@ import { DESTINATIONS, _HomeState } from './homeState';
 import { ProfileTab } from './ProfileTab';
 import { useHolder } from './useHolder';
 import { WalletTab } from './WalletTab';
-import { NetworkStrip } from '../net/NetworkStrip';
 
 export interface HomeProps {
   onLoggedOut: () => void;

@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
 import { LOADING, reach } from '../ui/a11y';
+import { NetworkStrip } from '../net/NetworkStrip';
 
 import { _rupee } from './definition';
 import { DraftOffer } from './DraftOffer';
@@ -13,7 +14,6 @@ import { FormView } from './FormView';
 import { ResultView } from './ResultView';
 import { _ServiceFormScreenState, type ServiceFormInputs } from './ServiceFormState';
 import { T } from './texts';
-import { NetworkStrip } from '../net/NetworkStrip';
 
 /** What the opener hands over; read loosely, as navigation parameters are untyped. */
 export interface ServiceFormParams {
