@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { seriousFindings, type Waiver } from './axe';
 import { phone, snap, withOwnPortal } from './browser';
 import { DEMO, submitLogin } from './login';
 
@@ -9,21 +10,11 @@ import { DEMO, submitLogin } from './login';
 // A portal of its own: the result view below runs a paid service, which must not touch the
 // ledger that the other journeys count, and the update prompts need config edits of their own.
 
-const AXE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-interface Finding {
-  id: string;
-  impact: string;
-  target: string;
-  html: string;
-  summary: string;
-}
-
 /**
  * Findings waved through, each one rule on the elements inside one place, with why. Only for
  * what react-native-web or Paper draw themselves and we cannot reasonably change.
  */
-const WAIVED: { rule: string; inside: string; why: string }[] = [
+const WAIVED: Waiver[] = [
   {
     rule: 'role-img-alt',
     inside: '[data-testid="addmoney-back"], [data-testid="form-back"]',
@@ -33,38 +24,10 @@ const WAIVED: { rule: string; inside: string; why: string }[] = [
   },
 ];
 
-// A string, so babel leaves it as written: its helpers do not exist in the page.
-const RUN_AXE = `(waived) => axe.run({ resultTypes: ['violations'] }).then((r) =>
-  r.violations.flatMap((v) =>
-    v.nodes
-      .filter((n) => !waived.some((w) => {
-        const el = n.target.length === 1 ? document.querySelector(n.target[0]) : null;
-        return w.rule === v.id && !!el && !!el.closest(w.inside);
-      }))
-      .map((n) => ({
-        id: v.id,
-        impact: n.impact || v.impact || '',
-        target: n.target.join(' '),
-        html: n.html.slice(0, 200),
-        summary: n.failureSummary || '',
-      })),
-  ))`;
-
-async function findings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate('typeof axe !== "undefined"')))
-    await page.addScriptTag({ content: AXE });
-  const run = await page.evaluateHandle(RUN_AXE);
-  const found = (await run.evaluate(
-    (fn, w) => (fn as (w: unknown) => unknown)(w),
-    WAIVED,
-  )) as Finding[];
-  return found.filter((f) => f.impact === 'serious' || f.impact === 'critical');
-}
-
 /** Asserts the page as it stands has no serious or critical findings; lists them when it has. */
 async function audit(page: Page, screen: string): Promise<void> {
   await snap(page, `a11y-${screen}`);
-  const list = await findings(page);
+  const list = await seriousFindings(page, WAIVED);
   expect({ screen, findings: list }).toEqual({ screen, findings: [] });
 }
 

@@ -6,6 +6,7 @@ import AppIcon from '../ui/icons/AppIcon';
 import { DECORATIVE, HEADING } from '../ui/a11y';
 import { BrandLogo } from '../ui/BrandLogo';
 import { NEUTRAL_GREY } from '../ui/colors';
+import { NetworkStrip } from '../net/NetworkStrip';
 
 import { openUpdateDownload } from './updates';
 
@@ -13,6 +14,7 @@ import { openUpdateDownload } from './updates';
 export function ForceUpdateScreen() {
   return (
     <SafeAreaView style={styles.safe}>
+      <NetworkStrip />
       <View style={styles.column}>
         <BrandLogo size={80} />
         <AppIcon

@@ -1,6 +1,9 @@
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
+import { appLock } from '../lock/liveLock';
 import { MSG_SESSION_ENDED } from '../screens/loginState';
+
+import { loggedOutElsewhere } from '../api/session';
 
 export type GateScreen = 'forceUpdate' | 'home' | 'login';
 
@@ -12,6 +15,7 @@ export class _GateState {
   sessionNotice = '';
   private shown = true;
   private booted = false;
+  private stopListening: (() => void) | undefined;
 
   constructor(private readonly rebuild: () => void) {}
 
@@ -22,24 +26,29 @@ export class _GateState {
   }
 
   readonly onLoggedIn = (): void => {
+    void appLock.loggedIn();
     this.loggedIn = true;
     this.sessionNotice = '';
     this.rebuild();
   };
 
-  readonly onLoggedOut = (): void => {
-    this.loggedIn = false;
-    this.sessionNotice = '';
-    this.rebuild();
-  };
+  readonly onLoggedOut = (): void => this.leave('');
 
   /** The session was lost (not chosen): the same way out, with its reason told once. */
   readonly onKickedOut = (): void => {
     // a second kick-out of a shell already gone is no news
-    if (this.loggedIn) this.sessionNotice = MSG_SESSION_ENDED;
-    this.loggedIn = false;
-    this.rebuild();
+    this.leave(this.loggedIn ? MSG_SESSION_ENDED : '');
   };
+
+  /** A logout that did not start in the shell (the app lock's) brings its own reason. */
+  private readonly onLoggedOutElsewhere = (): void => this.leave(loggedOutElsewhere.get().reason);
+
+  private leave(notice: string): void {
+    appLock.sessionGone();
+    this.loggedIn = false;
+    this.sessionNotice = notice;
+    this.rebuild();
+  }
 
   /** Started once on set-up; the configuration arrives in the background and the gate decides again. */
   async _boot(): Promise<void> {
@@ -51,10 +60,15 @@ export class _GateState {
 
   attach(): void {
     this.shown = true;
+    this.stopListening ??= loggedOutElsewhere.subscribe(this.onLoggedOutElsewhere);
+    // a logout that finished before the gate was up
+    if (this.loggedIn && !Api.hasToken) this.onLoggedOut();
   }
 
   /** The gate has gone: a late refresh rebuilds nothing. */
   dispose(): void {
     this.shown = false;
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 }

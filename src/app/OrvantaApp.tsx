@@ -4,12 +4,12 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
-import { View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AppIcon from '../ui/icons/AppIcon';
 import { useBrand } from '../branding/Brand';
+import { LockLayer } from '../lock/LockLayer';
 import { setAppTitle } from '../platform/appTitle';
 import { NoticeHost } from '../ui/NoticeHost';
 
@@ -73,7 +73,7 @@ export function OrvantaApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <View style={{ flex: 1 }}>
+        <LockLayer>
           <NavigationContainer ref={navigationRef} theme={nav} documentTitle={{ enabled: false }}>
             <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Gate" component={Gate} />
@@ -85,7 +85,7 @@ export function OrvantaApp() {
           <UpdateDialogHost />
           {/* above every page, so a notice raised as a page closes stays in view */}
           <NoticeHost />
-        </View>
+        </LockLayer>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -3,6 +3,9 @@ import { useSyncExternalStore } from 'react';
 
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
+import { startAppLock } from '../lock/liveLock';
+import { connection } from '../net/connection';
+import { watchConnection } from '../platform/connection';
 import { lockPortrait } from '../platform/orientation';
 import { observable } from '../ui/observable';
 
@@ -15,6 +18,8 @@ const ready = observable(false);
 export async function startUp(): Promise<void> {
   lockPortrait();
   await Api.init();
+  await startAppLock();
+  watchConnection(connection.set);
   await Brand.i.loadCached();
   ready.set(true);
 }

@@ -11,6 +11,7 @@ import { CopyButton } from '../ui/CopyButton';
 import { ErrBox } from '../ui/ErrBox';
 import { scrollToShow, type Span } from '../ui/scrollToShow';
 import { TextField } from '../ui/TextField';
+import { NetworkStrip } from '../net/NetworkStrip';
 
 import { _AddMoneyScreenState, QUICK_AMOUNTS } from './addmoney/AddMoneyScreenState';
 
@@ -48,6 +49,7 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
         />
         <Appbar.Content title="Add Money" color="#FFFFFF" />
       </Appbar.Header>
+      <NetworkStrip />
       <ScrollView
         ref={scroller}
         contentContainerStyle={styles.column}

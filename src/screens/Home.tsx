@@ -6,6 +6,7 @@ import { armUpdateCheck } from '../app/updates';
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
 import { openWhatsApp } from '../ui/openWhatsApp';
+import { NetworkStrip } from '../net/NetworkStrip';
 import { useNoticeLift } from '../ui/useNoticeLift';
 
 import { DashboardTab } from './DashboardTab';
@@ -57,6 +58,7 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
           />
         </Tooltip>
       </Appbar.Header>
+      <NetworkStrip />
       <View style={styles.body}>
         {tabs.map((tab, i) => {
           const shown = i === state.tab;

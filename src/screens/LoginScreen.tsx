@@ -20,6 +20,8 @@ import { ErrBox } from '../ui/ErrBox';
 import { openWhatsApp } from '../ui/openWhatsApp';
 import { TextField } from '../ui/TextField';
 
+import { NetworkStrip } from '../net/NetworkStrip';
+
 import { _LoginScreenState } from './loginState';
 import { useHolder } from './useHolder';
 
@@ -51,6 +53,7 @@ export function LoginScreen({ onLoggedIn, sessionNotice }: LoginScreenProps) {
 
   return (
     <SafeAreaView style={styles.page} testID="login-screen">
+      <NetworkStrip />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.logo}>
           <BrandLogo size={86} />
@@ -59,7 +62,6 @@ export function LoginScreen({ onLoggedIn, sessionNotice }: LoginScreenProps) {
           {brand.appName}
         </Text>
         <Text style={styles.subtitle}>Apne account me login kijiye</Text>
-
         {state.sessionNotice ? (
           <View
             testID="login-session-ended"

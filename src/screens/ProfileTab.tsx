@@ -14,6 +14,8 @@ import { Loader } from '../ui/Loader';
 import { rupeeOr } from '../ui/money';
 import { openWhatsApp } from '../ui/openWhatsApp';
 
+import { LockSettings } from '../lock/LockSettings';
+
 import { _ProfileTabState, ME, profileOf, websiteText, type DetailRow } from './profile';
 import type { TabProps } from './tabProps';
 import { useHolder } from './useHolder';
@@ -87,6 +89,8 @@ export function ProfileTab({ onKickedOut, onLoggedOut }: ProfileTabProps) {
               />
             ) : null}
           </Card>
+
+          <LockSettings user={me.data} color={color} />
 
           <Button
             mode="outlined"

@@ -1,6 +1,8 @@
 import { Api } from '../api/Api';
 import { EMPTY_OBJECT, money, obj, text, type JsonObject } from '../api/json';
 import type { ApiResult } from '../api/ApiResult';
+import { logOut } from '../api/session';
+import { noteAgent } from '../lock/liveLock';
 import { draftOwner } from '../service_form/draftOwner';
 
 import type { AppIconName } from '../ui/icons/AppIcon';
@@ -16,6 +18,8 @@ export const ME: LoadSpec<JsonObject> = {
     const r = await Api.me();
     // the other names the agent may log in by, so his drafts wait for him under any of them
     if (r.ok) await draftOwner.profileRead(obj(r.data, 'user') ?? EMPTY_OBJECT, askedIn);
+    // the answer says whose session this is; the app lock belongs to one agent
+    noteAgent(r);
     return r;
   },
   read: (r: ApiResult) => obj(r.data, 'user') ?? EMPTY_OBJECT,
@@ -103,9 +107,8 @@ export class _ProfileTabState {
     if (!yes) return;
     this.loggingOut = true;
     this.rebuild();
-    // tells the server when it can; the local token goes either way
-    await Api.logout();
-    await draftOwner.loggedOut();
+    // tells the server when it can; the local token goes either way, and what the session kept
+    await logOut();
     this.onLoggedOut();
   };
 

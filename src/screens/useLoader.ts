@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 
 import { failureText, type ApiResult } from '../api/ApiResult';
+import type { Reloadable } from '../net/connection';
+import { useReloadOnReconnect } from '../net/useConnection';
 
 import { useHolder } from './useHolder';
 
@@ -69,7 +71,7 @@ export class _LoadState<T> {
 }
 
 /** What a loading screen's state offers its view, so one hook can hold any of them. */
-export interface ScreenState {
+export interface ScreenState extends Reloadable {
   setKickedOut(onKickedOut: () => void): void;
   attach(): void;
   start(): void;
@@ -86,6 +88,7 @@ export function useScreenState<S extends ScreenState>(
 ): S {
   const state = useHolder(make);
   useEffect(() => state.setKickedOut(onKickedOut), [state, onKickedOut]);
+  useReloadOnReconnect(state);
   useEffect(() => {
     state.attach();
     state.start();

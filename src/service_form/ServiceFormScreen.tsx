@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
 import { LOADING, reach } from '../ui/a11y';
+import { NetworkStrip } from '../net/NetworkStrip';
 
 import { _rupee } from './definition';
 import { DraftOffer } from './DraftOffer';
@@ -97,6 +98,7 @@ export function ServiceFormScreen({
           {_rupee(state.balance)}
         </Text>
       </Appbar.Header>
+      <NetworkStrip />
       {body}
     </View>
   );

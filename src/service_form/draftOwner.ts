@@ -1,4 +1,5 @@
 import { Api, sessionMarkOf } from '../api/Api';
+import { removeOnLogout } from '../api/session';
 import {
   encodeJson,
   jarr,
@@ -139,3 +140,6 @@ export class DraftOwner {
 }
 
 export const draftOwner = new DraftOwner(draftStore, () => Api.sessionMark);
+
+// every logout takes the drafts with it, whichever screen started it
+removeOnLogout(() => draftOwner.loggedOut());

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { useReloadOnReconnect } from '../../net/useConnection';
+
 import type { PagedList } from './PagedList';
 
 /**
@@ -14,6 +16,7 @@ export function usePagedList<T extends PagedList>(
   const [list] = useState(() => make(onKickedOut));
   useEffect(() => list.setKickedOut(onKickedOut), [list, onKickedOut]);
   useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
+  useReloadOnReconnect(list);
   useEffect(() => {
     list.attach();
     return () => list.dispose();

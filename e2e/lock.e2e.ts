@@ -1,0 +1,134 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { seriousFindings } from './axe';
+import { launch, phone, snap } from './browser';
+import { loginAsDemo } from './login';
+
+// The app lock and the connection strip in Chromium, against the shared demo portal: a PIN set
+// on the profile tab, a reload behind the lock, five wrong PINs, and the network cut and back.
+// Nothing here spends money; a lock logout ends only this journey's own session.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser.close());
+
+const TOO_MANY = 'Bahut baar galat PIN. Dobara login kijiye.';
+const NO_INTERNET = 'Internet nahi mil raha. Dobara try kijiye.';
+
+async function typePin(page: Page, pin: string): Promise<void> {
+  for (const d of pin) await page.getByTestId(`pin-key-${d}`).last().click();
+}
+
+/** Turns the lock on from the profile tab, with one mismatch on the way. */
+async function setPin(page: Page, pin: string): Promise<void> {
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('app-lock-switch').click();
+  const dialog = page.getByTestId('pin-dialog');
+  await dialog.getByText('Naya PIN daaliye').waitFor();
+  await typePin(page, pin);
+  await dialog.getByText('PIN dobara daaliye').waitFor();
+  await typePin(page, pin === '0000' ? '1111' : '0000');
+  await dialog.getByText('Dono PIN alag hain. Dobara daaliye.').waitFor();
+  await dialog.getByText('Naya PIN daaliye').waitFor();
+  await typePin(page, pin);
+  await dialog.getByText('PIN dobara daaliye').waitFor();
+  await typePin(page, pin);
+  await dialog.waitFor({ state: 'hidden' });
+  await page.getByText('PIN badlein').waitFor();
+}
+
+describe('the app lock', () => {
+  it('a PIN set on the profile tab stands in front after a reload and opens the app', async () => {
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page);
+    await setPin(page, '2468');
+
+    await page.reload();
+    const lock = page.getByTestId('lock-screen');
+    await lock.waitFor();
+    await lock.getByText('PIN daaliye').waitFor();
+    // the shell behind is out of sight and out of reach
+    await page.getByTestId('behind-lock').waitFor({ state: 'hidden' });
+    expect(await page.getByText('Fingerprint se kholein').count()).toBe(0);
+    await snap(page, 'lock-screen');
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await typePin(page, '1357');
+    await lock.getByText('Galat PIN. 4 koshish baaki.').waitFor();
+    await typePin(page, '2468');
+    await lock.waitFor({ state: 'detached' });
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByTestId('dash-balance').waitFor();
+    await context.close();
+  });
+
+  it('five wrong PINs log out, and the login screen says why', async () => {
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page);
+    await setPin(page, '1234');
+    await page.reload();
+    const lock = page.getByTestId('lock-screen');
+    await lock.waitFor();
+    for (let left = 4; left >= 1; left--) {
+      await typePin(page, '9999');
+      await lock.getByText(`Galat PIN. ${left} koshish baaki.`).waitFor();
+    }
+    await typePin(page, '9999');
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByText(TOO_MANY).waitFor();
+    await snap(page, 'lock-too-many');
+
+    // the session and the lock are gone: a reload starts at the login screen, without the text
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+    expect(await page.getByText(TOO_MANY).count()).toBe(0);
+    expect(await page.getByTestId('lock-screen').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('knowing the network', () => {
+  it('a strip while offline; tabs that failed for it load again once it is back', async () => {
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page);
+    await page.getByTestId('dash-balance').waitFor();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/api\/app\/v1\/([a-z-]+)/.exec(r.url());
+      if (m) asked.push(m[1]!);
+    });
+
+    await context.setOffline(true);
+    await page.getByTestId('home-screen').getByText('Internet nahi hai').waitFor();
+    // the dashboard and the wallet reload as Add Money closes: offline, both fail
+    await page.getByText('Add Money').first().click();
+    await page.getByTestId('addmoney-screen').getByText('Internet nahi hai').waitFor();
+    await page.getByTestId('addmoney-back').click();
+    await page.getByText(NO_INTERNET).filter({ visible: true }).waitFor();
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('wallet-tab').getByText('Add Money').click();
+    await page.getByTestId('addmoney-back').click();
+    await page.getByText(NO_INTERNET).filter({ visible: true }).waitFor();
+    await snap(page, 'offline-wallet');
+    const before = asked.length;
+
+    await context.setOffline(false);
+    await page
+      .getByTestId('home-screen')
+      .getByText('Internet nahi hai')
+      .waitFor({ state: 'detached' });
+    await page.getByTestId('wallet-balance').waitFor();
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('dash-balance').waitFor();
+    expect(await page.getByText(NO_INTERNET).count()).toBe(0);
+    const again = asked.slice(before);
+    expect(again.filter((n) => n === 'dashboard')).toHaveLength(1);
+    expect(again.filter((n) => n === 'wallet')).toHaveLength(1);
+    // the tabs that had loaded are left alone
+    expect(again).not.toContain('history');
+    expect(again).not.toContain('me');
+    await context.close();
+  });
+});

@@ -1,0 +1,82 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBrand } from '../branding/Brand';
+import { NetworkStrip } from '../net/NetworkStrip';
+import { backKeyLeavesApp } from '../platform/appActivity';
+import { biometrics } from '../platform/biometrics';
+import { useHolder } from '../screens/useHolder';
+import { BrandLogo } from '../ui/BrandLogo';
+import { reach } from '../ui/a11y';
+
+import type { AppLock } from './AppLock';
+import { _LockScreenState } from './LockScreenState';
+import { PinPad } from './PinPad';
+import { ENTER_PIN, FINGERPRINT, FORGOT_PIN, FORGOT_QUESTION, NO, YES } from './texts';
+
+/** In front of everything while the lock is on: the brand, the PIN pad, the fingerprint. */
+export function LockScreen({ lock }: { lock: AppLock }) {
+  const brand = useBrand();
+  const state = useHolder((rebuild) => new _LockScreenState(lock, biometrics, rebuild));
+
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  // nothing to go back to: the key leaves the app, as from its first screen
+  useEffect(() => backKeyLeavesApp(), []);
+
+  return (
+    <SafeAreaView style={styles.page} testID="lock-screen">
+      <NetworkStrip />
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.logo}>
+          <BrandLogo size={72} />
+        </View>
+        <Text variant="headlineSmall" style={styles.name} accessibilityRole="header">
+          {brand.appName}
+        </Text>
+        <PinPad
+          title={ENTER_PIN}
+          filled={state.entry.digits.length}
+          message={state.message}
+          onDigit={state.press}
+          onBack={state.back}
+        />
+        {state.canFingerprint ? (
+          <Button mode="text" icon="fingerprint" onPress={() => void state.fingerprint()}>
+            {FINGERPRINT}
+          </Button>
+        ) : null}
+        <Button mode="text" hitSlop={reach(40)} onPress={state.forgot} style={styles.forgot}>
+          {FORGOT_PIN}
+        </Button>
+      </ScrollView>
+      <Portal>
+        <Dialog visible={state.asking} onDismiss={() => void state.answer(false)}>
+          <Dialog.Content>
+            <Text variant="bodyLarge">{FORGOT_QUESTION}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" hitSlop={reach(40)} onPress={() => void state.answer(false)}>
+              {NO}
+            </Button>
+            <Button mode="contained" onPress={() => void state.answer(true)}>
+              {YES}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  logo: { marginBottom: 8 },
+  name: { fontWeight: 'bold', marginBottom: 20, textAlign: 'center' },
+  forgot: { marginTop: 8 },
+});

@@ -1,0 +1,74 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, List, Modal, Portal, Switch } from 'react-native-paper';
+
+import type { JsonObject } from '../api/json';
+import { useHolder } from '../screens/useHolder';
+
+import { agentOf, appLock } from './liveLock';
+import { _PinDialogState } from './PinDialogState';
+import { PinPad } from './PinPad';
+import { APP_LOCK, CANCEL, CHANGE_PIN } from './texts';
+
+/** The profile tab's card: the lock's switch, "PIN badlein" while it is on, and the PIN dialog. */
+export function LockSettings({ user, color }: { user: JsonObject; color: string }) {
+  useSyncExternalStore(appLock.subscribe, appLock.getVersion, appLock.getVersion);
+  // the newest "me" answer names the agent a new PIN belongs to
+  const latest = useRef(user);
+  useEffect(() => {
+    latest.current = user;
+  }, [user]);
+  const dialog = useHolder(
+    (rebuild) => new _PinDialogState(appLock, rebuild, () => agentOf(latest.current)),
+  );
+  const on = appLock.enabled;
+  const toggle = () => dialog.start(on ? 'off' : 'set');
+
+  return (
+    <>
+      <Card mode="outlined" style={styles.card}>
+        <List.Item
+          title={APP_LOCK}
+          left={(props) => <List.Icon {...props} icon="lock-outline" color={color} />}
+          right={() => (
+            <Switch
+              value={on}
+              onValueChange={toggle}
+              accessibilityLabel={APP_LOCK}
+              testID="app-lock-switch"
+            />
+          )}
+          onPress={toggle}
+        />
+        {on ? (
+          <List.Item
+            title={CHANGE_PIN}
+            left={(props) => <List.Icon {...props} icon="lock-reset" color={color} />}
+            onPress={() => dialog.start('change')}
+          />
+        ) : null}
+      </Card>
+      <Portal>
+        <Modal visible={dialog.open} onDismiss={dialog.cancel} contentContainerStyle={styles.sheet}>
+          <View testID="pin-dialog">
+            <PinPad
+              title={dialog.title}
+              filled={dialog.entry.digits.length}
+              message={dialog.message}
+              onDigit={dialog.press}
+              onBack={dialog.back}
+            />
+            <Button mode="text" onPress={dialog.cancel}>
+              {CANCEL}
+            </Button>
+          </View>
+        </Modal>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 16 },
+  sheet: { backgroundColor: '#FFFFFF', margin: 20, paddingVertical: 20, borderRadius: 24 },
+});

@@ -1,0 +1,108 @@
+import type { AppLock } from './AppLock';
+import { PinEntry } from './pinEntry';
+import { CURRENT_PIN, MSG_MISMATCH, NEW_PIN, REPEAT_PIN } from './texts';
+
+/** Turning the lock on, changing the PIN, turning it off. */
+export type PinTask = 'set' | 'change' | 'off';
+type Step = 'current' | 'new' | 'repeat';
+
+const TITLES: Record<Step, string> = { current: CURRENT_PIN, new: NEW_PIN, repeat: REPEAT_PIN };
+
+/** The profile tab's PIN dialog: a new PIN twice, and the current one first to change or remove it. */
+export class _PinDialogState {
+  task: PinTask | undefined;
+  step: Step = 'new';
+  readonly entry = new PinEntry();
+  message = '';
+  busy = false;
+  private first = '';
+
+  constructor(
+    private readonly lock: AppLock,
+    private readonly rebuild: () => void,
+    /** The agent now logged in, whom a new PIN belongs to. */
+    private readonly agent: () => string,
+  ) {}
+
+  get open(): boolean {
+    return this.task !== undefined;
+  }
+
+  get title(): string {
+    return TITLES[this.step];
+  }
+
+  readonly start = (task: PinTask): void => {
+    if (this.task) return;
+    this.task = task;
+    this.step = task === 'set' ? 'new' : 'current';
+    this.first = '';
+    this.message = '';
+    this.entry.clear();
+    this.rebuild();
+  };
+
+  readonly cancel = (): void => {
+    if (this.busy) return;
+    this.close();
+  };
+
+  private close(): void {
+    this.task = undefined;
+    this.first = '';
+    this.entry.clear();
+    this.rebuild();
+  }
+
+  readonly press = (digit: string): void => {
+    if (this.busy || !this.task) return;
+    const pin = this.entry.press(digit);
+    this.rebuild();
+    if (pin) void this.submit(pin);
+  };
+
+  readonly back = (): void => {
+    this.entry.back();
+    this.rebuild();
+  };
+
+  private async submit(pin: string): Promise<void> {
+    switch (this.step) {
+      case 'current': {
+        this.busy = true;
+        this.rebuild();
+        const r = await this.lock.check(pin);
+        this.busy = false;
+        if (r === 'out') return this.close();
+        if (r === 'wrong') {
+          this.message = this.lock.wrongText();
+          return this.rebuild();
+        }
+        if (this.task === 'off') {
+          await this.lock.forget();
+          return this.close();
+        }
+        this.step = 'new';
+        this.message = '';
+        return this.rebuild();
+      }
+      case 'new':
+        this.first = pin;
+        this.step = 'repeat';
+        this.message = '';
+        return this.rebuild();
+      case 'repeat':
+        if (pin !== this.first) {
+          this.first = '';
+          this.step = 'new';
+          this.message = MSG_MISMATCH;
+          return this.rebuild();
+        }
+        this.busy = true;
+        this.rebuild();
+        await this.lock.setPin(pin, this.agent());
+        this.busy = false;
+        return this.close();
+    }
+  }
+}

@@ -1,0 +1,48 @@
+import { Api } from '../api/Api';
+import type { ApiResult } from '../api/ApiResult';
+import { EMPTY_OBJECT, obj, text, type JsonObject } from '../api/json';
+import { logOutElsewhere, removeOnLogout } from '../api/session';
+import { watchAppActivity } from '../platform/appActivity';
+import { lockStore } from '../platform/lockStore';
+import { randomBytes } from '../platform/randomBytes';
+
+import { AppLock, type LockDeps } from './AppLock';
+import { agentMarkOf, derivePin, PIN_ROUNDS } from './pinHash';
+
+/** What the live lock works with; tests of whole screens may lower `rounds`. */
+export const lockDeps: LockDeps = {
+  store: lockStore,
+  derive: derivePin,
+  randomBytes,
+  now: () => Date.now(),
+  rounds: PIN_ROUNDS,
+  hasSession: () => Api.hasToken,
+  logOut: (reason) => logOutElsewhere(reason),
+};
+
+/** The one app lock of the process. */
+export const appLock = new AppLock(lockDeps);
+
+removeOnLogout(() => appLock.forget());
+
+let watching: (() => void) | undefined;
+
+/** Reads the lock before the first frame and follows the app going behind and coming back. */
+export async function startAppLock(): Promise<void> {
+  try {
+    await appLock.init();
+  } catch {
+    // an unreadable store holds no lock
+  }
+  watching ??= watchAppActivity((active) => (active ? appLock.foreground() : appLock.background()));
+}
+
+/** The agent named by a "me" answer, as the lock tells agents apart. */
+export function agentOf(user: JsonObject | undefined): string {
+  return agentMarkOf(text(user ?? EMPTY_OBJECT, 'username'));
+}
+
+/** Each good "me" answer says whose session this is. */
+export function noteAgent(r: ApiResult): void {
+  if (r.ok) void appLock.agentSeen(agentOf(obj(r.data, 'user')));
+}

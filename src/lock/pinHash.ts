@@ -1,0 +1,36 @@
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+
+/**
+ * PBKDF2-SHA256 rounds for a new PIN. Pure JS on the phone (Hermes has no JIT): 2000 rounds took
+ * about 114 ms in Node without its JIT and 4 ms with it, on one server core; a cheap phone's core
+ * is some two to three times slower, which keeps an unlock well under 300 ms. The count is kept
+ * in each record, so a later build can raise it without locking anyone out.
+ */
+export const PIN_ROUNDS = 2000;
+export const SALT_BYTES = 16;
+
+/** The PIN is never kept: only this, salted and slow. */
+export function derivePin(pin: string, salt: Uint8Array, rounds: number): Promise<Uint8Array> {
+  return pbkdf2Async(sha256, utf8ToBytes(pin), salt, { c: rounds, dkLen: 32 });
+}
+
+/** Compares without stopping at the first differing byte. */
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let d = 0;
+  for (let i = 0; i < a.length; i++) d |= a[i]! ^ b[i]!;
+  return d === 0;
+}
+
+/**
+ * Who the agent is, from the server's own account name (never the token): the same agent on
+ * another login session gets the same mark, another agent a different one.
+ */
+export function agentMarkOf(username: string): string {
+  const u = username.trim().toLowerCase();
+  return u ? bytesToHex(sha256(utf8ToBytes(u))).slice(0, 32) : '';
+}
+
+export { bytesToHex, hexToBytes };

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useOnline } from './useConnection';
+
+export const MSG_OFFLINE = 'Internet nahi hai';
+
+/** A thin strip under the title bar while the device has no connection; it only informs. */
+export function NetworkStrip() {
+  const online = useOnline();
+  if (online) return null;
+  return (
+    <View
+      style={styles.strip}
+      testID="network-strip"
+      accessibilityLiveRegion="polite"
+      role="status"
+    >
+      <Text style={styles.text}>{MSG_OFFLINE}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: '#424242', paddingVertical: 3, alignItems: 'center' },
+  text: { color: '#FFFFFF', fontSize: 12 },
+});

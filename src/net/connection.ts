@@ -1,0 +1,37 @@
+import { MSG_NO_INTERNET } from '../api/ApiResult';
+import { observable } from '../ui/observable';
+
+/** A tab as the reconnect rule sees it: its last load's error text and its reload. */
+export interface Reloadable {
+  readonly error: string;
+  _load(): Promise<void>;
+}
+
+/**
+ * Whether the device has a connection, and the one thing done when it comes back: each tab
+ * whose last load failed for lack of one loads again, once. Only tabs are ever registered, and
+ * a tab's load only reads, so nothing that sends money or a form step is sent again.
+ */
+export class Connection {
+  private readonly state = observable(true);
+  readonly subscribe = this.state.subscribe;
+  readonly isOnline = this.state.get;
+  private readonly tabs = new Set<Reloadable>();
+
+  /** Registers a tab while its view is up; answers the way to leave. */
+  watchTab(tab: Reloadable): () => void {
+    this.tabs.add(tab);
+    return () => {
+      this.tabs.delete(tab);
+    };
+  }
+
+  readonly set = (online: boolean): void => {
+    if (online === this.state.get()) return;
+    this.state.set(online);
+    if (!online) return;
+    for (const tab of [...this.tabs]) if (tab.error === MSG_NO_INTERNET) void tab._load();
+  };
+}
+
+export const connection = new Connection();
