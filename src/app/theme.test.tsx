@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { MD3LightTheme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { lerpArgb, lerpScheme, paperTheme, schemeFromSeed } from './theme';
 import { THEME_CHANGE_MS, useAnimatedTheme } from './useAnimatedTheme';
