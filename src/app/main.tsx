@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 import { lockPortrait } from '../platform/orientation';
+import AppIcon from '../ui/icons/AppIcon';
 import { observable } from '../ui/observable';
 
 import { OrvantaApp } from './OrvantaApp';
@@ -12,6 +13,10 @@ const ready = observable(false);
 
 /** Prepares the session and the cached brand from the device; the network is never waited for. */
 export async function startUp(): Promise<void> {
+  // The icon font loads while the stores are read, so the first frame draws its icons at once
+  // instead of drawing them empty and again; it is not waited for, and a failure only leaves
+  // icons to load themselves as before.
+  AppIcon.loadFont().catch(() => undefined);
   lockPortrait();
   await Api.init();
   await Brand.i.loadCached();
