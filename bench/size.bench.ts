@@ -124,7 +124,7 @@ async function main(): Promise<void> {
     const a = webJs(appWeb);
     const m = webJs(minimalWeb);
     row('web JavaScript, raw', a.raw, m.raw, kb);
-    row('web JavaScript, gzip', a.gzip, m.gzip, kb, 1.4);
+    row('web JavaScript, gzip', a.gzip, m.gzip, kb, 1.35);
 
     const executablePath = chromiumPath();
     if (!executablePath)
@@ -135,7 +135,7 @@ async function main(): Promise<void> {
         () => firstLoad(appWeb, SCREENS.appFirst, executablePath),
         () => firstLoad(minimalWeb, SCREENS.minimal, executablePath),
       );
-      row('fetched up to the first screen', median(t.a), median(t.b), kb, 1.5);
+      row('fetched up to the first screen', median(t.a), median(t.b), kb, 1.35);
     }
 
     if (appWebGiven) console.log('Hermes bundle: not measured for a given web build');
@@ -145,7 +145,7 @@ async function main(): Promise<void> {
         hermes(builds.dir('app', 'android')),
         hermes(builds.dir('minimal', 'android')),
         kb,
-        1.4,
+        1.3,
       );
 
     largestPackages(appWeb, minimalWeb);
