@@ -6,6 +6,7 @@ import { parseJson } from '../src/api/json';
 
 import { chromiumPath } from './lib/browser';
 import { decoderRowsInChromium } from './lib/jsonInBrowser';
+import { decoderRowsInHermes } from './lib/jsonInHermes';
 import { decoderRows, type DecoderRow } from './lib/jsonPayloads';
 import { header, interleaved, machine, median, row } from './lib/stats';
 
@@ -68,12 +69,15 @@ async function main(): Promise<void> {
     () => JSON.parse(big),
     60,
   );
-  const decoderRow = (engine: string, target: number) => (r: DecoderRow) =>
+  const decoderRow = (engine: string, target: number | undefined) => (r: DecoderRow) =>
     row(`parseJson, ${r.label}, ${engine}`, r.ours, r.builtIn, fmt2, target);
   decoderRows(parseJson, ROUNDS).forEach(decoderRow('Node', 1.8));
   const executablePath = chromiumPath();
   if (!executablePath) console.log('Chromium: not found (set CHROMIUM_PATH), not measured');
   else (await decoderRowsInChromium(executablePath, ROUNDS)).forEach(decoderRow('Chromium', 2.0));
+  const hermes = process.env.HERMES;
+  if (!hermes) console.log('Hermes: no VM named (set HERMES to a hermes binary), not measured');
+  else (await decoderRowsInHermes(hermes, ROUNDS)).forEach(decoderRow('Hermes', undefined));
   await time(
     'decodeBody vs TextDecoder, 5000 rows',
     20,

@@ -1,8 +1,20 @@
 // Answers shaped like the portal's, for the decoder benches. Plain code with no Node APIs, so the
 // same module runs in Node and, bundled, in Chromium.
 
-const utf8 = new TextEncoder();
-export const byteLength = (s: string): number => utf8.encode(s).length;
+/** UTF-8 length, by hand: not every engine the rows run in has TextEncoder. */
+export function byteLength(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c < 0xdc00) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
 
 const NAMES = ['आधार अपडेट', 'पैन कार्ड आवेदन', 'बिजली बिल भुगतान', 'मोबाइल रिचार्ज', 'जन्म प्रमाण पत्र'];
 const LATIN = ['Aadhaar seva kendra', 'Paisa jama ho gaya', 'Kripya dobara koshish karein'];
@@ -44,7 +56,8 @@ export function cataloguePage(bytes: number): string {
   let size = 40;
   for (let i = 0; size < bytes; i++) {
     const item = JSON.stringify({
-      id: `${9007199254740993n + BigInt(i)}`,
+      // 9007199254740993 + i, written without BigInt, which not every engine has
+      id: `90071992547${String(40993 + i).padStart(5, '0')}`,
       name: NAMES[i % NAMES.length],
       note: `${LATIN[i % LATIN.length]} – ${NAMES[(i + 2) % NAMES.length]} (${i})`,
       hint: i % 7 ? 'शुल्क ₹ 50.0 लागू' : 'पहली "पंक्ति"\nदूसरी पंक्ति',
