@@ -1,9 +1,13 @@
-// How fast answers turn into values: the lossless parser against JSON.parse, and the UTF-8
-// decoder against TextDecoder, on a ledger-like payload, interleaved in the same run. The
-// absolute targets are for a cheap phone being ~10x slower; the ratio is what to read here.
+// How fast answers turn into values: the lossless parser against JSON.parse (in Node and in
+// Chromium), and the UTF-8 decoder against TextDecoder, interleaved in the same run. The
+// absolute targets are for a cheap phone being ~10x slower; the ratios are what to read here.
 import { decodeBody } from '../src/api/charset';
 import { parseJson } from '../src/api/json';
 
+import { chromiumPath } from './lib/browser';
+import { decoderRowsInChromium } from './lib/jsonInBrowser';
+import { decoderRowsInHermes } from './lib/jsonInHermes';
+import { decoderRows, type DecoderRow } from './lib/jsonPayloads';
 import { header, interleaved, machine, median, row } from './lib/stats';
 
 function ledger(rows: number): string {
@@ -21,34 +25,8 @@ function ledger(rows: number): string {
   return JSON.stringify({ ok: true, message: '', items, has_more: true });
 }
 
-// Catalogue-like answer of about `bytes` UTF-8 bytes: Devanagari and Latin Hindi in values, raw
-// (not \u-escaped) as servers send it, with an escape now and then.
-function hindi(bytes: number): string {
-  const names = ['आधार अपडेट', 'पैन कार्ड आवेदन', 'बिजली बिल भुगतान', 'मोबाइल रिचार्ज', 'जन्म प्रमाण पत्र'];
-  const latin = ['Aadhaar seva kendra', 'Paisa jama ho gaya', 'Kripya dobara koshish karein'];
-  const items = [];
-  let size = 0;
-  for (let i = 0; size < bytes; i++) {
-    const item = {
-      id: `${9007199254740993n + BigInt(i)}`,
-      name: names[i % names.length],
-      note: `${latin[i % latin.length]} – ${names[(i + 2) % names.length]} (${i})`,
-      hint: i % 7 ? 'शुल्क ₹ 50.0 लागू' : 'पहली "पंक्ति"\nदूसरी पंक्ति',
-      fee: i % 4 ? 50.0 : 12.5,
-      active: i % 5 !== 0,
-      fields: [{ key: `f${i}`, label: 'नाम / Naam', required: true, max: 40 }],
-    };
-    items.push(item);
-    size += Buffer.byteLength(JSON.stringify(item)) - 1; // the id loses its quotes
-  }
-  // ids beyond 2^53 as bare digits
-  return JSON.stringify({ ok: true, message: '', services: items }).replace(
-    /"id":"(\d+)"/g,
-    '"id":$1',
-  );
-}
-
 const ROUNDS = 9;
+const fmt2 = (n: number) => `${n.toFixed(2)} ms`;
 const batchMs = (runs: number, f: () => void) => (): Promise<number> => {
   const t0 = performance.now();
   for (let i = 0; i < runs; i++) f();
@@ -72,20 +50,6 @@ async function time(
   console.log(`${''.padEnd(38)} (target ${targetMs} ms  ${verdict})`);
 }
 
-// Same as `time`, judged by the ratio to the built-in rather than by the absolute time.
-async function ratio(
-  label: string,
-  runs: number,
-  f: () => void,
-  base: () => void,
-  target: number,
-): Promise<void> {
-  f();
-  base();
-  const t = await interleaved(ROUNDS, batchMs(runs, f), batchMs(runs, base));
-  row(label, median(t.a), median(t.b), (n) => `${n.toFixed(2)} ms`, target);
-}
-
 async function main(): Promise<void> {
   const small = ledger(20);
   const big = ledger(5000);
@@ -105,23 +69,15 @@ async function main(): Promise<void> {
     () => JSON.parse(big),
     60,
   );
-  const hindi100k = hindi(100_000);
-  const hindi2m = hindi(2_000_000);
-  const kbOf = (t: string) => `${(Buffer.byteLength(t) / 1e3).toFixed(0)} KB`;
-  await ratio(
-    `parseJson vs JSON.parse, Hindi ${kbOf(hindi100k)}`,
-    200,
-    () => parseJson(hindi100k),
-    () => JSON.parse(hindi100k),
-    1.8,
-  );
-  await ratio(
-    `parseJson vs JSON.parse, Hindi ${kbOf(hindi2m)}`,
-    10,
-    () => parseJson(hindi2m),
-    () => JSON.parse(hindi2m),
-    1.8,
-  );
+  const decoderRow = (engine: string, target: number | undefined) => (r: DecoderRow) =>
+    row(`parseJson, ${r.label}, ${engine}`, r.ours, r.builtIn, fmt2, target);
+  decoderRows(parseJson, ROUNDS).forEach(decoderRow('Node', 1.8));
+  const executablePath = chromiumPath();
+  if (!executablePath) console.log('Chromium: not found (set CHROMIUM_PATH), not measured');
+  else (await decoderRowsInChromium(executablePath, ROUNDS)).forEach(decoderRow('Chromium', 2.0));
+  const hermes = process.env.HERMES;
+  if (!hermes) console.log('Hermes: no VM named (set HERMES to a hermes binary), not measured');
+  else (await decoderRowsInHermes(hermes, ROUNDS)).forEach(decoderRow('Hermes', undefined));
   await time(
     'decodeBody vs TextDecoder, 5000 rows',
     20,

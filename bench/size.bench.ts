@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { buildBoth, files, type Platform } from './lib/builds';
 import { chromiumPath, launch, PHONE, serve } from './lib/browser';
-import { bytesPerPackage } from './lib/sourceMap';
+import { bytesPerPackage, type PackageSizes } from './lib/sourceMap';
 import { header, interleaved, kb, machine, median, row } from './lib/stats';
 import { SCREENS } from './screens';
 
@@ -70,15 +70,34 @@ function largestPackages(appWeb: string, minimalWeb: string): void {
   }
   console.log(`\nlargest packages in the web bundle (minified bytes from the source map):`);
   console.log(`${'package'.padEnd(40)} ${'app'.padStart(10)} ${'minimal'.padStart(10)}`);
-  const top = [...app.sizes.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES);
-  for (const [pkg, n] of top)
+  // the largest of either side, so what only the yardstick carries shows too
+  const largest = (m: Map<string, number>) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, TOP_PACKAGES)
+      .map(([p]) => p);
+  const top = [...new Set([...largest(app.sizes), ...largest(minimal.sizes)])].sort(
+    (a, b) =>
+      Math.max(app.sizes.get(b) ?? 0, minimal.sizes.get(b) ?? 0) -
+      Math.max(app.sizes.get(a) ?? 0, minimal.sizes.get(a) ?? 0),
+  );
+  for (const pkg of top)
     console.log(
-      `${pkg.padEnd(40)} ${kb(n).padStart(10)} ${kb(minimal.sizes.get(pkg) ?? 0).padStart(10)}`,
+      `${pkg.padEnd(40)} ${kb(app.sizes.get(pkg) ?? 0).padStart(10)} ${kb(minimal.sizes.get(pkg) ?? 0).padStart(10)}`,
     );
+  const total = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+  console.log(
+    `${'all packages'.padEnd(40)} ${kb(total(app.sizes)).padStart(10)} ${kb(total(minimal.sizes)).padStart(10)}`,
+  );
   for (const u of app.unmapped.slice(0, 3))
     console.log(`  unmapped ${kb(u.bytes).padStart(10)}: ${u.head}…`);
-  const onlyApp = [...app.sizes.keys()].filter((p) => !minimal.sizes.has(p) && !p.startsWith('('));
-  console.log(`packages only the app carries: ${onlyApp.sort().join(', ') || 'none'}`);
+  const only = (a: PackageSizes, b: PackageSizes) =>
+    [...a.sizes.keys()]
+      .filter((p) => !b.sizes.has(p) && !p.startsWith('('))
+      .sort()
+      .join(', ') || 'none';
+  console.log(`packages only the app carries: ${only(app, minimal)}`);
+  console.log(`packages only the yardstick carries: ${only(minimal, app)}`);
 }
 
 async function main(): Promise<void> {
@@ -105,7 +124,7 @@ async function main(): Promise<void> {
     const a = webJs(appWeb);
     const m = webJs(minimalWeb);
     row('web JavaScript, raw', a.raw, m.raw, kb);
-    row('web JavaScript, gzip', a.gzip, m.gzip, kb, 1.4);
+    row('web JavaScript, gzip', a.gzip, m.gzip, kb, 1.35);
 
     const executablePath = chromiumPath();
     if (!executablePath)
@@ -116,7 +135,7 @@ async function main(): Promise<void> {
         () => firstLoad(appWeb, SCREENS.appFirst, executablePath),
         () => firstLoad(minimalWeb, SCREENS.minimal, executablePath),
       );
-      row('fetched up to the first screen', median(t.a), median(t.b), kb, 1.5);
+      row('fetched up to the first screen', median(t.a), median(t.b), kb, 1.35);
     }
 
     if (appWebGiven) console.log('Hermes bundle: not measured for a given web build');
@@ -126,7 +145,7 @@ async function main(): Promise<void> {
         hermes(builds.dir('app', 'android')),
         hermes(builds.dir('minimal', 'android')),
         kb,
-        1.4,
+        1.3,
       );
 
     largestPackages(appWeb, minimalWeb);

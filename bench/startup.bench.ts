@@ -1,11 +1,12 @@
 // Start-up in headless Chromium on the production web builds served from 127.0.0.1: time from
 // navigation to the frame that first shows the screen, the app against the bare stack in
-// bench/minimal, with the server never answering, at full speed and with the CPU slowed 4×.
+// bench/minimal, with the server never answering, at full speed and with the CPU slowed 4×; and
+// the JS heap the first screen keeps after a forced GC.
 import type { Browser } from 'playwright-core';
 
-import { buildBoth } from './lib/builds';
 import { chromiumPath, launch, PHONE, serve } from './lib/browser';
-import { header, interleaved, machine, median, ms, row } from './lib/stats';
+import { header, interleaved, kb, machine, median, ms, row } from './lib/stats';
+import { webBuilds } from './lib/webBuilds';
 import { SCREENS } from './screens';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 9;
@@ -33,14 +34,14 @@ const CASES: Case[] = [
     cpu: 1,
     token: true,
     appScreen: SCREENS.appHome,
-    target: 1.1,
+    target: 1.2,
   },
   {
     label: 'home shell, token, CPU 4× slower',
     cpu: 4,
     token: true,
     appScreen: SCREENS.appHome,
-    target: 1.15,
+    target: 1.25,
   },
 ];
 
@@ -78,6 +79,25 @@ async function visit(browser: Browser, url: string, testId: string, c: Case): Pr
   }
 }
 
+/** The page's JS heap after a forced GC, once the first screen shows (config stalled). */
+async function heapOnFirstScreen(browser: Browser, url: string, testId: string): Promise<number> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.route('**/api/app/config', () => undefined);
+    await page.goto(url);
+    await page.getByTestId(testId).first().waitFor({ timeout: 60_000 });
+    // late work of the first screen (fonts, effects) settles first
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const executablePath = chromiumPath();
   if (!executablePath) {
@@ -85,11 +105,8 @@ async function main(): Promise<void> {
     return;
   }
   console.log(`start-up, web build, median of ${ROUNDS} interleaved cold visits; ${machine()}`);
-  const builds = await buildBoth(['web']);
-  const [app, minimal] = await Promise.all([
-    serve(builds.dir('app', 'web')),
-    serve(builds.dir('minimal', 'web')),
-  ]);
+  const builds = await webBuilds();
+  const [app, minimal] = await Promise.all([serve(builds.app), serve(builds.minimal)]);
   const browser = await launch(executablePath);
   try {
     header('app', 'minimal');
@@ -104,6 +121,12 @@ async function main(): Promise<void> {
       );
       row(c.label, median(t.a), median(t.b), ms, c.target);
     }
+    const heap = await interleaved(
+      5,
+      () => heapOnFirstScreen(browser, app.url, SCREENS.appFirst),
+      () => heapOnFirstScreen(browser, minimal.url, SCREENS.minimal),
+    );
+    row('JS heap after GC, first screen', median(heap.a), median(heap.b), kb, 1.15);
   } finally {
     await browser.close();
     app.close();

@@ -4,7 +4,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const SOURCES = ['src', 'app.json', 'index.ts', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'app.json',
+  'index.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newest(p) {
   if (!fs.existsSync(p)) return 0;

@@ -8,10 +8,10 @@ export interface WebBuilds {
   remove: () => void;
 }
 
-export async function webBuilds(): Promise<WebBuilds> {
+export async function webBuilds(maps = false): Promise<WebBuilds> {
   const app = process.env.BENCH_APP_WEB;
   const minimal = process.env.BENCH_MINIMAL_WEB;
   if (app && minimal) return { app, minimal, remove: () => undefined };
-  const b = await buildBoth(['web']);
+  const b = await buildBoth(['web'], maps);
   return { app: b.dir('app', 'web'), minimal: b.dir('minimal', 'web'), remove: b.remove };
 }

@@ -189,6 +189,58 @@ describe('the JSON parser against random text', () => {
   });
 });
 
+describe('what the parser does less of on lists of rows', () => {
+  it('reads short reals to exactly the double JSON.parse gives', () => {
+    const real = fc
+      .tuple(
+        fc.boolean(),
+        fc.bigInt({ min: BigInt(0), max: BigInt(10) ** BigInt(17) }),
+        fc.integer({ min: 1, max: 17 }),
+      )
+      .map(([negative, digits, fraction]) => {
+        const d = String(digits).padStart(fraction + 1, '0');
+        return `${negative ? '-' : ''}${d.slice(0, -fraction)}.${d.slice(-fraction)}`;
+      });
+    const known = fc.constantFrom('0.1', '0.3', '250.50', '1000.00', '-0.0', '9007199254.740993');
+    fc.assert(
+      fc.property(fc.oneof(real, known), (t) => {
+        const v = parseJson(`[${t}]`);
+        const n = v.kind === 'array' ? v.items[0] : undefined;
+        expect(n?.kind === 'number' && !n.integer && Object.is(n.value, JSON.parse(t))).toBe(true);
+      }),
+      props(2000),
+    );
+  });
+
+  it('gives each row its own keys in its own order, however like the row before it', () => {
+    const key = fc.constantFrom('id', 'amount', 'at', 'type', 'x', '10', '2', 'a\\u0062', 'ab');
+    const row = fc.array(fc.tuple(key, fc.integer({ min: 0, max: 99 })), { maxLength: 12 });
+    // rows built from a few templates, so neighbours often share their keys
+    const rows = fc
+      .tuple(fc.array(row, { minLength: 1, maxLength: 4 }), fc.array(fc.nat(), { maxLength: 12 }))
+      .map(([templates, picks]) => picks.map((p) => templates[p % templates.length]!));
+    fc.assert(
+      fc.property(rows, fc.boolean(), (rs, nested) => {
+        const write = (r: [string, number][]) => `{${r.map(([k, n]) => `"${k}":${n}`).join(',')}}`;
+        const t = `[${rs.map((r) => (nested ? `{"row":${write(r)}}` : write(r))).join(',')}]`;
+        const v = parseJson(t);
+        const got = (v.kind === 'array' ? v.items : []).map((x) => {
+          const o = nested ? obj(x as JsonObject, 'row') : (x as JsonObject);
+          return o?.entries().map(([k, n]) => [k, textForm(n)]);
+        });
+        // first place, last value; an escaped key is the key it stands for
+        const want = rs.map((r) => {
+          const m = new Map<string, string>();
+          for (const [k, n] of r) m.set(JSON.parse(`"${k}"`) as string, String(n));
+          return [...m.entries()];
+        });
+        expect(got).toEqual(want);
+      }),
+      props(800),
+    );
+  });
+});
+
 describe('the typed readers on any value', () => {
   const objectText = anyJson.map((t) => `{"x":${t},"y":${t}}`);
   it('never throw, and answer what their names promise', () => {

@@ -36,6 +36,9 @@ export class JsonObject {
   private k: string[];
   private v: JsonValue[];
   private index: Map<string, number> | undefined = undefined;
+  // While parsing: the object before this one at the same depth, whose keys (array and index)
+  // this one shares as long as it is written with the same keys in the same order.
+  private like: JsonObject | undefined = undefined;
 
   constructor(entries?: Iterable<readonly [string, JsonValue]>) {
     const k: string[] = [];
@@ -52,9 +55,25 @@ export class JsonObject {
 
   // The parser fills a new object with keys and values as received, repeats included, then
   // settles it once.
+  /** Used by the parser only: keys are shared with `like` while they match its keys. */
+  _begin(like: JsonObject | undefined): void {
+    if (like === undefined) return;
+    this.like = like;
+    this.k = like.k;
+  }
   /** Used by the parser only. */
   _key(key: string): void {
+    if (this.like !== undefined) {
+      const i = this.v.length;
+      if (this.k[i] === key) return;
+      this.k = this.k.slice(0, i);
+      this.like = undefined;
+    }
     this.k.push(key);
+  }
+  /** Used by the parser only: how many keys have been read. */
+  _read(): number {
+    return this.v.length;
   }
   /** Used by the parser only. */
   _value(value: JsonValue): void {
@@ -63,6 +82,16 @@ export class JsonObject {
 
   /** Used by the parser only. */
   _settle(): void {
+    const like = this.like;
+    if (like !== undefined) {
+      this.like = undefined;
+      // the same keys as an object already settled: no repeats, and its index serves
+      if (this.k.length === this.v.length) {
+        this.index = like.index;
+        return;
+      }
+      this.k = this.k.slice(0, this.v.length);
+    }
     const k = this.k;
     const n = k.length;
     if (n <= SMALL) {
@@ -170,8 +199,17 @@ function hex(c: number): number {
 
 const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 
+// Up to 15 digits an integer is exact in a double, and so is 10^k up to 10^22; one division of
+// the two is then correctly rounded, the same double the engine's own parser gives (exactReal).
+const POWERS_OF_TEN = [1];
+for (let k = 1; k < 16; k++) POWERS_OF_TEN.push(POWERS_OF_TEN[k - 1]! * 10);
+
+// Key places remembered per object, for lists of objects with the same keys.
+const KEY_SLOTS = 32;
+
 class Parser {
   pos = 0;
+  private readonly lastKeys: (string | undefined)[] = [];
   constructor(private readonly text: string) {}
 
   fail(what: string): never {
@@ -192,9 +230,16 @@ class Parser {
   string(): string {
     const t = this.text;
     const start = this.pos + 1;
-    PLAIN_RUN.lastIndex = start;
-    PLAIN_RUN.test(t);
-    const i = PLAIN_RUN.lastIndex;
+    // most keys and values are short: a plain loop before the regex
+    let i = start;
+    const near = start + 24;
+    let c = t.charCodeAt(i);
+    while (i < near && c !== 0x22 && c !== 0x5c && c >= 0x20) c = t.charCodeAt(++i);
+    if (i === near) {
+      PLAIN_RUN.lastIndex = i;
+      PLAIN_RUN.test(t);
+      i = PLAIN_RUN.lastIndex;
+    }
     if (t.charCodeAt(i) === 0x22) {
       this.pos = i + 1;
       return t.slice(start, i);
@@ -239,9 +284,26 @@ class Parser {
   }
 
   /** An object key at pos, up to and past its colon. */
-  key(): string {
-    if (this.text.charCodeAt(this.pos) !== 0x22) this.fail('Expected key');
-    const k = this.string();
+  key(slot: number): string {
+    const t = this.text;
+    const at = this.pos;
+    if (t.charCodeAt(at) !== 0x22) this.fail('Expected key');
+    // Rows of a list repeat their keys: the key read at this place of the last object is
+    // taken again when the text holds it, quote to quote, so no new string is made.
+    const last = this.lastKeys[slot];
+    let k: string;
+    if (
+      last !== undefined &&
+      t.charCodeAt(at + 1 + last.length) === 0x22 &&
+      t.startsWith(last, at + 1)
+    ) {
+      k = last;
+      this.pos = at + 2 + last.length;
+    } else {
+      k = this.string();
+      // only keys written without escapes can be matched against the text again
+      if (slot < KEY_SLOTS && this.pos - at - 2 === k.length) this.lastKeys[slot] = k;
+    }
     if (this.ws() !== 0x3a) this.fail('Expected colon');
     this.pos++;
     return k;
@@ -265,15 +327,23 @@ class Parser {
     } else {
       this.fail('Unexpected character');
     }
+    const intEnd = i;
     let integer = true;
+    // a short real without exponent as digits over a power of ten (see `exactReal`)
+    let fraction = -1;
     if (c === 0x2e) {
       integer = false;
       c = t.charCodeAt(++i);
       if (!isDigit(c)) this.badNumber(i);
-      do c = t.charCodeAt(++i);
-      while (isDigit(c));
+      let m = n;
+      do {
+        m = m * 10 + (c - 0x30);
+        c = t.charCodeAt(++i);
+      } while (isDigit(c));
+      fraction = m;
     }
     if (c === 0x65 || c === 0x45) {
+      fraction = -1;
       integer = false;
       c = t.charCodeAt(++i);
       if (c === 0x2b || c === 0x2d) c = t.charCodeAt(++i);
@@ -282,8 +352,15 @@ class Parser {
       while (isDigit(c));
     }
     this.pos = i;
+    if (!integer) {
+      const digits = i - start - (t.charCodeAt(start) === 0x2d ? 2 : 1);
+      if (fraction >= 0 && digits <= 15) {
+        const x = fraction / POWERS_OF_TEN[i - intEnd - 1]!;
+        return { kind: 'number', value: t.charCodeAt(start) === 0x2d ? -x : x, integer: false };
+      }
+      return { kind: 'number', value: +t.slice(start, i), integer: false };
+    }
     const s = t.slice(start, i);
-    if (!integer) return { kind: 'number', value: +s, integer: false };
     const negative = t.charCodeAt(start) === 0x2d;
     if (i - start > (negative ? 16 : 15)) n = +s;
     else if (negative) n = -n;
@@ -318,6 +395,8 @@ class Parser {
   parse(): JsonValue {
     // containers being filled, innermost last
     const stack: (JsonValue[] | JsonObject)[] = [];
+    // per depth, the object last closed there: rows of a list share its keys
+    const closed: (JsonObject | undefined)[] = [];
     for (;;) {
       let value: JsonValue;
       let c = this.ws();
@@ -337,7 +416,8 @@ class Parser {
           value = new JsonObject();
         } else {
           const o = new JsonObject();
-          o._key(this.key());
+          o._begin(closed[stack.length]);
+          o._key(this.key(0));
           stack.push(o);
           continue;
         }
@@ -361,7 +441,7 @@ class Parser {
           this.pos++;
           if (!isArray) {
             this.ws();
-            top._key(this.key());
+            top._key(this.key(top._read()));
           }
           break;
         }
@@ -372,6 +452,7 @@ class Parser {
             value = jarr(top);
           } else {
             top._settle();
+            closed[stack.length] = top;
             value = top;
           }
           continue;

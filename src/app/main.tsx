@@ -7,6 +7,7 @@ import { startAppLock } from '../lock/liveLock';
 import { connection } from '../net/connection';
 import { watchConnection } from '../platform/connection';
 import { lockPortrait } from '../platform/orientation';
+import AppIcon from '../ui/icons/AppIcon';
 import { observable } from '../ui/observable';
 
 import { RootFaultBoundary } from './faults';
@@ -16,6 +17,10 @@ const ready = observable(false);
 
 /** Prepares the session and the cached brand from the device; the network is never waited for. */
 export async function startUp(): Promise<void> {
+  // The icon font loads while the stores are read, so the first frame draws its icons at once
+  // instead of drawing them empty and again; it is not waited for, and a failure only leaves
+  // icons to load themselves as before.
+  AppIcon.loadFont().catch(() => undefined);
   lockPortrait();
   await Api.init();
   await startAppLock();

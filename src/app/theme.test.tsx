@@ -1,8 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { MD3LightTheme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
-import { lerpArgb, lerpScheme, paperTheme, schemeFromSeed } from './theme';
+import { schemeFromSeed } from './seedScheme';
+import { lerpArgb, lerpScheme, paperTheme } from './theme';
 import { THEME_CHANGE_MS, useAnimatedTheme } from './useAnimatedTheme';
 
 describe('theme from one seed colour', () => {

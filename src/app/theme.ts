@@ -1,53 +1,22 @@
-import {
-  Hct,
-  MaterialDynamicColors as C,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
-import { argbToCss } from '../branding/parseHex';
+import { DEFAULT_COLOR, argbToCss } from '../branding/parseHex';
 
-// Every role of the light scheme, as ARGB numbers, generated from one seed colour.
-const ROLES = {
-  primary: C.primary,
-  onPrimary: C.onPrimary,
-  primaryContainer: C.primaryContainer,
-  onPrimaryContainer: C.onPrimaryContainer,
-  secondary: C.secondary,
-  onSecondary: C.onSecondary,
-  secondaryContainer: C.secondaryContainer,
-  onSecondaryContainer: C.onSecondaryContainer,
-  tertiary: C.tertiary,
-  onTertiary: C.onTertiary,
-  tertiaryContainer: C.tertiaryContainer,
-  onTertiaryContainer: C.onTertiaryContainer,
-  error: C.error,
-  onError: C.onError,
-  errorContainer: C.errorContainer,
-  onErrorContainer: C.onErrorContainer,
-  background: C.background,
-  onBackground: C.onBackground,
-  surface: C.surface,
-  onSurface: C.onSurface,
-  surfaceVariant: C.surfaceVariant,
-  onSurfaceVariant: C.onSurfaceVariant,
-  outline: C.outline,
-  outlineVariant: C.outlineVariant,
-  shadow: C.shadow,
-  scrim: C.scrim,
-  inverseSurface: C.inverseSurface,
-  inverseOnSurface: C.inverseOnSurface,
-  inversePrimary: C.inversePrimary,
-} as const;
+import { DEFAULT_SCHEME } from './defaultScheme';
+import type { Role, Scheme } from './schemeRoles';
 
-export type Role = keyof typeof ROLES;
-export type Scheme = Record<Role, number>;
+export type { Role, Scheme };
 
-export function schemeFromSeed(seed: number): Scheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(seed >>> 0), false, 0);
-  const out = {} as Scheme;
-  for (const role of Object.keys(ROLES) as Role[]) out[role] = ROLES[role].getArgb(s) >>> 0;
-  return out;
+/**
+ * The light scheme for a seed colour. The default brand's is a table made ahead (see
+ * `npm run scheme`); the colour library is evaluated only for another colour.
+ */
+export function schemeFor(seed: number): Scheme {
+  if (seed >>> 0 === DEFAULT_COLOR) return DEFAULT_SCHEME;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { schemeFromSeed } = require('./seedScheme') as typeof import('./seedScheme');
+  return schemeFromSeed(seed);
 }
 
 function lerpChannel(a: number, b: number, t: number, shift: number): number {

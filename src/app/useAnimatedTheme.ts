@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
-import { lerpScheme, paperTheme, schemeFromSeed, type Scheme } from './theme';
+import { lerpScheme, paperTheme, schemeFor, type Scheme } from './theme';
 
 export const THEME_CHANGE_MS = 200;
 
 /** The theme for a seed colour; a new seed blends every colour of the scheme over 200 ms. */
 export function useAnimatedTheme(seed: number): MD3Theme {
-  const target = useMemo(() => schemeFromSeed(seed), [seed]);
+  const target = useMemo(() => schemeFor(seed), [seed]);
   const [shown, setShown] = useState<Scheme>(target);
   // the colours on screen right now, where a new change starts from
   const shownRef = useRef(target);

@@ -1,0 +1,35 @@
+// Made by scripts/buildDefaultScheme.ts (npm run scheme); do not edit.
+import type { Scheme } from './schemeRoles';
+
+/** The light scheme of the default brand colour, 0xff2563eb. */
+export const DEFAULT_SCHEME: Scheme = {
+  primary: 0xff4b5c92,
+  onPrimary: 0xffffffff,
+  primaryContainer: 0xffdbe1ff,
+  onPrimaryContainer: 0xff324478,
+  secondary: 0xff595e72,
+  onSecondary: 0xffffffff,
+  secondaryContainer: 0xffdde1f9,
+  onSecondaryContainer: 0xff414659,
+  tertiary: 0xff745470,
+  onTertiary: 0xffffffff,
+  tertiaryContainer: 0xffffd6f8,
+  onTertiaryContainer: 0xff5a3d58,
+  error: 0xffba1a1a,
+  onError: 0xffffffff,
+  errorContainer: 0xffffdad6,
+  onErrorContainer: 0xff93000a,
+  background: 0xfffaf8ff,
+  onBackground: 0xff1a1b21,
+  surface: 0xfffaf8ff,
+  onSurface: 0xff1a1b21,
+  surfaceVariant: 0xffe2e2ec,
+  onSurfaceVariant: 0xff45464f,
+  outline: 0xff757680,
+  outlineVariant: 0xffc5c6d0,
+  shadow: 0xff000000,
+  scrim: 0xff000000,
+  inverseSurface: 0xff2f3036,
+  inverseOnSurface: 0xfff1f0f7,
+  inversePrimary: 0xffb4c5ff,
+};
