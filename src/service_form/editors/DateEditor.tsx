@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
 
 import AppIcon from '../../ui/icons/AppIcon';
 import { fieldName, type Field } from '../definition';
-import { dateText, pickerBounds } from '../dates';
+import { dateText, movedToYear, pickerBounds } from '../dates';
 import type { _ServiceFormScreenState } from '../ServiceFormState';
 import { T } from '../texts';
 
 import { FieldBox } from './FieldBox';
-import { DatePickerDialog } from './DatePickerDialog';
+import { PICKER_LOCALE } from './pickerTexts';
 
 /** Shows the stored date as stored; a calendar picks a new one between 1900 and today. */
 export function DateEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
@@ -34,9 +35,7 @@ export function DateEditor({ state, field }: { state: _ServiceFormScreenState; f
         <AppIcon name="calendar" size={22} color={theme.colors.onSurfaceVariant} />
       </FieldBox>
       {open ? (
-        <DatePickerDialog
-          // opens on the same day every time; a stored date does not move it
-          bounds={pickerBounds(new Date())}
+        <DatePicker
           onCancel={() => setOpen(false)}
           onConfirm={(date) => {
             setOpen(false);
@@ -45,6 +44,37 @@ export function DateEditor({ state, field }: { state: _ServiceFormScreenState; f
         />
       ) : null}
     </>
+  );
+}
+
+/** Made afresh at each opening, so it always opens on the same day; a stored date does not move it. */
+function DatePicker({
+  onConfirm,
+  onCancel,
+}: {
+  onConfirm: (d: Date) => void;
+  onCancel: () => void;
+}) {
+  const [bounds] = useState(() => pickerBounds(new Date()));
+  const [chosen, setChosen] = useState(bounds.initial);
+  return (
+    <DatePickerModal
+      visible
+      mode="single"
+      locale={PICKER_LOCALE}
+      date={chosen}
+      dateMode="start"
+      onChange={({ date }) => date && setChosen(date)}
+      onYearPicked={(year) => setChosen((d) => movedToYear(d, year, bounds))}
+      onConfirm={({ date }) => onConfirm(date ?? chosen)}
+      onDismiss={onCancel}
+      startYear={bounds.first.getFullYear()}
+      endYear={bounds.last.getFullYear()}
+      validRange={{ startDate: bounds.first, endDate: bounds.last }}
+      uppercase={false}
+      // typed dates would need rules of their own; the calendar is the one way in
+      allowEditing={false}
+    />
   );
 }
 
