@@ -71,6 +71,8 @@ function DatePicker({
       startYear={bounds.first.getFullYear()}
       endYear={bounds.last.getFullYear()}
       validRange={{ startDate: bounds.first, endDate: bounds.last }}
+      // names the dialog too
+      label={T.dateNone}
       uppercase={false}
       // typed dates would need rules of their own; the calendar is the one way in
       allowEditing={false}
