@@ -5,14 +5,24 @@ import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
 import { ServiceFormScreen } from '../ServiceFormScreen';
+import { currentNotice, _resetNotices } from '../../ui/notices';
+
+import { loadDatePicker } from './loadDatePicker';
 
 type Node = ReturnType<typeof screen.UNSAFE_root.find>;
 
 // The date field's picker, drawn by the Paper date picker, through the form it sits in.
 
+jest.mock('./loadDatePicker', () => {
+  const actual = jest.requireActual('./loadDatePicker');
+  return { loadDatePicker: jest.fn(actual.loadDatePicker) };
+});
+const load = jest.mocked(loadDatePicker);
+
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => Api._saveToken('T'));
+afterEach(() => _resetNotices());
 
 const initialYear = new Date().getFullYear() - 20;
 
@@ -31,6 +41,7 @@ const box = () => screen.getByTestId('field-dob');
 /** The picker draws its months once it knows its size, as a device would tell it. */
 async function openPicker(opensOn = initialYear) {
   fireEvent.press(box());
+  await until(() => picker() !== null);
   for (let round = 0; round < 2; round++) {
     const sized = screen.UNSAFE_root.findAll(
       (n: Node) => typeof n.type === 'string' && typeof n.props.onLayout === 'function',
@@ -210,6 +221,19 @@ describe('the date picker', () => {
       await save();
       expect(within(box()).getByText('1921-01-10')).toBeOnTheScreen();
     });
+  });
+
+  it('a calendar whose code cannot be fetched says so and opens at the next tap', async () => {
+    const gone = new Error('offline');
+    // the early fetch and the first tap fail
+    load.mockRejectedValueOnce(gone).mockRejectedValueOnce(gone);
+    await openForm(DOB);
+    await press(box());
+    expect(currentNotice()?.text).toBe('Calendar nahi khul paya.');
+    expect(picker()).toBeNull();
+    expect(within(box()).getByText('1990-03-05')).toBeOnTheScreen();
+    await openPicker();
+    expect(screen.getByText('1 Jan')).toBeOnTheScreen();
   });
 });
 

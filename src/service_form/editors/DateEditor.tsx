@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -11,26 +11,38 @@ import { T } from '../texts';
 import { FieldBox } from './FieldBox';
 import { loadDatePicker } from './loadDatePicker';
 
-const DatePicker = lazy(() => loadDatePicker().then((m) => ({ default: m.DatePicker })));
+type Picker = Awaited<ReturnType<typeof loadDatePicker>>['DatePicker'];
+
+/** When the calendar's code cannot be fetched (the web, offline). */
+export const PICKER_FAILED = 'Calendar nahi khul paya.';
 
 /** Shows the stored date as stored; a calendar picks a new one between 1900 and today. */
 export function DateEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  const [Picker, setPicker] = useState<Picker>();
   const name = fieldName(field);
   const stored = state.values.get(name) ?? '';
   useEffect(() => {
-    // ready before the first tap
-    void loadDatePicker();
+    // ready before the first tap; a failure here is told at the tap
+    loadDatePicker().then(
+      (m) => setPicker(() => m.DatePicker),
+      () => undefined,
+    );
   }, []);
+  const show = () => {
+    if (Picker) return setOpen(true);
+    loadDatePicker().then(
+      (m) => {
+        setPicker(() => m.DatePicker);
+        setOpen(true);
+      },
+      () => state._toast(PICKER_FAILED),
+    );
+  };
   return (
     <>
-      <FieldBox
-        field={field}
-        testID={`field-${name}`}
-        value={stored || T.dateNone}
-        onPress={() => setOpen(true)}
-      >
+      <FieldBox field={field} testID={`field-${name}`} value={stored || T.dateNone} onPress={show}>
         <Text
           numberOfLines={1}
           style={[styles.text, stored ? null : { color: theme.colors.onSurfaceVariant }]}
@@ -39,16 +51,14 @@ export function DateEditor({ state, field }: { state: _ServiceFormScreenState; f
         </Text>
         <AppIcon name="calendar" size={22} color={theme.colors.onSurfaceVariant} />
       </FieldBox>
-      {open ? (
-        <Suspense fallback={null}>
-          <DatePicker
-            onCancel={() => setOpen(false)}
-            onConfirm={(date) => {
-              setOpen(false);
-              state._choose(field, dateText(date));
-            }}
-          />
-        </Suspense>
+      {open && Picker ? (
+        <Picker
+          onCancel={() => setOpen(false)}
+          onConfirm={(date) => {
+            setOpen(false);
+            state._choose(field, dateText(date));
+          }}
+        />
       ) : null}
     </>
   );
