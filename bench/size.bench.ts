@@ -57,7 +57,11 @@ async function firstLoad(dir: string, testId: string, executablePath: string): P
 }
 
 function largestPackages(appWeb: string, minimalWeb: string): void {
-  const bundle = (d: string) => files(d).find((f) => f.endsWith('.js'));
+  // the entry bundle, the largest: pages may fetch bundles of their own later
+  const bundle = (d: string) =>
+    files(d)
+      .filter((f) => f.endsWith('.js'))
+      .sort((x, y) => fs.statSync(y).size - fs.statSync(x).size)[0];
   const sizes = (d: string) => {
     const js = bundle(d);
     return js && fs.existsSync(`${js}.map`) ? bytesPerPackage(js, `${js}.map`) : undefined;

@@ -33,9 +33,13 @@ async function audit(page: Page, screen: string): Promise<void> {
 
 /** Waits for Paper's fade-in of a dialog or menu: axe reads colours through a fade. */
 async function shownFully(page: Page, testId: string): Promise<void> {
+  await shownFullyAt(page, `[data-testid="${testId}"]`);
+}
+
+async function shownFullyAt(page: Page, selector: string): Promise<void> {
   await page.waitForFunction(
     `(() => {
-      let el = document.querySelector('[data-testid="${testId}"]');
+      let el = document.querySelector('${selector}');
       if (!el) return false;
       for (; el; el = el.parentElement) if (getComputedStyle(el).opacity !== '1') return false;
       return true;
@@ -144,12 +148,14 @@ describe('accessibility of every screen', () => {
     await audit(page, 'form-second-step');
 
     await page.getByTestId('field-new_dob').click();
-    await shownFully(page, 'date-picker-surface');
+    await shownFully(page, 'react-native-paper-dates-save');
     await audit(page, 'form-date-picker');
-    await page.getByTestId('date-year').click();
-    await page.getByTestId('date-years').waitFor();
+    const opensOn = new Date().getFullYear() - 20;
+    await page.getByRole('button', { name: `January ${opensOn}`, exact: true }).click();
+    // the year list is always drawn, and shown by its opacity
+    await shownFullyAt(page, '[aria-label="1990"]');
     await audit(page, 'form-year-list');
-    await page.getByTestId('date-cancel').click();
+    await page.getByRole('button', { name: 'Radd karein' }).click();
     await page.getByTestId('form-back').click();
 
     await page.getByTestId('tile-name').getByText('Bijli Bill').click();

@@ -50,13 +50,35 @@ async function choose(page: Page, name: string, option: number): Promise<void> {
   await item.waitFor({ state: 'detached' });
 }
 
-/** Picks a day of the month the calendar opens on (January, twenty years back). */
+/** The calendar opens on January, twenty years back. */
+const opensOn = new Date().getFullYear() - 20;
+
+/** A day cell of the date picker; `month` from 0. */
+const dayCell = (page: Page, year: number, month: number, day: number) =>
+  page.getByTestId(`react-native-paper-dates-day-${year}-${month}-${day}`);
+
+const pickerSave = (page: Page) => page.getByTestId('react-native-paper-dates-save');
+
+async function savePicked(page: Page): Promise<void> {
+  await pickerSave(page).click();
+  await pickerSave(page).waitFor({ state: 'detached' });
+}
+
+/** Picks a day of the month the calendar opens on. */
 async function pickDay(page: Page, name: string, day: number): Promise<string> {
   await field(page, name).click();
-  await page.getByTestId(`date-day-${day}`).click();
-  await page.getByTestId('date-ok').click();
-  await page.getByTestId('date-picker').waitFor({ state: 'detached' });
-  return `${new Date().getFullYear() - 20}-01-${String(day).padStart(2, '0')}`;
+  await dayCell(page, opensOn, 0, day).click();
+  await savePicked(page);
+  return `${opensOn}-01-${String(day).padStart(2, '0')}`;
+}
+
+/** Opens the year list from the shown month's title and picks a year in it. */
+async function pickYear(page: Page, shownMonth: string, year: number): Promise<void> {
+  await page.getByRole('button', { name: shownMonth, exact: true }).click();
+  const item = page.getByRole('button', { name: String(year), exact: true });
+  await item.scrollIntoViewIfNeeded();
+  await item.click();
+  await page.getByRole('button', { name: `January ${year}`, exact: true }).waitFor();
 }
 
 /** Chooses a file in the browser's own file chooser, as the agent would. */
@@ -99,6 +121,49 @@ async function fillAadhaarStep1(page: Page): Promise<void> {
   await fill(page, 'mobile', '9876500000');
   await fill(page, 'name', 'sita devi');
 }
+
+describe('the date field', () => {
+  it('takes 9 January 1990 through the year list and sends 1990-01-09', async () => {
+    const { context, page } = await phone(browser);
+    await openService(page, 'Janm Praman Patra');
+    await fill(page, 'child_name', 'Aarav');
+    await field(page, 'dob').click();
+    await pickYear(page, `January ${opensOn}`, 1990);
+    await dayCell(page, 1990, 0, 9).click();
+    await savePicked(page);
+    await field(page, 'dob').getByText('1990-01-09').waitFor();
+    await snap(page, 'form-date-picked');
+    await choose(page, 'gender', 0);
+
+    const sent = page.waitForRequest(isApi('service-run'));
+    expect(await submit(page)).toMatchObject({ ok: true, next_step: 2 });
+    const body = JSON.parse((await sent).postData() ?? '{}') as { fields?: Json };
+    expect(body.fields?.dob).toBe('1990-01-09');
+    await context.close();
+  });
+
+  it('offers today and no later day; cancel keeps what was stored', async () => {
+    const { context, page } = await phone(browser);
+    await openService(page, 'Janm Praman Patra');
+    const stored = await pickDay(page, 'dob', 5);
+    await field(page, 'dob').getByText(stored).waitFor();
+
+    const now = new Date();
+    const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
+    await field(page, 'dob').click();
+    await pickYear(page, `January ${opensOn}`, y);
+    for (let i = 0; i < m; i++) await page.getByRole('button', { name: 'Agla mahina' }).click();
+    await expect(dayCell(page, y, m, d).isEnabled()).resolves.toBe(true);
+    const tomorrow = new Date(y, m, d + 1);
+    if (tomorrow.getMonth() === m)
+      await expect(dayCell(page, y, m, d + 1).isDisabled()).resolves.toBe(true);
+    await dayCell(page, y, m, d).click();
+    await page.getByRole('button', { name: 'Radd karein' }).click();
+    await pickerSave(page).waitFor({ state: 'detached' });
+    expect(await field(page, 'dob').innerText()).toContain(stored);
+    await context.close();
+  });
+});
 
 describe('a service run', () => {
   it('three steps with a PDF upload end in the result; its file opens; back reloads the dashboard', async () => {

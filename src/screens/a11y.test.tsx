@@ -8,7 +8,6 @@ import { Api } from '../api/Api';
 import { jobj, jstr } from '../api/json';
 import { Brand } from '../branding/Brand';
 import { launchUrl } from '../platform/links';
-import { DatePickerDialog } from '../service_form/editors/DatePickerDialog';
 import { FieldBox } from '../service_form/editors/FieldBox';
 import { ServiceFormScreen } from '../service_form/ServiceFormScreen';
 import { reach } from '../ui/a11y';
@@ -40,12 +39,6 @@ beforeEach(() => {
 afterEach(() => _resetNotices());
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 30)));
-
-const BOUNDS = {
-  first: new Date(1900, 0, 1),
-  last: new Date(2024, 5, 15),
-  initial: new Date(2004, 0, 1),
-};
 
 describe('icon buttons, by their label', () => {
   const close = jest.fn();
@@ -91,18 +84,6 @@ describe('icon buttons, by their label', () => {
         <ServiceFormScreen params={{ serviceId: 1, serviceName: 'Bijli Bill' }} close={close} />
       ),
       () => expect(close).toHaveBeenCalledTimes(1),
-    ],
-    [
-      'date picker: the next month',
-      'Agla mahina',
-      () => <DatePickerDialog bounds={BOUNDS} onConfirm={jest.fn()} onCancel={jest.fn()} />,
-      () => expect(screen.getByTestId('date-year')).toHaveTextContent(/February 2004/),
-    ],
-    [
-      'date picker: the month before',
-      'Pichhla mahina',
-      () => <DatePickerDialog bounds={BOUNDS} onConfirm={jest.fn()} onCancel={jest.fn()} />,
-      () => expect(screen.getByTestId('date-year')).toHaveTextContent(/December 2003/),
     ],
   ])('%s', async (_what, label, ui, after) => {
     renderWithApp(ui());

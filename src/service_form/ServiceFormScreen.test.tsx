@@ -357,30 +357,6 @@ describe('choice and date editors', () => {
     expect((await runsSeen(portal.lb))[0]?.fields).toEqual([['t', 'zz']]);
   });
 
-  it('the date picker opens on 1 January twenty years back, whatever is stored, and stores yyyy-mm-dd', async () => {
-    await open(
-      form(['{"fields":[{"name":"dob","label":"Janm tithi","type":"date","value":"1990-03-05"}]}']),
-    );
-    const initialYear = new Date().getFullYear() - 20;
-    expect(within(input('dob')).getByText('1990-03-05')).toBeOnTheScreen();
-    fireEvent.press(input('dob'));
-    expect(screen.getByTestId('date-chosen')).toHaveTextContent(`1 January ${initialYear}`);
-    fireEvent.press(screen.getByTestId('date-cancel'));
-    expect(screen.queryByTestId('date-picker')).toBeNull();
-    expect(within(input('dob')).getByText('1990-03-05')).toBeOnTheScreen();
-
-    fireEvent.press(input('dob'));
-    fireEvent.press(screen.getByTestId('date-year'));
-    fireEvent.press(screen.getByTestId(`date-year-${initialYear - 3}`));
-    for (let i = 0; i < 11; i++) fireEvent.press(screen.getByTestId('date-next'));
-    expect(screen.getByTestId('date-picker')).toHaveTextContent(
-      new RegExp(`December ${initialYear - 3}`),
-    );
-    fireEvent.press(screen.getByTestId('date-day-9'));
-    fireEvent.press(screen.getByTestId('date-ok'));
-    expect(within(input('dob')).getByText(`${initialYear - 3}-12-09`)).toBeOnTheScreen();
-  });
-
   it('an empty date shows "Tithi chuniye"', async () => {
     await open(form(['{"fields":[{"name":"dob","type":"date"}]}']));
     expect(within(input('dob')).getByText('Tithi chuniye')).toBeOnTheScreen();

@@ -1,12 +1,4 @@
-import {
-  clampMonth,
-  dateText,
-  monthWeeks,
-  pickerBounds,
-  selectable,
-  shiftMonth,
-  yearsOf,
-} from './dates';
+import { dateText, movedToYear, pickerBounds } from './dates';
 
 const now = new Date(2026, 11, 20, 15, 30);
 const b = pickerBounds(now);
@@ -18,61 +10,31 @@ describe('the date picker', () => {
       first: new Date(1900, 0, 1),
       last: new Date(2026, 11, 20),
     });
-    expect(yearsOf(b)).toHaveLength(127);
   });
 
   it.each([
     [new Date(1990, 2, 5), '1990-03-05'],
     [new Date(2001, 11, 9), '2001-12-09'],
     [new Date(1900, 0, 1), '1900-01-01'],
+    // the end of the day a picker hands back is still that day
+    [new Date(1990, 0, 9, 23, 59, 59, 999), '1990-01-09'],
   ])('stores %p as %p', (d, want) => {
     expect(dateText(d)).toBe(want);
   });
 
   it.each([
-    [new Date(1900, 0, 1), true],
-    [new Date(1899, 11, 31), false],
-    [new Date(2026, 11, 20, 23, 59), true],
-    [new Date(2026, 11, 21), false],
-  ])('%p selectable: %p', (d, want) => {
-    expect(selectable(d, b)).toBe(want);
+    ['same day and month', new Date(2006, 2, 5), 1990, new Date(1990, 2, 5)],
+    ['29 February into a common year', new Date(2004, 1, 29), 2005, new Date(2005, 1, 28)],
+    ['31 March keeps its day', new Date(2006, 2, 31), 1990, new Date(1990, 2, 31)],
+    ['30 April stays the 30th', new Date(2006, 3, 30), 1990, new Date(1990, 3, 30)],
+    ['a day after today stops at today', new Date(2006, 11, 25), 2026, new Date(2026, 11, 20)],
+    ['today itself', new Date(2006, 11, 20), 2026, new Date(2026, 11, 20)],
+    ['the first day offered', new Date(2006, 0, 1), 1900, new Date(1900, 0, 1)],
+  ])('a year picked: %s', (_what, d, year, want) => {
+    expect(movedToYear(d, year, b)).toEqual(want);
   });
 
-  it.each([
-    [
-      { year: 1899, month: 11 },
-      { year: 1900, month: 0 },
-    ],
-    [
-      { year: 2027, month: 0 },
-      { year: 2026, month: 11 },
-    ],
-    [
-      { year: 2001, month: 5 },
-      { year: 2001, month: 5 },
-    ],
-  ])('month %p is shown as %p', (m, want) => {
-    expect(clampMonth(m, b)).toEqual(want);
-  });
-
-  it.each([
-    [{ year: 2001, month: 11 }, 1, { year: 2002, month: 0 }],
-    [{ year: 2001, month: 0 }, -1, { year: 2000, month: 11 }],
-  ])('%p moved by %p is %p', (m, by, want) => {
-    expect(shiftMonth(m, by)).toEqual(want);
-  });
-
-  it('lays a month out in weeks from Sunday', () => {
-    // 1 December 2001 was a Saturday; 31 days
-    const weeks = monthWeeks({ year: 2001, month: 11 });
-    expect(weeks[0]).toEqual([null, null, null, null, null, null, 1]);
-    expect(weeks[weeks.length - 1]).toEqual([30, 31, null, null, null, null, null]);
-    expect(weeks.flat().filter((d) => d !== null)).toHaveLength(31);
-    // February of a leap year
-    expect(
-      monthWeeks({ year: 2000, month: 1 })
-        .flat()
-        .filter((d) => d !== null),
-    ).toHaveLength(29);
+  it('a time of day does not carry the moved date past today', () => {
+    expect(movedToYear(new Date(2006, 11, 20, 23, 59), 2026, b)).toEqual(new Date(2026, 11, 20));
   });
 });

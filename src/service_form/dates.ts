@@ -22,72 +22,14 @@ export function pickerBounds(now: Date): PickerBounds {
   };
 }
 
-// ---- the calendar of the date picker ----
-
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
-/** Ravivar to Shanivar: weeks start on Sunday, as Indian calendars print them. */
-export const WEEKDAYS = ['Ra', 'So', 'Ma', 'Bu', 'Gu', 'Shu', 'Sha'] as const;
-
-/** A month on the calendar; `month` from 0. */
-export interface Month {
-  year: number;
-  month: number;
-}
-
-export const monthOf = (d: Date): Month => ({ year: d.getFullYear(), month: d.getMonth() });
-
-export function shiftMonth({ year, month }: Month, by: number): Month {
-  const n = year * 12 + month + by;
-  return { year: Math.floor(n / 12), month: ((n % 12) + 12) % 12 };
-}
-
-const monthIndex = (m: Month) => m.year * 12 + m.month;
-
-/** The month itself, or the nearest one that has a selectable day. */
-export function clampMonth(m: Month, b: PickerBounds): Month {
-  if (monthIndex(m) < monthIndex(monthOf(b.first))) return monthOf(b.first);
-  if (monthIndex(m) > monthIndex(monthOf(b.last))) return monthOf(b.last);
-  return m;
-}
-
-export function daysInMonth({ year, month }: Month): number {
-  return new Date(year, month + 1, 0).getDate();
-}
-
-/** The month's weeks, Sunday first: day numbers, with null for the cells around them. */
-export function monthWeeks(m: Month): (number | null)[][] {
-  const lead = new Date(m.year, m.month, 1).getDay();
-  const cells: (number | null)[] = Array.from({ length: lead }, () => null);
-  for (let d = 1; d <= daysInMonth(m); d++) cells.push(d);
-  while (cells.length % 7) cells.push(null);
-  const weeks: (number | null)[][] = [];
-  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
-  return weeks;
-}
-
-/** Whether a day lies between the first and the last selectable day, both included. */
-export function selectable(d: Date, b: PickerBounds): boolean {
-  const day = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-  return day >= b.first.getTime() && day <= b.last.getTime();
-}
-
-/** The years the picker offers, earliest first. */
-export function yearsOf(b: PickerBounds): number[] {
-  const out: number[] = [];
-  for (let y = b.first.getFullYear(); y <= b.last.getFullYear(); y++) out.push(y);
-  return out;
+/**
+ * The chosen date moved to a year picked from the year list: the same day and month, the
+ * day cut to the month's end (29 February in a common year) and the whole kept within bounds.
+ */
+export function movedToYear(d: Date, year: number, b: PickerBounds): Date {
+  const monthEnd = new Date(year, d.getMonth() + 1, 0).getDate();
+  const moved = new Date(year, d.getMonth(), Math.min(d.getDate(), monthEnd));
+  if (moved < b.first) return new Date(b.first);
+  if (moved > b.last) return new Date(b.last);
+  return moved;
 }

@@ -1,30 +1,48 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
 import { fieldName, type Field } from '../definition';
-import { dateText, pickerBounds } from '../dates';
+import { dateText } from '../dates';
 import type { _ServiceFormScreenState } from '../ServiceFormState';
 import { T } from '../texts';
 
 import { FieldBox } from './FieldBox';
-import { DatePickerDialog } from './DatePickerDialog';
+import { loadDatePicker } from './loadDatePicker';
+
+type Picker = Awaited<ReturnType<typeof loadDatePicker>>['DatePicker'];
+
+/** When the calendar's code cannot be fetched (the web, offline). */
+export const PICKER_FAILED = 'Calendar nahi khul paya.';
 
 /** Shows the stored date as stored; a calendar picks a new one between 1900 and today. */
 export function DateEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  const [Picker, setPicker] = useState<Picker>();
   const name = fieldName(field);
   const stored = state.values.get(name) ?? '';
+  useEffect(() => {
+    // ready before the first tap; a failure here is told at the tap
+    loadDatePicker().then(
+      (m) => setPicker(() => m.DatePicker),
+      () => undefined,
+    );
+  }, []);
+  const show = () => {
+    if (Picker) return setOpen(true);
+    loadDatePicker().then(
+      (m) => {
+        setPicker(() => m.DatePicker);
+        setOpen(true);
+      },
+      () => state._toast(PICKER_FAILED),
+    );
+  };
   return (
     <>
-      <FieldBox
-        field={field}
-        testID={`field-${name}`}
-        value={stored || T.dateNone}
-        onPress={() => setOpen(true)}
-      >
+      <FieldBox field={field} testID={`field-${name}`} value={stored || T.dateNone} onPress={show}>
         <Text
           numberOfLines={1}
           style={[styles.text, stored ? null : { color: theme.colors.onSurfaceVariant }]}
@@ -33,10 +51,8 @@ export function DateEditor({ state, field }: { state: _ServiceFormScreenState; f
         </Text>
         <AppIcon name="calendar" size={22} color={theme.colors.onSurfaceVariant} />
       </FieldBox>
-      {open ? (
-        <DatePickerDialog
-          // opens on the same day every time; a stored date does not move it
-          bounds={pickerBounds(new Date())}
+      {open && Picker ? (
+        <Picker
           onCancel={() => setOpen(false)}
           onConfirm={(date) => {
             setOpen(false);

@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { movedToYear, pickerBounds } from '../dates';
+import { T } from '../texts';
+
+import { PICKER_LOCALE } from './pickerTexts';
+
+/** Made afresh at each opening, so it always opens on the same day; a stored date does not move it. */
+export function DatePicker({
+  onConfirm,
+  onCancel,
+}: {
+  onConfirm: (d: Date) => void;
+  onCancel: () => void;
+}) {
+  const [bounds] = useState(() => pickerBounds(new Date()));
+  const [chosen, setChosen] = useState(bounds.initial);
+  return (
+    <DatePickerModal
+      visible
+      mode="single"
+      locale={PICKER_LOCALE}
+      date={chosen}
+      dateMode="start"
+      onChange={({ date }) => date && setChosen(date)}
+      onYearPicked={(year) => setChosen((d) => movedToYear(d, year, bounds))}
+      onConfirm={({ date }) => onConfirm(date ?? chosen)}
+      onDismiss={onCancel}
+      startYear={bounds.first.getFullYear()}
+      endYear={bounds.last.getFullYear()}
+      validRange={{ startDate: bounds.first, endDate: bounds.last }}
+      // names the dialog too
+      label={T.dateNone}
+      uppercase={false}
+      // typed dates would need rules of their own; the calendar is the one way in
+      allowEditing={false}
+    />
+  );
+}
