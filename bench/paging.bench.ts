@@ -3,7 +3,7 @@
 // ~10x slower than this machine.
 import type { ApiResult } from '../src/api/ApiResult';
 import { parseObject } from '../src/api/json';
-import { PagedList } from '../src/screens/paging/PagedList';
+import { PagedList } from '../src/screens/shared/paging/PagedList';
 import { readLedgerEntry } from '../src/screens/wallet/ledgerEntry';
 
 const PAGES = 50;

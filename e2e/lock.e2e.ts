@@ -102,14 +102,12 @@ describe('knowing the network', () => {
 
     await context.setOffline(true);
     await page.getByTestId('home-screen').getByText('Internet nahi hai').waitFor();
-    // the dashboard and the wallet reload as Add Money closes: offline, both fail
+    // the money tabs (dashboard, wallet, history) reload as Add Money closes: offline, all fail
     await page.getByText('Add Money').first().click();
     await page.getByTestId('addmoney-screen').getByText('Internet nahi hai').waitFor();
     await page.getByTestId('addmoney-back').click();
     await page.getByText(NO_INTERNET).filter({ visible: true }).waitFor();
     await page.getByTestId('tab-wallet').click();
-    await page.getByTestId('wallet-tab').getByText('Add Money').click();
-    await page.getByTestId('addmoney-back').click();
     await page.getByText(NO_INTERNET).filter({ visible: true }).waitFor();
     await snap(page, 'offline-wallet');
     const before = asked.length;
@@ -126,8 +124,8 @@ describe('knowing the network', () => {
     const again = asked.slice(before);
     expect(again.filter((n) => n === 'dashboard')).toHaveLength(1);
     expect(again.filter((n) => n === 'wallet')).toHaveLength(1);
-    // the tabs that had loaded are left alone
-    expect(again).not.toContain('history');
+    expect(again.filter((n) => n === 'history')).toHaveLength(1);
+    // the tab that had loaded is left alone
     expect(again).not.toContain('me');
     await context.close();
   });

@@ -1,5 +1,5 @@
 import { Api } from './Api';
-import { observable } from '../ui/observable';
+import { observable } from '../lib/observable';
 
 type Cleaner = () => Promise<void>;
 const cleaners: Cleaner[] = [];

@@ -1,13 +1,15 @@
 import { memo, useEffect, useReducer, useState } from 'react';
 
-import { LoginScreen } from '../screens/LoginScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
 
 import { deferred } from './deferred';
 import { _GateState } from './GateState';
 import { ForceUpdateScreen } from './ForceUpdateScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when first drawn
-const Home = deferred(() => (require('../screens/Home') as typeof import('../screens/Home')).Home);
+const Home = deferred(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when first drawn
+  () => (require('../screens/home/Home') as typeof import('../screens/home/Home')).Home,
+);
 
 /** The boot gate. Memoised: a brand notice re-themes the app but leaves this decision alone. */
 export const Gate = memo(function Gate() {

@@ -4,7 +4,7 @@ import { json } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
-import { MSG_SESSION_ENDED } from '../screens/loginState';
+import { MSG_SESSION_ENDED } from '../screens/login/LoginScreenState';
 
 import { _GateState } from './GateState';
 

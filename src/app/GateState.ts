@@ -1,7 +1,7 @@
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 import { appLock } from '../lock/liveLock';
-import { MSG_SESSION_ENDED } from '../screens/loginState';
+import { MSG_SESSION_ENDED } from '../screens/login/LoginScreenState';
 
 import { loggedOutElsewhere } from '../api/session';
 

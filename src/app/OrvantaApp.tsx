@@ -15,8 +15,8 @@ import { NoticeHost } from '../ui/NoticeHost';
 
 import { FaultBoundary, restartFromGate } from './faults';
 import { Gate } from './Gate';
-import { navigationRef, pageClosed, type RootStackParamList } from './navigation';
-import { PAGES, type PageProps } from './pages';
+import { navigationRef, pageClosed, type PageProps, type RootStackParamList } from './navigation';
+import { PAGES } from './pages';
 import { UpdateDialogHost } from './UpdateDialogHost';
 import { useAnimatedTheme } from './useAnimatedTheme';
 

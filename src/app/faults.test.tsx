@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import { withTestPortal } from '../../test/world';
-import { observable } from '../ui/observable';
+import { observable } from '../lib/observable';
 import { _resetNotices } from '../ui/notices';
 
 import { FAULT_RETRY, MSG_FAULT, RootFaultBoundary } from './faults';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Brand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
-import { observable } from '../ui/observable';
+import { observable } from '../lib/observable';
 
 export const MSG_FAULT = 'Kuch galat ho gaya.';
 export const FAULT_RETRY = 'Dobara kholein';

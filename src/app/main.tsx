@@ -8,7 +8,7 @@ import { connection } from '../net/connection';
 import { watchConnection } from '../platform/connection';
 import { lockPortrait } from '../platform/orientation';
 import AppIcon from '../ui/icons/AppIcon';
-import { observable } from '../ui/observable';
+import { observable } from '../lib/observable';
 
 import { RootFaultBoundary } from './faults';
 import { OrvantaApp } from './OrvantaApp';

@@ -1,5 +1,11 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+/** What a page pushed over the gate receives: its own parameters and a way to close itself. */
+export interface PageProps<P = Record<string, unknown>> {
+  params: P;
+  close: () => void;
+}
+
 // Pages that later screens push over the gate; each is awaited until it closes.
 export type PageParams = { closeKey?: number } & Record<string, unknown>;
 

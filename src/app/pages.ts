@@ -1,17 +1,12 @@
 import type { ComponentType } from 'react';
 
 import { deferred } from './deferred';
-
-/** What a page pushed over the gate receives: its own parameters and a way to close itself. */
-export interface PageProps<P = Record<string, unknown>> {
-  params: P;
-  close: () => void;
-}
+import type { PageProps } from './navigation';
 
 // Each page's module is evaluated when the page first opens.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const addMoney = () =>
-  require('../screens/AddMoneyScreen') as typeof import('../screens/AddMoneyScreen');
+  require('../screens/addmoney/AddMoneyScreen') as typeof import('../screens/addmoney/AddMoneyScreen');
 const serviceForm = () =>
   require('../service_form/ServiceFormScreen') as typeof import('../service_form/ServiceFormScreen');
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,6 +1,6 @@
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
-import { observable } from '../ui/observable';
+import { observable } from '../lib/observable';
 import { openExternal } from '../ui/openExternal';
 
 import { appBuildNumber } from '../branding/build';

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Api } from '../api/Api';
 import { isTrue, text, type JsonObject } from '../api/json';
 import { getPrefs } from '../platform/prefs';
-import { observable, type Listener } from '../ui/observable';
+import { observable, type Listener } from '../lib/observable';
 
 import { appBuildNumber } from './build';
 import { DEFAULT_COLOR, parseHex } from './parseHex';

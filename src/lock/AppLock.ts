@@ -1,5 +1,5 @@
 import type { LockStore } from '../platform/lockStoreTypes';
-import { observable } from '../ui/observable';
+import { observable } from '../lib/observable';
 
 import { bytesToHex, hexToBytes, sameBytes } from './pinHash';
 

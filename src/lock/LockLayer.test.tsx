@@ -14,7 +14,7 @@ import { FAILS_KEY, MSG_TOO_MANY, RECORD_KEY } from './AppLock';
 import { appLock, lockDeps } from './liveLock';
 
 // the shell is drawn when its module arrives: loaded with the file, not inside a timed case
-import '../screens/Home';
+import '../screens/home/Home';
 
 jest.setTimeout(30_000);
 const portal = withTestPortal();

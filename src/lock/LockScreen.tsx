@@ -7,7 +7,7 @@ import { useBrand } from '../branding/Brand';
 import { NetworkStrip } from '../net/NetworkStrip';
 import { backKeyLeavesApp } from '../platform/appActivity';
 import { biometrics } from '../platform/biometrics';
-import { useHolder } from '../screens/useHolder';
+import { useHolder } from '../screens/shared/useHolder';
 import { BrandLogo } from '../ui/BrandLogo';
 import { reach } from '../ui/a11y';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, List, Modal, Portal, Switch } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
-import { useHolder } from '../screens/useHolder';
+import { useHolder } from '../screens/shared/useHolder';
 
 import { agentOf, appLock } from './liveLock';
 import { _PinDialogState } from './PinDialogState';

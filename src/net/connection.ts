@@ -1,5 +1,5 @@
 import { MSG_NO_INTERNET } from '../api/ApiResult';
-import { observable } from '../ui/observable';
+import { observable } from '../lib/observable';
 
 /** A tab as the reconnect rule sees it: its last load's error text and its reload. */
 export interface Reloadable {

@@ -5,8 +5,8 @@ import { endpointOf } from '../../test/routes';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { MSG_NO_INTERNET } from '../api/ApiResult';
-import { AddMoneyScreen } from '../screens/AddMoneyScreen';
-import { Home } from '../screens/Home';
+import { AddMoneyScreen } from '../screens/addmoney/AddMoneyScreen';
+import { Home } from '../screens/home/Home';
 import { _resetNotices } from '../ui/notices';
 
 import { Connection, connection, type Reloadable } from './connection';

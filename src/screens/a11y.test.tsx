@@ -14,12 +14,12 @@ import { reach } from '../ui/a11y';
 import { BrandLogo } from '../ui/BrandLogo';
 import { currentNotice, _resetNotices } from '../ui/notices';
 
-import { AddMoneyScreen } from './AddMoneyScreen';
+import { AddMoneyScreen } from './addmoney/AddMoneyScreen';
 import { BannerStrip } from './dashboard/BannerStrip';
 import { TileRow } from './dashboard/ServiceTile';
-import { Home } from './Home';
-import { LoginScreen } from './LoginScreen';
-import { scriptPortal } from './screenTesting';
+import { Home } from './home/Home';
+import { LoginScreen } from './login/LoginScreen';
+import { scriptPortal } from '../../test/screenTesting';
 
 // What a screen reader user reaches by name: each control is found by its label (and role)
 // and does its work when pressed.

@@ -11,7 +11,7 @@ import { pushAndWait } from '../app/navigation';
 import { OrvantaApp } from '../app/OrvantaApp';
 import { _resetNotices } from '../ui/notices';
 
-import { MSG_SESSION_ENDED } from './loginState';
+import { MSG_SESSION_ENDED } from './login/LoginScreenState';
 
 jest.mock('../app/pages', () => {
   const { Text } = jest.requireActual('react-native');

@@ -6,8 +6,8 @@ import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 
-import { HistoryTab } from './HistoryTab';
-import { WalletTab } from './WalletTab';
+import { HistoryTab } from './history/HistoryTab';
+import { WalletTab } from './wallet/WalletTab';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);

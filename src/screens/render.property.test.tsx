@@ -22,13 +22,13 @@ import { ServiceFormScreen } from '../service_form/ServiceFormScreen';
 import { _resetNotices } from '../ui/notices';
 import { RETRY_LABEL } from '../ui/Loader';
 
-import { AddMoneyScreen } from './AddMoneyScreen';
-import { DashboardTab } from './DashboardTab';
-import { HistoryTab } from './HistoryTab';
-import { LoginScreen } from './LoginScreen';
-import { ProfileTab } from './ProfileTab';
-import { renderWithPages } from './screenTesting';
-import { WalletTab } from './WalletTab';
+import { AddMoneyScreen } from './addmoney/AddMoneyScreen';
+import { DashboardTab } from './dashboard/DashboardTab';
+import { HistoryTab } from './history/HistoryTab';
+import { LoginScreen } from './login/LoginScreen';
+import { ProfileTab } from './profile/ProfileTab';
+import { renderWithPages } from '../../test/screenTesting';
+import { WalletTab } from './wallet/WalletTab';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
 jest.mock('../platform/picker', () => ({ pickFile: jest.fn() }));

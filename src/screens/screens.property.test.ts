@@ -22,9 +22,9 @@ import { _DashboardTabState } from './dashboard/DashboardTabState';
 import { recentRows, topRows, type DashRow } from './dashboard/rows';
 import { _HistoryTabState } from './history/HistoryTabState';
 import { readRequestEntry } from './history/requestEntry';
-import { _LoginScreenState, MSG_FILL_BOTH, MSG_LOGIN_FAILED } from './loginState';
-import { ME, profileOf } from './profile';
-import { _LoadState } from './useLoader';
+import { _LoginScreenState, MSG_FILL_BOTH, MSG_LOGIN_FAILED } from './login/LoginScreenState';
+import { ME, profileOf } from './profile/ProfileTabState';
+import { _LoadState } from './shared/useLoader';
 import { MINUS, readLedgerEntry } from './wallet/ledgerEntry';
 import { _WalletTabState } from './wallet/WalletTabState';
 

@@ -13,10 +13,10 @@ import { launchUrl } from '../platform/links';
 import { shareText } from '../platform/share';
 import { json } from '../../test/loopback';
 import { FaultBoundary, MSG_FAULT } from '../app/faults';
-import { _ProfileTabState } from '../screens/profile';
-import { _LoginScreenState } from '../screens/loginState';
+import { _ProfileTabState } from '../screens/profile/ProfileTabState';
+import { _LoginScreenState } from '../screens/login/LoginScreenState';
 import { _resetNotices, noticeLift } from '../ui/notices';
-import { observable } from '../ui/observable';
+import { observable } from '../lib/observable';
 
 import { draftOwner } from './draftOwner';
 import { _forgetLiveRuns, DRAFT_LIFE_MS, DRAFT_PAUSE_MS, draftKey, encodeDraft } from './drafts';

@@ -2,7 +2,7 @@
  * The app's one queue of short notices at the bottom of the screen. Timing lives here, not in
  * the view, so a notice raised while a page closes (or before the host mounts) still runs its course.
  */
-import { observable, type Listener } from './observable';
+import { observable, type Listener } from '../lib/observable';
 
 export interface Notice {
   /** Distinguishes two notices with the same text. */

@@ -4,7 +4,7 @@ import type { ApiResult } from '../../api/ApiResult';
 import { parseObject, text, type JsonObject } from '../../api/json';
 import { pushAndWait } from '../../app/navigation';
 import { _resetNotices, currentNotice } from '../../ui/notices';
-import { held, scriptPortal } from '../screenTesting';
+import { held, scriptPortal } from '../../../test/screenTesting';
 
 import { _DashboardTabState, MSG_CANNOT_OPEN } from './DashboardTabState';
 

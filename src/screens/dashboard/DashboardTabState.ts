@@ -14,7 +14,7 @@ import {
   type CatalogueGroup,
   type CatalogueRow,
 } from './catalogue';
-import { MoneyMoved } from '../moneyMoved';
+import { MoneyMoved } from '../shared/moneyMoved';
 
 import { listOf, ownCopy } from './dashboardData';
 

@@ -1,5 +1,5 @@
-import type { MoneyMoved } from '../moneyMoved';
-import { useScreenState } from '../useLoader';
+import type { MoneyMoved } from '../shared/moneyMoved';
+import { useScreenState } from '../shared/useLoader';
 
 import { _DashboardTabState } from './DashboardTabState';
 

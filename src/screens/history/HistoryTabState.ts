@@ -1,6 +1,6 @@
 import { Api } from '../../api/Api';
-import type { MoneyMoved } from '../moneyMoved';
-import { PagedList } from '../paging/PagedList';
+import type { MoneyMoved } from '../shared/moneyMoved';
+import { PagedList } from '../shared/paging/PagedList';
 
 /** The history tab's state: the pages of the agent's requests. */
 export class _HistoryTabState extends PagedList {

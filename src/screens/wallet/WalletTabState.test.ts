@@ -1,7 +1,7 @@
 import { until } from '../../../test/formKit';
 import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
-import { scriptPortal } from '../screenTesting';
+import { scriptPortal } from '../../../test/screenTesting';
 
 import { _WalletTabState } from './WalletTabState';
 

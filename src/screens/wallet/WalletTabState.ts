@@ -2,8 +2,8 @@ import { Api } from '../../api/Api';
 import { money, type JsonObject } from '../../api/json';
 import { pushAndWait } from '../../app/navigation';
 import { SingleFlight } from '../../ui/singleFlight';
-import type { MoneyMoved } from '../moneyMoved';
-import { PagedList } from '../paging/PagedList';
+import type { MoneyMoved } from '../shared/moneyMoved';
+import { PagedList } from '../shared/paging/PagedList';
 
 export type OpenPage = (name: string, params: Record<string, unknown>) => Promise<void>;
 

@@ -2,20 +2,20 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
 
-import { armUpdateCheck } from '../app/updates';
-import { useBrand } from '../branding/Brand';
-import { argbToCss } from '../branding/parseHex';
-import { openWhatsApp } from '../ui/openWhatsApp';
-import { NetworkStrip } from '../net/NetworkStrip';
-import { useNoticeLift } from '../ui/useNoticeLift';
+import { armUpdateCheck } from '../../app/updates';
+import { useBrand } from '../../branding/Brand';
+import { argbToCss } from '../../branding/parseHex';
+import { openWhatsApp } from '../../ui/openWhatsApp';
+import { NetworkStrip } from '../../net/NetworkStrip';
+import { useNoticeLift } from '../../ui/useNoticeLift';
 
-import { DashboardTab } from './DashboardTab';
+import { DashboardTab } from '../dashboard/DashboardTab';
 import { hiddenTab } from './hiddenTab';
-import { HistoryTab } from './HistoryTab';
-import { DESTINATIONS, _HomeState } from './homeState';
-import { ProfileTab } from './ProfileTab';
-import { useHolder } from './useHolder';
-import { WalletTab } from './WalletTab';
+import { HistoryTab } from '../history/HistoryTab';
+import { DESTINATIONS, _HomeState } from './HomeState';
+import { ProfileTab } from '../profile/ProfileTab';
+import { useHolder } from '../shared/useHolder';
+import { WalletTab } from '../wallet/WalletTab';
 
 export interface HomeProps {
   onLoggedOut: () => void;

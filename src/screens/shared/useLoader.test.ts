@@ -1,5 +1,5 @@
-import { failure, type ApiResult } from '../api/ApiResult';
-import { jobj, jstr, text, type JsonObject } from '../api/json';
+import { failure, type ApiResult } from '../../api/ApiResult';
+import { jobj, jstr, text, type JsonObject } from '../../api/json';
 
 import { _LoadState } from './useLoader';
 

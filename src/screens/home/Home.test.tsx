@@ -1,24 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
-import { secureMem } from '../../test/device';
-import { routes, type Routes } from '../../test/routes';
-import { openTab } from '../../test/shell';
-import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
-import { jint, jobj } from '../api/json';
-import { Brand } from '../branding/Brand';
-import { Gate } from '../app/Gate';
-import { navigationRef } from '../app/navigation';
-import { UpdateDialogHost } from '../app/UpdateDialogHost';
-import { updateDialog } from '../app/updates';
-import { _resetNotices } from '../ui/notices';
+import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
+import { secureMem } from '../../../test/device';
+import { routes, type Routes } from '../../../test/routes';
+import { openTab } from '../../../test/shell';
+import { withTestPortal } from '../../../test/world';
+import { Api } from '../../api/Api';
+import { jint, jobj } from '../../api/json';
+import { Brand } from '../../branding/Brand';
+import { Gate } from '../../app/Gate';
+import { navigationRef } from '../../app/navigation';
+import { UpdateDialogHost } from '../../app/UpdateDialogHost';
+import { updateDialog } from '../../app/updates';
+import { _resetNotices } from '../../ui/notices';
 
 import { Home } from './Home';
-import { MSG_SESSION_ENDED } from './loginState';
-import { _HomeState } from './homeState';
-import { renderWithPages } from './screenTesting';
+import { MSG_SESSION_ENDED } from '../login/LoginScreenState';
+import { _HomeState } from './HomeState';
+import { renderWithPages } from '../../../test/screenTesting';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);

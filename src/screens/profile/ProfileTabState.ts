@@ -1,15 +1,15 @@
-import { Api } from '../api/Api';
-import { EMPTY_OBJECT, money, obj, text, type JsonObject } from '../api/json';
-import type { ApiResult } from '../api/ApiResult';
-import { logOut } from '../api/session';
-import { noteAgent } from '../lock/liveLock';
-import { draftOwner } from '../service_form/draftOwner';
+import { Api } from '../../api/Api';
+import { EMPTY_OBJECT, money, obj, text, type JsonObject } from '../../api/json';
+import type { ApiResult } from '../../api/ApiResult';
+import { logOut } from '../../api/session';
+import { noteAgent } from '../../lock/liveLock';
+import { draftOwner } from '../../service_form/draftOwner';
 
-import type { AppIconName } from '../ui/icons/AppIcon';
-import { openWithLogin } from '../ui/openWithLogin';
-import { SingleFlight } from '../ui/singleFlight';
+import type { AppIconName } from '../../ui/icons/AppIcon';
+import { openWithLogin } from '../../ui/openWithLogin';
+import { SingleFlight } from '../../ui/singleFlight';
 
-import type { LoadSpec } from './useLoader';
+import type { LoadSpec } from '../shared/useLoader';
 
 /** The "me" answer: its "user" object, or an empty one. */
 export const ME: LoadSpec<JsonObject> = {

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Loader } from '../ui/Loader';
+import { Loader } from '../../ui/Loader';
 
-import { RequestCard } from './history/RequestCard';
-import { _HistoryTabState } from './history/HistoryTabState';
-import { PagedListView } from './paging/PagedListView';
-import { usePagedList } from './paging/usePagedList';
-import type { TabProps } from './tabProps';
+import { RequestCard } from './RequestCard';
+import { _HistoryTabState } from './HistoryTabState';
+import { PagedListView } from '../shared/paging/PagedListView';
+import { usePagedList } from '../shared/paging/usePagedList';
+import type { TabProps } from '../shared/tabProps';
 
 /** The agent's service requests as cards, newest first as the server sends them. */
 export function HistoryTab({ onKickedOut, moneyMoved }: TabProps) {

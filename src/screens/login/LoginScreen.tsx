@@ -11,19 +11,19 @@ import {
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import AppIcon from '../ui/icons/AppIcon';
-import { useBrand } from '../branding/Brand';
-import { ADORNMENT, HEADING, LOADING, reach } from '../ui/a11y';
-import { BrandLogo } from '../ui/BrandLogo';
-import { NEUTRAL_GREY } from '../ui/colors';
-import { ErrBox } from '../ui/ErrBox';
-import { openWhatsApp } from '../ui/openWhatsApp';
-import { TextField } from '../ui/TextField';
+import AppIcon from '../../ui/icons/AppIcon';
+import { useBrand } from '../../branding/Brand';
+import { ADORNMENT, HEADING, LOADING, reach } from '../../ui/a11y';
+import { BrandLogo } from '../../ui/BrandLogo';
+import { NEUTRAL_GREY } from '../../ui/colors';
+import { ErrBox } from '../../ui/ErrBox';
+import { openWhatsApp } from '../../ui/openWhatsApp';
+import { TextField } from '../../ui/TextField';
 
-import { NetworkStrip } from '../net/NetworkStrip';
+import { NetworkStrip } from '../../net/NetworkStrip';
 
-import { _LoginScreenState } from './loginState';
-import { useHolder } from './useHolder';
+import { _LoginScreenState } from './LoginScreenState';
+import { useHolder } from '../shared/useHolder';
 
 export const SHOW_PASSWORD = 'Password dikhayein';
 export const HIDE_PASSWORD = 'Password chhupayein';

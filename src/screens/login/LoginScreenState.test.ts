@@ -1,14 +1,14 @@
-import { json } from '../../test/loopback';
-import { routes } from '../../test/routes';
-import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { json } from '../../../test/loopback';
+import { routes } from '../../../test/routes';
+import { withTestPortal } from '../../../test/world';
+import { Api } from '../../api/Api';
 
 import {
   _LoginScreenState,
   MSG_FILL_BOTH,
   MSG_LOGIN_FAILED,
   MSG_SESSION_ENDED,
-} from './loginState';
+} from './LoginScreenState';
 
 const portal = withTestPortal();
 

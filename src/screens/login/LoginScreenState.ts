@@ -1,5 +1,5 @@
-import { Api } from '../api/Api';
-import { draftOwner } from '../service_form/draftOwner';
+import { Api } from '../../api/Api';
+import { draftOwner } from '../../service_form/draftOwner';
 
 export const MSG_FILL_BOTH = 'Username aur password dono bhariye.';
 export const MSG_LOGIN_FAILED = 'Login nahi ho paya.';

@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useBrand } from '../branding/Brand';
-import { argbToCss } from '../branding/parseHex';
-import { Loader } from '../ui/Loader';
-import { rupeeOr } from '../ui/money';
+import { useBrand } from '../../branding/Brand';
+import { argbToCss } from '../../branding/parseHex';
+import { Loader } from '../../ui/Loader';
+import { rupeeOr } from '../../ui/money';
 
-import { PagedListView } from './paging/PagedListView';
-import { usePagedList } from './paging/usePagedList';
-import type { TabProps } from './tabProps';
-import { LedgerRow } from './wallet/LedgerRow';
-import { _WalletTabState } from './wallet/WalletTabState';
+import { PagedListView } from '../shared/paging/PagedListView';
+import { usePagedList } from '../shared/paging/usePagedList';
+import type { TabProps } from '../shared/tabProps';
+import { LedgerRow } from './LedgerRow';
+import { _WalletTabState } from './WalletTabState';
 
 /** The balance, the way into add money, and the ledger under it; only the ledger scrolls. */
 export function WalletTab({ onKickedOut, moneyMoved }: TabProps) {

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { failureText, type ApiResult } from '../api/ApiResult';
-import type { Reloadable } from '../net/connection';
-import { useReloadOnReconnect } from '../net/useConnection';
+import { failureText, type ApiResult } from '../../api/ApiResult';
+import type { Reloadable } from '../../net/connection';
+import { useReloadOnReconnect } from '../../net/useConnection';
 
 import { useHolder } from './useHolder';
 

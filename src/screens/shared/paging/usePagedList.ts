@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { useReloadOnReconnect } from '../../net/useConnection';
+import { useReloadOnReconnect } from '../../../net/useConnection';
 
 import type { PagedList } from './PagedList';
 

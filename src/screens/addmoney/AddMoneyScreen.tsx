@@ -2,18 +2,18 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar, Button, Chip, Divider, Text, TextInput } from 'react-native-paper';
 
-import type { PageProps } from '../app/pages';
-import { useBrand } from '../branding/Brand';
-import { argbToCss } from '../branding/parseHex';
-import { ADORNMENT, BACK, reach } from '../ui/a11y';
-import { NEUTRAL_GREY } from '../ui/colors';
-import { CopyButton } from '../ui/CopyButton';
-import { ErrBox } from '../ui/ErrBox';
-import { scrollToShow, type Span } from '../ui/scrollToShow';
-import { TextField } from '../ui/TextField';
-import { NetworkStrip } from '../net/NetworkStrip';
+import type { PageProps } from '../../app/navigation';
+import { useBrand } from '../../branding/Brand';
+import { argbToCss } from '../../branding/parseHex';
+import { ADORNMENT, BACK, reach } from '../../ui/a11y';
+import { NEUTRAL_GREY } from '../../ui/colors';
+import { CopyButton } from '../../ui/CopyButton';
+import { ErrBox } from '../../ui/ErrBox';
+import { scrollToShow, type Span } from '../../ui/scrollToShow';
+import { TextField } from '../../ui/TextField';
+import { NetworkStrip } from '../../net/NetworkStrip';
 
-import { _AddMoneyScreenState, QUICK_AMOUNTS } from './addmoney/AddMoneyScreenState';
+import { _AddMoneyScreenState, QUICK_AMOUNTS } from './AddMoneyScreenState';
 
 /** AddMoney takes no parameters. */
 export type AddMoneyParams = Record<string, never>;

@@ -2,24 +2,24 @@ import { memo, useEffect, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, List, Portal, Text } from 'react-native-paper';
 
-import AppIcon from '../ui/icons/AppIcon';
-import { Api } from '../api/Api';
-import { appBuildNumber } from '../branding/build';
-import { openUpdateDownload } from '../app/updates';
-import { useBrand } from '../branding/Brand';
-import { argbToCss } from '../branding/parseHex';
-import { DECORATIVE, HEADING, reach } from '../ui/a11y';
-import { GREEN, LIGHT_GREY, NEUTRAL_GREY, RED } from '../ui/colors';
-import { Loader } from '../ui/Loader';
-import { rupeeOr } from '../ui/money';
-import { openWhatsApp } from '../ui/openWhatsApp';
+import AppIcon from '../../ui/icons/AppIcon';
+import { Api } from '../../api/Api';
+import { appBuildNumber } from '../../branding/build';
+import { openUpdateDownload } from '../../app/updates';
+import { useBrand } from '../../branding/Brand';
+import { argbToCss } from '../../branding/parseHex';
+import { DECORATIVE, HEADING, reach } from '../../ui/a11y';
+import { GREEN, LIGHT_GREY, NEUTRAL_GREY, RED } from '../../ui/colors';
+import { Loader } from '../../ui/Loader';
+import { rupeeOr } from '../../ui/money';
+import { openWhatsApp } from '../../ui/openWhatsApp';
 
-import { LockSettings } from '../lock/LockSettings';
+import { LockSettings } from '../../lock/LockSettings';
 
-import { _ProfileTabState, ME, profileOf, websiteText, type DetailRow } from './profile';
-import type { TabProps } from './tabProps';
-import { useHolder } from './useHolder';
-import { useLoader } from './useLoader';
+import { _ProfileTabState, ME, profileOf, websiteText, type DetailRow } from './ProfileTabState';
+import type { TabProps } from '../shared/tabProps';
+import { useHolder } from '../shared/useHolder';
+import { useLoader } from '../shared/useLoader';
 
 export interface ProfileTabProps extends TabProps {
   /** Run after a confirmed logout. */

@@ -2,22 +2,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
-import { routes, type Routes } from '../../test/routes';
-import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
-import { jint, jobj, jstr, parseObject } from '../api/json';
-import { Brand } from '../branding/Brand';
-import { launchUrl } from '../platform/links';
-import { _resetNotices } from '../ui/notices';
+import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
+import { routes, type Routes } from '../../../test/routes';
+import { withTestPortal } from '../../../test/world';
+import { Api } from '../../api/Api';
+import { jint, jobj, jstr, parseObject } from '../../api/json';
+import { Brand } from '../../branding/Brand';
+import { launchUrl } from '../../platform/links';
+import { _resetNotices } from '../../ui/notices';
 
-import { _ProfileTabState, profileOf, websiteText } from './profile';
+import { _ProfileTabState, profileOf, websiteText } from './ProfileTabState';
 import { ProfileTab } from './ProfileTab';
 
 // decorative icons are hidden from screen readers, and so from the default queries
 const HIDDEN_TOO = { includeHiddenElements: true };
 
-jest.mock('../platform/links', () => ({ launchUrl: jest.fn(async () => true) }));
+jest.mock('../../platform/links', () => ({ launchUrl: jest.fn(async () => true) }));
 const launched = launchUrl as jest.MockedFunction<typeof launchUrl>;
 
 const portal = withTestPortal();

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
-import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
-import { copyText } from '../platform/clipboard';
-import { launchUrl } from '../platform/links';
-import { _resetNotices, currentNotice } from '../ui/notices';
+import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
+import { withTestPortal } from '../../../test/world';
+import { Api } from '../../api/Api';
+import { copyText } from '../../platform/clipboard';
+import { launchUrl } from '../../platform/links';
+import { _resetNotices, currentNotice } from '../../ui/notices';
 
 import {
   _AddMoneyScreenState,
@@ -15,12 +15,12 @@ import {
   MSG_NO_AMOUNT,
   MSG_NO_UPI_APP,
   readAmount,
-} from './addmoney/AddMoneyScreenState';
+} from './AddMoneyScreenState';
 import { AddMoneyScreen } from './AddMoneyScreen';
-import { held, scriptPortal } from './screenTesting';
+import { held, scriptPortal } from '../../../test/screenTesting';
 
-jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
-jest.mock('../platform/clipboard', () => ({ copyText: jest.fn() }));
+jest.mock('../../platform/links', () => ({ launchUrl: jest.fn() }));
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn() }));
 const launch = jest.mocked(launchUrl);
 const copied = jest.mocked(copyText);
 

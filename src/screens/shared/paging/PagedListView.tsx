@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { JsonObject } from '../../api/json';
-import { LOADING } from '../../ui/a11y';
-import { Empty } from '../../ui/Empty';
+import type { JsonObject } from '../../../api/json';
+import { LOADING } from '../../../ui/a11y';
+import { Empty } from '../../../ui/Empty';
 
 import type { PagedList } from './PagedList';
 import { useEndTrigger } from './usePagedList';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
-import { routes } from '../../test/routes';
-import { withTestPortal } from '../../test/world';
-import { _resetNotices } from '../ui/notices';
+import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
+import { routes } from '../../../test/routes';
+import { withTestPortal } from '../../../test/world';
+import { _resetNotices } from '../../ui/notices';
 
 import { LoginScreen } from './LoginScreen';
 

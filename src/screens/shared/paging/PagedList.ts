@@ -1,6 +1,6 @@
-import { failureText, type ApiResult } from '../../api/ApiResult';
-import { isTrue, objects, type JsonObject } from '../../api/json';
-import { observable } from '../../ui/observable';
+import { failureText, type ApiResult } from '../../../api/ApiResult';
+import { isTrue, objects, type JsonObject } from '../../../api/json';
+import { observable } from '../../../lib/observable';
 import { MoneyMoved } from '../moneyMoved';
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */

@@ -1,6 +1,6 @@
-import { Api } from '../api/Api';
+import { Api } from '../../api/Api';
 
-import { MoneyMoved } from './moneyMoved';
+import { MoneyMoved } from '../shared/moneyMoved';
 
 /** The bottom destinations, in order; icons are outlined until selected. */
 export const DESTINATIONS = [

@@ -6,10 +6,11 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType, type ReactElement } from 'react';
 
-import type { Loopback, Seen } from '../../test/loopback';
-import { renderWithApp } from '../../test/renderWithApp';
-import { navigationRef, pageClosed } from '../app/navigation';
-import { PAGES, type PageProps } from '../app/pages';
+import type { Loopback, Seen } from './loopback';
+import { renderWithApp } from './renderWithApp';
+import { navigationRef, pageClosed } from '../src/app/navigation';
+import type { PageProps } from '../src/app/navigation';
+import { PAGES } from '../src/app/pages';
 
 export interface Held {
   /** Sends the held answer. */

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { loadIconFonts } from '../../test/renderWithApp';
-import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
-import { navigationRef } from '../app/navigation';
-import { launchUrl } from '../platform/links';
-import { _resetNotices } from '../ui/notices';
+import { loadIconFonts } from '../../../test/renderWithApp';
+import { withTestPortal } from '../../../test/world';
+import { Api } from '../../api/Api';
+import { navigationRef } from '../../app/navigation';
+import { launchUrl } from '../../platform/links';
+import { _resetNotices } from '../../ui/notices';
 
 import { DashboardTab } from './DashboardTab';
-import { renderWithPages, scriptPortal } from './screenTesting';
+import { renderWithPages, scriptPortal } from '../../../test/screenTesting';
 
-jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
+jest.mock('../../platform/links', () => ({ launchUrl: jest.fn() }));
 const launch = jest.mocked(launchUrl);
 
 const portal = withTestPortal();

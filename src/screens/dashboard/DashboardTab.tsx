@@ -2,24 +2,24 @@ import { useCallback, useDeferredValue, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import type { JsonObject } from '../api/json';
-import { useBrand } from '../branding/Brand';
-import { argbToCss } from '../branding/parseHex';
-import { ADORNMENT, HEADING } from '../ui/a11y';
-import { NEUTRAL_GREY } from '../ui/colors';
-import { Loader } from '../ui/Loader';
-import { TextField } from '../ui/TextField';
+import type { JsonObject } from '../../api/json';
+import { useBrand } from '../../branding/Brand';
+import { argbToCss } from '../../branding/parseHex';
+import { ADORNMENT, HEADING } from '../../ui/a11y';
+import { NEUTRAL_GREY } from '../../ui/colors';
+import { Loader } from '../../ui/Loader';
+import { TextField } from '../../ui/TextField';
 
-import { BannerStrip } from './dashboard/BannerStrip';
-import { NO_MATCH, serviceGrid } from './dashboard/catalogue';
-import { darken } from './dashboard/dashboardData';
-import { HeaderCard } from './dashboard/HeaderCard';
-import { RecentRow } from './dashboard/RecentRow';
-import { NO_RECENT, recentRows, topRows, type DashRow } from './dashboard/rows';
-import { TileRow } from './dashboard/ServiceTile';
-import { StatRow } from './dashboard/StatRow';
-import { useDashboardTab } from './dashboard/useDashboardTab';
-import type { TabProps } from './tabProps';
+import { BannerStrip } from './BannerStrip';
+import { NO_MATCH, serviceGrid } from './catalogue';
+import { darken } from './dashboardData';
+import { HeaderCard } from './HeaderCard';
+import { RecentRow } from './RecentRow';
+import { NO_RECENT, recentRows, topRows, type DashRow } from './rows';
+import { TileRow } from './ServiceTile';
+import { StatRow } from './StatRow';
+import { useDashboardTab } from './useDashboardTab';
+import type { TabProps } from '../shared/tabProps';
 
 export type DashboardTabProps = TabProps;
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { json, type Handler } from '../../test/loopback';
-import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
-import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
-import { OrvantaApp } from '../app/OrvantaApp';
+import { json, type Handler } from '../../../test/loopback';
+import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
+import { withTestPortal } from '../../../test/world';
+import { Api } from '../../api/Api';
+import { OrvantaApp } from '../../app/OrvantaApp';
 
 import { WalletTab } from './WalletTab';
 
 // The add money page as a probe: it closes by its own button, as the back button would close it.
-jest.mock('../app/pages', () => {
+jest.mock('../../app/pages', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
     PAGES: {
@@ -23,7 +23,7 @@ jest.mock('../app/pages', () => {
   };
 });
 const mockKickedOut = jest.fn();
-jest.mock('../app/Gate', () => ({
+jest.mock('../../app/Gate', () => ({
   Gate: () => {
     const { WalletTab: Tab } = jest.requireActual('./WalletTab');
     return <Tab onKickedOut={mockKickedOut} />;
