@@ -1,5 +1,6 @@
-import { memo, useEffect, useReducer, useState } from 'react';
+import { memo } from 'react';
 
+import { useScreenState } from '../lib/useScreenState';
 import { LoginScreen } from '../screens/login/LoginScreen';
 
 import { deferred } from './deferred';
@@ -13,14 +14,7 @@ const Home = deferred(
 
 /** The boot gate. Memoised: a brand notice re-themes the app but leaves this decision alone. */
 export const Gate = memo(function Gate() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _GateState(rebuild));
-
-  useEffect(() => {
-    state.attach();
-    void state._boot();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _GateState());
 
   switch (state.decision()) {
     case 'forceUpdate':

@@ -27,14 +27,15 @@ describe('first build', () => {
   ])('with %s', async (_l, token, forced, want) => {
     Api._token = token;
     if (forced) await cacheForced();
-    expect(new _GateState(jest.fn()).decision()).toBe(want);
+    expect(new _GateState().decision()).toBe(want);
   });
 });
 
 describe('callbacks', () => {
   it('a login shows home, a logout the login screen, each rebuilding', () => {
     const rebuild = jest.fn();
-    const g = new _GateState(rebuild);
+    const g = new _GateState();
+    g.subscribe(rebuild);
     g.onLoggedIn();
     expect([g.decision(), rebuild.mock.calls.length]).toEqual(['home', 1]);
     g.onLoggedOut();
@@ -63,13 +64,13 @@ describe('callbacks', () => {
     ],
   ])('%s on the login screen', (_l, run, notice) => {
     Api._token = 'tok';
-    const g = new _GateState(jest.fn());
+    const g = new _GateState();
     run(g);
     expect([g.decision(), g.sessionNotice]).toEqual(['login', notice]);
   });
 
   it('the reason of a lost session is gone once the agent is back in', () => {
-    const g = new _GateState(jest.fn());
+    const g = new _GateState();
     g.onLoggedIn();
     g.onKickedOut();
     g.onLoggedIn();
@@ -78,7 +79,7 @@ describe('callbacks', () => {
 
   it('a forced update wins over a fresh login', async () => {
     await cacheForced();
-    const g = new _GateState(jest.fn());
+    const g = new _GateState();
     g.onLoggedIn();
     expect(g.decision()).toBe('forceUpdate');
   });
@@ -100,7 +101,8 @@ describe('boot refresh', () => {
     Api._token = token;
     portal.lb.handle(json(200, config));
     const rebuild = jest.fn();
-    const g = new _GateState(rebuild);
+    const g = new _GateState();
+    g.subscribe(rebuild);
     await g._boot();
     expect(rebuild).toHaveBeenCalledTimes(1);
     expect(g.decision()).toBe(want);
@@ -114,7 +116,8 @@ describe('boot refresh', () => {
     Api._token = 'tok';
     Api._base = 'http://127.0.0.1:1';
     const rebuild = jest.fn();
-    const g = new _GateState(rebuild);
+    const g = new _GateState();
+    g.subscribe(rebuild);
     await g._boot();
     expect(rebuild).toHaveBeenCalledTimes(1);
     expect(g.decision()).toBe(want);
@@ -127,7 +130,8 @@ describe('boot refresh', () => {
       throw new Error('broken view');
     });
     const rebuild = jest.fn();
-    const g = new _GateState(rebuild);
+    const g = new _GateState();
+    g.subscribe(rebuild);
     await expect(g._boot()).resolves.toBeUndefined();
     expect(rebuild).toHaveBeenCalledTimes(1);
     expect(g.decision()).toBe('forceUpdate');
@@ -136,7 +140,7 @@ describe('boot refresh', () => {
   it('does not check the stored token with the server; only the config is asked for', async () => {
     Api._token = 'revoked';
     portal.lb.handle(json(200, '{}'));
-    const g = new _GateState(jest.fn());
+    const g = new _GateState();
     await g._boot();
     expect(portal.lb.seen.map((s) => s.url)).toEqual(['/api/app/config']);
     expect(g.decision()).toBe('home');
@@ -145,7 +149,8 @@ describe('boot refresh', () => {
   it('runs once, and rebuilds nothing when the gate has gone before it ends', async () => {
     portal.lb.handle(json(200, '{}'));
     const rebuild = jest.fn();
-    const g = new _GateState(rebuild);
+    const g = new _GateState();
+    g.subscribe(rebuild);
     const first = g._boot();
     g.dispose();
     await first;

@@ -1,5 +1,6 @@
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
+import { ScreenState } from '../lib/ScreenState';
 import { appLock } from '../lock/liveLock';
 import { MSG_SESSION_ENDED } from '../screens/login/LoginScreenState';
 
@@ -8,16 +9,13 @@ import { loggedOutElsewhere } from '../api/session';
 export type GateScreen = 'forceUpdate' | 'home' | 'login';
 
 /** The boot gate's state: which screen fills the app, decided from the device and the brand. */
-export class _GateState {
+export class _GateState extends ScreenState {
   /** Set from the stored token at once, so the very first frame is decided. */
   loggedIn: boolean = Api.hasToken;
   /** Told on the login screen that follows a lost session; a logout the agent chose tells nothing. */
   sessionNotice = '';
-  private shown = true;
   private booted = false;
   private stopListening: (() => void) | undefined;
-
-  constructor(private readonly rebuild: () => void) {}
 
   /** First match wins: a forced update, then a session, then the login screen. */
   decision(): GateScreen {
@@ -29,7 +27,7 @@ export class _GateState {
     void appLock.loggedIn();
     this.loggedIn = true;
     this.sessionNotice = '';
-    this.rebuild();
+    this.changed();
   };
 
   readonly onLoggedOut = (): void => this.leave('');
@@ -47,7 +45,7 @@ export class _GateState {
     appLock.sessionGone();
     this.loggedIn = false;
     this.sessionNotice = notice;
-    this.rebuild();
+    this.changed();
   }
 
   /** Started once on set-up; the configuration arrives in the background and the gate decides again. */
@@ -55,19 +53,22 @@ export class _GateState {
     if (this.booted) return;
     this.booted = true;
     await Brand.i.refresh();
-    if (this.shown) this.rebuild();
+    if (this.shown) this.changed();
   }
 
-  attach(): void {
-    this.shown = true;
+  override attach(): void {
     this.stopListening ??= loggedOutElsewhere.subscribe(this.onLoggedOutElsewhere);
     // a logout that finished before the gate was up
     if (this.loggedIn && !Api.hasToken) this.onLoggedOut();
+    super.attach();
+  }
+
+  protected override firstLoad(): void {
+    void this._boot();
   }
 
   /** The gate has gone: a late refresh rebuilds nothing. */
-  dispose(): void {
-    this.shown = false;
+  protected override released(): void {
     this.stopListening?.();
     this.stopListening = undefined;
   }

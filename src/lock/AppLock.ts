@@ -1,5 +1,5 @@
 import type { LockStore } from '../platform/lockStoreTypes';
-import { observable } from '../lib/observable';
+import { Changes } from '../lib/ScreenState';
 
 import { bytesToHex, hexToBytes, sameBytes } from './pinHash';
 
@@ -60,19 +60,14 @@ function decodeRecord(s: string | undefined): LockRecord | undefined {
  * The app lock's rules: whether a PIN is set and for whom, whether the lock stands in front
  * now, and the count of wrong PINs, which is kept on the device so a restart does not reset it.
  */
-export class AppLock {
+export class AppLock extends Changes {
   locked = false;
   fails = 0;
   private record: LockRecord | undefined;
   private behindSince: number | undefined;
-  private readonly version = observable(0);
-  readonly subscribe = this.version.subscribe;
-  readonly getVersion = this.version.get;
 
-  constructor(private readonly deps: LockDeps) {}
-
-  private changed(): void {
-    this.version.set(this.version.get() + 1);
+  constructor(private readonly deps: LockDeps) {
+    super();
   }
 
   /** A PIN is set, and belongs to the agent now logged in as far as the app knows. */

@@ -4,27 +4,22 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBrand } from '../branding/Brand';
+import { useScreenState } from '../lib/useScreenState';
 import { NetworkStrip } from '../net/NetworkStrip';
 import { backKeyLeavesApp } from '../platform/appActivity';
 import { biometrics } from '../platform/biometrics';
-import { useHolder } from '../screens/shared/useHolder';
 import { BrandLogo } from '../ui/BrandLogo';
 import { reach } from '../ui/a11y';
 
 import type { AppLock } from './AppLock';
-import { _LockScreenState } from './LockScreenState';
+import { LockScreenState } from './LockScreenState';
 import { PinPad } from './PinPad';
 import { ENTER_PIN, FINGERPRINT, FORGOT_PIN, FORGOT_QUESTION, NO, YES } from './texts';
 
 /** In front of everything while the lock is on: the brand, the PIN pad, the fingerprint. */
 export function LockScreen({ lock }: { lock: AppLock }) {
   const brand = useBrand();
-  const state = useHolder((rebuild) => new _LockScreenState(lock, biometrics, rebuild));
-
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new LockScreenState(lock, biometrics));
   // nothing to go back to: the key leaves the app, as from its first screen
   useEffect(() => backKeyLeavesApp(), []);
 

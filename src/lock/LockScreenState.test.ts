@@ -2,7 +2,7 @@ import { A, phone } from '../../test/lockPhone';
 import type { Biometrics } from '../platform/biometricsTypes';
 
 import { MSG_TOO_MANY } from './AppLock';
-import { _LockScreenState } from './LockScreenState';
+import { LockScreenState } from './LockScreenState';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -18,7 +18,7 @@ async function lockedScreen(bio: { enrolled: boolean; recognises: boolean }) {
       return bio.recognises;
     },
   };
-  const s = new _LockScreenState(lock, biometrics, () => undefined);
+  const s = new LockScreenState(lock, biometrics);
   const type = async (digits: string) => {
     for (const c of digits) s.press(c);
     while (s.checking) await tick();

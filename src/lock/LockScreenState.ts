@@ -1,3 +1,4 @@
+import { ScreenState } from '../lib/ScreenState';
 import type { Biometrics } from '../platform/biometricsTypes';
 
 import type { AppLock } from './AppLock';
@@ -5,7 +6,7 @@ import { PinEntry } from './pinEntry';
 import { FINGERPRINT, FINGERPRINT_CANCEL } from './texts';
 
 /** The lock screen: the pad, the wrong-PIN text, the fingerprint and "PIN bhool gaye?". */
-export class _LockScreenState {
+export class LockScreenState extends ScreenState {
   readonly entry = new PinEntry();
   message = '';
   /** A PIN is being checked; the pad takes nothing meanwhile. */
@@ -14,20 +15,24 @@ export class _LockScreenState {
   /** "Logout karke dobara login karein?" is up. */
   asking = false;
   private prompted = false;
-  private shown = true;
   private leaving = false;
 
   constructor(
     private readonly lock: AppLock,
     private readonly bio: Biometrics,
-    private readonly rebuild: () => void,
-  ) {}
+  ) {
+    super();
+  }
+
+  protected override firstLoad(): void {
+    void this.start();
+  }
 
   /** As the lock appears: the fingerprint button when one is enrolled, and one prompt by itself. */
   async start(): Promise<void> {
     this.canFingerprint = await this.bio.available();
     if (!this.shown) return;
-    this.rebuild();
+    this.changed();
     if (this.canFingerprint && !this.prompted) {
       this.prompted = true;
       await this.fingerprint();
@@ -37,24 +42,24 @@ export class _LockScreenState {
   readonly press = (digit: string): void => {
     if (this.checking || this.leaving) return;
     const pin = this.entry.press(digit);
-    this.rebuild();
+    this.changed();
     if (pin) void this.submit(pin);
   };
 
   readonly back = (): void => {
     if (this.checking) return;
     this.entry.back();
-    this.rebuild();
+    this.changed();
   };
 
   private async submit(pin: string): Promise<void> {
     this.checking = true;
-    this.rebuild();
+    this.changed();
     const r = await this.lock.unlock(pin);
     if (!this.shown) return;
     this.checking = false;
     this.message = r === 'wrong' ? this.lock.wrongText() : '';
-    this.rebuild();
+    this.changed();
   }
 
   readonly fingerprint = async (): Promise<void> => {
@@ -65,19 +70,15 @@ export class _LockScreenState {
 
   readonly forgot = (): void => {
     this.asking = true;
-    this.rebuild();
+    this.changed();
   };
 
   /** "Haan" logs out; "Nahi", a tap outside or the back key keep the lock. */
   readonly answer = async (yes: boolean): Promise<void> => {
     this.asking = false;
-    this.rebuild();
+    this.changed();
     if (!yes || this.leaving) return;
     this.leaving = true;
     await this.lock.forgotPin();
   };
-
-  dispose(): void {
-    this.shown = false;
-  }
 }

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, List, Modal, Portal, Switch } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
-import { useHolder } from '../screens/shared/useHolder';
+import { useScreenState } from '../lib/useScreenState';
 
 import { agentOf, appLock } from './liveLock';
-import { _PinDialogState } from './PinDialogState';
+import { PinDialogState } from './PinDialogState';
 import { PinPad } from './PinPad';
 import { APP_LOCK, CANCEL, CHANGE_PIN } from './texts';
 
@@ -18,9 +18,7 @@ export function LockSettings({ user, color }: { user: JsonObject; color: string 
   useEffect(() => {
     latest.current = user;
   }, [user]);
-  const dialog = useHolder(
-    (rebuild) => new _PinDialogState(appLock, rebuild, () => agentOf(latest.current)),
-  );
+  const dialog = useScreenState(() => new PinDialogState(appLock, () => agentOf(latest.current)));
   const on = appLock.enabled;
   const toggle = () => dialog.start(on ? 'off' : 'set');
 

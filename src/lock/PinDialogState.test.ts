@@ -1,18 +1,14 @@
 import { A, phone } from '../../test/lockPhone';
 
 import { MSG_TOO_MANY } from './AppLock';
-import { _PinDialogState } from './PinDialogState';
+import { PinDialogState } from './PinDialogState';
 import { CURRENT_PIN, MSG_MISMATCH, NEW_PIN, REPEAT_PIN } from './texts';
 
 async function dialogOn(pin?: string) {
   const p = phone();
   const lock = await p.start();
   if (pin) await lock.setPin(pin, A);
-  const d = new _PinDialogState(
-    lock,
-    () => undefined,
-    () => A,
-  );
+  const d = new PinDialogState(lock, () => A);
   /** Types a PIN and waits until the dialog has dealt with it. */
   const type = async (digits: string) => {
     for (const c of digits) d.press(c);

@@ -1,3 +1,5 @@
+import { Changes } from '../lib/ScreenState';
+
 import type { AppLock } from './AppLock';
 import { PinEntry } from './pinEntry';
 import { CURRENT_PIN, MSG_MISMATCH, NEW_PIN, REPEAT_PIN } from './texts';
@@ -9,7 +11,7 @@ type Step = 'current' | 'new' | 'repeat';
 const TITLES: Record<Step, string> = { current: CURRENT_PIN, new: NEW_PIN, repeat: REPEAT_PIN };
 
 /** The profile tab's PIN dialog: a new PIN twice, and the current one first to change or remove it. */
-export class _PinDialogState {
+export class PinDialogState extends Changes {
   task: PinTask | undefined;
   step: Step = 'new';
   readonly entry = new PinEntry();
@@ -19,10 +21,11 @@ export class _PinDialogState {
 
   constructor(
     private readonly lock: AppLock,
-    private readonly rebuild: () => void,
     /** The agent now logged in, whom a new PIN belongs to. */
     private readonly agent: () => string,
-  ) {}
+  ) {
+    super();
+  }
 
   get open(): boolean {
     return this.task !== undefined;
@@ -39,7 +42,7 @@ export class _PinDialogState {
     this.first = '';
     this.message = '';
     this.entry.clear();
-    this.rebuild();
+    this.changed();
   };
 
   readonly cancel = (): void => {
@@ -51,32 +54,32 @@ export class _PinDialogState {
     this.task = undefined;
     this.first = '';
     this.entry.clear();
-    this.rebuild();
+    this.changed();
   }
 
   readonly press = (digit: string): void => {
     if (this.busy || !this.task) return;
     const pin = this.entry.press(digit);
-    this.rebuild();
+    this.changed();
     if (pin) void this.submit(pin);
   };
 
   readonly back = (): void => {
     this.entry.back();
-    this.rebuild();
+    this.changed();
   };
 
   private async submit(pin: string): Promise<void> {
     switch (this.step) {
       case 'current': {
         this.busy = true;
-        this.rebuild();
+        this.changed();
         const r = await this.lock.check(pin);
         this.busy = false;
         if (r === 'out') return this.close();
         if (r === 'wrong') {
           this.message = this.lock.wrongText();
-          return this.rebuild();
+          return this.changed();
         }
         if (this.task === 'off') {
           await this.lock.forget();
@@ -84,22 +87,22 @@ export class _PinDialogState {
         }
         this.step = 'new';
         this.message = '';
-        return this.rebuild();
+        return this.changed();
       }
       case 'new':
         this.first = pin;
         this.step = 'repeat';
         this.message = '';
-        return this.rebuild();
+        return this.changed();
       case 'repeat':
         if (pin !== this.first) {
           this.first = '';
           this.step = 'new';
           this.message = MSG_MISMATCH;
-          return this.rebuild();
+          return this.changed();
         }
         this.busy = true;
-        this.rebuild();
+        this.changed();
         await this.lock.setPin(pin, this.agent());
         this.busy = false;
         return this.close();

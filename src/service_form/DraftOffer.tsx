@@ -13,10 +13,10 @@ export function DraftOffer({ state }: { state: _ServiceFormScreenState }) {
           <Text variant="bodyLarge">{DRAFT_QUESTION}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button testID="draft-no" onPress={() => state._declineDraft()}>
+          <Button testID="draft-no" onPress={() => state.declineDraft()}>
             {DRAFT_NO}
           </Button>
-          <Button testID="draft-yes" mode="contained" onPress={() => state._restoreDraft()}>
+          <Button testID="draft-yes" mode="contained" onPress={() => state.restoreDraft()}>
             {DRAFT_YES}
           </Button>
         </Dialog.Actions>

@@ -128,7 +128,7 @@ export function ResultView({
           icon="arrow-left"
           contentStyle={styles.tall}
           style={styles.gap}
-          onPress={() => state._backToForm()}
+          onPress={() => state.backToForm()}
         >
           {T.backToForm}
         </Button>
@@ -137,7 +137,7 @@ export function ResultView({
         testID="result-again"
         mode="outlined"
         style={styles.gap}
-        onPress={() => state._newRun()}
+        onPress={() => state.newRun()}
       >
         {T.again}
       </Button>

@@ -94,9 +94,9 @@ describe('a run answer, whatever it holds', () => {
           await s._load();
           await s._pickFile('f');
           const [a, kind, m] = s._fieldsOfStep(1) as [JsonObject, JsonObject, JsonObject];
-          s._editText(a, typedA);
-          s._choose(kind, 'x');
-          s._editText(m, typedM);
+          s.editText(a, typedA);
+          s.choose(kind, 'x');
+          s.editText(m, typedM);
           const values = new Map(s.values);
           const editorTexts = [...s.editors].map(([k, e]) => [k, e.text]);
 
@@ -125,7 +125,7 @@ describe('a run answer, whatever it holds', () => {
             expect(typeof s.hasResultFile).toBe('boolean');
           }
           // "Ek aur karein" brings back the first step with its defaults alone
-          s._newRun();
+          s.newRun();
           expect([s.step, s.run, s.resultMessage, s.stepError]).toEqual([
             1,
             undefined,

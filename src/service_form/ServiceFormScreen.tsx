@@ -1,9 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { useBrand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
+import { useScreenState } from '../lib/useScreenState';
 import { LOADING, reach } from '../ui/a11y';
 import { NetworkStrip } from '../net/NetworkStrip';
 
@@ -39,12 +39,7 @@ export function ServiceFormScreen({
   params: ServiceFormParams;
   close: () => void;
 }) {
-  const [state] = useState(() => new _ServiceFormScreenState(readInputs(params)));
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  useEffect(() => {
-    void state._load();
-    return () => state._dispose();
-  }, [state]);
+  const state = useScreenState(() => new _ServiceFormScreenState(readInputs(params)));
   const theme = useTheme();
   const brand = argbToCss(useBrand().primaryColor);
 
@@ -65,7 +60,7 @@ export function ServiceFormScreen({
         text={state.stepError}
         actions={
           <>
-            <Button testID="step-error-again" mode="outlined" onPress={() => state._newRun()}>
+            <Button testID="step-error-again" mode="outlined" onPress={() => state.newRun()}>
               {T.again}
             </Button>
             <Button testID="step-error-back" mode="text" hitSlop={reach(40)} onPress={close}>

@@ -120,7 +120,7 @@ describe('loading the definition', () => {
     scriptPortal(portal.lb, form(['{"name":"a","value":"x"}']));
     const { state } = harness();
     const pending = state._load();
-    state._dispose();
+    state.dispose();
     await pending;
     expect([state.loading, state.steps, [...state.values]]).toEqual([true, [], []]);
   });
@@ -383,7 +383,7 @@ describe('a run across steps', () => {
         42,
       ]);
       expect(toasts).toEqual(['Aage']);
-      state._newRun();
+      state.newRun();
       expect([state.stepError, state.step]).toEqual(['', 1]);
     },
   );
@@ -457,7 +457,7 @@ describe('a run across steps', () => {
   it('an answer arriving after the screen has closed is dropped', async () => {
     const { state, toasts } = await loaded(three, ['{"ok":true,"message":"m","next_step":2}']);
     const pending = state._submit();
-    state._dispose();
+    state.dispose();
     await pending;
     expect([state.step, state.busy, toasts]).toEqual([1, true, []]);
   });
@@ -526,7 +526,7 @@ describe('a failed run keeps the work for another try', () => {
         true,
       ]);
       const sentBefore = portal.lb.seen.filter((s) => s.url.endsWith('service-run')).length;
-      state._backToForm();
+      state.backToForm();
       expect([state.resultMessage, state.step, state.run, state.busy]).toEqual([
         undefined,
         2,
@@ -566,7 +566,7 @@ describe('a failed run keeps the work for another try', () => {
     const { state } = await loaded(two, ['{"ok":true,"message":"Ho gaya"}']);
     state.values.set('a', 'x');
     await state._submit();
-    state._backToForm();
+    state.backToForm();
     expect([state.canGoBack, state.resultMessage]).toEqual([false, 'Ho gaya']);
   });
 
@@ -577,11 +577,11 @@ describe('a failed run keeps the work for another try', () => {
     const key = draftKey(7);
     await new Promise((r) => setTimeout(r, DRAFT_PAUSE_MS + 200));
     expect(await draftStore.read(key)).toContain('"b":"Ward 4"');
-    state._backToForm();
+    state.backToForm();
     portal.lb.handle(json(200, '{"ok":true,"message":"Ho gaya"}'));
     await state._submit();
     await until(async () => (await draftStore.read(key)) === undefined);
-    state._dispose();
+    state.dispose();
   });
 });
 
@@ -615,7 +615,7 @@ describe('the charge a receipt tells', () => {
     await state._submit();
     await state._submit();
     expect(chargeOf(state)).toBe(40);
-    state._newRun();
+    state.newRun();
     await state._submit();
     expect(chargeOf(state)).toBe(5);
   });

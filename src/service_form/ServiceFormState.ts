@@ -14,6 +14,7 @@ import {
 import type { PickedFile } from '../platform/files';
 import { pickFile } from '../platform/picker';
 import { forgetFile } from '../platform/webFiles';
+import { ScreenState } from '../lib/ScreenState';
 import { showNotice } from '../ui/notices';
 import { openExternal } from '../ui/openExternal';
 
@@ -117,13 +118,10 @@ export function firstMissing(
   });
 }
 
-type Listener = () => void;
-
 /** The service form screen's state: the model of the definition, the run, and its result. */
-export class _ServiceFormScreenState {
+export class _ServiceFormScreenState extends ScreenState {
   readonly serviceId: number;
   readonly serviceName: string;
-  readonly onKickedOut: () => void;
   private readonly deps: ServiceFormDeps;
 
   // the model of the definition
@@ -165,46 +163,30 @@ export class _ServiceFormScreenState {
   draftOffer: Restorable | undefined;
   private readonly drafts: DraftKeeper;
 
-  private closed = false;
-  private readonly listeners = new Set<Listener>();
-  version = 0;
-
   constructor(inputs: ServiceFormInputs, deps: ServiceFormDeps = liveDeps) {
+    super(inputs.onKickedOut);
     this.serviceId = inputs.serviceId;
     this.serviceName = inputs.serviceName;
-    this.onKickedOut = inputs.onKickedOut;
     this.deps = deps;
     this.drafts = new DraftKeeper(inputs.serviceId, deps.drafts);
   }
 
-  // ---- drawing ----
+  // ---- the life of the screen ----
 
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  protected override firstLoad(): void {
+    void this._load();
+  }
 
-  getVersion = (): number => this.version;
-
-  _redraw(): void {
-    if (this.closed) return;
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
+  /** The screen has gone: later answers are dropped and the editor states and held files let go. */
+  protected override released(): void {
+    // a change still waiting is written, as the screen may be gone for good
+    void this.drafts.dispose();
+    this.editors.clear();
+    this.dropFiles();
   }
 
   _toast(t: string): void {
     this.deps.toast(t);
-  }
-
-  /** The screen has gone: later answers are dropped and the editor states and held files let go. */
-  _dispose(): void {
-    // a change still waiting is written, as the screen may be gone for good
-    void this.drafts.dispose();
-    this.closed = true;
-    for (const e of this.editors.values()) e.dispose();
-    this.editors.clear();
-    this._dropFiles();
-    this.listeners.clear();
   }
 
   // ---- the model ----
@@ -255,11 +237,11 @@ export class _ServiceFormScreenState {
   async _load(): Promise<void> {
     this.loading = true;
     this.error = '';
-    this._redraw();
+    this.changed();
     const r = await this.deps.serviceForm(this.serviceId);
-    if (this.closed) return;
+    if (!this.shown) return;
     if (r.expired) {
-      this.onKickedOut();
+      this.kickedOut();
       return;
     }
     this.loading = false;
@@ -272,17 +254,17 @@ export class _ServiceFormScreenState {
       this.balanceKnown = balance !== undefined;
       this._seedDefaults();
       this.draftOffer = await this.drafts.find();
-      if (this.closed) return;
+      if (!this.shown) return;
     } else {
       this.error = problem ?? failureText(r);
     }
-    this._redraw();
+    this.changed();
   }
 
   // ---- the editors ----
 
   /** The text editor state of a field's name, made from the store the first time it is drawn. */
-  _editorOf(f: Field): TextEditorState {
+  editorOf(f: Field): TextEditorState {
     const name = fieldName(f);
     let e = this.editors.get(name);
     if (!e) {
@@ -293,21 +275,21 @@ export class _ServiceFormScreenState {
   }
 
   /** A keystroke: the editor takes it through its rules and the store gets the whole text. */
-  _editText(f: Field, raw: string): void {
-    const t = this._editorOf(f).edit(raw, rulesOf(f));
+  editText(f: Field, raw: string): void {
+    const t = this.editorOf(f).edit(raw, rulesOf(f));
     this.values.set(fieldName(f), t);
-    this._keepDraft();
+    this.keepDraft();
   }
 
-  _selectText(f: Field, sel: Selection): void {
-    this._editorOf(f).select(sel);
+  selectText(f: Field, sel: Selection): void {
+    this.editorOf(f).select(sel);
   }
 
   /** A choice or a date: stored, and the form redrawn at once. */
-  _choose(f: Field, value: string): void {
+  choose(f: Field, value: string): void {
     this.values.set(fieldName(f), value);
-    this._keepDraft();
-    this._redraw();
+    this.keepDraft();
+    this.changed();
   }
 
   async _pickFile(name: string): Promise<void> {
@@ -319,29 +301,29 @@ export class _ServiceFormScreenState {
       return;
     }
     if (!picked || !picked.path) return;
-    if (this.closed || picked.size > MAX_FILE_BYTES) {
+    if (!this.shown || picked.size > MAX_FILE_BYTES) {
       this.deps.releaseFile(picked.path);
-      if (!this.closed) this._toast(T.fileTooBig);
+      if (this.shown) this._toast(T.fileTooBig);
       return;
     }
     const before = this.filePaths.get(name);
     if (before !== undefined && before !== picked.path) this.deps.releaseFile(before);
     this.filePaths.set(name, picked.path);
     this.fileNames.set(name, picked.name);
-    this._keepDraft();
-    this._redraw();
+    this.keepDraft();
+    this.changed();
   }
 
-  _removeFile(name: string): void {
+  removeFile(name: string): void {
     const path = this.filePaths.get(name);
     if (path !== undefined) this.deps.releaseFile(path);
     this.filePaths.delete(name);
     this.fileNames.delete(name);
-    this._keepDraft();
-    this._redraw();
+    this.keepDraft();
+    this.changed();
   }
 
-  private _dropFiles(): void {
+  private dropFiles(): void {
     for (const p of this.filePaths.values()) this.deps.releaseFile(p);
     this.filePaths.clear();
     this.fileNames.clear();
@@ -350,7 +332,7 @@ export class _ServiceFormScreenState {
   // ---- the run ----
 
   async _submit(): Promise<void> {
-    if (this.busy || this.closed) return;
+    if (this.busy || !this.shown) return;
     const step = this.step;
     const fields = this._fieldsOfStep(step);
     const sent = collectStep(fields, this.values, this.filePaths);
@@ -364,7 +346,7 @@ export class _ServiceFormScreenState {
       this.balanceBefore = this.balanceKnown ? this.balance : undefined;
     }
     this.busy = true;
-    this._redraw();
+    this.changed();
     const r = await this.deps.serviceRun(
       this.serviceId,
       sent.fields,
@@ -373,16 +355,16 @@ export class _ServiceFormScreenState {
       step,
       this.fileNames,
     );
-    if (this.closed) return;
+    if (!this.shown) return;
     if (r.expired) {
-      this.onKickedOut();
+      this.kickedOut();
       return;
     }
-    this._apply(r);
-    this._redraw();
+    this.apply(r);
+    this.changed();
   }
 
-  private _apply(r: ApiResult): void {
+  private apply(r: ApiResult): void {
     const d = r.data;
     this.busy = false;
     const balance = givenMoney(d, 'balance');
@@ -398,7 +380,7 @@ export class _ServiceFormScreenState {
       const to = n === undefined ? NaN : Math.trunc(n);
       if (to >= 1 && to <= this.steps.length) this.step = to;
       else this.stepError = `${T.unknownStep} (${next}).`;
-      this._keepDraft();
+      this.keepDraft();
       return;
     }
     // what was typed is kept until the work is done: a failed run can be sent again
@@ -429,7 +411,7 @@ export class _ServiceFormScreenState {
     } catch {
       opened = false;
     }
-    if (!opened && !this.closed) this._toast(T.openFileFailed);
+    if (!opened && this.shown) this._toast(T.openFileFailed);
   }
 
   /** The way back after a failure: the same step, values, files and run token, ready to send. */
@@ -438,18 +420,18 @@ export class _ServiceFormScreenState {
   }
 
   /** "Form par wapas jaayein": nothing is sent; the agent sends again when he is ready. */
-  _backToForm(): void {
+  backToForm(): void {
     if (!this.canGoBack) return;
     this.resultMessage = undefined;
     this.resultFile = undefined;
     this.resultData = EMPTY_OBJECT;
     this.requestNo = '';
     this.unanswered = false;
-    this._redraw();
+    this.changed();
   }
 
   /** "Ek aur karein": step 1 without a run token, the store seeded afresh, no files. */
-  _newRun(): void {
+  newRun(): void {
     this.resultMessage = undefined;
     this.resultFile = undefined;
     this.resultData = EMPTY_OBJECT;
@@ -460,17 +442,17 @@ export class _ServiceFormScreenState {
     this.step = 1;
     this.run = undefined;
     this.values.clear();
-    this._dropFiles();
+    this.dropFiles();
     this._seedDefaults();
     // each text editor shows what the next submission would send for its name
     for (const [name, e] of this.editors) e.setText(this.values.get(name) ?? '');
-    this._redraw();
+    this.changed();
   }
 
   // ---- the draft ----
 
   /** What has been typed, chosen and picked so far is written once the agent pauses. */
-  private _keepDraft(): void {
+  private keepDraft(): void {
     if (this.draftOffer) return;
     this.drafts.changed(() => ({
       step: this.step,
@@ -485,7 +467,7 @@ export class _ServiceFormScreenState {
   }
 
   /** "Haan": the draft's values and files; its step only while its run is still known. */
-  _restoreDraft(): void {
+  restoreDraft(): void {
     const offer = this.draftOffer;
     if (!offer) return;
     this.draftOffer = undefined;
@@ -494,7 +476,7 @@ export class _ServiceFormScreenState {
     for (const [k, v] of draft.values) this.values.set(k, v);
     // a definition changed since the draft still gets its new defaults
     this._seedDefaults();
-    this._dropFiles();
+    this.dropFiles();
     for (const f of draft.files) {
       this.filePaths.set(f.name, f.path);
       this.fileNames.set(f.name, f.fileName);
@@ -503,15 +485,15 @@ export class _ServiceFormScreenState {
     this.step = resumable ? draft.step : 1;
     this.run = resumable ? run : undefined;
     for (const [name, e] of this.editors) e.setText(this.values.get(name) ?? '');
-    this._redraw();
+    this.changed();
   }
 
   /** "Nahi": the draft is thrown away and the form stays as it was loaded. */
-  _declineDraft(): void {
+  declineDraft(): void {
     if (!this.draftOffer) return;
     this.draftOffer = undefined;
     void this.drafts.discard();
-    this._redraw();
+    this.changed();
   }
 }
 

@@ -1,3 +1,5 @@
+import { Changes } from '../lib/ScreenState';
+
 import { fieldType, isUpper, lengthLimit, type Field } from './definition';
 
 export interface Selection {
@@ -74,21 +76,18 @@ export function applyRules(
   return { text: head + ins + tail, cursor: head.length + ins.length };
 }
 
-type Listener = () => void;
-
 /**
  * One text editor's own state (text and selection), kept per field name for the life of the
  * screen. Its editor listens to it alone, so typing redraws that editor and nothing else.
  */
-export class TextEditorState {
+export class TextEditorState extends Changes {
   text: string;
   selection: Selection;
   /** A selection the view must put on the input after a rule changed what was typed. */
   forced: Selection | undefined;
-  version = 0;
-  private readonly listeners = new Set<Listener>();
 
   constructor(text: string) {
+    super();
     this.text = text;
     this.selection = { start: text.length, end: text.length };
   }
@@ -99,7 +98,7 @@ export class TextEditorState {
     this.forced = text === raw ? undefined : { start: cursor, end: cursor };
     this.text = text;
     this.selection = { start: cursor, end: cursor };
-    this.notify();
+    this.changed();
     return text;
   }
 
@@ -115,22 +114,6 @@ export class TextEditorState {
     this.text = text;
     this.selection = { start: text.length, end: text.length };
     this.forced = undefined;
-    this.notify();
-  }
-
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getVersion = (): number => this.version;
-
-  dispose(): void {
-    this.listeners.clear();
-  }
-
-  private notify(): void {
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
+    this.changed();
   }
 }

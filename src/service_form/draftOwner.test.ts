@@ -2,7 +2,7 @@ import { jobj, jstr } from '../api/json';
 import type { DraftStore } from '../platform/draftStoreTypes';
 
 import { decodeOwner, DraftOwner, OWNER_KEY } from './draftOwner';
-import { _forgetLiveRuns, DraftKeeper, type DraftDeps } from './drafts';
+import { forgetLiveRuns, DraftKeeper, type DraftDeps } from './drafts';
 
 /** A device: a draft store in memory, the session now open, and one service's draft keeper. */
 function device() {
@@ -59,7 +59,7 @@ function device() {
 
 type Device = ReturnType<typeof device>;
 
-beforeEach(() => _forgetLiveRuns());
+beforeEach(() => forgetLiveRuns());
 
 describe('whose drafts they are', () => {
   const cases: [string, (d: Device) => Promise<void> | void, string | undefined][] = [

@@ -1,7 +1,7 @@
 import type { DraftStore } from '../platform/draftStoreTypes';
 
 import {
-  _forgetLiveRuns,
+  forgetLiveRuns,
   decodeDraft,
   DRAFT_LIFE_MS,
   DRAFT_PAUSE_MS,
@@ -55,7 +55,7 @@ async function settle() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  _forgetLiveRuns();
+  forgetLiveRuns();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -146,7 +146,7 @@ describe('DraftKeeper', () => {
     k.changed(() => SNAP);
     await k.dispose();
     expect((await new DraftKeeper(7, deps).find())?.run).toBe('R1');
-    _forgetLiveRuns();
+    forgetLiveRuns();
     const again = await new DraftKeeper(7, deps).find();
     expect([again?.run, again?.draft.step]).toEqual([undefined, 2]);
   });

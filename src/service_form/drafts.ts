@@ -204,6 +204,6 @@ export class DraftKeeper {
 }
 
 /** Tests start with no run known to the process, as after a restart. */
-export function _forgetLiveRuns(): void {
+export function forgetLiveRuns(): void {
   liveRuns.clear();
 }

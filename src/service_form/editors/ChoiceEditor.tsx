@@ -60,7 +60,7 @@ export function ChoiceEditor({ state, field }: { state: _ServiceFormScreenState;
               contentStyle={{ maxWidth: Math.max(0, width - 24) }}
               onPress={() => {
                 setOpen(false);
-                state._choose(field, c.value);
+                state.choose(field, c.value);
               }}
             />
           ))}

@@ -56,7 +56,7 @@ export function DateEditor({ state, field }: { state: _ServiceFormScreenState; f
           onCancel={() => setOpen(false)}
           onConfirm={(date) => {
             setOpen(false);
-            state._choose(field, dateText(date));
+            state.choose(field, dateText(date));
           }}
         />
       ) : null}

@@ -37,7 +37,7 @@ export function FileEditor({ state, field }: { state: _ServiceFormScreenState; f
               icon="close"
               size={18}
               style={styles.remove}
-              onPress={() => state._removeFile(name)}
+              onPress={() => state.removeFile(name)}
             />
           </Tooltip>
         )

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useScreenState } from '../../lib/useScreenState';
 import { TextField } from '../../ui/TextField';
 import { fieldName, fieldType, hintOf, isUpper, type Field } from '../definition';
 import type { _ServiceFormScreenState } from '../ServiceFormState';
@@ -14,8 +14,8 @@ const LINE = 20;
  * editor and not the form.
  */
 export function TextEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
-  const ed = state._editorOf(field);
-  useSyncExternalStore(ed.subscribe, ed.getVersion, ed.getVersion);
+  // the same editor state for this field name while the screen lives
+  const ed = useScreenState(() => state.editorOf(field));
   const type = fieldType(field);
   const numeric = type === 'number' || type === 'mobile';
   const area = type === 'textarea';
@@ -27,8 +27,8 @@ export function TextEditor({ state, field }: { state: _ServiceFormScreenState; f
         label={captionWithMark(field)}
         value={ed.text}
         selection={ed.forced}
-        onChangeText={(t) => state._editText(field, t)}
-        onSelectionChange={(e) => state._selectText(field, e.nativeEvent.selection)}
+        onChangeText={(t) => state.editText(field, t)}
+        onSelectionChange={(e) => state.selectText(field, e.nativeEvent.selection)}
         keyboardType={numeric ? 'number-pad' : 'default'}
         autoCapitalize={isUpper(field) ? 'characters' : 'words'}
         multiline={area}
