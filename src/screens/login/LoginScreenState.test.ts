@@ -15,7 +15,8 @@ const portal = withTestPortal();
 function make(user: string, password: string) {
   const rebuild = jest.fn();
   const onLoggedIn = jest.fn();
-  const s = new _LoginScreenState(rebuild, onLoggedIn);
+  const s = new _LoginScreenState(onLoggedIn);
+  s.subscribe(rebuild);
   s.setUser(user);
   s.setPassword(password);
   return { s, rebuild, onLoggedIn };
@@ -141,7 +142,7 @@ describe('while a login is in flight', () => {
 describe('after a lost session', () => {
   it('the reason stays above the fields through typing and a refused check, and goes with the next attempt', async () => {
     portal.lb.handle(json(400, '{"ok":false,"message":"galat"}'));
-    const s = new _LoginScreenState(jest.fn(), jest.fn(), MSG_SESSION_ENDED);
+    const s = new _LoginScreenState(jest.fn(), MSG_SESSION_ENDED);
     s.setUser('demo');
     await s._go();
     expect([s.sessionNotice, s.error]).toEqual([MSG_SESSION_ENDED, MSG_FILL_BOTH]);

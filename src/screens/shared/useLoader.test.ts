@@ -1,7 +1,7 @@
 import { failure, type ApiResult } from '../../api/ApiResult';
 import { jobj, jstr, text, type JsonObject } from '../../api/json';
 
-import { _LoadState } from './useLoader';
+import { LoadState } from './useLoader';
 
 const good = (name: string): ApiResult => ({
   ok: true,
@@ -31,10 +31,12 @@ function make() {
   const s = scripted();
   const rebuild = jest.fn();
   const kickedOut = jest.fn();
-  const state = new _LoadState<JsonObject>(
-    { request: s.request, read: (r) => r.data, initial: jobj([]) },
-    rebuild,
-  );
+  const state = new LoadState<JsonObject>({
+    request: s.request,
+    read: (r) => r.data,
+    initial: jobj([]),
+  });
+  state.subscribe(rebuild);
   state.setKickedOut(kickedOut);
   return { ...s, state, rebuild, kickedOut, name: () => text(state.data, 'name') };
 }
@@ -43,7 +45,7 @@ describe('the shared loading rule', () => {
   it('starts loading, takes a good payload and redraws', async () => {
     const t = make();
     expect([t.state.loading, t.state.error]).toEqual([true, '']);
-    t.state.start();
+    t.state.attach();
     expect(t.request).toHaveBeenCalledTimes(1);
     await t.answer(good('Ramesh'));
     expect([t.state.loading, t.state.error, t.name()]).toEqual([false, '', 'Ramesh']);
@@ -52,9 +54,9 @@ describe('the shared loading rule', () => {
 
   it('starts its first load once, however often the view is set up', () => {
     const t = make();
-    t.state.start();
     t.state.attach();
-    t.state.start();
+    t.state.dispose();
+    t.state.attach();
     expect(t.request).toHaveBeenCalledTimes(1);
   });
 
@@ -63,7 +65,7 @@ describe('the shared loading rule', () => {
     ['with an empty message: still a failure', '', 'Server se sahi jawab nahi mila.'],
   ])('a failed answer %s', async (_l, message, error) => {
     const t = make();
-    t.state.start();
+    t.state.attach();
     await t.answer(good('Ramesh'));
     void t.state._load();
     await t.answer(failure(message));
@@ -72,7 +74,7 @@ describe('the shared loading rule', () => {
 
   it('a reload shows the progress at once and clears the last error', async () => {
     const t = make();
-    t.state.start();
+    t.state.attach();
     await t.answer(failure('Internet nahi mil raha. Dobara try kijiye.'));
     t.rebuild.mockClear();
     void t.state._load();
@@ -82,7 +84,7 @@ describe('the shared loading rule', () => {
 
   it('an expired answer runs the kick-out and changes nothing else', async () => {
     const t = make();
-    t.state.start();
+    t.state.attach();
     await t.answer(good('Ramesh'));
     void t.state._load();
     t.rebuild.mockClear();
@@ -96,7 +98,7 @@ describe('the shared loading rule', () => {
     const t = make();
     const newer = jest.fn();
     t.state.setKickedOut(newer);
-    t.state.start();
+    t.state.attach();
     await t.answer(failure('', true));
     expect(newer).toHaveBeenCalledTimes(1);
     expect(t.kickedOut).not.toHaveBeenCalled();
@@ -108,7 +110,7 @@ describe('the shared loading rule', () => {
     ['an expired answer', failure('Late', true)],
   ])('drops %s that arrives after the view has gone', async (_l, late) => {
     const t = make();
-    t.state.start();
+    t.state.attach();
     t.state.dispose();
     t.rebuild.mockClear();
     await t.answer(late);
