@@ -35,12 +35,12 @@ class WithoutFirstLoad extends _DashboardTabState {
 
 function make() {
   const kicked = jest.fn();
-  const rebuild = jest.fn();
+  const changes = jest.fn();
   const state = new WithoutFirstLoad(kicked);
-  state.subscribe(rebuild);
+  state.subscribe(changes);
   // as the view does when it mounts
   state.attach();
-  return { state, kicked, rebuild };
+  return { state, kicked, changes };
 }
 
 const names = (s: _DashboardTabState) => s.groups.flatMap((g) => g.services.map((x) => x.label));
@@ -119,11 +119,11 @@ describe('_load', () => {
 
   it('answers arriving after the tab has gone change nothing', async () => {
     script.on('dashboard', dash('Ramesh', 10));
-    const { state, rebuild } = make();
+    const { state, changes } = make();
     const load = state._load();
     state.dispose();
     await load;
-    expect([state.loading, text(state.user, 'name'), rebuild.mock.calls.length]).toEqual([
+    expect([state.loading, text(state.user, 'name'), changes.mock.calls.length]).toEqual([
       true,
       '',
       1,

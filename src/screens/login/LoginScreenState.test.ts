@@ -13,13 +13,13 @@ import {
 const portal = withTestPortal();
 
 function make(user: string, password: string) {
-  const rebuild = jest.fn();
+  const changes = jest.fn();
   const onLoggedIn = jest.fn();
   const s = new _LoginScreenState(onLoggedIn);
-  s.subscribe(rebuild);
+  s.subscribe(changes);
   s.setUser(user);
   s.setPassword(password);
-  return { s, rebuild, onLoggedIn };
+  return { s, changes, onLoggedIn };
 }
 
 const sent = () =>
@@ -127,14 +127,14 @@ describe('while a login is in flight', () => {
   it('an answer after the screen has gone touches nothing and runs no callback', async () => {
     const r = routes(portal.lb, { login: { body: '{"ok":true,"token":"late"}' } });
     const release = r.hold('login');
-    const { s, rebuild, onLoggedIn } = make('demo', 'demo1234');
+    const { s, changes, onLoggedIn } = make('demo', 'demo1234');
     const going = s._go();
     s.dispose();
-    rebuild.mockClear();
+    changes.mockClear();
     release();
     await going;
     expect(onLoggedIn).not.toHaveBeenCalled();
-    expect(rebuild).not.toHaveBeenCalled();
+    expect(changes).not.toHaveBeenCalled();
     expect(s.busy).toBe(true);
   });
 });

@@ -29,16 +29,16 @@ function scripted() {
 
 function make() {
   const s = scripted();
-  const rebuild = jest.fn();
+  const changes = jest.fn();
   const kickedOut = jest.fn();
   const state = new LoadState<JsonObject>({
     request: s.request,
     read: (r) => r.data,
     initial: jobj([]),
   });
-  state.subscribe(rebuild);
+  state.subscribe(changes);
   state.setKickedOut(kickedOut);
-  return { ...s, state, rebuild, kickedOut, name: () => text(state.data, 'name') };
+  return { ...s, state, changes, kickedOut, name: () => text(state.data, 'name') };
 }
 
 describe('the shared loading rule', () => {
@@ -49,7 +49,7 @@ describe('the shared loading rule', () => {
     expect(t.request).toHaveBeenCalledTimes(1);
     await t.answer(good('Ramesh'));
     expect([t.state.loading, t.state.error, t.name()]).toEqual([false, '', 'Ramesh']);
-    expect(t.rebuild).toHaveBeenCalled();
+    expect(t.changes).toHaveBeenCalled();
   });
 
   it('starts its first load once, however often the view is set up', () => {
@@ -76,10 +76,10 @@ describe('the shared loading rule', () => {
     const t = make();
     t.state.attach();
     await t.answer(failure('Internet nahi mil raha. Dobara try kijiye.'));
-    t.rebuild.mockClear();
+    t.changes.mockClear();
     void t.state._load();
     expect([t.state.loading, t.state.error]).toEqual([true, '']);
-    expect(t.rebuild).toHaveBeenCalledTimes(1);
+    expect(t.changes).toHaveBeenCalledTimes(1);
   });
 
   it('an expired answer runs the kick-out and changes nothing else', async () => {
@@ -87,11 +87,11 @@ describe('the shared loading rule', () => {
     t.state.attach();
     await t.answer(good('Ramesh'));
     void t.state._load();
-    t.rebuild.mockClear();
+    t.changes.mockClear();
     await t.answer(failure('Login khatam ho gaya.', true));
     expect(t.kickedOut).toHaveBeenCalledTimes(1);
     expect([t.state.error, t.name()]).toEqual(['', 'Ramesh']);
-    expect(t.rebuild).not.toHaveBeenCalled();
+    expect(t.changes).not.toHaveBeenCalled();
   });
 
   it('uses the newest kick-out it was given', async () => {
@@ -112,10 +112,10 @@ describe('the shared loading rule', () => {
     const t = make();
     t.state.attach();
     t.state.dispose();
-    t.rebuild.mockClear();
+    t.changes.mockClear();
     await t.answer(late);
     expect([t.state.loading, t.state.error, t.name()]).toEqual([true, '', '']);
     expect(t.kickedOut).not.toHaveBeenCalled();
-    expect(t.rebuild).not.toHaveBeenCalled();
+    expect(t.changes).not.toHaveBeenCalled();
   });
 });
