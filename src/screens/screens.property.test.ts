@@ -24,7 +24,7 @@ import { _HistoryTabState } from './history/HistoryTabState';
 import { readRequestEntry } from './history/requestEntry';
 import { _LoginScreenState, MSG_FILL_BOTH, MSG_LOGIN_FAILED } from './login/LoginScreenState';
 import { ME, profileOf } from './profile/ProfileTabState';
-import { _LoadState } from './shared/useLoader';
+import { LoadState } from './shared/useLoader';
 import { MINUS, readLedgerEntry } from './wallet/ledgerEntry';
 import { _WalletTabState } from './wallet/WalletTabState';
 
@@ -118,7 +118,7 @@ describe('the dashboard with any answers', () => {
         async (status, dash, services, typed) => {
           Api._token = 'T';
           const kicked = jest.fn();
-          const st = new _DashboardTabState(() => undefined, kicked);
+          const st = new _DashboardTabState(kicked);
           replies = { dashboard: { status: 200, body: GOOD_DASHBOARD } };
           await st._load();
           const good = st.user;
@@ -234,7 +234,7 @@ describe('the profile with any answer', () => {
       fc.asyncProperty(statusArb, goodOrBad(ME_SHAPE), async (status, body) => {
         Api._token = 'T';
         replies = { me: { status, body } };
-        const st = new _LoadState(ME, () => undefined);
+        const st = new LoadState(ME);
         const kicked = jest.fn();
         st.setKickedOut(kicked);
         await st._load();
@@ -278,7 +278,7 @@ describe('add money with any answers', () => {
           Api._token = 'T';
           launch.mockResolvedValue(upiApp);
           const close = jest.fn();
-          const st = new _AddMoneyScreenState(() => undefined, close);
+          const st = new _AddMoneyScreenState(close);
           replies = { addmoney: { status: 200, body: GOOD_CREATE } };
           st.setAmount('500');
           await st._start();
@@ -348,7 +348,7 @@ describe('login with any answer', () => {
           portal.lb.seen.length = 0;
           replies = { login: { status, body } };
           const loggedIn = jest.fn();
-          const st = new _LoginScreenState(() => undefined, loggedIn);
+          const st = new _LoginScreenState(loggedIn);
           st.setUser(user);
           st.setPassword(password);
           const spy = jest.spyOn(Api, 'login');

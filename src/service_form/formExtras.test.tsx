@@ -237,7 +237,7 @@ describe('drafts and the agents of one phone', () => {
   }
 
   async function login(identifier: string) {
-    const s = new _LoginScreenState(jest.fn(), jest.fn());
+    const s = new _LoginScreenState(jest.fn());
     s.setUser(identifier);
     s.setPassword('pw');
     await s._go();
@@ -245,7 +245,7 @@ describe('drafts and the agents of one phone', () => {
   }
 
   async function logout() {
-    const p = new _ProfileTabState(jest.fn(), jest.fn());
+    const p = new _ProfileTabState(jest.fn());
     const done = p._logout();
     p.close(true);
     await done;

@@ -50,7 +50,7 @@ const CREATED = JSON.stringify({
 
 function make() {
   const close = jest.fn();
-  const state = new _AddMoneyScreenState(jest.fn(), close);
+  const state = new _AddMoneyScreenState(close);
   return { state, close };
 }
 

@@ -1,10 +1,11 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar, Button, Chip, Divider, Text, TextInput } from 'react-native-paper';
 
 import type { PageProps } from '../../app/navigation';
 import { useBrand } from '../../branding/Brand';
 import { argbToCss } from '../../branding/parseHex';
+import { useScreenState } from '../../lib/useScreenState';
 import { ADORNMENT, BACK, reach } from '../../ui/a11y';
 import { NEUTRAL_GREY } from '../../ui/colors';
 import { CopyButton } from '../../ui/CopyButton';
@@ -23,12 +24,7 @@ const INSTRUCTION =
 
 /** The top-up page over the shell: an amount, the ways to pay, then the UTR claim. */
 export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [s] = useState(() => new _AddMoneyScreenState(rebuild, close));
-  useEffect(() => {
-    s.attach();
-    return () => s.dispose();
-  }, [s]);
+  const s = useScreenState(() => new _AddMoneyScreenState(close));
   const brand = useBrand();
   const scroller = useRef<ScrollView>(null);
   const visible = useRef<Span>({ y: 0, height: 0 });

@@ -1,5 +1,6 @@
 import { Api } from '../../api/Api';
 import { text } from '../../api/json';
+import { ScreenState } from '../../lib/ScreenState';
 import { showNotice } from '../../ui/notices';
 import { openExternal } from '../../ui/openExternal';
 
@@ -21,8 +22,11 @@ export function readAmount(typed: string): number {
   return DECIMAL.test(t) ? Number(t) : 0;
 }
 
-/** The add money screen's state: the field texts and the current top-up request. */
-export class _AddMoneyScreenState {
+/**
+ * The add money screen's state: the field texts and the current top-up request. Answers that
+ * come after the screen has gone change and open nothing.
+ */
+export class _AddMoneyScreenState extends ScreenState {
   amountInput = '';
   utrInput = '';
   busy = false;
@@ -34,30 +38,18 @@ export class _AddMoneyScreenState {
   vpa = '';
   note = '';
 
-  private shown = true;
-
-  constructor(
-    private readonly rebuild: () => void,
-    private readonly close: () => void,
-  ) {}
-
-  attach(): void {
-    this.shown = true;
-  }
-
-  /** The screen has gone: late answers change and open nothing. */
-  dispose(): void {
-    this.shown = false;
+  constructor(private readonly close: () => void) {
+    super();
   }
 
   readonly setAmount = (t: string): void => {
     this.amountInput = t;
-    this.rebuild();
+    this.changed();
   };
 
   readonly setUtr = (t: string): void => {
     this.utrInput = t;
-    this.rebuild();
+    this.changed();
   };
 
   readonly _start = async (): Promise<void> => {
@@ -66,19 +58,19 @@ export class _AddMoneyScreenState {
     // 1e309 reads as Infinity: no amount either
     if (!(Number.isFinite(n) && n > 0)) {
       this.error = MSG_NO_AMOUNT;
-      this.rebuild();
+      this.changed();
       return;
     }
     this.busy = true;
     this.error = '';
-    this.rebuild();
+    this.changed();
 
     const r = await Api.addMoney(n);
     if (!this.shown) return;
     this.busy = false;
     if (!r.ok) {
       this.error = r.message || MSG_CREATE_FAILED;
-      this.rebuild();
+      this.changed();
       return;
     }
     this.ref = text(r.data, 'ref');
@@ -88,13 +80,13 @@ export class _AddMoneyScreenState {
     this.vpa = text(r.data, 'vpa');
     this.note = text(r.data, 'note');
     this.amount = n;
-    this.rebuild();
+    this.changed();
 
     if (!this.upiUrl) return;
     const opened = await openExternal(this.upiUrl, 'upi');
     if (!opened && this.shown) {
       this.error = MSG_NO_UPI_APP;
-      this.rebuild();
+      this.changed();
     }
   };
 
@@ -102,19 +94,20 @@ export class _AddMoneyScreenState {
     if (this.busy) return;
     this.busy = true;
     this.error = '';
-    this.rebuild();
+    this.changed();
 
     const r = await Api.addMoneyClaim(this.ref, this.utrInput.trim(), this.amount);
     if (!this.shown) return;
     this.busy = false;
     if (r.ok) {
       showNotice(r.message || MSG_CLAIMED);
-      this.shown = false;
+      // the screen is going: nothing still on its way may show on it
+      this.dispose();
       this.close();
       return;
     }
     this.error = r.message || MSG_CLAIM_FAILED;
-    this.rebuild();
+    this.changed();
   };
 
   /** The note line, unless the server sent the text "null". */

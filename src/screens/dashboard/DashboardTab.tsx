@@ -44,7 +44,7 @@ export function DashboardTab({ onKickedOut, moneyMoved }: DashboardTabProps) {
     },
     [state],
   );
-  const openAddMoney = useCallback(() => void state._openAddMoney(), [state]);
+  const openAddMoney = useCallback(() => void state.openAddMoney(), [state]);
   const refresh = useCallback(() => void state._load(), [state]);
 
   const renderItem: ListRenderItem<DashRow> = useCallback(

@@ -1,3 +1,4 @@
+import { until } from '../../../test/formKit';
 import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
 import type { ApiResult } from '../../api/ApiResult';
@@ -27,18 +28,36 @@ const dash = (name: string, balance: number) =>
   `{"ok":true,"user":{"name":"${name}","balance":${balance}}}`;
 const SERVICES = '{"ok":true,"groups":[{"category":"A","services":[{"id":1,"name":"Seva"}]}]}';
 
+/** Each case below starts its own loads. */
+class WithoutFirstLoad extends _DashboardTabState {
+  protected override firstLoad(): void {}
+}
+
 function make() {
   const kicked = jest.fn();
-  const rebuild = jest.fn();
-  const state = new _DashboardTabState(rebuild, kicked);
-  // as the view does when it mounts (the first load is started apart, by `start`)
+  const changes = jest.fn();
+  const state = new WithoutFirstLoad(kicked);
+  state.subscribe(changes);
+  // as the view does when it mounts
   state.attach();
-  return { state, kicked, rebuild };
+  return { state, kicked, changes };
 }
 
 const names = (s: _DashboardTabState) => s.groups.flatMap((g) => g.services.map((x) => x.label));
 
 describe('_load', () => {
+  it('starts once as the view is set up, however often that happens', async () => {
+    script.on('dashboard', dash('Ramesh', 10));
+    script.on('services', SERVICES);
+    const state = new _DashboardTabState(jest.fn());
+    state.attach();
+    state.dispose();
+    state.attach();
+    await until(() => !state.loading && state.groups.length > 0);
+    expect(script.calls('dashboard')).toHaveLength(1);
+    expect(text(state.user, 'name')).toBe('Ramesh');
+  });
+
   it('a good pair of answers fills the tab and asks for the catalogue after the dashboard', async () => {
     script.on('dashboard', dash('Ramesh', 10));
     script.on('services', SERVICES);
@@ -100,11 +119,11 @@ describe('_load', () => {
 
   it('answers arriving after the tab has gone change nothing', async () => {
     script.on('dashboard', dash('Ramesh', 10));
-    const { state, rebuild } = make();
+    const { state, changes } = make();
     const load = state._load();
     state.dispose();
     await load;
-    expect([state.loading, text(state.user, 'name'), rebuild.mock.calls.length]).toEqual([
+    expect([state.loading, text(state.user, 'name'), changes.mock.calls.length]).toEqual([
       true,
       '',
       1,
@@ -241,7 +260,7 @@ describe('_openService', () => {
 
   it('Add Money opens its page and reloads when it closes', async () => {
     const { state } = make();
-    await state._openAddMoney();
+    await state.openAddMoney();
     expect(push).toHaveBeenCalledWith('AddMoney');
     expect(script.calls('dashboard')).toHaveLength(1);
   });
@@ -260,11 +279,8 @@ describe('one tap, one page', () => {
 
   it.each([
     ['a tile twice', (s: _DashboardTabState) => [s._openService(seva), s._openService(seva)]],
-    ['Add Money twice', (s: _DashboardTabState) => [s._openAddMoney(), s._openAddMoney()]],
-    [
-      'a tile, then Add Money',
-      (s: _DashboardTabState) => [s._openService(seva), s._openAddMoney()],
-    ],
+    ['Add Money twice', (s: _DashboardTabState) => [s.openAddMoney(), s.openAddMoney()]],
+    ['a tile, then Add Money', (s: _DashboardTabState) => [s._openService(seva), s.openAddMoney()]],
   ])('%s while the first page is open: one page, one reload after it', async (_, taps) => {
     script.on('dashboard', dash('R', 1));
     const closePage = pageStaysOpen();
@@ -284,7 +300,7 @@ describe('one tap, one page', () => {
     const first = state._openService(seva);
     closePage();
     await first;
-    await state._openAddMoney();
+    await state.openAddMoney();
     expect(push.mock.calls.map((c) => c[0])).toEqual(['ServiceForm', 'AddMoney']);
   });
 

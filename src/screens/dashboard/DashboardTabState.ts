@@ -2,6 +2,7 @@ import { Api } from '../../api/Api';
 import { failureText } from '../../api/ApiResult';
 import { EMPTY_OBJECT, type JsonObject } from '../../api/json';
 import { pushAndWait } from '../../app/navigation';
+import { ScreenState } from '../../lib/ScreenState';
 import { showNotice } from '../../ui/notices';
 import { openWithLogin } from '../../ui/openWithLogin';
 import { SingleFlight } from '../../ui/singleFlight';
@@ -21,7 +22,7 @@ import { listOf, ownCopy } from './dashboardData';
 export const MSG_CANNOT_OPEN = 'Yeh service abhi khul nahi sakti.';
 
 /** The dashboard tab's state: its two answers, the catalogue and its search. */
-export class _DashboardTabState {
+export class _DashboardTabState extends ScreenState {
   loading = true;
   error = '';
   user: JsonObject = EMPTY_OBJECT;
@@ -34,8 +35,6 @@ export class _DashboardTabState {
   /** The search field's own text, so the field shows it again if its row is drawn afresh. */
   typed = '';
 
-  private shown = true;
-  private started = false;
   /** Number of the latest load; an older load's answers are dropped. */
   private latest = 0;
   /** A page of this tab is opening or open: a second tap opens no second page. */
@@ -45,32 +44,24 @@ export class _DashboardTabState {
   private unwatch: (() => void) | undefined;
 
   constructor(
-    private readonly rebuild: () => void,
-    private onKickedOut: () => void,
+    onKickedOut: () => void,
     /** Told when money may have moved: balance, figures and recent requests are read again. */
     private readonly moneyMoved: MoneyMoved = new MoneyMoved(),
-  ) {}
-
-  /** The shell may hand a new callback on a later render. */
-  setKickedOut(onKickedOut: () => void): void {
-    this.onKickedOut = onKickedOut;
+  ) {
+    super(onKickedOut);
   }
 
-  /** The first load, once per state, however often the view is set up. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  /** While the view is up, the tab reads again whenever money may have moved. */
+  override attach(): void {
+    this.unwatch ??= this.moneyMoved.subscribe(this._load);
+    super.attach();
+  }
+
+  protected override firstLoad(): void {
     void this._load();
   }
 
-  attach(): void {
-    this.shown = true;
-    this.unwatch ??= this.moneyMoved.subscribe(this._load);
-  }
-
-  /** The tab has gone: answers still on their way change nothing. */
-  dispose(): void {
-    this.shown = false;
+  protected override released(): void {
     this.unwatch?.();
     this.unwatch = undefined;
   }
@@ -83,12 +74,12 @@ export class _DashboardTabState {
     const load = ++this.latest;
     this.loading = true;
     this.error = '';
-    this.rebuild();
+    this.changed();
 
     const d = await Api.dashboard();
     if (!this.current(load)) return;
     if (d.expired) {
-      this.onKickedOut();
+      this.kickedOut();
       return;
     }
     this.loading = false;
@@ -100,13 +91,13 @@ export class _DashboardTabState {
     } else {
       this.error = failureText(d);
     }
-    this.rebuild();
+    this.changed();
 
     // asked only after the dashboard answer is in, whatever it was; only a good one counts
     const s = await Api.services();
     if (!this.current(load) || !s.ok) return;
     this.groups = readGroups(s.data);
-    this.rebuild();
+    this.changed();
   };
 
   readonly setQuery = (typed: string): void => {
@@ -114,7 +105,7 @@ export class _DashboardTabState {
     const q = normaliseQuery(typed);
     if (q === this.query) return;
     this.query = q;
-    this.rebuild();
+    this.changed();
   };
 
   _serviceGrid(): CatalogueRow[] {
@@ -135,7 +126,7 @@ export class _DashboardTabState {
           pushAndWait('ServiceForm', {
             serviceId: target.serviceId,
             serviceName: target.serviceName,
-            onKickedOut: () => this.onKickedOut(),
+            onKickedOut: this.kickedOut,
           }),
         );
         if (opened) await this.moneyMoved.fire();
@@ -143,7 +134,7 @@ export class _DashboardTabState {
     }
   };
 
-  readonly _openAddMoney = async (): Promise<void> => {
+  readonly openAddMoney = async (): Promise<void> => {
     const opened = await this.pages.run(() => pushAndWait('AddMoney'));
     if (opened) await this.moneyMoved.fire();
   };

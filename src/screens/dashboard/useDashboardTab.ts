@@ -1,5 +1,5 @@
 import type { MoneyMoved } from '../shared/moneyMoved';
-import { useScreenState } from '../shared/useLoader';
+import { useTabState } from '../shared/useLoader';
 
 import { _DashboardTabState } from './DashboardTabState';
 
@@ -8,8 +8,5 @@ export function useDashboardTab(
   onKickedOut: () => void,
   moneyMoved?: MoneyMoved,
 ): _DashboardTabState {
-  return useScreenState(
-    (rebuild) => new _DashboardTabState(rebuild, onKickedOut, moneyMoved),
-    onKickedOut,
-  );
+  return useTabState(() => new _DashboardTabState(onKickedOut, moneyMoved), onKickedOut);
 }

@@ -5,12 +5,12 @@ import { Loader } from '../../ui/Loader';
 import { RequestCard } from './RequestCard';
 import { _HistoryTabState } from './HistoryTabState';
 import { PagedListView } from '../shared/paging/PagedListView';
-import { usePagedList } from '../shared/paging/usePagedList';
 import type { TabProps } from '../shared/tabProps';
+import { useTabState } from '../shared/useLoader';
 
 /** The agent's service requests as cards, newest first as the server sends them. */
 export function HistoryTab({ onKickedOut, moneyMoved }: TabProps) {
-  const state = usePagedList((k) => new _HistoryTabState(k, moneyMoved), onKickedOut);
+  const state = useTabState(() => new _HistoryTabState(onKickedOut, moneyMoved), onKickedOut);
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state._load()}>
       <View style={styles.page} testID="history-tab">

@@ -146,7 +146,7 @@ describe('the home shell', () => {
   it('a kick-out starts the token removal without waiting and runs the gate callback', async () => {
     await Api._saveToken('t');
     const onLoggedOut = jest.fn();
-    const s = new _HomeState(jest.fn(), onLoggedOut);
+    const s = new _HomeState(onLoggedOut);
     s._kickedOut();
     expect(Api.hasToken).toBe(false);
     expect(onLoggedOut).toHaveBeenCalledTimes(1);

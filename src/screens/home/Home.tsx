@@ -5,6 +5,7 @@ import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
 import { armUpdateCheck } from '../../app/updates';
 import { useBrand } from '../../branding/Brand';
 import { argbToCss } from '../../branding/parseHex';
+import { useScreenState } from '../../lib/useScreenState';
 import { openWhatsApp } from '../../ui/openWhatsApp';
 import { NetworkStrip } from '../../net/NetworkStrip';
 import { useNoticeLift } from '../../ui/useNoticeLift';
@@ -14,7 +15,6 @@ import { hiddenTab } from './hiddenTab';
 import { HistoryTab } from '../history/HistoryTab';
 import { DESTINATIONS, _HomeState } from './HomeState';
 import { ProfileTab } from '../profile/ProfileTab';
-import { useHolder } from '../shared/useHolder';
 import { WalletTab } from '../wallet/WalletTab';
 
 export interface HomeProps {
@@ -28,7 +28,7 @@ const ROUTES = DESTINATIONS.map((d) => ({ ...d, testID: `tab-${d.key}` }));
 /** The logged-in frame: title bar, the four tabs (all alive at once) and the bottom bar. */
 export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
   const brand = useBrand();
-  const state = useHolder((rebuild) => new _HomeState(rebuild, onLoggedOut, onKickedOut));
+  const state = useScreenState(() => new _HomeState(onLoggedOut, onKickedOut));
   useEffect(() => state.logOutWith(onLoggedOut, onKickedOut), [state, onLoggedOut, onKickedOut]);
   // one check per shell, 3 s after it opens; a shell that has gone asks nothing
   useEffect(() => armUpdateCheck(), []);

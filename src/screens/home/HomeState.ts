@@ -1,4 +1,5 @@
 import { Api } from '../../api/Api';
+import { Changes } from '../../lib/ScreenState';
 
 import { MoneyMoved } from '../shared/moneyMoved';
 
@@ -16,18 +17,15 @@ export const DESTINATIONS = [
 ] as const;
 
 /** The shell's state: which tab shows, and the one reaction to a lost login for all four. */
-export class _HomeState {
+export class _HomeState extends Changes {
   tab = 0;
   /** Fired by a tab when a page it opened has closed; the tabs that show money read again. */
   readonly moneyMoved = new MoneyMoved();
   private onLoggedOut: () => void;
   private onLost: (() => void) | undefined;
 
-  constructor(
-    private readonly rebuild: () => void,
-    onLoggedOut: () => void,
-    onLost?: () => void,
-  ) {
+  constructor(onLoggedOut: () => void, onLost?: () => void) {
+    super();
     this.onLoggedOut = onLoggedOut;
     this.onLost = onLost;
   }
@@ -42,7 +40,7 @@ export class _HomeState {
   readonly select = (tab: number): void => {
     if (tab === this.tab) return;
     this.tab = tab;
-    this.rebuild();
+    this.changed();
   };
 
   /** Token removal starts and is not waited for; pages over the shell stay where they are. */

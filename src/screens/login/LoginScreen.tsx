@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppIcon from '../../ui/icons/AppIcon';
 import { useBrand } from '../../branding/Brand';
+import { useScreenState } from '../../lib/useScreenState';
 import { ADORNMENT, HEADING, LOADING, reach } from '../../ui/a11y';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { NEUTRAL_GREY } from '../../ui/colors';
@@ -23,7 +24,6 @@ import { TextField } from '../../ui/TextField';
 import { NetworkStrip } from '../../net/NetworkStrip';
 
 import { _LoginScreenState } from './LoginScreenState';
-import { useHolder } from '../shared/useHolder';
 
 export const SHOW_PASSWORD = 'Password dikhayein';
 export const HIDE_PASSWORD = 'Password chhupayein';
@@ -39,17 +39,12 @@ export interface LoginScreenProps {
 /** Identifier and password; the gate swaps this screen for the home shell once a login is accepted. */
 export function LoginScreen({ onLoggedIn, sessionNotice }: LoginScreenProps) {
   const brand = useBrand();
-  const state = useHolder((rebuild) => new _LoginScreenState(rebuild, onLoggedIn, sessionNotice));
+  const state = useScreenState(() => new _LoginScreenState(onLoggedIn, sessionNotice));
   const theme = useTheme();
   const passwordRef = useRef<Focusable | null>(null);
   const keepPasswordField = (r: Focusable | null) => {
     passwordRef.current = r;
   };
-
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
 
   return (
     <SafeAreaView style={styles.page} testID="login-screen">

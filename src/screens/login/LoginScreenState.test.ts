@@ -13,12 +13,13 @@ import {
 const portal = withTestPortal();
 
 function make(user: string, password: string) {
-  const rebuild = jest.fn();
+  const changes = jest.fn();
   const onLoggedIn = jest.fn();
-  const s = new _LoginScreenState(rebuild, onLoggedIn);
+  const s = new _LoginScreenState(onLoggedIn);
+  s.subscribe(changes);
   s.setUser(user);
   s.setPassword(password);
-  return { s, rebuild, onLoggedIn };
+  return { s, changes, onLoggedIn };
 }
 
 const sent = () =>
@@ -126,14 +127,14 @@ describe('while a login is in flight', () => {
   it('an answer after the screen has gone touches nothing and runs no callback', async () => {
     const r = routes(portal.lb, { login: { body: '{"ok":true,"token":"late"}' } });
     const release = r.hold('login');
-    const { s, rebuild, onLoggedIn } = make('demo', 'demo1234');
+    const { s, changes, onLoggedIn } = make('demo', 'demo1234');
     const going = s._go();
     s.dispose();
-    rebuild.mockClear();
+    changes.mockClear();
     release();
     await going;
     expect(onLoggedIn).not.toHaveBeenCalled();
-    expect(rebuild).not.toHaveBeenCalled();
+    expect(changes).not.toHaveBeenCalled();
     expect(s.busy).toBe(true);
   });
 });
@@ -141,7 +142,7 @@ describe('while a login is in flight', () => {
 describe('after a lost session', () => {
   it('the reason stays above the fields through typing and a refused check, and goes with the next attempt', async () => {
     portal.lb.handle(json(400, '{"ok":false,"message":"galat"}'));
-    const s = new _LoginScreenState(jest.fn(), jest.fn(), MSG_SESSION_ENDED);
+    const s = new _LoginScreenState(jest.fn(), MSG_SESSION_ENDED);
     s.setUser('demo');
     await s._go();
     expect([s.sessionNotice, s.error]).toEqual([MSG_SESSION_ENDED, MSG_FILL_BOTH]);

@@ -1,4 +1,5 @@
 import { Api } from '../../api/Api';
+import { ScreenState } from '../../lib/ScreenState';
 import { draftOwner } from '../../service_form/draftOwner';
 
 export const MSG_FILL_BOTH = 'Username aur password dono bhariye.';
@@ -6,7 +7,7 @@ export const MSG_LOGIN_FAILED = 'Login nahi ho paya.';
 export const MSG_SESSION_ENDED = 'Session khatam ho gaya. Dobara login kijiye.';
 
 /** The login screen's fields and its one action; lives as long as the screen is shown. */
-export class _LoginScreenState {
+export class _LoginScreenState extends ScreenState {
   userInput = '';
   passwordInput = '';
   busy = false;
@@ -14,29 +15,28 @@ export class _LoginScreenState {
   error = '';
   /** Why the agent is here again after a lost session; gone once he tries to log in. */
   sessionNotice: string;
-  private shown = true;
 
   constructor(
-    private readonly rebuild: () => void,
     private readonly onLoggedIn: () => void,
     sessionNotice = '',
   ) {
+    super();
     this.sessionNotice = sessionNotice;
   }
 
   readonly setUser = (t: string): void => {
     this.userInput = t;
-    this.rebuild();
+    this.changed();
   };
 
   readonly setPassword = (t: string): void => {
     this.passwordInput = t;
-    this.rebuild();
+    this.changed();
   };
 
   readonly toggleShowPassword = (): void => {
     this.showPassword = !this.showPassword;
-    this.rebuild();
+    this.changed();
   };
 
   /** The button and the done key; while a login is in flight it sends nothing more. */
@@ -47,32 +47,24 @@ export class _LoginScreenState {
     const password = this.passwordInput;
     if (!id || !password) {
       this.error = MSG_FILL_BOTH;
-      this.rebuild();
+      this.changed();
       return;
     }
     this.busy = true;
     this.error = '';
     this.sessionNotice = '';
-    this.rebuild();
+    this.changed();
     const r = await Api.login(id, password);
     // before anything of the new session can open a form, even when this screen has gone
     if (r.ok) await draftOwner.loggedIn(id);
     if (!this.shown) return;
     this.busy = false;
     if (r.ok) {
-      this.rebuild();
+      this.changed();
       this.onLoggedIn();
       return;
     }
     this.error = r.message || MSG_LOGIN_FAILED;
-    this.rebuild();
+    this.changed();
   };
-
-  attach(): void {
-    this.shown = true;
-  }
-
-  dispose(): void {
-    this.shown = false;
-  }
 }

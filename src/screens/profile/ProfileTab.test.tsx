@@ -191,15 +191,15 @@ describe('the profile tab', () => {
   it('"Website Kholein" tapped again while its link is on its way asks for one link', async () => {
     const r = routes(portal.lb, { weblogin: { body: '{"ok":false,"message":"nahi"}' } });
     const release = r.hold('weblogin');
-    const s = new _ProfileTabState(jest.fn(), jest.fn());
-    const first = s._openWebsite();
+    const s = new _ProfileTabState(jest.fn());
+    const first = s.openWebsite();
     await waitFor(() => expect(r.asked()).toEqual(['weblogin']));
-    const second = s._openWebsite();
+    const second = s.openWebsite();
     release();
     await expect(Promise.all([first, second])).resolves.toEqual([true, false]);
     expect(r.asked()).toEqual(['weblogin']);
     // the first has finished: the next tap asks again
-    await s._openWebsite();
+    await s.openWebsite();
     expect(r.asked()).toEqual(['weblogin', 'weblogin']);
   });
 
@@ -290,7 +290,7 @@ describe('logging out', () => {
     const r = routes(portal.lb, { logout: { body: '{"ok":true}' } });
     const release = r.hold('logout');
     const onLoggedOut = jest.fn();
-    const s = new _ProfileTabState(jest.fn(), onLoggedOut);
+    const s = new _ProfileTabState(onLoggedOut);
     const first = s._logout();
     s.close(true);
     await waitFor(() => expect(r.asked()).toEqual(['logout']));

@@ -8,6 +8,7 @@ import { appBuildNumber } from '../../branding/build';
 import { openUpdateDownload } from '../../app/updates';
 import { useBrand } from '../../branding/Brand';
 import { argbToCss } from '../../branding/parseHex';
+import { useScreenState } from '../../lib/useScreenState';
 import { DECORATIVE, HEADING, reach } from '../../ui/a11y';
 import { GREEN, LIGHT_GREY, NEUTRAL_GREY, RED } from '../../ui/colors';
 import { Loader } from '../../ui/Loader';
@@ -18,7 +19,6 @@ import { LockSettings } from '../../lock/LockSettings';
 
 import { _ProfileTabState, ME, profileOf, websiteText, type DetailRow } from './ProfileTabState';
 import type { TabProps } from '../shared/tabProps';
-import { useHolder } from '../shared/useHolder';
 import { useLoader } from '../shared/useLoader';
 
 export interface ProfileTabProps extends TabProps {
@@ -36,7 +36,7 @@ const tint = (argb: number) => argbToCss(((argb & 0xffffff) | (0x1f << 24)) >>> 
 export function ProfileTab({ onKickedOut, onLoggedOut }: ProfileTabProps) {
   const brand = useBrand();
   const me = useLoader(ME, onKickedOut);
-  const state = useHolder((rebuild) => new _ProfileTabState(rebuild, onLoggedOut));
+  const state = useScreenState(() => new _ProfileTabState(onLoggedOut));
   useEffect(() => state.logOutWith(onLoggedOut), [state, onLoggedOut]);
 
   const color = argbToCss(brand.primaryColor);
@@ -76,7 +76,7 @@ export function ProfileTab({ onKickedOut, onLoggedOut }: ProfileTabProps) {
               title="Website Kholein"
               description={websiteText(Api._base)}
               left={(props) => <List.Icon {...props} icon="web" color={color} />}
-              onPress={() => void state._openWebsite()}
+              onPress={() => void state.openWebsite()}
             />
             {brand.latestVersion > appBuildNumber ? (
               <List.Item

@@ -2,6 +2,7 @@ import { Api } from '../../api/Api';
 import { EMPTY_OBJECT, money, obj, text, type JsonObject } from '../../api/json';
 import type { ApiResult } from '../../api/ApiResult';
 import { logOut } from '../../api/session';
+import { Changes } from '../../lib/ScreenState';
 import { noteAgent } from '../../lock/liveLock';
 import { draftOwner } from '../../service_form/draftOwner';
 
@@ -79,7 +80,7 @@ export function websiteText(base: string): string {
 }
 
 /** The logout confirmation and the website link: each runs once at a time. */
-export class _ProfileTabState {
+export class _ProfileTabState extends Changes {
   /** The dialog is up. */
   confirming = false;
   /** "Haan" was chosen and the logout request is on its way. */
@@ -87,10 +88,9 @@ export class _ProfileTabState {
   private answer: ((yes: boolean) => void) | undefined;
   private readonly web = new SingleFlight();
 
-  constructor(
-    private readonly rebuild: () => void,
-    private onLoggedOut: () => void,
-  ) {}
+  constructor(private onLoggedOut: () => void) {
+    super();
+  }
 
   /** The newest callback the shell handed over. */
   logOutWith(onLoggedOut: () => void): void {
@@ -102,11 +102,11 @@ export class _ProfileTabState {
     const yes = await new Promise<boolean>((resolve) => {
       this.answer = resolve;
       this.confirming = true;
-      this.rebuild();
+      this.changed();
     });
     if (!yes) return;
     this.loggingOut = true;
-    this.rebuild();
+    this.changed();
     // tells the server when it can; the local token goes either way, and what the session kept
     await logOut();
     this.onLoggedOut();
@@ -117,10 +117,10 @@ export class _ProfileTabState {
     const answer = this.answer;
     this.answer = undefined;
     this.confirming = false;
-    this.rebuild();
+    this.changed();
     answer?.(yes);
   };
 
   /** The portal's website, logged in; a second tap while it is on its way does nothing. */
-  readonly _openWebsite = (): Promise<boolean> => this.web.run(() => openWithLogin('', 'webLogin'));
+  readonly openWebsite = (): Promise<boolean> => this.web.run(() => openWithLogin('', 'webLogin'));
 }

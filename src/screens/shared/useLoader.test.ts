@@ -1,7 +1,7 @@
 import { failure, type ApiResult } from '../../api/ApiResult';
 import { jobj, jstr, text, type JsonObject } from '../../api/json';
 
-import { _LoadState } from './useLoader';
+import { LoadState } from './useLoader';
 
 const good = (name: string): ApiResult => ({
   ok: true,
@@ -29,32 +29,34 @@ function scripted() {
 
 function make() {
   const s = scripted();
-  const rebuild = jest.fn();
+  const changes = jest.fn();
   const kickedOut = jest.fn();
-  const state = new _LoadState<JsonObject>(
-    { request: s.request, read: (r) => r.data, initial: jobj([]) },
-    rebuild,
-  );
+  const state = new LoadState<JsonObject>({
+    request: s.request,
+    read: (r) => r.data,
+    initial: jobj([]),
+  });
+  state.subscribe(changes);
   state.setKickedOut(kickedOut);
-  return { ...s, state, rebuild, kickedOut, name: () => text(state.data, 'name') };
+  return { ...s, state, changes, kickedOut, name: () => text(state.data, 'name') };
 }
 
 describe('the shared loading rule', () => {
   it('starts loading, takes a good payload and redraws', async () => {
     const t = make();
     expect([t.state.loading, t.state.error]).toEqual([true, '']);
-    t.state.start();
+    t.state.attach();
     expect(t.request).toHaveBeenCalledTimes(1);
     await t.answer(good('Ramesh'));
     expect([t.state.loading, t.state.error, t.name()]).toEqual([false, '', 'Ramesh']);
-    expect(t.rebuild).toHaveBeenCalled();
+    expect(t.changes).toHaveBeenCalled();
   });
 
   it('starts its first load once, however often the view is set up', () => {
     const t = make();
-    t.state.start();
     t.state.attach();
-    t.state.start();
+    t.state.dispose();
+    t.state.attach();
     expect(t.request).toHaveBeenCalledTimes(1);
   });
 
@@ -63,7 +65,7 @@ describe('the shared loading rule', () => {
     ['with an empty message: still a failure', '', 'Server se sahi jawab nahi mila.'],
   ])('a failed answer %s', async (_l, message, error) => {
     const t = make();
-    t.state.start();
+    t.state.attach();
     await t.answer(good('Ramesh'));
     void t.state._load();
     await t.answer(failure(message));
@@ -72,31 +74,31 @@ describe('the shared loading rule', () => {
 
   it('a reload shows the progress at once and clears the last error', async () => {
     const t = make();
-    t.state.start();
+    t.state.attach();
     await t.answer(failure('Internet nahi mil raha. Dobara try kijiye.'));
-    t.rebuild.mockClear();
+    t.changes.mockClear();
     void t.state._load();
     expect([t.state.loading, t.state.error]).toEqual([true, '']);
-    expect(t.rebuild).toHaveBeenCalledTimes(1);
+    expect(t.changes).toHaveBeenCalledTimes(1);
   });
 
   it('an expired answer runs the kick-out and changes nothing else', async () => {
     const t = make();
-    t.state.start();
+    t.state.attach();
     await t.answer(good('Ramesh'));
     void t.state._load();
-    t.rebuild.mockClear();
+    t.changes.mockClear();
     await t.answer(failure('Login khatam ho gaya.', true));
     expect(t.kickedOut).toHaveBeenCalledTimes(1);
     expect([t.state.error, t.name()]).toEqual(['', 'Ramesh']);
-    expect(t.rebuild).not.toHaveBeenCalled();
+    expect(t.changes).not.toHaveBeenCalled();
   });
 
   it('uses the newest kick-out it was given', async () => {
     const t = make();
     const newer = jest.fn();
     t.state.setKickedOut(newer);
-    t.state.start();
+    t.state.attach();
     await t.answer(failure('', true));
     expect(newer).toHaveBeenCalledTimes(1);
     expect(t.kickedOut).not.toHaveBeenCalled();
@@ -108,12 +110,12 @@ describe('the shared loading rule', () => {
     ['an expired answer', failure('Late', true)],
   ])('drops %s that arrives after the view has gone', async (_l, late) => {
     const t = make();
-    t.state.start();
+    t.state.attach();
     t.state.dispose();
-    t.rebuild.mockClear();
+    t.changes.mockClear();
     await t.answer(late);
     expect([t.state.loading, t.state.error, t.name()]).toEqual([true, '', '']);
     expect(t.kickedOut).not.toHaveBeenCalled();
-    expect(t.rebuild).not.toHaveBeenCalled();
+    expect(t.changes).not.toHaveBeenCalled();
   });
 });

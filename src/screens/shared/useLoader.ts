@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
-
 import { failureText, type ApiResult } from '../../api/ApiResult';
+import { ScreenState } from '../../lib/ScreenState';
+import { useScreenState } from '../../lib/useScreenState';
 import type { Reloadable } from '../../net/connection';
 import { useReloadOnReconnect } from '../../net/useConnection';
-
-import { useHolder } from './useHolder';
 
 /** What one loading screen asks for and how it reads a good answer. */
 export interface LoadSpec<T> {
@@ -18,86 +16,51 @@ export interface LoadSpec<T> {
  * A failed answer keeps the payload; an answer that comes after the view has gone is dropped;
  * an expired one hands over to the shell's kick-out.
  */
-export class _LoadState<T> {
+export class LoadState<T> extends ScreenState {
   loading = true;
   error = '';
   data: T;
-  private onKickedOut: () => void = () => undefined;
-  private shown = true;
-  private started = false;
 
-  constructor(
-    private readonly spec: LoadSpec<T>,
-    private readonly rebuild: () => void,
-  ) {
+  constructor(private readonly spec: LoadSpec<T>) {
+    super();
     this.data = spec.initial;
+  }
+
+  protected override firstLoad(): void {
+    void this._load();
   }
 
   readonly _load = async (): Promise<void> => {
     this.loading = true;
     this.error = '';
-    this.rebuild();
+    this.changed();
     const r = await this.spec.request();
     if (!this.shown) return;
     if (r.expired) {
-      this.onKickedOut();
+      this.kickedOut();
       return;
     }
     this.loading = false;
     if (r.ok) this.data = this.spec.read(r);
     else this.error = failureText(r);
-    this.rebuild();
+    this.changed();
   };
-
-  /** The first load, once per state, however often the view is set up. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this._load();
-  }
-
-  /** The newest callback the owner was given. */
-  setKickedOut(onKickedOut: () => void): void {
-    this.onKickedOut = onKickedOut;
-  }
-
-  attach(): void {
-    this.shown = true;
-  }
-
-  dispose(): void {
-    this.shown = false;
-  }
-}
-
-/** What a loading screen's state offers its view, so one hook can hold any of them. */
-export interface ScreenState extends Reloadable {
-  setKickedOut(onKickedOut: () => void): void;
-  attach(): void;
-  start(): void;
-  dispose(): void;
 }
 
 /**
- * Keeps a screen's state for the view's whole life: the first load starts as the view is set up,
- * the latest `onKickedOut` is always the one run, and answers after the view went are dropped.
+ * A tab's state for the view's whole life, as `useScreenState` holds it; besides, while the view
+ * is up, a tab whose load failed for lack of a connection loads again when it comes back.
  */
-export function useScreenState<S extends ScreenState>(
-  make: (rebuild: () => void) => S,
+export function useTabState<S extends ScreenState & Reloadable>(
+  make: () => S,
   onKickedOut: () => void,
 ): S {
-  const state = useHolder(make);
-  useEffect(() => state.setKickedOut(onKickedOut), [state, onKickedOut]);
+  const state = useScreenState(make, onKickedOut);
   useReloadOnReconnect(state);
-  useEffect(() => {
-    state.attach();
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   return state;
 }
 
-/** A `_LoadState` that starts its first load as soon as the view is set up. */
-export function useLoader<T>(spec: LoadSpec<T>, onKickedOut: () => void): _LoadState<T> {
-  return useScreenState((rebuild) => new _LoadState(spec, rebuild), onKickedOut);
+/** A `LoadState` that starts its first load as soon as the view is set up. */
+export function useLoader<T>(spec: LoadSpec<T>, onKickedOut: () => void): LoadState<T> {
+  return useTabState(() => new LoadState(spec), onKickedOut);
 }

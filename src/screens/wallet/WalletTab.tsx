@@ -7,14 +7,17 @@ import { Loader } from '../../ui/Loader';
 import { rupeeOr } from '../../ui/money';
 
 import { PagedListView } from '../shared/paging/PagedListView';
-import { usePagedList } from '../shared/paging/usePagedList';
 import type { TabProps } from '../shared/tabProps';
+import { useTabState } from '../shared/useLoader';
 import { LedgerRow } from './LedgerRow';
 import { _WalletTabState } from './WalletTabState';
 
 /** The balance, the way into add money, and the ledger under it; only the ledger scrolls. */
 export function WalletTab({ onKickedOut, moneyMoved }: TabProps) {
-  const state = usePagedList((k) => new _WalletTabState(k, undefined, moneyMoved), onKickedOut);
+  const state = useTabState(
+    () => new _WalletTabState(onKickedOut, undefined, moneyMoved),
+    onKickedOut,
+  );
   const brand = useBrand();
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state._load()}>
@@ -30,7 +33,7 @@ export function WalletTab({ onKickedOut, moneyMoved }: TabProps) {
             mode="contained-tonal"
             icon="plus"
             style={styles.add}
-            onPress={() => void state._addMoney()}
+            onPress={() => void state.addMoney()}
           >
             Add Money
           </Button>

@@ -13,21 +13,21 @@ beforeEach(() => {
   script.on('wallet', '{"ok":true,"balance":10,"items":[],"has_more":false}');
 });
 
-describe('_addMoney', () => {
+describe('addMoney', () => {
   it('a second tap while the page is open opens nothing; one reload after it closes', async () => {
     let closePage: () => void = () => undefined;
     const openPage = jest.fn(() => new Promise<void>((r) => (closePage = r)));
     const state = new _WalletTabState(jest.fn(), openPage);
     state.attach();
     await until(() => script.calls('wallet').length === 1 && !state.loading);
-    const first = state._addMoney();
-    const second = state._addMoney();
+    const first = state.addMoney();
+    const second = state.addMoney();
     expect(openPage).toHaveBeenCalledTimes(1);
     closePage();
     await Promise.all([first, second]);
     expect(script.calls('wallet')).toHaveLength(2);
     // closed: the next tap opens it again
-    const third = state._addMoney();
+    const third = state.addMoney();
     expect(openPage).toHaveBeenCalledTimes(2);
     closePage();
     await third;

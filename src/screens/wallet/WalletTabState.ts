@@ -22,12 +22,12 @@ export class _WalletTabState extends PagedList {
     super((page) => Api.wallet({ page }), kickedOut, moneyMoved);
   }
 
-  protected override _takeFirstPage(data: JsonObject): void {
+  protected override takeFirstPage(data: JsonObject): void {
     this.balance = money(data, 'balance');
   }
 
   /** Opens the add money page; however it closes, the wallet and the other tabs read again. */
-  _addMoney = async (): Promise<void> => {
+  addMoney = async (): Promise<void> => {
     const opened = await this.pages.run(() =>
       this.openPage('AddMoney', { onKickedOut: this.kickedOut }),
     );

@@ -1,6 +1,6 @@
 import { failureText, type ApiResult } from '../../../api/ApiResult';
 import { isTrue, objects, type JsonObject } from '../../../api/json';
-import { observable } from '../../../lib/observable';
+import { ScreenState } from '../../../lib/ScreenState';
 import { MoneyMoved } from '../moneyMoved';
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
@@ -16,7 +16,7 @@ export type PageFetcher = (page: number) => Promise<ApiResult>;
  * Each `_load` starts a new generation; an answer of an older one (a further page that was
  * in flight when a reload began) is dropped, so pages of two loads are never mixed.
  */
-export class PagedList {
+export class PagedList extends ScreenState {
   loading = true;
   hasMore = false;
   loadingMore = false;
@@ -25,54 +25,34 @@ export class PagedList {
   items: readonly JsonObject[] = [];
 
   private generation = 0;
-  private shown = true;
-  private started = false;
   /** The list's laid-out height and its content's; unknown until the list view reports them. */
   private viewport: number | undefined;
   private content: number | undefined;
   private unwatch: (() => void) | undefined;
-  /** Bumped on every change, so a view can tell that it must redraw. */
-  private readonly version = observable(0);
-  readonly subscribe = this.version.subscribe;
-  readonly getVersion = this.version.get;
 
   constructor(
     private readonly fetchPage: PageFetcher,
-    private onKickedOut: () => void,
+    onKickedOut: () => void,
     /** Told when money may have moved: the list reads page 1 again. */
     protected readonly moneyMoved: MoneyMoved = new MoneyMoved(),
-  ) {}
-
-  /** A rebuilt screen hands a fresh callback; the one given last runs. */
-  setKickedOut(onKickedOut: () => void): void {
-    this.onKickedOut = onKickedOut;
+  ) {
+    super(onKickedOut);
   }
-
-  protected readonly kickedOut = (): void => this.onKickedOut();
 
   /** A good first page's own keys beyond the list (the wallet's balance). */
-  protected _takeFirstPage(_data: JsonObject): void {}
+  protected takeFirstPage(_data: JsonObject): void {}
 
-  private changed(): void {
-    this.version.set(this.version.get() + 1);
-  }
-
-  get disposed(): boolean {
-    return !this.shown;
-  }
-
-  /** The view is up: the first load starts once, however often the view mounts. */
-  attach(): void {
-    this.shown = true;
+  /** While the view is up, the list reads page 1 again whenever money may have moved. */
+  override attach(): void {
     this.unwatch ??= this.moneyMoved.subscribe(this._load);
-    if (this.started) return;
-    this.started = true;
+    super.attach();
+  }
+
+  protected override firstLoad(): void {
     void this._load();
   }
 
-  /** The screen has gone: answers that arrive later change nothing. */
-  dispose(): void {
-    this.shown = false;
+  protected override released(): void {
     this.unwatch?.();
     this.unwatch = undefined;
   }
@@ -96,7 +76,7 @@ export class PagedList {
     }
     this.loading = false;
     if (r.ok) {
-      this._takeFirstPage(r.data);
+      this.takeFirstPage(r.data);
       this.items = objects(r.data, 'items');
       this.lastPage = 1;
       this.hasMore = isTrue(r.data, 'has_more');

@@ -16,7 +16,7 @@ import { LOADING } from '../../../ui/a11y';
 import { Empty } from '../../../ui/Empty';
 
 import type { PagedList } from './PagedList';
-import { useEndTrigger } from './usePagedList';
+import { useEndTrigger } from './useEndTrigger';
 
 export interface PagedListViewProps {
   list: PagedList;
