@@ -17,14 +17,14 @@ export function withTestPortal(): { readonly lb: Loopback } {
   afterAll(() => lb?.close());
   beforeEach(async () => {
     await freshDevice();
-    Brand._reset();
+    Brand.reset();
     const s = lb as Loopback;
     s.seen.length = 0;
     s.handle(json(200, '{"ok":true,"message":"theek"}'));
     Api._base = s.origin;
     Api._token = undefined;
     Api.limits = { ...SHIPPED_LIMITS };
-    Api._multipart = nodeMultipart;
+    Api.multipart = nodeMultipart;
   });
   return {
     get lb() {

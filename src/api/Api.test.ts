@@ -783,8 +783,8 @@ describe('a multipart run takes token and address together', () => {
     const other = await startLoopback();
     try {
       await Api._saveToken('first');
-      const builder = Api._multipart;
-      Api._multipart = async (texts, files) => {
+      const builder = Api.multipart;
+      Api.multipart = async (texts, files) => {
         const form = await builder(texts, files);
         Api._base = other.origin;
         Api._token = 'second';

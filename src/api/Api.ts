@@ -73,7 +73,7 @@ export class Api {
   /** Replaceable in tests; the shipped values are the portal protocol's. */
   static limits: Limits = { ...SHIPPED_LIMITS };
   /** The device's multipart body builder; replaceable in tests. */
-  static _multipart: MultipartBuilder = buildMultipart;
+  static multipart: MultipartBuilder = buildMultipart;
 
   private static async _store(): Promise<Prefs> {
     Api._prefs ??= await getPrefs();
@@ -321,7 +321,7 @@ export class Api {
 
     let answer;
     try {
-      const form = await Api._multipart(texts, parts);
+      const form = await Api.multipart(texts, parts);
       if (!form) return failure(MSG_UPLOAD_FAILED);
       const headers: [string, string][] = [
         ['Authorization', `Bearer ${token}`],

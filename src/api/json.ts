@@ -50,19 +50,19 @@ export class JsonObject {
       k.push(key);
       v.push(value);
     }
-    this._settle();
+    this.settle();
   }
 
   // The parser fills a new object with keys and values as received, repeats included, then
   // settles it once.
   /** Used by the parser only: keys are shared with `like` while they match its keys. */
-  _begin(like: JsonObject | undefined): void {
+  beginLike(like: JsonObject | undefined): void {
     if (like === undefined) return;
     this.like = like;
     this.k = like.k;
   }
   /** Used by the parser only. */
-  _key(key: string): void {
+  addKey(key: string): void {
     if (this.like !== undefined) {
       const i = this.v.length;
       if (this.k[i] === key) return;
@@ -72,16 +72,16 @@ export class JsonObject {
     this.k.push(key);
   }
   /** Used by the parser only: how many keys have been read. */
-  _read(): number {
+  keysRead(): number {
     return this.v.length;
   }
   /** Used by the parser only. */
-  _value(value: JsonValue): void {
+  addValue(value: JsonValue): void {
     this.v.push(value);
   }
 
   /** Used by the parser only. */
-  _settle(): void {
+  settle(): void {
     const like = this.like;
     if (like !== undefined) {
       this.like = undefined;
@@ -416,8 +416,8 @@ class Parser {
           value = new JsonObject();
         } else {
           const o = new JsonObject();
-          o._begin(closed[stack.length]);
-          o._key(this.key(0));
+          o.beginLike(closed[stack.length]);
+          o.addKey(this.key(0));
           stack.push(o);
           continue;
         }
@@ -435,13 +435,13 @@ class Parser {
         }
         const isArray = Array.isArray(top);
         if (isArray) top.push(value);
-        else top._value(value);
+        else top.addValue(value);
         c = this.ws();
         if (c === 0x2c) {
           this.pos++;
           if (!isArray) {
             this.ws();
-            top._key(this.key(top._read()));
+            top.addKey(this.key(top.keysRead()));
           }
           break;
         }
@@ -451,7 +451,7 @@ class Parser {
           if (isArray) {
             value = jarr(top);
           } else {
-            top._settle();
+            top.settle();
             closed[stack.length] = top;
             value = top;
           }

@@ -27,7 +27,7 @@ const real = { fetch: globalThis.fetch, FormData: globalThis.FormData };
 beforeEach(() => {
   globalThis.fetch = expoFetch();
   globalThis.FormData = phoneFormData();
-  Api._multipart = buildMultipart;
+  Api.multipart = buildMultipart;
   Api._token = 'PHONE';
   disk.clear();
 });

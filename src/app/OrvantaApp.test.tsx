@@ -8,7 +8,7 @@ import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 
-import { _resetNotices, showNotice } from '../ui/notices';
+import { resetNotices, showNotice } from '../ui/notices';
 
 import { startUp } from './main';
 import { pushAndWait } from './navigation';
@@ -29,7 +29,7 @@ jest.mock('./pages', () => {
 
 const portal = withTestPortal();
 // the notice queue keeps its own clock; a notice left showing would outlive the file
-afterEach(() => _resetNotices());
+afterEach(() => resetNotices());
 
 const logoColor = () =>
   StyleSheet.flatten(screen.getByTestId('brand-logo-placeholder').props.style).backgroundColor;

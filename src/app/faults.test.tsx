@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { withTestPortal } from '../../test/world';
 import { observable } from '../lib/observable';
-import { _resetNotices } from '../ui/notices';
+import { resetNotices } from '../ui/notices';
 
 import { FAULT_RETRY, MSG_FAULT, RootFaultBoundary } from './faults';
 import { pushAndWait } from './navigation';
@@ -23,7 +23,7 @@ jest.mock('./pages', () => {
 });
 
 withTestPortal();
-afterEach(() => _resetNotices());
+afterEach(() => resetNotices());
 
 const armed = observable(false);
 let mounts = 0;

@@ -27,7 +27,7 @@ async function brand(latest: number, force: boolean, apk = '') {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  Brand._reset();
+  Brand.reset();
   updateDialog.dismiss();
   launched.mockClear();
 });
@@ -36,7 +36,7 @@ describe('openUpdateDownload', () => {
   it('opens the APK address, or the server itself when none is named', async () => {
     await brand(3, false, 'https://cdn.example.in/app-3.apk');
     openUpdateDownload();
-    Brand._reset();
+    Brand.reset();
     Api._base = 'https://portal.example.in';
     openUpdateDownload();
     await act(async () => undefined);

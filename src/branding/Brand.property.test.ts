@@ -48,7 +48,7 @@ describe('the remote configuration, whatever it holds', () => {
     await fc.assert(
       fc.asyncProperty(config, config, async (first, second) => {
         await freshDevice();
-        Brand._reset();
+        Brand.reset();
         Api._base = portal.lb.origin;
         const b = Brand.i;
         await b.apply(first);
@@ -69,7 +69,7 @@ describe('the remote configuration, whatever it holds', () => {
         // the next start, from the cache alone
         const shown = fields(b);
         const colour = text(second, 'primary_color') || text(first, 'primary_color');
-        Brand._reset();
+        Brand.reset();
         await Brand.i.loadCached();
         expect(fields(Brand.i)).toEqual(shown);
         expect(Brand.i.primaryColor).toBe(parseHex(colour, { fallback: DEFAULT_COLOR }));

@@ -191,7 +191,7 @@ describe('loadCached', () => {
     await configure(
       '{"app_name":"Seva","primary_color":"#0f766e","support_whatsapp":"98","latest_version":3,"force_update":true}',
     );
-    Brand._reset();
+    Brand.reset();
     const heard = jest.fn();
     Brand.i.addListener(heard);
     await Brand.i.loadCached();
@@ -209,7 +209,7 @@ describe('loadCached', () => {
     await configure('{"primary_color":"#0f766e"}');
     await configure('{"primary_color":"blue"}');
     expect(Brand.i.primaryColor).toBe(0xff0f766e);
-    Brand._reset();
+    Brand.reset();
     await Brand.i.loadCached();
     expect(Brand.i.primaryColor).toBe(0xff2563eb);
   });

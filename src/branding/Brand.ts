@@ -37,7 +37,7 @@ export class Brand {
     return Brand._i;
   }
   /** Tests start from the defaults again. */
-  static _reset(): void {
+  static reset(): void {
     Brand._i = undefined;
   }
 

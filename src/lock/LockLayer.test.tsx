@@ -8,7 +8,7 @@ import { Api } from '../api/Api';
 import { startUp } from '../app/main';
 import { logOut } from '../api/session';
 import { OrvantaApp } from '../app/OrvantaApp';
-import { _resetNotices } from '../ui/notices';
+import { resetNotices } from '../ui/notices';
 
 import { FAILS_KEY, MSG_TOO_MANY, RECORD_KEY } from './AppLock';
 import { appLock, lockDeps } from './liveLock';
@@ -22,7 +22,7 @@ const portal = withTestPortal();
 beforeAll(() => {
   lockDeps.rounds = 50;
 });
-afterEach(() => _resetNotices());
+afterEach(() => resetNotices());
 
 function portalAnswering() {
   return routes(portal.lb, {

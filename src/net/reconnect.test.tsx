@@ -7,7 +7,7 @@ import { Api } from '../api/Api';
 import { MSG_NO_INTERNET } from '../api/ApiResult';
 import { AddMoneyScreen } from '../screens/addmoney/AddMoneyScreen';
 import { Home } from '../screens/home/Home';
-import { _resetNotices } from '../ui/notices';
+import { resetNotices } from '../ui/notices';
 
 import { Connection, connection, type Reloadable } from './connection';
 import { MSG_OFFLINE } from './NetworkStrip';
@@ -16,7 +16,7 @@ const portal = withTestPortal();
 beforeAll(loadIconFonts);
 afterEach(() => {
   act(() => connection.set(true));
-  _resetNotices();
+  resetNotices();
 });
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 80)));

@@ -1,4 +1,4 @@
-import { _forgetOlderCheck, draftStore, fileStillThere } from './draftStore.web';
+import { forgetOlderCheck, draftStore, fileStillThere } from './draftStore.web';
 import { forgetFile, rememberFile } from './webFiles';
 
 class MemoryStorage {
@@ -23,7 +23,7 @@ beforeEach(() => {
   lasting = new MemoryStorage();
   Object.defineProperty(globalThis, 'sessionStorage', { value: tab, configurable: true });
   Object.defineProperty(globalThis, 'localStorage', { value: lasting, configurable: true });
-  _forgetOlderCheck();
+  forgetOlderCheck();
 });
 afterAll(() => {
   delete (globalThis as { sessionStorage?: unknown }).sessionStorage;

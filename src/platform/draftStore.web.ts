@@ -77,6 +77,6 @@ export async function fileStillThere(path: string): Promise<boolean> {
 }
 
 /** Tests start as a page that has not looked at the lasting storage yet. */
-export function _forgetOlderCheck(): void {
+export function forgetOlderCheck(): void {
   olderChecked = false;
 }

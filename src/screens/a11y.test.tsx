@@ -12,7 +12,7 @@ import { FieldBox } from '../service_form/editors/FieldBox';
 import { ServiceFormScreen } from '../service_form/ServiceFormScreen';
 import { reach } from '../ui/a11y';
 import { BrandLogo } from '../ui/BrandLogo';
-import { currentNotice, _resetNotices } from '../ui/notices';
+import { currentNotice, resetNotices } from '../ui/notices';
 
 import { AddMoneyScreen } from './addmoney/AddMoneyScreen';
 import { BannerStrip } from './dashboard/BannerStrip';
@@ -30,13 +30,13 @@ const launch = jest.mocked(launchUrl);
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  Brand._reset();
+  Brand.reset();
   Api._token = 'tok';
   scriptPortal(portal.lb);
   launch.mockClear();
-  _resetNotices();
+  resetNotices();
 });
-afterEach(() => _resetNotices());
+afterEach(() => resetNotices());
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 30)));
 

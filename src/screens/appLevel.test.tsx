@@ -9,7 +9,7 @@ import { Api } from '../api/Api';
 import { startUp } from '../app/main';
 import { pushAndWait } from '../app/navigation';
 import { OrvantaApp } from '../app/OrvantaApp';
-import { _resetNotices } from '../ui/notices';
+import { resetNotices } from '../ui/notices';
 
 import { MSG_SESSION_ENDED } from './login/LoginScreenState';
 
@@ -20,7 +20,7 @@ jest.mock('../app/pages', () => {
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
-afterEach(() => _resetNotices());
+afterEach(() => resetNotices());
 
 // The phone's back key: the newest listener first, until one takes it; none means the app leaves.
 type Listener = () => boolean | null | undefined;

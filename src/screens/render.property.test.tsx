@@ -19,7 +19,7 @@ import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 import { ServiceFormScreen } from '../service_form/ServiceFormScreen';
-import { _resetNotices } from '../ui/notices';
+import { resetNotices } from '../ui/notices';
 import { RETRY_LABEL } from '../ui/Loader';
 
 import { AddMoneyScreen } from './addmoney/AddMoneyScreen';
@@ -48,7 +48,7 @@ beforeEach(() => {
   answerBy(portal.lb, () => replies);
   launch.mockReset().mockResolvedValue(true);
 });
-afterEach(() => _resetNotices());
+afterEach(() => resetNotices());
 
 const has = (id: string) => screen.queryByTestId(id) !== null;
 const hasText = (t: string) => screen.queryByText(t) !== null;

@@ -7,7 +7,7 @@ import { Api } from '../api/Api';
 import { MSG_BAD_ANSWER, type ApiResult } from '../api/ApiResult';
 import { JsonObject, parseObject, text } from '../api/json';
 import { launchUrl } from '../platform/links';
-import { _resetNotices } from '../ui/notices';
+import { resetNotices } from '../ui/notices';
 import { NO_AMOUNT } from '../ui/money';
 
 import {
@@ -48,7 +48,7 @@ beforeEach(() => {
   });
   launch.mockReset();
 });
-afterEach(() => _resetNotices());
+afterEach(() => resetNotices());
 
 /** The grouped money text of every amount shown outside the form. */
 const MONEY = /^-?₹(\d{1,3}|\d{1,2}(,\d\d)*,\d{3})\.\d\d$/;

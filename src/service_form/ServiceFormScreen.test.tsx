@@ -11,7 +11,7 @@ import { Api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 import { pickFile } from '../platform/picker';
 import { forgetFile } from '../platform/webFiles';
-import { _resetNotices } from '../ui/notices';
+import { resetNotices } from '../ui/notices';
 
 import { ServiceFormScreen } from './ServiceFormScreen';
 
@@ -50,7 +50,7 @@ beforeEach(async () => {
   launch.mockReset().mockResolvedValue(true);
   forget.mockReset();
 });
-afterEach(() => _resetNotices());
+afterEach(() => resetNotices());
 
 const form = (steps: string[], extra = '"service":{"price":10},"balance":100') =>
   `{"ok":true,${extra},"steps":[${steps.join(',')}]}`;

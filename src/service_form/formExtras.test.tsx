@@ -15,7 +15,7 @@ import { json } from '../../test/loopback';
 import { FaultBoundary, MSG_FAULT } from '../app/faults';
 import { _ProfileTabState } from '../screens/profile/ProfileTabState';
 import { _LoginScreenState } from '../screens/login/LoginScreenState';
-import { _resetNotices, noticeLift } from '../ui/notices';
+import { resetNotices, noticeLift } from '../ui/notices';
 import { observable } from '../lib/observable';
 
 import { draftOwner } from './draftOwner';
@@ -39,7 +39,7 @@ beforeEach(async () => {
   copy.mockReset().mockResolvedValue(true);
   forgetLiveRuns();
 });
-afterEach(() => _resetNotices());
+afterEach(() => resetNotices());
 
 const THREE_STEPS = JSON.stringify({
   ok: true,

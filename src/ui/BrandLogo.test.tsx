@@ -10,7 +10,7 @@ import { BrandLogo } from './BrandLogo';
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 beforeAll(loadIconFonts);
-beforeEach(() => Brand._reset());
+beforeEach(() => Brand.reset());
 
 describe('BrandLogo', () => {
   it('draws the placeholder in the brand colour when there is no logo', () => {

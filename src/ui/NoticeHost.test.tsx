@@ -3,14 +3,14 @@ import { Text } from 'react-native';
 
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 
-import { _resetNotices, NOTICE_GAP_MS, showNotice } from './notices';
+import { resetNotices, NOTICE_GAP_MS, showNotice } from './notices';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  _resetNotices();
+  resetNotices();
 });
 afterEach(() => {
-  _resetNotices();
+  resetNotices();
   jest.useRealTimers();
 });
 

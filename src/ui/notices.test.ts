@@ -1,6 +1,6 @@
 import { liftedBottom } from './NoticeHost';
 import {
-  _resetNotices,
+  resetNotices,
   currentNotice,
   dismissNotice,
   liftNotices,
@@ -18,10 +18,10 @@ const showing = () => {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  _resetNotices();
+  resetNotices();
 });
 afterEach(() => {
-  _resetNotices();
+  resetNotices();
   jest.useRealTimers();
 });
 

@@ -95,7 +95,7 @@ export const noticeLift: () => number = lift.get;
 export const subscribeNoticeLift: (l: Listener) => () => void = lift.subscribe;
 
 /** Tests start with an empty queue. */
-export function _resetNotices(): void {
+export function resetNotices(): void {
   lifts.length = 0;
   relift();
   if (timer !== undefined) clearTimeout(timer);

@@ -27,7 +27,7 @@ interface ReadLink {
  * not a URI with a scheme. Surrounding blanks and control characters are dropped first, as a
  * browser would drop them, so " javascript:..." cannot slip past the scheme check.
  */
-export function _readLink(link: string): ReadLink | undefined {
+export function readLink(link: string): ReadLink | undefined {
   const t = link.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
   // A browser would silently remove a tab or newline inside ("java\tscript:"); refuse instead.
   if (/[\u0000-\u001f\u007f]/.test(t)) return undefined;
@@ -69,7 +69,7 @@ const RULES: Record<LinkPlace, (l: ReadLink) => boolean> = {
 export async function openExternal(link: unknown, place: LinkPlace): Promise<boolean> {
   // links come from server values, which are not always text
   if (typeof link !== 'string') return false;
-  const read = _readLink(link);
+  const read = readLink(link);
   if (!read || !RULES[place](read)) return false;
   try {
     return (await launchUrl(read.link)) === true;

@@ -1,19 +1,19 @@
 import { Brand } from '../branding/Brand';
 import { launchUrl } from '../platform/links';
 
-import { _resetNotices, currentNotice } from './notices';
+import { resetNotices, currentNotice } from './notices';
 import { openWhatsApp } from './openWhatsApp';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
 const launch = jest.mocked(launchUrl);
 
 beforeEach(() => {
-  Brand._reset();
-  _resetNotices();
+  Brand.reset();
+  resetNotices();
   launch.mockReset();
   launch.mockResolvedValue(true);
 });
-afterAll(_resetNotices);
+afterAll(resetNotices);
 
 describe('openWhatsApp', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { Api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 
-import { _resetNotices, currentNotice, dismissNotice, subscribeNotices } from './notices';
+import { resetNotices, currentNotice, dismissNotice, subscribeNotices } from './notices';
 import { openWithLogin } from './openWithLogin';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
@@ -29,14 +29,14 @@ async function noticesOf(run: () => Promise<void>): Promise<[string, number][]> 
 
 let webLink: jest.SpyInstance<Promise<string | undefined>, [string]>;
 beforeEach(() => {
-  _resetNotices();
+  resetNotices();
   launch.mockReset();
   launch.mockResolvedValue(true);
   webLink = jest.spyOn(Api, 'webLink').mockResolvedValue('https://portal.example/auto/abc');
 });
 afterEach(() => {
   webLink.mockRestore();
-  _resetNotices();
+  resetNotices();
 });
 
 describe('openWithLogin', () => {

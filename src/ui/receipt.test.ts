@@ -1,7 +1,7 @@
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 
-import { _resetNotices, currentNotice } from './notices';
+import { resetNotices, currentNotice } from './notices';
 import { clockText, receiptText, shareReceipt, type Receipt } from './receipt';
 
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
@@ -98,11 +98,11 @@ describe('clockText', () => {
 describe('shareReceipt', () => {
   const share = jest.mocked(shareText);
   beforeEach(() => {
-    _resetNotices();
+    resetNotices();
     share.mockReset();
     jest.mocked(copyText).mockReset();
   });
-  afterAll(_resetNotices);
+  afterAll(resetNotices);
 
   it('hands the text and a title with the brand to the share sheet', async () => {
     share.mockResolvedValue('shared');

@@ -1,7 +1,7 @@
 import { Brand } from '../branding/Brand';
 import { launchUrl } from '../platform/links';
 
-import { _resetNotices, currentNotice } from './notices';
+import { resetNotices, currentNotice } from './notices';
 import { askForHelp, supportMessage, type HelpTopic } from './support';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
@@ -16,12 +16,12 @@ const TOPIC: HelpTopic = {
 };
 
 beforeEach(() => {
-  Brand._reset();
-  _resetNotices();
+  Brand.reset();
+  resetNotices();
   launch.mockReset();
   launch.mockResolvedValue(true);
 });
-afterAll(_resetNotices);
+afterAll(resetNotices);
 
 describe('supportMessage', () => {
   it.each<[string, Partial<HelpTopic>, string]>([

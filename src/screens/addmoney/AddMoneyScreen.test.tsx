@@ -5,7 +5,7 @@ import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
 import { copyText } from '../../platform/clipboard';
 import { launchUrl } from '../../platform/links';
-import { _resetNotices, currentNotice } from '../../ui/notices';
+import { resetNotices, currentNotice } from '../../ui/notices';
 
 import {
   _AddMoneyScreenState,
@@ -34,9 +34,9 @@ beforeEach(() => {
   launch.mockResolvedValue(true);
   copied.mockReset();
   copied.mockResolvedValue(true);
-  _resetNotices();
+  resetNotices();
 });
-afterEach(() => _resetNotices());
+afterEach(() => resetNotices());
 
 const CREATED = JSON.stringify({
   ok: true,

@@ -5,7 +5,7 @@ import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
 import { navigationRef } from '../../app/navigation';
 import { launchUrl } from '../../platform/links';
-import { _resetNotices } from '../../ui/notices';
+import { resetNotices } from '../../ui/notices';
 
 import { DashboardTab } from './DashboardTab';
 import { renderWithPages, scriptPortal } from '../../../test/screenTesting';
@@ -22,7 +22,7 @@ beforeEach(() => {
   launch.mockReset();
   launch.mockResolvedValue(true);
 });
-afterEach(() => _resetNotices());
+afterEach(() => resetNotices());
 
 const FULL = `{"ok":true,
   "user":{"name":"Ramesh Kumar","balance":123456.5},

@@ -8,7 +8,7 @@ import { copyText } from '../../platform/clipboard';
 import { launchUrl } from '../../platform/links';
 import { shareText } from '../../platform/share';
 import type { ShareOutcome } from '../../platform/shareTypes';
-import { _resetNotices, currentNotice } from '../../ui/notices';
+import { resetNotices, currentNotice } from '../../ui/notices';
 
 import { RequestCard } from './RequestCard';
 
@@ -24,9 +24,9 @@ beforeEach(() => {
   launched.mockReset();
   shared.mockReset();
   copied.mockReset();
-  Brand._reset();
+  Brand.reset();
 });
-afterEach(() => _resetNotices());
+afterEach(() => resetNotices());
 
 const BASE =
   '"service":"Aadhaar Update","status":"success","ref":"REQ1001","amount":50,"at":"2024-03-05 14:07:00"';

@@ -13,7 +13,7 @@ import { Gate } from '../../app/Gate';
 import { navigationRef } from '../../app/navigation';
 import { UpdateDialogHost } from '../../app/UpdateDialogHost';
 import { updateDialog } from '../../app/updates';
-import { _resetNotices } from '../../ui/notices';
+import { resetNotices } from '../../ui/notices';
 
 import { Home } from './Home';
 import { MSG_SESSION_ENDED } from '../login/LoginScreenState';
@@ -23,7 +23,7 @@ import { renderWithPages } from '../../../test/screenTesting';
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 afterEach(() => {
-  _resetNotices();
+  resetNotices();
   updateDialog.dismiss();
 });
 

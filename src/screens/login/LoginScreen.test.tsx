@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { routes } from '../../../test/routes';
 import { withTestPortal } from '../../../test/world';
-import { _resetNotices } from '../../ui/notices';
+import { resetNotices } from '../../ui/notices';
 
 import { LoginScreen } from './LoginScreen';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
-afterEach(() => _resetNotices());
+afterEach(() => resetNotices());
 
 const password = () => screen.getByTestId('login-password');
 const eyeIcon = () =>

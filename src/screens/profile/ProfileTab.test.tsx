@@ -9,7 +9,7 @@ import { Api } from '../../api/Api';
 import { jint, jobj, jstr, parseObject } from '../../api/json';
 import { Brand } from '../../branding/Brand';
 import { launchUrl } from '../../platform/links';
-import { _resetNotices } from '../../ui/notices';
+import { resetNotices } from '../../ui/notices';
 
 import { _ProfileTabState, profileOf, websiteText } from './ProfileTabState';
 import { ProfileTab } from './ProfileTab';
@@ -23,7 +23,7 @@ const launched = launchUrl as jest.MockedFunction<typeof launchUrl>;
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => launched.mockClear());
-afterEach(() => _resetNotices());
+afterEach(() => resetNotices());
 
 const FULL = {
   photo: 'https://portal.example.in/files/avatar.png',

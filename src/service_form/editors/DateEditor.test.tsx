@@ -5,7 +5,7 @@ import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
 import { ServiceFormScreen } from '../ServiceFormScreen';
-import { currentNotice, _resetNotices } from '../../ui/notices';
+import { currentNotice, resetNotices } from '../../ui/notices';
 
 import { loadDatePicker } from './loadDatePicker';
 
@@ -22,7 +22,7 @@ const load = jest.mocked(loadDatePicker);
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => Api._saveToken('T'));
-afterEach(() => _resetNotices());
+afterEach(() => resetNotices());
 
 const initialYear = new Date().getFullYear() - 20;
 
