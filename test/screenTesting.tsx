@@ -8,8 +8,8 @@ import { useEffect, type ComponentType, type ReactElement } from 'react';
 
 import type { Loopback, Seen } from './loopback';
 import { renderWithApp } from './renderWithApp';
-import { navigationRef, pageClosed } from '../src/app/navigation';
-import type { PageProps } from '../src/app/navigation';
+import { navigationRef, pageClosed } from '../src/ui/navigation';
+import type { PageProps } from '../src/ui/navigation';
 import { PAGES } from '../src/app/pages';
 
 export interface Held {

@@ -8,7 +8,7 @@ import { BrandLogo } from '../ui/BrandLogo';
 import { NEUTRAL_GREY } from '../ui/colors';
 import { NetworkStrip } from '../net/NetworkStrip';
 
-import { openUpdateDownload } from './updates';
+import { openUpdateDownload } from '../ui/updates';
 
 /** Blocks the app until a newer build is installed; no way out of its own. */
 export function ForceUpdateScreen() {

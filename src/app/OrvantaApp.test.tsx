@@ -11,7 +11,7 @@ import { Brand } from '../branding/Brand';
 import { resetNotices, showNotice } from '../ui/notices';
 
 import { startUp } from './main';
-import { pushAndWait } from './navigation';
+import { pushAndWait } from '../ui/navigation';
 import { OrvantaApp } from './OrvantaApp';
 
 jest.mock('./pages', () => {

@@ -15,7 +15,12 @@ import { NoticeHost } from '../ui/NoticeHost';
 
 import { FaultBoundary, restartFromGate } from './faults';
 import { Gate } from './Gate';
-import { navigationRef, pageClosed, type PageProps, type RootStackParamList } from './navigation';
+import {
+  navigationRef,
+  pageClosed,
+  type PageProps,
+  type RootStackParamList,
+} from '../ui/navigation';
 import { PAGES } from './pages';
 import { UpdateDialogHost } from './UpdateDialogHost';
 import { useAnimatedTheme } from './useAnimatedTheme';

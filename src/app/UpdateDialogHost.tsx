@@ -3,7 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { reach } from '../ui/a11y';
 
-import { updateDialog } from './updates';
+import { updateDialog } from '../ui/updates';
 
 const getOpen = () => updateDialog.open;
 

@@ -7,7 +7,7 @@ import { observable } from '../lib/observable';
 import { resetNotices } from '../ui/notices';
 
 import { FAULT_RETRY, MSG_FAULT, RootFaultBoundary } from './faults';
-import { pushAndWait } from './navigation';
+import { pushAndWait } from '../ui/navigation';
 import { OrvantaApp } from './OrvantaApp';
 
 jest.mock('./pages', () => {

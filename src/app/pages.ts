@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { deferred } from './deferred';
-import type { PageProps } from './navigation';
+import type { PageProps } from '../ui/navigation';
 
 // Each page's module is evaluated when the page first opens.
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -9,7 +9,12 @@ import { launchUrl } from '../platform/links';
 
 import { UpdateDialogHost } from './UpdateDialogHost';
 import { ForceUpdateScreen } from './ForceUpdateScreen';
-import { armUpdateCheck, maybeShowUpdateDialog, openUpdateDownload, updateDialog } from './updates';
+import {
+  armUpdateCheck,
+  maybeShowUpdateDialog,
+  openUpdateDownload,
+  updateDialog,
+} from '../ui/updates';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn(async () => true) }));
 const launched = launchUrl as jest.MockedFunction<typeof launchUrl>;

@@ -2,7 +2,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { hiddenTab } from '../screens/home/hiddenTab';
+import { hiddenTab } from '../ui/hiddenTab';
 
 import { LockScreen } from './LockScreen';
 import { appLock } from './liveLock';

@@ -7,7 +7,7 @@ import { openTab } from '../../test/shell';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { startUp } from '../app/main';
-import { pushAndWait } from '../app/navigation';
+import { pushAndWait } from '../ui/navigation';
 import { OrvantaApp } from '../app/OrvantaApp';
 import { resetNotices } from '../ui/notices';
 

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar, Button, Chip, Divider, Text, TextInput } from 'react-native-paper';
 
-import type { PageProps } from '../../app/navigation';
+import type { PageProps } from '../../ui/navigation';
 import { useBrand } from '../../branding/Brand';
 import { argbToCss } from '../../branding/parseHex';
 import { useScreenState } from '../../lib/useScreenState';

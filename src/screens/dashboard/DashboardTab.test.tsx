@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { loadIconFonts } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../ui/navigation';
 import { launchUrl } from '../../platform/links';
 import { resetNotices } from '../../ui/notices';
 

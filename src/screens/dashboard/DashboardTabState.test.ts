@@ -3,13 +3,13 @@ import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
 import type { ApiResult } from '../../api/ApiResult';
 import { parseObject, text, type JsonObject } from '../../api/json';
-import { pushAndWait } from '../../app/navigation';
+import { pushAndWait } from '../../ui/navigation';
 import { resetNotices, currentNotice } from '../../ui/notices';
 import { held, scriptPortal } from '../../../test/screenTesting';
 
 import { _DashboardTabState, MSG_CANNOT_OPEN } from './DashboardTabState';
 
-jest.mock('../../app/navigation', () => ({ pushAndWait: jest.fn() }));
+jest.mock('../../ui/navigation', () => ({ pushAndWait: jest.fn() }));
 const push = jest.mocked(pushAndWait);
 
 const portal = withTestPortal();

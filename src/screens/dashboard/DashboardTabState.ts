@@ -1,7 +1,7 @@
 import { Api } from '../../api/Api';
 import { failureText } from '../../api/ApiResult';
 import { EMPTY_OBJECT, type JsonObject } from '../../api/json';
-import { pushAndWait } from '../../app/navigation';
+import { pushAndWait } from '../../ui/navigation';
 import { ScreenState } from '../../lib/ScreenState';
 import { showNotice } from '../../ui/notices';
 import { openWithLogin } from '../../ui/openWithLogin';

@@ -10,9 +10,9 @@ import { Api } from '../../api/Api';
 import { jint, jobj } from '../../api/json';
 import { Brand } from '../../branding/Brand';
 import { Gate } from '../../app/Gate';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../ui/navigation';
 import { UpdateDialogHost } from '../../app/UpdateDialogHost';
-import { updateDialog } from '../../app/updates';
+import { updateDialog } from '../../ui/updates';
 import { resetNotices } from '../../ui/notices';
 
 import { Home } from './Home';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
 
-import { armUpdateCheck } from '../../app/updates';
+import { armUpdateCheck } from '../../ui/updates';
 import { useBrand } from '../../branding/Brand';
 import { argbToCss } from '../../branding/parseHex';
 import { useScreenState } from '../../lib/useScreenState';
@@ -11,7 +11,7 @@ import { NetworkStrip } from '../../net/NetworkStrip';
 import { useNoticeLift } from '../../ui/useNoticeLift';
 
 import { DashboardTab } from '../dashboard/DashboardTab';
-import { hiddenTab } from './hiddenTab';
+import { hiddenTab } from '../../ui/hiddenTab';
 import { HistoryTab } from '../history/HistoryTab';
 import { DESTINATIONS, _HomeState } from './HomeState';
 import { ProfileTab } from '../profile/ProfileTab';

@@ -5,7 +5,7 @@ import { Button, Card, Dialog, List, Portal, Text } from 'react-native-paper';
 import AppIcon from '../../ui/icons/AppIcon';
 import { Api } from '../../api/Api';
 import { appBuildNumber } from '../../branding/build';
-import { openUpdateDownload } from '../../app/updates';
+import { openUpdateDownload } from '../../ui/updates';
 import { useBrand } from '../../branding/Brand';
 import { argbToCss } from '../../branding/parseHex';
 import { useScreenState } from '../../lib/useScreenState';

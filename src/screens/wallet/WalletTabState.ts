@@ -1,6 +1,6 @@
 import { Api } from '../../api/Api';
 import { money, type JsonObject } from '../../api/json';
-import { pushAndWait } from '../../app/navigation';
+import { pushAndWait } from '../../ui/navigation';
 import { SingleFlight } from '../../ui/singleFlight';
 import type { MoneyMoved } from '../shared/moneyMoved';
 import { PagedList } from '../shared/paging/PagedList';

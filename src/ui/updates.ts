@@ -1,7 +1,7 @@
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 import { observable } from '../lib/observable';
-import { openExternal } from '../ui/openExternal';
+import { openExternal } from './openExternal';
 
 import { appBuildNumber } from '../branding/build';
 
