@@ -13,8 +13,13 @@ import { LedgerRow } from './LedgerRow';
 import { _WalletTabState } from './WalletTabState';
 
 /** The balance, the way into add money, and the ledger under it; only the ledger scrolls. */
-export function WalletTab({ onKickedOut, moneyMoved }: TabProps) {
+export function WalletTab({ onKickedOut, moneyMoved, drawn = true }: TabProps) {
   const state = usePagedList((k) => new _WalletTabState(k, undefined, moneyMoved), onKickedOut);
+  return drawn ? <WalletTabView state={state} /> : null;
+}
+
+/** The tab's view of a state held by its owner. */
+export function WalletTabView({ state }: { state: _WalletTabState }) {
   const brand = useBrand();
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state._load()}>
