@@ -11,13 +11,13 @@ import AppIcon from '../ui/icons/AppIcon';
 import { useBrand } from '../branding/Brand';
 import { LockLayer } from '../lock/LockLayer';
 import { setAppTitle } from '../platform/appTitle';
-import { NoticeHost } from '../ui/NoticeHost';
+import { NoticeHostWhenNeeded } from '../ui/NoticeHost';
 
 import { FaultBoundary, restartFromGate } from './faults';
 import { Gate } from './Gate';
 import { navigationRef, pageClosed, type PageProps, type RootStackParamList } from './navigation';
 import { PAGES } from './pages';
-import { UpdateDialogHost } from './UpdateDialogHost';
+import { UpdateDialogHostWhenNeeded } from './UpdateDialogHost';
 import { useAnimatedTheme } from './useAnimatedTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -82,9 +82,10 @@ export function OrvantaApp() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <UpdateDialogHost />
+          {/* both mount when first needed: most starts raise neither */}
+          <UpdateDialogHostWhenNeeded />
           {/* above every page, so a notice raised as a page closes stays in view */}
-          <NoticeHost />
+          <NoticeHostWhenNeeded />
         </LockLayer>
       </PaperProvider>
     </SafeAreaProvider>
