@@ -54,7 +54,8 @@ export function WalletTabView({ state }: { state: _WalletTabState }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { margin: 12, padding: 16, borderRadius: 16 },
-  label: { color: 'rgba(255, 255, 255, 0.75)' },
+  // translucent, yet at 4.5:1 on the brand colour
+  label: { color: 'rgba(255, 255, 255, 0.9)' },
   balance: { color: '#FFFFFF', fontWeight: 'bold', marginVertical: 6 },
   add: { alignSelf: 'flex-start', marginTop: 4 },
 });
