@@ -8,11 +8,14 @@ import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 
-import { resetNotices, showNotice } from '../ui/notices';
+import { NoticeHost } from '../ui/NoticeHost';
+import { currentNotice, dismissNotice, resetNotices, showNotice } from '../ui/notices';
 
 import { startUp } from './main';
 import { pushAndWait } from '../ui/navigation';
 import { OrvantaApp } from './OrvantaApp';
+import { UpdateDialogHost } from './UpdateDialogHost';
+import { maybeShowUpdateDialog, updateDialog } from '../ui/updates';
 
 jest.mock('./pages', () => {
   const { Text, Pressable } = jest.requireActual('react-native');
@@ -29,7 +32,10 @@ jest.mock('./pages', () => {
 
 const portal = withTestPortal();
 // the notice queue keeps its own clock; a notice left showing would outlive the file
-afterEach(() => resetNotices());
+afterEach(() => {
+  resetNotices();
+  updateDialog.dismiss();
+});
 
 const logoColor = () =>
   StyleSheet.flatten(screen.getByTestId('brand-logo-placeholder').props.style).backgroundColor;
@@ -151,5 +157,44 @@ describe('pages over the gate', () => {
     await waitFor(() => expect(screen.queryByText('probe page 7')).toBeNull());
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(screen.getByText('Ho gaya')).toBeTruthy();
+  });
+});
+
+describe('the notice host and the update dialog host', () => {
+  const mounted = (host: typeof NoticeHost) => screen.UNSAFE_queryAllByType(host).length;
+
+  it('the notice host is not mounted at start; the first notice mounts it, and it stays for the next', async () => {
+    portal.lb.handle(json(200, '{}'));
+    await boot();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(mounted(NoticeHost)).toBe(0);
+
+    act(() => showNotice('Pehla notice'));
+    expect(screen.getByText('Pehla notice')).toBeTruthy();
+    expect(mounted(NoticeHost)).toBe(1);
+
+    act(() => dismissNotice());
+    await waitFor(() => expect(currentNotice()).toBeUndefined(), { timeout: 5000 });
+    expect(mounted(NoticeHost)).toBe(1);
+    act(() => showNotice('Doosra notice'));
+    expect(screen.getByText('Doosra notice')).toBeTruthy();
+  });
+
+  it('the update dialog host is not mounted at start; an offered update mounts it and shows', async () => {
+    portal.lb.handle(json(200, '{"latest_version":3}'));
+    await boot();
+    await waitFor(() => expect(Brand.i.latestVersion).toBe(3));
+    expect(mounted(UpdateDialogHost)).toBe(0);
+    expect(screen.queryByText('Naya update aaya hai')).toBeNull();
+
+    act(() => maybeShowUpdateDialog());
+    expect(screen.getByText('Naya update aaya hai')).toBeTruthy();
+    fireEvent.press(screen.getByText('Baad me'));
+    await waitFor(() => expect(screen.queryByText('Naya update aaya hai')).toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(mounted(UpdateDialogHost)).toBe(1);
+    act(() => maybeShowUpdateDialog());
+    expect(screen.getByText('Naya update aaya hai')).toBeTruthy();
   });
 });

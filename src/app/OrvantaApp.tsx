@@ -11,7 +11,7 @@ import AppIcon from '../ui/icons/AppIcon';
 import { useBrand } from '../branding/Brand';
 import { LockLayer } from '../lock/LockLayer';
 import { setAppTitle } from '../platform/appTitle';
-import { NoticeHost } from '../ui/NoticeHost';
+import { NoticeHostWhenNeeded } from '../ui/NoticeHost';
 
 import { FaultBoundary, restartFromGate } from './faults';
 import { Gate } from './Gate';
@@ -22,7 +22,7 @@ import {
   type RootStackParamList,
 } from '../ui/navigation';
 import { PAGES } from './pages';
-import { UpdateDialogHost } from './UpdateDialogHost';
+import { UpdateDialogHostWhenNeeded } from './UpdateDialogHost';
 import { useAnimatedTheme } from './useAnimatedTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -87,9 +87,10 @@ export function OrvantaApp() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <UpdateDialogHost />
+          {/* both mount when first needed: most starts raise neither */}
+          <UpdateDialogHostWhenNeeded />
           {/* above every page, so a notice raised as a page closes stays in view */}
-          <NoticeHost />
+          <NoticeHostWhenNeeded />
         </LockLayer>
       </PaperProvider>
     </SafeAreaProvider>

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { reach } from '../ui/a11y';
+import { MountWhenNeeded } from '../ui/MountWhenNeeded';
 
 import { updateDialog } from '../ui/updates';
 
@@ -26,5 +27,14 @@ export function UpdateDialogHost() {
         </Dialog.Actions>
       </Dialog>
     </Portal>
+  );
+}
+
+/** The dialog host, mounted the first time an update is offered and kept from then on. */
+export function UpdateDialogHostWhenNeeded() {
+  return (
+    <MountWhenNeeded subscribe={updateDialog.subscribe} needed={getOpen}>
+      <UpdateDialogHost />
+    </MountWhenNeeded>
   );
 }

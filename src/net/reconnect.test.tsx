@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { endpointOf } from '../../test/routes';
+import { openTab } from '../../test/shell';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { MSG_NO_INTERNET } from '../api/ApiResult';
@@ -80,6 +81,10 @@ describe('when the connection comes back', () => {
     renderWithApp(<Home onLoggedOut={jest.fn()} />);
     await waitFor(() => expect(asked('me')).toBe(1));
     await settle();
+    // each tab draws when first shown; the shell is back on the dashboard when the line returns
+    openTab('history');
+    openTab('profile');
+    openTab('home');
     expect(screen.getAllByText(MSG_NO_INTERNET, { includeHiddenElements: true })).toHaveLength(3);
 
     down.clear();

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import AppIcon from '../ui/icons/AppIcon';
 import { Brand } from '../branding/Brand';
 import { DECORATIVE, HEADING, reach } from '../ui/a11y';
-import { NEUTRAL_GREY } from '../ui/colors';
+import { CAPTION_GREY } from '../ui/colors';
 import { CopyButton } from '../ui/CopyButton';
 import { RECEIPT_ACTION, shareReceipt } from '../ui/receipt';
 import { askForHelp, HELP_ACTION } from '../ui/support';
@@ -17,7 +17,8 @@ import { T } from './texts';
 const LOOK = {
   ok: { icon: 'check-circle', color: '#4CAF50' },
   fail: { icon: 'close-circle-outline', color: '#E57373' },
-  charged: { card: '#FFF3E0', icon: 'wallet', color: '#E65100' },
+  // dark enough for its title to read at 4.5:1 on the tinted card
+  charged: { card: '#FFF3E0', icon: 'wallet', color: '#BF360C' },
   free: { card: '#E8F5E9', icon: 'shield-check-outline', color: '#1B5E20' },
 } as const;
 
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, marginLeft: 12 },
   data: { backgroundColor: '#F5F5F5' },
   dataRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  key: { width: 130, color: NEUTRAL_GREY },
+  key: { width: 130, color: CAPTION_GREY },
   value: { flex: 1 },
   tall: { height: 50 },
   fileLabel: { marginHorizontal: 4 },

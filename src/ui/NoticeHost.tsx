@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MountWhenNeeded } from './MountWhenNeeded';
+
 import {
   currentNotice,
   dismissNotice,
@@ -35,5 +37,16 @@ export function NoticeHost() {
     >
       {notice?.text ?? ''}
     </Snackbar>
+  );
+}
+
+const noticeRaised = () => currentNotice() !== undefined;
+
+/** The notice host, mounted with the first notice raised and kept from then on. */
+export function NoticeHostWhenNeeded() {
+  return (
+    <MountWhenNeeded subscribe={subscribeNotices} needed={noticeRaised}>
+      <NoticeHost />
+    </MountWhenNeeded>
   );
 }

@@ -18,14 +18,20 @@ import { RecentRow } from './RecentRow';
 import { NO_RECENT, recentRows, topRows, type DashRow } from './rows';
 import { TileRow } from './ServiceTile';
 import { StatRow } from './StatRow';
+import type { _DashboardTabState } from './DashboardTabState';
 import { useDashboardTab } from './useDashboardTab';
 import type { TabProps } from '../shared/tabProps';
 
 export type DashboardTabProps = TabProps;
 
 /** The first tab: balance, banners, figures, the catalogue and recent requests, in one list. */
-export function DashboardTab({ onKickedOut, moneyMoved }: DashboardTabProps) {
+export function DashboardTab({ onKickedOut, moneyMoved, drawn = true }: DashboardTabProps) {
   const state = useDashboardTab(onKickedOut, moneyMoved);
+  return drawn ? <DashboardTabView state={state} /> : null;
+}
+
+/** The tab's view of a state held by its owner. */
+export function DashboardTabView({ state }: { state: _DashboardTabState }) {
   const brand = useBrand();
   const color = argbToCss(brand.primaryColor);
   const dark = argbToCss(darken(brand.primaryColor, 0.25));

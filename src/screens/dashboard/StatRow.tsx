@@ -4,7 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
 import { DECORATIVE } from '../../ui/a11y';
-import { NEUTRAL_GREY } from '../../ui/colors';
+import { CAPTION_GREY } from '../../ui/colors';
 
 import type { StatTile } from './dashboardData';
 
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     marginTop: 4,
   },
-  label: { fontSize: 12, color: NEUTRAL_GREY },
+  label: { fontSize: 12, color: CAPTION_GREY },
 });

@@ -9,8 +9,13 @@ import type { TabProps } from '../shared/tabProps';
 import { useTabState } from '../shared/useLoader';
 
 /** The agent's service requests as cards, newest first as the server sends them. */
-export function HistoryTab({ onKickedOut, moneyMoved }: TabProps) {
+export function HistoryTab({ onKickedOut, moneyMoved, drawn = true }: TabProps) {
   const state = useTabState(() => new _HistoryTabState(onKickedOut, moneyMoved), onKickedOut);
+  return drawn ? <HistoryTabView state={state} /> : null;
+}
+
+/** The tab's view of a state held by its owner. */
+export function HistoryTabView({ state }: { state: _HistoryTabState }) {
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state._load()}>
       <View style={styles.page} testID="history-tab">

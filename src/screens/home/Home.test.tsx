@@ -31,6 +31,24 @@ const ME = '{"ok":true,"user":{"name":"Ramesh Kumar","user_type":"retailer","bal
 const LOADS = ['dashboard', 'wallet', 'history', 'me'];
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 60)));
 
+/** The tabs other than the dashboard whose views are in the tree, shown or hidden. */
+const drawnTabs = () =>
+  ['wallet-tab', 'history-tab', 'profile-tab'].filter(
+    (id) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null,
+  );
+
+/** The shell's frame around the tab that holds `el`: the view that shows or hides it. */
+interface Node {
+  props: Record<string, unknown>;
+  parent: Node | null;
+}
+
+function tabFrame(el: Node): Node {
+  for (let at: Node | null = el; at; at = at.parent)
+    if (at.props['aria-hidden'] !== undefined && at.props.pointerEvents !== undefined) return at;
+  throw new Error('not inside a tab');
+}
+
 /** The opacity of the nearest wrapper that sets one: the bar cross-fades both icons of a tab. */
 interface TreeNode {
   props: { style?: unknown };
@@ -77,6 +95,69 @@ describe('the home shell', () => {
     expect(portal.lb.seen.map((s) => s.url)).toContain('/api/app/v1/wallet?page=1');
     release.forEach((go) => go());
     await settle();
+  });
+
+  it('draws only the dashboard at entry while all four load; a tab draws when first shown', async () => {
+    const r = portalWith();
+    const release = LOADS.map((n) => r.hold(n));
+    await Api._saveToken('t');
+    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    await waitFor(() => expect([...r.asked()].sort()).toEqual([...LOADS].sort()));
+    // the dashboard's loader alone: the other three are loading without a view
+    expect(screen.getAllByTestId('loader-progress', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+    release.forEach((go) => go());
+    await settle();
+    expect(screen.getByTestId('dashboard-tab')).toBeOnTheScreen();
+    expect(drawnTabs()).toEqual([]);
+
+    // what the tab loaded while undrawn is there as it first shows, and nothing is asked again
+    const asked = r.asked().length;
+    openTab('profile');
+    expect(screen.getByText('Ramesh Kumar')).toBeOnTheScreen();
+    expect(drawnTabs()).toEqual(['profile-tab']);
+    openTab('history');
+    expect(drawnTabs()).toEqual(['history-tab', 'profile-tab']);
+    await settle();
+    expect(r.asked()).toHaveLength(asked);
+  });
+
+  it('a tab once shown stays drawn while hidden: the same list and rows, hidden from touch and screen readers', async () => {
+    const items = Array.from(
+      { length: 12 },
+      (_, i) => `{"type":"debit","description":"entry ${i}","amount":10}`,
+    );
+    const r = portalWith({
+      wallet: { body: `{"ok":true,"balance":50,"items":[${items.join(',')}]}` },
+    });
+    await Api._saveToken('t');
+    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    await settle();
+    openTab('wallet');
+    const list = screen.getByTestId('wallet-list');
+    const row = screen.getByText('entry 0');
+    const asked = r.asked().length;
+
+    for (const away of ['history', 'home', 'profile']) {
+      openTab(away);
+      expect(screen.queryByTestId('wallet-list')).toBeNull();
+      // not drawn afresh: the very same list view, so its scroll position stays
+      const hidden = screen.getByTestId('wallet-list', { includeHiddenElements: true });
+      expect(hidden).toBe(list);
+      expect(tabFrame(hidden).props).toMatchObject({
+        'aria-hidden': true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+        pointerEvents: 'none',
+      });
+      openTab('wallet');
+      expect(screen.getByTestId('wallet-list')).toBe(list);
+      expect(screen.getByText('entry 0')).toBe(row);
+      expect(tabFrame(list).props).toMatchObject({ 'aria-hidden': false, pointerEvents: 'auto' });
+    }
+    await settle();
+    expect(r.asked()).toHaveLength(asked);
   });
 
   it('shows the brand name in a bar of the brand colour, four destinations in order', async () => {

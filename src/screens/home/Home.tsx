@@ -25,7 +25,10 @@ export interface HomeProps {
 
 const ROUTES = DESTINATIONS.map((d) => ({ ...d, testID: `tab-${d.key}` }));
 
-/** The logged-in frame: title bar, the four tabs (all alive at once) and the bottom bar. */
+/**
+ * The logged-in frame: title bar, the four tabs (all alive and loading at once, each drawn from
+ * the first time it shows) and the bottom bar.
+ */
 export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
   const brand = useBrand();
   const state = useScreenState(() => new _HomeState(onLoggedOut, onKickedOut));
@@ -38,11 +41,17 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
 
   const kickedOut = state._kickedOut;
   const moved = state.moneyMoved;
+  // every tab holds its state (and loads) from the start; its view waits until first shown
   const tabs = [
-    <DashboardTab key="home" onKickedOut={kickedOut} moneyMoved={moved} />,
-    <WalletTab key="wallet" onKickedOut={kickedOut} moneyMoved={moved} />,
-    <HistoryTab key="history" onKickedOut={kickedOut} moneyMoved={moved} />,
-    <ProfileTab key="profile" onKickedOut={kickedOut} onLoggedOut={onLoggedOut} />,
+    <DashboardTab key="home" onKickedOut={kickedOut} moneyMoved={moved} drawn={state.drawn(0)} />,
+    <WalletTab key="wallet" onKickedOut={kickedOut} moneyMoved={moved} drawn={state.drawn(1)} />,
+    <HistoryTab key="history" onKickedOut={kickedOut} moneyMoved={moved} drawn={state.drawn(2)} />,
+    <ProfileTab
+      key="profile"
+      onKickedOut={kickedOut}
+      onLoggedOut={onLoggedOut}
+      drawn={state.drawn(3)}
+    />,
   ];
 
   return (

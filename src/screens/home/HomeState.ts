@@ -19,6 +19,8 @@ export const DESTINATIONS = [
 /** The shell's state: which tab shows, and the one reaction to a lost login for all four. */
 export class _HomeState extends Changes {
   tab = 0;
+  /** The tabs shown at least once; only their views are drawn, while all four load from the start. */
+  private readonly seen = new Set<number>([0]);
   /** Fired by a tab when a page it opened has closed; the tabs that show money read again. */
   readonly moneyMoved = new MoneyMoved();
   private onLoggedOut: () => void;
@@ -36,10 +38,16 @@ export class _HomeState extends Changes {
     this.onLost = onLost;
   }
 
+  /** A tab's view is drawn from the first time it shows, and kept (scroll position and all). */
+  drawn(tab: number): boolean {
+    return this.seen.has(tab);
+  }
+
   /** Only shows another tab; nothing reloads. */
   readonly select = (tab: number): void => {
     if (tab === this.tab) return;
     this.tab = tab;
+    this.seen.add(tab);
     this.changed();
   };
 

@@ -4,6 +4,7 @@ import { Button, Card, Dialog, List, Portal, Text } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
 import { Api } from '../../api/Api';
+import type { JsonObject } from '../../api/json';
 import { appBuildNumber } from '../../branding/build';
 import { openUpdateDownload } from '../../ui/updates';
 import { useBrand } from '../../branding/Brand';
@@ -19,7 +20,7 @@ import { LockSettings } from '../../lock/LockSettings';
 
 import { _ProfileTabState, ME, profileOf, websiteText, type DetailRow } from './ProfileTabState';
 import type { TabProps } from '../shared/tabProps';
-import { useLoader } from '../shared/useLoader';
+import { useLoader, type LoadState } from '../shared/useLoader';
 
 export interface ProfileTabProps extends TabProps {
   /** Run after a confirmed logout. */
@@ -33,11 +34,22 @@ const ORANGE = '#FF9800';
 const tint = (argb: number) => argbToCss(((argb & 0xffffff) | (0x1f << 24)) >>> 0);
 
 /** The agent's own record, the support and website links, and the way to log out. */
-export function ProfileTab({ onKickedOut, onLoggedOut }: ProfileTabProps) {
-  const brand = useBrand();
+export function ProfileTab({ onKickedOut, onLoggedOut, drawn = true }: ProfileTabProps) {
   const me = useLoader(ME, onKickedOut);
   const state = useScreenState(() => new _ProfileTabState(onLoggedOut));
   useEffect(() => state.logOutWith(onLoggedOut), [state, onLoggedOut]);
+  return drawn ? <ProfileTabView me={me} state={state} /> : null;
+}
+
+/** The tab's view of the states held by its owner. */
+export function ProfileTabView({
+  me,
+  state,
+}: {
+  me: LoadState<JsonObject>;
+  state: _ProfileTabState;
+}) {
+  const brand = useBrand();
 
   const color = argbToCss(brand.primaryColor);
   const p = profileOf(me.data);

@@ -6,4 +6,9 @@ export interface TabProps {
   onKickedOut: () => void;
   /** The shell's own, shared by the tabs that show money; a tab shown alone makes its own. */
   moneyMoved?: MoneyMoved;
+  /**
+   * False until the shell first shows the tab: its state already lives and loads, only its view
+   * is not drawn yet. Drawn by default (a tab shown alone).
+   */
+  drawn?: boolean;
 }

@@ -13,11 +13,16 @@ import { LedgerRow } from './LedgerRow';
 import { _WalletTabState } from './WalletTabState';
 
 /** The balance, the way into add money, and the ledger under it; only the ledger scrolls. */
-export function WalletTab({ onKickedOut, moneyMoved }: TabProps) {
+export function WalletTab({ onKickedOut, moneyMoved, drawn = true }: TabProps) {
   const state = useTabState(
     () => new _WalletTabState(onKickedOut, undefined, moneyMoved),
     onKickedOut,
   );
+  return drawn ? <WalletTabView state={state} /> : null;
+}
+
+/** The tab's view of a state held by its owner. */
+export function WalletTabView({ state }: { state: _WalletTabState }) {
   const brand = useBrand();
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state._load()}>
@@ -52,7 +57,8 @@ export function WalletTab({ onKickedOut, moneyMoved }: TabProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { margin: 12, padding: 16, borderRadius: 16 },
-  label: { color: 'rgba(255, 255, 255, 0.75)' },
+  // translucent, yet at 4.5:1 on the brand colour
+  label: { color: 'rgba(255, 255, 255, 0.9)' },
   balance: { color: '#FFFFFF', fontWeight: 'bold', marginVertical: 6 },
   add: { alignSelf: 'flex-start', marginTop: 4 },
 });
