@@ -2,7 +2,6 @@ import { Api } from '../../api/Api';
 import { failureText } from '../../api/ApiResult';
 import { EMPTY_OBJECT, type JsonObject } from '../../api/json';
 import { pushAndWait } from '../../ui/navigation';
-import { ScreenState } from '../../lib/ScreenState';
 import { showNotice } from '../../ui/notices';
 import { openWithLogin } from '../../ui/openWithLogin';
 import { SingleFlight } from '../../ui/singleFlight';
@@ -15,14 +14,14 @@ import {
   type CatalogueGroup,
   type CatalogueRow,
 } from './catalogue';
-import { MoneyMoved } from '../shared/moneyMoved';
+import { MoneyTabState } from '../shared/moneyMoved';
 
 import { listOf, ownCopy } from './dashboardData';
 
 export const MSG_CANNOT_OPEN = 'Yeh service abhi khul nahi sakti.';
 
 /** The dashboard tab's state: its two answers, the catalogue and its search. */
-export class _DashboardTabState extends ScreenState {
+export class _DashboardTabState extends MoneyTabState {
   loading = true;
   error = '';
   user: JsonObject = EMPTY_OBJECT;
@@ -41,30 +40,6 @@ export class _DashboardTabState extends ScreenState {
   private readonly pages = new SingleFlight();
   /** A web page of this tab is on its way to the browser. */
   private readonly web = new SingleFlight();
-  private unwatch: (() => void) | undefined;
-
-  constructor(
-    onKickedOut: () => void,
-    /** Told when money may have moved: balance, figures and recent requests are read again. */
-    private readonly moneyMoved: MoneyMoved = new MoneyMoved(),
-  ) {
-    super(onKickedOut);
-  }
-
-  /** While the view is up, the tab reads again whenever money may have moved. */
-  override attach(): void {
-    this.unwatch ??= this.moneyMoved.subscribe(this._load);
-    super.attach();
-  }
-
-  protected override firstLoad(): void {
-    void this._load();
-  }
-
-  protected override released(): void {
-    this.unwatch?.();
-    this.unwatch = undefined;
-  }
 
   private current(load: number): boolean {
     return this.shown && load === this.latest;

@@ -1,3 +1,5 @@
+import { ScreenState } from '../../lib/ScreenState';
+
 /** A reload a screen runs when money may have moved; completes once its answer is applied. */
 export type Reload = () => Promise<void>;
 
@@ -31,5 +33,38 @@ export class MoneyMoved {
         }
       }),
     );
+  }
+}
+
+/**
+ * A tab that shows money: its first load as its view first shows, and page 1 again whenever
+ * money may have moved while the view is up.
+ */
+export abstract class MoneyTabState extends ScreenState {
+  private unwatch: (() => void) | undefined;
+
+  constructor(
+    onKickedOut: () => void,
+    /** Told when money may have moved; a tab shown on its own keeps one of its own. */
+    protected readonly moneyMoved: MoneyMoved = new MoneyMoved(),
+  ) {
+    super(onKickedOut);
+  }
+
+  abstract readonly _load: () => Promise<void>;
+
+  // on every attach, as a view can go and come back with the same state
+  override attach(): void {
+    this.unwatch ??= this.moneyMoved.subscribe(() => this._load());
+    super.attach();
+  }
+
+  protected override firstLoad(): void {
+    void this._load();
+  }
+
+  protected override released(): void {
+    this.unwatch?.();
+    this.unwatch = undefined;
   }
 }

@@ -1,7 +1,6 @@
 import { failureText, type ApiResult } from '../../../api/ApiResult';
 import { isTrue, objects, type JsonObject } from '../../../api/json';
-import { ScreenState } from '../../../lib/ScreenState';
-import { MoneyMoved } from '../moneyMoved';
+import { MoneyTabState, type MoneyMoved } from '../moneyMoved';
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
 export const LOAD_MORE_MARGIN = 300;
@@ -16,7 +15,7 @@ export type PageFetcher = (page: number) => Promise<ApiResult>;
  * Each `_load` starts a new generation; an answer of an older one (a further page that was
  * in flight when a reload began) is dropped, so pages of two loads are never mixed.
  */
-export class PagedList extends ScreenState {
+export class PagedList extends MoneyTabState {
   loading = true;
   hasMore = false;
   loadingMore = false;
@@ -28,34 +27,18 @@ export class PagedList extends ScreenState {
   /** The list's laid-out height and its content's; unknown until the list view reports them. */
   private viewport: number | undefined;
   private content: number | undefined;
-  private unwatch: (() => void) | undefined;
 
+  /** Told when money may have moved, the list reads page 1 again. */
   constructor(
     private readonly fetchPage: PageFetcher,
     onKickedOut: () => void,
-    /** Told when money may have moved: the list reads page 1 again. */
-    protected readonly moneyMoved: MoneyMoved = new MoneyMoved(),
+    moneyMoved?: MoneyMoved,
   ) {
-    super(onKickedOut);
+    super(onKickedOut, moneyMoved);
   }
 
   /** A good first page's own keys beyond the list (the wallet's balance). */
   protected takeFirstPage(_data: JsonObject): void {}
-
-  /** While the view is up, the list reads page 1 again whenever money may have moved. */
-  override attach(): void {
-    this.unwatch ??= this.moneyMoved.subscribe(this._load);
-    super.attach();
-  }
-
-  protected override firstLoad(): void {
-    void this._load();
-  }
-
-  protected override released(): void {
-    this.unwatch?.();
-    this.unwatch = undefined;
-  }
 
   /** Reads page 1 and replaces the list; completes once the answer has been applied. */
   _load = async (): Promise<void> => {
