@@ -11,6 +11,7 @@ import {
   snap,
   stallConfig,
 } from './browser';
+import { DEMO, submitLogin } from './login';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -82,6 +83,36 @@ describe('start-up', () => {
     await page.reload();
     await page.getByTestId('login-screen').waitFor();
     expect(await page.getByText('Naya update zaroori hai').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the home shell comes as its own bundle', () => {
+  const SHELL = '**/_expo/static/js/web/shell-*.js';
+
+  it('is not fetched for the login screen; a failed fetch offers a retry that brings the shell', async () => {
+    const { context, page } = await phone(browser);
+    const shellFetches: string[] = [];
+    page.on('request', (r) => {
+      if (/\/shell-[0-9a-f]+\.js$/.test(r.url())) shellFetches.push(r.url());
+    });
+    await page.goto(appUrl);
+    await page.getByTestId('login-screen').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(shellFetches).toEqual([]);
+
+    await page.route(SHELL, (route) => route.abort('internetdisconnected'));
+    await submitLogin(page, DEMO.username, DEMO.password);
+    await page.getByText('Internet nahi mil raha. Dobara try kijiye.').waitFor();
+    expect(shellFetches.length).toBeGreaterThan(0);
+
+    await page.unroute(SHELL);
+    await page.getByText('Dobara Try Karein').click();
+    await page.getByTestId('home-screen').waitFor();
+
+    // a stored session: the shell is fetched at start and the home shell opens
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
     await context.close();
   });
 });

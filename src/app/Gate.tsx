@@ -6,11 +6,9 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { deferred } from './deferred';
 import { _GateState } from './GateState';
 import { ForceUpdateScreen } from './ForceUpdateScreen';
+import { preloadShell, shellModule } from './shellModule';
 
-const Home = deferred(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated when first drawn
-  () => (require('../screens/home/Home') as typeof import('../screens/home/Home')).Home,
-);
+const Home = deferred(shellModule, (m) => m.Home);
 
 /** The boot gate. Memoised: a brand notice re-themes the app but leaves this decision alone. */
 export const Gate = memo(function Gate() {
@@ -22,6 +20,12 @@ export const Gate = memo(function Gate() {
     case 'home':
       return <Home onLoggedOut={state.onLoggedOut} onKickedOut={state.onKickedOut} />;
     case 'login':
-      return <LoginScreen onLoggedIn={state.onLoggedIn} sessionNotice={state.sessionNotice} />;
+      return (
+        <LoginScreen
+          onLoggedIn={state.onLoggedIn}
+          onStarted={preloadShell}
+          sessionNotice={state.sessionNotice}
+        />
+      );
   }
 });

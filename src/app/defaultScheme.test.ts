@@ -21,13 +21,13 @@ describe('the default brand colour scheme made ahead', () => {
         return jest.requireActual('@material/material-color-utilities');
       });
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { schemeFor } = require('./theme') as typeof import('./theme');
-      expect(schemeFor(DEFAULT_COLOR)).toEqual(DEFAULT_SCHEME);
+      const { schemes } = require('./schemes') as typeof import('./schemes');
+      expect(schemes.now(DEFAULT_COLOR)).toEqual(DEFAULT_SCHEME);
       expect(loads).toBe(0);
-      const teal = schemeFor(0xff0f766e);
+      const teal = schemes.now(0xff0f766e);
       expect(loads).toBe(1);
       expect(teal).toEqual(schemeFromSeed(0xff0f766e));
-      expect(teal.primary).not.toBe(DEFAULT_SCHEME.primary);
+      expect(teal?.primary).not.toBe(DEFAULT_SCHEME.primary);
     });
   });
 });

@@ -1,14 +1,39 @@
-import type { ComponentType } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+
+import { MSG_NO_INTERNET } from '../api/ApiResult';
+import { Loader } from '../ui/Loader';
+
+import type { DeferredModule } from './DeferredModule';
 
 /**
- * A component whose module is evaluated the first time it draws rather than as the app starts:
- * the login screen need not pay for the home shell's and pages' modules (their styles, tables).
- * `load` is a plain synchronous require, so nothing suspends.
+ * A component from a module that is taken the first time it draws (or is asked for ahead), not
+ * as the app starts: the login screen need not pay for the home shell's and pages' code. On the
+ * phone the module is in the bundle and draws at once; on the web it is fetched, with a progress
+ * indicator meanwhile and, when the fetch fails, a retry.
  */
-export function deferred<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
-  let Loaded: ComponentType<P> | undefined;
+export function deferred<M, P extends object>(
+  module: DeferredModule<M>,
+  pick: (m: M) => ComponentType<P>,
+): ComponentType<P> {
   return function Deferred(props: P) {
-    Loaded ??= load();
-    return <Loaded {...props} />;
+    useSyncExternalStore(module.subscribe, module.getVersion, module.getVersion);
+    // a module in the bundle is there on this very render; a fetch starts once, however often
+    if (module.value === undefined && !module.failed) void module.get();
+    // a fetch that failed ahead of time (say, while the agent typed) is tried again on showing
+    useEffect(() => {
+      if (module.failed) void module.get();
+    }, []);
+    const failed = module.failed;
+    if (module.value !== undefined) {
+      const Loaded = pick(module.value);
+      return <Loaded {...props} />;
+    }
+    return (
+      <Loader
+        loading={!failed}
+        error={failed ? MSG_NO_INTERNET : ''}
+        onRetry={() => void module.get()}
+      />
+    );
   };
 }

@@ -11,6 +11,8 @@ import AppIcon from '../ui/icons/AppIcon';
 import { observable } from '../lib/observable';
 
 import { RootFaultBoundary } from './faults';
+import { schemes } from './schemes';
+import { preloadShell } from './shellModule';
 import { OrvantaApp } from './OrvantaApp';
 
 const ready = observable(false);
@@ -23,9 +25,11 @@ export async function startUp(): Promise<void> {
   AppIcon.loadFont().catch(() => undefined);
   lockPortrait();
   await Api.init();
+  // a stored session opens on the home shell: its code is fetched while the rest is read
+  if (Api.hasToken) preloadShell();
   await startAppLock();
   watchConnection(connection.set);
-  await Brand.i.loadCached();
+  await Promise.all([Brand.i.loadCached(), schemes.loadCached()]);
   ready.set(true);
 }
 

@@ -2,6 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
+import { DEFAULT_SCHEME } from './defaultScheme';
+import { Schemes, type Generate } from './schemes';
 import { schemeFromSeed } from './seedScheme';
 import { lerpArgb, lerpScheme, paperTheme } from './theme';
 import { THEME_CHANGE_MS, useAnimatedTheme } from './useAnimatedTheme';
@@ -86,5 +88,27 @@ describe('useAnimatedTheme', () => {
       jest.advanceTimersByTime(16);
     });
     expect(result.current.colors).toEqual(paperTheme(teal).colors);
+  });
+
+  it('a colour whose library is still being fetched keeps the colours shown, then moves to it', async () => {
+    let arrive: (g: Generate) => void = () => undefined;
+    const schemes = new Schemes(() => new Promise<Generate>((r) => (arrive = r)));
+    const { result, rerender } = renderHook(
+      ({ seed }: { seed: number }) => useAnimatedTheme(seed, schemes),
+      { initialProps: { seed: 0xff2563eb } },
+    );
+    const before = result.current.colors;
+    expect(before).toEqual(paperTheme(DEFAULT_SCHEME).colors);
+    rerender({ seed: 0xff0f766e });
+    act(() => {
+      jest.advanceTimersByTime(THEME_CHANGE_MS * 2);
+    });
+    expect(result.current.colors).toEqual(before);
+
+    await act(async () => arrive(schemeFromSeed));
+    act(() => {
+      jest.advanceTimersByTime(THEME_CHANGE_MS + 16);
+    });
+    expect(result.current.colors).toEqual(paperTheme(schemeFromSeed(0xff0f766e)).colors);
   });
 });

@@ -1,23 +1,11 @@
 import type { MD3Theme } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
-import { DEFAULT_COLOR, argbToCss } from '../branding/parseHex';
+import { argbToCss } from '../branding/parseHex';
 
-import { DEFAULT_SCHEME } from './defaultScheme';
 import type { Role, Scheme } from './schemeRoles';
 
 export type { Role, Scheme };
-
-/**
- * The light scheme for a seed colour. The default brand's is a table made ahead (see
- * `npm run scheme`); the colour library is evaluated only for another colour.
- */
-export function schemeFor(seed: number): Scheme {
-  if (seed >>> 0 === DEFAULT_COLOR) return DEFAULT_SCHEME;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { schemeFromSeed } = require('./seedScheme') as typeof import('./seedScheme');
-  return schemeFromSeed(seed);
-}
 
 function lerpChannel(a: number, b: number, t: number, shift: number): number {
   const x = (a >>> shift) & 0xff;

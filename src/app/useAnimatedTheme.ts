@@ -1,20 +1,39 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
-import { lerpScheme, paperTheme, schemeFor, type Scheme } from './theme';
+import { DEFAULT_SCHEME } from './defaultScheme';
+import { schemes as appSchemes, type Schemes } from './schemes';
+import { lerpScheme, paperTheme, type Scheme } from './theme';
 
 export const THEME_CHANGE_MS = 200;
 
-/** The theme for a seed colour; a new seed blends every colour of the scheme over 200 ms. */
-export function useAnimatedTheme(seed: number): MD3Theme {
-  const target = useMemo(() => schemeFor(seed), [seed]);
-  const [shown, setShown] = useState<Scheme>(target);
+/**
+ * The theme for a seed colour; a new seed blends every colour of the scheme over 200 ms. A seed
+ * whose scheme must wait for the colour library keeps the colours on screen until it is made.
+ */
+export function useAnimatedTheme(seed: number, schemes: Schemes = appSchemes): MD3Theme {
+  const ready = useMemo(() => schemes.now(seed), [schemes, seed]);
+  const [made, setMade] = useState<{ seed: number; scheme: Scheme }>();
+  // undefined while the scheme is being made: the colours on screen stay
+  const target = ready ?? (made?.seed === seed ? made.scheme : undefined);
+  const [shown, setShown] = useState<Scheme>(() => target ?? DEFAULT_SCHEME);
   // the colours on screen right now, where a new change starts from
-  const shownRef = useRef(target);
+  const shownRef = useRef(shown);
+
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void schemes.later(seed).then((scheme) => {
+      if (live && scheme) setMade({ seed, scheme });
+    });
+    return () => {
+      live = false;
+    };
+  }, [schemes, seed, ready]);
 
   useEffect(() => {
     const from = shownRef.current;
-    if (from === target) return;
+    if (!target || from === target) return;
     const start = Date.now();
     let frame: ReturnType<typeof setTimeout> | undefined;
     const step = () => {

@@ -32,14 +32,16 @@ type Focusable = { focus: () => void };
 
 export interface LoginScreenProps {
   onLoggedIn: () => void;
+  /** Told once, as the agent starts to type or log in. */
+  onStarted?: () => void;
   /** Shown above the fields: why a lost session brought the agent back here. */
   sessionNotice?: string;
 }
 
 /** Identifier and password; the gate swaps this screen for the home shell once a login is accepted. */
-export function LoginScreen({ onLoggedIn, sessionNotice }: LoginScreenProps) {
+export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScreenProps) {
   const brand = useBrand();
-  const state = useScreenState(() => new _LoginScreenState(onLoggedIn, sessionNotice));
+  const state = useScreenState(() => new _LoginScreenState(onLoggedIn, sessionNotice, onStarted));
   const theme = useTheme();
   const passwordRef = useRef<Focusable | null>(null);
   const keepPasswordField = (r: Focusable | null) => {

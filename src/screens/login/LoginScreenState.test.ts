@@ -153,3 +153,21 @@ describe('after a lost session', () => {
     expect([s.sessionNotice, s.error]).toEqual(['', 'galat']);
   });
 });
+
+describe('getting ready as the agent starts', () => {
+  it.each([
+    ['typing the identifier', (s: _LoginScreenState) => s.setUser('d')],
+    ['typing the password', (s: _LoginScreenState) => s.setPassword('x')],
+    ['pressing login on empty fields', (s: _LoginScreenState) => void s._go()],
+  ])('%s tells it once, and nothing after does again', async (_l, first) => {
+    const onStarted = jest.fn();
+    const s = new _LoginScreenState(jest.fn(), '', onStarted);
+    expect(onStarted).not.toHaveBeenCalled();
+    first(s);
+    expect(onStarted).toHaveBeenCalledTimes(1);
+    s.setUser('demo');
+    s.setPassword('demo1234');
+    await s._go();
+    expect(onStarted).toHaveBeenCalledTimes(1);
+  });
+});

@@ -16,20 +16,32 @@ export class _LoginScreenState extends ScreenState {
   /** Why the agent is here again after a lost session; gone once he tries to log in. */
   sessionNotice: string;
 
+  private typing = false;
+
+  /** `onStarted` runs once, as the agent starts to log in: what comes after can be got ready. */
   constructor(
     private readonly onLoggedIn: () => void,
     sessionNotice = '',
+    private readonly onStarted: () => void = () => undefined,
   ) {
     super();
     this.sessionNotice = sessionNotice;
   }
 
+  private start(): void {
+    if (this.typing) return;
+    this.typing = true;
+    this.onStarted();
+  }
+
   readonly setUser = (t: string): void => {
+    this.start();
     this.userInput = t;
     this.changed();
   };
 
   readonly setPassword = (t: string): void => {
+    this.start();
     this.passwordInput = t;
     this.changed();
   };
@@ -42,6 +54,7 @@ export class _LoginScreenState extends ScreenState {
   /** The button and the done key; while a login is in flight it sends nothing more. */
   readonly _go = async (): Promise<void> => {
     if (this.busy) return;
+    this.start();
     const id = this.userInput.trim();
     // the password goes as typed: spaces can be part of it
     const password = this.passwordInput;

@@ -1,0 +1,63 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
+import { MSG_NO_INTERNET } from '../api/ApiResult';
+import { RETRY_LABEL } from '../ui/Loader';
+
+import { deferred } from './deferred';
+import { DeferredModule } from './DeferredModule';
+
+type Shown = { name: string };
+const Page = ({ name }: Shown) => <Text>page {name}</Text>;
+
+/** A module fetched as the web fetches one: each attempt settled by the test. */
+function fetched() {
+  const attempts: { resolve: () => void; reject: () => void }[] = [];
+  const module = new DeferredModule(
+    () =>
+      new Promise<{ Page: typeof Page }>((resolve, reject) => {
+        attempts.push({ resolve: () => resolve({ Page }), reject: () => reject(new Error('x')) });
+      }),
+  );
+  return { attempts, module };
+}
+
+beforeAll(loadIconFonts);
+
+describe('a component whose code is fetched', () => {
+  it('shows progress, then the component; a failed fetch offers a retry that fetches again', async () => {
+    const { attempts, module } = fetched();
+    const Shell = deferred(module, (m) => m.Page);
+    renderWithApp(<Shell name="home" />);
+    expect(screen.getByTestId('loader-progress')).toBeTruthy();
+    expect(attempts).toHaveLength(1);
+
+    await act(async () => attempts[0]!.reject());
+    expect(screen.getByText(MSG_NO_INTERNET)).toBeTruthy();
+    fireEvent.press(screen.getByText(RETRY_LABEL));
+    expect(attempts).toHaveLength(2);
+    expect(screen.getByTestId('loader-progress')).toBeTruthy();
+
+    await act(async () => attempts[1]!.resolve());
+    expect(screen.getByText('page home')).toBeTruthy();
+    expect(attempts).toHaveLength(2);
+  });
+
+  it('a fetch that failed before it was shown is tried again as it shows', async () => {
+    const { attempts, module } = fetched();
+    void module.get();
+    await act(async () => attempts[0]!.reject());
+    const Shell = deferred(module, (m) => m.Page);
+    renderWithApp(<Shell name="home" />);
+    expect(attempts).toHaveLength(2);
+    await act(async () => attempts[1]!.resolve());
+    expect(screen.getByText('page home')).toBeTruthy();
+  });
+
+  it('a module the bundle holds draws on the first render', () => {
+    const Shell = deferred(new DeferredModule(() => ({ Page })), (m) => m.Page);
+    renderWithApp(<Shell name="now" />);
+    expect(screen.getByText('page now')).toBeTruthy();
+  });
+});
