@@ -26,8 +26,15 @@ async function profile(
 ): Promise<void> {
   const server = await serve(dir);
   const browser = await launch(executablePath);
-  const js = files(dir).find((f) => f.endsWith('.js'))!;
-  const map = new SourceMapConsumer(JSON.parse(fs.readFileSync(`${js}.map`, 'utf8')));
+  // every bundle of the build by its own map (the web build fetches some of them later)
+  const maps = new Map(
+    files(dir)
+      .filter((f) => f.endsWith('.js') && fs.existsSync(`${f}.map`))
+      .map((f) => [
+        path.basename(f),
+        new SourceMapConsumer(JSON.parse(fs.readFileSync(`${f}.map`, 'utf8'))),
+      ]),
+  );
   const byPackage = new Map<string, number>();
   const byFile = new Map<string, number>();
   const add = (m: Map<string, number>, k: string, n: number) => m.set(k, (m.get(k) ?? 0) + n);
@@ -52,7 +59,8 @@ async function profile(
         if (!c || n.callFrame.functionName === '(idle)') continue;
         busy += c;
         const { url, lineNumber, columnNumber, functionName } = n.callFrame;
-        if (!url.endsWith(path.basename(js))) {
+        const map = maps.get(url.slice(url.lastIndexOf('/') + 1));
+        if (!map) {
           add(byPackage, url ? '(other scripts)' : functionName, c);
           continue;
         }

@@ -6,3 +6,6 @@ export const loadShell = (): typeof import('./shell') =>
 export const loadSeedScheme = (): typeof import('./seedScheme').schemeFromSeed =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('./seedScheme') as typeof import('./seedScheme')).schemeFromSeed;
+
+/** Nothing to fetch: getting a module ahead would only move its evaluation earlier. */
+export const FETCHED_ON_DEMAND = false;

@@ -5,3 +5,6 @@ export const loadShell = (): Promise<typeof import('./shell')> => import('./shel
 // The colour library, for a brand colour met for the first time.
 export const loadSeedScheme = (): Promise<typeof import('./seedScheme').schemeFromSeed> =>
   import('./seedScheme').then((m) => m.schemeFromSeed);
+
+/** Getting a module ahead hides its fetch. */
+export const FETCHED_ON_DEMAND = true;

@@ -1,8 +1,10 @@
 import { DeferredModule } from './DeferredModule';
-import { loadShell } from './lazyModules';
+import { FETCHED_ON_DEMAND, loadShell } from './lazyModules';
 
 /** The home shell and its pages: not needed for the login screen, so taken when first needed. */
 export const shellModule = new DeferredModule(loadShell);
 
-/** Gets the shell's code ahead of the moment it is drawn (the web fetches it). */
-export const preloadShell = (): void => void shellModule.get();
+/** Where the shell is fetched, starts fetching it ahead of the moment it is drawn. */
+export const preloadShell = (): void => {
+  if (FETCHED_ON_DEMAND) void shellModule.get();
+};
