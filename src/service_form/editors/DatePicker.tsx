@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { DatePickerModal } from 'react-native-paper-dates';
+import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 
 import { movedToYear, pickerBounds } from '../dates';
 import { T } from '../texts';

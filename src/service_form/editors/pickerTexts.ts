@@ -1,4 +1,7 @@
-import { registerTranslation, type TranslationsType } from 'react-native-paper-dates';
+import {
+  registerTranslation,
+  type TranslationsType,
+} from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { T } from '../texts';
 
