@@ -155,7 +155,7 @@ async function main(): Promise<void> {
     row('React commits per keystroke', counted.commits / keys, bareCounted.commits / keys, (n) =>
       n.toFixed(2),
     );
-    const compare = async (label: string, a: Side, b: Side, cpu: number) => {
+    const compare = async (label: string, a: Side, b: Side, cpu: number, target?: number) => {
       const visit = (side: Side) => typeInto(browser, side, cpu, false);
       await visit(a);
       await visit(b);
@@ -167,16 +167,18 @@ async function main(): Promise<void> {
       );
       const med = (ps: KeyProbe[], k: 'handled' | 'frame') => median(ps.map((p) => median(p[k])));
       const slow = cpu === 1 ? '' : `, CPU ${cpu}× slower`;
-      row(`${label}handled${slow}`, med(results.a, 'handled'), med(results.b, 'handled'), msKey);
+      const handled = [med(results.a, 'handled'), med(results.b, 'handled')] as const;
+      row(`${label}handled${slow}`, ...handled, msKey, target);
       // frames come at the display's pace, so at full speed this one is mostly the wait for it
-      row(`${label}to next frame${slow}`, med(results.a, 'frame'), med(results.b, 'frame'), msKey);
+      const frame = [med(results.a, 'frame'), med(results.b, 'frame')] as const;
+      row(`${label}to next frame${slow}`, ...frame, msKey, target);
       const skipped = [...results.a, ...results.b].reduce((n, p) => n + p.overlapped, 0);
       if (skipped) console.log(`  (${skipped} keys came before the last one's frame, not timed)`);
     };
     for (const cpu of [1, 4]) await compare('key ', appSide, bareSide, cpu);
     // whether a key costs more in a longer form: the same form with one field
     header(`${FIELDS} fields`, '1 field');
-    await compare('key ', appSide, formSide(1), 4);
+    await compare('key ', appSide, formSide(1), 4, 1.15);
   } finally {
     await browser.close();
     app.close();

@@ -12,6 +12,7 @@ import { chromiumPath, launch, PHONE, serve } from './lib/browser';
 import { openForm, stubPortal } from './lib/portalStub';
 import { interleaved, machine, median } from './lib/stats';
 import { webBuilds } from './lib/webBuilds';
+import { SCREENS } from './screens';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 const MiB = 1024 * 1024;
@@ -99,6 +100,9 @@ async function meterSeesACopy(browser: Browser, url: string): Promise<number> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
+    // measured from a settled page: a start still under way frees its own garbage meanwhile
+    await page.getByTestId(SCREENS.appFirst).waitFor();
+    await page.waitForLoadState('networkidle');
     const base = await heap(cdp);
     await page.evaluate(async (size) => {
       const bytes = new Uint8Array(size).map((_, i) => 32 + (i % 90));
