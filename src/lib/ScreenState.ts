@@ -38,6 +38,12 @@ export abstract class ScreenState extends Changes {
   /** Runs the newest kick-out callback; bound, so it can be handed on. */
   protected readonly kickedOut = (): void => this.kickOut();
 
+  /** An answer that says the session has gone ends the screen: true when it did. */
+  protected sessionEnded(answer: { expired: boolean }): boolean {
+    if (answer.expired) this.kickedOut();
+    return answer.expired;
+  }
+
   setKickedOut(onKickedOut: () => void): void {
     this.kickOut = onKickedOut;
   }

@@ -239,11 +239,7 @@ export class _ServiceFormScreenState extends ScreenState {
     this.error = '';
     this.changed();
     const r = await this.deps.serviceForm(this.serviceId);
-    if (!this.shown) return;
-    if (r.expired) {
-      this.kickedOut();
-      return;
-    }
+    if (!this.shown || this.sessionEnded(r)) return;
     this.loading = false;
     const problem = r.ok ? definitionProblem(r.data) : undefined;
     if (r.ok && problem === undefined) {
@@ -355,11 +351,7 @@ export class _ServiceFormScreenState extends ScreenState {
       step,
       this.fileNames,
     );
-    if (!this.shown) return;
-    if (r.expired) {
-      this.kickedOut();
-      return;
-    }
+    if (!this.shown || this.sessionEnded(r)) return;
     this.apply(r);
     this.changed();
   }

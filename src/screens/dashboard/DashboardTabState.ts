@@ -52,11 +52,7 @@ export class _DashboardTabState extends MoneyTabState {
     this.changed();
 
     const d = await Api.dashboard();
-    if (!this.current(load)) return;
-    if (d.expired) {
-      this.kickedOut();
-      return;
-    }
+    if (!this.current(load) || this.sessionEnded(d)) return;
     this.loading = false;
     if (d.ok) {
       this.user = ownCopy(d.data, 'user');

@@ -35,11 +35,7 @@ export class LoadState<T> extends ScreenState {
     this.error = '';
     this.changed();
     const r = await this.spec.request();
-    if (!this.shown) return;
-    if (r.expired) {
-      this.kickedOut();
-      return;
-    }
+    if (!this.shown || this.sessionEnded(r)) return;
     this.loading = false;
     if (r.ok) this.data = this.spec.read(r);
     else this.error = failureText(r);

@@ -52,11 +52,7 @@ export class PagedList extends MoneyTabState {
     this.content = undefined;
     this.changed();
     const r = await this.fetchPage(1);
-    if (!this.shown || gen !== this.generation) return;
-    if (r.expired) {
-      this.kickedOut();
-      return;
-    }
+    if (!this.shown || gen !== this.generation || this.sessionEnded(r)) return;
     this.loading = false;
     if (r.ok) {
       this.takeFirstPage(r.data);
@@ -77,11 +73,7 @@ export class PagedList extends MoneyTabState {
     this.loadingMore = true;
     this.changed();
     const r = await this.fetchPage(this.lastPage + 1);
-    if (!this.shown || gen !== this.generation) return;
-    if (r.expired) {
-      this.kickedOut();
-      return;
-    }
+    if (!this.shown || gen !== this.generation || this.sessionEnded(r)) return;
     this.loadingMore = false;
     if (r.ok) {
       this.lastPage += 1;
