@@ -6,7 +6,7 @@ import { MSG_NO_INTERNET } from '../api/ApiResult';
 import { RETRY_LABEL } from '../ui/Loader';
 
 import { deferred } from './deferred';
-import { DeferredModule } from './DeferredModule';
+import { DeferredModule } from '../lib/DeferredModule';
 
 type Shown = { name: string };
 const Page = ({ name }: Shown) => <Text>page {name}</Text>;

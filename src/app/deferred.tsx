@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { MSG_NO_INTERNET } from '../api/ApiResult';
 import { Loader } from '../ui/Loader';
 
-import type { DeferredModule } from './DeferredModule';
+import type { DeferredModule } from '../lib/DeferredModule';
 
 /**
  * A component from a module that is taken the first time it draws (or is asked for ahead), not

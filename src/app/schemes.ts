@@ -3,7 +3,7 @@ import { DEFAULT_COLOR } from '../branding/parseHex';
 import { getPrefs, type Prefs } from '../platform/prefs';
 
 import { DEFAULT_SCHEME } from './defaultScheme';
-import { DeferredModule, type Load } from './DeferredModule';
+import { DeferredModule, type Load } from '../lib/DeferredModule';
 import { loadSeedScheme } from './lazyModules';
 import { ROLES, type Scheme } from './schemeRoles';
 

@@ -1,4 +1,4 @@
-import { DeferredModule } from './DeferredModule';
+import { DeferredModule } from '../lib/DeferredModule';
 import { FETCHED_ON_DEMAND, loadShell } from './lazyModules';
 
 /** The home shell and its pages: not needed for the login screen, so taken when first needed. */

@@ -4,6 +4,7 @@ import { runsSeen, scriptPortal, until } from '../../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
+import type { Load } from '../../lib/DeferredModule';
 import { ServiceFormScreen } from '../ServiceFormScreen';
 import { currentNotice, resetNotices } from '../../ui/notices';
 
@@ -17,7 +18,8 @@ jest.mock('./loadDatePicker', () => {
   const actual = jest.requireActual('./loadDatePicker');
   return { loadDatePicker: jest.fn(actual.loadDatePicker) };
 });
-const load = jest.mocked(loadDatePicker);
+// the web's loader, whose fetch can fail; the phone's holds the module at once
+const load = loadDatePicker as jest.MockedFunction<Load<typeof import('./DatePicker')>>;
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { DeferredModule } from '../../lib/DeferredModule';
+import { useScreenState } from '../../lib/useScreenState';
 import AppIcon from '../../ui/icons/AppIcon';
 import { fieldName, type Field } from '../definition';
 import { dateText } from '../dates';
@@ -11,8 +13,6 @@ import { T } from '../texts';
 import { FieldBox } from './FieldBox';
 import { loadDatePicker } from './loadDatePicker';
 
-type Picker = Awaited<ReturnType<typeof loadDatePicker>>['DatePicker'];
-
 /** When the calendar's code cannot be fetched (the web, offline). */
 export const PICKER_FAILED = 'Calendar nahi khul paya.';
 
@@ -20,26 +20,16 @@ export const PICKER_FAILED = 'Calendar nahi khul paya.';
 export function DateEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  const [Picker, setPicker] = useState<Picker>();
+  const calendar = useScreenState(() => new DeferredModule(loadDatePicker));
   const name = fieldName(field);
   const stored = state.values.get(name) ?? '';
   useEffect(() => {
     // ready before the first tap; a failure here is told at the tap
-    loadDatePicker().then(
-      (m) => setPicker(() => m.DatePicker),
-      () => undefined,
-    );
-  }, []);
-  const show = () => {
-    if (Picker) return setOpen(true);
-    loadDatePicker().then(
-      (m) => {
-        setPicker(() => m.DatePicker);
-        setOpen(true);
-      },
-      () => state._toast(PICKER_FAILED),
-    );
-  };
+    void calendar.get();
+  }, [calendar]);
+  const show = () =>
+    void calendar.get().then((m) => (m ? setOpen(true) : state._toast(PICKER_FAILED)));
+  const Picker = calendar.value?.DatePicker;
   return (
     <>
       <FieldBox field={field} testID={`field-${name}`} value={stored || T.dateNone} onPress={show}>

@@ -1,4 +1,4 @@
 // The phone's bundle is one file: the calendar's module is only evaluated late.
-export const loadDatePicker = (): Promise<typeof import('./DatePicker')> =>
+export const loadDatePicker = (): typeof import('./DatePicker') =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  Promise.resolve(require('./DatePicker') as typeof import('./DatePicker'));
+  require('./DatePicker') as typeof import('./DatePicker');

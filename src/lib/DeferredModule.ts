@@ -1,4 +1,4 @@
-import { Changes } from '../lib/ScreenState';
+import { Changes } from './ScreenState';
 
 /** A module, or on the web a promise of it (a bundle of its own, fetched on demand). */
 export type Load<T> = () => T | PromiseLike<T>;
