@@ -16,7 +16,7 @@ export class _LoginScreenState extends ScreenState {
   /** Why the agent is here again after a lost session; gone once he tries to log in. */
   sessionNotice: string;
 
-  private typing = false;
+  private begun = false;
 
   /** `onStarted` runs once, as the agent starts to log in: what comes after can be got ready. */
   constructor(
@@ -29,8 +29,8 @@ export class _LoginScreenState extends ScreenState {
   }
 
   private start(): void {
-    if (this.typing) return;
-    this.typing = true;
+    if (this.begun) return;
+    this.begun = true;
     this.onStarted();
   }
 
