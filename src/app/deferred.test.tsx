@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { handFetches } from '../../test/handFetches';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { MSG_NO_INTERNET } from '../api/ApiResult';
 import { RETRY_LABEL } from '../ui/Loader';
@@ -11,16 +12,10 @@ import { DeferredModule } from '../lib/DeferredModule';
 type Shown = { name: string };
 const Page = ({ name }: Shown) => <Text>page {name}</Text>;
 
-/** A module fetched as the web fetches one: each attempt settled by the test. */
+/** The shell's module as the web fetches it: each attempt settled by the test. */
 function fetched() {
-  const attempts: { resolve: () => void; reject: () => void }[] = [];
-  const module = new DeferredModule(
-    () =>
-      new Promise<{ Page: typeof Page }>((resolve, reject) => {
-        attempts.push({ resolve: () => resolve({ Page }), reject: () => reject(new Error('x')) });
-      }),
-  );
-  return { attempts, module };
+  const { attempts, load } = handFetches({ Page });
+  return { attempts, module: new DeferredModule(load) };
 }
 
 beforeAll(loadIconFonts);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { freshDevice } from '../../test/device';
+import { handFetches } from '../../test/handFetches';
 import { appBuildNumber } from '../branding/build';
 import { DEFAULT_COLOR } from '../branding/parseHex';
 
@@ -12,17 +13,7 @@ const TEAL = 0xff0f766e;
 const ORANGE = 0xffea580c;
 
 /** The colour library as the web gets it: each fetch settled by the test. */
-function fetchedLibrary() {
-  const fetches: { resolve: () => void; reject: () => void }[] = [];
-  const load = () =>
-    new Promise<Generate>((resolve, reject) => {
-      fetches.push({
-        resolve: () => resolve(schemeFromSeed),
-        reject: () => reject(new Error('x')),
-      });
-    });
-  return { fetches, load };
-}
+const fetchedLibrary = () => handFetches<Generate>(schemeFromSeed);
 
 const settle = () => new Promise((r) => setImmediate(r));
 
@@ -33,12 +24,12 @@ describe('schemes for brand colours', () => {
     const lib = fetchedLibrary();
     const schemes = new Schemes(lib.load);
     expect(schemes.now(DEFAULT_COLOR)).toBe(DEFAULT_SCHEME);
-    expect(lib.fetches).toHaveLength(0);
+    expect(lib.attempts).toHaveLength(0);
 
     expect(schemes.now(TEAL)).toBeUndefined();
     const later = schemes.later(TEAL);
-    expect(lib.fetches).toHaveLength(1);
-    lib.fetches[0]!.resolve();
+    expect(lib.attempts).toHaveLength(1);
+    lib.attempts[0]!.resolve();
     await expect(later).resolves.toEqual(schemeFromSeed(TEAL));
     expect(schemes.now(ORANGE)).toEqual(schemeFromSeed(ORANGE));
   });
@@ -47,10 +38,10 @@ describe('schemes for brand colours', () => {
     const lib = fetchedLibrary();
     const schemes = new Schemes(lib.load);
     const first = schemes.later(TEAL);
-    lib.fetches[0]!.reject();
+    lib.attempts[0]!.reject();
     await expect(first).resolves.toBeUndefined();
     const second = schemes.later(TEAL);
-    lib.fetches[1]!.resolve();
+    lib.attempts[1]!.resolve();
     await expect(second).resolves.toEqual(schemeFromSeed(TEAL));
   });
 
@@ -63,7 +54,7 @@ describe('schemes for brand colours', () => {
     const next = new Schemes(lib.load);
     await next.loadCached();
     expect(next.now(TEAL)).toEqual(schemeFromSeed(TEAL));
-    expect(lib.fetches).toHaveLength(0);
+    expect(lib.attempts).toHaveLength(0);
   });
 
   it.each([
@@ -87,7 +78,7 @@ describe('schemes for brand colours', () => {
     const schemes = new Schemes(lib.load);
     await schemes.loadCached();
     expect(schemes.now(TEAL)).toBeUndefined();
-    expect(lib.fetches).toHaveLength(1);
+    expect(lib.attempts).toHaveLength(1);
   });
 });
 

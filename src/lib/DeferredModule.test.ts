@@ -1,14 +1,6 @@
-import { DeferredModule } from './DeferredModule';
+import { handFetches } from '../../test/handFetches';
 
-/** A fetch the test settles by hand, as a slow network would. */
-function fetches() {
-  const calls: { resolve: (v: string) => void; reject: (e: Error) => void }[] = [];
-  const load = () =>
-    new Promise<string>((resolve, reject) => {
-      calls.push({ resolve, reject });
-    });
-  return { calls, load };
-}
+import { DeferredModule } from './DeferredModule';
 
 describe('DeferredModule', () => {
   it('takes a module the bundle holds on the first call, without telling a change', async () => {
@@ -28,26 +20,26 @@ describe('DeferredModule', () => {
   });
 
   it('fetches once however often it is asked while the fetch is under way', async () => {
-    const f = fetches();
+    const f = handFetches('home');
     const m = new DeferredModule(f.load);
     const a = m.get();
     const b = m.get();
-    expect(f.calls).toHaveLength(1);
+    expect(f.attempts).toHaveLength(1);
     expect(m.value).toBeUndefined();
-    f.calls[0]!.resolve('home');
+    f.attempts[0]!.resolve();
     await expect(Promise.all([a, b])).resolves.toEqual(['home', 'home']);
     expect(m.value).toBe('home');
     await m.get();
-    expect(f.calls).toHaveLength(1);
+    expect(f.attempts).toHaveLength(1);
   });
 
   it('after a failed fetch tells it, never rejects, and fetches again when asked', async () => {
-    const f = fetches();
+    const f = handFetches('home');
     const m = new DeferredModule(f.load);
     const versions: number[] = [];
     m.subscribe(() => versions.push(m.getVersion()));
     const first = m.get();
-    f.calls[0]!.reject(new Error('Loading module failed'));
+    f.attempts[0]!.reject();
     await expect(first).resolves.toBeUndefined();
     expect(m.failed).toBe(true);
     expect(m.value).toBeUndefined();
@@ -55,8 +47,8 @@ describe('DeferredModule', () => {
     const again = m.get();
     // the retry is under way: no longer shown as failed
     expect(m.failed).toBe(false);
-    expect(f.calls).toHaveLength(2);
-    f.calls[1]!.resolve('home');
+    expect(f.attempts).toHaveLength(2);
+    f.attempts[1]!.resolve();
     await expect(again).resolves.toBe('home');
     expect(m.failed).toBe(false);
     expect(versions.length).toBeGreaterThanOrEqual(3);
