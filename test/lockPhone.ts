@@ -23,10 +23,16 @@ export function phone() {
   const logouts: string[] = [];
   let hold: Promise<void> | undefined;
   let release = () => undefined as void;
+  let checkHold: Promise<void> | undefined;
+  const derived: string[] = [];
   let seed = 1;
   const deps: LockDeps = {
     store,
-    derive: derivePin,
+    derive: async (pin, salt, rounds) => {
+      derived.push(pin);
+      await checkHold;
+      return derivePin(pin, salt, rounds);
+    },
     randomBytes: (n) => Uint8Array.from({ length: n }, () => (seed = (seed * 73 + 11) % 251)),
     now: () => clock,
     rounds: 10,
@@ -40,6 +46,8 @@ export function phone() {
   return {
     mem,
     logouts,
+    /** Every PIN hashed, in order (checks and new PINs alike). */
+    derived,
     start: async () => {
       const lock = new AppLock(deps);
       await lock.init();
@@ -57,6 +65,17 @@ export function phone() {
         release = r;
       });
       return () => release();
+    },
+    /** Hashing a PIN waits until the function answered is called: a check under way. */
+    holdChecks: () => {
+      let go = () => undefined as void;
+      checkHold = new Promise<void>((r) => {
+        go = r;
+      });
+      return () => {
+        checkHold = undefined;
+        go();
+      };
     },
   };
 }

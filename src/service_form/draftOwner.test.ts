@@ -114,11 +114,12 @@ describe('whose drafts they are', () => {
       'Sita',
     ],
     [
-      'another agent whose profile answered late, after he had logged in',
+      "another agent's drafts, once a profile asked for before he logged in answered late",
       async (d) => {
         d.kickOut();
         await d.login('ravi', 's2');
-        // asked for in the first session, answered in the second
+        await d.typeDraft('Hari');
+        // the first agent's profile, asked for in the first session, answered in the second
         await d.owner.profileRead(PROFILE, 's1');
         d.kickOut();
         await d.login('9876543210', 's3');
