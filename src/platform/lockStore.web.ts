@@ -1,15 +1,10 @@
 import type { LockStore } from './lockStoreTypes';
-import { getPrefs } from './prefs';
+import { readPart, removePart, writePart } from './webSession';
 
-// A browser has no secure store; like the token, the lock sits in the page's own storage.
+// A browser has no secure store: the lock sits in the page's storage, in one entry with the
+// token, so that clearing the lock from the storage clears the session too.
 export const lockStore: LockStore = {
-  read: async (key) => (await getPrefs()).getString(key),
-  write: async (key, value) => (await getPrefs()).setString(key, value),
-  async remove(key) {
-    try {
-      await (await getPrefs()).remove(key);
-    } catch {
-      // nothing was kept
-    }
-  },
+  read: async (key) => readPart(key),
+  write: async (key, value) => writePart(key, value),
+  remove: async (key) => removePart(key),
 };
