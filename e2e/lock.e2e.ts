@@ -1,11 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { SESSION_KEY } from '../src/platform/webSession';
+
 import { seriousFindings } from './axe';
 import { launch, phone, snap } from './browser';
 import { loginAsDemo } from './login';
 
 // The app lock and the connection strip in Chromium, against the shared demo portal: a PIN set
-// on the profile tab, a reload behind the lock, five wrong PINs, and the network cut and back.
+// on the profile tab, a reload behind the lock, five wrong PINs, entries removed from the
+// browser's storage, and the network cut and back.
 // Nothing here spends money; a lock logout ends only this journey's own session.
 
 let browser: Browser;
@@ -85,6 +88,98 @@ describe('the app lock', () => {
     await page.getByTestId('login-screen').waitFor();
     expect(await page.getByText(TOO_MANY).count()).toBe(0);
     expect(await page.getByTestId('lock-screen').count()).toBe(0);
+    await context.close();
+  });
+});
+
+/** After a reload: the lock (and what one more wrong PIN says), the login screen, or let in. */
+async function reloaded(page: Page): Promise<string> {
+  await page.reload();
+  const lock = page.getByTestId('lock-screen');
+  const login = page.getByTestId('login-screen');
+  // the shell is there behind a lock too, out of sight
+  await lock
+    .or(login)
+    .or(page.getByTestId('home-screen').filter({ visible: true }))
+    .first()
+    .waitFor();
+  if (await login.isVisible()) return 'logged out';
+  if (!(await lock.isVisible())) return 'let in';
+  await typePin(page, '1357');
+  const wrong = lock.getByText(/^Galat PIN\./);
+  await wrong.waitFor();
+  return wrong.innerText();
+}
+
+/** Logged in, a PIN set, a reload and one wrong PIN at the lock. */
+async function lockedOnceWrong(page: Page): Promise<void> {
+  await loginAsDemo(page);
+  await setPin(page, '2468');
+  await page.reload();
+  await typePin(page, '1357');
+  await page.getByTestId('lock-screen').getByText('Galat PIN. 4 koshish baaki.').waitFor();
+}
+
+const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage));
+const removeStored = (page: Page, keys: string[]) =>
+  page.evaluate((ks) => ks.forEach((k) => localStorage.removeItem(k)), keys);
+
+describe("the lock and the browser's storage", () => {
+  // [what a passer-by removes in the browser's tools, the page after a reload]
+  const cases: [string, string, (stored: string[]) => string[]][] = [
+    ['the entry named app_lock', 'Galat PIN. 3 koshish baaki.', () => ['app_lock']],
+    ['the entry named app_lock_fails', 'Galat PIN. 3 koshish baaki.', () => ['app_lock_fails']],
+    ['every entry the page keeps', 'logged out', (stored) => stored],
+  ];
+
+  it.each(cases)('removing %s: "%s", never let in', async (_l, want, which) => {
+    const { context, page } = await phone(browser);
+    await lockedOnceWrong(page);
+    await removeStored(page, which(await storedKeys(page)));
+    expect(await reloaded(page)).toBe(want);
+    await context.close();
+  });
+
+  it('removing any one entry the page keeps logs out or keeps the lock and its count', async () => {
+    const { context, page } = await phone(browser);
+    await lockedOnceWrong(page);
+    const kept = await page.evaluate(() => ({ ...localStorage }));
+    const seen: string[] = [];
+    for (const k of Object.keys(kept)) {
+      await page.evaluate((all) => {
+        localStorage.clear();
+        for (const key of Object.keys(all)) localStorage.setItem(key, all[key]!);
+      }, kept);
+      await removeStored(page, [k]);
+      const after = await reloaded(page);
+      seen.push(after);
+      // each look above typed one more wrong PIN: start again from the same storage
+    }
+    expect(seen.filter((s) => s !== 'logged out' && s !== 'Galat PIN. 3 koshish baaki.')).toEqual(
+      [],
+    );
+    await context.close();
+  });
+
+  it("an older build's separate entries are moved in: still logged in, behind the same lock", async () => {
+    const { context, page } = await phone(browser);
+    await lockedOnceWrong(page);
+    // what a build that kept the token, the lock and its count apart leaves behind
+    await page.evaluate((key) => {
+      const parts = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>;
+      localStorage.removeItem(key);
+      for (const k of Object.keys(parts)) localStorage.setItem(k, parts[k]!);
+    }, SESSION_KEY);
+    expect(await storedKeys(page)).toEqual(
+      expect.arrayContaining(['token', 'app_lock', 'app_lock_fails']),
+    );
+    expect(await reloaded(page)).toBe('Galat PIN. 3 koshish baaki.');
+    await typePin(page, '2468');
+    await page.getByTestId('lock-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('dash-balance').waitFor();
+    const keys = await storedKeys(page);
+    expect(keys).toContain(SESSION_KEY);
+    expect(keys.filter((k) => ['token', 'app_lock', 'app_lock_fails'].includes(k))).toEqual([]);
     await context.close();
   });
 });

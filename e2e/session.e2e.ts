@@ -1,5 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
+import { SESSION_KEY } from '../src/platform/webSession';
+
 import { appUrl, launch, phone, snap } from './browser';
 import { DEMO, loginAsDemo, submitLogin } from './login';
 
@@ -37,7 +39,11 @@ async function backIn(page: Page): Promise<void> {
   await page.getByTestId('home-screen').waitFor();
 }
 
-const token = (page: Page) => page.evaluate(() => localStorage.getItem('token'));
+const token = (page: Page) =>
+  page.evaluate(
+    (key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { token?: string }).token ?? null,
+    SESSION_KEY,
+  );
 
 /** Keys of form drafts in the tab's own storage and in the lasting one. */
 const draftKeys = (page: Page) =>
