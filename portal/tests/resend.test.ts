@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { KEY_MSG } from '../src/http/idempotency';
 import { moveClock } from '../src/store/clock';
 import { ANSWER_KEEP_MS } from '../src/store/db';
@@ -514,5 +515,84 @@ describe('the last step of a finished run sent again', () => {
     } finally {
       moveClock(-(ANSWER_KEEP_MS + 1000));
     }
+  });
+});
+
+/**
+ * A way to the portal that loses every answer: the request goes through, and the
+ * connection is cut as the answer starts to come back, after the portal has acted.
+ */
+async function answerLosingProxy(): Promise<{ base: string; close(): Promise<void> }> {
+  const target = new URL(world.p.base);
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((client) => {
+    const upstream = net.connect(Number(target.port), target.hostname);
+    for (const s of [client, upstream]) {
+      sockets.add(s);
+      s.on('error', () => undefined);
+    }
+    client.pipe(upstream);
+    upstream.once('data', () => {
+      upstream.destroy();
+      client.destroy();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        sockets.forEach((s) => s.destroy());
+        server.close(() => resolve());
+      }),
+  };
+}
+
+describe('an answer lost on the way, and the send made again', () => {
+  test.each<[string, () => Promise<{ body: Json; headers: Record<string, string> }>]>([
+    [
+      'a one-step service under its key',
+      () => Promise.resolve({ body: BIJLI, headers: keyed(newKey()) }),
+    ],
+    [
+      'the last step of a run, without a key',
+      async () => {
+        const first = await world.p.post('service-run', AADHAAR_STEP1, world.token);
+        const form = new FormData();
+        form.append('service_id', '101');
+        form.append('step', '2');
+        form.append('run', first.body.run as string);
+        form.append('fields[new_address]', 'Ward 4, Sanganer, Jaipur');
+        form.append('files[proof]', fileBlob(PDF_BYTES), 'proof.pdf');
+        const second = await world.p.postForm(form, world.token);
+        return { body: { ...AADHAAR_STEP3, run: second.body.run }, headers: {} };
+      },
+    ],
+  ])('%s: charged once, and the resend tells the charge', async (_, make) => {
+    const { body, headers } = await make();
+    const proxy = await answerLosingProxy();
+    const before = holdings();
+    try {
+      const lost = request(`${proxy.base}/api/app/v1/service-run`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${world.token}`,
+          'Content-Type': 'application/json',
+          ...headers,
+        },
+        body: JSON.stringify(body),
+      });
+      await expect(lost).rejects.toThrow();
+    } finally {
+      await proxy.close();
+    }
+    const acted = holdings();
+    expect(acted.requests).toBe(before.requests + 1);
+    expect(acted.balance).toBeLessThan(before.balance);
+
+    const again = await world.p.post('service-run', body, world.token, headers);
+    expect(again.body).toMatchObject({ ok: true, charged: true });
+    expect(holdings()).toEqual(acted);
   });
 });
