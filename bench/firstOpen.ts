@@ -3,6 +3,8 @@
 // time: the files sent as they are ("Accept-Encoding: identity", what the portal sent before
 // it compressed) against what Chromium gets by default from the portal now.
 // Not part of npm test: `npx tsx bench/firstOpen.ts` (BENCH_ROUNDS, PORTAL_DIST).
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -50,6 +52,13 @@ async function main(): Promise<void> {
   const exe = chromiumPath();
   if (!exe) throw new Error('Chromium not found (CHROMIUM_PATH)');
   const dist = path.resolve(process.env.PORTAL_DIST || path.join(repoRoot, 'dist'));
+  // the web build `npm start` serves, made when there is none yet
+  if (!fs.existsSync(path.join(dist, 'index.html')))
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      cwd: repoRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: 'inherit',
+    });
   const portal = await startPortal({ PORTAL_DIST: dist });
   await portal.portal.app.web.settled();
   const browser = await launch(exe);

@@ -7,14 +7,13 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { buildApp } from './lib/builds';
-import { chromiumPath, launch, PHONE, serve } from './lib/browser';
+import { chromiumPath, launch, PHONE, serve, storeSession } from './lib/browser';
 import { header, kb, machine, median, row } from './lib/stats';
 
 const PAGES = 50;
 const MID = 10;
 const PER_PAGE = 20;
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
-const TOKEN_KEY = 'token';
 const ROW = '[data-testid="ledger-row"]';
 const LIST = '[data-testid="wallet-list"]';
 
@@ -57,7 +56,7 @@ const mounted = (page: Page) =>
 async function visit(browser: Browser, url: string, pages: number): Promise<Figures> {
   const context = await browser.newContext(PHONE);
   try {
-    await context.addInitScript((key) => localStorage.setItem(key, 'bench-session'), TOKEN_KEY);
+    await storeSession(context);
     const page = await context.newPage();
     let served = 0;
     await page.route('**/api/**', (route) => {

@@ -4,13 +4,12 @@
 // the JS heap the first screen keeps after a forced GC.
 import type { Browser } from 'playwright-core';
 
-import { chromiumPath, launch, PHONE, serve } from './lib/browser';
+import { chromiumPath, launch, PHONE, serve, storeSession } from './lib/browser';
 import { header, interleaved, kb, machine, median, ms, row } from './lib/stats';
 import { webBuilds } from './lib/webBuilds';
 import { SCREENS } from './screens';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 9;
-const TOKEN_KEY = 'token'; // the web token store's key in the preference store (localStorage)
 
 interface Case {
   label: string;
@@ -49,8 +48,7 @@ const CASES: Case[] = [
 async function visit(browser: Browser, url: string, testId: string, c: Case): Promise<number> {
   const context = await browser.newContext(PHONE);
   try {
-    if (c.token)
-      await context.addInitScript((key) => localStorage.setItem(key, 'bench-session'), TOKEN_KEY);
+    if (c.token) await storeSession(context);
     await context.addInitScript((sel) => {
       const w = window as unknown as { __shownAt?: number };
       new MutationObserver((_, obs) => {

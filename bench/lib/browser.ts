@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { CHROMIUM_ARGS } from '../../e2e/chromiumArgs';
 
@@ -53,3 +53,14 @@ export function launch(executablePath: string): Promise<Browser> {
 }
 
 export const PHONE = { viewport: { width: 390, height: 780 }, locale: 'en-US' };
+
+/** A session the web app finds stored at start, kept as its token store keeps one. */
+export async function storeSession(
+  context: BrowserContext,
+  token = 'bench-session',
+): Promise<void> {
+  await context.addInitScript(
+    (t) => localStorage.setItem('session', JSON.stringify({ token: t })),
+    token,
+  );
+}

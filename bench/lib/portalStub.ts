@@ -2,8 +2,7 @@
 // for the home shell, and one native service whose form definition the bench chooses.
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-/** The web token store's key in the preference store (localStorage). */
-const TOKEN_KEY = 'token';
+import { storeSession } from './browser';
 
 export const SERVICE_ID = 901;
 export const SERVICE_NAME = 'Bench form';
@@ -64,7 +63,7 @@ export async function stubPortal(
   fields: FieldDef[],
   onRun?: (route: Route) => Promise<void>,
 ): Promise<void> {
-  await context.addInitScript((key) => localStorage.setItem(key, 'bench-session'), TOKEN_KEY);
+  await storeSession(context);
   const byName = answers(fields);
   await page.route('**/api/app/config', (route) => fulfil(route, CONFIG));
   await page.route('**/api/app/v1/**', async (route) => {
