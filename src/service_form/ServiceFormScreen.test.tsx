@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { found, runsSeen, scriptPortal, until } from '../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
@@ -304,6 +305,12 @@ describe('text editors', () => {
   ])('%s', async (_l, field, props) => {
     await open(one(field));
     expect(input('m').props).toMatchObject(props);
+  });
+
+  it('a textarea is three of its lines tall inside its padding', async () => {
+    await open(one('{"name":"m","type":"textarea","label":"Remarks"}'));
+    const s = StyleSheet.flatten(input('m').props.style) as Record<string, number>;
+    expect((s.height! - s.paddingTop! - s.paddingBottom!) / s.lineHeight!).toBe(3);
   });
 
   it('a text editor shows the default, and a hint below it', async () => {
