@@ -3,15 +3,24 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppIcon from '../ui/icons/AppIcon';
+import { useBrand } from '../branding/Brand';
 import { DECORATIVE, HEADING } from '../ui/a11y';
 import { BrandLogo } from '../ui/BrandLogo';
 import { NEUTRAL_GREY } from '../ui/colors';
+import { ErrBox } from '../ui/ErrBox';
+import { openWhatsApp } from '../ui/openWhatsApp';
 import { NetworkStrip } from '../net/NetworkStrip';
 
-import { openUpdateDownload } from '../ui/updates';
+import { MSG_BAD_UPDATE_LINK, openUpdateDownload, SUPPORT, updateLinkRefused } from '../ui/updates';
 
-/** Blocks the app until a newer build is installed; no way out of its own. */
+/**
+ * Blocks the app until a newer build is installed; no way out of its own. A download link the
+ * link rule refuses would leave the button doing nothing: the screen says why and offers support.
+ */
 export function ForceUpdateScreen() {
+  // the download link is the brand's, and follows its changes
+  useBrand();
+  const refused = updateLinkRefused();
   return (
     <SafeAreaView style={styles.safe}>
       <NetworkStrip />
@@ -30,15 +39,32 @@ export function ForceUpdateScreen() {
         <Text style={styles.body}>
           App ka purana version ab kaam nahi karega. Naya APK download karke install kijiye.
         </Text>
-        <Button
-          mode="contained"
-          icon="download"
-          onPress={openUpdateDownload}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-        >
-          Update Download Karein
-        </Button>
+        {refused ? (
+          <>
+            <View style={styles.refused}>
+              <ErrBox text={MSG_BAD_UPDATE_LINK} />
+            </View>
+            <Button
+              mode="contained"
+              icon="face-agent"
+              onPress={() => void openWhatsApp()}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+            >
+              {SUPPORT}
+            </Button>
+          </>
+        ) : (
+          <Button
+            mode="contained"
+            icon="download"
+            onPress={openUpdateDownload}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          >
+            Update Download Karein
+          </Button>
+        )}
       </View>
     </SafeAreaView>
   );
@@ -52,6 +78,7 @@ const styles = StyleSheet.create({
   icon: { marginTop: 20 },
   title: { marginTop: 14, fontSize: 21, fontWeight: 'bold', textAlign: 'center' },
   body: { marginTop: 8, textAlign: 'center', color: NEUTRAL_GREY },
+  refused: { marginTop: 22, alignSelf: 'stretch' },
   button: { marginTop: 22, alignSelf: 'stretch' },
   buttonContent: { height: 52 },
 });

@@ -11,6 +11,7 @@ import AppIcon from '../ui/icons/AppIcon';
 import { useBrand } from '../branding/Brand';
 import { LockLayer } from '../lock/LockLayer';
 import { setAppTitle } from '../platform/appTitle';
+import { followBrowserBack } from '../platform/browser';
 import { NoticeHostWhenNeeded } from '../ui/NoticeHost';
 
 import { FaultBoundary, restartFromGate } from './faults';
@@ -18,6 +19,7 @@ import { Gate } from './Gate';
 import {
   navigationRef,
   pageClosed,
+  pageStack,
   type PageProps,
   type RootStackParamList,
 } from '../ui/navigation';
@@ -74,6 +76,8 @@ export function OrvantaApp() {
   const nav = useMemo(() => navTheme(theme), [theme]);
 
   useEffect(() => setAppTitle(brand.appName), [brand.appName]);
+  // on the web, the browser's Back closes a page over the shell as the phone's back key does
+  useEffect(() => followBrowserBack(pageStack), []);
 
   return (
     <SafeAreaProvider>

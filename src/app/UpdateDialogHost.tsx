@@ -1,31 +1,47 @@
 import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useBrand } from '../branding/Brand';
 import { reach } from '../ui/a11y';
+import { AppDialog } from '../ui/AppDialog';
 import { MountWhenNeeded } from '../ui/MountWhenNeeded';
 
-import { updateDialog } from '../ui/updates';
+import { MSG_BAD_UPDATE_LINK, SUPPORT, updateDialog, updateLinkRefused } from '../ui/updates';
 
 const getOpen = () => updateDialog.open;
 
 export function UpdateDialogHost() {
   const open = useSyncExternalStore(updateDialog.subscribe, getOpen, getOpen);
+  // the link rule reads the brand's APK address
+  useBrand();
+  const refused = open && updateLinkRefused('updateDialog');
   return (
     <Portal>
-      <Dialog testID="update-dialog" visible={open} onDismiss={updateDialog.dismiss}>
+      <AppDialog testID="update-dialog" visible={open} onDismiss={updateDialog.dismiss}>
         <Dialog.Title>Naya update aaya hai</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">App ka naya version download karna chahenge?</Text>
+          {refused ? (
+            <Text testID="update-dialog-refused" variant="bodyMedium" style={{ marginTop: 8 }}>
+              {MSG_BAD_UPDATE_LINK}
+            </Text>
+          ) : null}
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" hitSlop={reach(40)} onPress={updateDialog.dismiss}>
             Baad me
           </Button>
-          <Button mode="contained" onPress={updateDialog.download}>
-            Download
-          </Button>
+          {refused ? (
+            <Button mode="contained" icon="face-agent" onPress={updateDialog.support}>
+              {SUPPORT}
+            </Button>
+          ) : (
+            <Button mode="contained" onPress={updateDialog.download}>
+              Download
+            </Button>
+          )}
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

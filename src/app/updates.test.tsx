@@ -9,9 +9,11 @@ import { launchUrl } from '../platform/links';
 
 import { UpdateDialogHost } from './UpdateDialogHost';
 import { ForceUpdateScreen } from './ForceUpdateScreen';
+import { currentNotice, resetNotices } from '../ui/notices';
 import {
   armUpdateCheck,
   maybeShowUpdateDialog,
+  MSG_BAD_UPDATE_LINK,
   openUpdateDownload,
   updateDialog,
 } from '../ui/updates';
@@ -19,13 +21,14 @@ import {
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn(async () => true) }));
 const launched = launchUrl as jest.MockedFunction<typeof launchUrl>;
 
-async function brand(latest: number, force: boolean, apk = '') {
+async function brand(latest: number, force: boolean, apk = '', wa = '') {
   Api._base = 'http://127.0.0.1:1';
   await Brand.i.apply(
     jobj([
       ['latest_version', jint(latest)],
       ['force_update', jbool(force)],
       ['apk_url', jstr(apk)],
+      ['support_whatsapp', jstr(wa)],
     ]),
   );
 }
@@ -35,6 +38,7 @@ beforeEach(async () => {
   Brand.reset();
   updateDialog.dismiss();
   launched.mockClear();
+  resetNotices();
 });
 
 describe('openUpdateDownload', () => {
@@ -135,5 +139,66 @@ describe('ForceUpdateScreen', () => {
       ['https://portal.example.in'],
     ]);
     expect(screen.queryByText('Baad me')).toBeNull();
+  });
+});
+
+// Links the link rule refuses for the download (the portal here is http://127.0.0.1:1).
+const REFUSED: [string, string][] = [
+  ['plain HTTP to another host', 'http://cdn.example.in/app.apk'],
+  ['plain HTTP to a look-alike of the portal', 'http://127.0.0.1:1@cdn.example.in/app.apk'],
+  ['a script', 'javascript:alert(1)'],
+  ['a phone intent', 'intent://scan#Intent;end'],
+];
+
+describe('a download link the link rule refuses', () => {
+  it.each(REFUSED)(
+    'forced, %s: the screen says why and offers support in place of the download',
+    async (_l, apk) => {
+      await brand(3, true, apk, '98765 43210');
+      renderWithApp(<ForceUpdateScreen />);
+      expect(screen.getByText(MSG_BAD_UPDATE_LINK)).toBeTruthy();
+      expect(screen.queryByText('Update Download Karein')).toBeNull();
+      fireEvent.press(screen.getByText('WhatsApp Support'));
+      await act(async () => undefined);
+      expect(launched.mock.calls).toEqual([['https://wa.me/919876543210']]);
+    },
+  );
+
+  it.each(REFUSED)('offered, %s: the dialog says why; support closes it', async (_l, apk) => {
+    await brand(3, false, apk, '9876543210');
+    renderWithApp(<UpdateDialogHost />);
+    act(() => maybeShowUpdateDialog());
+    expect(screen.getByText(MSG_BAD_UPDATE_LINK)).toBeTruthy();
+    expect(screen.queryByText('Download')).toBeNull();
+    fireEvent.press(screen.getByText('WhatsApp Support'));
+    await act(async () => undefined);
+    expect(updateDialog.open).toBe(false);
+    expect(launched.mock.calls).toEqual([['https://wa.me/919876543210']]);
+  });
+
+  it.each(REFUSED)('from elsewhere (the profile), %s: a notice says why', async (_l, apk) => {
+    await brand(3, false, apk);
+    openUpdateDownload();
+    await act(async () => undefined);
+    expect(launched).not.toHaveBeenCalled();
+    expect(currentNotice()?.text).toBe(MSG_BAD_UPDATE_LINK);
+  });
+
+  it.each([
+    ['an HTTPS link', 'https://cdn.example.in/app.apk', 'https://cdn.example.in/app.apk'],
+    [
+      "plain HTTP on the portal's own origin",
+      'http://127.0.0.1:1/app.apk',
+      'http://127.0.0.1:1/app.apk',
+    ],
+    ['none: the portal itself', '', 'http://127.0.0.1:1'],
+  ])('%s is offered as ever, with no word of support', async (_l, apk, opened) => {
+    await brand(3, true, apk);
+    renderWithApp(<ForceUpdateScreen />);
+    expect(screen.queryByText(MSG_BAD_UPDATE_LINK)).toBeNull();
+    fireEvent.press(screen.getByText('Update Download Karein'));
+    await act(async () => undefined);
+    expect(launched.mock.calls).toEqual([[opened]]);
+    expect(currentNotice()).toBeUndefined();
   });
 });

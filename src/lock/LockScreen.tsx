@@ -10,6 +10,7 @@ import { backKeyLeavesApp } from '../platform/appActivity';
 import { biometrics } from '../platform/biometrics';
 import { BrandLogo } from '../ui/BrandLogo';
 import { reach } from '../ui/a11y';
+import { AppDialog } from '../ui/AppDialog';
 
 import type { AppLock } from './AppLock';
 import { LockScreenState } from './LockScreenState';
@@ -50,7 +51,7 @@ export function LockScreen({ lock }: { lock: AppLock }) {
         </Button>
       </ScrollView>
       <Portal>
-        <Dialog visible={state.asking} onDismiss={() => void state.answer(false)}>
+        <AppDialog visible={state.asking} onDismiss={() => void state.answer(false)}>
           <Dialog.Content>
             <Text variant="bodyLarge">{FORGOT_QUESTION}</Text>
           </Dialog.Content>
@@ -62,7 +63,7 @@ export function LockScreen({ lock }: { lock: AppLock }) {
               {YES}
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </SafeAreaView>
   );

@@ -1,11 +1,24 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import AppIcon from '../ui/icons/AppIcon';
 import { DECORATIVE } from '../ui/a11y';
 
-/** The charge notice on a card lightly tinted with the brand colour. */
-export function ChargeNotice({ lines, brand }: { lines: [string, string]; brand: string }) {
+export const ADD_MONEY = 'Add Money';
+
+/**
+ * The charge notice on a card lightly tinted with the brand colour. When the balance is short
+ * it offers the way to add money right there.
+ */
+export function ChargeNotice({
+  lines,
+  brand,
+  onAddMoney,
+}: {
+  lines: [string, string];
+  brand: string;
+  onAddMoney?: () => void;
+}) {
   return (
     <View
       testID="charge-notice"
@@ -15,6 +28,19 @@ export function ChargeNotice({ lines, brand }: { lines: [string, string]; brand:
       <View style={styles.text}>
         <Text variant="titleSmall">{lines[0]}</Text>
         <Text variant="bodySmall">{lines[1]}</Text>
+        {onAddMoney ? (
+          <Button
+            testID="charge-add-money"
+            mode="contained"
+            compact
+            icon="plus"
+            buttonColor={brand}
+            style={styles.addMoney}
+            onPress={onAddMoney}
+          >
+            {ADD_MONEY}
+          </Button>
+        ) : null}
       </View>
     </View>
   );
@@ -23,4 +49,5 @@ export function ChargeNotice({ lines, brand }: { lines: [string, string]; brand:
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12 },
   text: { flex: 1, marginLeft: 12 },
+  addMoney: { alignSelf: 'flex-start', marginTop: 8 },
 });

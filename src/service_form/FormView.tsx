@@ -8,7 +8,7 @@ import { useNoticeLift } from '../ui/useNoticeLift';
 import { ChargeNotice } from './ChargeNotice';
 import { fieldName } from './definition';
 import { FieldEditor } from './editors/FieldEditor';
-import type { _ServiceFormScreenState } from './ServiceFormState';
+import type { TopUpFormState } from './TopUpFormState';
 import { T } from './texts';
 
 export const SUBMIT_HEIGHT = 50;
@@ -17,7 +17,7 @@ const GAP = 16;
 export const SUBMIT_LIFT = GAP + SUBMIT_HEIGHT;
 
 /** The current step: charge notice, step header, note, the visible fields, and the submit button. */
-export function FormView({ state, brand }: { state: _ServiceFormScreenState; brand: string }) {
+export function FormView({ state, brand }: { state: TopUpFormState; brand: string }) {
   const theme = useTheme();
   useNoticeLift(SUBMIT_LIFT);
   const fields = state._fieldsOfStep(state.step);
@@ -30,7 +30,11 @@ export function FormView({ state, brand }: { state: _ServiceFormScreenState; bra
         // room below the last field for the floating button
         contentContainerStyle={styles.list}
       >
-        <ChargeNotice lines={state.chargeNotice} brand={brand} />
+        <ChargeNotice
+          lines={state.chargeNotice}
+          brand={brand}
+          onAddMoney={state.balanceShort ? () => void state.addMoney() : undefined}
+        />
         {state.steps.length >= 2 ? (
           <Text testID="form-step-header" style={[styles.header, { color: brand }]}>
             {`${T.stepWord}${state.step} / ${state.steps.length}`}

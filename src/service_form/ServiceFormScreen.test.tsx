@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { found, runsSeen, scriptPortal, until } from '../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
@@ -21,6 +22,10 @@ const HIDDEN_TOO = { includeHiddenElements: true };
 jest.mock('../platform/picker', () => ({ pickFile: jest.fn() }));
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
 jest.mock('../platform/webFiles', () => ({ forgetFile: jest.fn() }));
+const mockOpenPage = jest.fn(async (_name: string, _params?: object): Promise<void> => undefined);
+jest.mock('../ui/navigation', () => ({
+  pushAndWait: (name: string, params?: object) => mockOpenPage(name, params),
+}));
 // counts the form view's redraws: the charge notice is drawn afresh on each one
 const mockFormDraws = { n: 0 };
 jest.mock('./ChargeNotice', () => {
@@ -135,6 +140,8 @@ describe('the screen around the form', () => {
   ])('a definition %s shows the error view with the retry button', async (_l, def, message) => {
     await open(def);
     expect(screen.getByTestId('form-error-text')).toHaveTextContent(message, { exact: true });
+    // the balance is not known: no made-up ₹0.00
+    expect(screen.getByTestId('form-balance')).toHaveTextContent('—', { exact: true });
     expect(screen.getByText('Dobara try kijiye')).toBeOnTheScreen();
     expect(screen.queryByTestId('form-submit')).toBeNull();
   });
@@ -177,6 +184,45 @@ describe('the form view', () => {
     expect(screen.getByTestId('form-step-header')).toHaveTextContent('Step 3 / 3');
     // "null" as the step's note hides the service's note too
     expect(screen.queryByTestId('form-note')).toBeNull();
+  });
+
+  it.each([
+    ['short', '"balance":20', true],
+    ['enough', '"balance":50', false],
+    ['exactly the charge', '"balance":"50.00"', false],
+  ])('a balance %s of the charge offers "Add Money" only when short', async (_l, b, offered) => {
+    await open(form(['{"fields":[{"name":"a"}]}'], `"service":{"price":50},${b}`));
+    const notice = within(screen.getByTestId('charge-notice'));
+    expect(notice.queryByText('Add Money') !== null).toBe(offered);
+  });
+
+  it('"Add Money" opens the add money page and shows the balance read when it closes', async () => {
+    let reads = 0;
+    portal.lb.handle((_req, res) => {
+      reads += 1;
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(
+        form(
+          ['{"fields":[{"name":"a"}]}'],
+          `"service":{"price":50},"balance":${reads === 1 ? 20 : 70}`,
+        ),
+      );
+    });
+    let leave: () => void = () => undefined;
+    mockOpenPage.mockImplementation(() => new Promise<void>((r) => (leave = r)));
+    renderWithApp(
+      <ServiceFormScreen params={{ serviceId: 7, serviceName: 'Bijli' }} close={jest.fn()} />,
+    );
+    fireEvent.press(await found(() => screen.queryByText('Add Money')));
+    expect(mockOpenPage.mock.calls.map((c) => c[0])).toEqual(['AddMoney']);
+    fireEvent.changeText(input('a'), 'kept');
+    act(() => leave());
+    await until(() => reads === 2);
+    await until(() => screen.queryByText('Add Money') === null);
+    expect(screen.getByTestId('form-balance')).toHaveTextContent('₹70.00');
+    expect(screen.getByText('Kaam ho jaane par hi paisa katega.')).toBeOnTheScreen();
+    // the form itself stays as it was filled
+    expect(shown('a')).toBe('kept');
   });
 
   it('a required empty field shows its notice and sends nothing', async () => {
@@ -304,6 +350,12 @@ describe('text editors', () => {
   ])('%s', async (_l, field, props) => {
     await open(one(field));
     expect(input('m').props).toMatchObject(props);
+  });
+
+  it('a textarea is three of its lines tall inside its padding', async () => {
+    await open(one('{"name":"m","type":"textarea","label":"Remarks"}'));
+    const s = StyleSheet.flatten(input('m').props.style) as Record<string, number>;
+    expect((s.height! - s.paddingTop! - s.paddingBottom!) / s.lineHeight!).toBe(3);
   });
 
   it('a text editor shows the default, and a hint below it', async () => {

@@ -7,13 +7,13 @@ import { useScreenState } from '../lib/useScreenState';
 import { LOADING, reach } from '../ui/a11y';
 import { NetworkStrip } from '../net/NetworkStrip';
 
-import { _rupee } from './definition';
 import { DraftOffer } from './DraftOffer';
 import { ErrorView } from './ErrorView';
 import { FormView } from './FormView';
 import { ResultView } from './ResultView';
-import { _ServiceFormScreenState, type ServiceFormInputs } from './ServiceFormState';
+import type { ServiceFormInputs } from './ServiceFormState';
 import { T } from './texts';
+import { TopUpFormState } from './TopUpFormState';
 
 /** What the opener hands over; read loosely, as navigation parameters are untyped. */
 export interface ServiceFormParams {
@@ -39,7 +39,7 @@ export function ServiceFormScreen({
   params: ServiceFormParams;
   close: () => void;
 }) {
-  const state = useScreenState(() => new _ServiceFormScreenState(readInputs(params)));
+  const state = useScreenState(() => new TopUpFormState(readInputs(params)));
   const theme = useTheme();
   const brand = argbToCss(useBrand().primaryColor);
 
@@ -90,7 +90,7 @@ export function ServiceFormScreen({
         />
         <Appbar.Content title={state.serviceName} color="#FFFFFF" />
         <Text testID="form-balance" style={styles.balance}>
-          {_rupee(state.balance)}
+          {state.balanceText}
         </Text>
       </Appbar.Header>
       <NetworkStrip />

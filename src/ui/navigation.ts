@@ -1,4 +1,5 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { PageStack } from '../platform/browserTypes';
 
 /** What a page pushed over the gate receives: its own parameters and a way to close itself. */
 export interface PageProps<P = Record<string, unknown>> {
@@ -35,3 +36,12 @@ export function pageClosed(closeKey: number | undefined): void {
   waiting.delete(closeKey);
   done?.();
 }
+
+/** The pages over the gate as the browser's Back sees them. */
+export const pageStack: PageStack = {
+  depth: () => (navigationRef.isReady() ? (navigationRef.getRootState()?.index ?? 0) : 0),
+  closeTop: () => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+  subscribe: (onChange) => navigationRef.addListener('state', onChange),
+};

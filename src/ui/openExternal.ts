@@ -65,12 +65,23 @@ const RULES: Record<LinkPlace, (l: ReadLink) => boolean> = {
   whatsapp: ({ scheme, link }) => scheme === 'https' && /^https:\/\/wa\.me\//i.test(link),
 };
 
+/** The link as the place would hand it on; undefined when the place refuses it. */
+function allowed(link: unknown, place: LinkPlace): ReadLink | undefined {
+  // links come from server values, which are not always text
+  if (typeof link !== 'string') return undefined;
+  const read = readLink(link);
+  return read && RULES[place](read) ? read : undefined;
+}
+
+/** Whether the place would hand the link on, so a screen can say why before the tap does nothing. */
+export function linkAllowed(link: unknown, place: LinkPlace): boolean {
+  return allowed(link, place) !== undefined;
+}
+
 /** Hands a link to another app; true when one took it, false too when the place refuses it. */
 export async function openExternal(link: unknown, place: LinkPlace): Promise<boolean> {
-  // links come from server values, which are not always text
-  if (typeof link !== 'string') return false;
-  const read = readLink(link);
-  if (!read || !RULES[place](read)) return false;
+  const read = allowed(link, place);
+  if (!read) return false;
   try {
     return (await launchUrl(read.link)) === true;
   } catch {

@@ -1,13 +1,35 @@
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 import { observable } from '../lib/observable';
-import { openExternal } from './openExternal';
+import { showNotice } from './notices';
+import { linkAllowed, openExternal } from './openExternal';
+import { openWhatsApp } from './openWhatsApp';
 
 import { appBuildNumber } from '../branding/build';
 
-function download(place: 'updateDownload' | 'updateDialog'): void {
-  const link = Brand.i.apkUrl || Api._base;
-  void openExternal(link, place);
+type UpdatePlace = 'updateDownload' | 'updateDialog';
+
+export const MSG_BAD_UPDATE_LINK = 'Download link sahi nahi hai. Support se baat kijiye.';
+/** The support button's label, as elsewhere in the app. */
+export const SUPPORT = 'WhatsApp Support';
+
+/** The newest APK, or the portal itself when none is named. */
+const downloadLink = () => Brand.i.apkUrl || Api._base;
+
+/**
+ * The link rule refuses the download link (plain HTTP to another host, another scheme): the
+ * button would do nothing, so the prompt says why and offers support instead.
+ */
+export function updateLinkRefused(place: UpdatePlace = 'updateDownload'): boolean {
+  return !linkAllowed(downloadLink(), place);
+}
+
+function download(place: UpdatePlace): void {
+  if (updateLinkRefused(place)) {
+    showNotice(MSG_BAD_UPDATE_LINK);
+    return;
+  }
+  void openExternal(downloadLink(), place);
 }
 
 /** Hands the newest APK (or the portal itself when none is named) to the browser; not waited for. */
@@ -31,6 +53,11 @@ export const updateDialog = {
   download(): void {
     updateDialog.dismiss();
     download('updateDialog');
+  },
+  /** In place of "Download" when its link is refused: the dialog closes, support's chat opens. */
+  support(): void {
+    updateDialog.dismiss();
+    void openWhatsApp();
   },
 };
 

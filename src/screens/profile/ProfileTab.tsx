@@ -12,6 +12,7 @@ import { argbToCss } from '../../branding/parseHex';
 import { useScreenState } from '../../lib/useScreenState';
 import { DECORATIVE, HEADING, reach } from '../../ui/a11y';
 import { GREEN, LIGHT_GREY, NEUTRAL_GREY, RED } from '../../ui/colors';
+import { AppDialog } from '../../ui/AppDialog';
 import { Loader } from '../../ui/Loader';
 import { rupeeOr } from '../../ui/money';
 import { openWhatsApp } from '../../ui/openWhatsApp';
@@ -120,7 +121,7 @@ export function ProfileTabView({
         </ScrollView>
       </Loader>
       <Portal>
-        <Dialog
+        <AppDialog
           testID="logout-dialog"
           visible={state.confirming}
           onDismiss={() => state.close(false)}
@@ -137,7 +138,7 @@ export function ProfileTabView({
               Haan
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </>
   );

@@ -8,6 +8,8 @@ import type { _ServiceFormScreenState } from '../ServiceFormState';
 import { captionWithMark, Hint } from './FieldBox';
 
 const LINE = 20;
+// our own padding in the box: Paper's own depends on the platform and let a fourth line show
+const AREA_PAD = 12;
 
 /**
  * One text-like field. It listens only to its own editor state, so a keystroke redraws this
@@ -34,6 +36,7 @@ export function TextEditor({ state, field }: { state: _ServiceFormScreenState; f
         multiline={area}
         numberOfLines={area ? 3 : 1}
         style={area ? styles.area : undefined}
+        contentStyle={area ? styles.areaText : undefined}
       />
       <Hint text={hintOf(field)} />
     </View>
@@ -43,5 +46,6 @@ export function TextEditor({ state, field }: { state: _ServiceFormScreenState; f
 const styles = StyleSheet.create({
   wrap: { marginTop: 12 },
   // three lines of text; more scrolls inside
-  area: { height: 3 * LINE + 28, textAlignVertical: 'top' },
+  area: { height: 3 * LINE + 2 * AREA_PAD, lineHeight: LINE, textAlignVertical: 'top' },
+  areaText: { paddingTop: AREA_PAD, paddingBottom: AREA_PAD },
 });
