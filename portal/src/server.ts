@@ -25,6 +25,7 @@ import { seedDemo } from './store/seed';
 import { sweepExpired, sweepOrphanUploads } from './store/sweep';
 import { servePages } from './web/pages';
 import { serveStatic } from './web/static';
+import { WebBuild } from './web/webBuild';
 
 export const API_PREFIX = '/api/app/v1/';
 
@@ -94,7 +95,7 @@ async function handle(
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST',
-        'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Idempotency-Key',
         'Access-Control-Max-Age': '600',
       });
       res.end();
@@ -136,8 +137,11 @@ export function createPortal(settings: Settings): Portal {
     settings,
     uploadsDir,
     logins: new Lockout(LOGIN_LOCKOUT),
+    web: new WebBuild(settings.distDir),
     origin: linkOrigin(settings, settings.port),
   };
+  // Compressed in the background: until then a file goes out as it is.
+  app.web.prepare();
   const sweep = () => sweepExpired(db, uploadsDir, settings.sessionIdleMs);
   sweep();
   // Nothing is uploading yet, so whatever no run or request names is left from an earlier life.

@@ -75,7 +75,8 @@ test('an older data folder gets its figures and keeps its app tokens', async () 
     db.exec(`
       DROP TRIGGER requests_figures_insert; DROP TRIGGER requests_figures_delete;
       DROP TRIGGER requests_figures_update; DROP TABLE request_days; DROP TABLE open_requests;
-      ALTER TABLE sessions DROP COLUMN last_seen; PRAGMA user_version = 1;`);
+      ALTER TABLE sessions DROP COLUMN last_seen; DROP TABLE sent_keys; DROP TABLE finished_runs;
+      PRAGMA user_version = 1;`);
     expect(
       db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?').get(tokenHash(token)),
     ).toEqual({ n: 1 });
@@ -84,7 +85,7 @@ test('an older data folder gets its figures and keeps its app tokens', async () 
     const second = await startPortal({ PORTAL_DATA: data });
     try {
       expect((await second.get('dashboard', token)).body.stats).toEqual(before);
-      expect(second.portal.app.db.pragma('user_version', { simple: true })).toBe(2);
+      expect(second.portal.app.db.pragma('user_version', { simple: true })).toBe(3);
     } finally {
       await second.close();
     }

@@ -14,9 +14,14 @@ export type TestPortal = {
   portal: Portal;
   settings: Settings;
   get(endpoint: string, token?: string): Promise<Answer>;
-  post(endpoint: string, body: unknown, token?: string): Promise<Answer>;
+  post(
+    endpoint: string,
+    body: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<Answer>;
   /** POSTs a multipart form to service-run. */
-  postForm(form: FormData, token?: string): Promise<Answer>;
+  postForm(form: FormData, token?: string, headers?: Record<string, string>): Promise<Answer>;
   login(): Promise<string>;
   count(table: 'ledger' | 'requests' | 'topups'): number;
   balancePaise(): number;
@@ -59,19 +64,19 @@ export async function startPortal(env: Record<string, string> = {}): Promise<Tes
     portal,
     settings,
     get: async (e, token) => answer(await fetch(v1(e), { headers: { ...json, ...auth(token) } })),
-    post: async (e, body, token) =>
+    post: async (e, body, token, headers = {}) =>
       answer(
         await fetch(v1(e), {
           method: 'POST',
-          headers: { ...json, ...auth(token) },
+          headers: { ...json, ...auth(token), ...headers },
           body: JSON.stringify(body),
         }),
       ),
-    postForm: async (form, token) =>
+    postForm: async (form, token, headers = {}) =>
       answer(
         await fetch(v1('service-run'), {
           method: 'POST',
-          headers: { Accept: 'application/json', ...auth(token) },
+          headers: { Accept: 'application/json', ...auth(token), ...headers },
           body: form,
         }),
       ),

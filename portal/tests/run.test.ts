@@ -96,10 +96,12 @@ test('a three-step run with a file: tokens link the steps, the last one charges 
   expect(text).toContain(last.body.request_no as string);
   expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
 
-  // The finished run cannot be sent again.
+  // The finished run is not run again: its last step is answered as it was, with no new charge.
+  const requests = world.p.count('requests');
   const replay = await world.p.post('service-run', finalBody, world.token);
-  expect(replay.body.ok).toBe(false);
+  expect(replay).toMatchObject({ status: 200, body: last.body });
   expect(world.p.balancePaise()).toBe(balance - 5000);
+  expect([world.p.count('ledger'), world.p.count('requests')]).toEqual([ledger + 1, requests]);
 });
 
 describe('a step is refused, with nothing charged', () => {

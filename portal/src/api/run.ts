@@ -2,14 +2,24 @@
 // token; the last step is checked, charged and recorded.
 import fs from 'node:fs';
 import type { AuthedCtx } from '../http/context';
-import { ApiError, readJson, type Payload } from '../http/envelope';
+import {
+  ApiError,
+  deliver,
+  failAnswer,
+  okAnswer,
+  readJson,
+  type Answer,
+  type Payload,
+} from '../http/envelope';
+import { once, sendKey } from '../http/idempotency';
 import { intValue, textValue } from '../http/input';
 import { bracketName, readMultipart, type Upload } from '../http/multipart';
 import type { Routes } from '../http/route';
 import { caption, isVisible } from '../catalog/visibility';
 import type { Field, Service } from '../catalog/types';
 import { rupeeText, toPaise, toRupees } from '../store/money';
-import { writeTx } from '../store/db';
+import { now } from '../store/clock';
+import { ANSWER_KEEP_MS, writeTx } from '../store/db';
 import { recordRequest } from '../store/requests';
 import { keptNames, removeUpload } from '../store/sweep';
 import { newToken, tokenHash } from '../store/secrets';
@@ -79,7 +89,7 @@ function loadRun(
     .prepare(
       'SELECT * FROM runs WHERE token_hash = ? AND user_id = ? AND service_id = ? AND expires_at > ?',
     )
-    .get(tokenHash(token), ctx.user.id, service.id, Date.now()) as
+    .get(tokenHash(token), ctx.user.id, service.id, now()) as
     { next_step: number; values_json: string; files_json: string } | undefined;
   if (!row || row.next_step !== step) throw new ApiError(409, stale);
   return {
@@ -150,17 +160,32 @@ export function applyStep(fields: Field[], input: RunInput, state: RunState): Ru
 const fill = (template: string, values: Record<string, string>) =>
   template.replace(/\{([A-Za-z][A-Za-z0-9_]*)\}/g, (_, name: string) => values[name] ?? '');
 
+/**
+ * The last step: charged and recorded, the run closed and its answer kept under the run's
+ * token, all in one transaction, so a repeat of this step finds the answer and not the run.
+ * A short balance is thrown and leaves the run open for another try.
+ */
 function finish(
   ctx: AuthedCtx,
   service: Service,
+  step: number,
   state: RunState,
   runToken: string | undefined,
-): Payload {
+): Answer {
   const { db } = ctx.app;
   const r = service.result ?? {};
   const price = toPaise(service.price);
-  const closeRun = () => {
-    if (runToken) db.prepare('DELETE FROM runs WHERE token_hash = ?').run(tokenHash(runToken));
+  const closeRun = (answer: Answer) => {
+    if (!runToken) return answer;
+    const hash = tokenHash(runToken);
+    db.prepare('DELETE FROM runs WHERE token_hash = ?').run(hash);
+    db.prepare(
+      `INSERT INTO finished_runs (token_hash, user_id, service_id, step, status, body_json, at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, service_id = excluded.service_id,
+         step = excluded.step, status = excluded.status, body_json = excluded.body_json, at = excluded.at`,
+    ).run(hash, ctx.user.id, service.id, step, answer.status, JSON.stringify(answer.body), now());
+    return answer;
   };
   const common = {
     userId: ctx.user.id,
@@ -171,49 +196,71 @@ function finish(
     uploads: Object.values(state.files).map((f) => f.path),
   };
 
-  if (r.fail_if && state.values[r.fail_if.field] === r.fail_if.value) {
+  return writeTx(db, (): Answer => {
+    if (r.fail_if && state.values[r.fail_if.field] === r.fail_if.value) {
+      const rec = recordRequest(db, {
+        ...common,
+        status: 'failed',
+        charge: false,
+        remarks: r.fail_if.message,
+      });
+      return closeRun(
+        failAnswer(
+          new ApiError(422, r.fail_if.message, {
+            request_no: rec.requestNo,
+            charged: false,
+            balance: toRupees(balanceOf(db, ctx.user.id)),
+          }),
+        ),
+      );
+    }
+
+    const balance = balanceOf(db, ctx.user.id);
+    if (price > balance) {
+      throw new ApiError(
+        402,
+        `Balance kam hai: is service ka charge ${rupeeText(price)} hai, aapke paas ${rupeeText(balance)} hain. Pehle paisa jodiye.`,
+        { charged: false, balance: toRupees(balance) },
+      );
+    }
+
+    const data = record<unknown>();
+    for (const [k, v] of Object.entries(r.data ?? {}))
+      data[k] = typeof v === 'string' ? fill(v, state.values) : v;
     const rec = recordRequest(db, {
       ...common,
-      status: 'failed',
-      charge: false,
-      remarks: r.fail_if.message,
+      status: r.status ?? 'success',
+      charge: true,
+      withFile: r.file === true,
+      data,
     });
-    closeRun();
-    throw new ApiError(422, r.fail_if.message, {
-      request_no: rec.requestNo,
-      charged: false,
-      balance: toRupees(balanceOf(db, ctx.user.id)),
-    });
-  }
-
-  const balance = balanceOf(db, ctx.user.id);
-  if (price > balance) {
-    throw new ApiError(
-      402,
-      `Balance kam hai: is service ka charge ${rupeeText(price)} hai, aapke paas ${rupeeText(balance)} hain. Pehle paisa jodiye.`,
-      { charged: false, balance: toRupees(balance) },
+    return closeRun(
+      okAnswer({
+        message: fill(r.message ?? 'Aapka kaam ho gaya.', state.values),
+        request_no: rec.requestNo,
+        charged: rec.balancePaise !== null,
+        balance: toRupees(balanceOf(db, ctx.user.id)),
+        data,
+        ...(rec.fileKey ? { file: resultFileUrl(ctx, rec.fileKey) } : {}),
+      }),
     );
-  }
-
-  const data = record<unknown>();
-  for (const [k, v] of Object.entries(r.data ?? {}))
-    data[k] = typeof v === 'string' ? fill(v, state.values) : v;
-  const rec = recordRequest(db, {
-    ...common,
-    status: r.status ?? 'success',
-    charge: true,
-    withFile: r.file === true,
-    data,
   });
-  closeRun();
-  return {
-    message: fill(r.message ?? 'Aapka kaam ho gaya.', state.values),
-    request_no: rec.requestNo,
-    charged: rec.balancePaise !== null,
-    balance: toRupees(balanceOf(db, ctx.user.id)),
-    data,
-    ...(rec.fileKey ? { file: resultFileUrl(ctx, rec.fileKey) } : {}),
-  };
+}
+
+/** What the step that finished this run answered, when `step` is that step. */
+function finishedAnswer(
+  ctx: AuthedCtx,
+  service: Service,
+  step: number,
+  token: string,
+): Answer | undefined {
+  const row = ctx.app.db
+    .prepare(
+      'SELECT status, body_json FROM finished_runs WHERE token_hash = ? AND user_id = ? AND service_id = ? AND step = ? AND at > ?',
+    )
+    .get(tokenHash(token), ctx.user.id, service.id, step, now() - ANSWER_KEEP_MS) as
+    { status: number; body_json: string } | undefined;
+  return row && { status: row.status, body: JSON.parse(row.body_json) as Payload };
 }
 
 /** What a run's files take on disk. */
@@ -242,7 +289,7 @@ function park(ctx: AuthedCtx, service: Service, token: string, nextStep: number,
     );
   }
   const hash = tokenHash(token);
-  const now = Date.now();
+  const at = now();
   const dropped = writeTx(db, () => {
     const others = (
       db
@@ -256,7 +303,7 @@ function park(ctx: AuthedCtx, service: Service, token: string, nextStep: number,
     const gone: string[] = [];
     for (const r of others) {
       const fits = runs <= settings.parkedRuns && total <= settings.parkedBytes;
-      if (fits && r.expires_at > now) break;
+      if (fits && r.expires_at > at) break;
       db.prepare('DELETE FROM runs WHERE rowid = ?').run(r.id);
       runs--;
       total -= r.bytes;
@@ -274,7 +321,7 @@ function park(ctx: AuthedCtx, service: Service, token: string, nextStep: number,
       nextStep,
       JSON.stringify(state.values),
       JSON.stringify(state.files),
-      now + RUN_TTL_MS,
+      at + RUN_TTL_MS,
     );
     return gone;
   });
@@ -282,47 +329,76 @@ function park(ctx: AuthedCtx, service: Service, token: string, nextStep: number,
   for (const name of dropped) removeUpload(uploadsDir, name);
 }
 
+/** Every service-run refusal tells the balance, as the form shows it beside the error. */
+function withBalance(ctx: AuthedCtx, e: unknown): unknown {
+  if (e instanceof ApiError && e.extra.balance === undefined) {
+    e.extra.balance = toRupees(balanceOf(ctx.app.db, ctx.user.id));
+  }
+  return e;
+}
+
+/** What a send means, for telling a resend from another send under the same key. */
+function meaningOf(input: RunInput) {
+  return {
+    service_id: textValue(input.serviceId),
+    step: textValue(input.step),
+    run: input.run ?? '',
+    fields: Object.fromEntries(input.fields),
+    // The bytes, not the multipart body: its boundary differs from one send to the next.
+    files: Object.fromEntries([...input.files].map(([name, u]) => [name, u.sha256])),
+  };
+}
+
+/** One step, synchronously from the parsed input to the answer. */
+function runStep(ctx: AuthedCtx, input: RunInput, adopted: Set<string>): Payload {
+  const service = findNativeService(ctx, input.serviceId);
+  const step = intValue(input.step, 'step');
+  if (step > service.steps.length) throw new ApiError(400, 'step sahi number nahi hai.');
+  const run = input.run;
+  // The answer to this run's last step was lost on the way: it is told again, never redone.
+  const finished = run ? finishedAnswer(ctx, service, step, run) : undefined;
+  if (finished) return deliver(finished);
+  const before = loadRun(ctx, service, step, run);
+  const state = applyStep(service.steps[step - 1]?.fields ?? [], input, before);
+  const adopt = () => Object.values(state.files).forEach((f) => adopted.add(f.path));
+
+  if (step === service.steps.length) {
+    const done = finish(ctx, service, step, state, run);
+    // A refusal that was recorded as a request keeps its files with it.
+    adopt();
+    return deliver(done);
+  }
+
+  const token = run || newToken(24);
+  park(ctx, service, token, step + 1, state);
+  adopt();
+  return {
+    message: `Step ${step} save ho gaya.`,
+    next_step: step + 1,
+    run: token,
+    balance: toRupees(balanceOf(ctx.app.db, ctx.user.id)),
+  };
+}
+
 async function serviceRun(ctx: AuthedCtx): Promise<Payload> {
   let input: RunInput | undefined;
   const adopted = new Set<string>();
   try {
+    const key = sendKey(ctx.req);
     input = await readInput(ctx);
-    const service = findNativeService(ctx, input.serviceId);
-    const step = intValue(input.step, 'step');
-    if (step > service.steps.length) throw new ApiError(400, 'step sahi number nahi hai.');
-    const before = loadRun(ctx, service, step, input.run);
-    const state = applyStep(service.steps[step - 1]?.fields ?? [], input, before);
-    const run = input.run;
-    const adopt = () => Object.values(state.files).forEach((f) => adopted.add(f.path));
-
-    if (step === service.steps.length) {
+    const sent = input;
+    // Nothing is awaited from here on: see `once`.
+    return once(ctx, key, meaningOf(sent), () => {
       try {
-        const done = finish(ctx, service, state, run);
-        adopt();
-        return done;
+        return runStep(ctx, sent, adopted);
       } catch (e) {
-        // A refusal that was recorded as a request keeps its files with it.
-        if (e instanceof ApiError && e.extra.request_no !== undefined) adopt();
-        throw e;
+        throw withBalance(ctx, e);
       }
-    }
-
-    const token = run || newToken(24);
-    park(ctx, service, token, step + 1, state);
-    adopt();
-    return {
-      message: `Step ${step} save ho gaya.`,
-      next_step: step + 1,
-      run: token,
-      balance: toRupees(balanceOf(ctx.app.db, ctx.user.id)),
-    };
+    });
   } catch (e) {
-    if (e instanceof ApiError && e.extra.balance === undefined) {
-      e.extra.balance = toRupees(balanceOf(ctx.app.db, ctx.user.id));
-    }
-    throw e;
+    throw withBalance(ctx, e);
   } finally {
-    // Files of a refused step are not kept.
+    // Files of a refused step, or of a repeat that was answered from before, are not kept.
     for (const u of input?.files.values() ?? [])
       if (!adopted.has(u.path)) fs.rmSync(u.path, { force: true });
   }

@@ -3,6 +3,7 @@
 import { absolute, type AuthedCtx } from '../http/context';
 import { ApiError, readJson, type Payload } from '../http/envelope';
 import { amountValue, textValue } from '../http/input';
+import { once, sendKey } from '../http/idempotency';
 import type { Routes } from '../http/route';
 import { rupeeText, toPaise } from '../store/money';
 import { writeTx } from '../store/db';
@@ -25,7 +26,12 @@ export function upiLink(vpa: string, payee: string, amountPaise: number, ref: st
 }
 
 async function addMoney(ctx: AuthedCtx) {
+  const key = sendKey(ctx.req);
   const body = await readJson(ctx.req);
+  return once(ctx, key, body, () => newTopup(ctx, body));
+}
+
+function newTopup(ctx: AuthedCtx, body: Payload) {
   const amount = amountValue(body.amount, MAX_TOPUP);
   const t = createTopup(ctx.app.db, ctx.user.id, toPaise(amount));
   const payee = textValue(readRemoteConfig(ctx.app.settings).app_name) || 'Portal';
@@ -42,7 +48,12 @@ async function addMoney(ctx: AuthedCtx) {
 }
 
 async function addMoneyClaim(ctx: AuthedCtx) {
+  const key = sendKey(ctx.req);
   const body = await readJson(ctx.req);
+  return once(ctx, key, body, () => claimOnce(ctx, body));
+}
+
+function claimOnce(ctx: AuthedCtx, body: Payload) {
   const ref = textValue(body.ref).trim();
   const utr = textValue(body.utr).trim();
   // Checked and written under the write lock: an operator's credit cannot slip in between.

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Catalog } from '../catalog/types';
 import type { Settings } from '../settings';
 import type { Db } from '../store/db';
+import type { WebBuild } from '../web/webBuild';
 import type { Lockout } from './lockout';
 
 export type User = {
@@ -25,6 +26,8 @@ export type App = {
   uploadsDir: string;
   /** Failed logins per account and per client address. */
   logins: Lockout;
+  /** The app's web build, read and compressed once. */
+  web: WebBuild;
   /** Origin of every absolute link the portal hands out; known once it listens. */
   origin: string;
 };

@@ -79,3 +79,23 @@ export async function readJson(req: IncomingMessage, limit = 64 * 1024): Promise
     throw new ApiError(400, MSG.badJson);
   return value as Payload;
 }
+
+/** An answer as it goes out: the status and the whole envelope, as kept for a repeat. */
+export type Answer = { status: number; body: Payload };
+
+export function okAnswer(payload: Payload & { message?: string }): Answer {
+  const { message = '', ...rest } = payload;
+  return { status: 200, body: { ok: true, message, ...rest } };
+}
+
+export function failAnswer(e: ApiError): Answer {
+  return { status: e.status, body: { ok: false, message: e.message, ...e.extra } };
+}
+
+/** Hands a kept answer back to its route: a success as its payload, a refusal thrown again. */
+export function deliver(a: Answer): Payload {
+  const { ok, message, ...rest } = a.body;
+  const text = typeof message === 'string' ? message : '';
+  if (ok === true) return { message: text, ...rest };
+  throw new ApiError(a.status, text, rest);
+}

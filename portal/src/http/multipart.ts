@@ -11,7 +11,7 @@ import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { ApiError, MSG } from './envelope';
 
 export const MAX_FILE_BYTES = 8 * 1024 * 1024;
@@ -32,6 +32,8 @@ export type Upload = {
   originalName: string;
   size: number;
   kind: Kind;
+  /** SHA-256 of the bytes, hex: what a resend of the same form is recognised by. */
+  sha256: string;
 };
 
 export type MultipartForm = { text: Map<string, string>; files: Map<string, Upload> };
@@ -130,8 +132,10 @@ export function readMultipart(req: IncomingMessage, uploadsDir: string): Promise
       const closed = new Promise<void>((done) => out.once('close', done));
       let head = Buffer.alloc(0);
       let size = 0;
+      const hash = createHash('sha256');
       stream.on('data', (chunk: Buffer) => {
         size += chunk.length;
+        hash.update(chunk);
         if (head.length < 8) head = Buffer.concat([head, chunk]).subarray(0, 8);
       });
       stream.on('limit', () => refuse(new ApiError(413, UPLOAD_MSG.tooLarge)));
@@ -154,7 +158,13 @@ export function readMultipart(req: IncomingMessage, uploadsDir: string): Promise
       if (!kind) return refuse(new ApiError(415, UPLOAD_MSG.wrongType));
       const earlier = files.get(field);
       if (earlier) fs.rmSync(earlier.path, { force: true });
-      files.set(field, { path: file, originalName: path.basename(filename), size, kind });
+      files.set(field, {
+        path: file,
+        originalName: path.basename(filename),
+        size,
+        kind,
+        sha256: hash.digest('hex'),
+      });
     }
 
     /** The single way out: waits for every file to be closed, then answers or cleans up. */

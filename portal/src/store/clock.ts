@@ -10,3 +10,15 @@ export function istText(date: Date): string {
 export function istDay(date: Date): string {
   return istText(date).slice(0, 10);
 }
+
+let shiftMs = 0;
+
+/** The portal's time in ms. Kept state that lasts for hours reads it, so a test can move it. */
+export function now(): number {
+  return Date.now() + shiftMs;
+}
+
+/** Moves the portal's time forward (or back, with a negative amount): for tests only. */
+export function moveClock(ms: number): void {
+  shiftMs += ms;
+}

@@ -141,6 +141,34 @@ INSERT INTO open_requests (user_id, n)
   SELECT user_id, COUNT(*) FROM requests WHERE status IN ('pending', 'processing') GROUP BY user_id;
 `;
 
+/** How long the answers below are kept: a resend a day later is still recognised. */
+export const ANSWER_KEEP_MS = 24 * 60 * 60 * 1000;
+
+// What money-moving answers were, so that a resend is answered and never acted on again:
+// by the key the app sent with it, and by the token of a run that has finished.
+const ANSWERS = `
+CREATE TABLE sent_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  key TEXT NOT NULL,
+  digest TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body_json TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+) WITHOUT ROWID;
+CREATE INDEX sent_keys_by_at ON sent_keys(at);
+CREATE TABLE finished_runs (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  service_id INTEGER NOT NULL,
+  step INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  body_json TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX finished_runs_by_at ON finished_runs(at);
+`;
+
 /** Each step once, in order; step i takes the database from user_version i to i + 1. */
 const MIGRATIONS: ((db: Db) => void)[] = [
   (db) => db.exec(SCHEMA),
@@ -150,6 +178,7 @@ const MIGRATIONS: ((db: Db) => void)[] = [
     db.exec('ALTER TABLE sessions ADD COLUMN last_seen INTEGER NOT NULL DEFAULT 0');
     db.prepare('UPDATE sessions SET last_seen = ?').run(Date.now());
   },
+  (db) => db.exec(ANSWERS),
 ];
 
 export function openDb(dataDir: string): { db: Db; fresh: boolean } {

@@ -2,7 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { UPLOAD_NAME } from '../http/multipart';
-import { writeTx, type Db } from './db';
+import { now as clockNow } from './clock';
+import { ANSWER_KEEP_MS, writeTx, type Db } from './db';
 
 type Kept = { path?: unknown };
 
@@ -19,9 +20,10 @@ export function removeUpload(uploadsDir: string, name: string): void {
 
 /**
  * Deletes expired runs with the files they were holding, expired web links and web
- * sessions, and app tokens idle for longer than `sessionIdleMs`.
+ * sessions, app tokens idle for longer than `sessionIdleMs`, and the answers kept for
+ * resends once they are a day old.
  */
-export function sweepExpired(db: Db, uploadsDir: string, sessionIdleMs: number, now = Date.now()) {
+export function sweepExpired(db: Db, uploadsDir: string, sessionIdleMs: number, now = clockNow()) {
   const files = writeTx(db, () => {
     const runs = db
       .prepare('DELETE FROM runs WHERE expires_at <= ? RETURNING files_json')
@@ -29,6 +31,8 @@ export function sweepExpired(db: Db, uploadsDir: string, sessionIdleMs: number, 
     db.prepare('DELETE FROM weblinks WHERE expires_at <= ?').run(now);
     db.prepare('DELETE FROM web_sessions WHERE expires_at <= ?').run(now);
     db.prepare('DELETE FROM sessions WHERE last_seen <= ?').run(now - sessionIdleMs);
+    db.prepare('DELETE FROM sent_keys WHERE at <= ?').run(now - ANSWER_KEEP_MS);
+    db.prepare('DELETE FROM finished_runs WHERE at <= ?').run(now - ANSWER_KEEP_MS);
     return runs.flatMap((r) => keptNames(r.files_json));
   });
   // After the commit: a failed delete leaves a file for the next start, never a run without one.

@@ -1,27 +1,11 @@
 // Files the portal serves itself (pictures, result receipts) and the app's web build.
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Ctx } from '../http/context';
 import { PICTURES } from '../files/png';
 import { pdf } from '../files/pdf';
 import { rupeeText } from '../store/money';
 import { html, sendPage } from './html';
-
-const HTML = 'text/html; charset=utf-8';
-const TYPES = new Map([
-  ['.html', HTML],
-  ['.js', 'text/javascript; charset=utf-8'],
-  ['.css', 'text/css; charset=utf-8'],
-  ['.json', 'application/json; charset=utf-8'],
-  ['.png', 'image/png'],
-  ['.jpg', 'image/jpeg'],
-  ['.svg', 'image/svg+xml'],
-  ['.ico', 'image/x-icon'],
-  ['.ttf', 'font/ttf'],
-  ['.woff2', 'font/woff2'],
-  ['.map', 'application/json'],
-  ['.pdf', 'application/pdf'],
-]);
+import { pickCoding, type BuiltFile, type Coding } from './webBuild';
 
 const pictureCache = new Map<string, Buffer>();
 
@@ -70,8 +54,40 @@ function receipt(ctx: Ctx, key: string): boolean {
   return true;
 }
 
+/** Whether the client's copy (If-None-Match) is this one. */
+function fresh(ctx: Ctx, etag: string): boolean {
+  const sent = ctx.req.headers['if-none-match'];
+  if (!sent) return false;
+  return sent.split(',').some((t) => {
+    const tag = t.trim().replace(/^W\//, '');
+    return tag === '*' || tag === etag;
+  });
+}
+
+/** A file of the web build, in the coding the client takes best. */
+function sendBuilt(ctx: Ctx, f: BuiltFile): void {
+  const have = (Object.keys(f.copies) as Coding[]).filter((c) => c !== 'identity');
+  const coding = pickCoding(ctx.req.headers['accept-encoding'], have);
+  const chosen = f.copies[coding] ?? f.copies.identity;
+  const headers: Record<string, string | number> = {
+    'Content-Type': f.type,
+    'Cache-Control': f.cache,
+    ETag: chosen.etag,
+    ...(f.compressible ? { Vary: 'Accept-Encoding' } : {}),
+    ...(coding !== 'identity' ? { 'Content-Encoding': coding } : {}),
+  };
+  if (fresh(ctx, chosen.etag)) {
+    ctx.res.writeHead(304, headers);
+    ctx.res.end();
+    return;
+  }
+  ctx.res.writeHead(200, { ...headers, 'Content-Length': chosen.body.length });
+  ctx.res.end(ctx.req.method === 'HEAD' ? undefined : chosen.body);
+}
+
 function spa(ctx: Ctx): void {
-  const dist = ctx.app.settings.distDir;
+  const { web } = ctx.app;
+  const dist = web.dir;
   let rel: string;
   try {
     rel = decodeURIComponent(ctx.url.pathname);
@@ -79,22 +95,10 @@ function spa(ctx: Ctx): void {
     rel = '/';
   }
   const file = path.resolve(dist, '.' + rel);
-  const inside = file.startsWith(dist + path.sep);
-  if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) {
-    const hashed = rel.startsWith('/_expo/') || rel.startsWith('/assets/');
-    send(
-      ctx,
-      fs.readFileSync(file),
-      TYPES.get(path.extname(file)) ?? 'application/octet-stream',
-      hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    );
-    return;
-  }
-  const index = path.join(dist, 'index.html');
-  if (fs.existsSync(index)) {
-    send(ctx, fs.readFileSync(index), HTML, 'no-cache');
-    return;
-  }
+  const built = file.startsWith(dist + path.sep) ? web.get(file) : undefined;
+  if (built) return sendBuilt(ctx, built);
+  const index = web.get(path.join(dist, 'index.html'));
+  if (index) return sendBuilt(ctx, index);
   sendPage(
     ctx.res,
     503,
