@@ -19,8 +19,8 @@ const PORTAL_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
 export function portalMoment(at: string): number | undefined {
   const m = PORTAL_TIME.exec(at.trim());
   if (!m) return undefined;
-  const [, y, mo, d, h, mi, s] = m.map(Number) as number[];
-  return Date.UTC(y!, mo! - 1, d!, h!, mi!, s ?? 0) - INDIA_OFFSET_MS;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((p) => (p === undefined ? 0 : Number(p)));
+  return Date.UTC(y!, mo! - 1, d!, h!, mi!, s!) - INDIA_OFFSET_MS;
 }
 
 const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
