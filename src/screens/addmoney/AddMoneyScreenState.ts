@@ -54,6 +54,7 @@ export class _AddMoneyScreenState extends ScreenState {
   /** A lost session kicks out as everywhere, and the page goes so the login shows. */
   private ended(r: ApiResult): boolean {
     if (!r.expired) return false;
+    this.busy = false;
     this.kickedOut();
     this.dispose();
     this.close();
