@@ -283,7 +283,7 @@ describe('a service run', () => {
     await context.close();
   });
 
-  it('a step that gets no answer: "Form par wapas jaayein" brings back the step, its values and file, and a resend goes on', async () => {
+  it('a middle step that gets no answer is a plain failure: "Form par wapas jaayein" brings back the step, its values and file, and a resend goes on', async () => {
     const { context, page } = await phone(browser);
     const runs: string[] = [];
     page.on('request', (r) => {
@@ -303,10 +303,12 @@ describe('a service run', () => {
     await page.getByTestId('form-submit').click();
     await page.getByTestId('result-view').waitFor();
     expect(await page.getByTestId('result-title').innerText()).toBe('Nahi ho paya');
+    // step 2 of 3 charges nothing: its failure is an ordinary one, with the upload's own text
     expect(await page.getByTestId('result-message').innerText()).toBe(
-      'Jawab nahi mila. History me dekh lijiye ki request bani ya nahi, phir dobara bhejiye.',
+      'File bheji nahi ja saki. Internet dekh kar dobara try kijiye.',
     );
-    // nobody knows whether it was charged, so no card says so
+    expect(await page.getByTestId('result-check-status').count()).toBe(0);
+    // no answer said whether it charged, so no card says so
     expect(await page.getByTestId('result-charge').count()).toBe(0);
     await snap(page, 'form-no-answer');
 

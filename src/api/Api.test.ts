@@ -14,6 +14,7 @@ import { Api, SHIPPED_LIMITS } from './Api';
 import { defaultOrigin } from './defaultOrigin';
 import type { ApiResult } from './ApiResult';
 import { JsonObject, textForm } from './json';
+import { newSendKey, SendKey } from './sendKey';
 
 const portal = withTestPortal();
 
@@ -1057,3 +1058,150 @@ async function until(cond: () => boolean): Promise<void> {
   for (let i = 0; i < 500 && !cond(); i++) await delay(10);
   if (!cond()) throw new Error('condition never held');
 }
+
+describe('the idempotency key of a send that can move money', () => {
+  const upload = () => tmpFile('k.pdf');
+  type Call = (key?: string) => Promise<ApiResult>;
+  const money: [string, Call][] = [
+    ['a JSON run step', (k) => Api.serviceRun(5, [['a', 'b']], [], 'R', 2, new Map(), k)],
+    [
+      'a multipart run step',
+      (k) => Api.serviceRun(5, [], [['doc', upload()]], 'R', 2, new Map(), k),
+    ],
+    ['add money', (k) => Api.addMoney(500, k)],
+    ['a UTR claim', (k) => Api.addMoneyClaim('REF7', 'UTR1', 500, k)],
+  ];
+
+  it.each(money)(
+    '%s carries the key it is given, last, and nothing when given none',
+    async (_l, call) => {
+      await loggedIn('T0K');
+      await call('0123456789abcdef0123456789abcdef');
+      await call();
+      const [keyed, bare] = portal.lb.seen.slice(-2);
+      expect(keyed!.headers['idempotency-key']).toBe('0123456789abcdef0123456789abcdef');
+      const named = keyed!.headerNames.filter(
+        (h) => h !== 'content-type' || keyed!.method !== 'POST',
+      );
+      expect(named.indexOf('idempotency-key')).toBeGreaterThan(named.indexOf('authorization'));
+      expect(bare!.headers['idempotency-key']).toBeUndefined();
+    },
+  );
+
+  it.each<[string, () => Promise<ApiResult>]>([
+    ['a GET', () => Api.history()],
+    ['a login', () => Api.login('a', 'b')],
+  ])('%s carries none', async (_l, call) => {
+    await loggedIn();
+    await call();
+    expect(last().headers['idempotency-key']).toBeUndefined();
+  });
+
+  it.each<[string, Handler | 'refused', boolean]>([
+    ['a JSON answer', json(200, '{"ok":true}'), true],
+    ['a refusal', json(422, '{"ok":false,"message":"Ye key kisi aur request ki hai."}'), true],
+    ['a 401 with a JSON object', json(401, '{"message":"x"}'), true],
+    ['an HTML page', json(502, '<html>bad gateway</html>', 'text/html'), false],
+    ['a connection cut after sending', (_req, res) => res.socket?.destroy(), false],
+    ['a connection never made', 'refused', false],
+  ])('%s: the answer decides the send or not', async (_l, server, answered) => {
+    await loggedIn();
+    if (server === 'refused') {
+      const gone = await startLoopback();
+      await gone.close();
+      Api._base = gone.origin;
+    } else {
+      portal.lb.handle(server);
+    }
+    const r = await Api.serviceRun(5, [['a', 'b']], [], undefined, 1, new Map(), 'k');
+    expect(r.answered === true).toBe(answered);
+  });
+
+  it('a key is 32 hex digits, and no two are the same', () => {
+    const keys = Array.from({ length: 200 }, () => newSendKey());
+    for (const k of keys) expect(k).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});
+
+describe('SendKey: one key per intended send', () => {
+  const answered: ApiResult = {
+    ok: false,
+    message: '',
+    data: new JsonObject(),
+    expired: false,
+    answered: true,
+  };
+  const noAnswer: ApiResult = {
+    ok: false,
+    message: '',
+    data: new JsonObject(),
+    expired: false,
+    unanswered: true,
+  };
+  type Step = ['send', string] | ['answer', ApiResult] | ['restore', string, string];
+  it.each<[string, Step[], string[]]>([
+    [
+      'a resend after no answer keeps the key',
+      [
+        ['send', 'A'],
+        ['answer', noAnswer],
+        ['send', 'A'],
+      ],
+      ['k1', 'k1'],
+    ],
+    [
+      'other values get a new key',
+      [
+        ['send', 'A'],
+        ['answer', noAnswer],
+        ['send', 'B'],
+      ],
+      ['k1', 'k2'],
+    ],
+    [
+      'after an answer the same values are a new send',
+      [
+        ['send', 'A'],
+        ['answer', answered],
+        ['send', 'A'],
+      ],
+      ['k1', 'k2'],
+    ],
+    [
+      'going back to the first values after a change is a new send',
+      [
+        ['send', 'A'],
+        ['send', 'B'],
+        ['send', 'A'],
+      ],
+      ['k1', 'k2', 'k3'],
+    ],
+    [
+      'a key taken back from a draft is reused for the same send',
+      [
+        ['restore', 'A', 'kept'],
+        ['send', 'A'],
+      ],
+      ['kept'],
+    ],
+    [
+      'a key taken back from a draft is not used for another',
+      [
+        ['restore', 'A', 'kept'],
+        ['send', 'B'],
+      ],
+      ['k1'],
+    ],
+  ])('%s', (_l, steps, want) => {
+    let n = 0;
+    const keys = new SendKey(() => `k${++n}`);
+    const got: string[] = [];
+    for (const s of steps) {
+      if (s[0] === 'send') got.push(keys.keyFor(s[1]));
+      else if (s[0] === 'answer') keys.settle(s[1]);
+      else keys.restore({ what: s[1], key: s[2] });
+    }
+    expect(got).toEqual(want);
+  });
+});

@@ -31,6 +31,9 @@ import {
   type JsonValue,
 } from './json';
 
+/** The header that lets a portal tell a resend from a new request (keys: sendKey.ts). */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
 /** Time limits in milliseconds. */
 export interface Limits {
   get: number;
@@ -153,9 +156,10 @@ export class Api {
     }
   }
 
+  /** `key`: the idempotency key of a request that can move money, sent after the other headers. */
   static async _call(
     name: string,
-    { body, auth = true }: { body?: JsonObject; auth?: boolean } = {},
+    { body, auth = true, key }: { body?: JsonObject; auth?: boolean; key?: string } = {},
   ): Promise<ApiResult> {
     const headers: [string, string][] = [
       ['Content-Type', 'application/json'],
@@ -166,6 +170,7 @@ export class Api {
       if (!token) return failure(MSG_NO_SESSION, true);
       headers.push(['Authorization', `Bearer ${token}`]);
     }
+    if (key !== undefined) headers.push([IDEMPOTENCY_HEADER, key]);
     let answer;
     try {
       answer =
@@ -198,9 +203,15 @@ export class Api {
     if (!o) return failure(MSG_BAD_ANSWER);
     if (status === 401) {
       if (Api._token === sentToken) await Api.clearToken();
-      return failure(optText(o, 'message') ?? MSG_NO_SESSION, true);
+      return { ...failure(optText(o, 'message') ?? MSG_NO_SESSION, true), answered: true };
     }
-    return { ok: isTrue(o, 'ok'), message: text(o, 'message'), data: o, expired: false };
+    return {
+      ok: isTrue(o, 'ok'),
+      message: text(o, 'message'),
+      data: o,
+      expired: false,
+      answered: true,
+    };
   }
 
   // ---- endpoints ----
@@ -254,13 +265,20 @@ export class Api {
     return Api._call(`history?page=${integerText(page)}`);
   }
 
-  static async addMoney(amount: number): Promise<ApiResult> {
+  // The calls that can move money take the key of their send (sendKey.ts): the same for every
+  // resend of one request, so the portal answers a repeat without acting twice.
+  static async addMoney(amount: number, key?: string): Promise<ApiResult> {
     // 1e309 typed into the amount field reads as Infinity, which JSON cannot carry
     if (!Number.isFinite(amount)) return failure(MSG_NO_AMOUNT);
-    return Api._call('addmoney', { body: jobj([['amount', jreal(amount)]]) });
+    return Api._call('addmoney', { body: jobj([['amount', jreal(amount)]]), key });
   }
 
-  static async addMoneyClaim(ref: string, utr: string, amount: number): Promise<ApiResult> {
+  static async addMoneyClaim(
+    ref: string,
+    utr: string,
+    amount: number,
+    key?: string,
+  ): Promise<ApiResult> {
     if (!Number.isFinite(amount)) return failure(MSG_NO_AMOUNT);
     return Api._call('addmoney-claim', {
       body: jobj([
@@ -268,6 +286,7 @@ export class Api {
         ['amount', jreal(amount)],
         ['utr', jstr(utr)],
       ]),
+      key,
     });
   }
 
@@ -278,7 +297,8 @@ export class Api {
 
   /**
    * `fields` and `files` go out in the caller's order; `files` maps field name to device path,
-   * `fileNames` field name to the name the file was picked under.
+   * `fileNames` field name to the name the file was picked under; `key` is the send's
+   * idempotency key, on the JSON and the multipart form alike.
    */
   static async serviceRun(
     serviceId: number,
@@ -287,6 +307,7 @@ export class Api {
     run: string | undefined,
     step: number,
     fileNames: ReadonlyMap<string, string> = new Map(),
+    key?: string,
   ): Promise<ApiResult> {
     if (!Number.isFinite(serviceId) || !Number.isFinite(step)) return failure(MSG_BAD_ANSWER);
     const fileList = [...files];
@@ -298,7 +319,7 @@ export class Api {
         ['fields', jobj(fieldList.map(([k, v]) => [k, jstr(v)]))],
       ];
       if (run !== undefined) entries.push(['run', jstr(run)]);
-      return Api._call('service-run', { body: jobj(entries) });
+      return Api._call('service-run', { body: jobj(entries), key });
     }
     // token and address together, as the request is built: a 401 or a new address that
     // arrives while the files are being opened belongs to later requests
@@ -327,6 +348,7 @@ export class Api {
         ['Authorization', `Bearer ${token}`],
         ['Accept', 'application/json'],
       ];
+      if (key !== undefined) headers.push([IDEMPOTENCY_HEADER, key]);
       let body: FormData | Uint8Array;
       if (form instanceof FormData) {
         body = form;

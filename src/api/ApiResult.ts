@@ -16,6 +16,11 @@ export interface ApiResult {
    * server may have carried it out. Absent when it is known that nothing reached the server.
    */
   unanswered?: boolean;
+  /**
+   * The server's own answer came (a JSON object, a refusal or a 401 included): whatever the
+   * request asked for has been decided. Absent for every result the client made itself.
+   */
+  answered?: boolean;
 }
 
 export const MSG_NO_SESSION = 'Login khatam ho gaya.';

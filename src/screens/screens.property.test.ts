@@ -294,6 +294,11 @@ describe('add money with any answers', () => {
           const r = sent ? await lastResult(create) : undefined;
           create.mockRestore();
           expect([st.amountInput, st.utrInput, st.busy]).toEqual([typed, utr, false]);
+          if (r?.expired) {
+            // a lost session kicks out and the page goes; nothing more happens on it
+            expect(close).toHaveBeenCalledTimes(1);
+            return;
+          }
           if (!r) {
             expect(st.error).toBe(MSG_NO_AMOUNT);
             expect(request(st)).toEqual(made);
@@ -318,7 +323,7 @@ describe('add money with any answers', () => {
           const body = parseObject(portal.lb.seen[0]?.body.toString('utf8') ?? '');
           expect([text(body, 'ref'), text(body, 'utr')]).toEqual([before.ref, utr.trim()]);
           expect(st.busy).toBe(false);
-          if (c.ok) {
+          if (c.ok || c.expired) {
             expect(close).toHaveBeenCalledTimes(1);
           } else {
             expect(close).not.toHaveBeenCalled();

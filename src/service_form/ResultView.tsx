@@ -17,6 +17,8 @@ import { T } from './texts';
 const LOOK = {
   ok: { icon: 'check-circle', color: '#4CAF50' },
   fail: { icon: 'close-circle-outline', color: '#E57373' },
+  // no cross for a send whose outcome is not known: it may well have gone through
+  unknown: { icon: 'material:hourglass-empty', color: '#B45309' },
   // dark enough for its title to read at 4.5:1 on the tinted card
   charged: { card: '#FFF3E0', icon: 'wallet', color: '#BF360C' },
   free: { card: '#E8F5E9', icon: 'shield-check-outline', color: '#1B5E20' },
@@ -30,14 +32,22 @@ export function ResultView({
   state: _ServiceFormScreenState;
   onBack: () => void;
 }) {
-  const outcome = state.resultOk ? LOOK.ok : LOOK.fail;
+  const unknown = state.unanswered;
+  const outcome = unknown ? LOOK.unknown : state.resultOk ? LOOK.ok : LOOK.fail;
   const charge = state.charged ? LOOK.charged : LOOK.free;
+  // the balance is not known after a request read from the history; what it took is
+  const chargeLine =
+    state.foundAmount !== undefined
+      ? T.chargeWas + _rupee(state.foundAmount)
+      : T.balanceNow + _rupee(state.balance);
   const rows = resultRows(state.resultData);
   return (
     <ScrollView testID="result-view" contentContainerStyle={styles.list}>
       <View style={styles.centre}>
         <AppIcon
-          testID={state.resultOk ? 'result-ok-icon' : 'result-fail-icon'}
+          testID={
+            unknown ? 'result-unknown-icon' : state.resultOk ? 'result-ok-icon' : 'result-fail-icon'
+          }
           {...DECORATIVE}
           name={outcome.icon}
           size={72}
@@ -45,11 +55,21 @@ export function ResultView({
         />
       </View>
       <Text testID="result-title" variant="headlineSmall" style={styles.title} {...HEADING}>
-        {state.resultOk ? T.okTitle : T.failTitle}
+        {unknown ? T.unknownTitle : state.resultOk ? T.okTitle : T.failTitle}
       </Text>
       <Text testID="result-message" style={styles.centred}>
         {state.resultMessage ?? ''}
       </Text>
+      {state.notFound ? (
+        <Text testID="result-not-found" style={[styles.centred, styles.semi]}>
+          {T.notFound}
+        </Text>
+      ) : null}
+      {state.foundStatus !== undefined ? (
+        <Text testID="result-status" style={[styles.centred, styles.semi]}>
+          {T.statusWord + state.foundStatus}
+        </Text>
+      ) : null}
       {present(state.requestNo) ? (
         <View style={styles.copyRow}>
           <Text testID="result-request-no" selectable style={[styles.semi, styles.rowText]}>
@@ -58,8 +78,8 @@ export function ResultView({
           <CopyButton value={state.requestNo} testID="result-copy-request-no" />
         </View>
       ) : null}
-      {/* with no answer nobody knows whether it was charged: no card claims either */}
-      {state.unanswered ? null : (
+      {/* when the server did not say whether it charged, no card claims either */}
+      {!state.chargeKnown ? null : (
         <View
           testID="result-charge"
           style={[styles.card, styles.row, { backgroundColor: charge.card }]}
@@ -69,7 +89,7 @@ export function ResultView({
             <Text variant="titleSmall" style={{ color: charge.color }}>
               {state.charged ? T.charged : T.notCharged}
             </Text>
-            <Text>{T.balanceNow + _rupee(state.balance)}</Text>
+            <Text>{chargeLine}</Text>
           </View>
         </View>
       )}
@@ -122,10 +142,36 @@ export function ResultView({
           {T.openFile}
         </Button>
       ) : null}
+      {state.notFound ? (
+        <Button
+          testID="result-send-again"
+          mode="contained"
+          icon="refresh"
+          contentStyle={styles.tall}
+          style={styles.gap}
+          onPress={() => void state.sendAgain()}
+        >
+          {T.sendAgain}
+        </Button>
+      ) : null}
+      {unknown ? (
+        <Button
+          testID="result-check-status"
+          mode={state.notFound ? 'outlined' : 'contained'}
+          icon="magnify"
+          loading={state.checking}
+          disabled={state.checking}
+          contentStyle={state.notFound ? undefined : styles.tall}
+          style={styles.gap}
+          onPress={() => void state.checkStatus()}
+        >
+          {T.checkStatus}
+        </Button>
+      ) : null}
       {state.canGoBack ? (
         <Button
           testID="result-back-to-form"
-          mode="contained"
+          mode={unknown ? 'outlined' : 'contained'}
           icon="arrow-left"
           contentStyle={styles.tall}
           style={styles.gap}
@@ -134,14 +180,17 @@ export function ResultView({
           {T.backToForm}
         </Button>
       ) : null}
-      <Button
-        testID="result-again"
-        mode="outlined"
-        style={styles.gap}
-        onPress={() => state.newRun()}
-      >
-        {T.again}
-      </Button>
+      {/* a new run while it is not known what became of this one could charge twice */}
+      {unknown && !state.notFound ? null : (
+        <Button
+          testID="result-again"
+          mode="outlined"
+          style={styles.gap}
+          onPress={() => state.newRun()}
+        >
+          {T.again}
+        </Button>
+      )}
       <Button
         testID="result-back"
         mode="text"

@@ -254,11 +254,18 @@ describe('the form view', () => {
     expect(await found(() => screen.queryByTestId('result-view'))).toBeOnTheScreen();
   });
 
-  it('an expired login while sending leaves the button disabled and runs the kick-out', async () => {
-    const { kicked } = await open(form(['{"fields":[{"name":"a"}]}']), ['401:{"message":"x"}']);
+  it('an expired login while sending runs the kick-out and says so, and its button closes the page', async () => {
+    const { kicked, close } = await open(form(['{"fields":[{"name":"a"}]}']), [
+      '401:{"message":"x"}',
+    ]);
     fireEvent.press(screen.getByTestId('form-submit'));
     await until(() => kicked.mock.calls.length === 1);
-    expect(screen.getByTestId('form-submit')).toBeDisabled();
+    expect(
+      await found(() => screen.queryByText('Session khatam ho gaya. Dobara login kijiye.')),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('form-submit')).toBeNull();
+    fireEvent.press(screen.getByText('Login karein'));
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it.each([['0'], ['99']])(

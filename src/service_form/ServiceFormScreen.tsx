@@ -50,6 +50,18 @@ export function ServiceFormScreen({
         <ActivityIndicator testID="form-loading" accessibilityLabel={LOADING} />
       </View>
     );
+  } else if (state.sessionGone) {
+    // the kick-out has run: the login is below this page, which closing shows; the draft stays
+    body = (
+      <ErrorView
+        text={T.sessionGone}
+        actions={
+          <Button testID="form-login" mode="contained" onPress={close}>
+            {T.login}
+          </Button>
+        }
+      />
+    );
   } else if (state.error !== '' || state.steps.length === 0) {
     body = <ErrorView text={state.error} onRetry={() => void state._load()} />;
   } else if (state.resultMessage !== undefined) {

@@ -435,11 +435,17 @@ describe('a run across steps', () => {
     ]);
   });
 
-  it('a lost login while sending runs the kick-out and leaves the button disabled', async () => {
+  it('a lost login while sending runs the kick-out, stops the spinner and offers the login; nothing more is sent', async () => {
     const { state, kicked } = await loaded(three, ['401:{"message":"gaya"}']);
+    state.values.set('a', 'Sita');
     await state._submit();
     expect(kicked).toHaveBeenCalledTimes(1);
-    expect([state.busy, state.step, state.resultMessage]).toEqual([true, 1, undefined]);
+    expect([state.busy, state.sessionGone, state.step, state.resultMessage]).toEqual([
+      false,
+      true,
+      1,
+      undefined,
+    ]);
     await state._submit();
     expect(await runsSeen(portal.lb)).toHaveLength(1);
   });

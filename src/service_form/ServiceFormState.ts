@@ -1,5 +1,6 @@
 import { Api } from '../api/Api';
 import { failureText, type ApiResult } from '../api/ApiResult';
+import { SendKey } from '../api/sendKey';
 import {
   EMPTY_OBJECT,
   isTrue,
@@ -15,6 +16,7 @@ import type { PickedFile } from '../platform/files';
 import { pickFile } from '../platform/picker';
 import { forgetFile } from '../platform/webFiles';
 import { ScreenState } from '../lib/ScreenState';
+import { connection } from '../net/connection';
 import { showNotice } from '../ui/notices';
 import { openExternal } from '../ui/openExternal';
 
@@ -33,7 +35,14 @@ import {
   type Field,
   type ValueStore,
 } from './definition';
-import { DraftKeeper, liveDraftDeps, type DraftDeps, type Restorable } from './drafts';
+import {
+  DraftKeeper,
+  liveDraftDeps,
+  type DraftDeps,
+  type Restorable,
+  type SentMark,
+} from './drafts';
+import { newRequestSince, readFound, type FoundRequest } from './statusCheck';
 import { rulesOf, TextEditorState, type Selection } from './TextEditorState';
 import { T, TOAST_MS } from './texts';
 
@@ -47,7 +56,12 @@ export interface ServiceFormDeps {
     run: string | undefined,
     step: number,
     fileNames: ReadonlyMap<string, string>,
+    key: string,
   ): Promise<ApiResult>;
+  /** The first page of the agent's requests, to learn what became of a send without answer. */
+  history(): Promise<ApiResult>;
+  /** What the connection watcher says now. */
+  isOnline(): boolean;
   pickFile(extensions: readonly string[]): Promise<PickedFile | undefined>;
   openLink(link: string): Promise<boolean>;
   toast(text: string): void;
@@ -60,6 +74,8 @@ export interface ServiceFormDeps {
 export const liveDeps: ServiceFormDeps = {
   serviceForm: (id) => Api.serviceForm(id),
   serviceRun: (...args) => Api.serviceRun(...args),
+  history: () => Api.history(),
+  isOnline: () => connection.isOnline(),
   pickFile,
   openLink: (link) => openExternal(link, 'resultFile'),
   toast: (t) => showNotice(t, TOAST_MS),
@@ -102,6 +118,21 @@ export function collectStep(
     }
   }
   return out;
+}
+
+/**
+ * One send reduced to a text: the same step of the same run with the same values and files
+ * (by the names they go out under) is the same send, and carries the same key.
+ */
+export function sendWhat(
+  serviceId: number,
+  step: number,
+  run: string | undefined,
+  sent: Collected,
+  fileNames: ReadonlyMap<string, string>,
+): string {
+  const files = [...sent.files].map(([name, path]) => [name, fileNames.get(name) || path]);
+  return JSON.stringify([serviceId, step, run ?? null, [...sent.fields], files]);
 }
 
 /** The first required, visible field that the collected step leaves empty. */
@@ -147,8 +178,23 @@ export class _ServiceFormScreenState extends ScreenState {
   resultData: JsonObject = EMPTY_OBJECT;
   requestNo = '';
   charged = false;
-  /** The last step went out and no answer came: whether it was carried out is not known. */
+  /**
+   * A step that may have charged went out and no answer came: whether it was carried out is not
+   * known, and the result says so.
+   */
   unanswered = false;
+  /** "Status dekhein" is reading the history. */
+  checking = false;
+  /** The history was read and holds no request of this service made since the send. */
+  notFound = false;
+  /** The result's charge was said by the server (or the history): only then is it shown. */
+  chargeKnown = false;
+  /** Set when the result is a request found in the history: its status, as the history has it. */
+  foundStatus: string | undefined;
+  /** What the found request took, from the history. */
+  foundAmount: number | undefined;
+  /** The session ended while a step was being sent: the form offers the login. */
+  sessionGone = false;
   /** The balance the server last gave before this run's first step went out, when it gave one. */
   balanceBefore: number | undefined;
   /** The balance the run's last answer gave, when it gave one. */
@@ -162,6 +208,14 @@ export class _ServiceFormScreenState extends ScreenState {
   /** A draft from an earlier visit, waiting for "Haan" or "Nahi". */
   draftOffer: Restorable | undefined;
   private readonly drafts: DraftKeeper;
+  /** The key of the send now going out, kept across resends until the server answers one. */
+  private readonly sendKey = new SendKey();
+  /** When the send whose key is held first went out. */
+  private keyAt = 0;
+  /** Set while a step that may charge has gone out without an answer; the draft keeps it. */
+  private sentMark: SentMark | undefined;
+  /** Request numbers this screen has shown: the history check never takes them for a new one. */
+  private readonly knownRefs = new Set<string>();
 
   constructor(inputs: ServiceFormInputs, deps: ServiceFormDeps = liveDeps) {
     super(inputs.onKickedOut);
@@ -328,7 +382,7 @@ export class _ServiceFormScreenState extends ScreenState {
   // ---- the run ----
 
   async _submit(): Promise<void> {
-    if (this.busy || !this.shown) return;
+    if (this.busy || !this.shown || this.sessionGone) return;
     const step = this.step;
     const fields = this._fieldsOfStep(step);
     const sent = collectStep(fields, this.values, this.filePaths);
@@ -343,20 +397,71 @@ export class _ServiceFormScreenState extends ScreenState {
     }
     this.busy = true;
     this.changed();
+    const run = this.run;
+    const what = sendWhat(this.serviceId, step, run, sent, this.fileNames);
+    const resend = this.sendKey.current?.what === what;
+    const key = this.sendKey.keyFor(what);
+    if (!resend) this.keyAt = this.deps.drafts.now();
+    const paid = this.mayCharge(step);
+    const online = this.deps.isOnline();
+    if (paid) {
+      // kept before it goes: a restart while it is on its way still knows it went, and its key
+      this.sentMark = { key, what, at: this.keyAt, step, run };
+      await this.drafts.markSent(this.snapshot);
+      if (!this.shown) return;
+    }
     const r = await this.deps.serviceRun(
       this.serviceId,
       sent.fields,
       sent.files,
-      this.run,
+      run,
       step,
       this.fileNames,
+      key,
     );
-    if (!this.shown || this.sessionEnded(r)) return;
-    this.apply(r);
+    this.sendKey.settle(r);
+    // a send that may have arrived keeps its mark (and the draft its key), whether or not the
+    // screen is still there; any other outcome takes the mark off
+    const mayHaveArrived = paid && online && !r.ok && r.unanswered === true;
+    if (!mayHaveArrived && this.sentMark) {
+      this.sentMark = undefined;
+      if (!(r.ok && r.answered)) void this.drafts.clearSent();
+    }
+    if (r.ok && r.answered && !this.continues(r)) void this.drafts.discard();
+    if (!this.shown) return;
+    if (r.expired) {
+      this.endSession();
+      return;
+    }
+    this.apply(r, mayHaveArrived);
     this.changed();
   }
 
-  private apply(r: ApiResult): void {
+  /**
+   * Whether a step may charge. The client learns which step is final only from its answer, so
+   * every step that could end the run counts: the definition's last (the only one of a one-step
+   * form), or one past it. An earlier step whose answer is lost is a plain failure; its resend
+   * carries the same key, so even a portal that ended the run there acts only once.
+   */
+  private mayCharge(step: number): boolean {
+    return step >= this.steps.length;
+  }
+
+  private continues(r: ApiResult): boolean {
+    const next = optText(r.data, 'next_step');
+    return r.ok && next !== undefined && next !== 'null';
+  }
+
+  /** The session ended under a send: no spinner left turning, the login is offered. */
+  private endSession(): void {
+    this.busy = false;
+    this.checking = false;
+    this.sessionGone = true;
+    this.kickedOut();
+    this.changed();
+  }
+
+  private apply(r: ApiResult, mayHaveArrived: boolean): void {
     const d = r.data;
     this.busy = false;
     const balance = givenMoney(d, 'balance');
@@ -365,7 +470,7 @@ export class _ServiceFormScreenState extends ScreenState {
       this.balanceKnown = true;
     }
     const next = optText(d, 'next_step');
-    if (r.ok && next !== undefined && next !== 'null') {
+    if (this.continues(r) && next !== undefined) {
       this.run = optText(d, 'run');
       if (r.message) this._toast(r.message);
       const n = num(d, 'next_step');
@@ -376,13 +481,19 @@ export class _ServiceFormScreenState extends ScreenState {
       return;
     }
     // what was typed is kept until the work is done: a failed run can be sent again
-    if (r.ok) void this.drafts.discard();
-    this.unanswered = !r.ok && r.unanswered === true;
+    this.unanswered = mayHaveArrived;
+    this.notFound = false;
+    this.foundStatus = undefined;
+    this.foundAmount = undefined;
     this.resultOk = r.ok;
     this.resultMessage = this.unanswered ? T.noAnswer : r.message;
     this.resultFile = optText(d, 'file');
     this.requestNo = text(d, 'request_no');
+    if (present(this.requestNo)) this.knownRefs.add(this.requestNo);
     this.charged = isTrue(d, 'charged');
+    // a refusal that does not say whether it charged makes no claim either way
+    const said = d.get('charged');
+    this.chargeKnown = r.ok || (said !== undefined && said.kind !== 'null');
     this.balanceAfter = balance;
     this.endedAt = new Date();
     this.resultData = obj(d, 'data') ?? EMPTY_OBJECT;
@@ -406,6 +517,67 @@ export class _ServiceFormScreenState extends ScreenState {
     if (!opened && this.shown) this._toast(T.openFileFailed);
   }
 
+  // ---- a send without answer ----
+
+  /**
+   * "Status dekhein": the first history page is read for a request of this service made since
+   * the send. Found, it is the result; not found, the same send may go again, with its key.
+   */
+  async checkStatus(): Promise<void> {
+    if (!this.unanswered || this.checking || !this.shown) return;
+    this.checking = true;
+    this.changed();
+    const r = await this.deps.history();
+    if (!this.shown) return;
+    if (r.expired) {
+      this.endSession();
+      return;
+    }
+    this.checking = false;
+    if (!r.ok) {
+      this._toast(failureText(r));
+      this.changed();
+      return;
+    }
+    const entry = newRequestSince(
+      objects(r.data, 'items'),
+      this.serviceName,
+      this.keyAt,
+      this.knownRefs,
+    );
+    if (entry) this.showFound(readFound(entry));
+    else this.notFound = true;
+    this.changed();
+  }
+
+  private showFound(f: FoundRequest): void {
+    this.unanswered = false;
+    this.notFound = false;
+    this.knownRefs.add(f.ref);
+    this.resultOk = f.done;
+    this.resultMessage = T.foundInHistory;
+    this.foundStatus = f.status;
+    this.requestNo = f.ref;
+    this.charged = (f.amount ?? 0) > 0;
+    this.chargeKnown = f.amount !== undefined;
+    this.foundAmount = f.amount;
+    this.resultFile = f.file;
+    this.resultData = EMPTY_OBJECT;
+    this.endedAt = new Date();
+    // the send has its answer now: nothing of it is sent again
+    this.sendKey.forget();
+    this.sentMark = undefined;
+    if (f.done) void this.drafts.discard();
+    else void this.drafts.clearSent();
+  }
+
+  /** "Dobara bhejein" after the history showed nothing: the same send again, with its key. */
+  async sendAgain(): Promise<void> {
+    if (!this.notFound) return;
+    this.backToForm();
+    await this._submit();
+  }
+
   /** The way back after a failure: the same step, values, files and run token, ready to send. */
   get canGoBack(): boolean {
     return this.resultMessage !== undefined && !this.resultOk;
@@ -419,6 +591,9 @@ export class _ServiceFormScreenState extends ScreenState {
     this.resultData = EMPTY_OBJECT;
     this.requestNo = '';
     this.unanswered = false;
+    this.notFound = false;
+    this.foundStatus = undefined;
+    this.foundAmount = undefined;
     this.changed();
   }
 
@@ -429,7 +604,16 @@ export class _ServiceFormScreenState extends ScreenState {
     this.resultData = EMPTY_OBJECT;
     this.requestNo = '';
     this.unanswered = false;
+    this.notFound = false;
+    this.foundStatus = undefined;
+    this.foundAmount = undefined;
     this.runStarted = false;
+    // a new run is a new send, whatever it carries
+    this.sendKey.forget();
+    if (this.sentMark) {
+      this.sentMark = undefined;
+      void this.drafts.clearSent();
+    }
     this.stepError = '';
     this.step = 1;
     this.run = undefined;
@@ -446,17 +630,20 @@ export class _ServiceFormScreenState extends ScreenState {
   /** What has been typed, chosen and picked so far is written once the agent pauses. */
   private keepDraft(): void {
     if (this.draftOffer) return;
-    this.drafts.changed(() => ({
-      step: this.step,
-      run: this.run,
-      values: [...this.values],
-      files: [...this.filePaths].map(([name, path]) => ({
-        name,
-        path,
-        fileName: this.fileNames.get(name) ?? '',
-      })),
-    }));
+    this.drafts.changed(this.snapshot);
   }
+
+  private readonly snapshot = () => ({
+    step: this.step,
+    run: this.run,
+    values: [...this.values],
+    files: [...this.filePaths].map(([name, path]) => ({
+      name,
+      path,
+      fileName: this.fileNames.get(name) ?? '',
+    })),
+    sent: this.sentMark,
+  });
 
   /** "Haan": the draft's values and files; its step only while its run is still known. */
   restoreDraft(): void {
@@ -477,7 +664,34 @@ export class _ServiceFormScreenState extends ScreenState {
     this.step = resumable ? draft.step : 1;
     this.run = resumable ? run : undefined;
     for (const [name, e] of this.editors) e.setText(this.values.get(name) ?? '');
+    const sent = draft.sent;
+    if (sent && sent.step <= this.steps.length) {
+      // where the unanswered send stood, with its key: a resend is the same send
+      this.step = sent.step;
+      this.run = sent.run;
+      this.sentMark = sent;
+      this.sendKey.restore({ what: sent.what, key: sent.key });
+      this.keyAt = sent.at;
+      this.runStarted = true;
+      this.balanceBefore = undefined;
+      this.resultOk = false;
+      this.resultMessage = T.noAnswer;
+      this.unanswered = true;
+      this.chargeKnown = false;
+      this.requestNo = '';
+      this.resultFile = undefined;
+      this.resultData = EMPTY_OBJECT;
+      this.endedAt = new Date(sent.at);
+      this.changed();
+      void this.checkStatus();
+      return;
+    }
     this.changed();
+  }
+
+  /** The offered draft went out without an answer: it is opened on its status, nothing else. */
+  get draftWasSent(): boolean {
+    return this.draftOffer?.draft.sent !== undefined;
   }
 
   /** "Nahi": the draft is thrown away and the form stays as it was loaded. */

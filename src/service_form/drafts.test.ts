@@ -76,6 +76,43 @@ describe('a draft as text', () => {
     expect(encodeDraft(d)).not.toMatch(/run/);
   });
 
+  it.each<[string, FormDraft['sent']]>([
+    [
+      'with its run',
+      { key: 'k'.repeat(32), what: '[7,3]', at: 1_700_000_000_123, step: 3, run: 'R9' },
+    ],
+    [
+      'on a first step, without a run',
+      { key: 'abc', what: '[7,1]', at: 9, step: 1, run: undefined },
+    ],
+  ])('marked as sent %s, comes back with its mark', (_l, sent) => {
+    const d: FormDraft = { savedAt: 5, owner: 'A', step: 1, values: SNAP.values, files: [], sent };
+    expect(decodeDraft(encodeDraft(d))).toEqual(d);
+  });
+
+  it.each<[string, string]>([
+    [
+      'a draft written before drafts were marked',
+      '{"saved_at":5,"owner":"A","step":2,"values":{"a":"x"},"files":[]}',
+    ],
+    [
+      'a mark without its key',
+      '{"saved_at":5,"owner":"A","step":2,"values":{"a":"x"},"files":[],"sent":{"at":1,"step":1}}',
+    ],
+    [
+      'a mark that is not an object',
+      '{"saved_at":5,"owner":"A","step":2,"values":{"a":"x"},"files":[],"sent":true}',
+    ],
+  ])('%s reads as an unmarked draft', (_l, stored) => {
+    expect(decodeDraft(stored)).toEqual({
+      savedAt: 5,
+      owner: 'A',
+      step: 2,
+      values: [['a', 'x']],
+      files: [],
+    });
+  });
+
   it.each(['', 'null', '[]', '{"step":1,"values":{}}', '{"saved_at":1,"step":1}', '{bad'])(
     'is not one when stored as %p',
     (t) => {

@@ -7,8 +7,11 @@ import {
   num,
   obj,
   objects,
+  optText,
   parseObject,
   text,
+  type JsonObject,
+  type JsonValue,
 } from '../api/json';
 import { draftStore, fileStillThere } from '../platform/draftStore';
 import type { DraftStore } from '../platform/draftStoreTypes';
@@ -18,6 +21,9 @@ import { draftOwner } from './draftOwner';
 export const DRAFT_QUESTION = 'Pichhla adhoora form mila. Wapas bharein?';
 export const DRAFT_YES = 'Haan';
 export const DRAFT_NO = 'Nahi';
+/** The offer of a draft whose last send (a step that may have charged) got no answer. */
+export const SENT_DRAFT_TEXT =
+  'Pichhli baar ye form bheja gaya tha par jawab nahi mila. Pehle dekh lijiye ki request bani ya nahi.';
 
 /** How long a draft is offered back. */
 export const DRAFT_LIFE_MS = 24 * 60 * 60 * 1000;
@@ -30,6 +36,21 @@ export interface DraftFile {
   fileName: string;
 }
 
+/**
+ * A step that may have charged went out from this draft and no answer has come (yet): its
+ * idempotency key, so a resend is a repeat the portal can see, and where the run stood.
+ */
+export interface SentMark {
+  key: string;
+  /** What the send carried, reduced to a text (see `sendWhat`). */
+  what: string;
+  /** When it first went out, on the phone's clock. */
+  at: number;
+  step: number;
+  /** The run token it went out with: only what a resend of that step needs. */
+  run: string | undefined;
+}
+
 /** What an agent has typed, chosen and picked in one service's form; never the files' contents. */
 export interface FormDraft {
   savedAt: number;
@@ -38,6 +59,8 @@ export interface FormDraft {
   step: number;
   values: [string, string][];
   files: DraftFile[];
+  /** Absent unless the last send from it got no answer; drafts of earlier builds have none. */
+  sent?: SentMark;
 }
 
 /** The form as it is now, for the next write. */
@@ -64,6 +87,17 @@ export const draftKey = (serviceId: number) => `draft_${Math.trunc(serviceId)}`.
 const liveRuns = new Map<number, string>();
 
 export function encodeDraft(d: FormDraft): string {
+  const sent: [string, JsonValue][] = [];
+  if (d.sent) {
+    const m: [string, JsonValue][] = [
+      ['key', jstr(d.sent.key)],
+      ['what', jstr(d.sent.what)],
+      ['at', jint(d.sent.at)],
+      ['step', jint(d.sent.step)],
+    ];
+    if (d.sent.run !== undefined) m.push(['run', jstr(d.sent.run)]);
+    sent.push(['sent', jobj(m)]);
+  }
   return encodeJson(
     jobj([
       ['saved_at', jint(d.savedAt)],
@@ -82,8 +116,23 @@ export function encodeDraft(d: FormDraft): string {
           ),
         ),
       ],
+      ...sent,
     ]),
   );
+}
+
+function decodeSent(o: JsonObject | undefined): SentMark | undefined {
+  const key = optText(o, 'key');
+  const at = num(o, 'at');
+  const step = num(o, 'step');
+  if (!o || !key || at === undefined || step === undefined) return undefined;
+  return {
+    key,
+    what: text(o, 'what'),
+    at,
+    step: Math.max(1, Math.trunc(step)),
+    run: optText(o, 'run'),
+  };
 }
 
 /** A stored draft, or undefined when the text is not one. */
@@ -93,7 +142,9 @@ export function decodeDraft(stored: string): FormDraft | undefined {
   const step = num(o, 'step');
   const values = obj(o, 'values');
   if (savedAt === undefined || step === undefined || !values) return undefined;
+  const sent = decodeSent(obj(o, 'sent'));
   return {
+    ...(sent ? { sent } : {}),
     savedAt,
     owner: text(o, 'owner'),
     step: Math.max(1, Math.trunc(step)),
@@ -178,6 +229,30 @@ export class DraftKeeper {
       if (!owner) return;
       const draft: FormDraft = { ...rest, savedAt, owner };
       // a draft that could not be kept whole is not kept at all
+      if (!(await this.deps.store.write(key, encodeDraft(draft))))
+        await this.deps.store.remove(key);
+    });
+    return this.writing;
+  }
+
+  /**
+   * Writes the form now, marked as sent, and completes once it is kept: a step that may charge
+   * goes out only after this, so a restart while it is on its way still knows it went.
+   */
+  markSent(snapshot: () => DraftSnapshot): Promise<void> {
+    if (this.stopped) return this.writing;
+    this.pending = snapshot;
+    return this.flush();
+  }
+
+  /** The server answered the marked send: the stored draft loses its mark, and nothing else. */
+  clearSent(): Promise<void> {
+    const key = this.key;
+    this.writing = this.writing.then(async () => {
+      const stored = await this.deps.store.read(key);
+      const draft = stored === undefined ? undefined : decodeDraft(stored);
+      if (!draft?.sent) return;
+      delete draft.sent;
       if (!(await this.deps.store.write(key, encodeDraft(draft))))
         await this.deps.store.remove(key);
     });

@@ -412,7 +412,7 @@ describe('the result view extras', () => {
 
   it('a failure asks support with the run already described', async () => {
     Brand.i.supportWhatsapp = '9876543210';
-    await endWith('{"ok":false,"message":"Server busy","request_no":"REQ3"}');
+    await endWith('{"ok":false,"message":"Server busy","request_no":"REQ3","charged":false}');
     await act(async () => fireEvent.press(screen.getByText('Madad lein')));
     const link = new URL(launch.mock.calls[0]?.[0] ?? '');
     expect(link.pathname).toBe('/919876543210');

@@ -25,23 +25,35 @@ export interface RunOutcome {
   balanceBefore?: number;
   /** The balance the run's last answer gave; undefined when it gave none. */
   balanceAfter?: number;
-  /** No answer came to the last step: what it took is not known. */
+  /** No answer came to a step that may have charged: its outcome is not known. */
   unanswered?: boolean;
+  /** False when the answer did not say whether it charged; absent counts as said. */
+  chargeKnown?: boolean;
+  /** The outcome is a request found in the history: its status word, upper-cased. */
+  foundStatus?: string;
+  /** What the history says that request took. */
+  foundAmount?: number;
   resultData: JsonObject;
   /** When the run ended, on the phone's clock. */
   endedAt: Date;
 }
 
-const statusOf = (o: RunOutcome) => (o.resultOk ? T.okTitle : T.failTitle);
+function statusOf(o: RunOutcome): string {
+  if (o.unanswered) return T.unknownTitle;
+  if (o.foundStatus !== undefined) return o.foundStatus;
+  return o.resultOk ? T.okTitle : T.failTitle;
+}
 
 const paise = (rupees: number) => Math.round(rupees * 100);
 
 /**
  * What the run took from the wallet: the fall of the balance when the server gave both sides,
- * else the listed price; nothing when it was not charged, unknown when no answer came.
+ * else the listed price; nothing when it was not charged; unknown when no answer came or the
+ * answer did not say. A request found in the history took what the history says.
  */
 export function chargeOf(o: RunOutcome): number | undefined {
-  if (o.unanswered) return undefined;
+  if (o.unanswered || o.chargeKnown === false) return undefined;
+  if (o.foundStatus !== undefined) return o.foundAmount;
   if (!o.charged) return 0;
   const { balanceBefore: before, balanceAfter: after } = o;
   if (before !== undefined && after !== undefined) {

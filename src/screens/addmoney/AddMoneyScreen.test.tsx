@@ -166,12 +166,27 @@ describe('_start', () => {
     ]);
   });
 
-  it('a lost session is only a message here', async () => {
+  it.each<[string, (s: _AddMoneyScreenState) => Promise<void>]>([
+    ['creating', (s) => s._start()],
+    [
+      'claiming',
+      async (s) => {
+        script.on('addmoney', CREATED);
+        await s._start();
+        s.setUtr('UTR9');
+        await s._claim();
+      },
+    ],
+  ])('a lost session while %s kicks out and closes the page', async (_l, go) => {
+    script.on('addmoney-claim', { status: 401, body: '{"ok":false,"message":"Login khatam"}' });
     script.on('addmoney', { status: 401, body: '{"ok":false,"message":"Login khatam"}' });
-    const { state, close } = make();
+    const close = jest.fn();
+    const kicked = jest.fn();
+    const state = new _AddMoneyScreenState(close, kicked);
     state.setAmount('500');
-    await state._start();
-    expect([state.error, close.mock.calls.length]).toEqual(['Login khatam', 0]);
+    if (_l === 'claiming') script.on('addmoney', CREATED);
+    await go(state);
+    expect([kicked.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('an answer after the screen has gone changes and opens nothing', async () => {
@@ -303,6 +318,17 @@ describe('the add money screen', () => {
   }
   const amountField = () => screen.getByTestId('addmoney-amount');
 
+  it('a 401 runs the kick-out the page was handed and closes it', async () => {
+    script.on('addmoney', { status: 401, body: '{"ok":false,"message":"Login khatam"}' });
+    const close = jest.fn();
+    const kicked = jest.fn();
+    renderWithApp(<AddMoneyScreen params={{ onKickedOut: kicked }} close={close} />);
+    fireEvent.changeText(amountField(), '500');
+    fireEvent.press(screen.getByTestId('addmoney-start'));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(kicked).toHaveBeenCalledTimes(1);
+  });
+
   it('a chip replaces what the field held and sends nothing', async () => {
     show();
     fireEvent.changeText(amountField(), '123');
@@ -394,5 +420,63 @@ describe('the add money screen', () => {
     fireEvent.press(screen.getByText('Paisa Bhejiye (UPI)'));
     expect(await screen.findByTestId('addmoney-copy-ref')).toBeOnTheScreen();
     expect(screen.queryByTestId('addmoney-copy-vpa')).toBeNull();
+  });
+});
+
+describe('a key per top-up send', () => {
+  const cut = (req: unknown, res: { socket?: { destroy(): void } | null }) => res.socket?.destroy();
+  const keysOf = (name: string) =>
+    portal.lb.seen
+      .filter((x) => x.url === `/api/app/v1/${name}`)
+      .map((x) => x.headers['idempotency-key']);
+
+  it.each<[string, (s: _AddMoneyScreenState) => void, 'same' | 'new']>([
+    ['the same amount again after no answer', () => undefined, 'same'],
+    ['another amount after no answer', (s) => s.setAmount('1000'), 'new'],
+  ])('add money: %s', async (_l, change, want) => {
+    const { state } = make();
+    state.setAmount('500');
+    portal.lb.handle(cut);
+    await state._start();
+    expect(state.ref).toBe('');
+    script = scriptPortal(portal.lb);
+    script.on('addmoney', CREATED);
+    change(state);
+    await state._start();
+    const [first, second] = keysOf('addmoney');
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second === first).toBe(want === 'same');
+  });
+
+  it('add money: the same amount after an answer is a new request, with a new key', async () => {
+    script.on('addmoney', CREATED);
+    const { state } = make();
+    state.setAmount('500');
+    await state._start();
+    script.on('addmoney', CREATED);
+    await state._start();
+    const [first, second] = keysOf('addmoney');
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+  });
+
+  it.each<[string, (s: _AddMoneyScreenState) => void, 'same' | 'new']>([
+    ['the same UTR again after no answer', () => undefined, 'same'],
+    ['a corrected UTR after no answer', (s) => s.setUtr('UTR2'), 'new'],
+  ])('the claim: %s', async (_l, change, want) => {
+    script.on('addmoney', CREATED);
+    const { state } = make();
+    state.setAmount('500');
+    await state._start();
+    state.setUtr('UTR1');
+    portal.lb.handle(cut);
+    await state._claim();
+    script = scriptPortal(portal.lb);
+    script.on('addmoney-claim', '{"ok":true}');
+    change(state);
+    await state._claim();
+    const [first, second] = keysOf('addmoney-claim');
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second === first).toBe(want === 'same');
   });
 });

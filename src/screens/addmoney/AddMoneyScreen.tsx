@@ -16,15 +16,21 @@ import { NetworkStrip } from '../../net/NetworkStrip';
 
 import { _AddMoneyScreenState, QUICK_AMOUNTS } from './AddMoneyScreenState';
 
-/** AddMoney takes no parameters. */
-export type AddMoneyParams = Record<string, never>;
+/** AddMoney takes the opener's kick-out, read loosely as navigation parameters are untyped. */
+export interface AddMoneyParams {
+  onKickedOut?: unknown;
+}
 
 const INSTRUCTION =
   'Paisa bhej diya? Neeche UTR / Transaction ID daal kar "Maine bhej diya" dabaiye. Admin milaan karke balance chadha dega.';
 
 /** The top-up page over the shell: an amount, the ways to pay, then the UTR claim. */
-export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
-  const s = useScreenState(() => new _AddMoneyScreenState(close));
+export function AddMoneyScreen({ params, close }: PageProps<AddMoneyParams>) {
+  const kick = params?.onKickedOut;
+  const s = useScreenState(
+    () =>
+      new _AddMoneyScreenState(close, typeof kick === 'function' ? () => void kick() : undefined),
+  );
   const brand = useBrand();
   const scroller = useRef<ScrollView>(null);
   const visible = useRef<Span>({ y: 0, height: 0 });

@@ -1,5 +1,7 @@
 import { Api } from '../../api/Api';
+import type { ApiResult } from '../../api/ApiResult';
 import { text } from '../../api/json';
+import { SendKey } from '../../api/sendKey';
 import { ScreenState } from '../../lib/ScreenState';
 import { showNotice } from '../../ui/notices';
 import { openExternal } from '../../ui/openExternal';
@@ -38,8 +40,25 @@ export class _AddMoneyScreenState extends ScreenState {
   vpa = '';
   note = '';
 
-  constructor(private readonly close: () => void) {
-    super();
+  /** A retry of the same amount (or the same claim) after no answer is the same send. */
+  private readonly createKey = new SendKey();
+  private readonly claimKey = new SendKey();
+
+  constructor(
+    private readonly close: () => void,
+    onKickedOut?: () => void,
+  ) {
+    super(onKickedOut);
+  }
+
+  /** A lost session kicks out as everywhere, and the page goes so the login shows. */
+  private ended(r: ApiResult): boolean {
+    if (!r.expired) return false;
+    this.busy = false;
+    this.kickedOut();
+    this.dispose();
+    this.close();
+    return true;
   }
 
   readonly setAmount = (t: string): void => {
@@ -65,8 +84,9 @@ export class _AddMoneyScreenState extends ScreenState {
     this.error = '';
     this.changed();
 
-    const r = await Api.addMoney(n);
-    if (!this.shown) return;
+    const r = await Api.addMoney(n, this.createKey.keyFor(String(n)));
+    this.createKey.settle(r);
+    if (!this.shown || this.ended(r)) return;
     this.busy = false;
     if (!r.ok) {
       this.error = r.message || MSG_CREATE_FAILED;
@@ -96,8 +116,11 @@ export class _AddMoneyScreenState extends ScreenState {
     this.error = '';
     this.changed();
 
-    const r = await Api.addMoneyClaim(this.ref, this.utrInput.trim(), this.amount);
-    if (!this.shown) return;
+    const utr = this.utrInput.trim();
+    const what = JSON.stringify([this.ref, utr, this.amount]);
+    const r = await Api.addMoneyClaim(this.ref, utr, this.amount, this.claimKey.keyFor(what));
+    this.claimKey.settle(r);
+    if (!this.shown || this.ended(r)) return;
     this.busy = false;
     if (r.ok) {
       showNotice(r.message || MSG_CLAIMED);

@@ -259,9 +259,12 @@ describe('_openService', () => {
   });
 
   it('Add Money opens its page and reloads when it closes', async () => {
-    const { state } = make();
+    const { state, kicked } = make();
     await state.openAddMoney();
-    expect(push).toHaveBeenCalledWith('AddMoney');
+    expect(push).toHaveBeenCalledWith('AddMoney', { onKickedOut: expect.any(Function) });
+    // the page's lost session is the tab's kick-out
+    (push.mock.calls[0]![1] as { onKickedOut: () => void }).onKickedOut();
+    expect(kicked).toHaveBeenCalledTimes(1);
     expect(script.calls('dashboard')).toHaveLength(1);
   });
 });

@@ -106,7 +106,9 @@ export class _DashboardTabState extends MoneyTabState {
   };
 
   readonly openAddMoney = async (): Promise<void> => {
-    const opened = await this.pages.run(() => pushAndWait('AddMoney'));
+    const opened = await this.pages.run(() =>
+      pushAndWait('AddMoney', { onKickedOut: this.kickedOut }),
+    );
     if (opened) await this.moneyMoved.fire();
   };
 }

@@ -1,0 +1,168 @@
+import type { APIRequestContext, Browser, Page, Route } from 'playwright-core';
+
+import { SENT_DRAFT_TEXT } from '../src/service_form/drafts';
+import { T } from '../src/service_form/texts';
+
+import { formUrl, launch, phone, snap } from './browser';
+import { DEMO, loginAsDemo } from './login';
+
+// The customer is never charged twice: the Bijli Bill's one step reaches the portal, which
+// charges it, and its answer is cut before it comes back. These journeys charge the wallet,
+// so they run on the form journeys' portal (e2e/run.mjs).
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser.close());
+
+type Json = Record<string, unknown>;
+const RUN = '**/api/app/v1/service-run';
+
+/** The portal's own word on the demo agent's money and requests, outside the app. */
+async function portalRecords(request: APIRequestContext) {
+  const login = await request.post(`${formUrl}/api/app/v1/login`, {
+    data: { username: DEMO.username, password: DEMO.password, device: 'journey' },
+  });
+  const token = ((await login.json()) as Json).token as string;
+  const get = async (name: string) =>
+    (await (
+      await request.get(`${formUrl}/api/app/v1/${name}?page=1`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json()) as { items: Json[] };
+  const ledger = (await get('wallet')).items;
+  const requests = (await get('history')).items;
+  return {
+    bijliDebits: ledger.filter(
+      (e) => e.type === 'debit' && String(e.description).startsWith('Bijli Bill'),
+    ).length,
+    refs: requests.filter((e) => e.service === 'Bijli Bill').map((e) => String(e.ref)),
+  };
+}
+
+async function openBijliBill(page: Page, login = true): Promise<void> {
+  if (login) await loginAsDemo(page, formUrl);
+  await page.getByTestId('dashboard-tab').waitFor();
+  await page
+    .getByTestId('tile-name')
+    .filter({ hasText: /^Bijli Bill$/ })
+    .click();
+}
+
+async function fillBill(page: Page): Promise<void> {
+  await page.getByTestId('charge-notice').waitFor();
+  await page.getByTestId('field-consumer_no').fill('k55501');
+  await page.getByTestId('field-bill_amount').fill('450');
+  await page.getByTestId('field-customer_mobile').fill('9876500001');
+}
+
+/** The next run request reaches the portal, which acts on it; its answer never comes back. */
+function cutAfterThePortalActed(page: Page): Promise<Json> {
+  return new Promise((resolve) => {
+    void page.route(
+      RUN,
+      async (route: Route) => {
+        const res = await route.fetch();
+        resolve((await res.json()) as Json);
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+  });
+}
+
+async function expectUnknownLook(page: Page): Promise<void> {
+  await page.getByTestId('result-view').waitFor();
+  await page.getByTestId('result-unknown-icon').waitFor();
+  expect(await page.getByTestId('result-fail-icon').count()).toBe(0);
+  expect(await page.getByTestId('result-message').innerText()).toBe(T.noAnswer);
+  expect(await page.getByTestId('result-charge').count()).toBe(0);
+  await page.getByTestId('result-check-status').waitFor();
+}
+
+describe('a paid step whose answer was cut after the portal charged', () => {
+  it('"Form par wapas jaayein" and send again: the same request, one debit', async () => {
+    const { context, page } = await phone(browser);
+    const before = await portalRecords(context.request);
+    await openBijliBill(page);
+    await fillBill(page);
+    const charged = cutAfterThePortalActed(page);
+    await page.getByTestId('form-submit').click();
+    const first = await charged;
+    expect(first).toMatchObject({ ok: true, charged: true });
+    await expectUnknownLook(page);
+    await snap(page, 'money-unknown');
+
+    await page.getByText(T.backToForm).click();
+    await page.getByTestId('form-view').waitFor();
+    const resent = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/app/v1/service-run',
+    );
+    await page.getByTestId('form-submit').click();
+    // the portal saw the same send and answered it as the first time
+    expect(await (await resent).json()).toMatchObject({ request_no: first.request_no });
+    await page.getByTestId('result-ok-icon').waitFor();
+
+    const after = await portalRecords(context.request);
+    expect(after.bijliDebits).toBe(before.bijliDebits + 1);
+    expect(after.refs.filter((r) => !before.refs.includes(r))).toEqual([first.request_no]);
+    await context.close();
+  });
+
+  it('"Status dekhein" finds the request the cut send made and shows it', async () => {
+    const { context, page } = await phone(browser);
+    const before = await portalRecords(context.request);
+    await openBijliBill(page);
+    await fillBill(page);
+    const charged = cutAfterThePortalActed(page);
+    await page.getByTestId('form-submit').click();
+    const first = await charged;
+    await expectUnknownLook(page);
+
+    await page.getByTestId('result-check-status').click();
+    await page.getByTestId('result-ok-icon').waitFor();
+    expect(await page.getByTestId('result-request-no').innerText()).toBe(
+      `Request No: ${String(first.request_no)}`,
+    );
+    expect(await page.getByTestId('result-status').innerText()).toBe('Status: SUCCESS');
+    expect(await page.getByTestId('result-charge').innerText()).toContain('Charge lag gaya');
+    await snap(page, 'money-found');
+    expect((await portalRecords(context.request)).bijliDebits).toBe(before.bijliDebits + 1);
+    await context.close();
+  });
+
+  it('a reload while the answer is on its way: the form reopens on its status, and finds it', async () => {
+    const { context, page } = await phone(browser);
+    const before = await portalRecords(context.request);
+    await openBijliBill(page);
+    await fillBill(page);
+    const acted = new Promise<Json>((resolve) => {
+      void page.route(
+        RUN,
+        async (route: Route) => {
+          resolve((await (await route.fetch()).json()) as Json);
+          // the answer never comes: the page goes before it does
+        },
+        { times: 1 },
+      );
+    });
+    await page.getByTestId('form-submit').click();
+    const first = await acted;
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor();
+
+    await openBijliBill(page, false);
+    await page.getByText(SENT_DRAFT_TEXT).waitFor();
+    await snap(page, 'money-sent-draft');
+    expect(await page.getByTestId('draft-yes').count()).toBe(0);
+    await page.getByTestId('draft-check-status').click();
+    await page.getByTestId('result-ok-icon').waitFor();
+    expect(await page.getByTestId('result-request-no').innerText()).toBe(
+      `Request No: ${String(first.request_no)}`,
+    );
+    expect((await portalRecords(context.request)).bijliDebits).toBe(before.bijliDebits + 1);
+    await context.close();
+  });
+});

@@ -1,0 +1,487 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { harness, readRun, type Harness } from '../../test/formKit';
+import { startLoopback, type Seen } from '../../test/loopback';
+import type http from 'node:http';
+import { withTestPortal } from '../../test/world';
+import { Api } from '../api/Api';
+import { MSG_NO_INTERNET } from '../api/ApiResult';
+import { draftStore } from '../platform/draftStore';
+import { supportMessage } from '../ui/support';
+
+import { decodeDraft, draftKey, forgetLiveRuns } from './drafts';
+import { runHelpTopic, runReceipt } from './resultReceipt';
+import { T } from './texts';
+
+// A send whose answer is lost, against a loopback portal that does what a portal does: it acts
+// on a step (and charges the final one) before its answer is cut.
+
+const portal = withTestPortal();
+
+let dir: string;
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-twice-'));
+});
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+beforeEach(async () => {
+  await Api._saveToken('T');
+  forgetLiveRuns();
+});
+
+const indianTime = (ms: number) =>
+  new Date(ms + 330 * 60 * 1000).toISOString().slice(0, 19).replace('T', ' ');
+
+interface Charge {
+  ref: string;
+  at: number;
+  service: string;
+}
+
+/**
+ * A portal for service 7 "Seva" (price 50) with `steps` steps. Each run request is answered by
+ * `fate` ('answer', 'cut': acted on then the connection dropped, 'refuse': 422 without acting).
+ * It keeps what each key was first answered and answers a repeat with that, without acting.
+ */
+function fakePortal(steps: number) {
+  const charges: Charge[] = [];
+  const keys: (string | undefined)[] = [];
+  const firstAnswer = new Map<string, string>();
+  let fate: 'answer' | 'cut' | 'refuse' = 'answer';
+  let history: (() => string) | undefined;
+  let stepOf: (s: Seen) => Promise<number> = async (s) => Number((await readRun(s)).step);
+  const answerOf = (step: number): string => {
+    if (step < steps) return `{"ok":true,"next_step":${step + 1},"run":"R${step}","balance":100}`;
+    const ref = `REQ${100 + charges.length}`;
+    charges.push({ ref, at: Date.now(), service: 'Seva' });
+    return `{"ok":true,"message":"Ho gaya","request_no":"${ref}","charged":true,"balance":50}`;
+  };
+  portal.lb.handle((req: Seen, res: http.ServerResponse) => {
+    const send = (status: number, body: string) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(body);
+    };
+    if (req.url.startsWith('/api/app/v1/service-form')) {
+      const defs = Array.from(
+        { length: steps },
+        (_, i) => `{"fields":[{"name":"f${i + 1}"},{"name":"doc${i + 1}","type":"file"}]}`,
+      );
+      return send(
+        200,
+        `{"ok":true,"service":{"price":50},"balance":100,"steps":[${defs.join(',')}]}`,
+      );
+    }
+    if (req.url.startsWith('/api/app/v1/history')) {
+      const items = history
+        ? history()
+        : charges
+            .slice()
+            .reverse()
+            .map(
+              (c) =>
+                `{"service":"${c.service}","status":"success","ref":"${c.ref}","amount":50.0,"at":"${indianTime(c.at)}"}`,
+            )
+            .join(',');
+      return send(200, history ? items : `{"ok":true,"items":[${items}],"has_more":false}`);
+    }
+    const key = req.headers['idempotency-key'] as string | undefined;
+    keys.push(key);
+    void (async () => {
+      if (fate === 'refuse') return send(422, '{"ok":false,"message":"Server busy"}');
+      const repeat = key === undefined ? undefined : firstAnswer.get(key);
+      const body = repeat ?? answerOf(await stepOf(req));
+      if (key !== undefined) firstAnswer.set(key, body);
+      if (fate === 'cut') res.socket?.destroy();
+      else send(200, body);
+    })();
+  });
+  return {
+    charges,
+    keys,
+    fate: (f: typeof fate) => (fate = f),
+    history: (h: () => string) => (history = h),
+    stepOf: (f: typeof stepOf) => (stepOf = f),
+  };
+}
+
+async function opened(steps: number, over: Partial<Harness['deps']> = {}) {
+  const p = fakePortal(steps);
+  const h = harness(over);
+  await h.state._load();
+  return { ...h, p };
+}
+
+function scan(name = 'scan.pdf'): string {
+  const p = path.join(dir, `${Math.random().toString(36).slice(2)}-${name}`);
+  fs.writeFileSync(p, '%PDF-1.4');
+  return p;
+}
+
+describe('a key per send', () => {
+  type Act = (h: Awaited<ReturnType<typeof opened>>) => void | Promise<void>;
+  const cutThenBack: Act = async ({ state, p }) => {
+    p.fate('cut');
+    await state._submit();
+    state.backToForm();
+    p.fate('answer');
+  };
+  it.each<[string, Act, 'same' | 'new']>([
+    ['the way back after a cut answer, same values', async () => undefined, 'same'],
+    [
+      'the way back after a cut answer, a value changed',
+      ({ state }) => void state.values.set('f1', 'Gita'),
+      'new',
+    ],
+    [
+      'the way back after a cut answer, another file picked',
+      ({ state }) => {
+        state.filePaths.set('doc1', scan('other.pdf'));
+        state.fileNames.set('doc1', 'other.pdf');
+      },
+      'new',
+    ],
+    [
+      'the same file picked again under its name after a restart',
+      ({ state }) => void state.filePaths.set('doc1', scan('aadhaar.pdf')),
+      'same',
+    ],
+  ])('%s', async (_l, change, want) => {
+    const h = await opened(1);
+    h.state.values.set('f1', 'Sita');
+    h.state.filePaths.set('doc1', scan('aadhaar.pdf'));
+    h.state.fileNames.set('doc1', 'aadhaar.pdf');
+    await cutThenBack(h);
+    await change(h);
+    await h.state._submit();
+    const [first, second] = h.p.keys;
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second === first).toBe(want === 'same');
+  });
+
+  it.each<[string, number, (h: Awaited<ReturnType<typeof opened>>) => Promise<void>]>([
+    [
+      'a refusal, then the same values again',
+      1,
+      async ({ state, p }) => {
+        p.fate('refuse');
+        await state._submit();
+        state.backToForm();
+        p.fate('answer');
+        await state._submit();
+      },
+    ],
+    [
+      'a success, then "Ek aur karein" with the same values',
+      1,
+      async ({ state }) => {
+        await state._submit();
+        state.newRun();
+        state.values.set('f1', 'Sita');
+        await state._submit();
+      },
+    ],
+    [
+      'the next step of a run',
+      2,
+      async ({ state }) => {
+        await state._submit();
+        await state._submit();
+      },
+    ],
+  ])('%s: a new key', async (_l, steps, go) => {
+    const h = await opened(steps);
+    h.state.values.set('f1', 'Sita');
+    await go(h);
+    expect(h.p.keys).toHaveLength(2);
+    expect(h.p.keys[1]).not.toBe(h.p.keys[0]);
+  });
+
+  it('a connection that could not be opened keeps the key for the resend', async () => {
+    const h = await opened(1);
+    h.state.values.set('f1', 'Sita');
+    const gone = await startLoopback();
+    await gone.close();
+    Api._base = gone.origin;
+    await h.state._submit();
+    expect([h.state.unanswered, h.state.resultMessage]).toEqual([false, MSG_NO_INTERNET]);
+    Api._base = portal.lb.origin;
+    h.state.backToForm();
+    await h.state._submit();
+    expect(h.p.keys).toHaveLength(1);
+    expect(h.p.keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(h.state.resultOk).toBe(true);
+  });
+});
+
+describe('money moves once', () => {
+  it.each<[string, (h: Awaited<ReturnType<typeof opened>>) => Promise<void>]>([
+    [
+      '"Form par wapas jaayein" and send again',
+      async ({ state }) => {
+        state.backToForm();
+        await state._submit();
+      },
+    ],
+    [
+      '"Status dekhein" finds what the cut send made',
+      async ({ state }) => {
+        await state.checkStatus();
+      },
+    ],
+  ])('the portal charged and the answer was cut, then %s: one charge', async (_l, after) => {
+    const h = await opened(1);
+    h.state.values.set('f1', 'Sita');
+    h.p.fate('cut');
+    await h.state._submit();
+    expect(h.p.charges).toHaveLength(1);
+    h.p.fate('answer');
+    await after(h);
+    expect(h.p.charges).toHaveLength(1);
+    expect([h.state.resultOk, h.state.requestNo, h.state.charged]).toEqual([true, 'REQ100', true]);
+  });
+});
+
+describe('only a send that may have arrived is unknown', () => {
+  it.each<[string, number, number, boolean, 'unknown' | 'plain']>([
+    ['a one-step form, cut after sending', 1, 1, true, 'unknown'],
+    ['a one-step form, cut, sent while offline', 1, 1, false, 'plain'],
+    ['step 1 of three, cut after sending', 3, 1, true, 'plain'],
+    ['step 2 of three, cut after sending', 3, 2, true, 'plain'],
+    ['step 3 of three, cut after sending', 3, 3, true, 'unknown'],
+  ])('%s', async (_l, steps, cutAt, online, want) => {
+    const h = await opened(steps, { isOnline: () => online });
+    for (let s = 1; s < cutAt; s++) await h.state._submit();
+    h.p.fate('cut');
+    await h.state._submit();
+    expect([h.state.unanswered, h.state.resultMessage, h.state.chargeKnown]).toEqual(
+      want === 'unknown' ? [true, T.noAnswer, false] : [false, MSG_NO_INTERNET, false],
+    );
+    const receipt = runReceipt(h.state, 'B');
+    expect([receipt.status, receipt.amount]).toEqual([
+      want === 'unknown' ? 'Pata nahi' : 'Nahi ho paya',
+      undefined,
+    ]);
+    expect(supportMessage(runHelpTopic(h.state))).toContain(
+      want === 'unknown' ? 'Status: Pata nahi' : 'Status: Nahi ho paya',
+    );
+  });
+});
+
+describe('"Status dekhein"', () => {
+  const entry = (service: string, ref: string, at: number, status = 'success', amount = '50.0') =>
+    `{"service":"${service}","status":"${status}","ref":"${ref}","amount":${amount},"at":"${indianTime(at)}"}`;
+  const page = (...items: string[]) => `{"ok":true,"items":[${items.join(',')}],"has_more":false}`;
+
+  async function unknownLook() {
+    const h = await opened(1);
+    h.state.values.set('f1', 'Sita');
+    h.p.fate('cut');
+    // the portal acts, but what the history shows is scripted below
+    await h.state._submit();
+    expect(h.state.unanswered).toBe(true);
+    return h;
+  }
+
+  it.each<[string, (now: number) => string, string | undefined]>([
+    [
+      'a request of this service made since the send',
+      (n) => page(entry('Seva', 'REQ9', n + 2000)),
+      'REQ9',
+    ],
+    [
+      'the newest of two made since',
+      (n) => page(entry('Seva', 'REQ10', n + 3000), entry('Seva', 'REQ9', n + 1000)),
+      'REQ10',
+    ],
+    [
+      'a request of another service only',
+      (n) => page(entry('Bijli Bill', 'REQ9', n + 2000)),
+      undefined,
+    ],
+    [
+      'a request of this service made ten minutes before',
+      (n) => page(entry('Seva', 'REQ9', n - 600_000)),
+      undefined,
+    ],
+    [
+      'a phone clock a minute ahead of the portal',
+      (n) => page(entry('Seva', 'REQ9', n - 60_000)),
+      'REQ9',
+    ],
+    ['an empty history', () => page(), undefined],
+  ])('%s', async (_l, history, want) => {
+    const h = await unknownLook();
+    const sentAt = Date.now();
+    h.p.history(() => history(sentAt));
+    await h.state.checkStatus();
+    if (want === undefined) {
+      expect([h.state.unanswered, h.state.notFound, h.state.resultMessage]).toEqual([
+        true,
+        true,
+        T.noAnswer,
+      ]);
+    } else {
+      expect([
+        h.state.unanswered,
+        h.state.requestNo,
+        h.state.foundStatus,
+        h.state.resultOk,
+      ]).toEqual([false, want, 'SUCCESS', true]);
+      const receipt = runReceipt(h.state, 'B');
+      expect([receipt.status, receipt.amount, receipt.requestNo]).toEqual(['SUCCESS', 50, want]);
+      expect(h.state.canGoBack).toBe(false);
+    }
+  });
+
+  it.each<[string, string, number | undefined, boolean, boolean]>([
+    ['a failed request, nothing taken', 'failed', 0, false, false],
+    ['a pending one that was paid for', 'pending', 50, true, true],
+  ])('%s: shown with its status and charge', async (_l, status, amount, ok, charged) => {
+    const h = await unknownLook();
+    const at = Date.now();
+    h.p.history(() => page(entry('Seva', 'REQ9', at, status, String(amount))));
+    await h.state.checkStatus();
+    expect([h.state.foundStatus, h.state.resultOk, h.state.charged, h.state.foundAmount]).toEqual([
+      status.toUpperCase(),
+      ok,
+      charged,
+      amount,
+    ]);
+  });
+
+  it('not found: "Dobara bhejein" sends the same send again, with its key', async () => {
+    const h = await unknownLook();
+    h.p.history(() => page());
+    await h.state.checkStatus();
+    expect(h.state.notFound).toBe(true);
+    await h.state.sendAgain();
+    expect(h.p.keys).toHaveLength(2);
+    expect(h.p.keys[1]).toBe(h.p.keys[0]);
+    expect(h.p.charges).toHaveLength(1);
+  });
+
+  it.each<[string, string, (h: Harness) => unknown[], unknown[]]>([
+    [
+      'a history that fails',
+      '{"ok":false,"message":"Server busy"}',
+      (h) => [h.state.unanswered, h.toasts],
+      [true, ['Server busy']],
+    ],
+    [
+      'a history that says the session ended',
+      '401:{"message":"gaya"}',
+      (h) => [h.state.sessionGone, h.kicked.mock.calls.length],
+      [true, 1],
+    ],
+  ])('%s', async (_l, answer, read, want) => {
+    const h = await unknownLook();
+    h.p.history(() => answer);
+    if (answer.startsWith('401:')) {
+      portal.lb.handle((req, res) => {
+        res.writeHead(401, { 'Content-Type': 'application/json' });
+        res.end(answer.slice(4));
+      });
+    }
+    await h.state.checkStatus();
+    expect(read(h)).toEqual(want);
+  });
+});
+
+describe('a draft of a send without answer', () => {
+  it('is marked as sent, with its key, before the step reaches the portal', async () => {
+    const h = await opened(1);
+    let storedWhenArrived: string | undefined;
+    h.p.stepOf(async (s) => {
+      storedWhenArrived = await draftStore.read(draftKey(7));
+      return Number((await readRun(s)).step);
+    });
+    h.state.values.set('f1', 'Sita');
+    h.p.fate('cut');
+    await h.state._submit();
+    const draft = decodeDraft(storedWhenArrived ?? '');
+    expect(draft?.sent?.key).toBe(h.p.keys[0]);
+    expect(draft?.values).toContainEqual(['f1', 'Sita']);
+  });
+
+  it.each<[string, 'answer' | 'refuse', boolean | undefined]>([
+    ['a success', 'answer', undefined],
+    ['a refusal', 'refuse', false],
+  ])('after %s keeps no mark', async (_l, fate, kept) => {
+    const h = await opened(1);
+    h.state.values.set('f1', 'Sita');
+    h.p.fate(fate);
+    await h.state._submit();
+    h.state.dispose();
+    await new Promise((r) => setTimeout(r, 50));
+    const stored = await draftStore.read(draftKey(7));
+    expect(stored === undefined ? undefined : decodeDraft(stored)?.sent !== undefined).toBe(kept);
+  });
+
+  it('reopened after a restart: offered on its status first, found in the history, nothing sent again', async () => {
+    const first = await opened(1);
+    first.state.values.set('f1', 'Sita');
+    first.p.fate('cut');
+    await first.state._submit();
+    first.state.dispose();
+    forgetLiveRuns();
+
+    const again = harness();
+    await again.state._load();
+    expect(again.state.draftWasSent).toBe(true);
+    again.state.restoreDraft();
+    expect(again.state.unanswered).toBe(true);
+    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => !again.state.checking);
+    expect([again.state.requestNo, again.state.resultOk]).toEqual(['REQ100', true]);
+    expect(first.p.keys).toHaveLength(1);
+    expect(first.p.charges).toHaveLength(1);
+  });
+
+  it('reopened and not found: a resend carries the key of the lost send', async () => {
+    const first = await opened(1);
+    first.state.values.set('f1', 'Sita');
+    first.p.fate('cut');
+    first.p.history(() => '{"ok":true,"items":[]}');
+    await first.state._submit();
+    first.state.dispose();
+    forgetLiveRuns();
+
+    const again = harness();
+    await again.state._load();
+    again.state.restoreDraft();
+    await waitFor(() => again.state.notFound);
+    first.p.fate('answer');
+    await again.state.sendAgain();
+    expect(first.p.keys).toEqual([first.p.keys[0], first.p.keys[0]]);
+    expect(again.state.resultOk).toBe(true);
+  });
+});
+
+describe('the charge claim of a failed answer', () => {
+  it.each<[string, string, boolean]>([
+    ['a refusal that says nothing of a charge', '{"ok":false,"message":"Server busy"}', false],
+    ['a refusal that says it charged nothing', '{"ok":false,"message":"x","charged":false}', true],
+    ['a refusal with "charged": null', '{"ok":false,"message":"x","charged":null}', false],
+    ['a success without "charged"', '{"ok":true,"message":"x"}', true],
+  ])('%s', async (_l, answer, known) => {
+    portal.lb.handle((req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(
+        req.url.includes('service-form')
+          ? '{"ok":true,"service":{"price":10},"steps":[{"fields":[]}]}'
+          : answer,
+      );
+    });
+    const h = harness();
+    await h.state._load();
+    await h.state._submit();
+    expect(h.state.chargeKnown).toBe(known);
+    expect(runReceipt(h.state, 'B').amount === undefined).toBe(!known);
+  });
+});
+
+async function waitFor(cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 1500 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!cond()) throw new Error('condition never held');
+}
