@@ -200,7 +200,7 @@ export class _ServiceFormScreenState extends ScreenState {
   /** The balance the run's last answer gave, when it gave one. */
   balanceAfter: number | undefined;
   /** `balance` came from the server, not the 0 it starts at. */
-  private balanceKnown = false;
+  protected balanceKnown = false;
   /** The run's first step has gone out; a way back to the form keeps the run going. */
   private runStarted = false;
   /** When the last run ended, for its receipt. */
@@ -704,7 +704,7 @@ export class _ServiceFormScreenState extends ScreenState {
 }
 
 /** A money value the answer gives (a number or a numeric text); undefined when absent or not money. */
-function givenMoney(o: JsonObject | undefined, key: string): number | undefined {
+export function givenMoney(o: JsonObject | undefined, key: string): number | undefined {
   const v = o?.get(key);
   return v === undefined || v.kind === 'null' ? undefined : money(o, key);
 }

@@ -52,6 +52,7 @@ describe('what the top bar and the charge notice say of the balance', () => {
     ['enough for the charge', json(200, definition('50')), '₹50.00', false],
     ['a failed definition', json(500, '{"ok":false,"message":"x"}'), '—', false],
     ['a definition without steps', json(200, '{"ok":true,"balance":20,"steps":[]}'), '—', false],
+    ['a definition without a balance', json(200, definition('null')), '—', false],
   ])('%s', async (_l, answer, text, short) => {
     portal.lb.handle(answer);
     const { state } = await form(liveTopUp);

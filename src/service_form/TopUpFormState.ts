@@ -1,11 +1,11 @@
 import { Api } from '../api/Api';
 import type { ApiResult } from '../api/ApiResult';
-import { money, type JsonObject } from '../api/json';
 import { pushAndWait } from '../ui/navigation';
 import { SingleFlight } from '../ui/singleFlight';
 
 import { _rupee } from './definition';
 import {
+  givenMoney,
   liveDeps,
   _ServiceFormScreenState,
   type ServiceFormDeps,
@@ -28,11 +28,6 @@ export const liveTopUp: TopUpDeps = {
 /** What the top bar shows while no definition is in: the balance is not known. */
 export const UNKNOWN_BALANCE = '—';
 
-function givenBalance(o: JsonObject): number | undefined {
-  const v = o.get('balance');
-  return v === undefined || v.kind === 'null' ? undefined : money(o, 'balance');
-}
-
 /**
  * The form's state with the way to add money from the charge notice: the add money page opens
  * over the form, and when it closes the balance is read again, so the notice says what the
@@ -51,9 +46,9 @@ export class TopUpFormState extends _ServiceFormScreenState {
     this.topUp = topUp;
   }
 
-  /** A definition is in, so its balance is what the server said. */
+  /** A definition is in and gave a balance: only then is it what the server said. */
   private get defined(): boolean {
-    return !this.loading && this.error === '' && this.steps.length > 0;
+    return !this.loading && this.error === '' && this.steps.length > 0 && this.balanceKnown;
   }
 
   /** The top bar's balance: "—", not a made-up ₹0.00, while the definition is not in. */
@@ -77,10 +72,11 @@ export class TopUpFormState extends _ServiceFormScreenState {
     if (!this.shown || this.sessionEnded(r)) return;
     // a step answered meanwhile has said the balance itself, and is newer
     if (this.busy || this.balance !== before) return;
-    const balance = r.ok ? givenBalance(r.data) : undefined;
+    const balance = r.ok ? givenMoney(r.data, 'balance') : undefined;
     // a failed read keeps the balance the form had: the server decides at the send anyway
     if (balance === undefined) return;
     this.balance = balance;
+    this.balanceKnown = true;
     this.changed();
   };
 }
