@@ -1,7 +1,6 @@
 import type { APIRequestContext, Browser, Page, Route } from 'playwright-core';
 
-import { SENT_DRAFT_TEXT } from '../src/service_form/drafts';
-import { T } from '../src/service_form/texts';
+import { SENT_DRAFT_TEXT, T } from '../src/service_form/texts';
 
 import { formUrl, launch, phone, snap } from './browser';
 import { DEMO, loginAsDemo } from './login';
@@ -25,12 +24,19 @@ async function portalRecords(request: APIRequestContext) {
     data: { username: DEMO.username, password: DEMO.password, device: 'journey' },
   });
   const token = ((await login.json()) as Json).token as string;
-  const get = async (name: string) =>
-    (await (
-      await request.get(`${formUrl}/api/app/v1/${name}?page=1`, {
-        headers: { Authorization: `Bearer ${token}` },
-      })
-    ).json()) as { items: Json[] };
+  // every page: a new entry pushes an older one off the first
+  const get = async (name: string) => {
+    const items: Json[] = [];
+    for (let page = 1; ; page++) {
+      const answer = (await (
+        await request.get(`${formUrl}/api/app/v1/${name}?page=${page}`, {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).json()) as { items: Json[]; has_more?: unknown };
+      items.push(...answer.items);
+      if (answer.has_more !== true) return { items };
+    }
+  };
   const ledger = (await get('wallet')).items;
   const requests = (await get('history')).items;
   return {
@@ -149,8 +155,10 @@ describe('a paid step whose answer was cut after the portal charged', () => {
     });
     await page.getByTestId('form-submit').click();
     const first = await acted;
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    // reloaded with the answer still held: let go of it first, and the held request may be
+    // passed on to the portal and answered before the page goes
     await page.reload();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.getByTestId('home-screen').waitFor();
 
     await openBijliBill(page, false);

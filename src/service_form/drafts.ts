@@ -18,12 +18,7 @@ import type { DraftStore } from '../platform/draftStoreTypes';
 
 import { draftOwner } from './draftOwner';
 
-export const DRAFT_QUESTION = 'Pichhla adhoora form mila. Wapas bharein?';
-export const DRAFT_YES = 'Haan';
-export const DRAFT_NO = 'Nahi';
-/** The offer of a draft whose last send (a step that may have charged) got no answer. */
-export const SENT_DRAFT_TEXT =
-  'Pichhli baar ye form bheja gaya tha par jawab nahi mila. Pehle dekh lijiye ki request bani ya nahi.';
+export { DRAFT_NO, DRAFT_QUESTION, DRAFT_YES, SENT_DRAFT_TEXT } from './texts';
 
 /** How long a draft is offered back. */
 export const DRAFT_LIFE_MS = 24 * 60 * 60 * 1000;

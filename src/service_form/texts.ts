@@ -45,5 +45,13 @@ export const T = {
   unknownStep: 'Server ne aisa step bataya jo is form me nahi hai',
 } as const;
 
+// The draft offer's texts.
+export const DRAFT_QUESTION = 'Pichhla adhoora form mila. Wapas bharein?';
+export const DRAFT_YES = 'Haan';
+export const DRAFT_NO = 'Nahi';
+/** The offer of a draft whose last send (a step that may have charged) got no answer. */
+export const SENT_DRAFT_TEXT =
+  'Pichhli baar ye form bheja gaya tha par jawab nahi mila. Pehle dekh lijiye ki request bani ya nahi.';
+
 /** How long the form's notices stay. */
 export const TOAST_MS = 3000;
