@@ -21,6 +21,8 @@ export class PagedList extends MoneyTabState {
   loadingMore = false;
   lastPage = 1;
   error = '';
+  /** Message of the last failed further page, shown at the end of the list; empty for none. */
+  moreError = '';
   items: readonly JsonObject[] = [];
 
   private generation = 0;
@@ -47,6 +49,7 @@ export class PagedList extends MoneyTabState {
     this.error = '';
     // a further page still in flight belongs to the load being replaced
     this.loadingMore = false;
+    this.moreError = '';
     // the list view is replaced while the first page loads, and reports its sizes afresh
     this.viewport = undefined;
     this.content = undefined;
@@ -66,11 +69,15 @@ export class PagedList extends MoneyTabState {
     this.changed();
   };
 
-  /** Reads the page after `lastPage` and appends it; a failed one is asked for again later. */
+  /**
+   * Reads the page after `lastPage` and appends it. A failed one stays at the end of the list
+   * with its message, and is asked for again by its retry, a scroll, or the connection's return.
+   */
   _loadMore = async (): Promise<void> => {
     if (this.loading || this.loadingMore || !this.hasMore) return;
     const gen = this.generation;
     this.loadingMore = true;
+    this.moreError = '';
     this.changed();
     const r = await this.fetchPage(this.lastPage + 1);
     if (!this.shown || gen !== this.generation || this.sessionEnded(r)) return;
@@ -80,6 +87,8 @@ export class PagedList extends MoneyTabState {
       const more = objects(r.data, 'items');
       if (more.length) this.items = this.items.concat(more);
       this.hasMore = isTrue(r.data, 'has_more');
+    } else {
+      this.moreError = failureText(r);
     }
     this.changed();
   };
@@ -88,11 +97,14 @@ export class PagedList extends MoneyTabState {
    * The list view's height (`viewport`) or its content's height changed. Content no taller than
    * the list cannot be scrolled, so no scroll will ever ask for the next page: ask now. A page
    * that adds nothing leaves the sizes as they were, so this never repeats on its own. A size of
-   * 0 is a list out of layout (a page pushed over it), not an empty one.
+   * 0 is a list out of layout (a page pushed over it), not an empty one. A failure shown at the
+   * end changes the content's height too: that asks for nothing, or a short list would repeat
+   * its failure without end.
    */
   onMeasure = (m: { viewport?: number; content?: number }): void => {
     if (m.viewport !== undefined) this.viewport = m.viewport;
     if (m.content !== undefined) this.content = m.content;
+    if (this.moreError) return;
     const { viewport, content } = this;
     if (viewport === undefined || content === undefined || viewport <= 0 || content <= 0) return;
     if (content <= viewport) void this._loadMore();
