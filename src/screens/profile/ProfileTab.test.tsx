@@ -175,6 +175,20 @@ describe('the profile tab', () => {
     await waitFor(() => expect(launched).toHaveBeenCalledWith('https://wa.me/919876543210'));
   });
 
+  it('a double tap on WhatsApp Support opens one chat', async () => {
+    await Brand.i.apply(jobj([['support_whatsapp', jstr('98765 43210')]]));
+    let take: (took: boolean) => void = () => undefined;
+    launched.mockImplementationOnce(() => new Promise((r) => (take = r)));
+    show(routes(portal.lb, { me: meAnswer(FULL) }));
+    await loaded();
+    fireEvent.press(screen.getByText('WhatsApp Support'));
+    fireEvent.press(screen.getByText('WhatsApp Support'));
+    await act(async () => take(true));
+    // the second tap of a double tap may come after the chat has opened
+    await act(async () => fireEvent.press(screen.getByText('WhatsApp Support')));
+    expect(launched).toHaveBeenCalledTimes(1);
+  });
+
   it('the website row shows the address without its scheme and opens it logged in', async () => {
     const r = routes(portal.lb, {
       me: meAnswer(FULL),
