@@ -79,6 +79,25 @@ describe('account', () => {
     await context.close();
   });
 
+  it('with the profile answer cut off, the lock and the logout are there, and the logout works', async () => {
+    const { context, page } = await phone(browser);
+    await page.route('**/api/app/v1/me', (route) => route.abort('internetdisconnected'));
+    await loginAsDemo(page);
+    await page.getByTestId('tab-profile').click();
+    const tab = page.getByTestId('profile-tab');
+    await tab.getByText('Dobara Try Karein', { exact: true }).waitFor({ state: 'visible' });
+    await tab.getByText('Internet nahi mil raha. Dobara try kijiye.').waitFor();
+    for (const t of ['App lock', 'Logout', 'WhatsApp Support'])
+      await expect(shown(page, t).isVisible()).resolves.toBe(true);
+    await expect(tab.getByTestId('app-lock-switch').isVisible()).resolves.toBe(true);
+    await snap(page, 'profile-failed');
+
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByText('Haan', { exact: true }).click();
+    await page.getByTestId('login-screen').waitFor();
+    await context.close();
+  });
+
   it("a wrong password shows the portal's message and keeps what was typed", async () => {
     const { context, page } = await phone(browser);
     await page.goto(appUrl);

@@ -227,18 +227,26 @@ describe('the paging rule', () => {
       expect(s.list.moreError).toBe('Server se sahi jawab nahi mila.');
     });
 
-    it.each([
-      ['its retry', (s: Scripted) => void s.list._loadMore()],
-      ['the next scroll near the end', (s: Scripted) => s.toEnd()],
-    ])('%s asks for the same page; the message goes while it loads', async (_l, again) => {
+    it('its retry asks for the same page; the message goes while it loads', async () => {
       const s = await failedOnPage2();
-      again(s);
+      void s.list._loadMore();
       expect(s.asked).toEqual([1, 2, 2]);
       expect([s.list.moreError, s.list.loadingMore]).toEqual(['', true]);
       await s.answer(page(2, 1, 'false'));
       expect(s.list.lastPage).toBe(2);
       expect(s.names()).toEqual(['p1-0', 'p1-1', 'p2-0']);
       expect(s.list.moreError).toBe('');
+    });
+
+    it('a scroll to read it asks for nothing; once its retry brought the page, scrolling asks again', async () => {
+      const s = await failedOnPage2();
+      s.toEnd();
+      s.list.onScroll(999, 1000);
+      expect(s.asked).toEqual([1, 2]);
+      void s.list._loadMore();
+      await s.answer(page(2, 1, 'true'));
+      s.toEnd();
+      expect(s.asked).toEqual([1, 2, 2, 3]);
     });
 
     it('failing again says so again', async () => {

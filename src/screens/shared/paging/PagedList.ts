@@ -71,7 +71,7 @@ export class PagedList extends MoneyTabState {
 
   /**
    * Reads the page after `lastPage` and appends it. A failed one stays at the end of the list
-   * with its message, and is asked for again by its retry, a scroll, or the connection's return.
+   * with its message, and is asked for again by its retry or by the connection's return.
    */
   _loadMore = async (): Promise<void> => {
     if (this.loading || this.loadingMore || !this.hasMore) return;
@@ -97,9 +97,7 @@ export class PagedList extends MoneyTabState {
    * The list view's height (`viewport`) or its content's height changed. Content no taller than
    * the list cannot be scrolled, so no scroll will ever ask for the next page: ask now. A page
    * that adds nothing leaves the sizes as they were, so this never repeats on its own. A size of
-   * 0 is a list out of layout (a page pushed over it), not an empty one. A failure shown at the
-   * end changes the content's height too: that asks for nothing, or a short list would repeat
-   * its failure without end.
+   * 0 is a list out of layout (a page pushed over it), not an empty one.
    */
   onMeasure = (m: { viewport?: number; content?: number }): void => {
     if (m.viewport !== undefined) this.viewport = m.viewport;
@@ -110,9 +108,14 @@ export class PagedList extends MoneyTabState {
     if (content <= viewport) void this._loadMore();
   };
 
-  /** The end-of-list trigger, run on every change of the scroll position. */
+  /**
+   * The end-of-list trigger, run on every change of the scroll position. While a failed page
+   * shows its retry, neither a scroll nor a change of size asks by itself: the agent scrolling to
+   * read the failure, or the failure's own row changing the list's height, would ask again and
+   * again while the line is down.
+   */
   onScroll = (offset: number, maxOffset: number): void => {
-    if (!this.hasMore || this.loadingMore) return;
+    if (!this.hasMore || this.loadingMore || this.moreError) return;
     if (offset > maxOffset - LOAD_MORE_MARGIN) void this._loadMore();
   };
 }
