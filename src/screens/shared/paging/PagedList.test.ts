@@ -47,7 +47,6 @@ function scripted(moneyMoved?: MoneyMoved) {
   const toEnd = () => list.onScroll(1000, 1000);
   return { list, asked, answer, names, kicked, toEnd, open: () => pending.length };
 }
-type Scripted = ReturnType<typeof scripted>;
 
 describe('the paging rule', () => {
   it('starts on page 1 once, however often the view attaches', async () => {
