@@ -45,7 +45,8 @@ describe('account', () => {
     await page.getByTestId('tab-history').click();
     await page.getByTestId('history-tab').waitFor();
     await page.getByTestId('tab-profile').click();
-    await page.getByTestId('profile-tab').waitFor();
+    // the tab shows its links and logout at once; the profile itself comes with its answer
+    await page.getByTestId('profile-tab').getByText('Ramesh Kumar').waitFor();
     for (const t of [
       'Ramesh Kumar',
       'RETAILER',
