@@ -45,7 +45,8 @@ describe('account', () => {
     await page.getByTestId('tab-history').click();
     await page.getByTestId('history-tab').waitFor();
     await page.getByTestId('tab-profile').click();
-    await page.getByTestId('profile-tab').waitFor();
+    // the tab shows its links and logout at once; the profile itself comes with its answer
+    await page.getByTestId('profile-tab').getByText('Ramesh Kumar').waitFor();
     for (const t of [
       'Ramesh Kumar',
       'RETAILER',
@@ -75,6 +76,25 @@ describe('account', () => {
     expect(await page.getByTestId('login-user').inputValue()).toBe('');
 
     await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+    await context.close();
+  });
+
+  it('with the profile answer cut off, the lock and the logout are there, and the logout works', async () => {
+    const { context, page } = await phone(browser);
+    await page.route('**/api/app/v1/me', (route) => route.abort('internetdisconnected'));
+    await loginAsDemo(page);
+    await page.getByTestId('tab-profile').click();
+    const tab = page.getByTestId('profile-tab');
+    await tab.getByText('Dobara Try Karein', { exact: true }).waitFor({ state: 'visible' });
+    await tab.getByText('Internet nahi mil raha. Dobara try kijiye.').waitFor();
+    for (const t of ['App lock', 'Logout', 'WhatsApp Support'])
+      await expect(shown(page, t).isVisible()).resolves.toBe(true);
+    await expect(tab.getByTestId('app-lock-switch').isVisible()).resolves.toBe(true);
+    await snap(page, 'profile-failed');
+
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByText('Haan', { exact: true }).click();
     await page.getByTestId('login-screen').waitFor();
     await context.close();
   });

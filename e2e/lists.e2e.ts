@@ -259,3 +259,48 @@ describe('a short first page', () => {
     await context.close();
   });
 });
+
+describe('a further page that does not come', () => {
+  it('shows its failure at the end of the ledger, and is asked for once when the connection returns', async () => {
+    const { context, page } = await phone(browser);
+    const asked = watchPages(page, 'wallet');
+    let cut = true;
+    await page.route('**/api/app/v1/wallet?page=2', (route) =>
+      cut ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await loginAsDemo(page);
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('ledger-row').first().waitFor({ state: 'visible' });
+    const list = page.getByTestId('wallet-list');
+    await list.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    const retry = list.getByText('Dobara Try Karein', { exact: true });
+    await retry.waitFor({ state: 'visible' });
+    await list.getByText('Internet nahi mil raha. Dobara try kijiye.').waitFor();
+    // nothing is loading, so nothing turns
+    expect(await list.getByTestId('more-progress').count()).toBe(0);
+    // scrolled to read it, the failure stays: a scroll does not ask again while the line is down
+    await list.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    await retry.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    expect(asked).toEqual([1, 2]);
+    await snap(page, 'wallet-further-page-failed');
+
+    // the line drops and comes back: page 2 is asked for again, once, and arrives
+    cut = false;
+    await context.setOffline(true);
+    await page.getByTestId('network-strip').waitFor();
+    const again = page.waitForResponse((r) => /\/api\/app\/v1\/wallet\?page=2$/.test(r.url()));
+    await context.setOffline(false);
+    await again;
+    await page.getByTestId('network-strip').waitFor({ state: 'detached' });
+    await retry.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(asked).toEqual([1, 2, 2]);
+    // and the ledger goes on to its end as if nothing had happened
+    const rows = await scrollThrough(page, 'wallet-list', 'ledger-row');
+    expect(rows).toHaveLength(46);
+    expect(new Set(rows).size).toBe(46);
+    expect(asked).toEqual([1, 2, 2, 3]);
+    await context.close();
+  });
+});

@@ -3,6 +3,8 @@
 // of it is mounted.
 import { configure } from '@testing-library/react-native/pure';
 
+import { handOvers } from '../src/ui/singleFlight';
+
 // A first render on a cold transform cache and a busy machine takes seconds.
 configure({ asyncUtilTimeout: 15_000 });
 
@@ -26,3 +28,6 @@ async function waitForLeftovers(): Promise<void> {
 (waitForLeftovers as { untracked?: boolean }).untracked = true;
 
 afterEach(waitForLeftovers, LEFTOVER_MS + 10_000);
+
+// a hand-over to another app in the case before holds off no tap of this one
+beforeEach(() => handOvers.reset());

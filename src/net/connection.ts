@@ -1,16 +1,22 @@
 import { MSG_NO_INTERNET } from '../api/ApiResult';
 import { observable } from '../lib/observable';
 
-/** A tab as the reconnect rule sees it: its last load's error text and its reload. */
+/**
+ * A tab as the reconnect rule sees it: its last load's error text and its reload; a paged list
+ * also its last further page's error text and the way to ask for that page again.
+ */
 export interface Reloadable {
   readonly error: string;
   _load(): Promise<void>;
+  readonly moreError?: string;
+  _loadMore?(): Promise<void>;
 }
 
 /**
  * Whether the device has a connection, and the one thing done when it comes back: each tab
- * whose last load failed for lack of one loads again, once. Only tabs are ever registered, and
- * a tab's load only reads, so nothing that sends money or a form step is sent again.
+ * whose last load, or last further page, failed for lack of one asks for it again, once. Only
+ * tabs are ever registered, and a tab's loads only read, so nothing that sends money or a form
+ * step is sent again.
  */
 export class Connection {
   private readonly state = observable(true);
@@ -30,7 +36,10 @@ export class Connection {
     if (online === this.state.get()) return;
     this.state.set(online);
     if (!online) return;
-    for (const tab of [...this.tabs]) if (tab.error === MSG_NO_INTERNET) void tab._load();
+    for (const tab of [...this.tabs]) {
+      if (tab.error === MSG_NO_INTERNET) void tab._load();
+      else if (tab.moreError === MSG_NO_INTERNET) void tab._loadMore?.();
+    }
   };
 }
 

@@ -8,6 +8,7 @@ import { Api } from '../api/Api';
 import { MSG_NO_INTERNET } from '../api/ApiResult';
 import { AddMoneyScreen } from '../screens/addmoney/AddMoneyScreen';
 import { Home } from '../screens/home/Home';
+import { WalletTab } from '../screens/wallet/WalletTab';
 import { resetNotices } from '../ui/notices';
 
 import { Connection, connection, type Reloadable } from './connection';
@@ -68,6 +69,41 @@ describe('the reconnect rule', () => {
     c.set(true);
     expect(offline.loads).toBe(2);
   });
+
+  function list(error: string, moreError: string) {
+    const l = {
+      error,
+      moreError,
+      loads: 0,
+      mores: 0,
+      _load: async () => {
+        l.loads += 1;
+      },
+      _loadMore: async () => {
+        l.mores += 1;
+      },
+    };
+    return l;
+  }
+
+  it.each([
+    // [first page's error, further page's error, loads, further pages asked]
+    ['', MSG_NO_INTERNET, 0, 1],
+    ['', 'Server se sahi jawab nahi mila.', 0, 0],
+    ['', '', 0, 0],
+    // the list behind a failed first page is hidden: page 1 again, not the page after it
+    [MSG_NO_INTERNET, MSG_NO_INTERNET, 1, 0],
+  ])(
+    'a list whose page 1 failed with %p and further page with %p: %d loads, %d further pages',
+    (error, moreError, loads, mores) => {
+      const c = new Connection();
+      const l = list(error, moreError);
+      c.watchTab(l);
+      c.set(false);
+      c.set(true);
+      expect([l.loads, l.mores]).toEqual([loads, mores]);
+    },
+  );
 });
 
 describe('when the connection comes back', () => {
@@ -104,6 +140,100 @@ describe('when the connection comes back', () => {
     act(() => connection.set(true));
     await settle();
     expect([asked('dashboard'), asked('history'), asked('me')]).toEqual([2, 2, 2]);
+  });
+
+  it.each([
+    ['wallet', 'wallet-list'],
+    ['history', 'history-list'],
+  ])(
+    'the %s tab: a further page cut off shows its failure at the end; the return asks for it once',
+    async (tabName, listId) => {
+      let cut = true;
+      const entries = (p: number) =>
+        JSON.stringify(
+          Array.from({ length: 3 }, (_, i) => ({
+            description: `p${p}-${i}`,
+            service: `p${p}-${i}`,
+          })),
+        );
+      portal.lb.handle((req, res) => {
+        const page = /[?&]page=(\d+)/.exec(req.url)?.[1] ?? '1';
+        if (endpointOf(req.url) === tabName && page === '2' && cut) {
+          res.socket?.destroy();
+          return;
+        }
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(
+          endpointOf(req.url) === tabName
+            ? `{"ok":true,"balance":10,"items":${entries(Number(page))},"has_more":${page === '1'}}`
+            : '{"ok":true}',
+        );
+      });
+      const asked = () =>
+        portal.lb.seen.filter((s) => endpointOf(s.url) === tabName).map((s) => s.url.split('=')[1]);
+      await Api._saveToken('t');
+      renderWithApp(<Home onLoggedOut={jest.fn()} />);
+      openTab(tabName === 'wallet' ? 'wallet' : 'history');
+      const listView = await screen.findByTestId(listId);
+      // the list is on the screen and scrolled to its end
+      fireEvent.scroll(listView, {
+        nativeEvent: {
+          contentOffset: { y: 500 },
+          contentSize: { height: 800, width: 360 },
+          layoutMeasurement: { height: 300, width: 360 },
+        },
+      });
+      expect(await screen.findByText(MSG_NO_INTERNET)).toBeOnTheScreen();
+      expect(screen.getByText('Dobara Try Karein')).toBeOnTheScreen();
+      expect(screen.queryByTestId('more-progress')).toBeNull();
+      expect(asked()).toEqual(['1', '2']);
+
+      cut = false;
+      act(() => connection.set(false));
+      act(() => connection.set(true));
+      expect(await screen.findByText('p2-2')).toBeOnTheScreen();
+      expect(screen.queryByText(MSG_NO_INTERNET)).toBeNull();
+      expect(asked()).toEqual(['1', '2', '2']);
+      // nothing left to ask for: another drop and return asks nothing
+      act(() => connection.set(false));
+      act(() => connection.set(true));
+      await settle();
+      expect(asked()).toEqual(['1', '2', '2']);
+    },
+  );
+
+  it('a further page cut off is asked for again by the retry at the end of the list', async () => {
+    let cut = true;
+    portal.lb.handle((req, res) => {
+      const page = /[?&]page=(\d+)/.exec(req.url)?.[1] ?? '1';
+      if (endpointOf(req.url) === 'wallet' && page === '2' && cut) {
+        res.socket?.destroy();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(
+        page === '1'
+          ? '{"ok":true,"balance":10,"items":[{"description":"first"}],"has_more":true}'
+          : '{"ok":true,"items":[{"description":"second"}],"has_more":false}',
+      );
+    });
+    await Api._saveToken('t');
+    renderWithApp(<WalletTab onKickedOut={jest.fn()} />);
+    const listView = await screen.findByTestId('wallet-list');
+    // too short to scroll: the list asks for page 2 by itself
+    fireEvent(listView, 'layout', { nativeEvent: { layout: { height: 600, width: 360 } } });
+    fireEvent(listView, 'contentSizeChange', 360, 100);
+    expect(await screen.findByText(MSG_NO_INTERNET)).toBeOnTheScreen();
+    // the failure row is taller than the progress row: that alone asks for nothing
+    fireEvent(listView, 'contentSizeChange', 360, 160);
+    await settle();
+    const pages = () => portal.lb.seen.filter((s) => endpointOf(s.url) === 'wallet').length;
+    expect(pages()).toBe(2);
+    cut = false;
+    fireEvent.press(screen.getByText('Dobara Try Karein'));
+    expect(await screen.findByText('second')).toBeOnTheScreen();
+    expect(pages()).toBe(3);
+    expect(screen.queryByText(MSG_NO_INTERNET)).toBeNull();
   });
 
   it('a top-up that failed offline is never sent again by itself', async () => {

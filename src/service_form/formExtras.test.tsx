@@ -423,4 +423,25 @@ describe('the result view extras', () => {
       'Status: Nahi ho paya',
     ]);
   });
+
+  it.each([
+    ['the receipt', 'result-share', () => share.mock.calls.length],
+    ['the result file', 'result-open-file', () => launch.mock.calls.length],
+    ['the support chat', 'result-help', () => launch.mock.calls.length],
+  ])('a double tap on %s hands it over once', async (_l, button, handedOver) => {
+    Brand.i.supportWhatsapp = '9876543210';
+    // a result that offers all three: a file, and a failure to ask support about
+    await endWith('{"ok":false,"message":"Server busy","file":"https://portal.example.in/r.pdf"}');
+    let take: () => void = () => undefined;
+    const taken = new Promise<void>((r) => (take = r));
+    share.mockImplementation(() => taken.then(() => 'shared' as const));
+    launch.mockImplementation(() => taken.then(() => true));
+    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByTestId(button));
+    await act(async () => take());
+    // the second tap of a double tap may come after the other app has answered the first
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    expect(handedOver()).toBe(1);
+    expect(screen.queryByText('File nahi khul payi.')).toBeNull();
+  });
 });

@@ -111,3 +111,36 @@ describe('openExternal by place', () => {
     await expect(openExternal('https://example.com', 'banner')).resolves.toBe(false);
   });
 });
+
+describe('one hand-over at a time', () => {
+  const FILE = 'https://portal.example.in/files/r1.pdf';
+
+  it.each<[LinkPlace, string]>([
+    ['historyFile', FILE],
+    ['resultFile', FILE],
+    ['whatsapp', 'https://wa.me/919876543210'],
+  ])('a double tap on a %s link opens it once; the second answers true', async (place, link) => {
+    let end: (took: boolean) => void = () => undefined;
+    launch.mockImplementation(() => new Promise((resolve) => (end = resolve)));
+    const first = openExternal(link, place);
+    await expect(openExternal(link, place)).resolves.toBe(true);
+    end(true);
+    await expect(first).resolves.toBe(true);
+    // the second tap of a double tap comes after the first was answered: still nothing
+    await expect(openExternal(link, place)).resolves.toBe(true);
+    expect(launch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a link no app took holds nothing back: the next tap tries again', async () => {
+    launch.mockResolvedValue(false);
+    await expect(openExternal(FILE, 'historyFile')).resolves.toBe(false);
+    await expect(openExternal(FILE, 'historyFile')).resolves.toBe(false);
+    expect(launch).toHaveBeenCalledTimes(2);
+  });
+
+  it('a link the place refuses is not a hand-over: it holds nothing back', async () => {
+    await expect(openExternal('http://example.com/r1.pdf', 'historyFile')).resolves.toBe(false);
+    await expect(openExternal(FILE, 'historyFile')).resolves.toBe(true);
+    expect(launch).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,6 +1,8 @@
 import { Api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 
+import { handOvers } from './singleFlight';
+
 /**
  * Where a link is opened from. Each place takes only the kinds of link it needs, so a server
  * answer cannot make the phone start an arbitrary app, intent or local file.
@@ -78,13 +80,30 @@ export function linkAllowed(link: unknown, place: LinkPlace): boolean {
   return allowed(link, place) !== undefined;
 }
 
-/** Hands a link to another app; true when one took it, false too when the place refuses it. */
-export async function openExternal(link: unknown, place: LinkPlace): Promise<boolean> {
-  const read = allowed(link, place);
-  if (!read) return false;
+/** Places whose link opens one app at a time: a double tap opens one chat, one download. */
+const ONE_AT_A_TIME: ReadonlySet<LinkPlace> = new Set(['historyFile', 'resultFile', 'whatsapp']);
+
+async function launch(link: string): Promise<boolean> {
   try {
-    return (await launchUrl(read.link)) === true;
+    return (await launchUrl(link)) === true;
   } catch {
     return false;
   }
+}
+
+/**
+ * Hands a link to another app; true when one took it, false too when the place refuses it. A
+ * tap while a hand-over is still under way opens nothing and answers true: the tap before it is
+ * opening it, and says so itself if it cannot.
+ */
+export async function openExternal(link: unknown, place: LinkPlace): Promise<boolean> {
+  const read = allowed(link, place);
+  if (!read) return false;
+  if (!ONE_AT_A_TIME.has(place)) return launch(read.link);
+  return (
+    (await handOvers.run(
+      () => launch(read.link),
+      (took) => took,
+    )) ?? true
+  );
 }

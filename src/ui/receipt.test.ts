@@ -1,5 +1,6 @@
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
+import type { ShareOutcome } from '../platform/shareTypes';
 
 import { resetNotices, currentNotice } from './notices';
 import { clockText, receiptText, shareReceipt, type Receipt } from './receipt';
@@ -109,5 +110,24 @@ describe('shareReceipt', () => {
     await shareReceipt(BASE);
     expect(share).toHaveBeenCalledWith(receiptText(BASE), 'Orvanta Receipt');
     expect(currentNotice()).toBeUndefined();
+  });
+
+  it.each<[ShareOutcome, number]>([
+    // [how the first share ended, sheets opened by a tap right after]
+    ['shared', 0],
+    ['copied', 0],
+    ['dismissed', 1],
+    ['failed', 1],
+  ])('a double tap opens one sheet; after one %s the next tap opens %d', async (outcome, more) => {
+    let end: (o: ShareOutcome) => void = () => undefined;
+    share.mockImplementation(() => new Promise((resolve) => (end = resolve)));
+    const first = shareReceipt(BASE);
+    await shareReceipt(BASE);
+    expect(share).toHaveBeenCalledTimes(1);
+    end(outcome);
+    await first;
+    share.mockResolvedValue('shared');
+    await shareReceipt(BASE);
+    expect(share).toHaveBeenCalledTimes(1 + more);
   });
 });

@@ -3,6 +3,7 @@ import { shareText } from '../platform/share';
 import { rupee } from './money';
 import { niceDate } from './niceDate';
 import { showNotice } from './notices';
+import { handOvers } from './singleFlight';
 
 /** Shown where a value is empty or not known, as on the screens. */
 const NO_VALUE = '—';
@@ -51,9 +52,15 @@ export function clockText(d: Date): string {
   return niceDate(`${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`);
 }
 
-/** Hands a receipt to the share sheet; on a browser without one it is copied instead. */
+/**
+ * Hands a receipt to the share sheet; on a browser without one it is copied instead. A tap while
+ * a sheet (or a chat, a file) is still opening does nothing.
+ */
 export async function shareReceipt(r: Receipt): Promise<void> {
-  const outcome = await shareText(receiptText(r), `${r.brand} Receipt`);
+  const outcome = await handOvers.run(
+    () => shareText(receiptText(r), `${r.brand} Receipt`),
+    (o) => o === 'shared' || o === 'copied',
+  );
   if (outcome === 'copied') showNotice(MSG_RECEIPT_COPIED);
   else if (outcome === 'failed') showNotice(MSG_RECEIPT_FAILED);
 }

@@ -1,4 +1,4 @@
-import { SingleFlight } from './singleFlight';
+import { HAND_OVER_HOLD_MS, HandOverFlight, SingleFlight } from './singleFlight';
 
 /** An action that waits until the test ends it, counting how often it was started. */
 function gated() {
@@ -47,5 +47,80 @@ describe('SingleFlight', () => {
     void pages.run(g.action);
     void web.run(g.action);
     expect(g.started()).toBe(2);
+  });
+});
+
+describe('HandOverFlight', () => {
+  /** A flight on a clock the test moves, and a hand-over it answers by hand. */
+  function flight() {
+    let now = 5_000;
+    const f = new HandOverFlight(() => now);
+    let started = 0;
+    let end: (outcome: string) => void = () => undefined;
+    let fail: () => void = () => undefined;
+    const action = () => {
+      started++;
+      return new Promise<string>((resolve, reject) => {
+        end = resolve;
+        fail = () => reject(new Error('boom'));
+      });
+    };
+    const run = () => f.run(action, (o) => o === 'taken');
+    return {
+      f,
+      run,
+      started: () => started,
+      end: (o: string) => end(o),
+      fail: () => fail(),
+      later: (ms: number) => {
+        now += ms;
+      },
+    };
+  }
+
+  it('a tap while a hand-over is on its way does nothing and answers undefined', async () => {
+    const t = flight();
+    const first = t.run();
+    const second = t.run();
+    expect(t.started()).toBe(1);
+    await expect(second).resolves.toBeUndefined();
+    t.end('taken');
+    await expect(first).resolves.toBe('taken');
+  });
+
+  it.each([
+    // [outcome of the first, time since it ended, the next tap runs]
+    ['taken', 0, false],
+    ['taken', HAND_OVER_HOLD_MS - 1, false],
+    ['taken', HAND_OVER_HOLD_MS, true],
+    ['not taken', 0, true],
+  ])('after a hand-over %s and %d ms, the next tap runs: %s', async (outcome, ms, runs) => {
+    const t = flight();
+    const first = t.run();
+    t.end(outcome);
+    await first;
+    t.later(ms);
+    expect(t.f.busy).toBe(!runs);
+    void t.run();
+    expect(t.started()).toBe(runs ? 2 : 1);
+  });
+
+  it('a hand-over that throws holds nothing back', async () => {
+    const t = flight();
+    const first = t.run();
+    t.fail();
+    await expect(first).rejects.toThrow('boom');
+    void t.run();
+    expect(t.started()).toBe(2);
+  });
+
+  it('reset frees a held flight', async () => {
+    const t = flight();
+    const first = t.run();
+    t.end('taken');
+    await first;
+    t.f.reset();
+    void t.run();
+    expect(t.started()).toBe(2);
   });
 });

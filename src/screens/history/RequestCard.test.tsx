@@ -166,6 +166,50 @@ describe("a request card's actions", () => {
   );
 
   it.each([
+    ['a name', '"name":"Sita Devi"', ['', 'Grahak: Sita Devi']],
+    [
+      'remarks',
+      '"remarks":"Documents verify ho gaye."',
+      ['', 'Remarks: Documents verify ho gaye.'],
+    ],
+    [
+      'a name and remarks',
+      '"name":"Sita Devi","remarks":"Paisa wapas."',
+      ['', 'Grahak: Sita Devi', 'Remarks: Paisa wapas.'],
+    ],
+    ['an empty name and null remarks', '"name":"","remarks":null', []],
+  ])('the receipt of a request with %s carries them under its lines', async (_l, extra, more) => {
+    shared.mockResolvedValue('shared');
+    card(extra);
+    await act(async () => fireEvent.press(screen.getByText('Receipt share karein')));
+    expect(shared.mock.calls[0]?.[0].split('\n')).toEqual([...RECEIPT.split('\n'), ...more]);
+  });
+
+  it.each([
+    ['the receipt', 'Receipt share karein', () => shared.mock.calls.length],
+    ['the result file', 'Result Download', () => launched.mock.calls.length],
+    ['the support chat', 'Madad lein', () => launched.mock.calls.length],
+  ])('a double tap on %s hands it over once', async (_l, button, handedOver) => {
+    Brand.i.supportWhatsapp = '98765 43210';
+    // the other app takes it only once the test lets it
+    let take: () => void = () => undefined;
+    const taken = new Promise<void>((r) => (take = r));
+    shared.mockImplementation(() => taken.then(() => 'shared' as const));
+    launched.mockImplementation(() => taken.then(() => true));
+    card(
+      '"status":"failed","file":"https://portal.example/files/results/abc.pdf"',
+      BASE.replace('"status":"success",', ''),
+    );
+    fireEvent.press(screen.getByText(button));
+    fireEvent.press(screen.getByText(button));
+    await act(async () => take());
+    // the second tap of a double tap may come after the other app has answered the first
+    await act(async () => fireEvent.press(screen.getByText(button)));
+    expect(handedOver()).toBe(1);
+    expect(currentNotice()).toBeUndefined();
+  });
+
+  it.each([
     [true, 'Copy ho gaya'],
     [false, 'Copy nahi ho paya.'],
   ])('copies the reference alone (copied: %s) and says %p', async (ok, notice) => {

@@ -9,6 +9,9 @@ import { isSuccessStatus, statusColor } from '../../ui/statusColor';
 import type { HelpTopic } from '../../ui/support';
 
 export const REMARKS_BROWN = '#B45309';
+/** The captions on a receipt of what the entry holds of the customer. */
+export const RECEIPT_NAME = 'Grahak';
+export const RECEIPT_REMARKS = 'Remarks';
 export const FILE_NOT_OPENED = 'File nahi khul payi.';
 
 export interface RequestLine {
@@ -51,15 +54,21 @@ export function readRequestEntry(entry: JsonObject): RequestLine {
   const service = text(entry, 'service');
   const date = niceDate(text(entry, 'at'));
   const amountValue = money(entry, 'amount');
+  const name = text(entry, 'name');
+  const remarks = text(entry, 'remarks');
+  // the receipt carries what the card shows of the customer, and only what it shows
+  const about: [string, string][] = [];
+  if (name) about.push([RECEIPT_NAME, name]);
+  if (remarks) about.push([RECEIPT_REMARKS, remarks]);
   return {
     service,
     status: status.toUpperCase(),
     statusColor: colour,
     statusTint: withOpacity(colour, 0.12),
     refLine: ref ? `${ref}  ·  ${amount}` : amount,
-    name: text(entry, 'name'),
+    name,
     date,
-    remarks: text(entry, 'remarks'),
+    remarks,
     file: file === 'null' ? '' : file,
     ref,
     needsHelp: !isSuccessStatus(status),
@@ -70,6 +79,7 @@ export function readRequestEntry(entry: JsonObject): RequestLine {
       amount: amountValue,
       status: status.toUpperCase(),
       at: date,
+      rows: about,
     },
     help: { service, reference: ref, amount: amountValue, status: status.toUpperCase(), at: date },
   };

@@ -6,6 +6,7 @@ import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { routes, type Routes } from '../../../test/routes';
 import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
+import { MSG_NO_INTERNET } from '../../api/ApiResult';
 import { jint, jobj, jstr, parseObject } from '../../api/json';
 import { Brand } from '../../branding/Brand';
 import { launchUrl } from '../../platform/links';
@@ -93,7 +94,9 @@ function show(r: Routes, onLoggedOut = jest.fn(), onKickedOut = jest.fn()) {
   renderWithApp(<ProfileTab onKickedOut={onKickedOut} onLoggedOut={onLoggedOut} />);
   return { r, onLoggedOut, onKickedOut };
 }
-const loaded = () => screen.findByText('Logout');
+/** The "me" answer has been applied (the logout is there all along). */
+const loaded = () =>
+  waitFor(() => expect(screen.queryByTestId('loader-progress')).not.toBeOnTheScreen());
 
 describe('the profile tab', () => {
   beforeEach(() => Api._saveToken('t'));
@@ -170,6 +173,20 @@ describe('the profile tab', () => {
     await loaded();
     fireEvent.press(screen.getByText('98765 43210'));
     await waitFor(() => expect(launched).toHaveBeenCalledWith('https://wa.me/919876543210'));
+  });
+
+  it('a double tap on WhatsApp Support opens one chat', async () => {
+    await Brand.i.apply(jobj([['support_whatsapp', jstr('98765 43210')]]));
+    let take: (took: boolean) => void = () => undefined;
+    launched.mockImplementationOnce(() => new Promise((r) => (take = r)));
+    show(routes(portal.lb, { me: meAnswer(FULL) }));
+    await loaded();
+    fireEvent.press(screen.getByText('WhatsApp Support'));
+    fireEvent.press(screen.getByText('WhatsApp Support'));
+    await act(async () => take(true));
+    // the second tap of a double tap may come after the chat has opened
+    await act(async () => fireEvent.press(screen.getByText('WhatsApp Support')));
+    expect(launched).toHaveBeenCalledTimes(1);
   });
 
   it('the website row shows the address without its scheme and opens it logged in', async () => {
@@ -301,6 +318,46 @@ describe('logging out', () => {
     await Promise.all([first, second]);
     expect(r.asked()).toEqual(['logout']);
     expect(onLoggedOut).toHaveBeenCalledTimes(1);
+  });
+
+  describe('whatever the profile answer did', () => {
+    const cutOff = () => portal.lb.handle((_req, res) => res.socket?.destroy());
+    const serverError = () =>
+      routes(portal.lb, { me: { status: 500, body: '{"ok":false,"message":"Server busy"}' } });
+
+    it.each([
+      ['a server error', serverError, 'Server busy'],
+      ['no connection', cutOff, MSG_NO_INTERNET],
+    ])(
+      'after %s: the error and its retry in the profile part; links, lock and logout under it',
+      async (_l, answer, message) => {
+        answer();
+        const onLoggedOut = jest.fn();
+        renderWithApp(<ProfileTab onKickedOut={jest.fn()} onLoggedOut={onLoggedOut} />);
+        await screen.findByText('Dobara Try Karein');
+        expect(screen.getByText(message)).toBeOnTheScreen();
+        for (const t of ['WhatsApp Support', 'Website Kholein', 'App lock', 'App version: build 2'])
+          expect(screen.getByText(t)).toBeOnTheScreen();
+        expect(screen.getByTestId('app-lock-switch')).toBeOnTheScreen();
+        // and the logout works as ever, the server reachable or not
+        fireEvent.press(screen.getByText('Logout'));
+        fireEvent.press(screen.getByText('Haan'));
+        await waitFor(() => expect(onLoggedOut).toHaveBeenCalledTimes(1));
+        expect(Api.hasToken).toBe(false);
+      },
+    );
+
+    it('while the profile is on its way: its progress, and the lock and logout already there', async () => {
+      const r = routes(portal.lb, { me: meAnswer(FULL) });
+      const release = r.hold('me');
+      show(r);
+      await waitFor(() => expect(r.asked()).toEqual(['me']));
+      expect(screen.getByTestId('loader-progress')).toBeOnTheScreen();
+      expect(screen.getByText('Logout')).toBeOnTheScreen();
+      expect(screen.getByTestId('app-lock-switch')).toBeOnTheScreen();
+      release();
+      expect(await screen.findByText('Ramesh Kumar')).toBeOnTheScreen();
+    });
   });
 
   it('"Haan" with the server unreachable still ends the session', async () => {

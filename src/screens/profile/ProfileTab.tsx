@@ -55,71 +55,73 @@ export function ProfileTabView({
   const color = argbToCss(brand.primaryColor);
   const p = profileOf(me.data);
 
+  // Logout and the lock stay within reach whatever the "me" answer did: on a shared phone the
+  // next agent must not be stuck behind a failed or slow profile.
   return (
     <>
-      <Loader loading={me.loading} error={me.error} onRetry={me._load}>
-        <ScrollView
-          testID="profile-tab"
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={me._load} />}
+      <ScrollView
+        testID="profile-tab"
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={me._load} />}
+      >
+        <View style={me.loading || me.error ? styles.pending : undefined}>
+          <Loader loading={me.loading} error={me.error} onRetry={me._load}>
+            <View style={[styles.avatar, { backgroundColor: tint(brand.primaryColor) }]}>
+              <Avatar photo={p.photo} color={color} />
+            </View>
+            <Text variant="titleLarge" style={styles.name} {...HEADING}>
+              {p.name}
+            </Text>
+            <Text style={[styles.type, { color }]}>{p.userType}</Text>
+            <Text style={styles.balance}>{`Balance: ${rupeeOr(p.balance)}`}</Text>
+
+            <Card mode="outlined" style={styles.card}>
+              {p.rows.map((r) => (
+                <Detail key={r.label} row={r} color={color} />
+              ))}
+            </Card>
+          </Loader>
+        </View>
+
+        <Card mode="outlined" style={styles.card}>
+          <List.Item
+            title="WhatsApp Support"
+            description={brand.supportWhatsapp || 'Set nahi hai'}
+            left={(props) => <List.Icon {...props} icon="face-agent" color={GREEN} />}
+            onPress={() => void openWhatsApp()}
+          />
+          <List.Item
+            title="Website Kholein"
+            description={websiteText(Api._base)}
+            left={(props) => <List.Icon {...props} icon="web" color={color} />}
+            onPress={() => void state.openWebsite()}
+          />
+          {brand.latestVersion > appBuildNumber ? (
+            <List.Item
+              title="Naya update available hai"
+              description="Tap karke download kijiye"
+              left={(props) => <List.Icon {...props} icon="cellphone-arrow-down" color={ORANGE} />}
+              onPress={openUpdateDownload}
+            />
+          ) : null}
+        </Card>
+
+        <LockSettings user={me.data} color={color} />
+
+        <Button
+          mode="outlined"
+          icon="logout"
+          textColor={RED}
+          style={styles.logout}
+          loading={state.loggingOut}
+          disabled={state.loggingOut}
+          onPress={() => void state._logout()}
+          testID="profile-logout"
         >
-          <View style={[styles.avatar, { backgroundColor: tint(brand.primaryColor) }]}>
-            <Avatar photo={p.photo} color={color} />
-          </View>
-          <Text variant="titleLarge" style={styles.name} {...HEADING}>
-            {p.name}
-          </Text>
-          <Text style={[styles.type, { color }]}>{p.userType}</Text>
-          <Text style={styles.balance}>{`Balance: ${rupeeOr(p.balance)}`}</Text>
-
-          <Card mode="outlined" style={styles.card}>
-            {p.rows.map((r) => (
-              <Detail key={r.label} row={r} color={color} />
-            ))}
-          </Card>
-
-          <Card mode="outlined" style={styles.card}>
-            <List.Item
-              title="WhatsApp Support"
-              description={brand.supportWhatsapp || 'Set nahi hai'}
-              left={(props) => <List.Icon {...props} icon="face-agent" color={GREEN} />}
-              onPress={() => void openWhatsApp()}
-            />
-            <List.Item
-              title="Website Kholein"
-              description={websiteText(Api._base)}
-              left={(props) => <List.Icon {...props} icon="web" color={color} />}
-              onPress={() => void state.openWebsite()}
-            />
-            {brand.latestVersion > appBuildNumber ? (
-              <List.Item
-                title="Naya update available hai"
-                description="Tap karke download kijiye"
-                left={(props) => (
-                  <List.Icon {...props} icon="cellphone-arrow-down" color={ORANGE} />
-                )}
-                onPress={openUpdateDownload}
-              />
-            ) : null}
-          </Card>
-
-          <LockSettings user={me.data} color={color} />
-
-          <Button
-            mode="outlined"
-            icon="logout"
-            textColor={RED}
-            style={styles.logout}
-            loading={state.loggingOut}
-            disabled={state.loggingOut}
-            onPress={() => void state._logout()}
-            testID="profile-logout"
-          >
-            Logout
-          </Button>
-          <Text style={styles.version}>{`App version: build ${appBuildNumber}`}</Text>
-        </ScrollView>
-      </Loader>
+          Logout
+        </Button>
+        <Text style={styles.version}>{`App version: build ${appBuildNumber}`}</Text>
+      </ScrollView>
       <Portal>
         <AppDialog
           testID="logout-dialog"
@@ -184,6 +186,8 @@ const Detail = memo(function Detail({ row, color }: { row: DetailRow; color: str
 
 const styles = StyleSheet.create({
   list: { padding: 16, alignItems: 'stretch' },
+  // the profile's progress or error, in a part of its own above the links and the logout
+  pending: { minHeight: 220 },
   avatar: {
     width: AVATAR,
     height: AVATAR,

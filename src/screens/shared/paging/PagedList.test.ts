@@ -198,22 +198,88 @@ describe('the paging rule', () => {
     expect(s.asked).toEqual([1, 2, 3]);
   });
 
-  it('drops a failed further page without a message and asks for it again on the next scroll', async () => {
-    const s = scripted();
-    s.list.attach();
-    await s.answer(page(1, 2, 'true'));
-    s.toEnd();
-    await s.answer(BAD);
-    expect(s.list.error).toBe('');
-    expect(s.list.hasMore).toBe(true);
-    expect(s.list.loadingMore).toBe(false);
-    expect(s.list.lastPage).toBe(1);
-    expect(s.names()).toEqual(['p1-0', 'p1-1']);
-    s.toEnd();
-    expect(s.asked).toEqual([1, 2, 2]);
-    await s.answer(page(2, 1, 'false'));
-    expect(s.list.lastPage).toBe(2);
-    expect(s.names()).toEqual(['p1-0', 'p1-1', 'p2-0']);
+  describe('a further page that fails', () => {
+    /** A list of two entries whose page 2 has just failed. */
+    async function failedOnPage2() {
+      const s = scripted();
+      s.list.attach();
+      await s.answer(page(1, 2, 'true'));
+      s.toEnd();
+      await s.answer(BAD);
+      return s;
+    }
+
+    it('says why at the end of the list and keeps what it had; the tab shows no error', async () => {
+      const s = await failedOnPage2();
+      expect(s.list.moreError).toBe(BAD.message);
+      expect(s.list.error).toBe('');
+      expect([s.list.hasMore, s.list.loadingMore, s.list.lastPage]).toEqual([true, false, 1]);
+      expect(s.names()).toEqual(['p1-0', 'p1-1']);
+    });
+
+    it('a refusal without a text still says it failed', async () => {
+      const s = scripted();
+      s.list.attach();
+      await s.answer(page(1, 2, 'true'));
+      s.toEnd();
+      await s.answer(failure(''));
+      expect(s.list.moreError).toBe('Server se sahi jawab nahi mila.');
+    });
+
+    it('its retry asks for the same page; the message goes while it loads', async () => {
+      const s = await failedOnPage2();
+      void s.list._loadMore();
+      expect(s.asked).toEqual([1, 2, 2]);
+      expect([s.list.moreError, s.list.loadingMore]).toEqual(['', true]);
+      await s.answer(page(2, 1, 'false'));
+      expect(s.list.lastPage).toBe(2);
+      expect(s.names()).toEqual(['p1-0', 'p1-1', 'p2-0']);
+      expect(s.list.moreError).toBe('');
+    });
+
+    it('a scroll to read it asks for nothing; once its retry brought the page, scrolling asks again', async () => {
+      const s = await failedOnPage2();
+      s.toEnd();
+      s.list.onScroll(999, 1000);
+      expect(s.asked).toEqual([1, 2]);
+      void s.list._loadMore();
+      await s.answer(page(2, 1, 'true'));
+      s.toEnd();
+      expect(s.asked).toEqual([1, 2, 2, 3]);
+    });
+
+    it('failing again says so again', async () => {
+      const s = await failedOnPage2();
+      void s.list._loadMore();
+      await s.answer(failure('Server busy'));
+      expect(s.list.moreError).toBe('Server busy');
+      expect(s.asked).toEqual([1, 2, 2]);
+    });
+
+    it('a list too short to scroll does not ask again by itself as the failure changes its height', async () => {
+      const s = scripted();
+      s.list.attach();
+      await s.answer(page(1, 2, 'true'));
+      s.list.onMeasure({ viewport: 700, content: 200 });
+      expect(s.asked).toEqual([1, 2]);
+      await s.answer(BAD);
+      s.list.onMeasure({ content: 260 });
+      s.list.onMeasure({ viewport: 650 });
+      expect(s.asked).toEqual([1, 2]);
+      // asked again by hand and come, the short list goes on filling itself
+      void s.list._loadMore();
+      await s.answer(page(2, 1, 'true'));
+      s.list.onMeasure({ content: 300 });
+      expect(s.asked).toEqual([1, 2, 2, 3]);
+    });
+
+    it('a reload takes the message away with the old list', async () => {
+      const s = await failedOnPage2();
+      void s.list._load();
+      expect(s.list.moreError).toBe('');
+      await s.answer(page(1, 1, 'true'));
+      expect(s.list.moreError).toBe('');
+    });
   });
 
   it('an expired further page kicks out and leaves the list as it was', async () => {

@@ -21,6 +21,8 @@ export class PagedList extends MoneyTabState {
   loadingMore = false;
   lastPage = 1;
   error = '';
+  /** Message of the last failed further page, shown at the end of the list; empty for none. */
+  moreError = '';
   items: readonly JsonObject[] = [];
 
   private generation = 0;
@@ -47,6 +49,7 @@ export class PagedList extends MoneyTabState {
     this.error = '';
     // a further page still in flight belongs to the load being replaced
     this.loadingMore = false;
+    this.moreError = '';
     // the list view is replaced while the first page loads, and reports its sizes afresh
     this.viewport = undefined;
     this.content = undefined;
@@ -66,11 +69,15 @@ export class PagedList extends MoneyTabState {
     this.changed();
   };
 
-  /** Reads the page after `lastPage` and appends it; a failed one is asked for again later. */
+  /**
+   * Reads the page after `lastPage` and appends it. A failed one stays at the end of the list
+   * with its message, and is asked for again by its retry or by the connection's return.
+   */
   _loadMore = async (): Promise<void> => {
     if (this.loading || this.loadingMore || !this.hasMore) return;
     const gen = this.generation;
     this.loadingMore = true;
+    this.moreError = '';
     this.changed();
     const r = await this.fetchPage(this.lastPage + 1);
     if (!this.shown || gen !== this.generation || this.sessionEnded(r)) return;
@@ -80,6 +87,8 @@ export class PagedList extends MoneyTabState {
       const more = objects(r.data, 'items');
       if (more.length) this.items = this.items.concat(more);
       this.hasMore = isTrue(r.data, 'has_more');
+    } else {
+      this.moreError = failureText(r);
     }
     this.changed();
   };
@@ -93,14 +102,20 @@ export class PagedList extends MoneyTabState {
   onMeasure = (m: { viewport?: number; content?: number }): void => {
     if (m.viewport !== undefined) this.viewport = m.viewport;
     if (m.content !== undefined) this.content = m.content;
+    if (this.moreError) return;
     const { viewport, content } = this;
     if (viewport === undefined || content === undefined || viewport <= 0 || content <= 0) return;
     if (content <= viewport) void this._loadMore();
   };
 
-  /** The end-of-list trigger, run on every change of the scroll position. */
+  /**
+   * The end-of-list trigger, run on every change of the scroll position. While a failed page
+   * shows its retry, neither a scroll nor a change of size asks by itself: the agent scrolling to
+   * read the failure, or the failure's own row changing the list's height, would ask again and
+   * again while the line is down.
+   */
   onScroll = (offset: number, maxOffset: number): void => {
-    if (!this.hasMore || this.loadingMore) return;
+    if (!this.hasMore || this.loadingMore || this.moreError) return;
     if (offset > maxOffset - LOAD_MORE_MARGIN) void this._loadMore();
   };
 }

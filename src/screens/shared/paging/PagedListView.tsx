@@ -9,11 +9,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../../api/json';
 import { LOADING } from '../../../ui/a11y';
 import { Empty } from '../../../ui/Empty';
+import { RETRY_LABEL } from '../../../ui/Loader';
 
 import type { PagedList } from './PagedList';
 import { useEndTrigger } from './useEndTrigger';
@@ -59,17 +60,33 @@ export function PagedListView({ list, Row, emptyText, testID, contentStyle }: Pa
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
       contentContainerStyle={contentStyle}
-      ListFooterComponent={
-        list.hasMore ? (
-          <View style={styles.more} testID="more-progress">
-            <ActivityIndicator size="small" accessibilityLabel={LOADING} />
-          </View>
-        ) : null
-      }
+      ListFooterComponent={<MoreRow list={list} />}
     />
+  );
+}
+
+/** The list's last row while a further page exists: its progress, or why it did not come. */
+function MoreRow({ list }: { list: PagedList }) {
+  if (!list.hasMore) return null;
+  if (list.moreError && !list.loadingMore) {
+    return (
+      <View style={styles.failed} testID="more-failed" role="alert">
+        <Text style={styles.failedText}>{list.moreError}</Text>
+        <Button mode="outlined" icon="refresh" compact onPress={() => void list._loadMore()}>
+          {RETRY_LABEL}
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.more} testID="more-progress">
+      <ActivityIndicator size="small" accessibilityLabel={LOADING} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   more: { paddingVertical: 14, alignItems: 'center' },
+  failed: { paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center', gap: 8 },
+  failedText: { textAlign: 'center' },
 });
