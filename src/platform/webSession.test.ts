@@ -1,4 +1,5 @@
 import { A } from '../../test/lockPhone';
+import { MemoryStorage } from '../../test/memoryStorage';
 import { AppLock, FAILS_KEY, RECORD_KEY } from '../lock/AppLock';
 import { derivePin } from '../lock/pinHash';
 
@@ -7,21 +8,6 @@ import { tokenStore } from './tokenStore.web';
 import { OLDER_KEYS } from './webSession';
 
 // The page's lasting storage, as a passer-by at a shop PC can see and edit it in the browser.
-class MemoryStorage {
-  map = new Map<string, string>();
-  full = false;
-  get length() {
-    return this.map.size;
-  }
-  key = (i: number) => [...this.map.keys()][i] ?? null;
-  getItem = (k: string) => this.map.get(k) ?? null;
-  setItem = (k: string, v: string) => {
-    if (this.full) throw new Error('QuotaExceededError');
-    this.map.set(k, v);
-  };
-  removeItem = (k: string) => void this.map.delete(k);
-}
-
 let lasting: MemoryStorage;
 beforeEach(() => {
   lasting = new MemoryStorage();
