@@ -102,6 +102,7 @@ export async function openExternal(link: unknown, place: LinkPlace): Promise<boo
   if (!ONE_AT_A_TIME.has(place)) return launch(read.link);
   return (
     (await handOvers.run(
+      place,
       () => launch(read.link),
       (took) => took,
     )) ?? true

@@ -58,6 +58,7 @@ export function clockText(d: Date): string {
  */
 export async function shareReceipt(r: Receipt): Promise<void> {
   const outcome = await handOvers.run(
+    'share',
     () => shareText(receiptText(r), `${r.brand} Receipt`),
     (o) => o === 'shared' || o === 'copied',
   );

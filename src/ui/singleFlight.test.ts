@@ -65,7 +65,7 @@ describe('HandOverFlight', () => {
         fail = () => reject(new Error('boom'));
       });
     };
-    const run = () => f.run(action, (o) => o === 'taken');
+    const run = (kind = 'chat') => f.run(kind, action, (o) => o === 'taken');
     return {
       f,
       run,
@@ -100,9 +100,22 @@ describe('HandOverFlight', () => {
     t.end(outcome);
     await first;
     t.later(ms);
-    expect(t.f.busy).toBe(!runs);
+    expect(t.f.busyFor('chat')).toBe(!runs);
     void t.run();
     expect(t.started()).toBe(runs ? 2 : 1);
+  });
+
+  it('holds off only its own kind once taken, and every kind while on its way', async () => {
+    const t = flight();
+    const first = t.run('share');
+    void t.run('chat');
+    expect(t.started()).toBe(1);
+    t.end('taken');
+    await first;
+    // the receipt was shared; the support chat tapped right after opens
+    expect([t.f.busyFor('share'), t.f.busyFor('chat')]).toEqual([true, false]);
+    void t.run('chat');
+    expect(t.started()).toBe(2);
   });
 
   it('a hand-over that throws holds nothing back', async () => {

@@ -28,33 +28,39 @@ export const HAND_OVER_HOLD_MS = 1000;
 
 /**
  * One hand-over to another app at a time: a share sheet, a chat, a file. While one is on its
- * way, and for a moment after an app took it, a further call does nothing. The moment is for
- * the second tap of a double tap, which comes after the platform has answered the first (a
- * browser opens a tab at once; Android answers as soon as the other app is started).
+ * way a further call does nothing, and for a moment after an app took it a further call of the
+ * same kind does nothing. The moment is for the second tap of a double tap, which comes after
+ * the platform has answered the first (a browser opens a tab at once; Android answers as soon as
+ * the other app is started); another kind of hand-over right after it is no double tap.
  */
 export class HandOverFlight {
   private running = false;
-  private heldUntil = 0;
+  private held: { kind: string; until: number } | undefined;
 
   constructor(
     private readonly now: () => number = Date.now,
     private readonly holdMs = HAND_OVER_HOLD_MS,
   ) {}
 
-  get busy(): boolean {
-    return this.running || this.now() < this.heldUntil;
+  /** A hand-over of this kind would do nothing now. */
+  busyFor(kind: string): boolean {
+    return this.running || (this.held?.kind === kind && this.now() < this.held.until);
   }
 
   /**
    * Runs `action` unless a hand-over is under way; `tookIt` tells from its outcome whether an
    * app took something, which alone holds off the next tap. Answers undefined when it did not run.
    */
-  async run<T>(action: () => Promise<T>, tookIt: (outcome: T) => boolean): Promise<T | undefined> {
-    if (this.busy) return undefined;
+  async run<T>(
+    kind: string,
+    action: () => Promise<T>,
+    tookIt: (outcome: T) => boolean,
+  ): Promise<T | undefined> {
+    if (this.busyFor(kind)) return undefined;
     this.running = true;
     try {
       const outcome = await action();
-      if (tookIt(outcome)) this.heldUntil = this.now() + this.holdMs;
+      if (tookIt(outcome)) this.held = { kind, until: this.now() + this.holdMs };
       return outcome;
     } finally {
       this.running = false;
@@ -64,7 +70,7 @@ export class HandOverFlight {
   /** Forgets a hand-over held off (each test case starts free). */
   reset(): void {
     this.running = false;
-    this.heldUntil = 0;
+    this.held = undefined;
   }
 }
 
