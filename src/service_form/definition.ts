@@ -10,6 +10,8 @@ import {
   type JsonValue,
 } from '../api/json';
 
+import { rupee } from '../ui/money';
+
 import { T } from './texts';
 
 /** One field object of a step, as the server defined it. */
@@ -137,28 +139,8 @@ export function definitionProblem(data: JsonObject): string | undefined {
 
 // ---- money and captions ----
 
-/** Two decimals, rounding the shortest decimal text of the amount (1.005 gives 1.01). */
-function fixed2(abs: number): string {
-  const m = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(abs));
-  if (!m) return '0.00';
-  let digits = m[1]! + (m[2] ?? '');
-  let point = m[1]!.length + Number(m[3] ?? 0);
-  if (point < 1) {
-    digits = '0'.repeat(1 - point) + digits;
-    point = 1;
-  }
-  digits = digits.padEnd(point + 3, '0');
-  let kept = BigInt(digits.slice(0, point + 2));
-  if (digits[point + 2]! >= '5') kept += BigInt(1);
-  const s = kept.toString().padStart(3, '0');
-  return `${s.slice(0, -2)}.${s.slice(-2)}`;
-}
-
-/** The form's own money text: ₹1234.57, ₹-5.00; no grouping. */
-export function _rupee(amount: number): string {
-  const n = Number.isFinite(amount) ? amount : 0;
-  return `₹${n < 0 ? '-' : ''}${fixed2(Math.abs(n))}`;
-}
+/** The form's own money text: ₹1234.57, -₹5.00; no grouping. */
+export const _rupee = (amount: number): string => rupee(amount, { grouped: false });
 
 /** The two lines shown over every step. */
 export function chargeNotice(price: number, balance: number): [string, string] {
