@@ -12,6 +12,7 @@ import {
 
 import { rupee } from '../ui/money';
 
+import { kindOf } from './fieldTypes';
 import { T } from './texts';
 
 /** One field object of a step, as the server defined it. */
@@ -22,7 +23,6 @@ export type ValueStore = Map<string, string>;
 // ---- reading a field ----
 
 export const fieldName = (f: Field): string => text(f, 'name');
-export const fieldType = (f: Field): string => optText(f, 'type') ?? 'text';
 /** The editor's caption without the required mark; the name when there is no label. */
 export const caption = (f: Field): string => optText(f, 'label') ?? fieldName(f);
 export const isRequired = (f: Field): boolean => isTrue(f, 'required');
@@ -47,7 +47,8 @@ export const choicesOf = (f: Field): Choice[] =>
 
 /** Greatest length of a text-like field, or undefined for no limit. */
 export function lengthLimit(f: Field): number | undefined {
-  if (fieldType(f) === 'mobile') return 10;
+  const fixed = kindOf(f).limit;
+  if (fixed !== undefined) return fixed;
   const max = num(f, 'max');
   if (max === undefined) return undefined;
   const n = Math.trunc(max);
@@ -77,7 +78,7 @@ export function seedDefaults(steps: readonly JsonObject[], values: ValueStore): 
 
 /** Whether a field is shown, sent with its value and checked, from the store as it is now. */
 export function isVisible(f: Field, values: ValueStore): boolean {
-  if (fieldType(f) === 'hidden') return false;
+  if (kindOf(f).editor === undefined) return false;
   const dep = obj(f, 'depends');
   if (!dep) return true;
   const stored = values.get(text(dep, 'field'));
