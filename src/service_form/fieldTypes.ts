@@ -8,7 +8,7 @@ export interface FieldKind {
   /** The editor that shows it; none for a field that is never shown. */
   readonly editor?: EditorName;
   /** Text editors: only digits can be typed, on a number pad. */
-  digitsOnly: boolean;
+  readonly digitsOnly: boolean;
   /** Text editors: three lines instead of one. */
   readonly multiline: boolean;
   /** A length limit that stands in place of the field's own "max". */
