@@ -66,7 +66,9 @@ function pageScreen(Page: ComponentType<PageProps>) {
   };
 }
 
-const listed = Object.entries(PAGES).map(([name, Page]) => [name, pageScreen(Page)] as const);
+const listed = Object.entries(PAGES).map(
+  ([name, Page]) => [name, pageScreen(Page as unknown as ComponentType<PageProps>)] as const,
+);
 
 /** Renders a tab as the shell holds it: at the bottom of the stack, with the listed pages above. */
 export function renderWithPages(ui: ReactElement) {

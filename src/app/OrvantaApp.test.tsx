@@ -12,10 +12,13 @@ import { NoticeHost } from '../ui/NoticeHost';
 import { currentNotice, dismissNotice, resetNotices, showNotice } from '../ui/notices';
 
 import { startUp } from './main';
-import { pushAndWait } from '../ui/navigation';
+import { pushAndWait as openListed } from '../ui/navigation';
 import { OrvantaApp } from './OrvantaApp';
 import { UpdateDialogHost } from './UpdateDialogHost';
 import { maybeShowUpdateDialog, updateDialog } from '../ui/updates';
+
+// the probe page stands in for the listed ones, so its name is not in the route list
+const openProbe = openListed as unknown as (name: string, params?: object) => Promise<void>;
 
 jest.mock('./pages', () => {
   const { Text, Pressable } = jest.requireActual('react-native');
@@ -141,7 +144,7 @@ describe('pages over the gate', () => {
     let closed = false;
     let opened: Promise<void> = Promise.resolve();
     await act(async () => {
-      opened = pushAndWait('Probe', { n: 7 }).then(() => {
+      opened = openProbe('Probe', { n: 7 }).then(() => {
         closed = true;
       });
     });

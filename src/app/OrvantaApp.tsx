@@ -20,6 +20,7 @@ import {
   navigationRef,
   pageClosed,
   pageStack,
+  type PageName,
   type PageProps,
   type RootStackParamList,
 } from '../ui/navigation';
@@ -55,7 +56,8 @@ const pageScreens = new Map<string, ComponentType<StackPageProps>>();
 function stackPage(name: string): ComponentType<StackPageProps> {
   const known = pageScreens.get(name);
   if (known) return known;
-  const Page = PAGES[name] as ComponentType<PageProps>;
+  // the name and params come from the stack at run time: the route list cannot check them here
+  const Page = PAGES[name as PageName] as unknown as ComponentType<PageProps>;
   function StackPage({ route, navigation }: StackPageProps) {
     const { closeKey, ...params } = route.params ?? {};
     useEffect(() => () => pageClosed(closeKey), [closeKey]);

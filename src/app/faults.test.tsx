@@ -7,8 +7,11 @@ import { observable } from '../lib/observable';
 import { resetNotices } from '../ui/notices';
 
 import { FAULT_RETRY, MSG_FAULT, RootFaultBoundary } from './faults';
-import { pushAndWait } from '../ui/navigation';
+import { pushAndWait as openListed } from '../ui/navigation';
 import { OrvantaApp } from './OrvantaApp';
+
+// the probe page stands in for the listed ones, so its name is not in the route list
+const openProbe = openListed as unknown as (name: string, params?: object) => Promise<void>;
 
 jest.mock('./pages', () => {
   const { Text } = jest.requireActual('react-native');
@@ -88,7 +91,7 @@ describe('a fault while drawing', () => {
     fireEvent.changeText(screen.getByTestId('login-user'), 'demo');
     let closed = false;
     act(() => {
-      void pushAndWait('Probe', { boom: true }).then(() => (closed = true));
+      void openProbe('Probe', { boom: true }).then(() => (closed = true));
     });
     expect(await screen.findByText(MSG_FAULT)).toBeOnTheScreen();
     expect(logged('page boom')).toBe(1);

@@ -1,15 +1,24 @@
 import type { ComponentType } from 'react';
 
-import type { PageProps } from '../ui/navigation';
+import type { PageName, PageProps, PageRoutes } from '../ui/navigation';
 
 import { deferred } from './deferred';
 import { shellModule } from './shellModule';
 
 // Pages that screens open over the home shell (the service form, add money) are listed here
-// by name; `pushAndWait(name, params)` opens one and resolves when it has gone. Their code comes
-// with the home shell's, so a page is ready whenever the shell is.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const PAGES: Record<string, ComponentType<PageProps<any>>> = {
-  AddMoney: deferred(shellModule, (m) => m.AddMoneyScreen),
-  ServiceForm: deferred(shellModule, (m) => m.ServiceFormScreen),
+// by name with their parameters; `pushAndWait(name, params)` opens one and resolves when it has
+// gone. Their code comes with the home shell's, so a page is ready whenever the shell is.
+declare module '../ui/navigation' {
+  interface PageRoutes {
+    AddMoney: { onKickedOut?: () => void };
+    ServiceForm: { serviceId: number; serviceName: string; onKickedOut?: () => void };
+  }
+}
+
+type Page<N extends PageName> = ComponentType<PageProps<PageRoutes[N]>>;
+
+// each screen reads its params loosely; the annotation checks that it takes its route's params
+export const PAGES: { [N in PageName]: Page<N> } = {
+  AddMoney: deferred(shellModule, (m): Page<'AddMoney'> => m.AddMoneyScreen),
+  ServiceForm: deferred(shellModule, (m): Page<'ServiceForm'> => m.ServiceFormScreen),
 };

@@ -7,11 +7,14 @@ import { openTab } from '../../test/shell';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { startUp } from '../app/main';
-import { pushAndWait } from '../ui/navigation';
+import { pushAndWait as openListed } from '../ui/navigation';
 import { OrvantaApp } from '../app/OrvantaApp';
 import { resetNotices } from '../ui/notices';
 
 import { MSG_SESSION_ENDED } from './login/LoginScreenState';
+
+// the probe page stands in for the listed ones, so its name is not in the route list
+const openProbe = openListed as unknown as (name: string, params?: object) => Promise<void>;
 
 jest.mock('../app/pages', () => {
   const { Text } = jest.requireActual('react-native');
@@ -68,7 +71,7 @@ describe('the back key', () => {
 
     let closed = false;
     await act(async () => {
-      void pushAndWait('Probe').then(() => {
+      void openProbe('Probe').then(() => {
         closed = true;
       });
     });

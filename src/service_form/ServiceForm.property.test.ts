@@ -65,7 +65,7 @@ describe('the form definition, whatever it holds', () => {
             }
           }
           const [line1, line2] = s.chargeNotice;
-          expect(line1).toMatch(/^Is service ka charge ₹-?\d+\.\d\d$/);
+          expect(line1).toMatch(/^Is service ka charge -?₹\d+\.\d\d$/);
           expect(typeof line2).toBe('string');
           expect(typeof s.buttonLabel).toBe('string');
           expect(s.note === undefined || present(s.note)).toBe(true);

@@ -27,7 +27,6 @@ import {
   definitionProblem,
   fieldName,
   fieldsOfStep,
-  fieldType,
   isRequired,
   isVisible,
   present,
@@ -42,6 +41,7 @@ import {
   type Restorable,
   type SentMark,
 } from './drafts';
+import { kindOf } from './fieldTypes';
 import { newRequestSince, readFound, type FoundRequest } from './statusCheck';
 import { rulesOf, TextEditorState, type Selection } from './TextEditorState';
 import { T, TOAST_MS } from './texts';
@@ -107,14 +107,17 @@ export function collectStep(
   const out: Collected = { fields: new Map(), files: new Map() };
   for (const f of fields) {
     const name = fieldName(f);
-    const type = fieldType(f);
-    if (type === 'hidden') {
-      out.fields.set(name, values.get(name) ?? text(f, 'value'));
-    } else if (type === 'file') {
-      const path = filePaths.get(name);
-      if (isVisible(f, values) && path !== undefined) out.files.set(name, path);
-    } else {
-      out.fields.set(name, (isVisible(f, values) ? values.get(name) : undefined) ?? '');
+    switch (kindOf(f).sent) {
+      case 'always':
+        out.fields.set(name, values.get(name) ?? text(f, 'value'));
+        break;
+      case 'file': {
+        const path = filePaths.get(name);
+        if (isVisible(f, values) && path !== undefined) out.files.set(name, path);
+        break;
+      }
+      case 'shown':
+        out.fields.set(name, (isVisible(f, values) ? values.get(name) : undefined) ?? '');
     }
   }
   return out;
@@ -142,9 +145,9 @@ export function firstMissing(
   sent: Collected,
 ): Field | undefined {
   return fields.find((f) => {
-    const type = fieldType(f);
-    if (type === 'hidden' || !isVisible(f, values) || !isRequired(f)) return false;
-    if (type === 'file') return !sent.files.has(fieldName(f));
+    const judged = kindOf(f).required;
+    if (judged === 'never' || !isVisible(f, values) || !isRequired(f)) return false;
+    if (judged === 'picked') return !sent.files.has(fieldName(f));
     return (sent.fields.get(fieldName(f)) ?? '') === '';
   });
 }

@@ -1,6 +1,7 @@
 import { Changes } from '../lib/ScreenState';
 
-import { fieldType, isUpper, lengthLimit, type Field } from './definition';
+import { isUpper, lengthLimit, type Field } from './definition';
+import { kindOf } from './fieldTypes';
 
 export interface Selection {
   start: number;
@@ -15,8 +16,7 @@ export interface InputRules {
 }
 
 export function rulesOf(f: Field): InputRules {
-  const t = fieldType(f);
-  return { digitsOnly: t === 'number' || t === 'mobile', upper: isUpper(f), limit: lengthLimit(f) };
+  return { digitsOnly: kindOf(f).digitsOnly, upper: isUpper(f), limit: lengthLimit(f) };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { Api } from '../api/Api';
 import type { ApiResult } from '../api/ApiResult';
-import { pushAndWait } from '../ui/navigation';
+import { pushAndWait, type OpenPage } from '../ui/navigation';
 import { SingleFlight } from '../ui/singleFlight';
 
 import { _rupee } from './definition';
@@ -15,7 +15,7 @@ import {
 /** How the form tops the wallet up; tests hand in their own. */
 export interface TopUpDeps {
   /** Opens a page over the shell and resolves when it has gone. */
-  openPage(name: string, params: Record<string, unknown>): Promise<void>;
+  openPage: OpenPage;
   /** Asks the server again for what the form shows, balance included. */
   readBalance(serviceId: number): Promise<ApiResult>;
 }

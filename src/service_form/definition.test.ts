@@ -116,8 +116,8 @@ describe('money text and charge notice', () => {
     [100, '₹100.00'],
     [1234.567, '₹1234.57'],
     [1.005, '₹1.01'],
-    [-5, '₹-5.00'],
-    [-0.125, '₹-0.13'],
+    [-5, '-₹5.00'],
+    [-0.125, '-₹0.13'],
     [1234567.891, '₹1234567.89'],
     [0.000001, '₹0.00'],
     [1e21, '₹1000000000000000000000.00'],
@@ -130,7 +130,7 @@ describe('money text and charge notice', () => {
     [50, 50, 'Kaam ho jaane par hi paisa katega.'],
     [50, 49.99, 'Aapke paas ₹49.99 hai — pehle paisa jodiye.'],
     [0, 0, 'Kaam ho jaane par hi paisa katega.'],
-    [0, -10, 'Aapke paas ₹-10.00 hai — pehle paisa jodiye.'],
+    [0, -10, 'Aapke paas -₹10.00 hai — pehle paisa jodiye.'],
   ])('price %p, balance %p', (price, balance, second) => {
     expect(chargeNotice(price, balance)).toEqual([`Is service ka charge ${_rupee(price)}`, second]);
   });

@@ -10,6 +10,9 @@ import {
   type JsonValue,
 } from '../api/json';
 
+import { rupee } from '../ui/money';
+
+import { kindOf } from './fieldTypes';
 import { T } from './texts';
 
 /** One field object of a step, as the server defined it. */
@@ -20,7 +23,6 @@ export type ValueStore = Map<string, string>;
 // ---- reading a field ----
 
 export const fieldName = (f: Field): string => text(f, 'name');
-export const fieldType = (f: Field): string => optText(f, 'type') ?? 'text';
 /** The editor's caption without the required mark; the name when there is no label. */
 export const caption = (f: Field): string => optText(f, 'label') ?? fieldName(f);
 export const isRequired = (f: Field): boolean => isTrue(f, 'required');
@@ -45,7 +47,8 @@ export const choicesOf = (f: Field): Choice[] =>
 
 /** Greatest length of a text-like field, or undefined for no limit. */
 export function lengthLimit(f: Field): number | undefined {
-  if (fieldType(f) === 'mobile') return 10;
+  const fixed = kindOf(f).limit;
+  if (fixed !== undefined) return fixed;
   const max = num(f, 'max');
   if (max === undefined) return undefined;
   const n = Math.trunc(max);
@@ -75,7 +78,7 @@ export function seedDefaults(steps: readonly JsonObject[], values: ValueStore): 
 
 /** Whether a field is shown, sent with its value and checked, from the store as it is now. */
 export function isVisible(f: Field, values: ValueStore): boolean {
-  if (fieldType(f) === 'hidden') return false;
+  if (kindOf(f).editor === undefined) return false;
   const dep = obj(f, 'depends');
   if (!dep) return true;
   const stored = values.get(text(dep, 'field'));
@@ -137,28 +140,8 @@ export function definitionProblem(data: JsonObject): string | undefined {
 
 // ---- money and captions ----
 
-/** Two decimals, rounding the shortest decimal text of the amount (1.005 gives 1.01). */
-function fixed2(abs: number): string {
-  const m = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(abs));
-  if (!m) return '0.00';
-  let digits = m[1]! + (m[2] ?? '');
-  let point = m[1]!.length + Number(m[3] ?? 0);
-  if (point < 1) {
-    digits = '0'.repeat(1 - point) + digits;
-    point = 1;
-  }
-  digits = digits.padEnd(point + 3, '0');
-  let kept = BigInt(digits.slice(0, point + 2));
-  if (digits[point + 2]! >= '5') kept += BigInt(1);
-  const s = kept.toString().padStart(3, '0');
-  return `${s.slice(0, -2)}.${s.slice(-2)}`;
-}
-
-/** The form's own money text: ₹1234.57, ₹-5.00; no grouping. */
-export function _rupee(amount: number): string {
-  const n = Number.isFinite(amount) ? amount : 0;
-  return `₹${n < 0 ? '-' : ''}${fixed2(Math.abs(n))}`;
-}
+/** The form's own money text: ₹1234.57, -₹5.00; no grouping. */
+export const _rupee = (amount: number): string => rupee(amount, { grouped: false });
 
 /** The two lines shown over every step. */
 export function chargeNotice(price: number, balance: number): [string, string] {

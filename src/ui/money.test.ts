@@ -45,6 +45,23 @@ describe('rupee', () => {
   });
 });
 
+describe('rupee without grouping', () => {
+  it.each([
+    [0, '₹0.00'],
+    [1234.567, '₹1234.57'],
+    [1234567, '₹1234567.00'],
+    [999.995, '₹1000.00'],
+    [-5, '-₹5.00'],
+    [-1234567.891, '-₹1234567.89'],
+    [-0, '₹0.00'],
+    [-0.001, '-₹0.00'],
+    [Number.NaN, '₹0.00'],
+  ])('%p gives %s, rounded and signed as the grouped text', (n, text) => {
+    expect(rupee(n, { grouped: false })).toBe(text);
+    expect(rupee(n, { grouped: false })).toBe(rupee(n).replace(/,/g, ''));
+  });
+});
+
 describe('a money value of a payload', () => {
   // Money keys are JSON numbers by contract; a numeric text is read by its value the same way
   // everywhere, and anything that is not an amount is shown as unknown, never as ₹0.00.

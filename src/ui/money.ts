@@ -1,7 +1,8 @@
 import { money, type JsonObject } from '../api/json';
 
 /**
- * Money text with Indian grouping: "₹12,34,567.00", "-₹250.00".
+ * Money text with Indian grouping: "₹12,34,567.00", "-₹250.00"; or without grouping, as the
+ * service form shows it: "₹1234567.00".
  * Built by hand because Intl's currency output differs between Node, browsers and Hermes.
  */
 class MoneyFormat {
@@ -10,13 +11,14 @@ class MoneyFormat {
   readonly groupSep = ',';
   readonly decimalSep = '.';
 
-  format(n: number): string {
+  format(n: number, grouped: boolean): string {
     // Callers turn missing values into 0; anything not finite is treated the same way.
     if (!Number.isFinite(n)) n = 0;
     const [int, frac] = roundTo2(decimalDigits(Math.abs(n)));
     // like the platform's currency format: any negative amount (not -0) carries its sign
     const head = n < 0 ? this.minus : '';
-    return `${head}${this.sign}${this.group(int)}${this.decimalSep}${frac}`;
+    const digits = grouped ? this.group(int) : int;
+    return `${head}${this.sign}${digits}${this.decimalSep}${frac}`;
   }
 
   /** Last three digits together, then pairs: 12,34,567. */
@@ -75,10 +77,15 @@ let _money: MoneyFormat | undefined;
 /** Shown where a money value came as something that is not an amount. */
 export const NO_AMOUNT = '—';
 
+export interface MoneyStyle {
+  /** Indian digit groups (the default); false runs the digits together, as the service form does. */
+  grouped?: boolean;
+}
+
 /** The money text of an amount, e.g. ₹1,234.50. */
-export function rupee(n: number): string {
+export function rupee(n: number, style: MoneyStyle = {}): string {
   _money ??= new MoneyFormat();
-  return _money.format(n);
+  return _money.format(n, style.grouped ?? true);
 }
 
 /** `rupee` of a value read by `money`, or the unknown mark. */

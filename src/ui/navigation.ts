@@ -19,8 +19,20 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const waiting = new Map<number, () => void>();
 let nextKey = 1;
 
+/**
+ * The pages over the shell by name, each with the parameters it is opened with. A page's own
+ * module adds its row (`declare module`), so this file knows no screen and a wrong name or
+ * parameter is a type error where the page is opened.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageRoutes {}
+export type PageName = keyof PageRoutes;
+
+/** Opens a listed page; what `pushAndWait` is to a state that is handed its own opener. */
+export type OpenPage = <N extends PageName>(name: N, params: PageRoutes[N]) => Promise<void>;
+
 /** Pushes a page over the current one and resolves when that page has gone. */
-export function pushAndWait(name: string, params: Record<string, unknown> = {}): Promise<void> {
+export function pushAndWait<N extends PageName>(name: N, params: PageRoutes[N]): Promise<void> {
   if (!navigationRef.isReady()) return Promise.resolve();
   const closeKey = nextKey++;
   return new Promise((resolve) => {

@@ -1,11 +1,9 @@
 import { Api } from '../../api/Api';
 import { money, type JsonObject } from '../../api/json';
-import { pushAndWait } from '../../ui/navigation';
+import { pushAndWait, type OpenPage } from '../../ui/navigation';
 import { SingleFlight } from '../../ui/singleFlight';
 import type { MoneyMoved } from '../shared/moneyMoved';
 import { PagedList } from '../shared/paging/PagedList';
-
-export type OpenPage = (name: string, params: Record<string, unknown>) => Promise<void>;
 
 /** The wallet tab's state: the ledger pages and the balance of the last good first page. */
 export class _WalletTabState extends PagedList {

@@ -1,4 +1,7 @@
-import { fieldType, type Field } from '../definition';
+import type { ReactElement } from 'react';
+
+import type { Field } from '../definition';
+import { kindOf, type EditorName } from '../fieldTypes';
 import type { _ServiceFormScreenState } from '../ServiceFormState';
 
 import { ChoiceEditor } from './ChoiceEditor';
@@ -6,16 +9,19 @@ import { DateEditor } from './DateEditor';
 import { FileEditor } from './FileEditor';
 import { TextEditor } from './TextEditor';
 
-/** The editor of one visible field, chosen by its type; every other type is typed text. */
+type Editor = (p: { state: _ServiceFormScreenState; field: Field }) => ReactElement;
+
+const EDITORS: Record<EditorName, Editor> = {
+  text: TextEditor,
+  choice: ChoiceEditor,
+  date: DateEditor,
+  file: FileEditor,
+};
+
+/** The editor of one visible field, as its type names it; a field that is never shown has none. */
 export function FieldEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
-  switch (fieldType(field)) {
-    case 'file':
-      return <FileEditor state={state} field={field} />;
-    case 'choice':
-      return <ChoiceEditor state={state} field={field} />;
-    case 'date':
-      return <DateEditor state={state} field={field} />;
-    default:
-      return <TextEditor state={state} field={field} />;
-  }
+  const name = kindOf(field).editor;
+  if (name === undefined) return null;
+  const Chosen = EDITORS[name];
+  return <Chosen state={state} field={field} />;
 }

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useScreenState } from '../../lib/useScreenState';
 import { TextField } from '../../ui/TextField';
-import { fieldName, fieldType, hintOf, isUpper, type Field } from '../definition';
+import { fieldName, hintOf, isUpper, type Field } from '../definition';
+import { kindOf } from '../fieldTypes';
 import type { _ServiceFormScreenState } from '../ServiceFormState';
 
 import { captionWithMark, Hint } from './FieldBox';
@@ -18,9 +19,7 @@ const AREA_PAD = 12;
 export function TextEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
   // the same editor state for this field name while the screen lives
   const ed = useScreenState(() => state.editorOf(field));
-  const type = fieldType(field);
-  const numeric = type === 'number' || type === 'mobile';
-  const area = type === 'textarea';
+  const { digitsOnly: numeric, multiline: area } = kindOf(field);
   return (
     <View style={styles.wrap}>
       <TextField
