@@ -18,15 +18,15 @@ import { RecentRow } from './RecentRow';
 import { NO_RECENT, recentRows, topRows, type DashRow } from './rows';
 import { TileRow } from './ServiceTile';
 import { StatRow } from './StatRow';
-import type { _DashboardTabState } from './DashboardTabState';
-import { useDashboardTab } from './useDashboardTab';
+import { _DashboardTabState } from './DashboardTabState';
 import type { TabProps } from '../shared/tabProps';
+import { useTabState } from '../shared/useLoader';
 
 export type DashboardTabProps = TabProps;
 
 /** The first tab: balance, banners, figures, the catalogue and recent requests, in one list. */
 export function DashboardTab({ onKickedOut, moneyMoved, drawn = true }: DashboardTabProps) {
-  const state = useDashboardTab(onKickedOut, moneyMoved);
+  const state = useTabState(() => new _DashboardTabState(onKickedOut, moneyMoved), onKickedOut);
   return drawn ? <DashboardTabView state={state} /> : null;
 }
 

@@ -31,8 +31,9 @@ const ROUTES = DESTINATIONS.map((d) => ({ ...d, testID: `tab-${d.key}` }));
  */
 export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
   const brand = useBrand();
-  const state = useScreenState(() => new _HomeState(onLoggedOut, onKickedOut));
-  useEffect(() => state.logOutWith(onLoggedOut, onKickedOut), [state, onLoggedOut, onKickedOut]);
+  // a lost session goes by the gate's own way back when it gave one
+  const lost = onKickedOut ?? onLoggedOut;
+  const state = useScreenState(() => new _HomeState(lost), lost);
   // one check per shell, 3 s after it opens; a shell that has gone asks nothing
   useEffect(() => armUpdateCheck(), []);
   // the bar stands at the window's bottom edge, so its height is what notices stand above

@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenState } from '../../lib/useScreenState';
+import { useChanges } from '../../lib/useChanges';
 import { TextField } from '../../ui/TextField';
 import { fieldName, fieldType, hintOf, isUpper, type Field } from '../definition';
 import type { _ServiceFormScreenState } from '../ServiceFormState';
@@ -17,7 +18,8 @@ const AREA_PAD = 12;
  */
 export function TextEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
   // the same editor state for this field name while the screen lives
-  const ed = useScreenState(() => state.editorOf(field));
+  const [ed] = useState(() => state.editorOf(field));
+  useChanges(ed);
   const type = fieldType(field);
   const numeric = type === 'number' || type === 'mobile';
   const area = type === 'textarea';
