@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
-import { useBrand } from '../../branding/Brand';
+import { Brand } from '../../branding/Brand';
+import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { ADORNMENT, HEADING } from '../../ui/a11y';
 import { NEUTRAL_GREY } from '../../ui/colors';
@@ -32,7 +33,7 @@ export function DashboardTab({ onKickedOut, moneyMoved, drawn = true }: Dashboar
 
 /** The tab's view of a state held by its owner. */
 export function DashboardTabView({ state }: { state: _DashboardTabState }) {
-  const brand = useBrand();
+  const brand = useChanges(Brand.i);
   const color = argbToCss(brand.primaryColor);
   const dark = argbToCss(darken(brand.primaryColor, 0.25));
   const { user, stats, banners, groups, recent } = state;

@@ -6,7 +6,8 @@ import AppIcon from '../../ui/icons/AppIcon';
 import { Api } from '../../api/Api';
 import { appBuildNumber } from '../../branding/build';
 import { openUpdateDownload } from '../../ui/updates';
-import { useBrand } from '../../branding/Brand';
+import { Brand } from '../../branding/Brand';
+import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { DECORATIVE, HEADING, reach } from '../../ui/a11y';
 import { GREEN, LIGHT_GREY, NEUTRAL_GREY, RED } from '../../ui/colors';
@@ -41,7 +42,7 @@ export function ProfileTab({ onKickedOut, onLoggedOut, drawn = true }: ProfileTa
 
 /** The tab's view of a state held by its owner. */
 export function ProfileTabView({ state }: { state: _ProfileTabState }) {
-  const brand = useBrand();
+  const brand = useChanges(Brand.i);
 
   const color = argbToCss(brand.primaryColor);
   const p = profileOf(state.data);
