@@ -1,6 +1,6 @@
 import { Api, SHIPPED_LIMITS } from '../src/api/Api';
-import { Brand } from '../src/branding/Brand';
 
+import { defaultBrand } from './brand';
 import { freshDevice } from './device';
 import { json, startLoopback, type Loopback } from './loopback';
 import { nodeMultipart } from './nodeMultipart';
@@ -17,7 +17,7 @@ export function withTestPortal(): { readonly lb: Loopback } {
   afterAll(() => lb?.close());
   beforeEach(async () => {
     await freshDevice();
-    Brand.reset();
+    defaultBrand();
     const s = lb as Loopback;
     s.seen.length = 0;
     s.handle(json(200, '{"ok":true,"message":"theek"}'));

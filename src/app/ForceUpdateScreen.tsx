@@ -3,7 +3,8 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppIcon from '../ui/icons/AppIcon';
-import { useBrand } from '../branding/Brand';
+import { Brand } from '../branding/Brand';
+import { useChanges } from '../lib/useChanges';
 import { DECORATIVE, HEADING } from '../ui/a11y';
 import { BrandLogo } from '../ui/BrandLogo';
 import { NEUTRAL_GREY } from '../ui/colors';
@@ -19,7 +20,7 @@ import { MSG_BAD_UPDATE_LINK, openUpdateDownload, SUPPORT, updateLinkRefused } f
  */
 export function ForceUpdateScreen() {
   // the download link is the brand's, and follows its changes
-  useBrand();
+  useChanges(Brand.i);
   const refused = updateLinkRefused();
   return (
     <SafeAreaView style={styles.safe}>

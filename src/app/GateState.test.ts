@@ -126,7 +126,7 @@ describe('boot refresh', () => {
   it('a brand listener that throws does not stop the rebuild with the refreshed brand', async () => {
     Api._token = 'tok';
     portal.lb.handle(json(200, '{"latest_version":3,"force_update":true}'));
-    Brand.i.addListener(() => {
+    Brand.i.subscribe(() => {
       throw new Error('broken view');
     });
     const rebuild = jest.fn();

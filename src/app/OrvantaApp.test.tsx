@@ -60,7 +60,7 @@ function holdConfig(body: string) {
 async function settle(release: () => void) {
   await act(async () => {
     const done = new Promise<void>((r) => {
-      const off = Brand.i.addListener(() => {
+      const off = Brand.i.subscribe(() => {
         off();
         r();
       });

@@ -8,7 +8,8 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AppIcon from '../ui/icons/AppIcon';
-import { useBrand } from '../branding/Brand';
+import { Brand } from '../branding/Brand';
+import { useChanges } from '../lib/useChanges';
 import { LockLayer } from '../lock/LockLayer';
 import { setAppTitle } from '../platform/appTitle';
 import { followBrowserBack } from '../platform/browser';
@@ -73,7 +74,7 @@ function stackPage(name: string): ComponentType<StackPageProps> {
 
 /** The root view: title and theme follow the brand; the gate is the home of the navigation. */
 export function OrvantaApp() {
-  const brand = useBrand();
+  const brand = useChanges(Brand.i);
   const theme = useAnimatedTheme(brand.primaryColor);
   const nav = useMemo(() => navTheme(theme), [theme]);
 

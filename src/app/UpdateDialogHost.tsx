@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useBrand } from '../branding/Brand';
+import { Brand } from '../branding/Brand';
+import { useChanges } from '../lib/useChanges';
 import { reach } from '../ui/a11y';
 import { AppDialog } from '../ui/AppDialog';
 import { MountWhenNeeded } from '../ui/MountWhenNeeded';
@@ -13,7 +14,7 @@ const getOpen = () => updateDialog.open;
 export function UpdateDialogHost() {
   const open = useSyncExternalStore(updateDialog.subscribe, getOpen, getOpen);
   // the link rule reads the brand's APK address
-  useBrand();
+  useChanges(Brand.i);
   const refused = open && updateLinkRefused('updateDialog');
   return (
     <Portal>

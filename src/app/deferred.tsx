@@ -1,9 +1,10 @@
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { MSG_NO_INTERNET } from '../api/ApiResult';
 import { Loader } from '../ui/Loader';
 
 import type { DeferredModule } from '../lib/DeferredModule';
+import { useChanges } from '../lib/useChanges';
 
 /**
  * A component from a module that is taken the first time it draws (or is asked for ahead), not
@@ -16,7 +17,7 @@ export function deferred<M, P extends object>(
   pick: (m: M) => ComponentType<P>,
 ): ComponentType<P> {
   return function Deferred(props: P) {
-    useSyncExternalStore(module.subscribe, module.getVersion, module.getVersion);
+    useChanges(module);
     // a module in the bundle is there on this very render; a fetch starts once, however often
     if (module.value === undefined && !module.failed) void module.get();
     // a fetch that failed ahead of time (say, while the agent typed) is tried again on showing

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { defaultBrand } from '../../test/brand';
 import { renderWithApp } from '../../test/renderWithApp';
 import { Api } from '../api/Api';
 import { jbool, jint, jobj, jstr } from '../api/json';
@@ -35,7 +36,7 @@ async function brand(latest: number, force: boolean, apk = '', wa = '') {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  Brand.reset();
+  defaultBrand();
   updateDialog.dismiss();
   launched.mockClear();
   resetNotices();
@@ -45,7 +46,7 @@ describe('openUpdateDownload', () => {
   it('opens the APK address, or the server itself when none is named', async () => {
     await brand(3, false, 'https://cdn.example.in/app-3.apk');
     openUpdateDownload();
-    Brand.reset();
+    defaultBrand();
     Api._base = 'https://portal.example.in';
     openUpdateDownload();
     await act(async () => undefined);

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { defaultBrand } from '../../test/brand';
 import { objectOf, props } from '../../test/hostile';
 import { freshDevice } from '../../test/device';
 import { withTestPortal } from '../../test/world';
@@ -48,7 +49,7 @@ describe('the remote configuration, whatever it holds', () => {
     await fc.assert(
       fc.asyncProperty(config, config, async (first, second) => {
         await freshDevice();
-        Brand.reset();
+        defaultBrand();
         Api._base = portal.lb.origin;
         const b = Brand.i;
         await b.apply(first);
@@ -69,7 +70,7 @@ describe('the remote configuration, whatever it holds', () => {
         // the next start, from the cache alone
         const shown = fields(b);
         const colour = text(second, 'primary_color') || text(first, 'primary_color');
-        Brand.reset();
+        defaultBrand();
         await Brand.i.loadCached();
         expect(fields(Brand.i)).toEqual(shown);
         expect(Brand.i.primaryColor).toBe(parseHex(colour, { fallback: DEFAULT_COLOR }));

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { defaultBrand } from '../../test/brand';
 import { json } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
@@ -142,7 +143,7 @@ describe('refresh', () => {
   it('a config without any known key lifts a forced update, keeps the version, and notifies', async () => {
     await configure('{"app_name":"Seva","latest_version":5,"force_update":true}');
     const heard = jest.fn();
-    Brand.i.addListener(heard);
+    Brand.i.subscribe(heard);
     await configure('{"something":"else"}');
     expect(Brand.i).toMatchObject({ appName: 'Seva', latestVersion: 5, forceUpdate: false });
     expect(await cache()).toEqual({ b_name: 'Seva', b_ver: '5', b_force: 'false' });
@@ -154,7 +155,7 @@ describe('refresh', () => {
     ['a non-object', 200, '["app_name"]'],
   ])('%s changes nothing and tells nobody', async (_l, status, body) => {
     const heard = jest.fn();
-    Brand.i.addListener(heard);
+    Brand.i.subscribe(heard);
     await configure(body, status);
     expect(Brand.i.appName).toBe('Orvanta');
     expect(heard).not.toHaveBeenCalled();
@@ -166,11 +167,11 @@ describe('refresh', () => {
     ['loadCached', () => Brand.i.loadCached()],
   ])('a listener that throws cannot make %s fail or keep others from hearing', async (_l, run) => {
     await AsyncStorage.setItem('b_name', 'Seva');
-    Brand.i.addListener(() => {
+    Brand.i.subscribe(() => {
       throw new Error('broken view');
     });
     const heard = jest.fn();
-    Brand.i.addListener(heard);
+    Brand.i.subscribe(heard);
     await expect(run()).resolves.toBeUndefined();
     expect(Brand.i.appName).toBe('Seva');
     expect(heard).toHaveBeenCalledTimes(1);
@@ -191,9 +192,9 @@ describe('loadCached', () => {
     await configure(
       '{"app_name":"Seva","primary_color":"#0f766e","support_whatsapp":"98","latest_version":3,"force_update":true}',
     );
-    Brand.reset();
+    defaultBrand();
     const heard = jest.fn();
-    Brand.i.addListener(heard);
+    Brand.i.subscribe(heard);
     await Brand.i.loadCached();
     expect(Brand.i).toMatchObject({
       appName: 'Seva',
@@ -209,7 +210,7 @@ describe('loadCached', () => {
     await configure('{"primary_color":"#0f766e"}');
     await configure('{"primary_color":"blue"}');
     expect(Brand.i.primaryColor).toBe(0xff0f766e);
-    Brand.reset();
+    defaultBrand();
     await Brand.i.loadCached();
     expect(Brand.i.primaryColor).toBe(0xff2563eb);
   });

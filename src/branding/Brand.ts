@@ -1,9 +1,7 @@
-import { useSyncExternalStore } from 'react';
-
 import { Api } from '../api/Api';
 import { isTrue, text, type JsonObject } from '../api/json';
 import { getPrefs } from '../platform/prefs';
-import { observable, type Listener } from '../lib/observable';
+import { Changes } from '../lib/ScreenState';
 
 import { appBuildNumber } from './build';
 import { DEFAULT_COLOR, parseHex } from './parseHex';
@@ -18,8 +16,8 @@ const TEXT_KEYS = [
   ['apk_url', 'b_apk', 'apkUrl'],
 ] as const;
 
-/** The one brand and remote configuration record; observable. */
-export class Brand {
+/** The one brand and remote configuration record; its views redraw on its `changed()`. */
+export class Brand extends Changes {
   appName = 'Orvanta';
   /** 32-bit ARGB. */
   primaryColor = DEFAULT_COLOR;
@@ -36,27 +34,8 @@ export class Brand {
     Brand._i ??= new Brand();
     return Brand._i;
   }
-  /** Tests start from the defaults again. */
-  static reset(): void {
-    Brand._i = undefined;
-  }
-
-  // counts the notices, so views can tell a change happened
-  private readonly changes = observable(0);
-  get version(): number {
-    return this.changes.get();
-  }
-
   get updateForced(): boolean {
     return this.forceUpdate && this.latestVersion > appBuildNumber;
-  }
-
-  addListener(l: Listener): () => void {
-    return this.changes.subscribe(l);
-  }
-
-  private notify(): void {
-    this.changes.set(this.changes.get() + 1);
   }
 
   async loadCached(): Promise<void> {
@@ -76,7 +55,7 @@ export class Brand {
     } catch {
       // an unreadable cache leaves what was there
     }
-    this.notify();
+    this.changed();
   }
 
   /** Fetches the remote configuration once and applies it; never fails. */
@@ -111,15 +90,6 @@ export class Brand {
     await keep(() => p.setBool('b_force', this.forceUpdate));
     const base = text(cfg, 'base_url');
     if (base) await Api.setBase(base);
-    this.notify();
+    this.changed();
   }
 }
-
-/** Re-renders the caller on every brand notice and answers the one brand record. */
-export function useBrand(): Brand {
-  useSyncExternalStore(subscribe, snapshot, snapshot);
-  return Brand.i;
-}
-
-const subscribe = (l: Listener) => Brand.i.addListener(l);
-const snapshot = () => Brand.i.version;

@@ -49,3 +49,74 @@ describe('a screen state held by its view', () => {
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
   });
 });
+
+/** A loading screen whose answers the test hands out; `take` as the case gives it. */
+class Loads extends ScreenState {
+  loading = true;
+  error = '';
+  taken: string[] = [];
+  private latest = 0;
+  readonly pending: ((r: { ok: boolean; expired: boolean; text: string }) => void)[] = [];
+
+  constructor(private readonly take: (text: string) => string | void | Promise<string | void>) {
+    super();
+  }
+
+  readonly load = (): Promise<boolean> => {
+    const n = ++this.latest;
+    return this.loadAnswer(
+      () =>
+        new Promise<{ ok: boolean; expired: boolean; text: string }>((r) => this.pending.push(r)),
+      {
+        current: () => n === this.latest,
+        take: (r) => {
+          this.taken.push(r.text);
+          return this.take(r.text);
+        },
+        failure: (r) => `failed: ${r.text}`,
+      },
+    );
+  };
+}
+
+describe('the shared load', () => {
+  type Reply = { ok: boolean; expired: boolean; text: string };
+  type Take = (text: string) => string | void;
+  const good = (text: string): Reply => ({ ok: true, expired: false, text });
+  const none: Take = () => undefined;
+
+  it.each<[string, Take, Reply, unknown[]]>([
+    ['a good answer taken', none, good('a'), [true, false, '', ['a']]],
+    ['a problem the take finds', () => 'bad shape', good('a'), [true, false, 'bad shape', ['a']]],
+    ['a failure', none, { ok: false, expired: false, text: 'x' }, [true, false, 'failed: x', []]],
+  ])('%s', async (_l, take, answer, expected) => {
+    const s = new Loads(take);
+    const done = s.load();
+    s.pending[0]!(answer);
+    const applied = await done;
+    expect([applied, s.loading, s.error, s.taken]).toEqual(expected);
+  });
+
+  it('drops the answer of a load a newer one replaced', async () => {
+    const s = new Loads(() => undefined);
+    const older = s.load();
+    const newer = s.load();
+    s.pending[0]!(good('old'));
+    s.pending[1]!(good('new'));
+    expect([await older, await newer, s.taken]).toEqual([false, true, ['new']]);
+  });
+
+  it('a take that waits is not told to the view once the view has gone', async () => {
+    let finish = () => {};
+    const s = new Loads(() => new Promise<void>((r) => (finish = r)));
+    const heard = jest.fn();
+    s.subscribe(heard);
+    const done = s.load();
+    s.pending[0]!(good('a'));
+    await Promise.resolve();
+    heard.mockClear();
+    s.dispose();
+    finish();
+    expect([await done, heard.mock.calls.length]).toEqual([false, 0]);
+  });
+});

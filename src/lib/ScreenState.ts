@@ -15,6 +15,31 @@ export class Changes {
   }
 }
 
+/** What the shared load reads of an answer. */
+export interface Answer {
+  readonly ok: boolean;
+  /** The session has gone. */
+  readonly expired: boolean;
+}
+
+/** What a screen that loads shows while it does, and after a failed load. */
+export interface Loading {
+  loading: boolean;
+  error: string;
+}
+
+/** How one screen's load goes; see `ScreenState.loadAnswer`. */
+export interface LoadRule<R extends Answer> {
+  /** Applies a good answer; a text answered is a problem of its own, shown as the error. */
+  take(r: R): string | void | Promise<string | void>;
+  /** The text a failed answer is shown as. */
+  failure(r: R): string;
+  /** Further state the load starts afresh, before the view is told. */
+  begin?(): void;
+  /** False when a newer load has begun, so this one's answer is dropped. */
+  current?(): boolean;
+}
+
 /**
  * A screen's state for its view's life: `attach` as the view is set up (the first load starts
  * once, however often the view mounts), `dispose` as it goes; answers that come after are
@@ -58,6 +83,38 @@ export abstract class ScreenState extends Changes {
   dispose(): void {
     this.live = false;
     this.released();
+  }
+
+  /**
+   * The load every loading screen shares: the progress shown and the last error cleared at once,
+   * then the answer awaited. It is dropped (answering false) when the view has gone, a newer load
+   * has begun or the session ended; otherwise the progress goes, and a good answer is taken or a
+   * failed one's text becomes the error. A take that itself waits is dropped too if the view has
+   * gone meanwhile.
+   */
+  protected async loadAnswer<R extends Answer>(
+    this: this & Loading,
+    ask: () => Promise<R>,
+    rule: LoadRule<R>,
+  ): Promise<boolean> {
+    this.loading = true;
+    this.error = '';
+    rule.begin?.();
+    this.changed();
+    const r = await ask();
+    if (!this.shown || (rule.current && !rule.current()) || this.sessionEnded(r)) return false;
+    this.loading = false;
+    let problem: string | void;
+    if (r.ok) {
+      const taken = rule.take(r);
+      problem = taken instanceof Promise ? await taken : taken;
+      if (!this.shown) return false;
+    } else {
+      problem = rule.failure(r);
+    }
+    if (problem !== undefined) this.error = problem;
+    this.changed();
+    return true;
   }
 
   /** What the screen asks for as it first shows; nothing by default. */

@@ -1,22 +1,22 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
-import type { Changes, ScreenState } from './ScreenState';
+import type { ScreenState } from './ScreenState';
+import { useChanges } from './useChanges';
 
 /**
- * Holds one state object for the view's whole life and redraws the view on its `changed()`.
- * A `ScreenState` is attached as the view is set up, disposed as it goes, and always runs the
- * newest `onKickedOut`.
+ * Holds one screen state for the view's whole life and redraws the view on its `changed()`: it
+ * is attached as the view is set up, disposed as it goes, and always runs the newest
+ * `onKickedOut`.
  */
-export function useScreenState<S extends Changes>(make: () => S, onKickedOut?: () => void): S {
+export function useScreenState<S extends ScreenState>(make: () => S, onKickedOut?: () => void): S {
   const [state] = useState(make);
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  const life = state as Partial<ScreenState>;
+  useChanges(state);
   useEffect(() => {
-    if (onKickedOut) life.setKickedOut?.(onKickedOut);
-  }, [life, onKickedOut]);
+    if (onKickedOut) state.setKickedOut(onKickedOut);
+  }, [state, onKickedOut]);
   useEffect(() => {
-    life.attach?.();
-    return () => life.dispose?.();
-  }, [life]);
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
   return state;
 }

@@ -1,7 +1,8 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { useChanges } from '../lib/useChanges';
 import { hiddenTab } from '../ui/hiddenTab';
 
 import { LockScreen } from './LockScreen';
@@ -13,7 +14,7 @@ import { appLock } from './liveLock';
  * readers and from sight, but keeps its state.
  */
 export function LockLayer({ children }: { children: ReactNode }) {
-  useSyncExternalStore(appLock.subscribe, appLock.getVersion, appLock.getVersion);
+  useChanges(appLock);
   const locked = appLock.locked;
   return (
     <>

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBrand } from '../branding/Brand';
+import { Brand } from '../branding/Brand';
+import { useChanges } from '../lib/useChanges';
 import { useScreenState } from '../lib/useScreenState';
 import { NetworkStrip } from '../net/NetworkStrip';
 import { backKeyLeavesApp } from '../platform/appActivity';
@@ -19,7 +20,7 @@ import { ENTER_PIN, FINGERPRINT, FORGOT_PIN, FORGOT_QUESTION, NO, YES } from './
 
 /** In front of everything while the lock is on: the brand, the PIN pad, the fingerprint. */
 export function LockScreen({ lock }: { lock: AppLock }) {
-  const brand = useBrand();
+  const brand = useChanges(Brand.i);
   const state = useScreenState(() => new LockScreenState(lock, biometrics));
   // nothing to go back to: the key leaves the app, as from its first screen
   useEffect(() => backKeyLeavesApp(), []);

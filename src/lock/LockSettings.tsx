@@ -1,8 +1,9 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, List, Modal, Portal, Switch } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
+import { useChanges } from '../lib/useChanges';
 import { useScreenState } from '../lib/useScreenState';
 
 import { agentOf, appLock } from './liveLock';
@@ -12,7 +13,7 @@ import { APP_LOCK, CANCEL, CHANGE_PIN } from './texts';
 
 /** The profile tab's card: the lock's switch, "PIN badlein" while it is on, and the PIN dialog. */
 export function LockSettings({ user, color }: { user: JsonObject; color: string }) {
-  useSyncExternalStore(appLock.subscribe, appLock.getVersion, appLock.getVersion);
+  useChanges(appLock);
   // the newest "me" answer names the agent a new PIN belongs to
   const latest = useRef(user);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { Changes } from '../lib/ScreenState';
+import { ScreenState } from '../lib/ScreenState';
 
 import type { AppLock } from './AppLock';
 import { PinEntry } from './pinEntry';
@@ -11,7 +11,7 @@ type Step = 'current' | 'new' | 'repeat';
 const TITLES: Record<Step, string> = { current: CURRENT_PIN, new: NEW_PIN, repeat: REPEAT_PIN };
 
 /** The profile tab's PIN dialog: a new PIN twice, and the current one first to change or remove it. */
-export class PinDialogState extends Changes {
+export class PinDialogState extends ScreenState {
   task: PinTask | undefined;
   step: Step = 'new';
   readonly entry = new PinEntry();

@@ -1,13 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useOnline } from './useConnection';
+import { useChanges } from '../lib/useChanges';
+
+import { connection } from './connection';
 
 export const MSG_OFFLINE = 'Internet nahi hai';
 
 /** A thin strip under the title bar while the device has no connection; it only informs. */
 export function NetworkStrip() {
-  const online = useOnline();
+  const online = useChanges(connection).isOnline();
   if (online) return null;
   return (
     <View

@@ -1,5 +1,5 @@
 import { MSG_NO_INTERNET } from '../api/ApiResult';
-import { observable } from '../lib/observable';
+import { Changes } from '../lib/ScreenState';
 
 /**
  * A tab as the reconnect rule sees it: its last load's error text and its reload; a paged list
@@ -18,10 +18,10 @@ export interface Reloadable {
  * tabs are ever registered, and a tab's loads only read, so nothing that sends money or a form
  * step is sent again.
  */
-export class Connection {
-  private readonly state = observable(true);
-  readonly subscribe = this.state.subscribe;
-  readonly isOnline = this.state.get;
+export class Connection extends Changes {
+  private online = true;
+  /** Bound, so it can be handed on as it is. */
+  readonly isOnline = (): boolean => this.online;
   private readonly tabs = new Set<Reloadable>();
 
   /** Registers a tab while its view is up; answers the way to leave. */
@@ -33,8 +33,9 @@ export class Connection {
   }
 
   readonly set = (online: boolean): void => {
-    if (online === this.state.get()) return;
-    this.state.set(online);
+    if (online === this.online) return;
+    this.online = online;
+    this.changed();
     if (!online) return;
     for (const tab of [...this.tabs]) {
       if (tab.error === MSG_NO_INTERNET) void tab._load();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { defaultBrand } from '../../test/brand';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
@@ -30,7 +31,7 @@ const launch = jest.mocked(launchUrl);
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  Brand.reset();
+  defaultBrand();
   Api._token = 'tok';
   scriptPortal(portal.lb);
   launch.mockClear();

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
-import { useBrand } from '../branding/Brand';
+import { Brand } from '../branding/Brand';
+import { useChanges } from '../lib/useChanges';
 import { argbToCss } from '../branding/parseHex';
 import { useScreenState } from '../lib/useScreenState';
 import { LOADING, reach } from '../ui/a11y';
@@ -41,7 +42,7 @@ export function ServiceFormScreen({
 }) {
   const state = useScreenState(() => new TopUpFormState(readInputs(params)));
   const theme = useTheme();
-  const brand = argbToCss(useBrand().primaryColor);
+  const brand = argbToCss(useChanges(Brand.i).primaryColor);
 
   let body;
   if (state.loading) {

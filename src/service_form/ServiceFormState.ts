@@ -292,26 +292,22 @@ export class _ServiceFormScreenState extends ScreenState {
   }
 
   async _load(): Promise<void> {
-    this.loading = true;
-    this.error = '';
-    this.changed();
-    const r = await this.deps.serviceForm(this.serviceId);
-    if (!this.shown || this.sessionEnded(r)) return;
-    this.loading = false;
-    const problem = r.ok ? definitionProblem(r.data) : undefined;
-    if (r.ok && problem === undefined) {
-      this.service = obj(r.data, 'service') ?? EMPTY_OBJECT;
-      this.steps = objects(r.data, 'steps');
-      const balance = givenMoney(r.data, 'balance');
-      this.balance = balance ?? 0;
-      this.balanceKnown = balance !== undefined;
-      this._seedDefaults();
-      this.draftOffer = await this.drafts.find();
-      if (!this.shown) return;
-    } else {
-      this.error = problem ?? failureText(r);
-    }
-    this.changed();
+    await this.loadAnswer(() => this.deps.serviceForm(this.serviceId), {
+      take: (r) => {
+        const problem = definitionProblem(r.data);
+        if (problem !== undefined) return problem;
+        this.service = obj(r.data, 'service') ?? EMPTY_OBJECT;
+        this.steps = objects(r.data, 'steps');
+        const balance = givenMoney(r.data, 'balance');
+        this.balance = balance ?? 0;
+        this.balanceKnown = balance !== undefined;
+        this._seedDefaults();
+        return this.drafts.find().then((offer) => {
+          this.draftOffer = offer;
+        });
+      },
+      failure: failureText,
+    });
   }
 
   // ---- the editors ----

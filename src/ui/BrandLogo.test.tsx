@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { defaultBrand } from '../../test/brand';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { jobj, jstr } from '../api/json';
 import { Brand } from '../branding/Brand';
@@ -10,7 +11,7 @@ import { BrandLogo } from './BrandLogo';
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 beforeAll(loadIconFonts);
-beforeEach(() => Brand.reset());
+beforeEach(() => defaultBrand());
 
 describe('BrandLogo', () => {
   it('draws the placeholder in the brand colour when there is no logo', () => {

@@ -2,7 +2,8 @@ import { type ReactElement, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import AppIcon from './icons/AppIcon';
-import { useBrand } from '../branding/Brand';
+import { Brand } from '../branding/Brand';
+import { useChanges } from '../lib/useChanges';
 import { argbToCss } from '../branding/parseHex';
 
 import { logoLabel } from './a11y';
@@ -14,7 +15,7 @@ export interface BrandLogoProps {
 
 /** The brand's logo from the network, or a printer on the brand colour when there is none. */
 export function BrandLogo({ size }: BrandLogoProps) {
-  const brand = useBrand();
+  const brand = useChanges(Brand.i);
   const label = logoLabel(brand.appName);
   const placeholder = (
     <Placeholder size={size} color={argbToCss(brand.primaryColor)} label={label} />

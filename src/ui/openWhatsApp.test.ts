@@ -1,3 +1,4 @@
+import { defaultBrand } from '../../test/brand';
 import { Brand } from '../branding/Brand';
 import { launchUrl } from '../platform/links';
 
@@ -8,7 +9,7 @@ jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
 const launch = jest.mocked(launchUrl);
 
 beforeEach(() => {
-  Brand.reset();
+  defaultBrand();
   resetNotices();
   launch.mockReset();
   launch.mockResolvedValue(true);

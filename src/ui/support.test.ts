@@ -1,3 +1,4 @@
+import { defaultBrand } from '../../test/brand';
 import { Brand } from '../branding/Brand';
 import { launchUrl } from '../platform/links';
 
@@ -16,7 +17,7 @@ const TOPIC: HelpTopic = {
 };
 
 beforeEach(() => {
-  Brand.reset();
+  defaultBrand();
   resetNotices();
   launch.mockReset();
   launch.mockResolvedValue(true);

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { Appbar, Button, Chip, Divider, Text, TextInput } from 'react-native-paper';
 
 import type { PageProps } from '../../ui/navigation';
-import { useBrand } from '../../branding/Brand';
+import { Brand } from '../../branding/Brand';
+import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { useScreenState } from '../../lib/useScreenState';
 import { ADORNMENT, BACK, reach } from '../../ui/a11y';
@@ -31,7 +32,7 @@ export function AddMoneyScreen({ params, close }: PageProps<AddMoneyParams>) {
     () =>
       new _AddMoneyScreenState(close, typeof kick === 'function' ? () => void kick() : undefined),
   );
-  const brand = useBrand();
+  const brand = useChanges(Brand.i);
   const scroller = useRef<ScrollView>(null);
   const visible = useRef<Span>({ y: 0, height: 0 });
   // the agent may be down at the UTR field when a message comes: bring its box into view

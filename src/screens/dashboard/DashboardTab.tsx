@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
-import { useBrand } from '../../branding/Brand';
+import { Brand } from '../../branding/Brand';
+import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { ADORNMENT, HEADING } from '../../ui/a11y';
 import { NEUTRAL_GREY } from '../../ui/colors';
@@ -18,21 +19,21 @@ import { RecentRow } from './RecentRow';
 import { NO_RECENT, recentRows, topRows, type DashRow } from './rows';
 import { TileRow } from './ServiceTile';
 import { StatRow } from './StatRow';
-import type { _DashboardTabState } from './DashboardTabState';
-import { useDashboardTab } from './useDashboardTab';
+import { _DashboardTabState } from './DashboardTabState';
 import type { TabProps } from '../shared/tabProps';
+import { useTabState } from '../shared/useLoader';
 
 export type DashboardTabProps = TabProps;
 
 /** The first tab: balance, banners, figures, the catalogue and recent requests, in one list. */
 export function DashboardTab({ onKickedOut, moneyMoved, drawn = true }: DashboardTabProps) {
-  const state = useDashboardTab(onKickedOut, moneyMoved);
+  const state = useTabState(() => new _DashboardTabState(onKickedOut, moneyMoved), onKickedOut);
   return drawn ? <DashboardTabView state={state} /> : null;
 }
 
 /** The tab's view of a state held by its owner. */
 export function DashboardTabView({ state }: { state: _DashboardTabState }) {
-  const brand = useBrand();
+  const brand = useChanges(Brand.i);
   const color = argbToCss(brand.primaryColor);
   const dark = argbToCss(darken(brand.primaryColor, 0.25));
   const { user, stats, banners, groups, recent } = state;

@@ -47,22 +47,17 @@ export class _DashboardTabState extends MoneyTabState {
 
   readonly _load = async (): Promise<void> => {
     const load = ++this.latest;
-    this.loading = true;
-    this.error = '';
-    this.changed();
-
-    const d = await Api.dashboard();
-    if (!this.current(load) || this.sessionEnded(d)) return;
-    this.loading = false;
-    if (d.ok) {
-      this.user = ownCopy(d.data, 'user');
-      this.stats = ownCopy(d.data, 'stats');
-      this.recent = listOf(d.data, 'recent');
-      this.banners = listOf(d.data, 'banners');
-    } else {
-      this.error = failureText(d);
-    }
-    this.changed();
+    const taken = await this.loadAnswer(() => Api.dashboard(), {
+      current: () => load === this.latest,
+      take: (d) => {
+        this.user = ownCopy(d.data, 'user');
+        this.stats = ownCopy(d.data, 'stats');
+        this.recent = listOf(d.data, 'recent');
+        this.banners = listOf(d.data, 'banners');
+      },
+      failure: failureText,
+    });
+    if (!taken) return;
 
     // asked only after the dashboard answer is in, whatever it was; only a good one counts
     const s = await Api.services();

@@ -3,7 +3,8 @@ import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useBrand } from '../../branding/Brand';
+import { Brand } from '../../branding/Brand';
+import { useChanges } from '../../lib/useChanges';
 import { logoLabel } from '../../ui/a11y';
 
 export interface HeaderCardProps {
@@ -50,7 +51,7 @@ export const HeaderCard = memo(function HeaderCard(p: HeaderCardProps) {
 });
 
 function HeaderLogo({ url }: { url: string }) {
-  const appName = useBrand().appName;
+  const appName = useChanges(Brand.i).appName;
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { defaultBrand } from '../../../test/brand';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { parseObject } from '../../api/json';
 import { Brand } from '../../branding/Brand';
@@ -24,7 +25,7 @@ beforeEach(() => {
   launched.mockReset();
   shared.mockReset();
   copied.mockReset();
-  Brand.reset();
+  defaultBrand();
 });
 afterEach(() => resetNotices());
 

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
 
 import { armUpdateCheck } from '../../ui/updates';
-import { useBrand } from '../../branding/Brand';
+import { Brand } from '../../branding/Brand';
+import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { useScreenState } from '../../lib/useScreenState';
 import { openWhatsApp } from '../../ui/openWhatsApp';
@@ -30,9 +31,10 @@ const ROUTES = DESTINATIONS.map((d) => ({ ...d, testID: `tab-${d.key}` }));
  * the first time it shows) and the bottom bar.
  */
 export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
-  const brand = useBrand();
-  const state = useScreenState(() => new _HomeState(onLoggedOut, onKickedOut));
-  useEffect(() => state.logOutWith(onLoggedOut, onKickedOut), [state, onLoggedOut, onKickedOut]);
+  const brand = useChanges(Brand.i);
+  // a lost session goes by the gate's own way back when it gave one
+  const lost = onKickedOut ?? onLoggedOut;
+  const state = useScreenState(() => new _HomeState(lost), lost);
   // one check per shell, 3 s after it opens; a shell that has gone asks nothing
   useEffect(() => armUpdateCheck(), []);
   // the bar stands at the window's bottom edge, so its height is what notices stand above

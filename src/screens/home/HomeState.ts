@@ -1,5 +1,5 @@
 import { Api } from '../../api/Api';
-import { Changes } from '../../lib/ScreenState';
+import { ScreenState } from '../../lib/ScreenState';
 
 import { MoneyMoved } from '../shared/moneyMoved';
 
@@ -16,27 +16,16 @@ export const DESTINATIONS = [
   { key: 'profile', title: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
 ] as const;
 
-/** The shell's state: which tab shows, and the one reaction to a lost login for all four. */
-export class _HomeState extends Changes {
+/**
+ * The shell's state: which tab shows, and the one reaction to a lost login for all four. Its
+ * kick-out is the gate's newest way back for a lost session.
+ */
+export class _HomeState extends ScreenState {
   tab = 0;
   /** The tabs shown at least once; only their views are drawn, while all four load from the start. */
   private readonly seen = new Set<number>([0]);
   /** Fired by a tab when a page it opened has closed; the tabs that show money read again. */
   readonly moneyMoved = new MoneyMoved();
-  private onLoggedOut: () => void;
-  private onLost: (() => void) | undefined;
-
-  constructor(onLoggedOut: () => void, onLost?: () => void) {
-    super();
-    this.onLoggedOut = onLoggedOut;
-    this.onLost = onLost;
-  }
-
-  /** The newest callbacks the gate handed over; a lost session goes by the second when given. */
-  logOutWith(onLoggedOut: () => void, onLost?: () => void): void {
-    this.onLoggedOut = onLoggedOut;
-    this.onLost = onLost;
-  }
 
   /** A tab's view is drawn from the first time it shows, and kept (scroll position and all). */
   drawn(tab: number): boolean {
@@ -54,6 +43,6 @@ export class _HomeState extends Changes {
   /** Token removal starts and is not waited for; pages over the shell stay where they are. */
   readonly _kickedOut = (): void => {
     void Api.clearToken();
-    (this.onLost ?? this.onLoggedOut)();
+    this.kickedOut();
   };
 }

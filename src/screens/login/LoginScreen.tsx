@@ -12,7 +12,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import AppIcon from '../../ui/icons/AppIcon';
-import { useBrand } from '../../branding/Brand';
+import { Brand } from '../../branding/Brand';
+import { useChanges } from '../../lib/useChanges';
 import { useScreenState } from '../../lib/useScreenState';
 import { ADORNMENT, HEADING, LOADING, reach } from '../../ui/a11y';
 import { BrandLogo } from '../../ui/BrandLogo';
@@ -40,7 +41,7 @@ export interface LoginScreenProps {
 
 /** Identifier and password; the gate swaps this screen for the home shell once a login is accepted. */
 export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScreenProps) {
-  const brand = useBrand();
+  const brand = useChanges(Brand.i);
   const state = useScreenState(() => new _LoginScreenState(onLoggedIn, sessionNotice, onStarted));
   const theme = useTheme();
   const passwordRef = useRef<Focusable | null>(null);

@@ -4,12 +4,11 @@ import { Button, Card, Dialog, List, Portal, Text } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
 import { Api } from '../../api/Api';
-import type { JsonObject } from '../../api/json';
 import { appBuildNumber } from '../../branding/build';
 import { openUpdateDownload } from '../../ui/updates';
-import { useBrand } from '../../branding/Brand';
+import { Brand } from '../../branding/Brand';
+import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
-import { useScreenState } from '../../lib/useScreenState';
 import { DECORATIVE, HEADING, reach } from '../../ui/a11y';
 import { GREEN, LIGHT_GREY, NEUTRAL_GREY, RED } from '../../ui/colors';
 import { AppDialog } from '../../ui/AppDialog';
@@ -19,9 +18,9 @@ import { openWhatsApp } from '../../ui/openWhatsApp';
 
 import { LockSettings } from '../../lock/LockSettings';
 
-import { _ProfileTabState, ME, profileOf, websiteText, type DetailRow } from './ProfileTabState';
+import { _ProfileTabState, profileOf, websiteText, type DetailRow } from './ProfileTabState';
 import type { TabProps } from '../shared/tabProps';
-import { useLoader, type LoadState } from '../shared/useLoader';
+import { useTabState } from '../shared/useLoader';
 
 export interface ProfileTabProps extends TabProps {
   /** Run after a confirmed logout. */
@@ -36,24 +35,17 @@ const tint = (argb: number) => argbToCss(((argb & 0xffffff) | (0x1f << 24)) >>> 
 
 /** The agent's own record, the support and website links, and the way to log out. */
 export function ProfileTab({ onKickedOut, onLoggedOut, drawn = true }: ProfileTabProps) {
-  const me = useLoader(ME, onKickedOut);
-  const state = useScreenState(() => new _ProfileTabState(onLoggedOut));
+  const state = useTabState(() => new _ProfileTabState(onLoggedOut), onKickedOut);
   useEffect(() => state.logOutWith(onLoggedOut), [state, onLoggedOut]);
-  return drawn ? <ProfileTabView me={me} state={state} /> : null;
+  return drawn ? <ProfileTabView state={state} /> : null;
 }
 
-/** The tab's view of the states held by its owner. */
-export function ProfileTabView({
-  me,
-  state,
-}: {
-  me: LoadState<JsonObject>;
-  state: _ProfileTabState;
-}) {
-  const brand = useBrand();
+/** The tab's view of a state held by its owner. */
+export function ProfileTabView({ state }: { state: _ProfileTabState }) {
+  const brand = useChanges(Brand.i);
 
   const color = argbToCss(brand.primaryColor);
-  const p = profileOf(me.data);
+  const p = profileOf(state.data);
 
   // Logout and the lock stay within reach whatever the "me" answer did: on a shared phone the
   // next agent must not be stuck behind a failed or slow profile.
@@ -62,10 +54,10 @@ export function ProfileTabView({
       <ScrollView
         testID="profile-tab"
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={me._load} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={state._load} />}
       >
-        <View style={me.loading || me.error ? styles.pending : undefined}>
-          <Loader loading={me.loading} error={me.error} onRetry={me._load}>
+        <View style={state.loading || state.error ? styles.pending : undefined}>
+          <Loader loading={state.loading} error={state.error} onRetry={state._load}>
             <View style={[styles.avatar, { backgroundColor: tint(brand.primaryColor) }]}>
               <Avatar photo={p.photo} color={color} />
             </View>
@@ -106,7 +98,7 @@ export function ProfileTabView({
           ) : null}
         </Card>
 
-        <LockSettings user={me.data} color={color} />
+        <LockSettings user={state.data} color={color} />
 
         <Button
           mode="outlined"

@@ -2,7 +2,6 @@ import { Api } from '../../api/Api';
 import { EMPTY_OBJECT, money, obj, text, type JsonObject } from '../../api/json';
 import type { ApiResult } from '../../api/ApiResult';
 import { logOut } from '../../api/session';
-import { Changes } from '../../lib/ScreenState';
 import { noteAgent } from '../../lock/liveLock';
 import { draftOwner } from '../../service_form/draftOwner';
 
@@ -10,7 +9,7 @@ import type { AppIconName } from '../../ui/icons/AppIcon';
 import { openWithLogin } from '../../ui/openWithLogin';
 import { SingleFlight } from '../../ui/singleFlight';
 
-import type { LoadSpec } from '../shared/useLoader';
+import { LoadState, type LoadSpec } from '../shared/useLoader';
 
 /** The "me" answer: its "user" object, or an empty one. */
 export const ME: LoadSpec<JsonObject> = {
@@ -79,8 +78,11 @@ export function websiteText(base: string): string {
   return base.replace(/https?:\/\//, '');
 }
 
-/** The logout confirmation and the website link: each runs once at a time. */
-export class _ProfileTabState extends Changes {
+/**
+ * The profile tab's state: the "me" answer as every loading tab reads one, and the logout
+ * confirmation and the website link, each of which runs once at a time.
+ */
+export class _ProfileTabState extends LoadState<JsonObject> {
   /** The dialog is up. */
   confirming = false;
   /** "Haan" was chosen and the logout request is on its way. */
@@ -89,7 +91,7 @@ export class _ProfileTabState extends Changes {
   private readonly web = new SingleFlight();
 
   constructor(private onLoggedOut: () => void) {
-    super();
+    super(ME);
   }
 
   /** The newest callback the shell handed over. */

@@ -31,15 +31,12 @@ export class LoadState<T> extends ScreenState {
   }
 
   readonly _load = async (): Promise<void> => {
-    this.loading = true;
-    this.error = '';
-    this.changed();
-    const r = await this.spec.request();
-    if (!this.shown || this.sessionEnded(r)) return;
-    this.loading = false;
-    if (r.ok) this.data = this.spec.read(r);
-    else this.error = failureText(r);
-    this.changed();
+    await this.loadAnswer(this.spec.request, {
+      take: (r) => {
+        this.data = this.spec.read(r);
+      },
+      failure: failureText,
+    });
   };
 }
 

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useBrand } from '../../branding/Brand';
+import { Brand } from '../../branding/Brand';
+import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { Loader } from '../../ui/Loader';
 import { rupeeOr } from '../../ui/money';
@@ -23,7 +24,7 @@ export function WalletTab({ onKickedOut, moneyMoved, drawn = true }: TabProps) {
 
 /** The tab's view of a state held by its owner. */
 export function WalletTabView({ state }: { state: _WalletTabState }) {
-  const brand = useBrand();
+  const brand = useChanges(Brand.i);
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state._load()}>
       <View style={styles.page} testID="wallet-tab">

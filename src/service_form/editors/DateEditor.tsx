@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { DeferredModule } from '../../lib/DeferredModule';
-import { useScreenState } from '../../lib/useScreenState';
+import { useChanges } from '../../lib/useChanges';
 import AppIcon from '../../ui/icons/AppIcon';
 import { fieldName, type Field } from '../definition';
 import { dateText } from '../dates';
@@ -20,7 +20,8 @@ export const PICKER_FAILED = 'Calendar nahi khul paya.';
 export function DateEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  const calendar = useScreenState(() => new DeferredModule(loadDatePicker));
+  const [calendar] = useState(() => new DeferredModule(loadDatePicker));
+  useChanges(calendar);
   const name = fieldName(field);
   const stored = state.values.get(name) ?? '';
   useEffect(() => {

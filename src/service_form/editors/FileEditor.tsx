@@ -3,7 +3,8 @@ import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
 import { argbToCss } from '../../branding/parseHex';
-import { useBrand } from '../../branding/Brand';
+import { Brand } from '../../branding/Brand';
+import { useChanges } from '../../lib/useChanges';
 import { fieldName, hintOf, type Field } from '../definition';
 import type { _ServiceFormScreenState } from '../ServiceFormState';
 import { T } from '../texts';
@@ -17,7 +18,7 @@ export const fileIcon = (fileName: string) =>
 /** One picked file per field; tapping picks (again), "File hatao" lets it go. */
 export function FileEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
   const theme = useTheme();
-  const brand = argbToCss(useBrand().primaryColor);
+  const brand = argbToCss(useChanges(Brand.i).primaryColor);
   const name = fieldName(field);
   const picked = state.fileNames.get(name);
   const grey = theme.colors.onSurfaceVariant;

@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenState } from '../../lib/useScreenState';
+import { useChanges } from '../../lib/useChanges';
 import { TextField } from '../../ui/TextField';
 import { fieldName, hintOf, isUpper, type Field } from '../definition';
 import { kindOf } from '../fieldTypes';
@@ -18,7 +19,8 @@ const AREA_PAD = 12;
  */
 export function TextEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
   // the same editor state for this field name while the screen lives
-  const ed = useScreenState(() => state.editorOf(field));
+  const [ed] = useState(() => state.editorOf(field));
+  useChanges(ed);
   const { digitsOnly: numeric, multiline: area } = kindOf(field);
   return (
     <View style={styles.wrap}>

@@ -45,28 +45,25 @@ export class PagedList extends MoneyTabState {
   /** Reads page 1 and replaces the list; completes once the answer has been applied. */
   _load = async (): Promise<void> => {
     const gen = ++this.generation;
-    this.loading = true;
-    this.error = '';
-    // a further page still in flight belongs to the load being replaced
-    this.loadingMore = false;
-    this.moreError = '';
-    // the list view is replaced while the first page loads, and reports its sizes afresh
-    this.viewport = undefined;
-    this.content = undefined;
-    this.changed();
-    const r = await this.fetchPage(1);
-    if (!this.shown || gen !== this.generation || this.sessionEnded(r)) return;
-    this.loading = false;
-    if (r.ok) {
-      this.takeFirstPage(r.data);
-      this.items = objects(r.data, 'items');
-      this.lastPage = 1;
-      this.hasMore = isTrue(r.data, 'has_more');
-    } else {
+    await this.loadAnswer(() => this.fetchPage(1), {
+      begin: () => {
+        // a further page still in flight belongs to the load being replaced
+        this.loadingMore = false;
+        this.moreError = '';
+        // the list view is replaced while the first page loads, and reports its sizes afresh
+        this.viewport = undefined;
+        this.content = undefined;
+      },
+      current: () => gen === this.generation,
+      take: (r) => {
+        this.takeFirstPage(r.data);
+        this.items = objects(r.data, 'items');
+        this.lastPage = 1;
+        this.hasMore = isTrue(r.data, 'has_more');
+      },
       // a refusal without a text is still a failure, never an empty list
-      this.error = failureText(r);
-    }
-    this.changed();
+      failure: failureText,
+    });
   };
 
   /**
