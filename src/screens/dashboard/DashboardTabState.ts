@@ -1,5 +1,5 @@
 import { Api } from '../../api/Api';
-import { failureText } from '../../api/ApiResult';
+import { failureText, kindOf, type FailureKind } from '../../api/ApiResult';
 import { EMPTY_OBJECT, type JsonObject } from '../../api/json';
 import { pushAndWait } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
@@ -24,6 +24,7 @@ export const MSG_CANNOT_OPEN = 'Yeh service abhi khul nahi sakti.';
 export class _DashboardTabState extends MoneyTabState {
   loading = true;
   error = '';
+  errorKind: FailureKind | undefined;
   user: JsonObject = EMPTY_OBJECT;
   stats: JsonObject = EMPTY_OBJECT;
   recent: readonly JsonObject[] = [];
@@ -49,6 +50,7 @@ export class _DashboardTabState extends MoneyTabState {
     const load = ++this.latest;
     this.loading = true;
     this.error = '';
+    this.errorKind = undefined;
     this.changed();
 
     const d = await Api.dashboard();
@@ -61,6 +63,7 @@ export class _DashboardTabState extends MoneyTabState {
       this.banners = listOf(d.data, 'banners');
     } else {
       this.error = failureText(d);
+      this.errorKind = kindOf(d);
     }
     this.changed();
 

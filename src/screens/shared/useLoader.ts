@@ -1,4 +1,4 @@
-import { failureText, type ApiResult } from '../../api/ApiResult';
+import { failureText, kindOf, type ApiResult, type FailureKind } from '../../api/ApiResult';
 import { ScreenState } from '../../lib/ScreenState';
 import { useScreenState } from '../../lib/useScreenState';
 import type { Reloadable } from '../../net/connection';
@@ -19,6 +19,7 @@ export interface LoadSpec<T> {
 export class LoadState<T> extends ScreenState {
   loading = true;
   error = '';
+  errorKind: FailureKind | undefined;
   data: T;
 
   constructor(private readonly spec: LoadSpec<T>) {
@@ -33,12 +34,13 @@ export class LoadState<T> extends ScreenState {
   readonly _load = async (): Promise<void> => {
     this.loading = true;
     this.error = '';
+    this.errorKind = undefined;
     this.changed();
     const r = await this.spec.request();
     if (!this.shown || this.sessionEnded(r)) return;
     this.loading = false;
     if (r.ok) this.data = this.spec.read(r);
-    else this.error = failureText(r);
+    else [this.error, this.errorKind] = [failureText(r), kindOf(r)];
     this.changed();
   };
 }
