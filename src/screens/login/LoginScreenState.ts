@@ -1,6 +1,6 @@
 import { Api } from '../../api/Api';
 import { ScreenState } from '../../lib/ScreenState';
-import { draftOwner } from '../../service_form/draftOwner';
+import { draftOwner } from '../../session/draftOwner';
 
 export const MSG_FILL_BOTH = 'Username aur password dono bhariye.';
 export const MSG_LOGIN_FAILED = 'Login nahi ho paya.';

@@ -4,7 +4,7 @@ import type { ApiResult } from '../../api/ApiResult';
 import { logOut } from '../../api/session';
 import { Changes } from '../../lib/ScreenState';
 import { noteAgent } from '../../lock/liveLock';
-import { draftOwner } from '../../service_form/draftOwner';
+import { draftOwner } from '../../session/draftOwner';
 
 import type { AppIconName } from '../../ui/icons/AppIcon';
 import { openWithLogin } from '../../ui/openWithLogin';
