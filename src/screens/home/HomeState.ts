@@ -1,4 +1,4 @@
-import { Api } from '../../api/Api';
+import { session } from '../../session/session';
 import { Changes } from '../../lib/ScreenState';
 
 import { MoneyMoved } from '../shared/moneyMoved';
@@ -53,7 +53,7 @@ export class _HomeState extends Changes {
 
   /** Token removal starts and is not waited for; pages over the shell stay where they are. */
   readonly _kickedOut = (): void => {
-    void Api.clearToken();
+    session.kickOut();
     (this.onLost ?? this.onLoggedOut)();
   };
 }
