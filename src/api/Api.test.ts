@@ -12,7 +12,7 @@ import { tokenStore } from '../platform/tokenStore';
 
 import { Api, SHIPPED_LIMITS } from './Api';
 import { defaultOrigin } from './defaultOrigin';
-import type { ApiResult } from './ApiResult';
+import type { ApiResult, FailureKind } from './ApiResult';
 import { JsonObject, textForm } from './json';
 import { newSendKey, SendKey } from './sendKey';
 
@@ -237,6 +237,7 @@ describe('answers and failures', () => {
       ok: false,
       message: 'Server se sahi jawab nahi mila.',
       data: expect.anything(),
+      kind: 'badAnswer',
       expired: false,
     });
     expect(r.data.size).toBe(0);
@@ -710,7 +711,11 @@ describe('the login token', () => {
   ])('with %s is refused and not stored', async (_l, token) => {
     await Api._saveToken('old');
     portal.lb.handle(json(200, JSON.stringify({ ok: true, message: 'Swagat', token })));
-    expect(await Api.login('u', 'p')).toEqual({ ...BAD_ANSWER, data: expect.anything() });
+    expect(await Api.login('u', 'p')).toEqual({
+      ...BAD_ANSWER,
+      data: expect.anything(),
+      kind: 'badAnswer',
+    });
     expect(Api._token).toBe('old');
     expect(secureMem.get('token')).toBe('old');
     portal.lb.handle(json(200, '{"ok":true}'));
@@ -1013,6 +1018,53 @@ describe('a failure that may have reached the server', () => {
     await loggedIn();
     portal.lb.handle(json(500, '{"ok":false,"message":"x"}'));
     expect((await asJson()).unanswered).toBeUndefined();
+  });
+});
+
+describe('the kind of a failure', () => {
+  const cut: Handler = (_req, res) => res.socket?.destroy();
+  const redirect: Handler = (req, res) => {
+    res.writeHead(303, { Location: `/moved${req.url}` });
+    res.end();
+  };
+  const asJson = () => Api.serviceRun(5, [['a', 'b']], [], undefined, 1);
+  const asUpload = () => Api.serviceRun(5, [], [['doc', tmpFile('k.pdf')]], undefined, 1);
+  type Server = Handler | 'gone' | 'no token';
+
+  it.each<[string, () => Promise<ApiResult>, Server, FailureKind]>([
+    ['a GET refused at connect', () => Api.me(), 'gone', 'offline'],
+    ['a run refused at connect', asJson, 'gone', 'offline'],
+    ['an upload refused at connect', asUpload, 'gone', 'offline'],
+    ['a GET that times out', () => Api.me(), () => undefined, 'timedOut'],
+    ['an upload that times out', asUpload, () => undefined, 'timedOut'],
+    ['a GET cut after sending', () => Api.me(), cut, 'unanswered'],
+    ['a run cut after sending', asJson, cut, 'unanswered'],
+    ['a 401', () => Api.me(), json(401, '{"ok":false}'), 'expired'],
+    ['a call without a token', () => Api.me(), 'no token', 'expired'],
+    ['the server saying no', asJson, json(200, '{"ok":false,"message":"nahi"}'), 'refused'],
+    ['a refusal with status 500', () => Api.me(), json(500, '{"ok":"true"}'), 'refused'],
+    ['an HTML page', () => Api.me(), json(502, '<html></html>', 'text/html'), 'badAnswer'],
+    ['a redirected POST', () => Api.addMoney(5), redirect, 'badAnswer'],
+    ['an amount JSON cannot carry', () => Api.addMoney(Infinity), json(200, '{}'), 'refused'],
+    ['a page that is not a number', () => Api.wallet({ page: NaN }), json(200, '{}'), 'badAnswer'],
+  ])('%s: %s', async (_label, call, server, kind) => {
+    if (server !== 'no token') await loggedIn();
+    Api.limits = { ...SHIPPED_LIMITS, get: 150, post: 150, multipart: 150 };
+    if (server === 'gone') {
+      const gone = await startLoopback();
+      await gone.close();
+      Api._base = gone.origin;
+    } else if (server !== 'no token') {
+      portal.lb.handle(server);
+    }
+    const r = await call();
+    expect([r.ok, r.kind, r.expired]).toEqual([false, kind, kind === 'expired']);
+  });
+
+  it('a good answer has none', async () => {
+    await loggedIn();
+    portal.lb.handle(json(200, '{"ok":true}'));
+    expect((await Api.me()).kind).toBeUndefined();
   });
 });
 

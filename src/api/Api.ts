@@ -64,7 +64,7 @@ function fitsHeader(value: string): boolean {
 // A POST must reach the server itself: a redirect would have turned it into a bodiless GET.
 function answerOfPost(a: HttpAnswer, sentToken: string | undefined): Promise<ApiResult> {
   return a.redirected
-    ? Promise.resolve(failure(MSG_BAD_ANSWER))
+    ? Promise.resolve(failure('badAnswer', MSG_BAD_ANSWER))
     : Api._decode(a.status, a.text, sentToken);
 }
 
@@ -167,7 +167,7 @@ export class Api {
     ];
     const token = auth ? Api._token : undefined;
     if (auth) {
-      if (!token) return failure(MSG_NO_SESSION, true);
+      if (!token) return failure('expired', MSG_NO_SESSION);
       headers.push(['Authorization', `Bearer ${token}`]);
     }
     if (key !== undefined) headers.push([IDEMPOTENCY_HEADER, key]);
@@ -200,15 +200,17 @@ export class Api {
     sentToken: string | undefined = Api._token,
   ): Promise<ApiResult> {
     const o = parseObject(answerText);
-    if (!o) return failure(MSG_BAD_ANSWER);
+    if (!o) return failure('badAnswer', MSG_BAD_ANSWER);
     if (status === 401) {
       if (Api._token === sentToken) await Api.clearToken();
-      return { ...failure(optText(o, 'message') ?? MSG_NO_SESSION, true), answered: true };
+      return { ...failure('expired', optText(o, 'message') ?? MSG_NO_SESSION), answered: true };
     }
+    const ok = isTrue(o, 'ok');
     return {
-      ok: isTrue(o, 'ok'),
+      ok,
       message: text(o, 'message'),
       data: o,
+      ...(ok ? {} : { kind: 'refused' as const }),
       expired: false,
       answered: true,
     };
@@ -229,7 +231,7 @@ export class Api {
     if (r.ok && token !== undefined && token.kind !== 'null') {
       const t = textForm(token);
       // kept, it would make every later request fail before it leaves the phone
-      if (!fitsHeader(t)) return failure(MSG_BAD_ANSWER);
+      if (!fitsHeader(t)) return failure('badAnswer', MSG_BAD_ANSWER);
       await Api._saveToken(t);
     }
     return r;
@@ -256,12 +258,12 @@ export class Api {
   // Pages, ids and steps come from the server's own answers; one that is not a finite number
   // is an answer gone wrong, and is never written into a request.
   static async wallet({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
-    if (!Number.isFinite(page)) return failure(MSG_BAD_ANSWER);
+    if (!Number.isFinite(page)) return failure('badAnswer', MSG_BAD_ANSWER);
     return Api._call(`wallet?page=${integerText(page)}`);
   }
 
   static async history({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
-    if (!Number.isFinite(page)) return failure(MSG_BAD_ANSWER);
+    if (!Number.isFinite(page)) return failure('badAnswer', MSG_BAD_ANSWER);
     return Api._call(`history?page=${integerText(page)}`);
   }
 
@@ -269,7 +271,7 @@ export class Api {
   // resend of one request, so the portal answers a repeat without acting twice.
   static async addMoney(amount: number, key?: string): Promise<ApiResult> {
     // 1e309 typed into the amount field reads as Infinity, which JSON cannot carry
-    if (!Number.isFinite(amount)) return failure(MSG_NO_AMOUNT);
+    if (!Number.isFinite(amount)) return failure('refused', MSG_NO_AMOUNT);
     return Api._call('addmoney', { body: jobj([['amount', jreal(amount)]]), key });
   }
 
@@ -279,7 +281,7 @@ export class Api {
     amount: number,
     key?: string,
   ): Promise<ApiResult> {
-    if (!Number.isFinite(amount)) return failure(MSG_NO_AMOUNT);
+    if (!Number.isFinite(amount)) return failure('refused', MSG_NO_AMOUNT);
     return Api._call('addmoney-claim', {
       body: jobj([
         ['ref', jstr(ref)],
@@ -291,7 +293,7 @@ export class Api {
   }
 
   static async serviceForm(serviceId: number): Promise<ApiResult> {
-    if (!Number.isFinite(serviceId)) return failure(MSG_BAD_ANSWER);
+    if (!Number.isFinite(serviceId)) return failure('badAnswer', MSG_BAD_ANSWER);
     return Api._call(`service-form?service_id=${integerText(serviceId)}`);
   }
 
@@ -309,7 +311,8 @@ export class Api {
     fileNames: ReadonlyMap<string, string> = new Map(),
     key?: string,
   ): Promise<ApiResult> {
-    if (!Number.isFinite(serviceId) || !Number.isFinite(step)) return failure(MSG_BAD_ANSWER);
+    if (!Number.isFinite(serviceId) || !Number.isFinite(step))
+      return failure('badAnswer', MSG_BAD_ANSWER);
     const fileList = [...files];
     const fieldList = [...fields];
     if (fileList.length === 0) {
@@ -324,7 +327,7 @@ export class Api {
     // token and address together, as the request is built: a 401 or a new address that
     // arrives while the files are being opened belongs to later requests
     const token = Api._token;
-    if (!token) return failure(MSG_NO_SESSION, true);
+    if (!token) return failure('expired', MSG_NO_SESSION);
     const url = Api._v1('service-run');
 
     const texts: TextPart[] = [
@@ -343,7 +346,7 @@ export class Api {
     let answer;
     try {
       const form = await Api.multipart(texts, parts);
-      if (!form) return failure(MSG_UPLOAD_FAILED);
+      if (!form) return failure('offline', MSG_UPLOAD_FAILED);
       const headers: [string, string][] = [
         ['Authorization', `Bearer ${token}`],
         ['Accept', 'application/json'],

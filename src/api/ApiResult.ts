@@ -1,6 +1,20 @@
 import { NoAnswer } from './http';
 import { EMPTY_OBJECT, type JsonObject } from './json';
 
+/**
+ * Why an operation failed, for code to act on (the agent reads `message`):
+ * - `offline`: nothing reached the server: no connection could be made, or the request could
+ *   not be built (a file that cannot be read);
+ * - `timedOut`: the time limit passed after the request left;
+ * - `unanswered`: the request left (or may have) and the connection was cut before an answer;
+ * - `expired`: no session: no token was held, or the server answered 401;
+ * - `refused`: the server's own answer with "ok" not true, or a value the client will not send;
+ * - `badAnswer`: what came back is no answer (not a JSON object, a redirect of a POST, a token
+ *   that cannot be used) or a value taken from an answer cannot go into a request.
+ */
+export type FailureKind =
+  'offline' | 'timedOut' | 'unanswered' | 'expired' | 'refused' | 'badAnswer';
+
 /** The outcome of every API operation; nothing past the client ever throws. */
 export interface ApiResult {
   /** The answer's "ok" was the JSON value true. */
@@ -9,6 +23,8 @@ export interface ApiResult {
   message: string;
   /** The whole decoded answer; empty when the client made the result itself. */
   data: JsonObject;
+  /** Set on every failure the client reports; absent on success. */
+  kind?: FailureKind;
   /** The session is gone: no token was held, or the server answered 401. */
   expired: boolean;
   /**
@@ -26,7 +42,7 @@ export interface ApiResult {
 export const MSG_NO_SESSION = 'Login khatam ho gaya.';
 export const MSG_NO_INTERNET = 'Internet nahi mil raha. Dobara try kijiye.';
 export const MSG_BAD_ANSWER = 'Server se sahi jawab nahi mila.';
-/** The add money screen's own text for an amount it cannot send. */
+/** The text for an amount that cannot be sent, the client's and the add money screen's. */
 export const MSG_NO_AMOUNT = 'Amount daaliye.';
 export const MSG_UPLOAD_FAILED = 'File bheji nahi ja saki. Internet dekh kar dobara try kijiye.';
 
@@ -35,12 +51,22 @@ export function failureText(r: ApiResult): string {
   return r.message || MSG_BAD_ANSWER;
 }
 
-export function failure(message: string, expired = false): ApiResult {
-  return { ok: false, message, data: EMPTY_OBJECT, expired };
+/** The failure is the line's, not the server's: asking again once it is back may succeed. */
+export function forLackOfLine(kind: FailureKind | undefined): boolean {
+  return kind === 'offline' || kind === 'timedOut' || kind === 'unanswered';
+}
+
+/** The kind of a result's failure; undefined for a success. */
+export function kindOf(r: ApiResult): FailureKind | undefined {
+  return r.ok ? undefined : (r.kind ?? (r.expired ? 'expired' : 'refused'));
+}
+
+export function failure(kind: FailureKind, message: string): ApiResult {
+  return { ok: false, message, data: EMPTY_OBJECT, kind, expired: kind === 'expired' };
 }
 
 /** A failure on the way to the server: unanswered when the request may have reached it. */
 export function noAnswer(message: string, e: unknown): ApiResult {
-  const r = failure(message);
-  return e instanceof NoAnswer && e.maybeSeen ? { ...r, unanswered: true } : r;
+  if (!(e instanceof NoAnswer) || !e.maybeSeen) return failure('offline', message);
+  return { ...failure(e.timedOut ? 'timedOut' : 'unanswered', message), unanswered: true };
 }

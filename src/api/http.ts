@@ -19,10 +19,14 @@ export interface Exchange {
 /**
  * An exchange that ended without a whole answer. `maybeSeen` unless the platform says the
  * connection was never made: a request cut or timed out after it left may have been carried out.
+ * `timedOut`: the time limit ended it.
  */
 export class NoAnswer extends Error {
-  constructor(readonly maybeSeen: boolean) {
-    super(maybeSeen ? 'no answer' : 'not connected');
+  constructor(
+    readonly maybeSeen: boolean,
+    readonly timedOut = false,
+  ) {
+    super(timedOut ? 'time limit' : maybeSeen ? 'no answer' : 'not connected');
   }
 }
 
@@ -82,7 +86,7 @@ export async function exchange(
     const text = mode === 'whole' ? await Promise.race([reading, limit]) : await reading;
     return { status: res.status, text, redirected: isRedirect(url, res) };
   } catch (e) {
-    throw new NoAnswer(timedOut || !neverConnected(e));
+    throw new NoAnswer(timedOut || !neverConnected(e), timedOut);
   } finally {
     clearTimeout(timer);
     limit.catch(() => undefined);

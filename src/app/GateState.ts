@@ -1,17 +1,14 @@
-import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 import { ScreenState } from '../lib/ScreenState';
-import { appLock } from '../lock/liveLock';
 import { MSG_SESSION_ENDED } from '../screens/login/LoginScreenState';
-
-import { loggedOutElsewhere } from '../api/session';
+import { session } from '../session/session';
 
 export type GateScreen = 'forceUpdate' | 'home' | 'login';
 
 /** The boot gate's state: which screen fills the app, decided from the device and the brand. */
 export class _GateState extends ScreenState {
   /** Set from the stored token at once, so the very first frame is decided. */
-  loggedIn: boolean = Api.hasToken;
+  loggedIn: boolean = session.active;
   /** Told on the login screen that follows a lost session; a logout the agent chose tells nothing. */
   sessionNotice = '';
   private booted = false;
@@ -24,7 +21,7 @@ export class _GateState extends ScreenState {
   }
 
   readonly onLoggedIn = (): void => {
-    void appLock.loggedIn();
+    session.shellOpened();
     this.loggedIn = true;
     this.sessionNotice = '';
     this.changed();
@@ -39,10 +36,11 @@ export class _GateState extends ScreenState {
   };
 
   /** A logout that did not start in the shell (the app lock's) brings its own reason. */
-  private readonly onLoggedOutElsewhere = (): void => this.leave(loggedOutElsewhere.get().reason);
+  private readonly onLoggedOutElsewhere = (): void =>
+    this.leave(session.loggedOutElsewhere.get().reason);
 
   private leave(notice: string): void {
-    appLock.sessionGone();
+    session.shellClosed();
     this.loggedIn = false;
     this.sessionNotice = notice;
     this.changed();
@@ -57,9 +55,9 @@ export class _GateState extends ScreenState {
   }
 
   override attach(): void {
-    this.stopListening ??= loggedOutElsewhere.subscribe(this.onLoggedOutElsewhere);
+    this.stopListening ??= session.loggedOutElsewhere.subscribe(this.onLoggedOutElsewhere);
     // a logout that finished before the gate was up
-    if (this.loggedIn && !Api.hasToken) this.onLoggedOut();
+    if (this.loggedIn && !session.active) this.onLoggedOut();
     super.attach();
   }
 

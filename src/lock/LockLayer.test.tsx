@@ -6,7 +6,7 @@ import { routes } from '../../test/routes';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { startUp } from '../app/main';
-import { logOut } from '../api/session';
+import { session } from '../session/session';
 import { OrvantaApp } from '../app/OrvantaApp';
 import { resetNotices } from '../ui/notices';
 
@@ -111,7 +111,7 @@ describe('a logout chosen on the profile tab', () => {
     await appLock.setPin('1234', A);
     await appLock.check('0000');
     expect(secureMem.has(FAILS_KEY)).toBe(true);
-    await logOut();
+    await session.logOut();
     expect([...secureMem.keys()]).toEqual([]);
     expect(appLock.enabled).toBe(false);
   });

@@ -1,7 +1,6 @@
 import { Api } from '../api/Api';
 import type { ApiResult } from '../api/ApiResult';
 import { EMPTY_OBJECT, obj, text, type JsonObject } from '../api/json';
-import { logOutElsewhere, removeOnLogout } from '../api/session';
 import { watchAppActivity } from '../platform/appActivity';
 import { lockStore } from '../platform/lockStore';
 import { randomBytes } from '../platform/randomBytes';
@@ -9,7 +8,10 @@ import { randomBytes } from '../platform/randomBytes';
 import { AppLock, type LockDeps } from './AppLock';
 import { agentMarkOf, derivePin, PIN_ROUNDS } from './pinHash';
 
-/** What the live lock works with; tests of whole screens may lower `rounds`. */
+/**
+ * What the live lock works with; tests of whole screens may lower `rounds`. Its `logOut` is the
+ * session's (src/session), which takes it over as it is made.
+ */
 export const lockDeps: LockDeps = {
   store: lockStore,
   derive: derivePin,
@@ -17,13 +19,11 @@ export const lockDeps: LockDeps = {
   now: () => Date.now(),
   rounds: PIN_ROUNDS,
   hasSession: () => Api.hasToken,
-  logOut: (reason) => logOutElsewhere(reason),
+  logOut: () => Api.logout(),
 };
 
 /** The one app lock of the process. */
 export const appLock = new AppLock(lockDeps);
-
-removeOnLogout(() => appLock.forget());
 
 let watching: (() => void) | undefined;
 

@@ -1,14 +1,15 @@
-import { MSG_NO_INTERNET } from '../api/ApiResult';
+import { forLackOfLine, type FailureKind } from '../api/ApiResult';
 import { Changes } from '../lib/ScreenState';
 
 /**
- * A tab as the reconnect rule sees it: its last load's error text and its reload; a paged list
- * also its last further page's error text and the way to ask for that page again.
+ * A tab as the reconnect rule sees it: the kind of its last load's failure and its reload; a
+ * paged list also its last further page's failure kind and the way to ask for that page again.
+ * A kind is undefined while the load has not failed.
  */
 export interface Reloadable {
-  readonly error: string;
+  readonly errorKind: FailureKind | undefined;
   _load(): Promise<void>;
-  readonly moreError?: string;
+  readonly moreErrorKind?: FailureKind | undefined;
   _loadMore?(): Promise<void>;
 }
 
@@ -38,8 +39,8 @@ export class Connection extends Changes {
     this.changed();
     if (!online) return;
     for (const tab of [...this.tabs]) {
-      if (tab.error === MSG_NO_INTERNET) void tab._load();
-      else if (tab.moreError === MSG_NO_INTERNET) void tab._loadMore?.();
+      if (forLackOfLine(tab.errorKind)) void tab._load();
+      else if (forLackOfLine(tab.moreErrorKind)) void tab._loadMore?.();
     }
   };
 }

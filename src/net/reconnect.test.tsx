@@ -5,7 +5,7 @@ import { endpointOf } from '../../test/routes';
 import { openTab } from '../../test/shell';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
-import { MSG_NO_INTERNET } from '../api/ApiResult';
+import { MSG_NO_INTERNET, type FailureKind } from '../api/ApiResult';
 import { AddMoneyScreen } from '../screens/addmoney/AddMoneyScreen';
 import { Home } from '../screens/home/Home';
 import { WalletTab } from '../screens/wallet/WalletTab';
@@ -38,9 +38,9 @@ function portalCutting(down: Set<string>, answers: Record<string, string>) {
 }
 
 describe('the reconnect rule', () => {
-  function tab(error: string): Reloadable & { loads: number } {
+  function tab(errorKind: FailureKind | undefined): Reloadable & { loads: number } {
     const t = {
-      error,
+      errorKind,
       loads: 0,
       _load: async () => {
         t.loads += 1;
@@ -51,10 +51,10 @@ describe('the reconnect rule', () => {
 
   it('reloads, once per return of the connection, only tabs that failed for lack of one', () => {
     const c = new Connection();
-    const offline = tab(MSG_NO_INTERNET);
-    const refused = tab('Server se sahi jawab nahi mila.');
-    const fine = tab('');
-    const left = tab(MSG_NO_INTERNET);
+    const offline = tab('offline');
+    const refused = tab('badAnswer');
+    const fine = tab(undefined);
+    const left = tab('offline');
     [offline, refused, fine].forEach((t) => c.watchTab(t));
     c.watchTab(left)();
 
@@ -70,10 +70,26 @@ describe('the reconnect rule', () => {
     expect(offline.loads).toBe(2);
   });
 
-  function list(error: string, moreError: string) {
+  it.each<[FailureKind, number]>([
+    ['offline', 1],
+    ['timedOut', 1],
+    ['unanswered', 1],
+    ['expired', 0],
+    ['refused', 0],
+    ['badAnswer', 0],
+  ])('a tab whose load failed as %p loads %d times when the line comes back', (kind, loads) => {
+    const c = new Connection();
+    const t = tab(kind);
+    c.watchTab(t);
+    c.set(false);
+    c.set(true);
+    expect(t.loads).toBe(loads);
+  });
+
+  function list(errorKind: FailureKind | undefined, moreErrorKind: FailureKind | undefined) {
     const l = {
-      error,
-      moreError,
+      errorKind,
+      moreErrorKind,
       loads: 0,
       mores: 0,
       _load: async () => {
@@ -86,13 +102,13 @@ describe('the reconnect rule', () => {
     return l;
   }
 
-  it.each([
-    // [first page's error, further page's error, loads, further pages asked]
-    ['', MSG_NO_INTERNET, 0, 1],
-    ['', 'Server se sahi jawab nahi mila.', 0, 0],
-    ['', '', 0, 0],
+  it.each<[FailureKind | undefined, FailureKind | undefined, number, number]>([
+    // [first page's failure, further page's failure, loads, further pages asked]
+    [undefined, 'offline', 0, 1],
+    [undefined, 'badAnswer', 0, 0],
+    [undefined, undefined, 0, 0],
     // the list behind a failed first page is hidden: page 1 again, not the page after it
-    [MSG_NO_INTERNET, MSG_NO_INTERNET, 1, 0],
+    ['offline', 'offline', 1, 0],
   ])(
     'a list whose page 1 failed with %p and further page with %p: %d loads, %d further pages',
     (error, moreError, loads, mores) => {

@@ -4,7 +4,7 @@ import { answerBy, goodOrBad, props, rawText, statusArb, type Reply } from '../.
 import { CREATED, DASHBOARD, HISTORY, ME_SHAPE, SERVICES, WALLET } from '../../test/payloads';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
-import { MSG_BAD_ANSWER, type ApiResult } from '../api/ApiResult';
+import { MSG_BAD_ANSWER, MSG_NO_AMOUNT, type ApiResult } from '../api/ApiResult';
 import { JsonObject, parseObject, text } from '../api/json';
 import { launchUrl } from '../platform/links';
 import { resetNotices } from '../ui/notices';
@@ -14,7 +14,6 @@ import {
   _AddMoneyScreenState,
   MSG_CLAIM_FAILED,
   MSG_CREATE_FAILED,
-  MSG_NO_AMOUNT,
   readAmount,
 } from './addmoney/AddMoneyScreenState';
 import { normaliseQuery, openTarget, TILES_PER_ROW } from './dashboard/catalogue';

@@ -16,7 +16,7 @@ import {
 import { draftStore, fileStillThere } from '../platform/draftStore';
 import type { DraftStore } from '../platform/draftStoreTypes';
 
-import { draftOwner } from './draftOwner';
+import { draftOwner } from '../session/draftOwner';
 
 export { DRAFT_NO, DRAFT_QUESTION, DRAFT_YES, SENT_DRAFT_TEXT } from './texts';
 

@@ -18,7 +18,7 @@ import { _LoginScreenState } from '../screens/login/LoginScreenState';
 import { resetNotices, noticeLift } from '../ui/notices';
 import { observable } from '../lib/observable';
 
-import { draftOwner } from './draftOwner';
+import { draftOwner } from '../session/draftOwner';
 import { forgetLiveRuns, DRAFT_LIFE_MS, DRAFT_PAUSE_MS, draftKey, encodeDraft } from './drafts';
 import { SUBMIT_LIFT } from './FormView';
 import { ServiceFormScreen } from './ServiceFormScreen';

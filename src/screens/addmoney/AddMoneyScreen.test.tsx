@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
+import { MSG_NO_AMOUNT } from '../../api/ApiResult';
 import { copyText } from '../../platform/clipboard';
 import { launchUrl } from '../../platform/links';
 import { resetNotices, currentNotice } from '../../ui/notices';
@@ -12,7 +13,6 @@ import {
   MSG_CLAIM_FAILED,
   MSG_CLAIMED,
   MSG_CREATE_FAILED,
-  MSG_NO_AMOUNT,
   MSG_NO_UPI_APP,
   readAmount,
 } from './AddMoneyScreenState';

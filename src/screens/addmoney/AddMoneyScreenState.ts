@@ -1,12 +1,11 @@
 import { Api } from '../../api/Api';
-import type { ApiResult } from '../../api/ApiResult';
+import { MSG_NO_AMOUNT, type ApiResult } from '../../api/ApiResult';
 import { text } from '../../api/json';
 import { SendKey } from '../../api/sendKey';
 import { ScreenState } from '../../lib/ScreenState';
 import { showNotice } from '../../ui/notices';
 import { openExternal } from '../../ui/openExternal';
 
-export const MSG_NO_AMOUNT = 'Amount daaliye.';
 export const MSG_CREATE_FAILED = 'Request nahi ban payi. Dobara try kijiye.';
 export const MSG_NO_UPI_APP =
   'Phone me koi UPI app nahi mila. Neeche wale UPI ID par khud paisa bhej kar UTR daal dijiye.';

@@ -1,5 +1,5 @@
 import { Api } from '../../api/Api';
-import { failureText } from '../../api/ApiResult';
+import { failureText, kindOf, type FailureKind } from '../../api/ApiResult';
 import { EMPTY_OBJECT, type JsonObject } from '../../api/json';
 import { pushAndWait } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
@@ -24,6 +24,7 @@ export const MSG_CANNOT_OPEN = 'Yeh service abhi khul nahi sakti.';
 export class _DashboardTabState extends MoneyTabState {
   loading = true;
   error = '';
+  errorKind: FailureKind | undefined;
   user: JsonObject = EMPTY_OBJECT;
   stats: JsonObject = EMPTY_OBJECT;
   recent: readonly JsonObject[] = [];
@@ -48,6 +49,9 @@ export class _DashboardTabState extends MoneyTabState {
   readonly _load = async (): Promise<void> => {
     const load = ++this.latest;
     const taken = await this.loadAnswer(() => Api.dashboard(), {
+      begin: () => {
+        this.errorKind = undefined;
+      },
       current: () => load === this.latest,
       take: (d) => {
         this.user = ownCopy(d.data, 'user');
@@ -55,7 +59,10 @@ export class _DashboardTabState extends MoneyTabState {
         this.recent = listOf(d.data, 'recent');
         this.banners = listOf(d.data, 'banners');
       },
-      failure: failureText,
+      failure: (d) => {
+        this.errorKind = kindOf(d);
+        return failureText(d);
+      },
     });
     if (!taken) return;
 

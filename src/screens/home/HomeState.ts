@@ -1,5 +1,5 @@
-import { Api } from '../../api/Api';
 import { ScreenState } from '../../lib/ScreenState';
+import { session } from '../../session/session';
 
 import { MoneyMoved } from '../shared/moneyMoved';
 
@@ -42,7 +42,7 @@ export class _HomeState extends ScreenState {
 
   /** Token removal starts and is not waited for; pages over the shell stay where they are. */
   readonly _kickedOut = (): void => {
-    void Api.clearToken();
+    session.kickOut();
     this.kickedOut();
   };
 }

@@ -1,6 +1,5 @@
-import { Api } from '../../api/Api';
 import { ScreenState } from '../../lib/ScreenState';
-import { draftOwner } from '../../service_form/draftOwner';
+import { session } from '../../session/session';
 
 export const MSG_FILL_BOTH = 'Username aur password dono bhariye.';
 export const MSG_LOGIN_FAILED = 'Login nahi ho paya.';
@@ -67,9 +66,7 @@ export class _LoginScreenState extends ScreenState {
     this.error = '';
     this.sessionNotice = '';
     this.changed();
-    const r = await Api.login(id, password);
-    // before anything of the new session can open a form, even when this screen has gone
-    if (r.ok) await draftOwner.loggedIn(id);
+    const r = await session.logIn(id, password);
     if (!this.shown) return;
     this.busy = false;
     if (r.ok) {

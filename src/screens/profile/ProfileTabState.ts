@@ -1,9 +1,7 @@
 import { Api } from '../../api/Api';
 import { EMPTY_OBJECT, money, obj, text, type JsonObject } from '../../api/json';
 import type { ApiResult } from '../../api/ApiResult';
-import { logOut } from '../../api/session';
-import { noteAgent } from '../../lock/liveLock';
-import { draftOwner } from '../../service_form/draftOwner';
+import { session } from '../../session/session';
 
 import type { AppIconName } from '../../ui/icons/AppIcon';
 import { openWithLogin } from '../../ui/openWithLogin';
@@ -14,12 +12,9 @@ import { LoadState, type LoadSpec } from '../shared/useLoader';
 /** The "me" answer: its "user" object, or an empty one. */
 export const ME: LoadSpec<JsonObject> = {
   request: async () => {
-    const askedIn = Api.sessionMark;
+    const askedIn = session.mark;
     const r = await Api.me();
-    // the other names the agent may log in by, so his drafts wait for him under any of them
-    if (r.ok) await draftOwner.profileRead(obj(r.data, 'user') ?? EMPTY_OBJECT, askedIn);
-    // the answer says whose session this is; the app lock belongs to one agent
-    noteAgent(r);
+    await session.profileRead(r, askedIn);
     return r;
   },
   read: (r: ApiResult) => obj(r.data, 'user') ?? EMPTY_OBJECT,
@@ -110,7 +105,7 @@ export class _ProfileTabState extends LoadState<JsonObject> {
     this.loggingOut = true;
     this.changed();
     // tells the server when it can; the local token goes either way, and what the session kept
-    await logOut();
+    await session.logOut();
     this.onLoggedOut();
   };
 

@@ -1,7 +1,7 @@
 import { routes } from '../../../test/routes';
 import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
-import { draftOwner } from '../../service_form/draftOwner';
+import { draftOwner } from '../../session/draftOwner';
 
 import { ME } from './ProfileTabState';
 

@@ -68,14 +68,14 @@ describe('the shared loading rule', () => {
     t.state.attach();
     await t.answer(good('Ramesh'));
     void t.state._load();
-    await t.answer(failure(message));
+    await t.answer(failure('refused', message));
     expect([t.state.loading, t.state.error, t.name()]).toEqual([false, error, 'Ramesh']);
   });
 
   it('a reload shows the progress at once and clears the last error', async () => {
     const t = make();
     t.state.attach();
-    await t.answer(failure('Internet nahi mil raha. Dobara try kijiye.'));
+    await t.answer(failure('offline', 'Internet nahi mil raha. Dobara try kijiye.'));
     t.changes.mockClear();
     void t.state._load();
     expect([t.state.loading, t.state.error]).toEqual([true, '']);
@@ -88,7 +88,7 @@ describe('the shared loading rule', () => {
     await t.answer(good('Ramesh'));
     void t.state._load();
     t.changes.mockClear();
-    await t.answer(failure('Login khatam ho gaya.', true));
+    await t.answer(failure('expired', 'Login khatam ho gaya.'));
     expect(t.kickedOut).toHaveBeenCalledTimes(1);
     expect([t.state.error, t.name()]).toEqual(['', 'Ramesh']);
     expect(t.changes).not.toHaveBeenCalled();
@@ -99,15 +99,15 @@ describe('the shared loading rule', () => {
     const newer = jest.fn();
     t.state.setKickedOut(newer);
     t.state.attach();
-    await t.answer(failure('', true));
+    await t.answer(failure('expired', ''));
     expect(newer).toHaveBeenCalledTimes(1);
     expect(t.kickedOut).not.toHaveBeenCalled();
   });
 
   it.each([
     ['a good answer', good('Late')],
-    ['a failure', failure('Late')],
-    ['an expired answer', failure('Late', true)],
+    ['a failure', failure('refused', 'Late')],
+    ['an expired answer', failure('expired', 'Late')],
   ])('drops %s that arrives after the view has gone', async (_l, late) => {
     const t = make();
     t.state.attach();

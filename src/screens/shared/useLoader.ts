@@ -1,4 +1,4 @@
-import { failureText, type ApiResult } from '../../api/ApiResult';
+import { failureText, kindOf, type ApiResult, type FailureKind } from '../../api/ApiResult';
 import { ScreenState } from '../../lib/ScreenState';
 import { useScreenState } from '../../lib/useScreenState';
 import type { Reloadable } from '../../net/connection';
@@ -19,6 +19,7 @@ export interface LoadSpec<T> {
 export class LoadState<T> extends ScreenState {
   loading = true;
   error = '';
+  errorKind: FailureKind | undefined;
   data: T;
 
   constructor(private readonly spec: LoadSpec<T>) {
@@ -32,10 +33,16 @@ export class LoadState<T> extends ScreenState {
 
   readonly _load = async (): Promise<void> => {
     await this.loadAnswer(this.spec.request, {
+      begin: () => {
+        this.errorKind = undefined;
+      },
       take: (r) => {
         this.data = this.spec.read(r);
       },
-      failure: failureText,
+      failure: (r) => {
+        this.errorKind = kindOf(r);
+        return failureText(r);
+      },
     });
   };
 }

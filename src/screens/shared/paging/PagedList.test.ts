@@ -19,8 +19,8 @@ function page(p: number, n: number, hasMore: string): ApiResult {
   return good(`{"ok":true,"items":[${items}],"has_more":${hasMore}}`);
 }
 
-const BAD = failure('Internet nahi mil raha. Dobara try kijiye.');
-const EXPIRED = failure('Login khatam ho gaya.', true);
+const BAD = failure('offline', 'Internet nahi mil raha. Dobara try kijiye.');
+const EXPIRED = failure('expired', 'Login khatam ho gaya.');
 
 /** A list whose requests wait until the test answers them, in the order they were made. */
 function scripted(moneyMoved?: MoneyMoved) {
@@ -222,7 +222,7 @@ describe('the paging rule', () => {
       s.list.attach();
       await s.answer(page(1, 2, 'true'));
       s.toEnd();
-      await s.answer(failure(''));
+      await s.answer(failure('refused', ''));
       expect(s.list.moreError).toBe('Server se sahi jawab nahi mila.');
     });
 
@@ -251,7 +251,7 @@ describe('the paging rule', () => {
     it('failing again says so again', async () => {
       const s = await failedOnPage2();
       void s.list._loadMore();
-      await s.answer(failure('Server busy'));
+      await s.answer(failure('refused', 'Server busy'));
       expect(s.list.moreError).toBe('Server busy');
       expect(s.asked).toEqual([1, 2, 2]);
     });
@@ -342,12 +342,12 @@ describe('the paging rule', () => {
   it('a failure with an empty message is a failure, first load or reload', async () => {
     const s = scripted();
     s.list.attach();
-    await s.answer(failure(''));
+    await s.answer(failure('refused', ''));
     expect([s.list.loading, s.list.error]).toEqual([false, 'Server se sahi jawab nahi mila.']);
     void s.list._load();
     await s.answer(page(1, 2, 'false'));
     void s.list._load();
-    await s.answer(failure(''));
+    await s.answer(failure('refused', ''));
     expect(s.list.error).toBe('Server se sahi jawab nahi mila.');
     // kept, hidden behind the error view, until a reload succeeds
     expect(s.names()).toEqual(['p1-0', 'p1-1']);

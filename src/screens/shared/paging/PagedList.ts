@@ -1,4 +1,4 @@
-import { failureText, type ApiResult } from '../../../api/ApiResult';
+import { failureText, kindOf, type ApiResult, type FailureKind } from '../../../api/ApiResult';
 import { isTrue, objects, type JsonObject } from '../../../api/json';
 import { MoneyTabState, type MoneyMoved } from '../moneyMoved';
 
@@ -21,8 +21,10 @@ export class PagedList extends MoneyTabState {
   loadingMore = false;
   lastPage = 1;
   error = '';
+  errorKind: FailureKind | undefined;
   /** Message of the last failed further page, shown at the end of the list; empty for none. */
   moreError = '';
+  moreErrorKind: FailureKind | undefined;
   items: readonly JsonObject[] = [];
 
   private generation = 0;
@@ -47,9 +49,11 @@ export class PagedList extends MoneyTabState {
     const gen = ++this.generation;
     await this.loadAnswer(() => this.fetchPage(1), {
       begin: () => {
+        this.errorKind = undefined;
         // a further page still in flight belongs to the load being replaced
         this.loadingMore = false;
         this.moreError = '';
+        this.moreErrorKind = undefined;
         // the list view is replaced while the first page loads, and reports its sizes afresh
         this.viewport = undefined;
         this.content = undefined;
@@ -62,7 +66,10 @@ export class PagedList extends MoneyTabState {
         this.hasMore = isTrue(r.data, 'has_more');
       },
       // a refusal without a text is still a failure, never an empty list
-      failure: failureText,
+      failure: (r) => {
+        this.errorKind = kindOf(r);
+        return failureText(r);
+      },
     });
   };
 
@@ -75,6 +82,7 @@ export class PagedList extends MoneyTabState {
     const gen = this.generation;
     this.loadingMore = true;
     this.moreError = '';
+    this.moreErrorKind = undefined;
     this.changed();
     const r = await this.fetchPage(this.lastPage + 1);
     if (!this.shown || gen !== this.generation || this.sessionEnded(r)) return;
@@ -86,6 +94,7 @@ export class PagedList extends MoneyTabState {
       this.hasMore = isTrue(r.data, 'has_more');
     } else {
       this.moreError = failureText(r);
+      this.moreErrorKind = kindOf(r);
     }
     this.changed();
   };

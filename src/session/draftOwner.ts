@@ -1,5 +1,4 @@
 import { Api, sessionMarkOf } from '../api/Api';
-import { removeOnLogout } from '../api/session';
 import {
   encodeJson,
   jarr,
@@ -140,6 +139,3 @@ export class DraftOwner {
 }
 
 export const draftOwner = new DraftOwner(draftStore, () => Api.sessionMark);
-
-// every logout takes the drafts with it, whichever screen started it
-removeOnLogout(() => draftOwner.loggedOut());
