@@ -30,8 +30,8 @@ async function fiftyPages(): Promise<PagedList> {
     async (n) => answers[n - 1] as ApiResult,
     () => undefined,
   );
-  await list._load();
-  while (list.hasMore) await list._loadMore();
+  await list.load();
+  while (list.hasMore) await list.loadMore();
   return list;
 }
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { _rupee } from '../src/service_form/definition';
+import { plainRupee } from '../src/service_form/definition';
 import { rupee } from '../src/ui/money';
 
 import { formUrl, launch, phone, snap } from './browser';
@@ -173,7 +173,7 @@ describe('a service run', () => {
     expect(await page.getByTestId('charge-notice').innerText()).toContain(
       'Is service ka charge ₹50.00',
     );
-    expect(await page.getByTestId('form-balance').innerText()).toBe(_rupee(balance));
+    expect(await page.getByTestId('form-balance').innerText()).toBe(plainRupee(balance));
     expect(await header(page)).toBe('Step 1 / 3');
 
     await fillAadhaarStep1(page);
@@ -203,8 +203,8 @@ describe('a service run', () => {
     );
     const charge = await page.getByTestId('result-charge').innerText();
     expect(charge).toContain('Charge lag gaya');
-    expect(charge).toContain(`Balance ab ${_rupee(after)}`);
-    expect(await page.getByTestId('form-balance').innerText()).toBe(_rupee(after));
+    expect(charge).toContain(`Balance ab ${plainRupee(after)}`);
+    expect(await page.getByTestId('form-balance').innerText()).toBe(plainRupee(after));
     expect(await resultRows(page)).toEqual([
       ['Customer', 'SITA DEVI'],
       ['Mobile', '9876500000'],
@@ -258,7 +258,7 @@ describe('a service run', () => {
     expect(balance).toBeLessThan(9999);
     const notice = await page.getByTestId('charge-notice').innerText();
     expect(notice).toContain('Is service ka charge ₹9999.00');
-    expect(notice).toContain(`Aapke paas ${_rupee(balance)} hai — pehle paisa jodiye.`);
+    expect(notice).toContain(`Aapke paas ${plainRupee(balance)} hai — pehle paisa jodiye.`);
 
     await fill(page, 'brand', 'chai point');
     await fill(page, 'owner', 'Ramesh Kumar');
@@ -272,7 +272,7 @@ describe('a service run', () => {
     expect(String(answer.message)).toMatch(/^Balance kam hai/);
     const charge = await page.getByTestId('result-charge').innerText();
     expect(charge).toContain('Koi charge nahi laga');
-    expect(charge).toContain(`Balance ab ${_rupee(balance)}`);
+    expect(charge).toContain(`Balance ab ${plainRupee(balance)}`);
     expect(await page.getByTestId('result-open-file').count()).toBe(0);
     expect(await page.getByTestId('result-request-no').count()).toBe(0);
 
@@ -552,7 +552,7 @@ describe('every seeded service', () => {
     expect(await page.getByTestId('result-message').innerText()).toMatch(row.message);
     const after = answer.balance as number;
     expect(await page.getByTestId('result-charge').innerText()).toContain(
-      `${row.charged ? 'Charge lag gaya' : 'Koi charge nahi laga'}\nBalance ab ${_rupee(after)}`,
+      `${row.charged ? 'Charge lag gaya' : 'Koi charge nahi laga'}\nBalance ab ${plainRupee(after)}`,
     );
     expect(after).toBe(row.charged ? minus(balance, price) : balance);
     await context.close();

@@ -132,7 +132,7 @@ describe("the lock and the browser's storage", () => {
     ['every entry the page keeps', 'logged out', (stored) => stored],
   ];
 
-  it.each(cases)('removing %s: "%s", never let in', async (_l, want, which) => {
+  it.each(cases)('removing %s: "%s", never let in', async (caseName, want, which) => {
     const { context, page } = await phone(browser);
     await lockedOnceWrong(page);
     await removeStored(page, which(await storedKeys(page)));

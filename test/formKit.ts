@@ -7,7 +7,7 @@ import { parseObject, textForm } from '../src/api/json';
 
 import {
   liveDeps,
-  _ServiceFormScreenState,
+  ServiceFormScreenState,
   type ServiceFormDeps,
 } from '../src/service_form/ServiceFormState';
 
@@ -86,7 +86,7 @@ export function scriptPortal(lb: Loopback, form: string, answers: string[] = [])
 }
 
 export interface Harness {
-  state: _ServiceFormScreenState;
+  state: ServiceFormScreenState;
   toasts: string[];
   kicked: jest.Mock;
   released: string[];
@@ -104,7 +104,7 @@ export function harness(over: Partial<ServiceFormDeps> = {}, serviceId = 7): Har
     releaseFile: (p) => released.push(p),
     ...over,
   };
-  const state = new _ServiceFormScreenState(
+  const state = new ServiceFormScreenState(
     { serviceId, serviceName: 'Seva', onKickedOut: kicked },
     deps,
   );

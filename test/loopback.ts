@@ -23,7 +23,7 @@ export interface Loopback {
 
 export async function startLoopback(): Promise<Loopback> {
   const seen: Seen[] = [];
-  let handler: Handler = (_req, res) => {
+  let handler: Handler = (req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end('{"ok":true}');
   };
@@ -68,7 +68,7 @@ export async function startLoopback(): Promise<Loopback> {
 
 /** Answers a JSON text with the given status and content type. */
 export function json(status: number, body: string, type = 'application/json'): Handler {
-  return (_req, res) => {
+  return (req, res) => {
     res.writeHead(status, { 'Content-Type': type });
     res.end(body);
   };

@@ -21,8 +21,8 @@ export function withTestPortal(): { readonly lb: Loopback } {
     const s = lb as Loopback;
     s.seen.length = 0;
     s.handle(json(200, '{"ok":true,"message":"theek"}'));
-    Api._base = s.origin;
-    Api._token = undefined;
+    Api.base = s.origin;
+    Api.token = undefined;
     Api.limits = { ...SHIPPED_LIMITS };
     Api.multipart = nodeMultipart;
   });

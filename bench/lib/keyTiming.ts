@@ -94,8 +94,8 @@ export function installKeyProbe(): void {
         if (f.child) stack.push(f.child);
         const p = f.memoizedProps;
         // the form's state object is what the form's components are given
-        const s = p?.state as { _fieldsOfStep?: unknown } | undefined;
-        if (f.tag !== FUNCTION_COMPONENT || !p || typeof s?._fieldsOfStep !== 'function') continue;
+        const s = p?.state as { fieldsOfStep?: unknown } | undefined;
+        if (f.tag !== FUNCTION_COMPONENT || !p || typeof s?.fieldsOfStep !== 'function') continue;
         now.add(f);
         if (previous.has(f) || !(f.flags & PERFORMED_WORK)) continue;
         if ('field' in p) b.editorRenders += 1;

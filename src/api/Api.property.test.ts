@@ -40,8 +40,8 @@ describe('decoding any answer', () => {
     );
     await fc.assert(
       fc.asyncProperty(fc.integer({ min: -1, max: 1000 }), body, async (status, t) => {
-        await Api._saveToken('T');
-        const r = await Api._decode(status, t);
+        await Api.saveToken('T');
+        const r = await Api.decode(status, t);
         expectWellFormed(r);
         const o = parseObject(t);
         if (!o) {
@@ -72,8 +72,8 @@ describe('decoding any answer', () => {
 
   it('a 401 whose message is missing or null says the session has gone', async () => {
     for (const t of ['{}', '{"message":null}', '{"ok":true,"message":null}']) {
-      await Api._saveToken('T');
-      expect((await Api._decode(401, t)).message).toBe(MSG_NO_SESSION);
+      await Api.saveToken('T');
+      expect((await Api.decode(401, t)).message).toBe(MSG_NO_SESSION);
     }
   });
 });
@@ -132,7 +132,7 @@ describe('answer bytes to text', () => {
       'a view into a larger buffer',
       () => new Uint8Array(new Uint8Array(Buffer.from('xx{"ok":true}', 'utf16le')).buffer, 4, 22),
     ],
-  ])('UTF-16LE from %s reads only its own bytes', (_label, bytes) => {
+  ])('UTF-16LE from %s reads only its own bytes', (caseLabel, bytes) => {
     expect(decodeBody(bytes(), 'application/json; charset=utf-16le')).toBe('{"ok":true}');
   });
 
@@ -200,8 +200,8 @@ describe('every operation against a portal answering anything', () => {
         statusArb,
         bodyBytes,
         async (op, status, { bytes, type }) => {
-          await Api._saveToken('T');
-          portal.lb.handle((_req, res) => {
+          await Api.saveToken('T');
+          portal.lb.handle((req, res) => {
             res.writeHead(status, { 'Content-Type': type });
             res.end(Buffer.from(bytes));
           });
@@ -214,7 +214,7 @@ describe('every operation against a portal answering anything', () => {
           else expectWellFormed(out as ApiResult);
           if (op.name === 'login' && (out as ApiResult).ok && Api.hasToken)
             // a kept token always fits in a header
-            expect(Api._token).toMatch(/^[\t\x20-\x7e]*$/);
+            expect(Api.token).toMatch(/^[\t\x20-\x7e]*$/);
         },
       ),
       props(250),
@@ -228,7 +228,7 @@ describe('every operation against a portal answering anything', () => {
     );
     await fc.assert(
       fc.asyncProperty(n, async (x) => {
-        await Api._saveToken('T');
+        await Api.saveToken('T');
         portal.lb.seen.length = 0;
         const results = [
           await Api.wallet({ page: x }),
@@ -254,8 +254,8 @@ describe('every operation against a portal answering anything', () => {
   it('a message of any JSON kind comes back as its text form', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(textJson, anyJson), async (m) => {
-        await Api._saveToken('T');
-        portal.lb.handle((_req, res) => {
+        await Api.saveToken('T');
+        portal.lb.handle((req, res) => {
           res.writeHead(200, { 'Content-Type': 'application/json' });
           res.end(`{"ok":false,"message":${m}}`);
         });

@@ -19,7 +19,7 @@ import { newSendKey, SendKey } from './sendKey';
 const portal = withTestPortal();
 
 async function loggedIn(token = 'tok-1') {
-  await Api._saveToken(token);
+  await Api.saveToken(token);
 }
 
 const last = (): Seen => portal.lb.seen[portal.lb.seen.length - 1]!;
@@ -36,11 +36,11 @@ describe('base address', () => {
     ['a path prefix', 'https://p.example.in/portal', 'https://p.example.in/portal'],
     ['HTTP in capitals', 'HTTPS://p.example.in', initial],
     ['another scheme', 'ftp://p.example.in', initial],
-  ])('init with %s', async (_label, stored, want) => {
-    Api._base = initial;
+  ])('init with %s', async (caseLabel, stored, want) => {
+    Api.base = initial;
     if (stored !== undefined) await AsyncStorage.setItem('base_url', stored);
     await Api.init();
-    expect(Api._base).toBe(want);
+    expect(Api.base).toBe(want);
   });
 
   it.each([
@@ -50,19 +50,19 @@ describe('base address', () => {
     ['blank text', '   ', 'https://cur.example.in', false],
     ['HTTP in capitals', 'HTTP://x.example.in', 'https://cur.example.in', false],
     ['no http at the start', 'www.x.example.in', 'https://cur.example.in', false],
-  ])('setBase with %s', async (_label, given, want, stored) => {
-    Api._base = 'https://cur.example.in';
+  ])('setBase with %s', async (caseLabel, given, want, stored) => {
+    Api.base = 'https://cur.example.in';
     await Api.setBase(given);
-    expect(Api._base).toBe(want);
+    expect(Api.base).toBe(want);
     expect(await AsyncStorage.getItem('base_url')).toBe(stored ? want : null);
   });
 
   it('init loads the stored token from the secure store, not the plain prefs', async () => {
     secureMem.set('token', 'abc');
     await AsyncStorage.setItem('token', 'plain');
-    Api._token = undefined;
+    Api.token = undefined;
     await Api.init();
-    expect(Api._token).toBe('abc');
+    expect(Api.token).toBe('abc');
     expect(Api.hasToken).toBe(true);
   });
 
@@ -71,7 +71,7 @@ describe('base address', () => {
     ['a letter outside ASCII', 'tökén'],
   ])('init drops a stored token with %s: no session, and the store is cleared', async (_, bad) => {
     secureMem.set('token', bad);
-    Api._token = undefined;
+    Api.token = undefined;
     await Api.init();
     expect(Api.hasToken).toBe(false);
     expect(secureMem.has('token')).toBe(false);
@@ -152,7 +152,7 @@ describe('what goes over the wire', () => {
     ],
   ];
 
-  it.each(cases)('%s', async (_label, call, method, url, body) => {
+  it.each(cases)('%s', async (caseLabel, call, method, url, body) => {
     await loggedIn('T0K');
     await call();
     const s = last();
@@ -173,7 +173,7 @@ describe('what goes over the wire', () => {
       '{"username":"ravi@example.in","password":"pa\\"ss","device":"Android App"}',
     );
     expect(r.ok).toBe(true);
-    expect(Api._token).toBe('new-token');
+    expect(Api.token).toBe('new-token');
     expect(secureMem.get('token')).toBe('new-token');
     expect(await AsyncStorage.getItem('token')).toBeNull();
   });
@@ -183,11 +183,11 @@ describe('what goes over the wire', () => {
     ['a null token', '{"ok":true,"token":null}', 'old'],
     ['no token', '{"ok":true}', 'old'],
     ['a refusal with a token', '{"ok":false,"token":"x"}', 'old'],
-  ])('login with %s', async (_l, answer, want) => {
+  ])('login with %s', async (caseName, answer, want) => {
     await loggedIn('old');
     portal.lb.handle(json(200, answer));
     await Api.login('u', 'p');
-    expect(Api._token).toBe(want);
+    expect(Api.token).toBe(want);
     expect(secureMem.get('token')).toBe(want);
   });
 
@@ -218,7 +218,7 @@ describe('answers and failures', () => {
     ['no "ok" at all', 200, '{"balance":5}', false, ''],
     ['"message" as the number 123', 200, '{"ok":true,"message":123}', true, '123'],
     ['"message" null', 200, '{"ok":true,"message":null}', true, ''],
-  ])('%s', async (_l, status, body, ok, message) => {
+  ])('%s', async (caseName, status, body, ok, message) => {
     portal.lb.handle(json(status, body));
     const r = await Api.dashboard();
     expect(r).toMatchObject({ ok, message, expired: false });
@@ -230,7 +230,7 @@ describe('answers and failures', () => {
     ['a JSON array', 200, '[{"ok":true}]', 'application/json'],
     ['an HTML 401', 401, '<html>Unauthorized</html>', 'text/html'],
     ['an empty body', 502, '', 'text/plain'],
-  ])('%s is not a proper answer and keeps the session', async (_l, status, body, type) => {
+  ])('%s is not a proper answer and keeps the session', async (caseName, status, body, type) => {
     portal.lb.handle(json(status, body, type));
     const r = await Api.me();
     expect(r).toEqual({
@@ -241,7 +241,7 @@ describe('answers and failures', () => {
       expired: false,
     });
     expect(r.data.size).toBe(0);
-    expect(Api._token).toBe('live');
+    expect(Api.token).toBe('live');
     expect(secureMem.get('token')).toBe('live');
   });
 
@@ -250,18 +250,21 @@ describe('answers and failures', () => {
     ['without a message', '{"ok":false}', 'Login khatam ho gaya.'],
     ['with a null message', '{"message":null}', 'Login khatam ho gaya.'],
     ['with an empty message', '{"ok":false,"message":""}', ''],
-  ])('a JSON 401 %s ends the session before the result returns', async (_l, body, message) => {
-    let storedAtAnswer: string | undefined = 'unset';
-    portal.lb.handle(json(401, body));
-    const r = await Api.wallet().then((res) => {
-      storedAtAnswer = secureMem.get('token');
-      return res;
-    });
-    expect(r).toMatchObject({ ok: false, message, expired: true });
-    expect(r.data.size).toBe(0);
-    expect(Api.hasToken).toBe(false);
-    expect(storedAtAnswer).toBeUndefined();
-  });
+  ])(
+    'a JSON 401 %s ends the session before the result returns',
+    async (caseName, body, message) => {
+      let storedAtAnswer: string | undefined = 'unset';
+      portal.lb.handle(json(401, body));
+      const r = await Api.wallet().then((res) => {
+        storedAtAnswer = secureMem.get('token');
+        return res;
+      });
+      expect(r).toMatchObject({ ok: false, message, expired: true });
+      expect(r.data.size).toBe(0);
+      expect(Api.hasToken).toBe(false);
+      expect(storedAtAnswer).toBeUndefined();
+    },
+  );
 
   it('a call that needs the token makes no request without one', async () => {
     await Api.clearToken();
@@ -296,8 +299,8 @@ describe('answers and failures', () => {
       Buffer.from('{"ok":true,"message":"é"}', 'utf8'),
       'é',
     ],
-  ])('%s', async (_l, type, bytes, message) => {
-    portal.lb.handle((_req, res) => {
+  ])('%s', async (caseName, type, bytes, message) => {
+    portal.lb.handle((req, res) => {
       res.writeHead(200, { 'Content-Type': type });
       res.end(bytes);
     });
@@ -313,14 +316,14 @@ describe('answers and failures', () => {
   it('a refused connection', async () => {
     const gone = await startLoopback();
     await gone.close();
-    Api._base = gone.origin;
+    Api.base = gone.origin;
     expect(await Api.dashboard()).toMatchObject(NO_NET);
     expect(await Api.addMoney(10)).toMatchObject(NO_NET);
-    expect(Api._token).toBe('live');
+    expect(Api.token).toBe('live');
   });
 
   it('an address that does not work', async () => {
-    Api._base = 'httpnonsense';
+    Api.base = 'httpnonsense';
     expect(await Api.me()).toMatchObject(NO_NET);
   });
 
@@ -334,7 +337,7 @@ describe('answers and failures', () => {
 
   it('the limit of a JSON request covers reading the whole answer', async () => {
     Api.limits = { ...SHIPPED_LIMITS, get: 200 };
-    portal.lb.handle((_req, res) => {
+    portal.lb.handle((req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"ok":');
       setTimeout(() => res.end('true}'), 600);
@@ -343,7 +346,7 @@ describe('answers and failures', () => {
   });
 
   it('a reset in the middle of the body', async () => {
-    portal.lb.handle((_req, res) => {
+    portal.lb.handle((req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       res.write('{"ok":true,"mess');
       setTimeout(() => res.socket?.destroy(), 20);
@@ -352,11 +355,11 @@ describe('answers and failures', () => {
   });
 
   it('logout completes offline and without a token', async () => {
-    Api._base = 'http://127.0.0.1:1';
+    Api.base = 'http://127.0.0.1:1';
     await expect(Api.logout()).resolves.toBeUndefined();
     expect(Api.hasToken).toBe(false);
     expect(secureMem.has('token')).toBe(false);
-    Api._base = portal.lb.origin;
+    Api.base = portal.lb.origin;
     await Api.logout();
     expect(portal.lb.seen).toHaveLength(0);
   });
@@ -373,7 +376,7 @@ describe('answers and failures', () => {
     ['a refusal', 200, '{"ok":false,"url":"https://p.in/x"}', undefined],
     ['a null url', 200, '{"ok":true,"url":null}', undefined],
     ['a lost session', 401, '{"ok":false}', undefined],
-  ])('webLink with %s', async (_l, status, body, want) => {
+  ])('webLink with %s', async (caseName, status, body, want) => {
     portal.lb.handle(json(status, body));
     expect(await Api.webLink('/p')).toBe(want);
   });
@@ -382,7 +385,7 @@ describe('answers and failures', () => {
     ['status 404', 404, '{"app_name":"x"}'],
     ['a JSON array', 200, '[]'],
     ['broken JSON', 200, '{"app_name":'],
-  ])('fetchConfig answers nothing for %s', async (_l, status, body) => {
+  ])('fetchConfig answers nothing for %s', async (caseName, status, body) => {
     portal.lb.handle(json(status, body));
     expect(await Api.fetchConfig()).toBeUndefined();
   });
@@ -494,14 +497,14 @@ describe('multipart service run', () => {
     portal.lb.handle(() => undefined);
     expect(await run()).toMatchObject(UPLOAD_FAILED);
 
-    portal.lb.handle((_req, res) => {
+    portal.lb.handle((req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '50' });
       res.write('{"ok":');
       setTimeout(() => res.socket?.destroy(), 20);
     });
     expect(await run()).toMatchObject(UPLOAD_FAILED);
 
-    Api._base = 'http://127.0.0.1:1';
+    Api.base = 'http://127.0.0.1:1';
     expect(await run()).toMatchObject(UPLOAD_FAILED);
   });
 
@@ -510,7 +513,7 @@ describe('multipart service run', () => {
     fs.writeFileSync(f, 'x');
     await loggedIn();
     Api.limits = { ...SHIPPED_LIMITS, multipart: 200 };
-    portal.lb.handle((_req, res) => {
+    portal.lb.handle((req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"ok":true,');
       setTimeout(() => res.end('"message":"late"}'), 600);
@@ -594,9 +597,9 @@ describe('answer charsets', () => {
       'é',
     ],
     ['an unknown name, as Latin-1', 'application/json; charset=klingon', enc(body('é')), 'Ã©'],
-  ])('%s', async (_l, type, bytes, message) => {
-    await Api._saveToken('t');
-    portal.lb.handle((_req, res) => {
+  ])('%s', async (caseName, type, bytes, message) => {
+    await Api.saveToken('t');
+    portal.lb.handle((req, res) => {
       res.writeHead(200, { 'Content-Type': type });
       res.end(bytes);
     });
@@ -652,20 +655,20 @@ describe('redirects', () => {
 
   it.each(table)(
     '%s answered with %i, on %s, is a failure',
-    async (_op, status, _h, f, call, want) => {
+    async (caseOp, status, caseHeaders, f, call, want) => {
       globalThis.fetch = f as typeof fetch;
-      await Api._saveToken('live');
+      await Api.saveToken('live');
       portal.lb.handle(moved(status));
       const r = await call();
       if (want === undefined) expect(r).toBeUndefined();
       else expect(r).toMatchObject(want as object);
-      expect(Api._token).toBe('live');
+      expect(Api.token).toBe('live');
     },
   );
 
   it('a POST sent back to its own address is a failure too', async () => {
     globalThis.fetch = followsAlways;
-    await Api._saveToken('live');
+    await Api.saveToken('live');
     let first = true;
     portal.lb.handle((req, res) => {
       if (first) {
@@ -682,7 +685,7 @@ describe('redirects', () => {
   });
 
   it('a POST that stops at the redirect never reaches its target', async () => {
-    await Api._saveToken('live');
+    await Api.saveToken('live');
     portal.lb.handle(moved(303));
     await Api.addMoney(500);
     expect(portal.lb.seen.map((s) => s.url)).toEqual(['/api/app/v1/addmoney']);
@@ -691,8 +694,8 @@ describe('redirects', () => {
   it.each([
     ['dashboard', () => Api.dashboard()],
     ['the configuration', () => Api.fetchConfig()],
-  ])('a GET of %s follows it', async (_l, call) => {
-    await Api._saveToken('live');
+  ])('a GET of %s follows it', async (caseName, call) => {
+    await Api.saveToken('live');
     portal.lb.handle(moved(302));
     expect(succeeded(await call())).toBe(true);
     expect(portal.lb.seen.map((s) => s.method)).toEqual(['GET', 'GET']);
@@ -708,15 +711,15 @@ describe('the login token', () => {
     ['a line break', 'tok\r\nX-Admin: 1'],
     ['a lone line feed', 'tok\nen'],
     ['a NUL', 'tok\u0000en'],
-  ])('with %s is refused and not stored', async (_l, token) => {
-    await Api._saveToken('old');
+  ])('with %s is refused and not stored', async (caseName, token) => {
+    await Api.saveToken('old');
     portal.lb.handle(json(200, JSON.stringify({ ok: true, message: 'Swagat', token })));
     expect(await Api.login('u', 'p')).toEqual({
       ...BAD_ANSWER,
       data: expect.anything(),
       kind: 'badAnswer',
     });
-    expect(Api._token).toBe('old');
+    expect(Api.token).toBe('old');
     expect(secureMem.get('token')).toBe('old');
     portal.lb.handle(json(200, '{"ok":true}'));
     expect(await Api.me()).toMatchObject({ ok: true });
@@ -734,7 +737,7 @@ describe('the login token', () => {
 });
 
 describe('numbers in requests', () => {
-  beforeEach(() => Api._saveToken('live'));
+  beforeEach(() => Api.saveToken('live'));
   const NO_AMOUNT = { ok: false, message: 'Amount daaliye.', expired: false };
 
   it.each([
@@ -753,7 +756,7 @@ describe('numbers in requests', () => {
       () => Api.serviceRun(5, [], [['doc', tmpFile('n.pdf')]], 'r', Infinity),
       BAD_ANSWER,
     ],
-  ])('%s is refused before anything is sent', async (_l, call, want) => {
+  ])('%s is refused before anything is sent', async (caseName, call, want) => {
     const r = await call();
     expect(r).toMatchObject(want);
     expect(r.data.size).toBe(0);
@@ -773,7 +776,7 @@ describe('numbers in requests', () => {
       () => Api.serviceRun(1e21, [], [], undefined, 1),
       '{"service_id":1000000000000000000000,"step":1,"fields":{}}',
     ],
-  ])('%s goes out as a JSON number that keeps its kind', async (_l, call, body) => {
+  ])('%s goes out as a JSON number that keeps its kind', async (caseName, call, body) => {
     await call();
     expect(last().body.toString()).toBe(body);
   });
@@ -788,12 +791,12 @@ describe('a multipart run takes token and address together', () => {
   it('a login and a new address while the files are opened belong to later requests', async () => {
     const other = await startLoopback();
     try {
-      await Api._saveToken('first');
+      await Api.saveToken('first');
       const builder = Api.multipart;
       Api.multipart = async (texts, files) => {
         const form = await builder(texts, files);
-        Api._base = other.origin;
-        Api._token = 'second';
+        Api.base = other.origin;
+        Api.token = 'second';
         return form;
       };
       await Api.serviceRun(5, [], [['doc', tmpFile('t.pdf')]], undefined, 1);
@@ -826,8 +829,8 @@ describe('time limits', () => {
   ];
   const answeredAfter =
     (ms: number): Handler =>
-    (_req, res) => {
-      setTimeout(() => json(200, '{"ok":true,"app_name":"x"}')(_req, res), ms);
+    (req, res) => {
+      setTimeout(() => json(200, '{"ok":true,"app_name":"x"}')(req, res), ms);
     };
   const only = (kind: Kind, mine: number, others: number) => {
     const l = { get: others, post: others, multipart: others, config: others };
@@ -835,16 +838,16 @@ describe('time limits', () => {
     return l;
   };
 
-  it.each(calls)('%s runs out on its own limit', async (_l, kind, call) => {
-    await Api._saveToken('live');
+  it.each(calls)('%s runs out on its own limit', async (caseName, kind, call) => {
+    await Api.saveToken('live');
     portal.lb.handle(answeredAfter(400));
     Api.limits = only(kind, 100, 3_000);
     const r = await call();
     expect(succeeded(r)).toBe(false);
   });
 
-  it.each(calls)('%s is not cut short by another kind’s limit', async (_l, kind, call) => {
-    await Api._saveToken('live');
+  it.each(calls)('%s is not cut short by another kind’s limit', async (caseName, kind, call) => {
+    await Api.saveToken('live');
     portal.lb.handle(answeredAfter(400));
     Api.limits = only(kind, 3_000, 100);
     const r = await call();
@@ -854,18 +857,21 @@ describe('time limits', () => {
   it.each([
     ['a JSON POST', 'post', () => Api.addMoney(5), NO_NET],
     ['the configuration', 'config', () => Api.fetchConfig(), undefined],
-  ] as const)('the limit of %s covers reading the whole answer', async (_l, kind, call, want) => {
-    await Api._saveToken('live');
-    Api.limits = only(kind, 200, 3_000);
-    portal.lb.handle((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.write('{"ok":');
-      setTimeout(() => res.end('true}'), 600);
-    });
-    const r = await call();
-    if (want === undefined) expect(r).toBeUndefined();
-    else expect(r).toMatchObject(want);
-  });
+  ] as const)(
+    'the limit of %s covers reading the whole answer',
+    async (caseName, kind, call, want) => {
+      await Api.saveToken('live');
+      Api.limits = only(kind, 200, 3_000);
+      portal.lb.handle((req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"ok":');
+        setTimeout(() => res.end('true}'), 600);
+      });
+      const r = await call();
+      if (want === undefined) expect(r).toBeUndefined();
+      else expect(r).toMatchObject(want);
+    },
+  );
 });
 
 describe('a token store that answers late', () => {
@@ -875,7 +881,7 @@ describe('a token store that answers late', () => {
   };
 
   it('a 401 answers only once the store has forgotten the token', async () => {
-    await Api._saveToken('live');
+    await Api.saveToken('live');
     jest.spyOn(tokenStore, 'remove').mockImplementation(late(() => secureMem.delete('token')));
     portal.lb.handle(json(401, '{"message":"band"}'));
     expect(await Api.me()).toMatchObject({ expired: true });
@@ -894,8 +900,8 @@ describe('a token store that answers late', () => {
   it.each([
     ['clearToken', () => Api.clearToken()],
     ['logout', () => Api.logout()],
-  ])('%s completes only once the store has forgotten the token', async (_l, call) => {
-    await Api._saveToken('live');
+  ])('%s completes only once the store has forgotten the token', async (caseName, call) => {
+    await Api.saveToken('live');
     jest.spyOn(tokenStore, 'remove').mockImplementation(late(() => secureMem.delete('token')));
     await call();
     expect(secureMem.has('token')).toBe(false);
@@ -927,8 +933,8 @@ describe('session details', () => {
         await Api.me();
       },
     ],
-  ])('%s leaves the address and the brand cache alone', async (_l, call) => {
-    await Api._saveToken('live');
+  ])('%s leaves the address and the brand cache alone', async (caseName, call) => {
+    await Api.saveToken('live');
     await AsyncStorage.multiSet(kept.map((k) => [k, `v-${k}`]));
     await call();
     expect(Api.hasToken).toBe(false);
@@ -939,8 +945,8 @@ describe('session details', () => {
     ['absent', undefined, false],
     ['empty', '', false],
     ['held', 'x', true],
-  ])('hasToken with the token %s', (_l, token, want) => {
-    Api._token = token;
+  ])('hasToken with the token %s', (caseName, token, want) => {
+    Api.token = token;
     expect(Api.hasToken).toBe(want);
   });
 
@@ -951,7 +957,7 @@ describe('session details', () => {
   });
 
   it('an empty run token is still sent, in the JSON form and in the multipart form', async () => {
-    await Api._saveToken('live');
+    await Api.saveToken('live');
     await Api.serviceRun(5, [], [], '', 2);
     expect(last().body.toString()).toBe('{"service_id":5,"step":2,"fields":{},"run":""}');
     await Api.serviceRun(5, [], [['doc', tmpFile('e.pdf')]], '', 2);
@@ -964,7 +970,7 @@ describe('session details', () => {
   });
 
   it('the multipart file name is the last component of the path, never the path', async () => {
-    await Api._saveToken('live');
+    await Api.saveToken('live');
     const f = tmpFile('pan card.jpg', 'jpg');
     await Api.serviceRun(5, [], [['photo', f]], undefined, 1);
     const s = last();
@@ -982,7 +988,7 @@ describe('session details', () => {
 });
 
 describe('a failure that may have reached the server', () => {
-  const cut: Handler = (_req, res) => res.socket?.destroy();
+  const cut: Handler = (req, res) => res.socket?.destroy();
   const never: Handler = () => undefined;
   const asJson = () => Api.serviceRun(5, [['a', 'b']], [], undefined, 1);
   const asUpload = () => Api.serviceRun(5, [], [['doc', tmpFile('u.pdf')]], undefined, 1);
@@ -994,13 +1000,13 @@ describe('a failure that may have reached the server', () => {
     ['an upload refused at connect', asUpload, 'refused', false],
     ['an upload that times out', asUpload, never, true],
     ['an upload cut after sending', asUpload, cut, true],
-  ])('%s: unanswered %s', async (_label, send, server, unanswered) => {
+  ])('%s: unanswered %s', async (caseLabel, send, server, unanswered) => {
     await loggedIn();
     Api.limits = { ...SHIPPED_LIMITS, post: 150, multipart: 150 };
     if (server === 'refused') {
       const gone = await startLoopback();
       await gone.close();
-      Api._base = gone.origin;
+      Api.base = gone.origin;
     } else {
       portal.lb.handle(server);
     }
@@ -1022,7 +1028,7 @@ describe('a failure that may have reached the server', () => {
 });
 
 describe('the kind of a failure', () => {
-  const cut: Handler = (_req, res) => res.socket?.destroy();
+  const cut: Handler = (req, res) => res.socket?.destroy();
   const redirect: Handler = (req, res) => {
     res.writeHead(303, { Location: `/moved${req.url}` });
     res.end();
@@ -1047,13 +1053,13 @@ describe('the kind of a failure', () => {
     ['a redirected POST', () => Api.addMoney(5), redirect, 'badAnswer'],
     ['an amount JSON cannot carry', () => Api.addMoney(Infinity), json(200, '{}'), 'refused'],
     ['a page that is not a number', () => Api.wallet({ page: NaN }), json(200, '{}'), 'badAnswer'],
-  ])('%s: %s', async (_label, call, server, kind) => {
+  ])('%s: %s', async (caseLabel, call, server, kind) => {
     if (server !== 'no token') await loggedIn();
     Api.limits = { ...SHIPPED_LIMITS, get: 150, post: 150, multipart: 150 };
     if (server === 'gone') {
       const gone = await startLoopback();
       await gone.close();
-      Api._base = gone.origin;
+      Api.base = gone.origin;
     } else if (server !== 'no token') {
       portal.lb.handle(server);
     }
@@ -1074,7 +1080,7 @@ describe('a late 401 to a request of an earlier session', () => {
     ['a GET', () => Api.me()],
     ['a JSON POST', () => Api.addMoney(5)],
     ['a multipart run', () => Api.serviceRun(5, [], [['doc', f]], undefined, 1)],
-  ])('after %s, a logout and a new login, leaves the new session alone', async (_l, call) => {
+  ])('after %s, a logout and a new login, leaves the new session alone', async (caseName, call) => {
     let logins = 0;
     let release: (() => void) | undefined;
     portal.lb.handle((req, res) => {
@@ -1094,12 +1100,12 @@ describe('a late 401 to a request of an earlier session', () => {
     await Api.login('demo', 'demo1234');
     release!();
     expect(await late).toMatchObject({ ok: false, message: 'purana', expired: true });
-    expect(Api._token).toBe('tok-2');
+    expect(Api.token).toBe('tok-2');
     expect(secureMem.get('token')).toBe('tok-2');
   });
 
   it('a 401 to a request of the session still open ends it', async () => {
-    await Api._saveToken('tok-1');
+    await Api.saveToken('tok-1');
     portal.lb.handle(json(401, '{}'));
     await Api.me();
     expect([Api.hasToken, secureMem.has('token')]).toEqual([false, false]);
@@ -1126,7 +1132,7 @@ describe('the idempotency key of a send that can move money', () => {
 
   it.each(money)(
     '%s carries the key it is given, last, and nothing when given none',
-    async (_l, call) => {
+    async (caseName, call) => {
       await loggedIn('T0K');
       await call('0123456789abcdef0123456789abcdef');
       await call();
@@ -1143,7 +1149,7 @@ describe('the idempotency key of a send that can move money', () => {
   it.each<[string, () => Promise<ApiResult>]>([
     ['a GET', () => Api.history()],
     ['a login', () => Api.login('a', 'b')],
-  ])('%s carries none', async (_l, call) => {
+  ])('%s carries none', async (caseName, call) => {
     await loggedIn();
     await call();
     expect(last().headers['idempotency-key']).toBeUndefined();
@@ -1154,14 +1160,14 @@ describe('the idempotency key of a send that can move money', () => {
     ['a refusal', json(422, '{"ok":false,"message":"Ye key kisi aur request ki hai."}'), true],
     ['a 401 with a JSON object', json(401, '{"message":"x"}'), true],
     ['an HTML page', json(502, '<html>bad gateway</html>', 'text/html'), false],
-    ['a connection cut after sending', (_req, res) => res.socket?.destroy(), false],
+    ['a connection cut after sending', (req, res) => res.socket?.destroy(), false],
     ['a connection never made', 'refused', false],
-  ])('%s: the answer decides the send or not', async (_l, server, answered) => {
+  ])('%s: the answer decides the send or not', async (caseName, server, answered) => {
     await loggedIn();
     if (server === 'refused') {
       const gone = await startLoopback();
       await gone.close();
-      Api._base = gone.origin;
+      Api.base = gone.origin;
     } else {
       portal.lb.handle(server);
     }
@@ -1245,7 +1251,7 @@ describe('SendKey: one key per intended send', () => {
       ],
       ['k1'],
     ],
-  ])('%s', (_l, steps, want) => {
+  ])('%s', (caseName, steps, want) => {
     let n = 0;
     const keys = new SendKey(() => `k${++n}`);
     const got: string[] = [];

@@ -50,7 +50,7 @@ export const SHIPPED_LIMITS: Readonly<Limits> = {
 };
 
 /** Drops one trailing slash, only one. */
-export function _trim(s: string): string {
+export function trimSlash(s: string): string {
   return s.endsWith('/') ? s.slice(0, -1) : s;
 }
 
@@ -65,40 +65,40 @@ function fitsHeader(value: string): boolean {
 function answerOfPost(a: HttpAnswer, sentToken: string | undefined): Promise<ApiResult> {
   return a.redirected
     ? Promise.resolve(failure('badAnswer', MSG_BAD_ANSWER))
-    : Api._decode(a.status, a.text, sentToken);
+    : Api.decode(a.status, a.text, sentToken);
 }
 
 /** The portal client: shared state for the whole process, every operation answers a value. */
 export class Api {
-  static _base: string = _trim(defaultOrigin());
-  static _token: string | undefined;
-  static _prefs: Prefs | undefined;
+  static base: string = trimSlash(defaultOrigin());
+  static token: string | undefined;
+  static prefs: Prefs | undefined;
   /** Replaceable in tests; the shipped values are the portal protocol's. */
   static limits: Limits = { ...SHIPPED_LIMITS };
   /** The device's multipart body builder; replaceable in tests. */
   static multipart: MultipartBuilder = buildMultipart;
 
-  private static async _store(): Promise<Prefs> {
-    Api._prefs ??= await getPrefs();
-    return Api._prefs;
+  private static async store(): Promise<Prefs> {
+    Api.prefs ??= await getPrefs();
+    return Api.prefs;
   }
 
   static async init(): Promise<void> {
     try {
-      const prefs = await Api._store();
+      const prefs = await Api.store();
       const token = await tokenStore.read();
       // one an older build kept that cannot go in a header would fail every call: no session
       if (token !== undefined && !fitsHeader(token)) await tokenStore.remove();
-      else Api._token = token;
+      else Api.token = token;
       const stored = await prefs.getString('base_url');
-      if (stored !== undefined && stored.startsWith('http')) Api._base = _trim(stored);
+      if (stored !== undefined && stored.startsWith('http')) Api.base = trimSlash(stored);
     } catch {
       // an unreadable store is a first start
     }
   }
 
   static get hasToken(): boolean {
-    return !!Api._token;
+    return !!Api.token;
   }
 
   /**
@@ -106,11 +106,11 @@ export class Api {
    * (whose form drafts it holds) was confirmed for the session now open. Empty without one.
    */
   static get sessionMark(): string {
-    return Api._token ? sessionMarkOf(Api._token) : '';
+    return Api.token ? sessionMarkOf(Api.token) : '';
   }
 
   static async clearToken(): Promise<void> {
-    Api._token = undefined;
+    Api.token = undefined;
     try {
       await tokenStore.remove();
     } catch {
@@ -118,8 +118,8 @@ export class Api {
     }
   }
 
-  static async _saveToken(token: string): Promise<void> {
-    Api._token = token;
+  static async saveToken(token: string): Promise<void> {
+    Api.token = token;
     try {
       await tokenStore.write(token);
     } catch {
@@ -128,24 +128,24 @@ export class Api {
   }
 
   static async setBase(address: string): Promise<void> {
-    const t = _trim(address.trim());
-    if (!t || !t.startsWith('http') || t === Api._base) return;
-    Api._base = t;
+    const t = trimSlash(address.trim());
+    if (!t || !t.startsWith('http') || t === Api.base) return;
+    Api.base = t;
     try {
-      await (await Api._store()).setString('base_url', t);
+      await (await Api.store()).setString('base_url', t);
     } catch {
       // in use for this run even when it could not be kept
     }
   }
 
-  static _v1(name: string): string {
-    return `${Api._base}/api/app/v1/${name}`;
+  static v1(name: string): string {
+    return `${Api.base}/api/app/v1/${name}`;
   }
 
   static async fetchConfig(): Promise<JsonObject | undefined> {
     try {
       const a = await exchange(
-        `${Api._base}/api/app/config`,
+        `${Api.base}/api/app/config`,
         { method: 'GET', headers: [['Accept', 'application/json']] },
         Api.limits.config,
         'whole',
@@ -157,7 +157,7 @@ export class Api {
   }
 
   /** `key`: the idempotency key of a request that can move money, sent after the other headers. */
-  static async _call(
+  static async call(
     name: string,
     { body, auth = true, key }: { body?: JsonObject; auth?: boolean; key?: string } = {},
   ): Promise<ApiResult> {
@@ -165,7 +165,7 @@ export class Api {
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
     ];
-    const token = auth ? Api._token : undefined;
+    const token = auth ? Api.token : undefined;
     if (auth) {
       if (!token) return failure('expired', MSG_NO_SESSION);
       headers.push(['Authorization', `Bearer ${token}`]);
@@ -175,9 +175,9 @@ export class Api {
     try {
       answer =
         body === undefined
-          ? await exchange(Api._v1(name), { method: 'GET', headers }, Api.limits.get, 'whole')
+          ? await exchange(Api.v1(name), { method: 'GET', headers }, Api.limits.get, 'whole')
           : await exchange(
-              Api._v1(name),
+              Api.v1(name),
               { method: 'POST', headers, body: encodeJson(body) },
               Api.limits.post,
               'whole',
@@ -186,7 +186,7 @@ export class Api {
       return noAnswer(MSG_NO_INTERNET, e);
     }
     return body === undefined
-      ? Api._decode(answer.status, answer.text, token)
+      ? Api.decode(answer.status, answer.text, token)
       : answerOfPost(answer, token);
   }
 
@@ -194,15 +194,15 @@ export class Api {
    * `sentToken` is the token the request went out with: a 401 ends that session only, so a late
    * answer to a request of an earlier session leaves a login made since then alone.
    */
-  static async _decode(
+  static async decode(
     status: number,
     answerText: string,
-    sentToken: string | undefined = Api._token,
+    sentToken: string | undefined = Api.token,
   ): Promise<ApiResult> {
     const o = parseObject(answerText);
     if (!o) return failure('badAnswer', MSG_BAD_ANSWER);
     if (status === 401) {
-      if (Api._token === sentToken) await Api.clearToken();
+      if (Api.token === sentToken) await Api.clearToken();
       return { ...failure('expired', optText(o, 'message') ?? MSG_NO_SESSION), answered: true };
     }
     const ok = isTrue(o, 'ok');
@@ -219,7 +219,7 @@ export class Api {
   // ---- endpoints ----
 
   static async login(username: string, password: string): Promise<ApiResult> {
-    const r = await Api._call('login', {
+    const r = await Api.call('login', {
       body: jobj([
         ['username', jstr(username)],
         ['password', jstr(password)],
@@ -232,39 +232,39 @@ export class Api {
       const t = textForm(token);
       // kept, it would make every later request fail before it leaves the phone
       if (!fitsHeader(t)) return failure('badAnswer', MSG_BAD_ANSWER);
-      await Api._saveToken(t);
+      await Api.saveToken(t);
     }
     return r;
   }
 
   static async logout(): Promise<void> {
     // the server is told when it can be (its answer does not matter); the session ends either way
-    await Api._call('logout', { body: jobj([]) });
+    await Api.call('logout', { body: jobj([]) });
     await Api.clearToken();
   }
 
   static dashboard(): Promise<ApiResult> {
-    return Api._call('dashboard');
+    return Api.call('dashboard');
   }
 
   static services(): Promise<ApiResult> {
-    return Api._call('services');
+    return Api.call('services');
   }
 
   static me(): Promise<ApiResult> {
-    return Api._call('me');
+    return Api.call('me');
   }
 
   // Pages, ids and steps come from the server's own answers; one that is not a finite number
   // is an answer gone wrong, and is never written into a request.
   static async wallet({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
     if (!Number.isFinite(page)) return failure('badAnswer', MSG_BAD_ANSWER);
-    return Api._call(`wallet?page=${integerText(page)}`);
+    return Api.call(`wallet?page=${integerText(page)}`);
   }
 
   static async history({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
     if (!Number.isFinite(page)) return failure('badAnswer', MSG_BAD_ANSWER);
-    return Api._call(`history?page=${integerText(page)}`);
+    return Api.call(`history?page=${integerText(page)}`);
   }
 
   // The calls that can move money take the key of their send (sendKey.ts): the same for every
@@ -272,7 +272,7 @@ export class Api {
   static async addMoney(amount: number, key?: string): Promise<ApiResult> {
     // 1e309 typed into the amount field reads as Infinity, which JSON cannot carry
     if (!Number.isFinite(amount)) return failure('refused', MSG_NO_AMOUNT);
-    return Api._call('addmoney', { body: jobj([['amount', jreal(amount)]]), key });
+    return Api.call('addmoney', { body: jobj([['amount', jreal(amount)]]), key });
   }
 
   static async addMoneyClaim(
@@ -282,7 +282,7 @@ export class Api {
     key?: string,
   ): Promise<ApiResult> {
     if (!Number.isFinite(amount)) return failure('refused', MSG_NO_AMOUNT);
-    return Api._call('addmoney-claim', {
+    return Api.call('addmoney-claim', {
       body: jobj([
         ['ref', jstr(ref)],
         ['amount', jreal(amount)],
@@ -294,7 +294,7 @@ export class Api {
 
   static async serviceForm(serviceId: number): Promise<ApiResult> {
     if (!Number.isFinite(serviceId)) return failure('badAnswer', MSG_BAD_ANSWER);
-    return Api._call(`service-form?service_id=${integerText(serviceId)}`);
+    return Api.call(`service-form?service_id=${integerText(serviceId)}`);
   }
 
   /**
@@ -322,13 +322,13 @@ export class Api {
         ['fields', jobj(fieldList.map(([k, v]) => [k, jstr(v)]))],
       ];
       if (run !== undefined) entries.push(['run', jstr(run)]);
-      return Api._call('service-run', { body: jobj(entries), key });
+      return Api.call('service-run', { body: jobj(entries), key });
     }
     // token and address together, as the request is built: a 401 or a new address that
     // arrives while the files are being opened belongs to later requests
-    const token = Api._token;
+    const token = Api.token;
     if (!token) return failure('expired', MSG_NO_SESSION);
-    const url = Api._v1('service-run');
+    const url = Api.v1('service-run');
 
     const texts: TextPart[] = [
       { name: 'service_id', value: integerText(serviceId) },
@@ -367,7 +367,7 @@ export class Api {
   }
 
   static async webLink(path: string): Promise<string | undefined> {
-    const r = await Api._call('weblogin', { body: jobj([['path', jstr(path)]]) });
+    const r = await Api.call('weblogin', { body: jobj([['path', jstr(path)]]) });
     return r.ok ? optText(r.data, 'url') : undefined;
   }
 }

@@ -42,7 +42,7 @@ describe('decoders', () => {
     ['an overlong form', [0xc0, 0xaf], '\ufffd\ufffd'],
     ['an encoded surrogate', [0xed, 0xa0, 0x80], '\ufffd\ufffd\ufffd'],
     ['a byte order mark', [0xef, 0xbb, 0xbf, 0x7b, 0x7d], '{}'],
-  ])('malformed UTF-8 is replaced, not fatal: %s', (_l, bytes, want) => {
+  ])('malformed UTF-8 is replaced, not fatal: %s', (caseName, bytes, want) => {
     expect(decodeUtf8(Uint8Array.from(bytes))).toBe(want);
   });
 
@@ -77,7 +77,7 @@ describe('other charsets', () => {
     ['a surrogate pair', 'utf-16le', bytes(0x3d, 0xd8, 0x00, 0xde), '😀'],
     ['a lone last byte', 'utf-16be', bytes(0, 0x41, 0x42), 'A\ufffd'],
     ['nothing at all', 'utf-16', bytes(), ''],
-  ])('UTF-16, %s', (_l, cs, b, want) => {
+  ])('UTF-16, %s', (caseName, cs, b, want) => {
     expect(decodeBody(b, `application/json; charset=${cs}`)).toBe(want);
   });
 

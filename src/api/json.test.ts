@@ -73,7 +73,7 @@ describe('parseJson', () => {
     ],
     ['raw Devanagari and Latin Hindi', '"नमस्ते – Namaste ₹"', 'नमस्ते – Namaste ₹'],
     ['an empty string', '""', ''],
-  ])('reads a string with %s', (_l, src, want) => {
+  ])('reads a string with %s', (caseName, src, want) => {
     expect(textForm(parseJson(src))).toBe(want);
     // the same string as a key and inside a container, where other characters follow it
     const o = parseJson(`{${src}:[${src},1]}`) as JsonObject;
@@ -223,7 +223,7 @@ describe('parseJson', () => {
     ['a vertical tab', '\u000b'],
     ['a form feed', '\u000c'],
     ['a byte order mark', '\ufeff'],
-  ])('refuses %s as white space, wherever it stands', (_l, c) => {
+  ])('refuses %s as white space, wherever it stands', (caseName, c) => {
     for (const src of [`${c}{}`, `{}${c}`, `{${c}"a":1}`, `{"a":${c}1}`, `[1${c},2]`, `[${c}]`]) {
       expect(() => parseJson(src)).toThrow();
     }
@@ -263,7 +263,7 @@ describe('encodeJson', () => {
     ['an infinite integer', jint(-Infinity), 'null'],
     ['a real NaN', jreal(NaN), 'null'],
     ['an integer NaN', jint(NaN), 'null'],
-  ])('never writes invalid JSON: %s', (_l, v, want) => {
+  ])('never writes invalid JSON: %s', (caseName, v, want) => {
     const text = encodeJson(jobj([['n', v]]));
     expect(text).toBe(`{"n":${want}}`);
     expect(() => parseJson(text)).not.toThrow();

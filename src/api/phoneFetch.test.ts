@@ -28,7 +28,7 @@ beforeEach(() => {
   globalThis.fetch = expoFetch();
   globalThis.FormData = phoneFormData();
   Api.multipart = buildMultipart;
-  Api._token = 'PHONE';
+  Api.token = 'PHONE';
   disk.clear();
 });
 afterEach(() => {
@@ -42,10 +42,10 @@ describe('an upload from the phone', () => {
   it.each([
     ['a space', 'aadhaar card.pdf'],
     ['Devanagari', 'आधार कार्ड.pdf'],
-  ])('sends the picked name holding %s as it is, not the cached copy’s', async (_l, name) => {
+  ])('sends the picked name holding %s as it is, not the cached copy’s', async (caseName, name) => {
     const uri = 'file:///data/user/0/in.orvanta.agent/cache/DocumentPicker/5b0e9d2c-71f4.pdf';
     disk.set(uri, Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x0d, 0x0a, 0xff, 0x00]));
-    portal.lb.handle((_req, res) => {
+    portal.lb.handle((req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end('{"ok":true,"message":"Ho gaya"}');
     });
@@ -99,7 +99,7 @@ describe('redirects on the phone', () => {
     expect(await Api.addMoney(500)).toMatchObject(BAD);
     expect(await Api.serviceRun(5, [['a', 'b']], [['doc', uri]], undefined, 1)).toMatchObject(BAD);
     expect(await Api.login('u', 'p')).toMatchObject(BAD);
-    expect(Api._token).toBe('PHONE');
+    expect(Api.token).toBe('PHONE');
     expect(portal.lb.seen.map((s) => s.url)).toEqual([
       '/api/app/v1/addmoney',
       '/api/app/v1/service-run',

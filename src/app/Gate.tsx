@@ -4,7 +4,7 @@ import { useScreenState } from '../lib/useScreenState';
 import { LoginScreen } from '../screens/login/LoginScreen';
 
 import { deferred } from './deferred';
-import { _GateState } from './GateState';
+import { GateState } from './GateState';
 import { ForceUpdateScreen } from './ForceUpdateScreen';
 import { preloadShell, shellModule } from './shellModule';
 
@@ -12,7 +12,7 @@ const Home = deferred(shellModule, (m) => m.Home);
 
 /** The boot gate. Memoised: a brand notice re-themes the app but leaves this decision alone. */
 export const Gate = memo(function Gate() {
-  const state = useScreenState(() => new _GateState());
+  const state = useScreenState(() => new GateState());
 
   switch (state.decision()) {
     case 'forceUpdate':

@@ -6,7 +6,7 @@ import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 import { MSG_SESSION_ENDED } from '../screens/login/LoginScreenState';
 
-import { _GateState } from './GateState';
+import { GateState } from './GateState';
 
 const portal = withTestPortal();
 
@@ -24,17 +24,17 @@ describe('first build', () => {
     ['a stored token', 'tok', false, 'home'],
     ['a cached forced update, no token', undefined, true, 'forceUpdate'],
     ['a cached forced update and a token', 'tok', true, 'forceUpdate'],
-  ])('with %s', async (_l, token, forced, want) => {
-    Api._token = token;
+  ])('with %s', async (caseName, token, forced, want) => {
+    Api.token = token;
     if (forced) await cacheForced();
-    expect(new _GateState().decision()).toBe(want);
+    expect(new GateState().decision()).toBe(want);
   });
 });
 
 describe('callbacks', () => {
   it('a login shows home, a logout the login screen, each rebuilding', () => {
     const rebuild = jest.fn();
-    const g = new _GateState();
+    const g = new GateState();
     g.subscribe(rebuild);
     g.onLoggedIn();
     expect([g.decision(), rebuild.mock.calls.length]).toEqual(['home', 1]);
@@ -43,11 +43,11 @@ describe('callbacks', () => {
   });
 
   it.each([
-    ['a lost session tells why', (g: _GateState) => g.onKickedOut(), MSG_SESSION_ENDED],
-    ['a chosen logout tells nothing', (g: _GateState) => g.onLoggedOut(), ''],
+    ['a lost session tells why', (g: GateState) => g.onKickedOut(), MSG_SESSION_ENDED],
+    ['a chosen logout tells nothing', (g: GateState) => g.onLoggedOut(), ''],
     [
       'a logout after a lost session and a new login tells nothing',
-      (g: _GateState) => {
+      (g: GateState) => {
         g.onKickedOut();
         g.onLoggedIn();
         g.onLoggedOut();
@@ -56,21 +56,21 @@ describe('callbacks', () => {
     ],
     [
       'a second kick-out from a shell already gone tells nothing new',
-      (g: _GateState) => {
+      (g: GateState) => {
         g.onLoggedOut();
         g.onKickedOut();
       },
       '',
     ],
-  ])('%s on the login screen', (_l, run, notice) => {
-    Api._token = 'tok';
-    const g = new _GateState();
+  ])('%s on the login screen', (caseName, run, notice) => {
+    Api.token = 'tok';
+    const g = new GateState();
     run(g);
     expect([g.decision(), g.sessionNotice]).toEqual(['login', notice]);
   });
 
   it('the reason of a lost session is gone once the agent is back in', () => {
-    const g = new _GateState();
+    const g = new GateState();
     g.onLoggedIn();
     g.onKickedOut();
     g.onLoggedIn();
@@ -79,7 +79,7 @@ describe('callbacks', () => {
 
   it('a forced update wins over a fresh login', async () => {
     await cacheForced();
-    const g = new _GateState();
+    const g = new GateState();
     g.onLoggedIn();
     expect(g.decision()).toBe('forceUpdate');
   });
@@ -96,14 +96,14 @@ describe('boot refresh', () => {
     ],
     ['lifts a cached forced update (home)', true, '{"latest_version":3}', 'tok', 'home'],
     ['lifts a cached forced update (login)', true, '{"force_update":false}', undefined, 'login'],
-  ])('%s', async (_l, forced, config, token, want) => {
+  ])('%s', async (caseName, forced, config, token, want) => {
     if (forced) await cacheForced();
-    Api._token = token;
+    Api.token = token;
     portal.lb.handle(json(200, config));
     const rebuild = jest.fn();
-    const g = new _GateState();
+    const g = new GateState();
     g.subscribe(rebuild);
-    await g._boot();
+    await g.boot();
     expect(rebuild).toHaveBeenCalledTimes(1);
     expect(g.decision()).toBe(want);
   });
@@ -111,37 +111,37 @@ describe('boot refresh', () => {
   it.each([
     ['a cached forced update', true, 'forceUpdate'],
     ['no forced update', false, 'home'],
-  ])('with the server unreachable keeps %s', async (_l, forced, want) => {
+  ])('with the server unreachable keeps %s', async (caseName, forced, want) => {
     if (forced) await cacheForced();
-    Api._token = 'tok';
-    Api._base = 'http://127.0.0.1:1';
+    Api.token = 'tok';
+    Api.base = 'http://127.0.0.1:1';
     const rebuild = jest.fn();
-    const g = new _GateState();
+    const g = new GateState();
     g.subscribe(rebuild);
-    await g._boot();
+    await g.boot();
     expect(rebuild).toHaveBeenCalledTimes(1);
     expect(g.decision()).toBe(want);
   });
 
   it('a brand listener that throws does not stop the rebuild with the refreshed brand', async () => {
-    Api._token = 'tok';
+    Api.token = 'tok';
     portal.lb.handle(json(200, '{"latest_version":3,"force_update":true}'));
     Brand.i.subscribe(() => {
       throw new Error('broken view');
     });
     const rebuild = jest.fn();
-    const g = new _GateState();
+    const g = new GateState();
     g.subscribe(rebuild);
-    await expect(g._boot()).resolves.toBeUndefined();
+    await expect(g.boot()).resolves.toBeUndefined();
     expect(rebuild).toHaveBeenCalledTimes(1);
     expect(g.decision()).toBe('forceUpdate');
   });
 
   it('does not check the stored token with the server; only the config is asked for', async () => {
-    Api._token = 'revoked';
+    Api.token = 'revoked';
     portal.lb.handle(json(200, '{}'));
-    const g = new _GateState();
-    await g._boot();
+    const g = new GateState();
+    await g.boot();
     expect(portal.lb.seen.map((s) => s.url)).toEqual(['/api/app/config']);
     expect(g.decision()).toBe('home');
   });
@@ -149,12 +149,12 @@ describe('boot refresh', () => {
   it('runs once, and rebuilds nothing when the gate has gone before it ends', async () => {
     portal.lb.handle(json(200, '{}'));
     const rebuild = jest.fn();
-    const g = new _GateState();
+    const g = new GateState();
     g.subscribe(rebuild);
-    const first = g._boot();
+    const first = g.boot();
     g.dispose();
     await first;
-    await g._boot();
+    await g.boot();
     expect(rebuild).not.toHaveBeenCalled();
     expect(portal.lb.seen).toHaveLength(1);
   });

@@ -6,7 +6,7 @@ import { session } from '../session/session';
 export type GateScreen = 'forceUpdate' | 'home' | 'login';
 
 /** The boot gate's state: which screen fills the app, decided from the device and the brand. */
-export class _GateState extends ScreenState {
+export class GateState extends ScreenState {
   /** Set from the stored token at once, so the very first frame is decided. */
   loggedIn: boolean = session.active;
   /** Told on the login screen that follows a lost session; a logout the agent chose tells nothing. */
@@ -47,7 +47,7 @@ export class _GateState extends ScreenState {
   }
 
   /** Started once on set-up; the configuration arrives in the background and the gate decides again. */
-  async _boot(): Promise<void> {
+  async boot(): Promise<void> {
     if (this.booted) return;
     this.booted = true;
     await Brand.i.refresh();
@@ -62,7 +62,7 @@ export class _GateState extends ScreenState {
   }
 
   protected override firstLoad(): void {
-    void this._boot();
+    void this.boot();
   }
 
   /** The gate has gone: a late refresh rebuilds nothing. */

@@ -47,7 +47,7 @@ const logoColor = () =>
 function holdConfig(body: string) {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((r) => (release = r));
-  portal.lb.handle((_req, res) => {
+  portal.lb.handle((req, res) => {
     void gate.then(() => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(body);
@@ -94,7 +94,7 @@ describe('the app from its first frame', () => {
 
   it('a stored token: home at once, before the config has come', async () => {
     const release = holdConfig('{}');
-    await Api._saveToken('stored');
+    await Api.saveToken('stored');
     await boot();
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     await settle(release);
@@ -115,7 +115,7 @@ describe('the app from its first frame', () => {
   });
 
   it('a boot refresh that newly forces an update replaces the home shell', async () => {
-    await Api._saveToken('stored');
+    await Api.saveToken('stored');
     const release = holdConfig('{"latest_version":4,"force_update":true}');
     await boot();
     expect(screen.getByTestId('home-screen')).toBeTruthy();
@@ -125,7 +125,7 @@ describe('the app from its first frame', () => {
 
   it('a logout from the home shell leads to the login screen', async () => {
     portal.lb.handle(json(200, '{"ok":true}'));
-    await Api._saveToken('stored');
+    await Api.saveToken('stored');
     await boot();
     openTab('profile');
     fireEvent.press(await screen.findByText('Logout'));

@@ -69,7 +69,7 @@ describe('schemes for brand colours', () => {
       () => ({ ...kept(), scheme: { ...schemeFromSeed(TEAL), primary: -1 } }),
     ],
     ['a seed that is no colour', () => ({ ...kept(), seed: 'teal' })],
-  ])('a kept scheme that is %s is left, and the colour is made again', async (_l, stored) => {
+  ])('a kept scheme that is %s is left, and the colour is made again', async (caseName, stored) => {
     await AsyncStorage.setItem(
       SCHEME_CACHE_KEY,
       typeof stored === 'string' ? stored : JSON.stringify(stored()),

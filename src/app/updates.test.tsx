@@ -23,7 +23,7 @@ jest.mock('../platform/links', () => ({ launchUrl: jest.fn(async () => true) }))
 const launched = launchUrl as jest.MockedFunction<typeof launchUrl>;
 
 async function brand(latest: number, force: boolean, apk = '', wa = '') {
-  Api._base = 'http://127.0.0.1:1';
+  Api.base = 'http://127.0.0.1:1';
   await Brand.i.apply(
     jobj([
       ['latest_version', jint(latest)],
@@ -47,7 +47,7 @@ describe('openUpdateDownload', () => {
     await brand(3, false, 'https://cdn.example.in/app-3.apk');
     openUpdateDownload();
     defaultBrand();
-    Api._base = 'https://portal.example.in';
+    Api.base = 'https://portal.example.in';
     openUpdateDownload();
     await act(async () => undefined);
     expect(launched.mock.calls).toEqual([
@@ -63,7 +63,7 @@ describe('maybeShowUpdateDialog', () => {
     ['a newer build, not forced', 3, false, true],
     ['a forced update', 3, true, false],
     ['forced but not newer', 2, true, false],
-  ])('%s', async (_l, latest, force, shown) => {
+  ])('%s', async (caseName, latest, force, shown) => {
     await brand(latest, force);
     maybeShowUpdateDialog();
     expect(updateDialog.open).toBe(shown);
@@ -124,7 +124,7 @@ describe('the home shell check after 3 s', () => {
 describe('ForceUpdateScreen', () => {
   it('offers only the download, on every press', async () => {
     await brand(3, true);
-    Api._base = 'https://portal.example.in';
+    Api.base = 'https://portal.example.in';
     renderWithApp(<ForceUpdateScreen />);
     expect(screen.getByText('Naya update zaroori hai')).toBeTruthy();
     expect(
@@ -154,7 +154,7 @@ const REFUSED: [string, string][] = [
 describe('a download link the link rule refuses', () => {
   it.each(REFUSED)(
     'forced, %s: the screen says why and offers support in place of the download',
-    async (_l, apk) => {
+    async (caseName, apk) => {
       await brand(3, true, apk, '98765 43210');
       renderWithApp(<ForceUpdateScreen />);
       expect(screen.getByText(MSG_BAD_UPDATE_LINK)).toBeTruthy();
@@ -165,7 +165,7 @@ describe('a download link the link rule refuses', () => {
     },
   );
 
-  it.each(REFUSED)('offered, %s: the dialog says why; support closes it', async (_l, apk) => {
+  it.each(REFUSED)('offered, %s: the dialog says why; support closes it', async (caseName, apk) => {
     await brand(3, false, apk, '9876543210');
     renderWithApp(<UpdateDialogHost />);
     act(() => maybeShowUpdateDialog());
@@ -177,7 +177,7 @@ describe('a download link the link rule refuses', () => {
     expect(launched.mock.calls).toEqual([['https://wa.me/919876543210']]);
   });
 
-  it.each(REFUSED)('from elsewhere (the profile), %s: a notice says why', async (_l, apk) => {
+  it.each(REFUSED)('from elsewhere (the profile), %s: a notice says why', async (caseName, apk) => {
     await brand(3, false, apk);
     openUpdateDownload();
     await act(async () => undefined);
@@ -193,7 +193,7 @@ describe('a download link the link rule refuses', () => {
       'http://127.0.0.1:1/app.apk',
     ],
     ['none: the portal itself', '', 'http://127.0.0.1:1'],
-  ])('%s is offered as ever, with no word of support', async (_l, apk, opened) => {
+  ])('%s is offered as ever, with no word of support', async (caseName, apk, opened) => {
     await brand(3, true, apk);
     renderWithApp(<ForceUpdateScreen />);
     expect(screen.queryByText(MSG_BAD_UPDATE_LINK)).toBeNull();

@@ -50,7 +50,7 @@ describe('the remote configuration, whatever it holds', () => {
       fc.asyncProperty(config, config, async (first, second) => {
         await freshDevice();
         defaultBrand();
-        Api._base = portal.lb.origin;
+        Api.base = portal.lb.origin;
         const b = Brand.i;
         await b.apply(first);
         const before = { ...fields(b), primaryColor: b.primaryColor };
@@ -65,7 +65,7 @@ describe('the remote configuration, whatever it holds', () => {
         expect(b.primaryColor).toBeLessThan(2 ** 32);
         expect(Number.isSafeInteger(b.latestVersion)).toBe(true);
         expect(b.forceUpdate).toBe(isTrue(second, 'force_update'));
-        expect(Api._base.startsWith('http')).toBe(true);
+        expect(Api.base.startsWith('http')).toBe(true);
 
         // the next start, from the cache alone
         const shown = fields(b);

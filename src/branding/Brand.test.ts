@@ -43,7 +43,7 @@ describe('parseHex', () => {
 
 describe('refresh', () => {
   it('starts from the defaults when nothing is cached and the server is away', async () => {
-    Api._base = 'http://127.0.0.1:1';
+    Api.base = 'http://127.0.0.1:1';
     await Brand.i.loadCached();
     await Brand.i.refresh();
     const b = Brand.i;
@@ -134,7 +134,7 @@ describe('refresh', () => {
     ],
   ];
 
-  it.each(rows)('%s', async (_l, body, fields, stored) => {
+  it.each(rows)('%s', async (caseName, body, fields, stored) => {
     await configure(body);
     expect(Brand.i).toMatchObject(fields);
     expect(await cache()).toMatchObject(stored);
@@ -153,7 +153,7 @@ describe('refresh', () => {
   it.each([
     ['status 500', 500, '{"app_name":"X"}'],
     ['a non-object', 200, '["app_name"]'],
-  ])('%s changes nothing and tells nobody', async (_l, status, body) => {
+  ])('%s changes nothing and tells nobody', async (caseName, status, body) => {
     const heard = jest.fn();
     Brand.i.subscribe(heard);
     await configure(body, status);
@@ -165,25 +165,28 @@ describe('refresh', () => {
   it.each([
     ['refresh', () => configure('{"app_name":"Seva","latest_version":4}')],
     ['loadCached', () => Brand.i.loadCached()],
-  ])('a listener that throws cannot make %s fail or keep others from hearing', async (_l, run) => {
-    await AsyncStorage.setItem('b_name', 'Seva');
-    Brand.i.subscribe(() => {
-      throw new Error('broken view');
-    });
-    const heard = jest.fn();
-    Brand.i.subscribe(heard);
-    await expect(run()).resolves.toBeUndefined();
-    expect(Brand.i.appName).toBe('Seva');
-    expect(heard).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'a listener that throws cannot make %s fail or keep others from hearing',
+    async (caseName, run) => {
+      await AsyncStorage.setItem('b_name', 'Seva');
+      Brand.i.subscribe(() => {
+        throw new Error('broken view');
+      });
+      const heard = jest.fn();
+      Brand.i.subscribe(heard);
+      await expect(run()).resolves.toBeUndefined();
+      expect(Brand.i.appName).toBe('Seva');
+      expect(heard).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('hands base_url to setBase, which moves every later request', async () => {
     await configure('{"base_url":"https://moved.example.in/"}');
-    expect(Api._base).toBe('https://moved.example.in');
+    expect(Api.base).toBe('https://moved.example.in');
     expect(await AsyncStorage.getItem('base_url')).toBe('https://moved.example.in');
-    Api._base = portal.lb.origin;
+    Api.base = portal.lb.origin;
     await configure('{"base_url":"ftp://nope"}');
-    expect(Api._base).toBe(portal.lb.origin);
+    expect(Api.base).toBe(portal.lb.origin);
   });
 });
 

@@ -28,11 +28,11 @@ export class Brand extends Changes {
   latestVersion = 0;
   forceUpdate = false;
 
-  private static _i: Brand | undefined;
+  private static instance: Brand | undefined;
   /** The one instance, made with the defaults on first use. */
   static get i(): Brand {
-    Brand._i ??= new Brand();
-    return Brand._i;
+    Brand.instance ??= new Brand();
+    return Brand.instance;
   }
   get updateForced(): boolean {
     return this.forceUpdate && this.latestVersion > appBuildNumber;

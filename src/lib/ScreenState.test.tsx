@@ -89,7 +89,7 @@ describe('the shared load', () => {
     ['a good answer taken', none, good('a'), [true, false, '', ['a']]],
     ['a problem the take finds', () => 'bad shape', good('a'), [true, false, 'bad shape', ['a']]],
     ['a failure', none, { ok: false, expired: false, text: 'x' }, [true, false, 'failed: x', []]],
-  ])('%s', async (_l, take, answer, expected) => {
+  ])('%s', async (caseName, take, answer, expected) => {
     const s = new Loads(take);
     const done = s.load();
     s.pending[0]!(answer);

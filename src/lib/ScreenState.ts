@@ -48,11 +48,11 @@ export interface LoadRule<R extends Answer> {
 export abstract class ScreenState extends Changes {
   private live = true;
   private started = false;
-  private kickOut: () => void;
+  private kickOutTo: () => void;
 
   constructor(onKickedOut: () => void = () => undefined) {
     super();
-    this.kickOut = onKickedOut;
+    this.kickOutTo = onKickedOut;
   }
 
   /** False once the view has gone. */
@@ -61,7 +61,7 @@ export abstract class ScreenState extends Changes {
   }
 
   /** Runs the newest kick-out callback; bound, so it can be handed on. */
-  protected readonly kickedOut = (): void => this.kickOut();
+  protected readonly kickedOut = (): void => this.kickOutTo();
 
   /** An answer that says the session has gone ends the screen: true when it did. */
   protected sessionEnded(answer: { expired: boolean }): boolean {
@@ -70,7 +70,7 @@ export abstract class ScreenState extends Changes {
   }
 
   setKickedOut(onKickedOut: () => void): void {
-    this.kickOut = onKickedOut;
+    this.kickOutTo = onKickedOut;
   }
 
   attach(): void {

@@ -38,9 +38,9 @@ function portalAnswering() {
 /** A phone with a stored session and a PIN, started cold. */
 async function coldStartLocked() {
   const r = portalAnswering();
-  await Api._saveToken('t');
+  await Api.saveToken('t');
   await appLock.setPin('1234', A);
-  Api._token = undefined;
+  Api.token = undefined;
   await startUp();
   render(<OrvantaApp />);
   return r;
@@ -107,7 +107,7 @@ describe('the login screen after a logout from the lock', () => {
 describe('a logout chosen on the profile tab', () => {
   it('removes the PIN and the count with the token', async () => {
     routes(portal.lb, { logout: { body: '{"ok":true}' } });
-    await Api._saveToken('t');
+    await Api.saveToken('t');
     await appLock.setPin('1234', A);
     await appLock.check('0000');
     expect(secureMem.has(FAILS_KEY)).toBe(true);

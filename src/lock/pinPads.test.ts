@@ -67,7 +67,7 @@ const cases: [string, (p: Phone) => Promise<Pad>, string, unknown][] = [
 ];
 
 describe('a PIN pad while its PIN is being checked', () => {
-  it.each(cases)('%s: digits typed meanwhile are not taken', async (_l, open, pin, want) => {
+  it.each(cases)('%s: digits typed meanwhile are not taken', async (caseName, open, pin, want) => {
     const p = phone();
     const pad = await open(p);
     const release = p.holdChecks();

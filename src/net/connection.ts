@@ -8,9 +8,9 @@ import { Changes } from '../lib/ScreenState';
  */
 export interface Reloadable {
   readonly errorKind: FailureKind | undefined;
-  _load(): Promise<void>;
+  load(): Promise<void>;
   readonly moreErrorKind?: FailureKind | undefined;
-  _loadMore?(): Promise<void>;
+  loadMore?(): Promise<void>;
 }
 
 /**
@@ -39,8 +39,8 @@ export class Connection extends Changes {
     this.changed();
     if (!online) return;
     for (const tab of [...this.tabs]) {
-      if (forLackOfLine(tab.errorKind)) void tab._load();
-      else if (forLackOfLine(tab.moreErrorKind)) void tab._loadMore?.();
+      if (forLackOfLine(tab.errorKind)) void tab.load();
+      else if (forLackOfLine(tab.moreErrorKind)) void tab.loadMore?.();
     }
   };
 }

@@ -7,7 +7,7 @@ describe('the device side of the app lock', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const remove = jest.fn();
     let handler: (() => boolean | null | undefined) | undefined;
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, h) => {
       handler = h;
       return { remove };
     });
@@ -21,7 +21,7 @@ describe('the device side of the app lock', () => {
 
   it('only a real move behind or back counts, not a passing system dialog', () => {
     let listener: ((s: string) => void) | undefined;
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_e, l) => {
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((event, l) => {
       listener = l as (s: string) => void;
       return { remove: jest.fn() };
     });

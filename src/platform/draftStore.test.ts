@@ -17,7 +17,7 @@ describe('splitForStore', () => {
     ['latin over', 'abcdefghij', 4, ['abcd', 'efgh', 'ij']],
     ['Devanagari never cut inside a letter', 'सीता', 7, ['सी', 'ता']],
     ['an emoji whole', 'a😀b', 4, ['a', '😀', 'b']],
-  ])('%s', (_label, value, max, pieces) => {
+  ])('%s', (caseLabel, value, max, pieces) => {
     const out = splitForStore(value, max);
     expect(out).toEqual(pieces);
     expect(out.join('')).toBe(value);
@@ -63,7 +63,7 @@ describe('the draft store on the phone', () => {
     ['a piece missing', () => secureMem.delete('draft_7_1')],
     ['a count that is not one', () => secureMem.set('draft_7_n', 'lots')],
     ['no count (a write that stopped half way)', () => secureMem.delete('draft_7_n')],
-  ])('reads nothing with %s', async (_label, spoil) => {
+  ])('reads nothing with %s', async (caseLabel, spoil) => {
     await draftStore.write('draft_7', devanagari);
     spoil();
     await expect(draftStore.read('draft_7')).resolves.toBeUndefined();

@@ -55,7 +55,7 @@ describe('the phone picker', () => {
           assets: [],
         } as unknown as DocumentPicker.DocumentPickerResult),
     ],
-  ])('%s: nothing, and no failure', async (_label, arrange) => {
+  ])('%s: nothing, and no failure', async (caseLabel, arrange) => {
     arrange();
     await expect(pickFile(EXTS)).resolves.toBeUndefined();
   });
@@ -68,7 +68,7 @@ describe('the phone picker', () => {
       () => picked({ name: 'Aadhaar card', mimeType: 'text/plain', size: 3 }),
     ],
     ['the picker itself failing', () => picker.mockRejectedValueOnce(new Error('no activity'))],
-  ])('%s is a failure, never a cancel', async (_label, arrange) => {
+  ])('%s is a failure, never a cancel', async (caseLabel, arrange) => {
     arrange();
     await expect(pickFile(EXTS)).rejects.toThrow();
   });

@@ -59,7 +59,7 @@ describe('file types', () => {
     ['no extension and no type', 'Aadhaar card', undefined, undefined],
     ['no extension, a type not offered', 'Aadhaar card', 'image/heic', undefined],
     ['neither name nor type', 'notes.txt', 'text/plain', undefined],
-  ])('%s: %s (%s) is %s', (_label, name, type, accepted) => {
+  ])('%s: %s (%s) is %s', (caseLabel, name, type, accepted) => {
     expect(acceptedName(name, type, EXTS)).toBe(accepted);
   });
 
@@ -125,7 +125,7 @@ describe('the browser picker', () => {
       () => chosen(new File(['x'], 'Aadhaar card', { type: 'text/plain' })),
     ],
     ['the picker itself failing', () => picker.mockRejectedValueOnce(new Error('blocked'))],
-  ])('%s is a failure', async (_label, arrange) => {
+  ])('%s is a failure', async (caseLabel, arrange) => {
     arrange();
     await expect(pickOnWeb(EXTS)).rejects.toThrow();
   });

@@ -17,7 +17,7 @@ describe('copyText', () => {
     ['copied', async () => true, true],
     ['refused', async () => false, false],
     ['thrown', () => Promise.reject(new Error('no clipboard')), false],
-  ])('answers whether the text got there (%s)', async (_label, impl, ok) => {
+  ])('answers whether the text got there (%s)', async (caseLabel, impl, ok) => {
     setString.mockImplementation(impl);
     await expect(copyText('REQ1')).resolves.toBe(ok);
     expect(setString).toHaveBeenCalledWith('REQ1');

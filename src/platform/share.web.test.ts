@@ -40,7 +40,7 @@ describe('sharing in a browser', () => {
       'when the browser refuses to share',
       { share: () => Promise.reject(named('NotAllowedError')) },
     ],
-  ])('copies the text %s', async (_label, nav) => {
+  ])('copies the text %s', async (caseLabel, nav) => {
     withNavigator(nav);
     await expect(shareWeb('the receipt', 'T')).resolves.toBe('copied');
     expect(setString).toHaveBeenCalledWith('the receipt');

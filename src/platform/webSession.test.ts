@@ -52,7 +52,7 @@ describe('the session and the lock in one entry of the browser storage', () => {
     ['everything the page keeps', 'logged out', 5, keys],
   ];
 
-  it.each(removed)('removing %s: %s', async (_l, state, triesLeft, which) => {
+  it.each(removed)('removing %s: %s', async (caseName, state, triesLeft, which) => {
     await lockedWithOneWrong();
     for (const k of which()) lasting.removeItem(k);
     const after = await load();
@@ -148,7 +148,7 @@ describe("an older build's separate entries", () => {
     ['the lock alone, after a lost session', [RECORD_KEY], [undefined, 'logged out', 5]],
   ];
 
-  it.each(cases)('%s: moved into the one entry, once', async (_l, parts, want) => {
+  it.each(cases)('%s: moved into the one entry, once', async (caseName, parts, want) => {
     await olderBuild(parts);
     const first = await load();
     expect([first.token, first.state, first.triesLeft]).toEqual(want);

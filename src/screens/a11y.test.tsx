@@ -32,7 +32,7 @@ const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => {
   defaultBrand();
-  Api._token = 'tok';
+  Api.token = 'tok';
   scriptPortal(portal.lb);
   launch.mockClear();
   resetNotices();
@@ -86,7 +86,7 @@ describe('icon buttons, by their label', () => {
       ),
       () => expect(close).toHaveBeenCalledTimes(1),
     ],
-  ])('%s', async (_what, label, ui, after) => {
+  ])('%s', async (caseName, label, ui, after) => {
     renderWithApp(ui());
     await settle();
     const button = screen.getByLabelText(label);
@@ -161,7 +161,7 @@ describe('the logo, by its name', () => {
   it.each([
     ['the placeholder', ''],
     ['the picture', 'https://portal.example/logo.png'],
-  ])('%s is an image named after the brand, and follows a new name', async (_what, url) => {
+  ])('%s is an image named after the brand, and follows a new name', async (caseName, url) => {
     Brand.i.logoUrl = url;
     renderWithApp(<BrandLogo size={80} />);
     expect(screen.getByRole('image', { name: 'Orvanta logo' })).toBeOnTheScreen();

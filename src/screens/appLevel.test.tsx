@@ -30,7 +30,7 @@ type Listener = () => boolean | null | undefined;
 const listeners: Listener[] = [];
 beforeEach(() => {
   listeners.length = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, l) => {
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, l) => {
     listeners.push(l);
     return {
       remove: () => {
@@ -63,7 +63,7 @@ describe('the back key', () => {
   });
 
   it('on the home shell it leaves the app; a page pushed over the shell is closed by it', async () => {
-    await Api._saveToken('t');
+    await Api.saveToken('t');
     await boot();
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     openTab('wallet');
@@ -82,7 +82,7 @@ describe('the back key', () => {
   });
 
   it('with the logout dialog up it answers no', async () => {
-    await Api._saveToken('t');
+    await Api.saveToken('t');
     await boot();
     openTab('profile');
     fireEvent.press(await screen.findByText('Logout'));
@@ -95,11 +95,11 @@ describe('the back key', () => {
 
 describe('logout', () => {
   it('"Haan" with the server unreachable still ends at the login screen', async () => {
-    await Api._saveToken('t');
+    await Api.saveToken('t');
     await boot();
     openTab('profile');
     fireEvent.press(await screen.findByText('Logout'));
-    Api._base = 'http://127.0.0.1:1';
+    Api.base = 'http://127.0.0.1:1';
     await act(async () => {
       fireEvent.press(screen.getByText('Haan'));
     });

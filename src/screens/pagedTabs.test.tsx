@@ -12,7 +12,7 @@ import { WalletTab } from './wallet/WalletTab';
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  Api._token = 'secret';
+  Api.token = 'secret';
 });
 
 // Both tabs page the same way; each row names its page and place in its title.

@@ -58,7 +58,7 @@ const answerArb = (shape: Parameters<typeof goodOrBad>[0]) =>
 
 /** Renders, lets the answers in, checks, and takes the view down again for the next run. */
 async function shown(ui: ReactElement, ready: () => boolean, withPages = false) {
-  await Api._saveToken('T');
+  await Api.saveToken('T');
   const view = withPages ? renderWithPages(ui) : renderWithApp(ui);
   await until(ready);
   return view;

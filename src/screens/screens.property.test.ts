@@ -11,21 +11,21 @@ import { resetNotices } from '../ui/notices';
 import { NO_AMOUNT } from '../ui/money';
 
 import {
-  _AddMoneyScreenState,
+  AddMoneyScreenState,
   MSG_CLAIM_FAILED,
   MSG_CREATE_FAILED,
   readAmount,
 } from './addmoney/AddMoneyScreenState';
 import { normaliseQuery, openTarget, TILES_PER_ROW } from './dashboard/catalogue';
-import { _DashboardTabState } from './dashboard/DashboardTabState';
+import { DashboardTabState } from './dashboard/DashboardTabState';
 import { recentRows, topRows, type DashRow } from './dashboard/rows';
-import { _HistoryTabState } from './history/HistoryTabState';
+import { HistoryTabState } from './history/HistoryTabState';
 import { readRequestEntry } from './history/requestEntry';
-import { _LoginScreenState, MSG_FILL_BOTH, MSG_LOGIN_FAILED } from './login/LoginScreenState';
+import { LoginScreenState, MSG_FILL_BOTH, MSG_LOGIN_FAILED } from './login/LoginScreenState';
 import { ME, profileOf } from './profile/ProfileTabState';
 import { LoadState } from './shared/useLoader';
 import { MINUS, readLedgerEntry } from './wallet/ledgerEntry';
-import { _WalletTabState } from './wallet/WalletTabState';
+import { WalletTabState } from './wallet/WalletTabState';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
 const launch = jest.mocked(launchUrl);
@@ -38,7 +38,7 @@ let replies: Record<string, Reply | Reply[]> = {};
 /** Answers by endpoint; a list answers its entries in turn, the last one repeating. */
 beforeEach(() => {
   replies = {};
-  Api._token = 'T';
+  Api.token = 'T';
   answerBy(portal.lb, () => {
     const out: Record<string, Reply | undefined> = {};
     for (const [k, v] of Object.entries(replies))
@@ -115,11 +115,11 @@ describe('the dashboard with any answers', () => {
         goodOrBad(SERVICES),
         rawText,
         async (status, dash, services, typed) => {
-          Api._token = 'T';
+          Api.token = 'T';
           const kicked = jest.fn();
-          const st = new _DashboardTabState(kicked);
+          const st = new DashboardTabState(kicked);
           replies = { dashboard: { status: 200, body: GOOD_DASHBOARD } };
-          await st._load();
+          await st.load();
           const good = st.user;
           st.setQuery(typed);
 
@@ -128,7 +128,7 @@ describe('the dashboard with any answers', () => {
             services: { status: 200, body: services },
           };
           const spy = jest.spyOn(Api, 'dashboard');
-          await st._load();
+          await st.load();
           const r = await lastResult(spy);
           spy.mockRestore();
           expect(st.typed).toBe(typed);
@@ -143,16 +143,16 @@ describe('the dashboard with any answers', () => {
           expectRowsUsable(
             [
               ...topRows(st.user, st.stats, st.banners, '#2563eb'),
-              ...st._serviceGrid(),
+              ...st.serviceGrid(),
               ...recentRows(st.recent),
             ],
             st.query,
           );
 
           // the retry button works after any of it
-          Api._token = 'T';
+          Api.token = 'T';
           replies = { dashboard: { status: 200, body: '{"ok":true}' } };
-          await st._load();
+          await st.load();
           expect([st.loading, st.error]).toEqual([false, '']);
         },
       ),
@@ -172,19 +172,19 @@ const pagesOf = (shape: typeof WALLET | typeof HISTORY) =>
 const pageAsked = () => portal.lb.seen.map((s) => Number(/[?&]page=(\d+)$/.exec(s.url)?.[1]));
 
 describe.each([
-  ['wallet', (k: () => void) => new _WalletTabState(k, async () => undefined), WALLET],
-  ['history', (k: () => void) => new _HistoryTabState(k), HISTORY],
+  ['wallet', (k: () => void) => new WalletTabState(k, async () => undefined), WALLET],
+  ['history', (k: () => void) => new HistoryTabState(k), HISTORY],
 ] as const)('the %s list with any pages', (endpoint, make, shape) => {
   it('ends loading, asks for pages in order, and every row reads', async () => {
     await fc.assert(
       fc.asyncProperty(pagesOf(shape), async (pages) => {
-        Api._token = 'T';
+        Api.token = 'T';
         portal.lb.seen.length = 0;
         replies = { [endpoint]: [...pages] };
         const kicked = jest.fn();
         const st = make(kicked);
-        await st._load();
-        for (let i = 1; i < pages.length; i++) await st._loadMore();
+        await st.load();
+        for (let i = 1; i < pages.length; i++) await st.loadMore();
 
         const asked = pageAsked();
         expect(asked[0]).toBe(1);
@@ -216,7 +216,7 @@ describe.each([
             if (amount !== NO_AMOUNT) expectMoney(amount);
           }
         }
-        if (st instanceof _WalletTabState && st.balance !== undefined) {
+        if (st instanceof WalletTabState && st.balance !== undefined) {
           expect(Number.isNaN(st.balance)).toBe(false);
         }
       }),
@@ -231,12 +231,12 @@ describe('the profile with any answer', () => {
   it('ends loading and shows only rows that have a value', async () => {
     await fc.assert(
       fc.asyncProperty(statusArb, goodOrBad(ME_SHAPE), async (status, body) => {
-        Api._token = 'T';
+        Api.token = 'T';
         replies = { me: { status, body } };
         const st = new LoadState(ME);
         const kicked = jest.fn();
         st.setKickedOut(kicked);
-        await st._load();
+        await st.load();
         if (kicked.mock.calls.length) return;
         expect(st.loading).toBe(false);
         const p = profileOf(st.data);
@@ -255,7 +255,7 @@ describe('the profile with any answer', () => {
 const GOOD_CREATE =
   '{"ok":true,"ref":"TOP1","upi_url":"upi://pay?pa=x@y","pay_url":"https://p.example/pay","vpa":"shop@upi","note":"N"}';
 
-const request = (s: _AddMoneyScreenState) => ({
+const request = (s: AddMoneyScreenState) => ({
   ref: s.ref,
   amount: s.amount,
   upiUrl: s.upiUrl,
@@ -274,20 +274,20 @@ describe('add money with any answers', () => {
         fc.tuple(statusArb, goodOrBad({ message: 'scalar' })),
         fc.boolean(),
         async (typed, utr, [s1, created], [s2, claimed], upiApp) => {
-          Api._token = 'T';
+          Api.token = 'T';
           launch.mockResolvedValue(upiApp);
           const close = jest.fn();
-          const st = new _AddMoneyScreenState(close);
+          const st = new AddMoneyScreenState(close);
           replies = { addmoney: { status: 200, body: GOOD_CREATE } };
           st.setAmount('500');
-          await st._start();
+          await st.start();
           const made = request(st);
 
           st.setAmount(typed);
           st.setUtr(utr);
           replies = { addmoney: { status: s1, body: created } };
           const create = jest.spyOn(Api, 'addMoney');
-          await st._start();
+          await st.start();
           const n = readAmount(typed);
           const sent = Number.isFinite(n) && n > 0;
           const r = sent ? await lastResult(create) : undefined;
@@ -311,11 +311,11 @@ describe('add money with any answers', () => {
           }
 
           const before = request(st);
-          Api._token = 'T';
+          Api.token = 'T';
           portal.lb.seen.length = 0;
           replies = { 'addmoney-claim': { status: s2, body: claimed } };
           const claim = jest.spyOn(Api, 'addMoneyClaim');
-          await st._claim();
+          await st.claim();
           const c = await lastResult(claim);
           claim.mockRestore();
           // the claim carries the request as it was made
@@ -352,11 +352,11 @@ describe('login with any answer', () => {
           portal.lb.seen.length = 0;
           replies = { login: { status, body } };
           const loggedIn = jest.fn();
-          const st = new _LoginScreenState(loggedIn);
+          const st = new LoginScreenState(loggedIn);
           st.setUser(user);
           st.setPassword(password);
           const spy = jest.spyOn(Api, 'login');
-          await st._go();
+          await st.go();
           expect([st.userInput, st.passwordInput, st.busy]).toEqual([user, password, false]);
           if (!user.trim() || !password) {
             expect(st.error).toBe(MSG_FILL_BOTH);
@@ -366,7 +366,7 @@ describe('login with any answer', () => {
             expect(loggedIn).toHaveBeenCalledTimes(r.ok ? 1 : 0);
             if (!r.ok) expect(st.error).toBe(r.message || MSG_LOGIN_FAILED);
             // a token that cannot go into a header is refused, not kept
-            if (Api.hasToken) expect(Api._token).toMatch(/^[\t\x20-\x7e]*$/);
+            if (Api.hasToken) expect(Api.token).toMatch(/^[\t\x20-\x7e]*$/);
             if (r.message === MSG_BAD_ANSWER) expect(r.ok).toBe(false);
           }
           spy.mockRestore();

@@ -1,14 +1,14 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { DRAFT_NO, DRAFT_QUESTION, DRAFT_YES, SENT_DRAFT_TEXT } from './drafts';
-import type { _ServiceFormScreenState } from './ServiceFormState';
+import type { ServiceFormScreenState } from './ServiceFormState';
 import { T } from './texts';
 
 /**
  * Asks whether an unfinished form from an earlier visit is filled back in. One whose last send
  * got no answer is opened on its status first: filling it in afresh could charge twice.
  */
-export function DraftOffer({ state }: { state: _ServiceFormScreenState }) {
+export function DraftOffer({ state }: { state: ServiceFormScreenState }) {
   const sent = state.draftWasSent;
   return (
     <Portal>

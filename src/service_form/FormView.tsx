@@ -20,7 +20,7 @@ export const SUBMIT_LIFT = GAP + SUBMIT_HEIGHT;
 export function FormView({ state, brand }: { state: TopUpFormState; brand: string }) {
   const theme = useTheme();
   useNoticeLift(SUBMIT_LIFT);
-  const fields = state._fieldsOfStep(state.step);
+  const fields = state.fieldsOfStep(state.step);
   const note = state.note;
   return (
     <View style={styles.fill}>
@@ -46,7 +46,7 @@ export function FormView({ state, brand }: { state: TopUpFormState; brand: strin
           </Text>
         ) : null}
         {fields.map((f, i) =>
-          state._visible(f) ? (
+          state.visible(f) ? (
             <FieldEditor key={`${state.step}/${i}/${fieldName(f)}`} state={state} field={f} />
           ) : null,
         )}
@@ -56,7 +56,7 @@ export function FormView({ state, brand }: { state: TopUpFormState; brand: strin
         accessibilityRole="button"
         accessibilityState={{ disabled: state.busy, busy: state.busy }}
         disabled={state.busy}
-        onPress={() => void state._submit()}
+        onPress={() => void state.submit()}
         style={[styles.submit, { backgroundColor: theme.colors.primary }]}
       >
         {state.busy ? (

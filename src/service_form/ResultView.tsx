@@ -9,9 +9,9 @@ import { CopyButton } from '../ui/CopyButton';
 import { RECEIPT_ACTION, shareReceipt } from '../ui/receipt';
 import { askForHelp, HELP_ACTION } from '../ui/support';
 
-import { _rupee, present } from './definition';
+import { plainRupee, present } from './definition';
 import { resultRows, runHelpTopic, runReceipt } from './resultReceipt';
-import type { _ServiceFormScreenState } from './ServiceFormState';
+import type { ServiceFormScreenState } from './ServiceFormState';
 import { T } from './texts';
 
 const LOOK = {
@@ -29,7 +29,7 @@ export function ResultView({
   state,
   onBack,
 }: {
-  state: _ServiceFormScreenState;
+  state: ServiceFormScreenState;
   onBack: () => void;
 }) {
   const unknown = state.unanswered;
@@ -38,8 +38,8 @@ export function ResultView({
   // the balance is not known after a request read from the history; what it took is
   const chargeLine =
     state.foundAmount !== undefined
-      ? T.chargeWas + _rupee(state.foundAmount)
-      : T.balanceNow + _rupee(state.balance);
+      ? T.chargeWas + plainRupee(state.foundAmount)
+      : T.balanceNow + plainRupee(state.balance);
   const rows = resultRows(state.resultData);
   return (
     <ScrollView testID="result-view" contentContainerStyle={styles.list}>
@@ -137,7 +137,7 @@ export function ResultView({
           labelStyle={styles.fileLabel}
           contentStyle={styles.tall}
           style={styles.gap}
-          onPress={() => void state._openFile()}
+          onPress={() => void state.openFile()}
         >
           {T.openFile}
         </Button>

@@ -7,13 +7,13 @@ import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { JsonObject, text } from '../api/json';
 
-import { _pretty, fieldName, present } from './definition';
+import { pretty, fieldName, present } from './definition';
 
 // properties make many requests; jest's 5 s per test is for one
 jest.setTimeout(30_000);
 
 const portal = withTestPortal();
-beforeEach(() => Api._saveToken('T'));
+beforeEach(() => Api.saveToken('T'));
 
 const GOOD_FORM =
   '{"ok":true,"service":{"price":10},"balance":100,"steps":[' +
@@ -29,8 +29,8 @@ describe('the form definition, whatever it holds', () => {
         goodOrBad(DEFINITION),
         typedBefore,
         async (status, def, typed) => {
-          await Api._saveToken('T');
-          portal.lb.handle((_req, res) => {
+          await Api.saveToken('T');
+          portal.lb.handle((req, res) => {
             res.writeHead(status, { 'Content-Type': 'application/json' });
             res.end(def);
           });
@@ -38,7 +38,7 @@ describe('the form definition, whatever it holds', () => {
           const s = h.state;
           for (const [k, v] of typed) s.values.set(k, v);
           const kept = new Map(s.values);
-          await s._load();
+          await s.load();
           if (h.kicked.mock.calls.length) return;
           expect(s.loading).toBe(false);
           for (const [k, v] of kept) expect(s.values.get(k)).toBe(v);
@@ -46,8 +46,8 @@ describe('the form definition, whatever it holds', () => {
           if (s.error !== '' || s.steps.length === 0) {
             // the error view: its retry loads a good definition
             scriptPortal(portal.lb, GOOD_FORM);
-            await Api._saveToken('T');
-            await s._load();
+            await Api.saveToken('T');
+            await s.load();
             expect([s.loading, s.error, s.steps.length]).toEqual([false, '', 2]);
             return;
           }
@@ -56,11 +56,11 @@ describe('the form definition, whatever it holds', () => {
             if (!kept.has(k)) expect(present(v)).toBe(true);
           }
           for (let n = -1; n <= s.steps.length + 1; n++) {
-            const fields = s._fieldsOfStep(n);
+            const fields = s.fieldsOfStep(n);
             if (n < 1 || n > s.steps.length) expect(fields).toEqual([]);
             for (const f of fields) {
               expect(f).toBeInstanceOf(JsonObject);
-              expect(typeof s._visible(f)).toBe('boolean');
+              expect(typeof s.visible(f)).toBe('boolean');
               expect(typeof fieldName(f)).toBe('string');
             }
           }
@@ -85,15 +85,15 @@ describe('a run answer, whatever it holds', () => {
         statusArb,
         goodOrBad(RUN),
         async (typedA, typedM, status, answer) => {
-          await Api._saveToken('T');
+          await Api.saveToken('T');
           scriptPortal(portal.lb, GOOD_FORM);
           const h = harness({
             pickFile: async () => ({ path: '/picked/scan.pdf', name: 'scan.pdf', size: 10 }),
           });
           const s = h.state;
-          await s._load();
-          await s._pickFile('f');
-          const [a, kind, m] = s._fieldsOfStep(1) as [JsonObject, JsonObject, JsonObject];
+          await s.load();
+          await s.pickFile('f');
+          const [a, kind, m] = s.fieldsOfStep(1) as [JsonObject, JsonObject, JsonObject];
           s.editText(a, typedA);
           s.choose(kind, 'x');
           s.editText(m, typedM);
@@ -104,7 +104,7 @@ describe('a run answer, whatever it holds', () => {
             res.writeHead(status, { 'Content-Type': 'application/json' });
             res.end(answer);
           });
-          await s._submit();
+          await s.submit();
           if (h.kicked.mock.calls.length) return;
           expect(s.busy).toBe(false);
           expect(s.values).toEqual(values);
@@ -118,7 +118,7 @@ describe('a run answer, whatever it holds', () => {
           if (!ended && !lost) expect([1, 2]).toContain(s.step);
           if (ended) {
             for (const key of s.resultData.keys()) {
-              expect(typeof _pretty(key)).toBe('string');
+              expect(typeof pretty(key)).toBe('string');
               expect(typeof text(s.resultData, key)).toBe('string');
             }
             expect(typeof s.requestNo).toBe('string');

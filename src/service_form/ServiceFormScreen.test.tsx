@@ -22,7 +22,7 @@ const HIDDEN_TOO = { includeHiddenElements: true };
 jest.mock('../platform/picker', () => ({ pickFile: jest.fn() }));
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
 jest.mock('../platform/webFiles', () => ({ forgetFile: jest.fn() }));
-const mockOpenPage = jest.fn(async (_name: string, _params?: object): Promise<void> => undefined);
+const mockOpenPage = jest.fn(async (name: string, params?: object): Promise<void> => undefined);
 jest.mock('../ui/navigation', () => ({
   pushAndWait: (name: string, params?: object) => mockOpenPage(name, params),
 }));
@@ -50,7 +50,7 @@ beforeAll(async () => {
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 beforeEach(async () => {
-  await Api._saveToken('T');
+  await Api.saveToken('T');
   pick.mockReset();
   launch.mockReset().mockResolvedValue(true);
   forget.mockReset();
@@ -102,7 +102,7 @@ describe('the screen around the form', () => {
 
   it('a failed load shows its message, and "Dobara try kijiye" loads again', async () => {
     let calls = 0;
-    portal.lb.handle((_req, res) => {
+    portal.lb.handle((req, res) => {
       calls += 1;
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(
@@ -137,14 +137,17 @@ describe('the screen around the form', () => {
       '{"ok":true,"service":{"price":"das"},"steps":[{}]}',
       'Is service ka form sahi nahi hai ("price" number nahi hai).',
     ],
-  ])('a definition %s shows the error view with the retry button', async (_l, def, message) => {
-    await open(def);
-    expect(screen.getByTestId('form-error-text')).toHaveTextContent(message, { exact: true });
-    // the balance is not known: no made-up ₹0.00
-    expect(screen.getByTestId('form-balance')).toHaveTextContent('—', { exact: true });
-    expect(screen.getByText('Dobara try kijiye')).toBeOnTheScreen();
-    expect(screen.queryByTestId('form-submit')).toBeNull();
-  });
+  ])(
+    'a definition %s shows the error view with the retry button',
+    async (caseName, def, message) => {
+      await open(def);
+      expect(screen.getByTestId('form-error-text')).toHaveTextContent(message, { exact: true });
+      // the balance is not known: no made-up ₹0.00
+      expect(screen.getByTestId('form-balance')).toHaveTextContent('—', { exact: true });
+      expect(screen.getByText('Dobara try kijiye')).toBeOnTheScreen();
+      expect(screen.queryByTestId('form-submit')).toBeNull();
+    },
+  );
 });
 
 describe('the form view', () => {
@@ -190,15 +193,18 @@ describe('the form view', () => {
     ['short', '"balance":20', true],
     ['enough', '"balance":50', false],
     ['exactly the charge', '"balance":"50.00"', false],
-  ])('a balance %s of the charge offers "Add Money" only when short', async (_l, b, offered) => {
-    await open(form(['{"fields":[{"name":"a"}]}'], `"service":{"price":50},${b}`));
-    const notice = within(screen.getByTestId('charge-notice'));
-    expect(notice.queryByText('Add Money') !== null).toBe(offered);
-  });
+  ])(
+    'a balance %s of the charge offers "Add Money" only when short',
+    async (caseName, b, offered) => {
+      await open(form(['{"fields":[{"name":"a"}]}'], `"service":{"price":50},${b}`));
+      const notice = within(screen.getByTestId('charge-notice'));
+      expect(notice.queryByText('Add Money') !== null).toBe(offered);
+    },
+  );
 
   it('"Add Money" opens the add money page and shows the balance read when it closes', async () => {
     let reads = 0;
-    portal.lb.handle((_req, res) => {
+    portal.lb.handle((req, res) => {
       reads += 1;
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(
@@ -236,7 +242,7 @@ describe('the form view', () => {
   it('while sending, the button is disabled and shows only a progress indicator', async () => {
     let release: () => void = () => undefined;
     await open(form(['{"fields":[{"name":"a"}]}']));
-    portal.lb.handle((_req, res) => {
+    portal.lb.handle((req, res) => {
       release = () => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.end('{"ok":true,"message":"Ho gaya"}');
@@ -319,7 +325,7 @@ describe('text editors', () => {
     ['"upper" as the text true does nothing', '{"name":"m","upper":"true"}', ['abc'], 'abc'],
     ['textarea keeps line breaks', '{"name":"m","type":"textarea"}', ['a\nb'], 'a\nb'],
     ['an unknown type is plain text', '{"name":"m","type":"pincode"}', ['ab-12'], 'ab-12'],
-  ])('%s', async (_l, field, edits, want) => {
+  ])('%s', async (caseName, field, edits, want) => {
     await open(one(field));
     for (const e of edits) fireEvent.changeText(input('m'), e);
     expect(shown('m')).toBe(want);
@@ -354,7 +360,7 @@ describe('text editors', () => {
       '{"name":"m","type":"textarea"}',
       { multiline: true, numberOfLines: 3 },
     ],
-  ])('%s', async (_l, field, props) => {
+  ])('%s', async (caseName, field, props) => {
     await open(one(field));
     expect(input('m').props).toMatchObject(props);
   });
@@ -604,7 +610,7 @@ describe('the result view', () => {
   it.each([
     ['a relative link', '/files/r.pdf', true],
     ['a link no app takes', 'https://portal.example.in/r.pdf', false],
-  ])('%s gives "File nahi khul payi."', async (_l, link, launchOk) => {
+  ])('%s gives "File nahi khul payi."', async (caseName, link, launchOk) => {
     launch.mockResolvedValue(launchOk);
     await endWith(`{"ok":true,"file":"${link}"}`);
     await tap(screen.getByTestId('result-open-file'));

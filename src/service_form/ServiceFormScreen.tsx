@@ -64,7 +64,7 @@ export function ServiceFormScreen({
       />
     );
   } else if (state.error !== '' || state.steps.length === 0) {
-    body = <ErrorView text={state.error} onRetry={() => void state._load()} />;
+    body = <ErrorView text={state.error} onRetry={() => void state.load()} />;
   } else if (state.resultMessage !== undefined) {
     body = <ResultView state={state} onBack={close} />;
   } else if (state.stepError !== '') {

@@ -27,7 +27,7 @@ beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-form-'));
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
-beforeEach(() => Api._saveToken('T'));
+beforeEach(() => Api.saveToken('T'));
 
 /** The address of a port that refuses every connection. */
 async function refusing(): Promise<string> {
@@ -43,7 +43,7 @@ const form = (stepFields: string[], extra = '"service":{"price":10},"balance":10
 async function loaded(def: string, answers: string[] = []) {
   scriptPortal(portal.lb, def, answers);
   const h = harness();
-  await h.state._load();
+  await h.state.load();
   return h;
 }
 
@@ -70,7 +70,7 @@ describe('loading the definition', () => {
   it.each([
     ['numeric texts', '"service":{"price":"10.50"},"balance":"2500.50"', 10.5, 2500.5],
     ['numbers', '"service":{"price":10.5},"balance":2500.5', 10.5, 2500.5],
-  ])('reads price and balance given as %s', async (_l, extra, price, balance) => {
+  ])('reads price and balance given as %s', async (caseName, extra, price, balance) => {
     const { state } = await loaded(form(['{"name":"a"}'], extra));
     expect([state.price, state.balance]).toEqual([price, balance]);
   });
@@ -78,7 +78,7 @@ describe('loading the definition', () => {
   it('a run answer with its balance as a numeric text sets the balance', async () => {
     const { state } = await loaded(form(['{"name":"a"}']), ['{"ok":true,"balance":"75.25"}']);
     state.values.set('a', 'x');
-    await state._submit();
+    await state.submit();
     expect(state.balance).toBe(75.25);
   });
 
@@ -96,10 +96,10 @@ describe('loading the definition', () => {
       json(200, '{"ok":true,"steps":[{"fields":[{"name":"a","depends":"b"}]}]}'),
       'Is service ka form sahi nahi hai (step 1, field 1: "depends" object nahi hai).',
     ],
-  ])('%s shows its message and keeps the model empty', async (_label, handler, message) => {
+  ])('%s shows its message and keeps the model empty', async (caseLabel, handler, message) => {
     portal.lb.handle(handler);
     const { state } = harness();
-    await state._load();
+    await state.load();
     expect([state.loading, state.error, state.steps]).toEqual([false, message, []]);
   });
 
@@ -111,7 +111,7 @@ describe('loading the definition', () => {
   it('a lost login runs the kick-out and stays loading', async () => {
     portal.lb.handle(json(401, '{"message":"Session gaya"}'));
     const { state, kicked } = harness();
-    await state._load();
+    await state.load();
     expect(kicked).toHaveBeenCalledTimes(1);
     expect(state.loading).toBe(true);
   });
@@ -119,7 +119,7 @@ describe('loading the definition', () => {
   it('an answer arriving after the screen has closed is dropped', async () => {
     scriptPortal(portal.lb, form(['{"name":"a","value":"x"}']));
     const { state } = harness();
-    const pending = state._load();
+    const pending = state.load();
     state.dispose();
     await pending;
     expect([state.loading, state.steps, [...state.values]]).toEqual([true, [], []]);
@@ -293,14 +293,14 @@ describe('submitting a step: what is sent and what is refused', () => {
       { via: 'json', fields: [['addr', 'Gali 2\nJaipur']], files: [] },
       undefined,
     ],
-  ])('%s', async (_label, fields, store, files, sent, notice) => {
+  ])('%s', async (caseLabel, fields, store, files, sent, notice) => {
     const { state, toasts } = await loaded(form([fields]), ['{"ok":true,"message":""}']);
     state.values = new Map(store);
     for (const f of files) {
       state.filePaths.set(f, pdf());
       state.fileNames.set(f, 'proof.pdf');
     }
-    await state._submit();
+    await state.submit();
     const runs = await runsSeen(portal.lb);
     if (sent) {
       expect(runs).toEqual([{ ...sent, step: '1', run: undefined }]);
@@ -320,12 +320,12 @@ describe('a run across steps', () => {
       '{"ok":true,"message":"","next_step":3}',
       '{"ok":true,"message":"Ho gaya"}',
     ]);
-    await state._submit();
+    await state.submit();
     expect([state.step, state.run, state.balance, state.busy]).toEqual([2, 'r-1', 90, false]);
     expect(toasts).toEqual(['Aage badhiye']);
-    await state._submit();
+    await state.submit();
     expect([state.step, state.run]).toEqual([3, undefined]);
-    await state._submit();
+    await state.submit();
     const runs = await runsSeen(portal.lb);
     expect(runs.map((r) => [r.step, r.run])).toEqual([
       ['1', undefined],
@@ -341,9 +341,9 @@ describe('a run across steps', () => {
       '{"ok":true,"next_step":2.9,"run":5001}',
       '{"ok":true}',
     ]);
-    await state._submit();
+    await state.submit();
     expect([state.step, state.run]).toEqual([2, '5001']);
-    await state._submit();
+    await state.submit();
     expect((await runsSeen(portal.lb))[1]).toMatchObject({ step: '2', run: '5001' });
   });
 
@@ -351,9 +351,9 @@ describe('a run across steps', () => {
     ['absent', '{"ok":true,"message":"Done","request_no":1045}'],
     ['null', '{"ok":true,"message":"Done","request_no":1045,"next_step":null}'],
     ['"null"', '{"ok":true,"message":"Done","request_no":1045,"next_step":"null"}'],
-  ])('"next_step" %s ends the run in success', async (_label, answer) => {
+  ])('"next_step" %s ends the run in success', async (caseLabel, answer) => {
     const { state } = await loaded(three, [answer]);
-    await state._submit();
+    await state.submit();
     expect([state.resultOk, state.resultMessage, state.requestNo, state.step]).toEqual([
       true,
       'Done',
@@ -374,7 +374,7 @@ describe('a run across steps', () => {
       const { state, toasts } = await loaded(three, [
         `{"ok":true,"message":"Aage","next_step":${given},"balance":42}`,
       ]);
-      await state._submit();
+      await state.submit();
       expect(state.stepError).toBe(`Server ne aisa step bataya jo is form me nahi hai (${shown}).`);
       expect([state.step, state.resultMessage, state.busy, state.balance]).toEqual([
         1,
@@ -392,7 +392,7 @@ describe('a run across steps', () => {
     const { state } = await loaded(three, [
       '{"ok":false,"message":"Paisa kam hai","next_step":2,"run":"r","balance":3.5,"charged":true}',
     ]);
-    await state._submit();
+    await state.submit();
     expect([state.resultOk, state.resultMessage, state.balance, state.charged, state.step]).toEqual(
       [false, 'Paisa kam hai', 3.5, true, 1],
     );
@@ -400,7 +400,7 @@ describe('a run across steps', () => {
 
   it('an answer without balance leaves the balance', async () => {
     const { state } = await loaded(three, ['{"ok":false,"message":"x","balance":"pachas"}']);
-    await state._submit();
+    await state.submit();
     expect(state.balance).toBe(100);
   });
 
@@ -408,7 +408,7 @@ describe('a run across steps', () => {
     const { state } = await loaded(three, [
       '{"ok":true,"message":"","file":"https://p.in/f.pdf","request_no":"null","charged":"true","data":[1,2]}',
     ]);
-    await state._submit();
+    await state.submit();
     expect([state.resultMessage, state.resultFile, state.requestNo, state.charged]).toEqual([
       '',
       'https://p.in/f.pdf',
@@ -420,15 +420,15 @@ describe('a run across steps', () => {
 
   it('the data keeps its key order, "10" before "2"', async () => {
     const { state } = await loaded(three, ['{"ok":true,"data":{"10":"a","2":"b","x":5.0}}']);
-    await state._submit();
+    await state.submit();
     expect(state.resultData.keys()).toEqual(['10', '2', 'x']);
     expect(text(state.resultData, 'x')).toBe('5.0');
   });
 
   it('no connection ends the run in failure with the client message', async () => {
     const { state } = await loaded(three);
-    Api._base = await refusing();
-    await state._submit();
+    Api.base = await refusing();
+    await state.submit();
     expect([state.resultOk, state.resultMessage]).toEqual([
       false,
       'Internet nahi mil raha. Dobara try kijiye.',
@@ -438,7 +438,7 @@ describe('a run across steps', () => {
   it('a lost login while sending runs the kick-out, stops the spinner and offers the login; nothing more is sent', async () => {
     const { state, kicked } = await loaded(three, ['401:{"message":"gaya"}']);
     state.values.set('a', 'Sita');
-    await state._submit();
+    await state.submit();
     expect(kicked).toHaveBeenCalledTimes(1);
     expect([state.busy, state.sessionGone, state.step, state.resultMessage]).toEqual([
       false,
@@ -446,15 +446,15 @@ describe('a run across steps', () => {
       1,
       undefined,
     ]);
-    await state._submit();
+    await state.submit();
     expect(await runsSeen(portal.lb)).toHaveLength(1);
   });
 
   it('is busy while the request is in flight and sends one step once', async () => {
     const { state } = await loaded(three, ['{"ok":true,"next_step":2}']);
-    const first = state._submit();
+    const first = state.submit();
     expect(state.busy).toBe(true);
-    await state._submit();
+    await state.submit();
     await first;
     expect(await runsSeen(portal.lb)).toHaveLength(1);
     expect(state.busy).toBe(false);
@@ -462,7 +462,7 @@ describe('a run across steps', () => {
 
   it('an answer arriving after the screen has closed is dropped', async () => {
     const { state, toasts } = await loaded(three, ['{"ok":true,"message":"m","next_step":2}']);
-    const pending = state._submit();
+    const pending = state.submit();
     state.dispose();
     await pending;
     expect([state.step, state.busy, toasts]).toEqual([1, true, []]);
@@ -487,15 +487,15 @@ describe('a failed run keeps the work for another try', () => {
     const h = await loaded(two, ['{"ok":true,"next_step":2,"run":"R7","balance":100}']);
     const { state } = h;
     state.values.set('a', 'Sita');
-    await state._submit();
+    await state.submit();
     state.values.set('b', 'Ward 4');
     state.filePaths.set('doc', scan());
     state.fileNames.set('doc', 'Aadhaar card.pdf');
     fail(state);
-    await state._submit();
+    await state.submit();
     return h;
   }
-  const cutAfterSending: Handler = (_req, res) => res.socket?.destroy();
+  const cutAfterSending: Handler = (req, res) => res.socket?.destroy();
 
   type Row = [
     label: string,
@@ -510,7 +510,7 @@ describe('a failed run keeps the work for another try', () => {
       'Server busy',
       false,
     ],
-    ['a connection never made', () => (Api._base = gone), MSG_UPLOAD, false],
+    ['a connection never made', () => (Api.base = gone), MSG_UPLOAD, false],
     [
       'a time-out after sending',
       () => {
@@ -523,7 +523,7 @@ describe('a failed run keeps the work for another try', () => {
     ['a connection cut after sending', () => portal.lb.handle(cutAfterSending), NO_ANSWER, true],
   ])(
     '%s: "Form par wapas jaayein" shows the same step, values, file and run, and sends only when asked',
-    async (_label, fail, message, noAnswer) => {
+    async (caseLabel, fail, message, noAnswer) => {
       const { state, released } = await failAtStep2(fail);
       expect([state.resultOk, state.resultMessage, state.unanswered, state.canGoBack]).toEqual([
         false,
@@ -549,10 +549,10 @@ describe('a failed run keeps the work for another try', () => {
       await new Promise((r) => setTimeout(r, 200));
       expect(portal.lb.seen.filter((s) => s.url.endsWith('service-run'))).toHaveLength(sentBefore);
 
-      Api._base = portal.lb.origin;
+      Api.base = portal.lb.origin;
       Api.limits = { ...SHIPPED_LIMITS };
       portal.lb.handle(json(200, '{"ok":true,"message":"Ho gaya","charged":true,"balance":90}'));
-      await state._submit();
+      await state.submit();
       expect((await runsSeen(portal.lb)).at(-1)).toEqual({
         via: 'multipart',
         step: '2',
@@ -571,7 +571,7 @@ describe('a failed run keeps the work for another try', () => {
   it('a success offers no way back to the form', async () => {
     const { state } = await loaded(two, ['{"ok":true,"message":"Ho gaya"}']);
     state.values.set('a', 'x');
-    await state._submit();
+    await state.submit();
     state.backToForm();
     expect([state.canGoBack, state.resultMessage]).toEqual([false, 'Ho gaya']);
   });
@@ -585,7 +585,7 @@ describe('a failed run keeps the work for another try', () => {
     expect(await draftStore.read(key)).toContain('"b":"Ward 4"');
     state.backToForm();
     portal.lb.handle(json(200, '{"ok":true,"message":"Ho gaya"}'));
-    await state._submit();
+    await state.submit();
     await until(async () => (await draftStore.read(key)) === undefined);
     state.dispose();
   });
@@ -605,9 +605,9 @@ describe('the charge a receipt tells', () => {
     ],
     ['paise kept exact', ',"balance":100.1', '"charged":true,"balance":90.05', 10.05],
     ['not charged: nothing', ',"balance":100', '"charged":false,"balance":75', 0],
-  ])('%s', async (_label, balance, answer, charge) => {
+  ])('%s', async (caseLabel, balance, answer, charge) => {
     const { state } = await loaded(one(balance), [`{"ok":true,${answer}}`]);
-    await state._submit();
+    await state.submit();
     expect(chargeOf(state)).toBe(charge);
     expect(runReceipt(state, 'B').amount).toBe(charge);
   });
@@ -618,11 +618,11 @@ describe('the charge a receipt tells', () => {
       '{"ok":true,"charged":true,"balance":60}',
       '{"ok":true,"charged":true,"balance":55}',
     ]);
-    await state._submit();
-    await state._submit();
+    await state.submit();
+    await state.submit();
     expect(chargeOf(state)).toBe(40);
     state.newRun();
-    await state._submit();
+    await state.submit();
     expect(chargeOf(state)).toBe(5);
   });
 
@@ -632,7 +632,7 @@ describe('the charge a receipt tells', () => {
     portal.lb.handle((req, res) =>
       req.url.includes('service-form') ? json(200, one(',"balance":100'))(req, res) : undefined,
     );
-    await state._submit();
+    await state.submit();
     expect([state.unanswered, chargeOf(state)]).toEqual([true, undefined]);
   });
 });

@@ -21,7 +21,7 @@ import { showNotice } from '../ui/notices';
 import { openExternal } from '../ui/openExternal';
 
 import {
-  _rupee,
+  plainRupee,
   caption,
   chargeNotice,
   definitionProblem,
@@ -153,7 +153,7 @@ export function firstMissing(
 }
 
 /** The service form screen's state: the model of the definition, the run, and its result. */
-export class _ServiceFormScreenState extends ScreenState {
+export class ServiceFormScreenState extends ScreenState {
   readonly serviceId: number;
   readonly serviceName: string;
   private readonly deps: ServiceFormDeps;
@@ -231,7 +231,7 @@ export class _ServiceFormScreenState extends ScreenState {
   // ---- the life of the screen ----
 
   protected override firstLoad(): void {
-    void this._load();
+    void this.load();
   }
 
   /** The screen has gone: later answers are dropped and the editor states and held files let go. */
@@ -242,26 +242,26 @@ export class _ServiceFormScreenState extends ScreenState {
     this.dropFiles();
   }
 
-  _toast(t: string): void {
+  toast(t: string): void {
     this.deps.toast(t);
   }
 
   // ---- the model ----
 
-  _fieldsOfStep(n: number): Field[] {
+  fieldsOfStep(n: number): Field[] {
     return fieldsOfStep(this.steps, n);
   }
 
-  _visible(f: Field): boolean {
+  visible(f: Field): boolean {
     return isVisible(f, this.values);
   }
 
-  _seedDefaults(): void {
+  seedDefaults(): void {
     seedDefaults(this.steps, this.values);
   }
 
-  _rupee(amount: number): string {
-    return _rupee(amount);
+  plainRupee(amount: number): string {
+    return plainRupee(amount);
   }
 
   get price(): number {
@@ -291,7 +291,7 @@ export class _ServiceFormScreenState extends ScreenState {
     return optText(this.currentStep, 'button') ?? T.submitDefault;
   }
 
-  async _load(): Promise<void> {
+  async load(): Promise<void> {
     await this.loadAnswer(() => this.deps.serviceForm(this.serviceId), {
       take: (r) => {
         const problem = definitionProblem(r.data);
@@ -301,7 +301,7 @@ export class _ServiceFormScreenState extends ScreenState {
         const balance = givenMoney(r.data, 'balance');
         this.balance = balance ?? 0;
         this.balanceKnown = balance !== undefined;
-        this._seedDefaults();
+        this.seedDefaults();
         return this.drafts.find().then((offer) => {
           this.draftOffer = offer;
         });
@@ -341,18 +341,18 @@ export class _ServiceFormScreenState extends ScreenState {
     this.changed();
   }
 
-  async _pickFile(name: string): Promise<void> {
+  async pickFile(name: string): Promise<void> {
     let picked: PickedFile | undefined;
     try {
       picked = await this.deps.pickFile(FILE_EXTENSIONS);
     } catch {
-      this._toast(T.filePickFailed);
+      this.toast(T.filePickFailed);
       return;
     }
     if (!picked || !picked.path) return;
     if (!this.shown || picked.size > MAX_FILE_BYTES) {
       this.deps.releaseFile(picked.path);
-      if (this.shown) this._toast(T.fileTooBig);
+      if (this.shown) this.toast(T.fileTooBig);
       return;
     }
     const before = this.filePaths.get(name);
@@ -380,14 +380,14 @@ export class _ServiceFormScreenState extends ScreenState {
 
   // ---- the run ----
 
-  async _submit(): Promise<void> {
+  async submit(): Promise<void> {
     if (this.busy || !this.shown || this.sessionGone) return;
     const step = this.step;
-    const fields = this._fieldsOfStep(step);
+    const fields = this.fieldsOfStep(step);
     const sent = collectStep(fields, this.values, this.filePaths);
     const missing = firstMissing(fields, this.values, sent);
     if (missing) {
-      this._toast(caption(missing) + T.required);
+      this.toast(caption(missing) + T.required);
       return;
     }
     if (!this.runStarted) {
@@ -471,7 +471,7 @@ export class _ServiceFormScreenState extends ScreenState {
     const next = optText(d, 'next_step');
     if (this.continues(r) && next !== undefined) {
       this.run = optText(d, 'run');
-      if (r.message) this._toast(r.message);
+      if (r.message) this.toast(r.message);
       const n = num(d, 'next_step');
       const to = n === undefined ? NaN : Math.trunc(n);
       if (to >= 1 && to <= this.steps.length) this.step = to;
@@ -504,7 +504,7 @@ export class _ServiceFormScreenState extends ScreenState {
     return present(this.resultFile);
   }
 
-  async _openFile(): Promise<void> {
+  async openFile(): Promise<void> {
     const link = this.resultFile;
     if (!present(link)) return;
     let opened = false;
@@ -513,7 +513,7 @@ export class _ServiceFormScreenState extends ScreenState {
     } catch {
       opened = false;
     }
-    if (!opened && this.shown) this._toast(T.openFileFailed);
+    if (!opened && this.shown) this.toast(T.openFileFailed);
   }
 
   // ---- a send without answer ----
@@ -534,7 +534,7 @@ export class _ServiceFormScreenState extends ScreenState {
     }
     this.checking = false;
     if (!r.ok) {
-      this._toast(failureText(r));
+      this.toast(failureText(r));
       this.changed();
       return;
     }
@@ -574,7 +574,7 @@ export class _ServiceFormScreenState extends ScreenState {
   async sendAgain(): Promise<void> {
     if (!this.notFound) return;
     this.backToForm();
-    await this._submit();
+    await this.submit();
   }
 
   /** The way back after a failure: the same step, values, files and run token, ready to send. */
@@ -618,7 +618,7 @@ export class _ServiceFormScreenState extends ScreenState {
     this.run = undefined;
     this.values.clear();
     this.dropFiles();
-    this._seedDefaults();
+    this.seedDefaults();
     // each text editor shows what the next submission would send for its name
     for (const [name, e] of this.editors) e.setText(this.values.get(name) ?? '');
     this.changed();
@@ -653,7 +653,7 @@ export class _ServiceFormScreenState extends ScreenState {
     this.values.clear();
     for (const [k, v] of draft.values) this.values.set(k, v);
     // a definition changed since the draft still gets its new defaults
-    this._seedDefaults();
+    this.seedDefaults();
     this.dropFiles();
     for (const f of draft.files) {
       this.filePaths.set(f.name, f.path);

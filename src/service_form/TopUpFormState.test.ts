@@ -7,7 +7,7 @@ import { liveDeps } from './ServiceFormState';
 import { liveTopUp, TopUpFormState, type TopUpDeps } from './TopUpFormState';
 
 const portal = withTestPortal();
-beforeEach(() => Api._saveToken('T'));
+beforeEach(() => Api.saveToken('T'));
 
 const definition = (balance: string) =>
   `{"ok":true,"service":{"price":50},"balance":${balance},"steps":[{"fields":[{"name":"a"}]}]}`;
@@ -39,7 +39,7 @@ async function form(deps: TopUpDeps) {
     { ...liveDeps, toast: () => undefined },
     deps,
   );
-  await state._load();
+  await state.load();
   return { state, kicked };
 }
 
@@ -53,7 +53,7 @@ describe('what the top bar and the charge notice say of the balance', () => {
     ['a failed definition', json(500, '{"ok":false,"message":"x"}'), '—', false],
     ['a definition without steps', json(200, '{"ok":true,"balance":20,"steps":[]}'), '—', false],
     ['a definition without a balance', json(200, definition('null')), '—', false],
-  ])('%s', async (_l, answer, text, short) => {
+  ])('%s', async (caseName, answer, text, short) => {
     portal.lb.handle(answer);
     const { state } = await form(liveTopUp);
     expect([state.balanceText, state.balanceShort]).toEqual([text, short]);
@@ -90,7 +90,7 @@ describe('"Add Money" from the charge notice', () => {
     ['a server error', json(500, '{"ok":false,"message":"x"}')],
     ['an answer without a balance', json(200, '{"ok":true,"steps":[]}')],
     ['a balance that is not money', json(200, '{"ok":true,"balance":"bahut"}')],
-  ])('keeps the balance it had after %s', async (_l, later) => {
+  ])('keeps the balance it had after %s', async (caseName, later) => {
     twoReads(json(200, definition('20')), later);
     const p = page();
     const { state } = await form(p.deps);
@@ -136,7 +136,7 @@ describe('"Add Money" from the charge notice', () => {
     const done = state.addMoney();
     p.close();
     await until(() => definitionReads() === 2);
-    await state._submit();
+    await state.submit();
     expect(state.balance).toBe(5);
     release();
     await done;

@@ -3,11 +3,11 @@ import type { ApiResult } from '../api/ApiResult';
 import { pushAndWait, type OpenPage } from '../ui/navigation';
 import { SingleFlight } from '../ui/singleFlight';
 
-import { _rupee } from './definition';
+import { plainRupee } from './definition';
 import {
   givenMoney,
   liveDeps,
-  _ServiceFormScreenState,
+  ServiceFormScreenState,
   type ServiceFormDeps,
   type ServiceFormInputs,
 } from './ServiceFormState';
@@ -33,7 +33,7 @@ export const UNKNOWN_BALANCE = '—';
  * over the form, and when it closes the balance is read again, so the notice says what the
  * wallet holds now.
  */
-export class TopUpFormState extends _ServiceFormScreenState {
+export class TopUpFormState extends ServiceFormScreenState {
   private readonly topUp: TopUpDeps;
   private readonly pages = new SingleFlight();
 
@@ -53,7 +53,7 @@ export class TopUpFormState extends _ServiceFormScreenState {
 
   /** The top bar's balance: "—", not a made-up ₹0.00, while the definition is not in. */
   get balanceText(): string {
-    return this.defined ? _rupee(this.balance) : UNKNOWN_BALANCE;
+    return this.defined ? plainRupee(this.balance) : UNKNOWN_BALANCE;
   }
 
   /** The wallet holds less than the charge: the notice offers to add money. */

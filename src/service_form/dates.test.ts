@@ -30,7 +30,7 @@ describe('the date picker', () => {
     ['a day after today stops at today', new Date(2006, 11, 25), 2026, new Date(2026, 11, 20)],
     ['today itself', new Date(2006, 11, 20), 2026, new Date(2026, 11, 20)],
     ['the first day offered', new Date(2006, 0, 1), 1900, new Date(1900, 0, 1)],
-  ])('a year picked: %s', (_what, d, year, want) => {
+  ])('a year picked: %s', (caseName, d, year, want) => {
     expect(movedToYear(d, year, b)).toEqual(want);
   });
 

@@ -1,8 +1,8 @@
 import { parseObject, type JsonObject } from '../api/json';
 
 import {
-  _pretty,
-  _rupee,
+  pretty,
+  plainRupee,
   chargeNotice,
   definitionProblem,
   fieldsOfStep,
@@ -53,7 +53,7 @@ describe('seeding defaults across all steps', () => {
       ],
     ],
     ['a step without fields', '[{"note":"x"},{"fields":[{"name":"z","value":"1"}]}]', [['z', '1']]],
-  ])('%s', (_label, json, want) => {
+  ])('%s', (caseLabel, json, want) => {
     const values = new Map<string, string>();
     seedDefaults(steps(json), values);
     expect([...values]).toEqual(want);
@@ -96,7 +96,7 @@ describe('visibility', () => {
     ['an empty value, nothing stored', '{"field":"kind","value":""}', [], false],
     ['an empty value, emptied text stored', '{"field":"kind","value":""}', [['kind', '']], true],
     ['no depends', 'null', [], true],
-  ])('%s', (_label, depends, stored, want) => {
+  ])('%s', (caseLabel, depends, stored, want) => {
     expect(isVisible(field(depends), new Map(stored as [string, string][]))).toBe(want);
   });
 
@@ -122,7 +122,7 @@ describe('money text and charge notice', () => {
     [0.000001, '₹0.00'],
     [1e21, '₹1000000000000000000000.00'],
   ])('%p gives %p', (n, want) => {
-    expect(_rupee(n)).toBe(want);
+    expect(plainRupee(n)).toBe(want);
   });
 
   it.each([
@@ -132,7 +132,10 @@ describe('money text and charge notice', () => {
     [0, 0, 'Kaam ho jaane par hi paisa katega.'],
     [0, -10, 'Aapke paas -₹10.00 hai — pehle paisa jodiye.'],
   ])('price %p, balance %p', (price, balance, second) => {
-    expect(chargeNotice(price, balance)).toEqual([`Is service ka charge ${_rupee(price)}`, second]);
+    expect(chargeNotice(price, balance)).toEqual([
+      `Is service ka charge ${plainRupee(price)}`,
+      second,
+    ]);
   });
 });
 
@@ -148,7 +151,7 @@ describe('captions of result keys', () => {
     ['', ''],
     ['naam aur pata', 'Naam Aur Pata'],
   ])('%p gives %p', (key, want) => {
-    expect(_pretty(key)).toBe(want);
+    expect(pretty(key)).toBe(want);
   });
 });
 
@@ -202,7 +205,7 @@ describe('definitions outside the format', () => {
       '{"steps":[{},{"fields":[{"name":"a"},{"name":"b","depends":"a"}]}]}',
       broken('step 2, field 2: "depends" object nahi hai'),
     ],
-  ])('%s', (_label, json, want) => {
+  ])('%s', (caseLabel, json, want) => {
     expect(definitionProblem(o(json))).toBe(want);
   });
 
@@ -214,7 +217,7 @@ describe('definitions outside the format', () => {
       '{"service":{"price":10,"note":null},"balance":5.5,"steps":[{"fields":null},{"fields":[{"name":"a","max":null,"options":null,"depends":null,"label":null}]}]}',
     ],
     ['a number as a name', '{"steps":[{"fields":[{"name":10}]}]}'],
-  ])('%s is used', (_label, json) => {
+  ])('%s is used', (caseLabel, json) => {
     expect(definitionProblem(o(json))).toBeUndefined();
   });
 });

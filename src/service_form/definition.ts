@@ -66,7 +66,7 @@ export function fieldsOfStep(steps: readonly JsonObject[], n: number): Field[] {
 
 /** Puts the defaults of all steps into the store; a name already there keeps its value. */
 export function seedDefaults(steps: readonly JsonObject[], values: ValueStore): void {
-  steps.forEach((_s, i) => {
+  steps.forEach((step, i) => {
     for (const f of fieldsOfStep(steps, i + 1)) {
       const name = fieldName(f);
       const v = text(f, 'value');
@@ -141,18 +141,18 @@ export function definitionProblem(data: JsonObject): string | undefined {
 // ---- money and captions ----
 
 /** The form's own money text: ₹1234.57, -₹5.00; no grouping. */
-export const _rupee = (amount: number): string => rupee(amount, { grouped: false });
+export const plainRupee = (amount: number): string => rupee(amount, { grouped: false });
 
 /** The two lines shown over every step. */
 export function chargeNotice(price: number, balance: number): [string, string] {
   return [
-    T.chargeLine + _rupee(price),
-    price > balance ? T.lowBalanceHead + _rupee(balance) + T.lowBalanceTail : T.enoughBalance,
+    T.chargeLine + plainRupee(price),
+    price > balance ? T.lowBalanceHead + plainRupee(balance) + T.lowBalanceTail : T.enoughBalance,
   ];
 }
 
 /** The caption of a result key: request_no gives Request No. */
-export function _pretty(key: string): string {
+export function pretty(key: string): string {
   return key
     .replace(/_/g, ' ')
     .split(' ')

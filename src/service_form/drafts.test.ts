@@ -85,7 +85,7 @@ describe('a draft as text', () => {
       'on a first step, without a run',
       { key: 'abc', what: '[7,1]', at: 9, step: 1, run: undefined },
     ],
-  ])('marked as sent %s, comes back with its mark', (_l, sent) => {
+  ])('marked as sent %s, comes back with its mark', (caseName, sent) => {
     const d: FormDraft = { savedAt: 5, owner: 'A', step: 1, values: SNAP.values, files: [], sent };
     expect(decodeDraft(encodeDraft(d))).toEqual(d);
   });
@@ -103,7 +103,7 @@ describe('a draft as text', () => {
       'a mark that is not an object',
       '{"saved_at":5,"owner":"A","step":2,"values":{"a":"x"},"files":[],"sent":true}',
     ],
-  ])('%s reads as an unmarked draft', (_l, stored) => {
+  ])('%s reads as an unmarked draft', (caseName, stored) => {
     expect(decodeDraft(stored)).toEqual({
       savedAt: 5,
       owner: 'A',

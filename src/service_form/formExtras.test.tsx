@@ -13,8 +13,8 @@ import { launchUrl } from '../platform/links';
 import { shareText } from '../platform/share';
 import { json } from '../../test/loopback';
 import { FaultBoundary, MSG_FAULT } from '../app/faults';
-import { _ProfileTabState } from '../screens/profile/ProfileTabState';
-import { _LoginScreenState } from '../screens/login/LoginScreenState';
+import { ProfileTabState } from '../screens/profile/ProfileTabState';
+import { LoginScreenState } from '../screens/login/LoginScreenState';
 import { resetNotices, noticeLift } from '../ui/notices';
 import { observable } from '../lib/observable';
 
@@ -33,7 +33,7 @@ const copy = jest.mocked(copyText);
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(async () => {
-  await Api._saveToken('T');
+  await Api.saveToken('T');
   launch.mockReset().mockResolvedValue(true);
   share.mockReset().mockResolvedValue('shared');
   copy.mockReset().mockResolvedValue(true);
@@ -170,7 +170,7 @@ describe('a draft of the form', () => {
     screen.unmount();
     forgetLiveRuns();
     // logged out, and another agent logged in
-    await Api._saveToken('U');
+    await Api.saveToken('U');
 
     open();
     await shown();
@@ -237,16 +237,16 @@ describe('drafts and the agents of one phone', () => {
   }
 
   async function login(identifier: string) {
-    const s = new _LoginScreenState(jest.fn());
+    const s = new LoginScreenState(jest.fn());
     s.setUser(identifier);
     s.setPassword('pw');
-    await s._go();
+    await s.go();
     expect(Api.hasToken).toBe(true);
   }
 
   async function logout() {
-    const p = new _ProfileTabState(jest.fn());
-    const done = p._logout();
+    const p = new ProfileTabState(jest.fn());
+    const done = p.logout();
     p.close(true);
     await done;
   }
@@ -428,7 +428,7 @@ describe('the result view extras', () => {
     ['the receipt', 'result-share', () => share.mock.calls.length],
     ['the result file', 'result-open-file', () => launch.mock.calls.length],
     ['the support chat', 'result-help', () => launch.mock.calls.length],
-  ])('a double tap on %s hands it over once', async (_l, button, handedOver) => {
+  ])('a double tap on %s hands it over once', async (caseName, button, handedOver) => {
     Brand.i.supportWhatsapp = '9876543210';
     // a result that offers all three: a file, and a failure to ask support about
     await endWith('{"ok":false,"message":"Server busy","file":"https://portal.example.in/r.pdf"}');

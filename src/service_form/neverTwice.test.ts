@@ -26,7 +26,7 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 beforeEach(async () => {
-  await Api._saveToken('T');
+  await Api.saveToken('T');
   forgetLiveRuns();
 });
 
@@ -108,7 +108,7 @@ function fakePortal(steps: number) {
 async function opened(steps: number, over: Partial<Harness['deps']> = {}) {
   const p = fakePortal(steps);
   const h = harness(over);
-  await h.state._load();
+  await h.state.load();
   return { ...h, p };
 }
 
@@ -122,7 +122,7 @@ describe('a key per send', () => {
   type Act = (h: Awaited<ReturnType<typeof opened>>) => void | Promise<void>;
   const cutThenBack: Act = async ({ state, p }) => {
     p.fate('cut');
-    await state._submit();
+    await state.submit();
     state.backToForm();
     p.fate('answer');
   };
@@ -146,14 +146,14 @@ describe('a key per send', () => {
       ({ state }) => void state.filePaths.set('doc1', scan('aadhaar.pdf')),
       'same',
     ],
-  ])('%s', async (_l, change, want) => {
+  ])('%s', async (caseName, change, want) => {
     const h = await opened(1);
     h.state.values.set('f1', 'Sita');
     h.state.filePaths.set('doc1', scan('aadhaar.pdf'));
     h.state.fileNames.set('doc1', 'aadhaar.pdf');
     await cutThenBack(h);
     await change(h);
-    await h.state._submit();
+    await h.state.submit();
     const [first, second] = h.p.keys;
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(second === first).toBe(want === 'same');
@@ -165,31 +165,31 @@ describe('a key per send', () => {
       1,
       async ({ state, p }) => {
         p.fate('refuse');
-        await state._submit();
+        await state.submit();
         state.backToForm();
         p.fate('answer');
-        await state._submit();
+        await state.submit();
       },
     ],
     [
       'a success, then "Ek aur karein" with the same values',
       1,
       async ({ state }) => {
-        await state._submit();
+        await state.submit();
         state.newRun();
         state.values.set('f1', 'Sita');
-        await state._submit();
+        await state.submit();
       },
     ],
     [
       'the next step of a run',
       2,
       async ({ state }) => {
-        await state._submit();
-        await state._submit();
+        await state.submit();
+        await state.submit();
       },
     ],
-  ])('%s: a new key', async (_l, steps, go) => {
+  ])('%s: a new key', async (caseName, steps, go) => {
     const h = await opened(steps);
     h.state.values.set('f1', 'Sita');
     await go(h);
@@ -202,12 +202,12 @@ describe('a key per send', () => {
     h.state.values.set('f1', 'Sita');
     const gone = await startLoopback();
     await gone.close();
-    Api._base = gone.origin;
-    await h.state._submit();
+    Api.base = gone.origin;
+    await h.state.submit();
     expect([h.state.unanswered, h.state.resultMessage]).toEqual([false, MSG_NO_INTERNET]);
-    Api._base = portal.lb.origin;
+    Api.base = portal.lb.origin;
     h.state.backToForm();
-    await h.state._submit();
+    await h.state.submit();
     expect(h.p.keys).toHaveLength(1);
     expect(h.p.keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(h.state.resultOk).toBe(true);
@@ -220,7 +220,7 @@ describe('money moves once', () => {
       '"Form par wapas jaayein" and send again',
       async ({ state }) => {
         state.backToForm();
-        await state._submit();
+        await state.submit();
       },
     ],
     [
@@ -229,11 +229,11 @@ describe('money moves once', () => {
         await state.checkStatus();
       },
     ],
-  ])('the portal charged and the answer was cut, then %s: one charge', async (_l, after) => {
+  ])('the portal charged and the answer was cut, then %s: one charge', async (caseName, after) => {
     const h = await opened(1);
     h.state.values.set('f1', 'Sita');
     h.p.fate('cut');
-    await h.state._submit();
+    await h.state.submit();
     expect(h.p.charges).toHaveLength(1);
     h.p.fate('answer');
     await after(h);
@@ -249,11 +249,11 @@ describe('only a send that may have arrived is unknown', () => {
     ['step 1 of three, cut after sending', 3, 1, true, 'plain'],
     ['step 2 of three, cut after sending', 3, 2, true, 'plain'],
     ['step 3 of three, cut after sending', 3, 3, true, 'unknown'],
-  ])('%s', async (_l, steps, cutAt, online, want) => {
+  ])('%s', async (caseName, steps, cutAt, online, want) => {
     const h = await opened(steps, { isOnline: () => online });
-    for (let s = 1; s < cutAt; s++) await h.state._submit();
+    for (let s = 1; s < cutAt; s++) await h.state.submit();
     h.p.fate('cut');
-    await h.state._submit();
+    await h.state.submit();
     expect([h.state.unanswered, h.state.resultMessage, h.state.chargeKnown]).toEqual(
       want === 'unknown' ? [true, T.noAnswer, false] : [false, MSG_NO_INTERNET, false],
     );
@@ -278,7 +278,7 @@ describe('"Status dekhein"', () => {
     h.state.values.set('f1', 'Sita');
     h.p.fate('cut');
     // the portal acts, but what the history shows is scripted below
-    await h.state._submit();
+    await h.state.submit();
     expect(h.state.unanswered).toBe(true);
     return h;
   }
@@ -310,7 +310,7 @@ describe('"Status dekhein"', () => {
       'REQ9',
     ],
     ['an empty history', () => page(), undefined],
-  ])('%s', async (_l, history, want) => {
+  ])('%s', async (caseName, history, want) => {
     const h = await unknownLook();
     const sentAt = Date.now();
     h.p.history(() => history(sentAt));
@@ -337,7 +337,7 @@ describe('"Status dekhein"', () => {
   it.each<[string, string, number | undefined, boolean, boolean]>([
     ['a failed request, nothing taken', 'failed', 0, false, false],
     ['a pending one that was paid for', 'pending', 50, true, true],
-  ])('%s: shown with its status and charge', async (_l, status, amount, ok, charged) => {
+  ])('%s: shown with its status and charge', async (caseName, status, amount, ok, charged) => {
     const h = await unknownLook();
     const at = Date.now();
     h.p.history(() => page(entry('Seva', 'REQ9', at, status, String(amount))));
@@ -374,7 +374,7 @@ describe('"Status dekhein"', () => {
       (h) => [h.state.sessionGone, h.kicked.mock.calls.length],
       [true, 1],
     ],
-  ])('%s', async (_l, answer, read, want) => {
+  ])('%s', async (caseName, answer, read, want) => {
     const h = await unknownLook();
     h.p.history(() => answer);
     if (answer.startsWith('401:')) {
@@ -398,7 +398,7 @@ describe('a draft of a send without answer', () => {
     });
     h.state.values.set('f1', 'Sita');
     h.p.fate('cut');
-    await h.state._submit();
+    await h.state.submit();
     const draft = decodeDraft(storedWhenArrived ?? '');
     expect(draft?.sent?.key).toBe(h.p.keys[0]);
     expect(draft?.values).toContainEqual(['f1', 'Sita']);
@@ -407,11 +407,11 @@ describe('a draft of a send without answer', () => {
   it.each<[string, 'answer' | 'refuse', boolean | undefined]>([
     ['a success', 'answer', undefined],
     ['a refusal', 'refuse', false],
-  ])('after %s keeps no mark', async (_l, fate, kept) => {
+  ])('after %s keeps no mark', async (caseName, fate, kept) => {
     const h = await opened(1);
     h.state.values.set('f1', 'Sita');
     h.p.fate(fate);
-    await h.state._submit();
+    await h.state.submit();
     h.state.dispose();
     await new Promise((r) => setTimeout(r, 50));
     const stored = await draftStore.read(draftKey(7));
@@ -422,12 +422,12 @@ describe('a draft of a send without answer', () => {
     const first = await opened(1);
     first.state.values.set('f1', 'Sita');
     first.p.fate('cut');
-    await first.state._submit();
+    await first.state.submit();
     first.state.dispose();
     forgetLiveRuns();
 
     const again = harness();
-    await again.state._load();
+    await again.state.load();
     expect(again.state.draftWasSent).toBe(true);
     again.state.restoreDraft();
     expect(again.state.unanswered).toBe(true);
@@ -443,12 +443,12 @@ describe('a draft of a send without answer', () => {
     first.state.values.set('f1', 'Sita');
     first.p.fate('cut');
     first.p.history(() => '{"ok":true,"items":[]}');
-    await first.state._submit();
+    await first.state.submit();
     first.state.dispose();
     forgetLiveRuns();
 
     const again = harness();
-    await again.state._load();
+    await again.state.load();
     again.state.restoreDraft();
     await waitFor(() => again.state.notFound);
     first.p.fate('answer');
@@ -464,7 +464,7 @@ describe('the charge claim of a failed answer', () => {
     ['a refusal that says it charged nothing', '{"ok":false,"message":"x","charged":false}', true],
     ['a refusal with "charged": null', '{"ok":false,"message":"x","charged":null}', false],
     ['a success without "charged"', '{"ok":true,"message":"x"}', true],
-  ])('%s', async (_l, answer, known) => {
+  ])('%s', async (caseName, answer, known) => {
     portal.lb.handle((req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(
@@ -474,8 +474,8 @@ describe('the charge claim of a failed answer', () => {
       );
     });
     const h = harness();
-    await h.state._load();
-    await h.state._submit();
+    await h.state.load();
+    await h.state.submit();
     expect(h.state.chargeKnown).toBe(known);
     expect(runReceipt(h.state, 'B').amount === undefined).toBe(!known);
   });

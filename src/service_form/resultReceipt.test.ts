@@ -91,7 +91,7 @@ describe("a run's receipt", () => {
         'Naam: सीता देवी',
       ],
     ],
-  ])('%s', (_label, change, brand, lines) => {
+  ])('%s', (caseLabel, change, brand, lines) => {
     expect(receipt(change, brand)).toEqual(lines);
   });
 

@@ -2,14 +2,14 @@ import { text, type JsonObject } from '../api/json';
 import { clockText, type Receipt } from '../ui/receipt';
 import type { HelpTopic } from '../ui/support';
 
-import { _pretty, present } from './definition';
+import { pretty, present } from './definition';
 import { T } from './texts';
 
 /** The result values as the result view shows them: caption and text, in the answer's order. */
 export function resultRows(data: JsonObject): [string, string][] {
   return data.keys().map((key) => {
     const value = text(data, key);
-    return [_pretty(key), value === '' ? T.emptyValue : value];
+    return [pretty(key), value === '' ? T.emptyValue : value];
   });
 }
 

@@ -62,7 +62,7 @@ describe('newRequestSince', () => {
       'R2',
     ],
     ['a time it cannot read', [e('Bijli Bill', 'R2', 'kal')], new Set(), undefined],
-  ])('%s', (_l, items, known, want) => {
+  ])('%s', (caseName, items, known, want) => {
     const found = newRequestSince(items, 'Bijli Bill', sentAt, known);
     expect(found?.get('ref')).toEqual(
       want === undefined ? undefined : { kind: 'string', value: want },
@@ -92,7 +92,7 @@ describe('readFound', () => {
       '{"ref":"R1","status":"failed","amount":"das"}',
       ['FAILED', undefined, false, undefined],
     ],
-  ])('%s', (_l, entry, [status, amount, done, file]) => {
+  ])('%s', (caseName, entry, [status, amount, done, file]) => {
     expect(readFound(parseObject(entry)!)).toEqual({ ref: 'R1', status, amount, done, file });
   });
 });

@@ -17,7 +17,7 @@ const HIDDEN_TOO = { includeHiddenElements: true };
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(async () => {
-  await Api._saveToken('T');
+  await Api.saveToken('T');
   forgetLiveRuns();
 });
 afterEach(() => resetNotices());

@@ -139,7 +139,7 @@ describe('whose drafts they are', () => {
     ['email', jstr('demo@example.com')],
   ]);
 
-  it.each(cases)('%s', async (_l, then, want) => {
+  it.each(cases)('%s', async (caseName, then, want) => {
     const d = device();
     await d.login('demo', 's1');
     await d.typeDraft('Sita');

@@ -16,7 +16,7 @@ describe('what a logout removes', () => {
   });
 
   it('a logout leaves no token, no draft and no lock record behind', async () => {
-    await Api._saveToken('t');
+    await Api.saveToken('t');
     await draftOwner.loggedIn('ramesh');
     const owner = await draftOwner.current();
     await draftStore.write(`draft_${owner}_7`, '{"step":1}');
@@ -33,7 +33,7 @@ describe('what a logout removes', () => {
   it.each<[string, (s: Session) => Promise<void>, string]>([
     ['a logout', (s) => s.logOut(), ''],
     ['a logout from the lock', (s) => s.logOutElsewhere('PIN galat'), 'PIN galat'],
-  ])('%s goes on past a thing it could not remove', async (_l, logOut, reason) => {
+  ])('%s goes on past a thing it could not remove', async (caseName, logOut, reason) => {
     const removed: string[] = [];
     const kept: KeptForSession[] = [
       {
@@ -45,7 +45,7 @@ describe('what a logout removes', () => {
       { name: 'after', remove: async () => void removed.push('after') },
     ];
     const s = new Session(draftOwner, appLock, kept);
-    await Api._saveToken('t');
+    await Api.saveToken('t');
     await logOut(s);
     expect([Api.hasToken, removed, s.loggedOutElsewhere.get().reason]).toEqual([
       false,
@@ -59,7 +59,7 @@ describe('what a logout removes', () => {
     const s = new Session(draftOwner, appLock, [
       { name: 'drafts', remove: async () => void removed.push('drafts') },
     ]);
-    await Api._saveToken('t');
+    await Api.saveToken('t');
     s.kickOut();
     expect([Api.hasToken, removed]).toEqual([false, []]);
   });

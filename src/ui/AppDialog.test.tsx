@@ -33,7 +33,7 @@ it.each([
   ['an open dialog closes, as on the back key', true, undefined, 1],
   ['a dialog that asks for an answer stays', true, false, 0],
   ['a shut dialog hears nothing', false, undefined, 0],
-])('Escape: %s', (_l, visible, dismissable, calls) => {
+])('Escape: %s', (caseName, visible, dismissable, calls) => {
   const onDismiss = jest.fn();
   render(dialog(visible, onDismiss, dismissable));
   escape();

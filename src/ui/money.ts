@@ -72,7 +72,7 @@ function addOne(d: string): string {
   return '1' + out.join('');
 }
 
-let _money: MoneyFormat | undefined;
+let moneyFormat: MoneyFormat | undefined;
 
 /** Shown where a money value came as something that is not an amount. */
 export const NO_AMOUNT = '—';
@@ -84,8 +84,8 @@ export interface MoneyStyle {
 
 /** The money text of an amount, e.g. ₹1,234.50. */
 export function rupee(n: number, style: MoneyStyle = {}): string {
-  _money ??= new MoneyFormat();
-  return _money.format(n, style.grouped ?? true);
+  moneyFormat ??= new MoneyFormat();
+  return moneyFormat.format(n, style.grouped ?? true);
 }
 
 /** `rupee` of a value read by `money`, or the unknown mark. */

@@ -129,7 +129,7 @@ describe('where notices stand', () => {
     ['the form button on a browser', 66, 0, 66],
     ['a bar that holds the phone inset, counted once', 104, 24, 80],
     ['an inset taller than the buttons', 10, 24, 0],
-  ])('%s', (_label, lift, inset, bottom) => {
+  ])('%s', (caseLabel, lift, inset, bottom) => {
     expect(liftedBottom(lift, inset)).toBe(bottom);
   });
 });

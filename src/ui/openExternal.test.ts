@@ -11,7 +11,7 @@ const PORTAL = 'http://192.168.1.20:8080';
 beforeEach(() => {
   launch.mockReset();
   launch.mockResolvedValue(true);
-  Api._base = `${PORTAL}/portal`;
+  Api.base = `${PORTAL}/portal`;
 });
 
 const PAGE_PLACES: LinkPlace[] = [
@@ -74,19 +74,19 @@ describe('openExternal by place', () => {
     cases.flatMap(([label, link, takes]) =>
       ALL.map((place) => [label, place, link, takes.includes(place)] as const),
     ),
-  )('%s from %s', async (_label, place, link, handedOn) => {
+  )('%s from %s', async (caseLabel, place, link, handedOn) => {
     await expect(openExternal(link, place)).resolves.toBe(handedOn);
     if (handedOn) expect(launch).toHaveBeenCalledWith(link.trim());
     else expect(launch).not.toHaveBeenCalled();
   });
 
   it('plain HTTP follows the portal when its address moves', async () => {
-    Api._base = 'https://portal.example.in';
+    Api.base = 'https://portal.example.in';
     await expect(openExternal(`${PORTAL}/files/r1.pdf`, 'resultFile')).resolves.toBe(false);
     await expect(openExternal('http://portal.example.in/r1.pdf', 'resultFile')).resolves.toBe(
       false,
     );
-    Api._base = 'http://portal.example.in';
+    Api.base = 'http://portal.example.in';
     await expect(openExternal('http://portal.example.in/r1.pdf', 'resultFile')).resolves.toBe(true);
   });
 

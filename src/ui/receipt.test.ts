@@ -74,7 +74,7 @@ describe('receiptText', () => {
       { brand: 'सेवा केंद्र', service: 'आधार अपडेट', rows: [['Naam', 'सीता देवी']] },
       ['सेवा केंद्र', 'Service: आधार अपडेट', 'Naam: सीता देवी'],
     ],
-  ])('%s', (_label, change, lines) => {
+  ])('%s', (caseLabel, change, lines) => {
     const out = receiptText({ ...BASE, ...change }).split('\n');
     // receipts starting with the brand are compared whole; the others by their lines in order
     if (lines[0] === 'Orvanta') expect(out).toEqual(lines);

@@ -33,7 +33,7 @@ describe('supportMessage', () => {
     ['the status', { status: 'PENDING' }, 'Status: PENDING'],
     ['the date', {}, 'Tarikh: 05 Mar 2024, 02:07 PM'],
     ['the service, Devanagari kept', { service: 'आधार अपडेट' }, 'Service: आधार अपडेट'],
-  ])('names %s', (_label, change, line) => {
+  ])('names %s', (caseLabel, change, line) => {
     expect(supportMessage({ ...TOPIC, ...change }).split('\n')).toContain(line);
   });
 });

@@ -14,7 +14,7 @@ export const MSG_BAD_UPDATE_LINK = 'Download link sahi nahi hai. Support se baat
 export const SUPPORT = 'WhatsApp Support';
 
 /** The newest APK, or the portal itself when none is named. */
-const downloadLink = () => Brand.i.apkUrl || Api._base;
+const downloadLink = () => Brand.i.apkUrl || Api.base;
 
 /**
  * The link rule refuses the download link (plain HTTP to another host, another scheme): the
@@ -62,7 +62,7 @@ export const updateDialog = {
 };
 
 /** Offers a newer build that is not forced; the screen argument is where it shows (over everything). */
-export function maybeShowUpdateDialog(_screen?: unknown): void {
+export function maybeShowUpdateDialog(screen?: unknown): void {
   if (Brand.i.latestVersion <= appBuildNumber) return;
   if (Brand.i.updateForced) return;
   open.set(true);

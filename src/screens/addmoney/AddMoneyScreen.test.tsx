@@ -9,7 +9,7 @@ import { launchUrl } from '../../platform/links';
 import { resetNotices, currentNotice } from '../../ui/notices';
 
 import {
-  _AddMoneyScreenState,
+  AddMoneyScreenState,
   MSG_CLAIM_FAILED,
   MSG_CLAIMED,
   MSG_CREATE_FAILED,
@@ -28,7 +28,7 @@ const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  Api._token = 'tok';
+  Api.token = 'tok';
   script = scriptPortal(portal.lb);
   launch.mockReset();
   launch.mockResolvedValue(true);
@@ -50,12 +50,12 @@ const CREATED = JSON.stringify({
 
 function make() {
   const close = jest.fn();
-  const state = new _AddMoneyScreenState(close);
+  const state = new AddMoneyScreenState(close);
   return { state, close };
 }
 
 /** What the request section holds, in one object. */
-const request = (s: _AddMoneyScreenState) => ({
+const request = (s: AddMoneyScreenState) => ({
   ref: s.ref,
   amount: s.amount,
   upiUrl: s.upiUrl,
@@ -64,7 +64,7 @@ const request = (s: _AddMoneyScreenState) => ({
   note: s.note,
 });
 
-describe('_start', () => {
+describe('start', () => {
   it.each([
     ['empty', ''],
     ['only spaces', '   '],
@@ -78,7 +78,7 @@ describe('_start', () => {
   ])('an amount that is %s: "Amount daaliye." and nothing sent', async (_, typed) => {
     const { state } = make();
     state.setAmount(typed);
-    await state._start();
+    await state.start();
     expect([state.error, state.busy, state.ref]).toEqual([MSG_NO_AMOUNT, false, '']);
     expect(portal.lb.seen).toHaveLength(0);
   });
@@ -91,7 +91,7 @@ describe('_start', () => {
     script.on('addmoney', CREATED);
     const { state } = make();
     state.setAmount(typed);
-    await state._start();
+    await state.start();
     expect(script.calls('addmoney')).toEqual([body]);
   });
 
@@ -99,7 +99,7 @@ describe('_start', () => {
     script.on('addmoney', CREATED);
     const { state } = make();
     state.setAmount('500');
-    await state._start();
+    await state.start();
     expect(request(state)).toEqual({
       ref: 'TOP123',
       amount: 500,
@@ -117,7 +117,7 @@ describe('_start', () => {
     script.on('addmoney', CREATED);
     const { state } = make();
     state.setAmount('500');
-    await state._start();
+    await state.start();
     expect([state.error, state.ref]).toEqual([MSG_NO_UPI_APP, 'TOP123']);
   });
 
@@ -125,7 +125,7 @@ describe('_start', () => {
     script.on('addmoney', '{"ok":true,"ref":"T1","vpa":"shop@upi"}');
     const { state } = make();
     state.setAmount('500');
-    await state._start();
+    await state.start();
     expect(launch).not.toHaveBeenCalled();
     expect([state.error, state.ref, state.upiUrl]).toEqual(['', 'T1', '']);
   });
@@ -134,9 +134,9 @@ describe('_start', () => {
     script.on('addmoney', CREATED, '{"ok":true,"ref":98765,"vpa":null,"note":"null"}');
     const { state } = make();
     state.setAmount('500');
-    await state._start();
+    await state.start();
     state.setAmount('1000');
-    await state._start();
+    await state.start();
     expect(request(state)).toEqual({
       ref: '98765',
       amount: 1000,
@@ -155,9 +155,9 @@ describe('_start', () => {
     script.on('addmoney', CREATED, refused);
     const { state } = make();
     state.setAmount('500');
-    await state._start();
+    await state.start();
     state.setAmount('700');
-    await state._start();
+    await state.start();
     expect([state.error, state.ref, state.amount, state.busy]).toEqual([
       shown,
       'TOP123',
@@ -166,25 +166,25 @@ describe('_start', () => {
     ]);
   });
 
-  it.each<[string, (s: _AddMoneyScreenState) => Promise<void>]>([
-    ['creating', (s) => s._start()],
+  it.each<[string, (s: AddMoneyScreenState) => Promise<void>]>([
+    ['creating', (s) => s.start()],
     [
       'claiming',
       async (s) => {
         script.on('addmoney', CREATED);
-        await s._start();
+        await s.start();
         s.setUtr('UTR9');
-        await s._claim();
+        await s.claim();
       },
     ],
-  ])('a lost session while %s kicks out and closes the page', async (_l, go) => {
+  ])('a lost session while %s kicks out and closes the page', async (caseName, go) => {
     script.on('addmoney-claim', { status: 401, body: '{"ok":false,"message":"Login khatam"}' });
     script.on('addmoney', { status: 401, body: '{"ok":false,"message":"Login khatam"}' });
     const close = jest.fn();
     const kicked = jest.fn();
-    const state = new _AddMoneyScreenState(close, kicked);
+    const state = new AddMoneyScreenState(close, kicked);
     state.setAmount('500');
-    if (_l === 'claiming') script.on('addmoney', CREATED);
+    if (caseName === 'claiming') script.on('addmoney', CREATED);
     await go(state);
     expect([kicked.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
   });
@@ -193,7 +193,7 @@ describe('_start', () => {
     script.on('addmoney', CREATED);
     const { state } = make();
     state.setAmount('500');
-    const start = state._start();
+    const start = state.start();
     state.dispose();
     await start;
     expect([state.ref, state.busy]).toEqual(['', true]);
@@ -201,12 +201,12 @@ describe('_start', () => {
   });
 });
 
-describe('_claim', () => {
+describe('claim', () => {
   async function withRequest(created = CREATED) {
     script.on('addmoney', created);
     const made = make();
     made.state.setAmount('500');
-    await made.state._start();
+    await made.state.start();
     return made;
   }
 
@@ -215,7 +215,7 @@ describe('_claim', () => {
     script.on('addmoney-claim', '{"ok":true,"message":""}');
     state.setAmount('900');
     state.setUtr('  UTR123456  ');
-    await state._claim();
+    await state.claim();
     expect(script.calls('addmoney-claim')).toEqual([
       '{"ref":"TOP123","amount":500.0,"utr":"UTR123456"}',
     ]);
@@ -227,13 +227,13 @@ describe('_claim', () => {
   ])('a UTR that is %s is sent empty, as it is', async (_, utr) => {
     const { state } = await withRequest();
     state.setUtr(utr);
-    await state._claim();
+    await state.claim();
     expect(script.calls('addmoney-claim')).toEqual(['{"ref":"TOP123","amount":500.0,"utr":""}']);
   });
 
   it('a numeric "ref" is claimed as its decimal text', async () => {
     const { state } = await withRequest('{"ok":true,"ref":4521}');
-    await state._claim();
+    await state.claim();
     expect(script.calls('addmoney-claim')).toEqual(['{"ref":"4521","amount":500.0,"utr":""}']);
   });
 
@@ -243,7 +243,7 @@ describe('_claim', () => {
   ])('a good claim shows %s and closes the screen', async (_, body, notice) => {
     const { state, close } = await withRequest();
     script.on('addmoney-claim', body);
-    await state._claim();
+    await state.claim();
     expect([currentNotice()?.text, close.mock.calls.length]).toEqual([notice, 1]);
   });
 
@@ -253,7 +253,7 @@ describe('_claim', () => {
   ])('a refused claim shows %s and keeps the request', async (_, body, shown) => {
     const { state, close } = await withRequest();
     script.on('addmoney-claim', body);
-    await state._claim();
+    await state.claim();
     expect([state.error, state.ref, state.busy, close.mock.calls.length]).toEqual([
       shown,
       'TOP123',
@@ -264,9 +264,9 @@ describe('_claim', () => {
 });
 
 describe('one request at a time', () => {
-  type Step = (s: _AddMoneyScreenState) => Promise<void>;
-  const start: Step = (s) => s._start();
-  const claim: Step = (s) => s._claim();
+  type Step = (s: AddMoneyScreenState) => Promise<void>;
+  const start: Step = (s) => s.start();
+  const claim: Step = (s) => s.claim();
 
   it.each([
     ['a second create', start, start, { addmoney: 1, 'addmoney-claim': 0 }],
@@ -403,7 +403,7 @@ describe('the add money screen', () => {
   it.each([
     ['reference', 'addmoney-copy-ref', 'T9'],
     ['UPI ID', 'addmoney-copy-vpa', 'shop@upi'],
-  ])('copies the %s alone with one tap', async (_label, id, value) => {
+  ])('copies the %s alone with one tap', async (caseLabel, id, value) => {
     script.on('addmoney', '{"ok":true,"ref":"T9","vpa":"shop@upi"}');
     show();
     fireEvent.changeText(amountField(), '100');
@@ -430,19 +430,19 @@ describe('a key per top-up send', () => {
       .filter((x) => x.url === `/api/app/v1/${name}`)
       .map((x) => x.headers['idempotency-key']);
 
-  it.each<[string, (s: _AddMoneyScreenState) => void, 'same' | 'new']>([
+  it.each<[string, (s: AddMoneyScreenState) => void, 'same' | 'new']>([
     ['the same amount again after no answer', () => undefined, 'same'],
     ['another amount after no answer', (s) => s.setAmount('1000'), 'new'],
-  ])('add money: %s', async (_l, change, want) => {
+  ])('add money: %s', async (caseName, change, want) => {
     const { state } = make();
     state.setAmount('500');
     portal.lb.handle(cut);
-    await state._start();
+    await state.start();
     expect(state.ref).toBe('');
     script = scriptPortal(portal.lb);
     script.on('addmoney', CREATED);
     change(state);
-    await state._start();
+    await state.start();
     const [first, second] = keysOf('addmoney');
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(second === first).toBe(want === 'same');
@@ -452,29 +452,29 @@ describe('a key per top-up send', () => {
     script.on('addmoney', CREATED);
     const { state } = make();
     state.setAmount('500');
-    await state._start();
+    await state.start();
     script.on('addmoney', CREATED);
-    await state._start();
+    await state.start();
     const [first, second] = keysOf('addmoney');
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(second).not.toBe(first);
   });
 
-  it.each<[string, (s: _AddMoneyScreenState) => void, 'same' | 'new']>([
+  it.each<[string, (s: AddMoneyScreenState) => void, 'same' | 'new']>([
     ['the same UTR again after no answer', () => undefined, 'same'],
     ['a corrected UTR after no answer', (s) => s.setUtr('UTR2'), 'new'],
-  ])('the claim: %s', async (_l, change, want) => {
+  ])('the claim: %s', async (caseName, change, want) => {
     script.on('addmoney', CREATED);
     const { state } = make();
     state.setAmount('500');
-    await state._start();
+    await state.start();
     state.setUtr('UTR1');
     portal.lb.handle(cut);
-    await state._claim();
+    await state.claim();
     script = scriptPortal(portal.lb);
     script.on('addmoney-claim', '{"ok":true}');
     change(state);
-    await state._claim();
+    await state.claim();
     const [first, second] = keysOf('addmoney-claim');
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(second === first).toBe(want === 'same');

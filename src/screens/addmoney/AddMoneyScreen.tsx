@@ -15,7 +15,7 @@ import { scrollToShow, type Span } from '../../ui/scrollToShow';
 import { TextField } from '../../ui/TextField';
 import { NetworkStrip } from '../../net/NetworkStrip';
 
-import { _AddMoneyScreenState, QUICK_AMOUNTS } from './AddMoneyScreenState';
+import { AddMoneyScreenState, QUICK_AMOUNTS } from './AddMoneyScreenState';
 
 /** AddMoney takes the opener's kick-out, read loosely as navigation parameters are untyped. */
 export interface AddMoneyParams {
@@ -30,7 +30,7 @@ export function AddMoneyScreen({ params, close }: PageProps<AddMoneyParams>) {
   const kick = params?.onKickedOut;
   const s = useScreenState(
     () =>
-      new _AddMoneyScreenState(close, typeof kick === 'function' ? () => void kick() : undefined),
+      new AddMoneyScreenState(close, typeof kick === 'function' ? () => void kick() : undefined),
   );
   const brand = useChanges(Brand.i);
   const scroller = useRef<ScrollView>(null);
@@ -86,7 +86,7 @@ export function AddMoneyScreen({ params, close }: PageProps<AddMoneyParams>) {
         <Button
           mode="contained"
           icon="bank"
-          onPress={() => void s._start()}
+          onPress={() => void s.start()}
           disabled={s.busy}
           testID="addmoney-start"
         >
@@ -129,7 +129,7 @@ export function AddMoneyScreen({ params, close }: PageProps<AddMoneyParams>) {
             <Button
               mode="outlined"
               icon="check-circle-outline"
-              onPress={() => void s._claim()}
+              onPress={() => void s.claim()}
               disabled={s.busy}
               testID="addmoney-claim"
             >

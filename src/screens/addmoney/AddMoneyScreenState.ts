@@ -27,7 +27,7 @@ export function readAmount(typed: string): number {
  * The add money screen's state: the field texts and the current top-up request. Answers that
  * come after the screen has gone change and open nothing.
  */
-export class _AddMoneyScreenState extends ScreenState {
+export class AddMoneyScreenState extends ScreenState {
   amountInput = '';
   utrInput = '';
   busy = false;
@@ -70,7 +70,7 @@ export class _AddMoneyScreenState extends ScreenState {
     this.changed();
   };
 
-  readonly _start = async (): Promise<void> => {
+  readonly start = async (): Promise<void> => {
     if (this.busy) return;
     const n = readAmount(this.amountInput);
     // 1e309 reads as Infinity: no amount either
@@ -109,7 +109,7 @@ export class _AddMoneyScreenState extends ScreenState {
     }
   };
 
-  readonly _claim = async (): Promise<void> => {
+  readonly claim = async (): Promise<void> => {
     if (this.busy) return;
     this.busy = true;
     this.error = '';

@@ -17,7 +17,7 @@ const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  Api._token = 'tok';
+  Api.token = 'tok';
   script = scriptPortal(portal.lb);
   launch.mockReset();
   launch.mockResolvedValue(true);

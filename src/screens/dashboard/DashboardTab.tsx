@@ -19,7 +19,7 @@ import { RecentRow } from './RecentRow';
 import { NO_RECENT, recentRows, topRows, type DashRow } from './rows';
 import { TileRow } from './ServiceTile';
 import { StatRow } from './StatRow';
-import { _DashboardTabState } from './DashboardTabState';
+import { DashboardTabState } from './DashboardTabState';
 import type { TabProps } from '../shared/tabProps';
 import { useTabState } from '../shared/useLoader';
 
@@ -27,12 +27,12 @@ export type DashboardTabProps = TabProps;
 
 /** The first tab: balance, banners, figures, the catalogue and recent requests, in one list. */
 export function DashboardTab({ onKickedOut, moneyMoved, drawn = true }: DashboardTabProps) {
-  const state = useTabState(() => new _DashboardTabState(onKickedOut, moneyMoved), onKickedOut);
+  const state = useTabState(() => new DashboardTabState(onKickedOut, moneyMoved), onKickedOut);
   return drawn ? <DashboardTabView state={state} /> : null;
 }
 
 /** The tab's view of a state held by its owner. */
-export function DashboardTabView({ state }: { state: _DashboardTabState }) {
+export function DashboardTabView({ state }: { state: DashboardTabState }) {
   const brand = useChanges(Brand.i);
   const color = argbToCss(brand.primaryColor);
   const dark = argbToCss(darken(brand.primaryColor, 0.25));
@@ -47,12 +47,12 @@ export function DashboardTabView({ state }: { state: _DashboardTabState }) {
 
   const openService = useCallback(
     (s: JsonObject) => {
-      void state._openService(s);
+      void state.openService(s);
     },
     [state],
   );
   const openAddMoney = useCallback(() => void state.openAddMoney(), [state]);
-  const refresh = useCallback(() => void state._load(), [state]);
+  const refresh = useCallback(() => void state.load(), [state]);
 
   const renderItem: ListRenderItem<DashRow> = useCallback(
     ({ item }) => {

@@ -7,7 +7,7 @@ import { pushAndWait } from '../../ui/navigation';
 import { resetNotices, currentNotice } from '../../ui/notices';
 import { held, scriptPortal } from '../../../test/screenTesting';
 
-import { _DashboardTabState, MSG_CANNOT_OPEN } from './DashboardTabState';
+import { DashboardTabState, MSG_CANNOT_OPEN } from './DashboardTabState';
 
 jest.mock('../../ui/navigation', () => ({ pushAndWait: jest.fn() }));
 const push = jest.mocked(pushAndWait);
@@ -15,7 +15,7 @@ const push = jest.mocked(pushAndWait);
 const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
 beforeEach(() => {
-  Api._token = 'tok';
+  Api.token = 'tok';
   script = scriptPortal(portal.lb);
   push.mockReset();
   push.mockResolvedValue(undefined);
@@ -29,7 +29,7 @@ const dash = (name: string, balance: number) =>
 const SERVICES = '{"ok":true,"groups":[{"category":"A","services":[{"id":1,"name":"Seva"}]}]}';
 
 /** Each case below starts its own loads. */
-class WithoutFirstLoad extends _DashboardTabState {
+class WithoutFirstLoad extends DashboardTabState {
   protected override firstLoad(): void {}
 }
 
@@ -43,13 +43,13 @@ function make() {
   return { state, kicked, changes };
 }
 
-const names = (s: _DashboardTabState) => s.groups.flatMap((g) => g.services.map((x) => x.label));
+const names = (s: DashboardTabState) => s.groups.flatMap((g) => g.services.map((x) => x.label));
 
-describe('_load', () => {
+describe('load', () => {
   it('starts once as the view is set up, however often that happens', async () => {
     script.on('dashboard', dash('Ramesh', 10));
     script.on('services', SERVICES);
-    const state = new _DashboardTabState(jest.fn());
+    const state = new DashboardTabState(jest.fn());
     state.attach();
     state.dispose();
     state.attach();
@@ -62,7 +62,7 @@ describe('_load', () => {
     script.on('dashboard', dash('Ramesh', 10));
     script.on('services', SERVICES);
     const { state } = make();
-    await state._load();
+    await state.load();
     expect([state.loading, state.error, text(state.user, 'name'), names(state)]).toEqual([
       false,
       '',
@@ -79,8 +79,8 @@ describe('_load', () => {
     script.on('dashboard', dash('Ramesh', 10), '{"ok":false,"message":"Server band hai"}');
     script.on('services', '{"ok":true,"groups":[]}', SERVICES);
     const { state } = make();
-    await state._load();
-    await state._load();
+    await state.load();
+    await state.load();
     expect([state.loading, state.error, text(state.user, 'name'), names(state)]).toEqual([
       false,
       'Server band hai',
@@ -92,7 +92,7 @@ describe('_load', () => {
   it('a failed answer without a message is shown as a failure all the same', async () => {
     script.on('dashboard', { status: 500, body: '{"ok":false}' });
     const { state } = make();
-    await state._load();
+    await state.load();
     expect([state.loading, state.error]).toEqual([false, 'Server se sahi jawab nahi mila.']);
   });
 
@@ -104,15 +104,15 @@ describe('_load', () => {
     script.on('dashboard', dash('R', 1), dash('R', 2));
     script.on('services', SERVICES, { status, body });
     const { state, kicked } = make();
-    await state._load();
-    await state._load();
+    await state.load();
+    await state.load();
     expect([names(state), state.error, kicked.mock.calls.length]).toEqual([['Seva'], '', 0]);
   });
 
   it('an expired dashboard answer hands over to the shell and asks nothing more', async () => {
     script.on('dashboard', { status: 401, body: '{"ok":false,"message":"Login khatam"}' });
     const { state, kicked } = make();
-    await state._load();
+    await state.load();
     expect([kicked.mock.calls.length, state.loading, state.error]).toEqual([1, true, '']);
     expect(script.calls('services')).toHaveLength(0);
   });
@@ -120,7 +120,7 @@ describe('_load', () => {
   it('answers arriving after the tab has gone change nothing', async () => {
     script.on('dashboard', dash('Ramesh', 10));
     const { state, changes } = make();
-    const load = state._load();
+    const load = state.load();
     state.dispose();
     await load;
     expect([state.loading, text(state.user, 'name'), changes.mock.calls.length]).toEqual([
@@ -134,9 +134,9 @@ describe('_load', () => {
     script.on('services', SERVICES);
     const { state } = make();
     state.setQuery('  SEVA ');
-    await state._load();
+    await state.load();
     expect([state.query, state.typed]).toEqual(['seva', '  SEVA ']);
-    expect(state._serviceGrid().map((r) => r.kind)).toEqual(['heading', 'tiles']);
+    expect(state.serviceGrid().map((r) => r.kind)).toEqual(['heading', 'tiles']);
   });
 });
 
@@ -156,7 +156,7 @@ describe('two loads at once', () => {
   const user = (balance: number) => ok(`{"user":{"balance":${balance}}}`);
   const catalogue = (name: string) => ok(`{"groups":[{"services":[{"id":1,"name":"${name}"}]}]}`);
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  const shown = (s: _DashboardTabState) => [text(s.user, 'balance'), names(s), s.loading];
+  const shown = (s: DashboardTabState) => [text(s.user, 'balance'), names(s), s.loading];
 
   afterEach(() => jest.restoreAllMocks());
 
@@ -164,8 +164,8 @@ describe('two loads at once', () => {
     const dashboard = calls('dashboard');
     const services = calls('services');
     const { state } = make();
-    const older = state._load();
-    const newer = state._load();
+    const older = state.load();
+    const newer = state.load();
     dashboard[1]!(user(200));
     await settle();
     services[0]!(catalogue('new'));
@@ -180,10 +180,10 @@ describe('two loads at once', () => {
     const dashboard = calls('dashboard');
     const services = calls('services');
     const { state } = make();
-    const older = state._load();
+    const older = state.load();
     dashboard[0]!(user(100));
     await settle();
-    const newer = state._load();
+    const newer = state.load();
     dashboard[1]!(user(200));
     await settle();
     services[1]!(catalogue('new'));
@@ -197,8 +197,8 @@ describe('two loads at once', () => {
     const dashboard = calls('dashboard');
     calls('services');
     const { state } = make();
-    void state._load();
-    const newer = state._load();
+    void state.load();
+    const newer = state.load();
     dashboard[0]!(user(100));
     await settle();
     expect([state.loading, text(state.user, 'balance')]).toEqual([true, '']);
@@ -215,7 +215,7 @@ describe('_openService', () => {
   it('a native service opens the form with its integer id and reloads when the form closes', async () => {
     script.on('dashboard', dash('R', 1));
     const { state } = make();
-    await state._openService(seva);
+    await state.openService(seva);
     expect(push).toHaveBeenCalledWith('ServiceForm', {
       serviceId: 12,
       serviceName: 'Aadhaar Update',
@@ -226,7 +226,7 @@ describe('_openService', () => {
 
   it("the form's onKickedOut is the dashboard's", async () => {
     const { state, kicked } = make();
-    await state._openService(seva);
+    await state.openService(seva);
     (push.mock.calls[0]![1] as { onKickedOut: () => void }).onKickedOut();
     expect(kicked).toHaveBeenCalledTimes(1);
   });
@@ -235,7 +235,7 @@ describe('_openService', () => {
     const { state } = make();
     let closeForm: () => void = () => undefined;
     push.mockReturnValueOnce(new Promise<void>((r) => (closeForm = r)));
-    const opening = state._openService(seva);
+    const opening = state.openService(seva);
     state.dispose();
     closeForm();
     await opening;
@@ -245,7 +245,7 @@ describe('_openService', () => {
   it('a web service goes through the one-time login with its path, never the form, no reload', async () => {
     script.on('weblogin', '{"ok":true,"url":"javascript:refused"}');
     const { state } = make();
-    await state._openService(answer('{"id":5,"native":false,"web_path":"/portal/pan"}'));
+    await state.openService(answer('{"id":5,"native":false,"web_path":"/portal/pan"}'));
     expect(script.calls('weblogin')).toEqual(['{"path":"/portal/pan"}']);
     expect(push).not.toHaveBeenCalled();
     expect(script.calls('dashboard')).toHaveLength(0);
@@ -253,7 +253,7 @@ describe('_openService', () => {
 
   it('a native service without a numeric id says it cannot be opened', async () => {
     const { state } = make();
-    await state._openService(answer('{"id":"abc","name":"X"}'));
+    await state.openService(answer('{"id":"abc","name":"X"}'));
     expect(push).not.toHaveBeenCalled();
     expect(currentNotice()?.text).toBe(MSG_CANNOT_OPEN);
   });
@@ -281,9 +281,9 @@ describe('one tap, one page', () => {
   }
 
   it.each([
-    ['a tile twice', (s: _DashboardTabState) => [s._openService(seva), s._openService(seva)]],
-    ['Add Money twice', (s: _DashboardTabState) => [s.openAddMoney(), s.openAddMoney()]],
-    ['a tile, then Add Money', (s: _DashboardTabState) => [s._openService(seva), s.openAddMoney()]],
+    ['a tile twice', (s: DashboardTabState) => [s.openService(seva), s.openService(seva)]],
+    ['Add Money twice', (s: DashboardTabState) => [s.openAddMoney(), s.openAddMoney()]],
+    ['a tile, then Add Money', (s: DashboardTabState) => [s.openService(seva), s.openAddMoney()]],
   ])('%s while the first page is open: one page, one reload after it', async (_, taps) => {
     script.on('dashboard', dash('R', 1));
     const closePage = pageStaysOpen();
@@ -300,7 +300,7 @@ describe('one tap, one page', () => {
   it('once the page has closed, the next tap opens a page again', async () => {
     const closePage = pageStaysOpen();
     const { state } = make();
-    const first = state._openService(seva);
+    const first = state.openService(seva);
     closePage();
     await first;
     await state.openAddMoney();
@@ -311,13 +311,13 @@ describe('one tap, one page', () => {
     const answerLink = held();
     script.on('weblogin', answerLink.reply);
     const { state } = make();
-    const both = Promise.all([state._openService(pan), state._openService(pan)]);
+    const both = Promise.all([state.openService(pan), state.openService(pan)]);
     await new Promise((r) => setTimeout(r, 50));
     answerLink.release('{"ok":false,"message":"nahi"}');
     await both;
     expect(script.calls('weblogin')).toHaveLength(1);
     // the next tap, after the first has finished, asks again
-    await state._openService(pan);
+    await state.openService(pan);
     expect(script.calls('weblogin')).toHaveLength(2);
   });
 });

@@ -21,7 +21,7 @@ import { listOf, ownCopy } from './dashboardData';
 export const MSG_CANNOT_OPEN = 'Yeh service abhi khul nahi sakti.';
 
 /** The dashboard tab's state: its two answers, the catalogue and its search. */
-export class _DashboardTabState extends MoneyTabState {
+export class DashboardTabState extends MoneyTabState {
   loading = true;
   error = '';
   errorKind: FailureKind | undefined;
@@ -46,7 +46,7 @@ export class _DashboardTabState extends MoneyTabState {
     return this.shown && load === this.latest;
   }
 
-  readonly _load = async (): Promise<void> => {
+  readonly load = async (): Promise<void> => {
     const load = ++this.latest;
     const taken = await this.loadAnswer(() => Api.dashboard(), {
       begin: () => {
@@ -81,11 +81,11 @@ export class _DashboardTabState extends MoneyTabState {
     this.changed();
   };
 
-  _serviceGrid(): CatalogueRow[] {
+  serviceGrid(): CatalogueRow[] {
     return serviceGrid(this.groups, this.query);
   }
 
-  readonly _openService = async (service: JsonObject): Promise<void> => {
+  readonly openService = async (service: JsonObject): Promise<void> => {
     const target = openTarget(service);
     switch (target.kind) {
       case 'web':

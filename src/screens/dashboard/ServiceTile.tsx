@@ -12,7 +12,7 @@ import { TILES_PER_ROW, type CatalogueService } from './catalogue';
 const GAP = 8;
 
 /** A tile's picture: an "http" address loads, with the gears standing in while it loads or when it fails. */
-export function _svcIcon(icon: string, brandColor: string): ReactElement {
+export function svcIcon(icon: string, brandColor: string): ReactElement {
   const gears = <AppIcon name="cogs" size={34} color={brandColor} />;
   if (!icon.startsWith('http')) return gears;
   return <NetworkIcon key={icon} uri={icon} fallback={gears} />;
@@ -85,7 +85,7 @@ function ServiceTile({
         accessibilityRole="button"
         accessibilityLabel={`${service.label}, ${rupeeOr(service.price)}`}
       >
-        {_svcIcon(service.icon, brandColor)}
+        {svcIcon(service.icon, brandColor)}
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="tile-name">
           {service.label}
         </Text>

@@ -57,7 +57,7 @@ export function recentEntries(list: readonly JsonObject[]): RecentEntry[] {
 }
 
 /** One figure tile. */
-export function _stat(label: string, value: string, icon: StatIcon, color: string): StatTile {
+export function statValue(label: string, value: string, icon: StatIcon, color: string): StatTile {
   return { label, value, icon, color };
 }
 
@@ -99,7 +99,7 @@ const STATS: readonly {
 /** The four figure tiles, in their order (two rows of two). */
 export function statTiles(stats: JsonObject, brandColor: string): StatTile[] {
   return STATS.map((r) =>
-    _stat(r.label, r.value(stats), r.icon, r.color === 'brand' ? brandColor : r.color),
+    statValue(r.label, r.value(stats), r.icon, r.color === 'brand' ? brandColor : r.color),
   );
 }
 

@@ -3,21 +3,21 @@ import { StyleSheet, View } from 'react-native';
 import { Loader } from '../../ui/Loader';
 
 import { RequestCard } from './RequestCard';
-import { _HistoryTabState } from './HistoryTabState';
+import { HistoryTabState } from './HistoryTabState';
 import { PagedListView } from '../shared/paging/PagedListView';
 import type { TabProps } from '../shared/tabProps';
 import { useTabState } from '../shared/useLoader';
 
 /** The agent's service requests as cards, newest first as the server sends them. */
 export function HistoryTab({ onKickedOut, moneyMoved, drawn = true }: TabProps) {
-  const state = useTabState(() => new _HistoryTabState(onKickedOut, moneyMoved), onKickedOut);
+  const state = useTabState(() => new HistoryTabState(onKickedOut, moneyMoved), onKickedOut);
   return drawn ? <HistoryTabView state={state} /> : null;
 }
 
 /** The tab's view of a state held by its owner. */
-export function HistoryTabView({ state }: { state: _HistoryTabState }) {
+export function HistoryTabView({ state }: { state: HistoryTabState }) {
   return (
-    <Loader loading={state.loading} error={state.error} onRetry={() => void state._load()}>
+    <Loader loading={state.loading} error={state.error} onRetry={() => void state.load()}>
       <View style={styles.page} testID="history-tab">
         <PagedListView
           list={state}

@@ -3,7 +3,7 @@ import type { MoneyMoved } from '../shared/moneyMoved';
 import { PagedList } from '../shared/paging/PagedList';
 
 /** The history tab's state: the pages of the agent's requests. */
-export class _HistoryTabState extends PagedList {
+export class HistoryTabState extends PagedList {
   constructor(kickedOut: () => void, moneyMoved?: MoneyMoved) {
     super((page) => Api.history({ page }), kickedOut, moneyMoved);
   }

@@ -69,7 +69,7 @@ describe('a request card', () => {
   it.each([
     ['a name', '"name":"Sita Devi"', 'Sita Devi'],
     ['remarks', '"remarks":"Documents verify ho gaye."', 'Documents verify ho gaye.'],
-  ])('with %s shows that line', (_label, extra, t) => {
+  ])('with %s shows that line', (caseLabel, extra, t) => {
     card(extra);
     expect(screen.getByText(t)).toBeOnTheScreen();
     expect(lineTexts()).toHaveLength(5);
@@ -83,7 +83,7 @@ describe('a request card', () => {
   it.each([
     ['empty name and remarks', '"name":"","remarks":""'],
     ['null name and remarks', '"name":null,"remarks":null'],
-  ])('with %s shows no line for them', (_label, extra) => {
+  ])('with %s shows no line for them', (caseLabel, extra) => {
     card(extra);
     expect(lineTexts()).toHaveLength(4);
   });
@@ -93,7 +93,7 @@ describe('a request card', () => {
     ['empty', '"file":""'],
     ['null', '"file":null'],
     ['the text "null"', '"file":"null"'],
-  ])('with the file %s has no download button', (_label, extra) => {
+  ])('with the file %s has no download button', (caseLabel, extra) => {
     card(extra);
     expect(screen.queryByText('Result Download')).not.toBeOnTheScreen();
   });
@@ -108,7 +108,7 @@ describe('a request card', () => {
     ['amount not a number', 'REQ1001  ·  —', BASE.replace('"amount":50', '"amount":[]')],
     ['ref as a number', '1001  ·  ₹50.00', BASE.replace('"ref":"REQ1001"', '"ref":1001')],
     ['no ref', '₹50.00', BASE.replace('"ref":"REQ1001",', '')],
-  ])('%s: the reference line reads "%s"', (_label, line, base) => {
+  ])('%s: the reference line reads "%s"', (caseLabel, line, base) => {
     card('', base);
     expect(screen.getByText(line)).toBeOnTheScreen();
   });
@@ -179,18 +179,21 @@ describe("a request card's actions", () => {
       ['', 'Grahak: Sita Devi', 'Remarks: Paisa wapas.'],
     ],
     ['an empty name and null remarks', '"name":"","remarks":null', []],
-  ])('the receipt of a request with %s carries them under its lines', async (_l, extra, more) => {
-    shared.mockResolvedValue('shared');
-    card(extra);
-    await act(async () => fireEvent.press(screen.getByText('Receipt share karein')));
-    expect(shared.mock.calls[0]?.[0].split('\n')).toEqual([...RECEIPT.split('\n'), ...more]);
-  });
+  ])(
+    'the receipt of a request with %s carries them under its lines',
+    async (caseName, extra, more) => {
+      shared.mockResolvedValue('shared');
+      card(extra);
+      await act(async () => fireEvent.press(screen.getByText('Receipt share karein')));
+      expect(shared.mock.calls[0]?.[0].split('\n')).toEqual([...RECEIPT.split('\n'), ...more]);
+    },
+  );
 
   it.each([
     ['the receipt', 'Receipt share karein', () => shared.mock.calls.length],
     ['the result file', 'Result Download', () => launched.mock.calls.length],
     ['the support chat', 'Madad lein', () => launched.mock.calls.length],
-  ])('a double tap on %s hands it over once', async (_l, button, handedOver) => {
+  ])('a double tap on %s hands it over once', async (caseName, button, handedOver) => {
     Brand.i.supportWhatsapp = '98765 43210';
     // the other app takes it only once the test lets it
     let take: () => void = () => undefined;

@@ -17,7 +17,7 @@ import { resetNotices } from '../../ui/notices';
 
 import { Home } from './Home';
 import { MSG_SESSION_ENDED } from '../login/LoginScreenState';
-import { _HomeState } from './HomeState';
+import { HomeState } from './HomeState';
 import { renderWithPages } from '../../../test/screenTesting';
 
 const portal = withTestPortal();
@@ -88,7 +88,7 @@ describe('the home shell', () => {
   it('starts all four first loads at once on entry', async () => {
     const r = portalWith();
     const release = LOADS.map((n) => r.hold(n));
-    await Api._saveToken('t');
+    await Api.saveToken('t');
     renderWithApp(<Home onLoggedOut={jest.fn()} />);
     // every request is out while none has been answered
     await waitFor(() => expect([...r.asked()].sort()).toEqual([...LOADS].sort()));
@@ -100,7 +100,7 @@ describe('the home shell', () => {
   it('draws only the dashboard at entry while all four load; a tab draws when first shown', async () => {
     const r = portalWith();
     const release = LOADS.map((n) => r.hold(n));
-    await Api._saveToken('t');
+    await Api.saveToken('t');
     renderWithApp(<Home onLoggedOut={jest.fn()} />);
     await waitFor(() => expect([...r.asked()].sort()).toEqual([...LOADS].sort()));
     // the dashboard's loader alone: the other three are loading without a view
@@ -131,7 +131,7 @@ describe('the home shell', () => {
     const r = portalWith({
       wallet: { body: `{"ok":true,"balance":50,"items":[${items.join(',')}]}` },
     });
-    await Api._saveToken('t');
+    await Api.saveToken('t');
     renderWithApp(<Home onLoggedOut={jest.fn()} />);
     await settle();
     openTab('wallet');
@@ -180,7 +180,7 @@ describe('the home shell', () => {
 
   it('selected destinations show the filled icon, the others the outlined one', async () => {
     portalWith();
-    await Api._saveToken('t');
+    await Api.saveToken('t');
     renderWithApp(<Home onLoggedOut={jest.fn()} />);
     await settle();
     const icons = () =>
@@ -195,7 +195,7 @@ describe('the home shell', () => {
 
   it('switching tabs sends nothing; each tab keeps what it loaded and stays mounted when hidden', async () => {
     const r = portalWith({ wallet: { body: '{"ok":false,"message":"Wallet abhi band hai"}' } });
-    await Api._saveToken('t');
+    await Api.saveToken('t');
     renderWithApp(<Home onLoggedOut={jest.fn()} />);
     await settle();
     const before = r.asked().length;
@@ -225,10 +225,10 @@ describe('the home shell', () => {
   });
 
   it('a kick-out starts the token removal without waiting and runs the gate callback', async () => {
-    await Api._saveToken('t');
+    await Api.saveToken('t');
     const onLoggedOut = jest.fn();
-    const s = new _HomeState(onLoggedOut);
-    s._kickedOut();
+    const s = new HomeState(onLoggedOut);
+    s.kickOut();
     expect(Api.hasToken).toBe(false);
     expect(onLoggedOut).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(secureMem.size).toBe(0));
@@ -288,7 +288,7 @@ describe('when money may have moved', () => {
     '%s: on closing, the dashboard, the wallet and the history read again from page 1',
     async (_, tab, button, pageId) => {
       const m = moneyPortal();
-      await Api._saveToken('t');
+      await Api.saveToken('t');
       renderWithPages(<Home onLoggedOut={jest.fn()} />);
       await settle();
       openTab('wallet');
@@ -336,7 +336,7 @@ describe('when money may have moved', () => {
 
   it('pages that close after the shell has gone reload nothing', async () => {
     const m = moneyPortal();
-    await Api._saveToken('t');
+    await Api.saveToken('t');
     const onLoggedOut = jest.fn();
     const shell = renderWithPages(<Home onLoggedOut={onLoggedOut} />);
     await settle();
@@ -355,7 +355,7 @@ describe('a lost login in any tab', () => {
     '"%s" answering 401: the stored token goes, the login screen shows, and the next start begins there',
     async (name) => {
       portalWith({ [name]: { status: 401, body: '{"ok":false,"message":"Session khatam"}' } });
-      await Api._saveToken('t');
+      await Api.saveToken('t');
       const first = renderWithApp(<Gate />);
       await waitFor(() => expect(screen.getByTestId('login-screen')).toBeOnTheScreen());
       expect(screen.queryByTestId('home-screen')).toBeNull();
@@ -364,7 +364,7 @@ describe('a lost login in any tab', () => {
       first.unmount();
 
       // the next start reads the device afresh
-      Api._token = 'left in memory by the last run';
+      Api.token = 'left in memory by the last run';
       await Api.init();
       expect(Api.hasToken).toBe(false);
       renderWithApp(<Gate />);
@@ -421,7 +421,7 @@ describe('the update offer 3 s after the shell opens', () => {
       config: { body: '{"latest_version":3}' },
     });
     await brand(3);
-    await Api._saveToken('t');
+    await Api.saveToken('t');
     renderWithApp(
       <>
         <Gate />

@@ -14,7 +14,7 @@ import { useNoticeLift } from '../../ui/useNoticeLift';
 import { DashboardTab } from '../dashboard/DashboardTab';
 import { hiddenTab } from '../../ui/hiddenTab';
 import { HistoryTab } from '../history/HistoryTab';
-import { DESTINATIONS, _HomeState } from './HomeState';
+import { DESTINATIONS, HomeState } from './HomeState';
 import { ProfileTab } from '../profile/ProfileTab';
 import { WalletTab } from '../wallet/WalletTab';
 
@@ -34,14 +34,14 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
   const brand = useChanges(Brand.i);
   // a lost session goes by the gate's own way back when it gave one
   const lost = onKickedOut ?? onLoggedOut;
-  const state = useScreenState(() => new _HomeState(lost), lost);
+  const state = useScreenState(() => new HomeState(lost), lost);
   // one check per shell, 3 s after it opens; a shell that has gone asks nothing
   useEffect(() => armUpdateCheck(), []);
   // the bar stands at the window's bottom edge, so its height is what notices stand above
   const [barHeight, setBarHeight] = useState<number>();
   useNoticeLift(barHeight);
 
-  const kickedOut = state._kickedOut;
+  const kickedOut = state.kickOut;
   const moved = state.moneyMoved;
   // every tab holds its state (and loads) from the start; its view waits until first shown
   const tabs = [

@@ -20,7 +20,7 @@ export const DESTINATIONS = [
  * The shell's state: which tab shows, and the one reaction to a lost login for all four. Its
  * kick-out is the gate's newest way back for a lost session.
  */
-export class _HomeState extends ScreenState {
+export class HomeState extends ScreenState {
   tab = 0;
   /** The tabs shown at least once; only their views are drawn, while all four load from the start. */
   private readonly seen = new Set<number>([0]);
@@ -41,7 +41,7 @@ export class _HomeState extends ScreenState {
   };
 
   /** Token removal starts and is not waited for; pages over the shell stay where they are. */
-  readonly _kickedOut = (): void => {
+  readonly kickOut = (): void => {
     session.kickOut();
     this.kickedOut();
   };

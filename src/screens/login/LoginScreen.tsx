@@ -24,7 +24,7 @@ import { TextField } from '../../ui/TextField';
 
 import { NetworkStrip } from '../../net/NetworkStrip';
 
-import { _LoginScreenState } from './LoginScreenState';
+import { LoginScreenState } from './LoginScreenState';
 
 export const SHOW_PASSWORD = 'Password dikhayein';
 export const HIDE_PASSWORD = 'Password chhupayein';
@@ -42,7 +42,7 @@ export interface LoginScreenProps {
 /** Identifier and password; the gate swaps this screen for the home shell once a login is accepted. */
 export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScreenProps) {
   const brand = useChanges(Brand.i);
-  const state = useScreenState(() => new _LoginScreenState(onLoggedIn, sessionNotice, onStarted));
+  const state = useScreenState(() => new LoginScreenState(onLoggedIn, sessionNotice, onStarted));
   const theme = useTheme();
   const passwordRef = useRef<Focusable | null>(null);
   const keepPasswordField = (r: Focusable | null) => {
@@ -109,7 +109,7 @@ export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScree
           autoCapitalize="none"
           autoComplete="current-password"
           returnKeyType="done"
-          onSubmitEditing={() => void state._go()}
+          onSubmitEditing={() => void state.go()}
           style={styles.field}
         />
 
@@ -123,7 +123,7 @@ export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScree
           testID="login-button"
           mode="contained"
           disabled={state.busy}
-          onPress={() => void state._go()}
+          onPress={() => void state.go()}
           // keeps its colour while busy, so the white indicator shows
           style={[styles.button, state.busy && { backgroundColor: theme.colors.primary }]}
           contentStyle={styles.buttonContent}

@@ -4,7 +4,7 @@ import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
 
 import {
-  _LoginScreenState,
+  LoginScreenState,
   MSG_FILL_BOTH,
   MSG_LOGIN_FAILED,
   MSG_SESSION_ENDED,
@@ -15,7 +15,7 @@ const portal = withTestPortal();
 function make(user: string, password: string) {
   const changes = jest.fn();
   const onLoggedIn = jest.fn();
-  const s = new _LoginScreenState(onLoggedIn);
+  const s = new LoginScreenState(onLoggedIn);
   s.subscribe(changes);
   s.setUser(user);
   s.setPassword(password);
@@ -36,9 +36,9 @@ describe('what a login sends', () => {
     ],
     ['a password of spaces is filled and goes unchanged', 'demo', '   ', 'demo', '   '],
     ['a password keeps its own spaces', '9876543210', ' pa ss ', '9876543210', ' pa ss '],
-  ])('%s', async (_l, user, password, wantUser, wantPassword) => {
+  ])('%s', async (caseName, user, password, wantUser, wantPassword) => {
     const { s } = make(user, password);
-    await s._go();
+    await s.go();
     expect(sent()).toEqual([{ username: wantUser, password: wantPassword, device: 'Android App' }]);
   });
 
@@ -46,9 +46,9 @@ describe('what a login sends', () => {
     ['both empty', '', ''],
     ['an identifier of spaces', '   ', 'demo1234'],
     ['no password', 'demo', ''],
-  ])('%s: the validation text, nothing sent', async (_l, user, password) => {
+  ])('%s: the validation text, nothing sent', async (caseName, user, password) => {
     const { s, onLoggedIn } = make(user, password);
-    await s._go();
+    await s.go();
     expect(s.error).toBe(MSG_FILL_BOTH);
     expect(s.busy).toBe(false);
     expect(portal.lb.seen).toHaveLength(0);
@@ -72,35 +72,38 @@ describe('the answer', () => {
       '<html>Bad gateway</html>',
       'Server se sahi jawab nahi mila.',
     ],
-  ])('%s: the error box, the fields kept, the button back', async (_l, status, body, error) => {
-    portal.lb.handle(json(status, body));
-    const { s, onLoggedIn } = make('demo', 'galat');
-    s.toggleShowPassword();
-    await s._go();
-    expect(s.error).toBe(error);
-    expect([s.userInput, s.passwordInput, s.busy, s.showPassword]).toEqual([
-      'demo',
-      'galat',
-      false,
-      true,
-    ]);
-    expect(onLoggedIn).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s: the error box, the fields kept, the button back',
+    async (caseName, status, body, error) => {
+      portal.lb.handle(json(status, body));
+      const { s, onLoggedIn } = make('demo', 'galat');
+      s.toggleShowPassword();
+      await s.go();
+      expect(s.error).toBe(error);
+      expect([s.userInput, s.passwordInput, s.busy, s.showPassword]).toEqual([
+        'demo',
+        'galat',
+        false,
+        true,
+      ]);
+      expect(onLoggedIn).not.toHaveBeenCalled();
+    },
+  );
 
   it('no connection: the client text', async () => {
-    Api._base = 'http://127.0.0.1:1';
+    Api.base = 'http://127.0.0.1:1';
     const { s } = make('demo', 'demo1234');
-    await s._go();
+    await s.go();
     expect(s.error).toBe('Internet nahi mil raha. Dobara try kijiye.');
   });
 
   it.each([
     ['with a token: stored', '{"ok":true,"token":"t-1"}', true],
     ['without a token: the callback runs all the same', '{"ok":true,"message":"Namaste"}', false],
-  ])('an accepted login %s', async (_l, body, stored) => {
+  ])('an accepted login %s', async (caseName, body, stored) => {
     portal.lb.handle(json(200, body));
     const { s, onLoggedIn } = make('demo', 'demo1234');
-    await s._go();
+    await s.go();
     expect(onLoggedIn).toHaveBeenCalledTimes(1);
     expect(Api.hasToken).toBe(stored);
     expect([s.busy, s.error]).toEqual([false, '']);
@@ -111,13 +114,13 @@ describe('while a login is in flight', () => {
   it('a new attempt clears the old error as it starts, and a second press sends nothing', async () => {
     const r = routes(portal.lb, { login: { status: 400, body: '{"ok":false,"message":"Galat"}' } });
     const { s } = make('demo', 'galat');
-    await s._go();
+    await s.go();
     expect(s.error).toBe('Galat');
 
     const release = r.hold('login');
-    const going = s._go();
+    const going = s.go();
     expect([s.busy, s.error]).toEqual([true, '']);
-    await s._go();
+    await s.go();
     release();
     await going;
     expect(r.asked()).toEqual(['login', 'login']);
@@ -128,7 +131,7 @@ describe('while a login is in flight', () => {
     const r = routes(portal.lb, { login: { body: '{"ok":true,"token":"late"}' } });
     const release = r.hold('login');
     const { s, changes, onLoggedIn } = make('demo', 'demo1234');
-    const going = s._go();
+    const going = s.go();
     s.dispose();
     changes.mockClear();
     release();
@@ -142,12 +145,12 @@ describe('while a login is in flight', () => {
 describe('after a lost session', () => {
   it('the reason stays above the fields through typing and a refused check, and goes with the next attempt', async () => {
     portal.lb.handle(json(400, '{"ok":false,"message":"galat"}'));
-    const s = new _LoginScreenState(jest.fn(), MSG_SESSION_ENDED);
+    const s = new LoginScreenState(jest.fn(), MSG_SESSION_ENDED);
     s.setUser('demo');
-    await s._go();
+    await s.go();
     expect([s.sessionNotice, s.error]).toEqual([MSG_SESSION_ENDED, MSG_FILL_BOTH]);
     s.setPassword('x');
-    const going = s._go();
+    const going = s.go();
     expect(s.sessionNotice).toBe('');
     await going;
     expect([s.sessionNotice, s.error]).toEqual(['', 'galat']);
@@ -156,18 +159,18 @@ describe('after a lost session', () => {
 
 describe('getting ready as the agent starts', () => {
   it.each([
-    ['typing the identifier', (s: _LoginScreenState) => s.setUser('d')],
-    ['typing the password', (s: _LoginScreenState) => s.setPassword('x')],
-    ['pressing login on empty fields', (s: _LoginScreenState) => void s._go()],
-  ])('%s tells it once, and nothing after does again', async (_l, first) => {
+    ['typing the identifier', (s: LoginScreenState) => s.setUser('d')],
+    ['typing the password', (s: LoginScreenState) => s.setPassword('x')],
+    ['pressing login on empty fields', (s: LoginScreenState) => void s.go()],
+  ])('%s tells it once, and nothing after does again', async (caseName, first) => {
     const onStarted = jest.fn();
-    const s = new _LoginScreenState(jest.fn(), '', onStarted);
+    const s = new LoginScreenState(jest.fn(), '', onStarted);
     expect(onStarted).not.toHaveBeenCalled();
     first(s);
     expect(onStarted).toHaveBeenCalledTimes(1);
     s.setUser('demo');
     s.setPassword('demo1234');
-    await s._go();
+    await s.go();
     expect(onStarted).toHaveBeenCalledTimes(1);
   });
 });

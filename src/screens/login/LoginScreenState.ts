@@ -6,7 +6,7 @@ export const MSG_LOGIN_FAILED = 'Login nahi ho paya.';
 export const MSG_SESSION_ENDED = 'Session khatam ho gaya. Dobara login kijiye.';
 
 /** The login screen's fields and its one action; lives as long as the screen is shown. */
-export class _LoginScreenState extends ScreenState {
+export class LoginScreenState extends ScreenState {
   userInput = '';
   passwordInput = '';
   busy = false;
@@ -51,7 +51,7 @@ export class _LoginScreenState extends ScreenState {
   };
 
   /** The button and the done key; while a login is in flight it sends nothing more. */
-  readonly _go = async (): Promise<void> => {
+  readonly go = async (): Promise<void> => {
     if (this.busy) return;
     this.start();
     const id = this.userInput.trim();

@@ -12,7 +12,7 @@ import { Brand } from '../../branding/Brand';
 import { launchUrl } from '../../platform/links';
 import { resetNotices } from '../../ui/notices';
 
-import { _ProfileTabState, profileOf, websiteText } from './ProfileTabState';
+import { ProfileTabState, profileOf, websiteText } from './ProfileTabState';
 import { ProfileTab } from './ProfileTab';
 
 // decorative icons are hidden from screen readers, and so from the default queries
@@ -49,7 +49,7 @@ describe('reading the "user" object', () => {
     ['a text "null"', '"null"'],
     ['an empty text', '""'],
     ['a JSON null', 'null'],
-  ])('a mobile that is %s gives no Mobile row; the others close up', (_l, mobile) => {
+  ])('a mobile that is %s gives no Mobile row; the others close up', (caseName, mobile) => {
     expect(labels(`{"username":"demo","mobile":${mobile},"city":"Jaipur"}`)).toEqual([
       'Username=demo',
       'City=Jaipur',
@@ -99,7 +99,7 @@ const loaded = () =>
   waitFor(() => expect(screen.queryByTestId('loader-progress')).not.toBeOnTheScreen());
 
 describe('the profile tab', () => {
-  beforeEach(() => Api._saveToken('t'));
+  beforeEach(() => Api.saveToken('t'));
 
   it('shows the agent: name, type in capitals, balance as money, every filled row', async () => {
     show(routes(portal.lb, { me: meAnswer(FULL) }));
@@ -196,7 +196,7 @@ describe('the profile tab', () => {
     });
     show(r);
     await loaded();
-    expect(screen.getByText(Api._base.replace('http://', ''))).toBeOnTheScreen();
+    expect(screen.getByText(Api.base.replace('http://', ''))).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Website Kholein'));
     await waitFor(() =>
       expect(launched).toHaveBeenCalledWith('https://portal.example.in/auto/abc'),
@@ -208,7 +208,7 @@ describe('the profile tab', () => {
   it('"Website Kholein" tapped again while its link is on its way asks for one link', async () => {
     const r = routes(portal.lb, { weblogin: { body: '{"ok":false,"message":"nahi"}' } });
     const release = r.hold('weblogin');
-    const s = new _ProfileTabState(jest.fn());
+    const s = new ProfileTabState(jest.fn());
     const first = s.openWebsite();
     await waitFor(() => expect(r.asked()).toEqual(['weblogin']));
     const second = s.openWebsite();
@@ -253,7 +253,7 @@ describe('the profile tab', () => {
 });
 
 describe('logging out', () => {
-  beforeEach(() => Api._saveToken('t'));
+  beforeEach(() => Api.saveToken('t'));
 
   async function askLogout(r: Routes) {
     const t = show(r);
@@ -267,7 +267,7 @@ describe('logging out', () => {
   it.each([
     ['"Nahi"', () => fireEvent.press(screen.getByText('Nahi'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('logout-dialog-backdrop'))],
-  ])('dismissed by %s: the dialog goes and the session stays', async (_l, dismiss) => {
+  ])('dismissed by %s: the dialog goes and the session stays', async (caseName, dismiss) => {
     const r = routes(portal.lb, { me: meAnswer(FULL) });
     const t = await askLogout(r);
     dismiss();
@@ -307,11 +307,11 @@ describe('logging out', () => {
     const r = routes(portal.lb, { logout: { body: '{"ok":true}' } });
     const release = r.hold('logout');
     const onLoggedOut = jest.fn();
-    const s = new _ProfileTabState(onLoggedOut);
-    const first = s._logout();
+    const s = new ProfileTabState(onLoggedOut);
+    const first = s.logout();
     s.close(true);
     await waitFor(() => expect(r.asked()).toEqual(['logout']));
-    const second = s._logout();
+    const second = s.logout();
     expect([s.confirming, s.loggingOut]).toEqual([false, true]);
     s.close(true);
     release();
@@ -321,7 +321,7 @@ describe('logging out', () => {
   });
 
   describe('whatever the profile answer did', () => {
-    const cutOff = () => portal.lb.handle((_req, res) => res.socket?.destroy());
+    const cutOff = () => portal.lb.handle((req, res) => res.socket?.destroy());
     const serverError = () =>
       routes(portal.lb, { me: { status: 500, body: '{"ok":false,"message":"Server busy"}' } });
 
@@ -330,7 +330,7 @@ describe('logging out', () => {
       ['no connection', cutOff, MSG_NO_INTERNET],
     ])(
       'after %s: the error and its retry in the profile part; links, lock and logout under it',
-      async (_l, answer, message) => {
+      async (caseName, answer, message) => {
         answer();
         const onLoggedOut = jest.fn();
         renderWithApp(<ProfileTab onKickedOut={jest.fn()} onLoggedOut={onLoggedOut} />);
@@ -362,7 +362,7 @@ describe('logging out', () => {
 
   it('"Haan" with the server unreachable still ends the session', async () => {
     const t = await askLogout(routes(portal.lb, { me: meAnswer(FULL) }));
-    Api._base = 'http://127.0.0.1:1';
+    Api.base = 'http://127.0.0.1:1';
     fireEvent.press(screen.getByText('Haan'));
     await waitFor(() => expect(t.onLoggedOut).toHaveBeenCalledTimes(1));
     expect(Api.hasToken).toBe(false);

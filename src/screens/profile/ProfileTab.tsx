@@ -18,7 +18,7 @@ import { openWhatsApp } from '../../ui/openWhatsApp';
 
 import { LockSettings } from '../../lock/LockSettings';
 
-import { _ProfileTabState, profileOf, websiteText, type DetailRow } from './ProfileTabState';
+import { ProfileTabState, profileOf, websiteText, type DetailRow } from './ProfileTabState';
 import type { TabProps } from '../shared/tabProps';
 import { useTabState } from '../shared/useLoader';
 
@@ -35,13 +35,13 @@ const tint = (argb: number) => argbToCss(((argb & 0xffffff) | (0x1f << 24)) >>> 
 
 /** The agent's own record, the support and website links, and the way to log out. */
 export function ProfileTab({ onKickedOut, onLoggedOut, drawn = true }: ProfileTabProps) {
-  const state = useTabState(() => new _ProfileTabState(onLoggedOut), onKickedOut);
+  const state = useTabState(() => new ProfileTabState(onLoggedOut), onKickedOut);
   useEffect(() => state.logOutWith(onLoggedOut), [state, onLoggedOut]);
   return drawn ? <ProfileTabView state={state} /> : null;
 }
 
 /** The tab's view of a state held by its owner. */
-export function ProfileTabView({ state }: { state: _ProfileTabState }) {
+export function ProfileTabView({ state }: { state: ProfileTabState }) {
   const brand = useChanges(Brand.i);
 
   const color = argbToCss(brand.primaryColor);
@@ -54,10 +54,10 @@ export function ProfileTabView({ state }: { state: _ProfileTabState }) {
       <ScrollView
         testID="profile-tab"
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={state._load} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={state.load} />}
       >
         <View style={state.loading || state.error ? styles.pending : undefined}>
-          <Loader loading={state.loading} error={state.error} onRetry={state._load}>
+          <Loader loading={state.loading} error={state.error} onRetry={state.load}>
             <View style={[styles.avatar, { backgroundColor: tint(brand.primaryColor) }]}>
               <Avatar photo={p.photo} color={color} />
             </View>
@@ -84,7 +84,7 @@ export function ProfileTabView({ state }: { state: _ProfileTabState }) {
           />
           <List.Item
             title="Website Kholein"
-            description={websiteText(Api._base)}
+            description={websiteText(Api.base)}
             left={(props) => <List.Icon {...props} icon="web" color={color} />}
             onPress={() => void state.openWebsite()}
           />
@@ -107,7 +107,7 @@ export function ProfileTabView({ state }: { state: _ProfileTabState }) {
           style={styles.logout}
           loading={state.loggingOut}
           disabled={state.loggingOut}
-          onPress={() => void state._logout()}
+          onPress={() => void state.logout()}
           testID="profile-logout"
         >
           Logout

@@ -40,7 +40,7 @@ export const DETAIL_ROWS = [
 const blank = (v: string) => v === '' || v === 'null';
 
 /** One detail row, or nothing when there is no value to show. */
-export function _row(icon: AppIconName, label: string, value: string): DetailRow | null {
+export function detailRow(icon: AppIconName, label: string, value: string): DetailRow | null {
   return blank(value) ? null : { icon, label, value };
 }
 
@@ -62,7 +62,7 @@ export function profileOf(user: JsonObject): Profile {
     name: text(user, 'name'),
     userType: text(user, 'user_type').toUpperCase(),
     balance: money(user, 'balance'),
-    rows: DETAIL_ROWS.map(([label, key, icon]) => _row(icon, label, text(user, key))).filter(
+    rows: DETAIL_ROWS.map(([label, key, icon]) => detailRow(icon, label, text(user, key))).filter(
       (r): r is DetailRow => r !== null,
     ),
   };
@@ -77,7 +77,7 @@ export function websiteText(base: string): string {
  * The profile tab's state: the "me" answer as every loading tab reads one, and the logout
  * confirmation and the website link, each of which runs once at a time.
  */
-export class _ProfileTabState extends LoadState<JsonObject> {
+export class ProfileTabState extends LoadState<JsonObject> {
   /** The dialog is up. */
   confirming = false;
   /** "Haan" was chosen and the logout request is on its way. */
@@ -94,7 +94,7 @@ export class _ProfileTabState extends LoadState<JsonObject> {
     this.onLoggedOut = onLoggedOut;
   }
 
-  readonly _logout = async (): Promise<void> => {
+  readonly logout = async (): Promise<void> => {
     if (this.answer || this.loggingOut) return;
     const yes = await new Promise<boolean>((resolve) => {
       this.answer = resolve;

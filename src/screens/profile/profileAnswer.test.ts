@@ -11,7 +11,7 @@ const until = async (ok: () => boolean) => {
 };
 
 async function logIn(identifier: string, token: string): Promise<void> {
-  await Api._saveToken(token);
+  await Api.saveToken(token);
   await draftOwner.loggedIn(identifier);
 }
 

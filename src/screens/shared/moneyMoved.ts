@@ -51,16 +51,16 @@ export abstract class MoneyTabState extends ScreenState {
     super(onKickedOut);
   }
 
-  abstract readonly _load: () => Promise<void>;
+  abstract readonly load: () => Promise<void>;
 
   // on every attach, as a view can go and come back with the same state
   override attach(): void {
-    this.unwatch ??= this.moneyMoved.subscribe(() => this._load());
+    this.unwatch ??= this.moneyMoved.subscribe(() => this.load());
     super.attach();
   }
 
   protected override firstLoad(): void {
-    void this._load();
+    void this.load();
   }
 
   protected override released(): void {

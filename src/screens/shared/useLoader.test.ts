@@ -63,11 +63,11 @@ describe('the shared loading rule', () => {
   it.each([
     ['with a message: the error view, the payload kept', 'Server band hai', 'Server band hai'],
     ['with an empty message: still a failure', '', 'Server se sahi jawab nahi mila.'],
-  ])('a failed answer %s', async (_l, message, error) => {
+  ])('a failed answer %s', async (caseName, message, error) => {
     const t = make();
     t.state.attach();
     await t.answer(good('Ramesh'));
-    void t.state._load();
+    void t.state.load();
     await t.answer(failure('refused', message));
     expect([t.state.loading, t.state.error, t.name()]).toEqual([false, error, 'Ramesh']);
   });
@@ -77,7 +77,7 @@ describe('the shared loading rule', () => {
     t.state.attach();
     await t.answer(failure('offline', 'Internet nahi mil raha. Dobara try kijiye.'));
     t.changes.mockClear();
-    void t.state._load();
+    void t.state.load();
     expect([t.state.loading, t.state.error]).toEqual([true, '']);
     expect(t.changes).toHaveBeenCalledTimes(1);
   });
@@ -86,7 +86,7 @@ describe('the shared loading rule', () => {
     const t = make();
     t.state.attach();
     await t.answer(good('Ramesh'));
-    void t.state._load();
+    void t.state.load();
     t.changes.mockClear();
     await t.answer(failure('expired', 'Login khatam ho gaya.'));
     expect(t.kickedOut).toHaveBeenCalledTimes(1);
@@ -108,7 +108,7 @@ describe('the shared loading rule', () => {
     ['a good answer', good('Late')],
     ['a failure', failure('refused', 'Late')],
     ['an expired answer', failure('expired', 'Late')],
-  ])('drops %s that arrives after the view has gone', async (_l, late) => {
+  ])('drops %s that arrives after the view has gone', async (caseName, late) => {
     const t = make();
     t.state.attach();
     t.state.dispose();

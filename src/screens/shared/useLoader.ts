@@ -28,10 +28,10 @@ export class LoadState<T> extends ScreenState {
   }
 
   protected override firstLoad(): void {
-    void this._load();
+    void this.load();
   }
 
-  readonly _load = async (): Promise<void> => {
+  readonly load = async (): Promise<void> => {
     await this.loadAnswer(this.spec.request, {
       begin: () => {
         this.errorKind = undefined;

@@ -46,7 +46,7 @@ describe('a ledger row', () => {
     ['missing description, credit', 'Credit', '{"type":"credit","amount":1,"after":1}'],
     ['empty description, debit', 'Debit', '{"type":"debit","description":"","amount":1,"after":1}'],
     ['null description, debit', 'Debit', '{"description":null,"amount":1,"after":1}'],
-  ])('%s is titled "%s"', (_label, title, body) => {
+  ])('%s is titled "%s"', (caseLabel, title, body) => {
     row(body);
     expect(screen.getByText(title)).toBeOnTheScreen();
   });
@@ -62,7 +62,7 @@ describe('a ledger row', () => {
     ],
     ['amount not a number', '{"type":"credit","amount":true,"after":{"x":1}}', ['—', 'Bal —']],
     ['amount a word', '{"type":"credit","amount":"sau","after":1}', ['—', 'Bal ₹1.00']],
-  ])('%s', (_label, body, texts) => {
+  ])('%s', (caseLabel, body, texts) => {
     row(body);
     for (const t of texts) expect(screen.getByText(t)).toBeOnTheScreen();
   });

@@ -33,7 +33,7 @@ jest.mock('../../app/Gate', () => ({
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  Api._token = 'secret';
+  Api.token = 'secret';
   mockKickedOut.mockReset();
 });
 

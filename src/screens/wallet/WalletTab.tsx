@@ -11,22 +11,22 @@ import { PagedListView } from '../shared/paging/PagedListView';
 import type { TabProps } from '../shared/tabProps';
 import { useTabState } from '../shared/useLoader';
 import { LedgerRow } from './LedgerRow';
-import { _WalletTabState } from './WalletTabState';
+import { WalletTabState } from './WalletTabState';
 
 /** The balance, the way into add money, and the ledger under it; only the ledger scrolls. */
 export function WalletTab({ onKickedOut, moneyMoved, drawn = true }: TabProps) {
   const state = useTabState(
-    () => new _WalletTabState(onKickedOut, undefined, moneyMoved),
+    () => new WalletTabState(onKickedOut, undefined, moneyMoved),
     onKickedOut,
   );
   return drawn ? <WalletTabView state={state} /> : null;
 }
 
 /** The tab's view of a state held by its owner. */
-export function WalletTabView({ state }: { state: _WalletTabState }) {
+export function WalletTabView({ state }: { state: WalletTabState }) {
   const brand = useChanges(Brand.i);
   return (
-    <Loader loading={state.loading} error={state.error} onRetry={() => void state._load()}>
+    <Loader loading={state.loading} error={state.error} onRetry={() => void state.load()}>
       <View style={styles.page} testID="wallet-tab">
         <View style={[styles.header, { backgroundColor: argbToCss(brand.primaryColor) }]}>
           <Text variant="labelLarge" style={styles.label}>

@@ -3,12 +3,12 @@ import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
 import { scriptPortal } from '../../../test/screenTesting';
 
-import { _WalletTabState } from './WalletTabState';
+import { WalletTabState } from './WalletTabState';
 
 const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
 beforeEach(() => {
-  Api._token = 'tok';
+  Api.token = 'tok';
   script = scriptPortal(portal.lb);
   script.on('wallet', '{"ok":true,"balance":10,"items":[],"has_more":false}');
 });
@@ -17,7 +17,7 @@ describe('addMoney', () => {
   it('a second tap while the page is open opens nothing; one reload after it closes', async () => {
     let closePage: () => void = () => undefined;
     const openPage = jest.fn(() => new Promise<void>((r) => (closePage = r)));
-    const state = new _WalletTabState(jest.fn(), openPage);
+    const state = new WalletTabState(jest.fn(), openPage);
     state.attach();
     await until(() => script.calls('wallet').length === 1 && !state.loading);
     const first = state.addMoney();

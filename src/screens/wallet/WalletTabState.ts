@@ -6,7 +6,7 @@ import type { MoneyMoved } from '../shared/moneyMoved';
 import { PagedList } from '../shared/paging/PagedList';
 
 /** The wallet tab's state: the ledger pages and the balance of the last good first page. */
-export class _WalletTabState extends PagedList {
+export class WalletTabState extends PagedList {
   /** Undefined when the server sent something that is not a number. */
   balance: number | undefined = 0;
   /** The add money page is opening or open: a second tap opens no second page. */

@@ -23,7 +23,7 @@ beforeAll(async () => {
   );
   await loadIconFonts();
 });
-beforeEach(() => Api._saveToken('T'));
+beforeEach(() => Api.saveToken('T'));
 afterEach(() => resetNotices());
 
 const FORM = JSON.stringify({

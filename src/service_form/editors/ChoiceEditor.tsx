@@ -5,13 +5,13 @@ import { Menu, Text, useTheme } from 'react-native-paper';
 import AppIcon from '../../ui/icons/AppIcon';
 import { focusFirst, holdsFocus } from '../../platform/browser';
 import { choicesOf, fieldName, type Field } from '../definition';
-import type { _ServiceFormScreenState } from '../ServiceFormState';
+import type { ServiceFormScreenState } from '../ServiceFormState';
 import { T } from '../texts';
 
 import { FieldBox } from './FieldBox';
 
 /** A drop-down of the field's options; choosing one redraws the form at once. */
-export function ChoiceEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
+export function ChoiceEditor({ state, field }: { state: ServiceFormScreenState; field: Field }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState(0);

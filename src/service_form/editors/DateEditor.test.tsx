@@ -23,7 +23,7 @@ const load = loadDatePicker as jest.MockedFunction<Load<typeof import('./DatePic
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
-beforeEach(() => Api._saveToken('T'));
+beforeEach(() => Api.saveToken('T'));
 afterEach(() => resetNotices());
 
 const initialYear = new Date().getFullYear() - 20;

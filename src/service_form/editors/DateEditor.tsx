@@ -7,7 +7,7 @@ import { useChanges } from '../../lib/useChanges';
 import AppIcon from '../../ui/icons/AppIcon';
 import { fieldName, type Field } from '../definition';
 import { dateText } from '../dates';
-import type { _ServiceFormScreenState } from '../ServiceFormState';
+import type { ServiceFormScreenState } from '../ServiceFormState';
 import { T } from '../texts';
 
 import { FieldBox } from './FieldBox';
@@ -17,7 +17,7 @@ import { loadDatePicker } from './loadDatePicker';
 export const PICKER_FAILED = 'Calendar nahi khul paya.';
 
 /** Shows the stored date as stored; a calendar picks a new one between 1900 and today. */
-export function DateEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
+export function DateEditor({ state, field }: { state: ServiceFormScreenState; field: Field }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [calendar] = useState(() => new DeferredModule(loadDatePicker));
@@ -29,7 +29,7 @@ export function DateEditor({ state, field }: { state: _ServiceFormScreenState; f
     void calendar.get();
   }, [calendar]);
   const show = () =>
-    void calendar.get().then((m) => (m ? setOpen(true) : state._toast(PICKER_FAILED)));
+    void calendar.get().then((m) => (m ? setOpen(true) : state.toast(PICKER_FAILED)));
   const Picker = calendar.value?.DatePicker;
   return (
     <>

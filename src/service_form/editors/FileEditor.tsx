@@ -6,7 +6,7 @@ import { argbToCss } from '../../branding/parseHex';
 import { Brand } from '../../branding/Brand';
 import { useChanges } from '../../lib/useChanges';
 import { fieldName, hintOf, type Field } from '../definition';
-import type { _ServiceFormScreenState } from '../ServiceFormState';
+import type { ServiceFormScreenState } from '../ServiceFormState';
 import { T } from '../texts';
 
 import { FieldBox } from './FieldBox';
@@ -16,7 +16,7 @@ export const fileIcon = (fileName: string) =>
   fileName.toLowerCase().endsWith('.pdf') ? 'file-pdf-box' : 'file-image';
 
 /** One picked file per field; tapping picks (again), "File hatao" lets it go. */
-export function FileEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
+export function FileEditor({ state, field }: { state: ServiceFormScreenState; field: Field }) {
   const theme = useTheme();
   const brand = argbToCss(useChanges(Brand.i).primaryColor);
   const name = fieldName(field);
@@ -28,7 +28,7 @@ export function FileEditor({ state, field }: { state: _ServiceFormScreenState; f
       testID={`field-${name}`}
       hint={hintOf(field) ?? T.fileHint}
       value={picked ?? T.fileNone}
-      onPress={() => void state._pickFile(name)}
+      onPress={() => void state.pickFile(name)}
       trailing={
         picked === undefined ? undefined : (
           <Tooltip title={T.fileRemove}>

@@ -5,7 +5,7 @@ import { useChanges } from '../../lib/useChanges';
 import { TextField } from '../../ui/TextField';
 import { fieldName, hintOf, isUpper, type Field } from '../definition';
 import { kindOf } from '../fieldTypes';
-import type { _ServiceFormScreenState } from '../ServiceFormState';
+import type { ServiceFormScreenState } from '../ServiceFormState';
 
 import { captionWithMark, Hint } from './FieldBox';
 
@@ -17,7 +17,7 @@ const AREA_PAD = 12;
  * One text-like field. It listens only to its own editor state, so a keystroke redraws this
  * editor and not the form.
  */
-export function TextEditor({ state, field }: { state: _ServiceFormScreenState; field: Field }) {
+export function TextEditor({ state, field }: { state: ServiceFormScreenState; field: Field }) {
   // the same editor state for this field name while the screen lives
   const [ed] = useState(() => state.editorOf(field));
   useChanges(ed);

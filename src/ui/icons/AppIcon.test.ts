@@ -49,7 +49,7 @@ describe('the icon name scanner', () => {
     ['a default with ??', '<List.Icon icon={x ?? "web"} />', ['web']],
     ['not a name on other elements', '<Stack.Screen name="Gate" /><TextInput label="icon" />', []],
     ['not an apostrophe in JSX text', "<Text>Don't</Text>", []],
-  ])('finds %s', (_l, source, want) => {
+  ])('finds %s', (caseName, source, want) => {
     expect(iconNamesIn(source, 'x.tsx').map((u) => u.name)).toEqual(want);
   });
 });

@@ -75,7 +75,7 @@ describe('the paging rule', () => {
     expect(s.asked).toEqual([1, 2, 3, 4]);
     await s.answer(page(4, 1, 'false'));
 
-    const reload = s.list._load();
+    const reload = s.list.load();
     expect(s.list.loading).toBe(true);
     await s.answer(page(1, 1, 'true'));
     await reload;
@@ -90,7 +90,7 @@ describe('the paging rule', () => {
     ['the text true', '"true"'],
     ['null', 'null'],
     ['false', 'false'],
-  ])('"has_more" as %s means no further page', async (_label, value) => {
+  ])('"has_more" as %s means no further page', async (caseLabel, value) => {
     const s = scripted();
     s.list.attach();
     await s.answer(page(1, 3, value));
@@ -166,7 +166,7 @@ describe('the paging rule', () => {
       s.list.attach();
       await s.answer(page(1, 3, 'false'));
       s.list.onMeasure({ viewport: 700, content: 260 });
-      void s.list._load();
+      void s.list.load();
       await s.answer(page(1, 20, 'true'));
       // the new list reports its height first; its content's height comes after
       s.list.onMeasure({ viewport: 700 });
@@ -189,7 +189,7 @@ describe('the paging rule', () => {
     await s.answer(page(1, 2, 'true'));
     s.toEnd();
     s.toEnd();
-    void s.list._loadMore();
+    void s.list.loadMore();
     expect(s.list.loadingMore).toBe(true);
     expect(s.asked).toEqual([1, 2]);
     await s.answer(page(2, 2, 'true'));
@@ -228,7 +228,7 @@ describe('the paging rule', () => {
 
     it('its retry asks for the same page; the message goes while it loads', async () => {
       const s = await failedOnPage2();
-      void s.list._loadMore();
+      void s.list.loadMore();
       expect(s.asked).toEqual([1, 2, 2]);
       expect([s.list.moreError, s.list.loadingMore]).toEqual(['', true]);
       await s.answer(page(2, 1, 'false'));
@@ -242,7 +242,7 @@ describe('the paging rule', () => {
       s.toEnd();
       s.list.onScroll(999, 1000);
       expect(s.asked).toEqual([1, 2]);
-      void s.list._loadMore();
+      void s.list.loadMore();
       await s.answer(page(2, 1, 'true'));
       s.toEnd();
       expect(s.asked).toEqual([1, 2, 2, 3]);
@@ -250,7 +250,7 @@ describe('the paging rule', () => {
 
     it('failing again says so again', async () => {
       const s = await failedOnPage2();
-      void s.list._loadMore();
+      void s.list.loadMore();
       await s.answer(failure('refused', 'Server busy'));
       expect(s.list.moreError).toBe('Server busy');
       expect(s.asked).toEqual([1, 2, 2]);
@@ -267,7 +267,7 @@ describe('the paging rule', () => {
       s.list.onMeasure({ viewport: 650 });
       expect(s.asked).toEqual([1, 2]);
       // asked again by hand and come, the short list goes on filling itself
-      void s.list._loadMore();
+      void s.list.loadMore();
       await s.answer(page(2, 1, 'true'));
       s.list.onMeasure({ content: 300 });
       expect(s.asked).toEqual([1, 2, 2, 3]);
@@ -275,7 +275,7 @@ describe('the paging rule', () => {
 
     it('a reload takes the message away with the old list', async () => {
       const s = await failedOnPage2();
-      void s.list._load();
+      void s.list.load();
       expect(s.list.moreError).toBe('');
       await s.answer(page(1, 1, 'true'));
       expect(s.list.moreError).toBe('');
@@ -308,7 +308,7 @@ describe('the paging rule', () => {
     s.list.attach();
     await s.answer(page(1, 2, 'true'));
     s.toEnd();
-    const reload = s.list._load();
+    const reload = s.list.load();
     expect(s.asked).toEqual([1, 2, 1]);
     await s.answer(page(2, 2, 'true')); // the late one
     expect(s.names()).toEqual(['p1-0', 'p1-1']);
@@ -328,12 +328,12 @@ describe('the paging rule', () => {
     await s.answer(page(1, 2, 'true'));
     s.toEnd();
     await s.answer(page(2, 2, 'true'));
-    void s.list._load();
+    void s.list.load();
     await s.answer(BAD);
     expect(s.list.error).toBe(BAD.message);
     expect(s.list.lastPage).toBe(2);
     expect(s.names()).toHaveLength(4);
-    void s.list._load();
+    void s.list.load();
     expect(s.list.error).toBe('');
     await s.answer(page(1, 1, 'false'));
     expect(s.names()).toEqual(['p1-0']);
@@ -344,9 +344,9 @@ describe('the paging rule', () => {
     s.list.attach();
     await s.answer(failure('refused', ''));
     expect([s.list.loading, s.list.error]).toEqual([false, 'Server se sahi jawab nahi mila.']);
-    void s.list._load();
+    void s.list.load();
     await s.answer(page(1, 2, 'false'));
-    void s.list._load();
+    void s.list.load();
     await s.answer(failure('refused', ''));
     expect(s.list.error).toBe('Server se sahi jawab nahi mila.');
     // kept, hidden behind the error view, until a reload succeeds
@@ -372,7 +372,7 @@ describe('the paging rule', () => {
       '{"ok":true,"items":[1,"x",null,{"description":"kept"},[]],"has_more":false}',
       ['kept'],
     ],
-  ])('%s: only object entries are kept', async (_label, body, want) => {
+  ])('%s: only object entries are kept', async (caseLabel, body, want) => {
     const s = scripted();
     s.list.attach();
     await s.answer(good(body));

@@ -12,7 +12,7 @@ export type PageFetcher = (page: number) => Promise<ApiResult>;
  * `lastPage` when the list nears its end, one further request at a time, while "has_more" is
  * JSON true. Entries are kept as decoded and read only when a row draws them.
  *
- * Each `_load` starts a new generation; an answer of an older one (a further page that was
+ * Each `load` starts a new generation; an answer of an older one (a further page that was
  * in flight when a reload began) is dropped, so pages of two loads are never mixed.
  */
 export class PagedList extends MoneyTabState {
@@ -42,10 +42,10 @@ export class PagedList extends MoneyTabState {
   }
 
   /** A good first page's own keys beyond the list (the wallet's balance). */
-  protected takeFirstPage(_data: JsonObject): void {}
+  protected takeFirstPage(data: JsonObject): void {}
 
   /** Reads page 1 and replaces the list; completes once the answer has been applied. */
-  _load = async (): Promise<void> => {
+  load = async (): Promise<void> => {
     const gen = ++this.generation;
     await this.loadAnswer(() => this.fetchPage(1), {
       begin: () => {
@@ -77,7 +77,7 @@ export class PagedList extends MoneyTabState {
    * Reads the page after `lastPage` and appends it. A failed one stays at the end of the list
    * with its message, and is asked for again by its retry or by the connection's return.
    */
-  _loadMore = async (): Promise<void> => {
+  loadMore = async (): Promise<void> => {
     if (this.loading || this.loadingMore || !this.hasMore) return;
     const gen = this.generation;
     this.loadingMore = true;
@@ -111,7 +111,7 @@ export class PagedList extends MoneyTabState {
     if (this.moreError) return;
     const { viewport, content } = this;
     if (viewport === undefined || content === undefined || viewport <= 0 || content <= 0) return;
-    if (content <= viewport) void this._loadMore();
+    if (content <= viewport) void this.loadMore();
   };
 
   /**
@@ -122,6 +122,6 @@ export class PagedList extends MoneyTabState {
    */
   onScroll = (offset: number, maxOffset: number): void => {
     if (!this.hasMore || this.loadingMore || this.moreError) return;
-    if (offset > maxOffset - LOAD_MORE_MARGIN) void this._loadMore();
+    if (offset > maxOffset - LOAD_MORE_MARGIN) void this.loadMore();
   };
 }

@@ -38,7 +38,7 @@ export function PagedListView({ list, Row, emptyText, testID, contentStyle }: Pa
     [Row],
   );
   // The progress view of the reload replaces the list, so the gesture's own spinner never lingers.
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void list._load()} />;
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void list.load()} />;
   // no entries yet but more to come is not an empty account: the list asks for the next page
   if (list.items.length === 0 && !list.hasMore)
     return <Empty text={emptyText} refreshControl={refresh} />;
@@ -72,7 +72,7 @@ function MoreRow({ list }: { list: PagedList }) {
     return (
       <View style={styles.failed} testID="more-failed" role="alert">
         <Text style={styles.failedText}>{list.moreError}</Text>
-        <Button mode="outlined" icon="refresh" compact onPress={() => void list._loadMore()}>
+        <Button mode="outlined" icon="refresh" compact onPress={() => void list.loadMore()}>
           {RETRY_LABEL}
         </Button>
       </View>

@@ -20,7 +20,7 @@ export function useEndTrigger(list: PagedList) {
     [list],
   );
   const onContentSizeChange = useCallback(
-    (_width: number, height: number) => list.onMeasure({ content: height }),
+    (width: number, height: number) => list.onMeasure({ content: height }),
     [list],
   );
   return { onScroll, onLayout, onContentSizeChange };
