@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { plainRupee } from '../src/service_form/definition';
+import { plainRupee } from '../src/serviceForm/definition';
 import { rupee } from '../src/ui/money';
 
 import { formUrl, launch, phone, snap } from './browser';

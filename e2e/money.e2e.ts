@@ -1,6 +1,6 @@
 import type { APIRequestContext, Browser, Page, Route } from 'playwright-core';
 
-import { SENT_DRAFT_TEXT, T } from '../src/service_form/texts';
+import { SENT_DRAFT_TEXT, T } from '../src/serviceForm/texts';
 
 import { formUrl, launch, phone, snap } from './browser';
 import { DEMO, loginAsDemo } from './login';

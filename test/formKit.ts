@@ -9,7 +9,7 @@ import {
   liveDeps,
   ServiceFormScreenState,
   type ServiceFormDeps,
-} from '../src/service_form/ServiceFormState';
+} from '../src/serviceForm/ServiceFormScreenState';
 
 /** What one "service-run" request carried, whichever way it went out. */
 export interface SentRun {

@@ -1,4 +1,4 @@
 // What the app draws once logged in: the home shell and the pages over it, one bundle on the web.
 export { Home } from '../screens/home/Home';
-export { AddMoneyScreen } from '../screens/addmoney/AddMoneyScreen';
-export { ServiceFormScreen } from '../service_form/ServiceFormScreen';
+export { AddMoneyScreen } from '../screens/addMoney/AddMoneyScreen';
+export { ServiceFormScreen } from '../serviceForm/ServiceFormScreen';

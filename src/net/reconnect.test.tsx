@@ -6,7 +6,7 @@ import { openTab } from '../../test/shell';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { MSG_NO_INTERNET, type FailureKind } from '../api/ApiResult';
-import { AddMoneyScreen } from '../screens/addmoney/AddMoneyScreen';
+import { AddMoneyScreen } from '../screens/addMoney/AddMoneyScreen';
 import { Home } from '../screens/home/Home';
 import { WalletTab } from '../screens/wallet/WalletTab';
 import { resetNotices } from '../ui/notices';

@@ -9,13 +9,13 @@ import { Api } from '../api/Api';
 import { jobj, jstr } from '../api/json';
 import { Brand } from '../branding/Brand';
 import { launchUrl } from '../platform/links';
-import { FieldBox } from '../service_form/editors/FieldBox';
-import { ServiceFormScreen } from '../service_form/ServiceFormScreen';
+import { FieldBox } from '../serviceForm/editors/FieldBox';
+import { ServiceFormScreen } from '../serviceForm/ServiceFormScreen';
 import { reach } from '../ui/a11y';
 import { BrandLogo } from '../ui/BrandLogo';
 import { currentNotice, resetNotices } from '../ui/notices';
 
-import { AddMoneyScreen } from './addmoney/AddMoneyScreen';
+import { AddMoneyScreen } from './addMoney/AddMoneyScreen';
 import { BannerStrip } from './dashboard/BannerStrip';
 import { TileRow } from './dashboard/ServiceTile';
 import { Home } from './home/Home';

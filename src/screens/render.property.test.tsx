@@ -18,11 +18,11 @@ import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { launchUrl } from '../platform/links';
-import { ServiceFormScreen } from '../service_form/ServiceFormScreen';
+import { ServiceFormScreen } from '../serviceForm/ServiceFormScreen';
 import { resetNotices } from '../ui/notices';
 import { RETRY_LABEL } from '../ui/Loader';
 
-import { AddMoneyScreen } from './addmoney/AddMoneyScreen';
+import { AddMoneyScreen } from './addMoney/AddMoneyScreen';
 import { DashboardTab } from './dashboard/DashboardTab';
 import { HistoryTab } from './history/HistoryTab';
 import { LoginScreen } from './login/LoginScreen';

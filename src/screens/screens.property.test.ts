@@ -15,7 +15,7 @@ import {
   MSG_CLAIM_FAILED,
   MSG_CREATE_FAILED,
   readAmount,
-} from './addmoney/AddMoneyScreenState';
+} from './addMoney/AddMoneyScreenState';
 import { normaliseQuery, openTarget, TILES_PER_ROW } from './dashboard/catalogue';
 import { DashboardTabState } from './dashboard/DashboardTabState';
 import { recentRows, topRows, type DashRow } from './dashboard/rows';

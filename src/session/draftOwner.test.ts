@@ -2,7 +2,7 @@ import { jobj, jstr } from '../api/json';
 import type { DraftStore } from '../platform/draftStoreTypes';
 
 import { decodeOwner, DraftOwner, OWNER_KEY } from './draftOwner';
-import { forgetLiveRuns, DraftKeeper, type DraftDeps } from '../service_form/drafts';
+import { forgetLiveRuns, DraftKeeper, type DraftDeps } from '../serviceForm/drafts';
 
 /** A device: a draft store in memory, the session now open, and one service's draft keeper. */
 function device() {

@@ -5,7 +5,7 @@ import { useChanges } from '../../lib/useChanges';
 import { TextField } from '../../ui/TextField';
 import { fieldName, hintOf, isUpper, type Field } from '../definition';
 import { kindOf } from '../fieldTypes';
-import type { ServiceFormScreenState } from '../ServiceFormState';
+import type { ServiceFormScreenState } from '../ServiceFormScreenState';
 
 import { captionWithMark, Hint } from './FieldBox';
 

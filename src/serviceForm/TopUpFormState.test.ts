@@ -3,7 +3,7 @@ import { json, type Handler } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 
-import { liveDeps } from './ServiceFormState';
+import { liveDeps } from './ServiceFormScreenState';
 import { liveTopUp, TopUpFormState, type TopUpDeps } from './TopUpFormState';
 
 const portal = withTestPortal();

@@ -12,7 +12,7 @@ import { DraftOffer } from './DraftOffer';
 import { ErrorView } from './ErrorView';
 import { FormView } from './FormView';
 import { ResultView } from './ResultView';
-import type { ServiceFormInputs } from './ServiceFormState';
+import type { ServiceFormInputs } from './ServiceFormScreenState';
 import { T } from './texts';
 import { TopUpFormState } from './TopUpFormState';
 

@@ -1,7 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { DRAFT_NO, DRAFT_QUESTION, DRAFT_YES, SENT_DRAFT_TEXT } from './drafts';
-import type { ServiceFormScreenState } from './ServiceFormState';
+import type { ServiceFormScreenState } from './ServiceFormScreenState';
 import { T } from './texts';
 
 /**

@@ -6,7 +6,7 @@ import { argbToCss } from '../../branding/parseHex';
 import { Brand } from '../../branding/Brand';
 import { useChanges } from '../../lib/useChanges';
 import { fieldName, hintOf, type Field } from '../definition';
-import type { ServiceFormScreenState } from '../ServiceFormState';
+import type { ServiceFormScreenState } from '../ServiceFormScreenState';
 import { T } from '../texts';
 
 import { FieldBox } from './FieldBox';

@@ -10,7 +10,7 @@ import {
   ServiceFormScreenState,
   type ServiceFormDeps,
   type ServiceFormInputs,
-} from './ServiceFormState';
+} from './ServiceFormScreenState';
 
 /** How the form tops the wallet up; tests hand in their own. */
 export interface TopUpDeps {

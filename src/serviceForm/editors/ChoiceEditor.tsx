@@ -5,7 +5,7 @@ import { Menu, Text, useTheme } from 'react-native-paper';
 import AppIcon from '../../ui/icons/AppIcon';
 import { focusFirst, holdsFocus } from '../../platform/browser';
 import { choicesOf, fieldName, type Field } from '../definition';
-import type { ServiceFormScreenState } from '../ServiceFormState';
+import type { ServiceFormScreenState } from '../ServiceFormScreenState';
 import { T } from '../texts';
 
 import { FieldBox } from './FieldBox';

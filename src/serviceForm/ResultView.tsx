@@ -11,7 +11,7 @@ import { askForHelp, HELP_ACTION } from '../ui/support';
 
 import { plainRupee, present } from './definition';
 import { resultRows, runHelpTopic, runReceipt } from './resultReceipt';
-import type { ServiceFormScreenState } from './ServiceFormState';
+import type { ServiceFormScreenState } from './ServiceFormScreenState';
 import { T } from './texts';
 
 const LOOK = {

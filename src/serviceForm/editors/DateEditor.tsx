@@ -7,7 +7,7 @@ import { useChanges } from '../../lib/useChanges';
 import AppIcon from '../../ui/icons/AppIcon';
 import { fieldName, type Field } from '../definition';
 import { dateText } from '../dates';
-import type { ServiceFormScreenState } from '../ServiceFormState';
+import type { ServiceFormScreenState } from '../ServiceFormScreenState';
 import { T } from '../texts';
 
 import { FieldBox } from './FieldBox';

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import type { Field } from '../definition';
 import { kindOf, type EditorName } from '../fieldTypes';
-import type { ServiceFormScreenState } from '../ServiceFormState';
+import type { ServiceFormScreenState } from '../ServiceFormScreenState';
 
 import { ChoiceEditor } from './ChoiceEditor';
 import { DateEditor } from './DateEditor';
