@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import Busboy from 'busboy';
 
 import { json, type Handler, type Loopback, type Seen } from './loopback';
-import { parseObject, textForm } from '../src/api/json';
+import { parseObject, textForm } from '../src/api/json/parse';
 
 import {
   liveDeps,

@@ -10,7 +10,7 @@ import { withTestPortal } from '../../test/world';
 import { Api } from './Api';
 import { MSG_BAD_ANSWER, MSG_NO_SESSION, type ApiResult } from './ApiResult';
 import { decodeBody } from './charset';
-import { encodeJson, isTrue, JsonObject, optText, parseObject, text } from './json';
+import { encodeJson, isTrue, JsonObject, optText, parseObject, text } from './json/parse';
 
 const portal = withTestPortal();
 

@@ -13,7 +13,7 @@ import { tokenStore } from '../platform/tokenStore';
 import { Api, SHIPPED_LIMITS } from './Api';
 import { defaultOrigin } from './defaultOrigin';
 import type { ApiResult, FailureKind } from './ApiResult';
-import { JsonObject, textForm } from './json';
+import { JsonObject, textForm } from './json/parse';
 import { newSendKey, SendKey } from './sendKey';
 
 const portal = withTestPortal();

@@ -29,7 +29,7 @@ import {
   text,
   textForm,
   type JsonValue,
-} from './json';
+} from './json/parse';
 
 /** The header that lets a portal tell a resend from a new request (keys: sendKey.ts). */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';

@@ -17,7 +17,7 @@ import {
   text,
   textForm,
   type JsonValue,
-} from './json';
+} from './json/parse';
 
 /** The plain value JSON.parse would give, for comparing. */
 function plain(v: JsonValue): unknown {

@@ -16,7 +16,7 @@ import {
   parseObject,
   text,
   textForm,
-} from './json';
+} from './json/parse';
 
 describe('parseJson', () => {
   it('keeps object keys in received order, integer-like keys included', () => {

@@ -5,7 +5,7 @@ import { objectOf, props } from '../../test/hostile';
 import { freshDevice } from '../../test/device';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
-import { isTrue, parseObject, text, type JsonObject } from '../api/json';
+import { isTrue, parseObject, text, type JsonObject } from '../api/json/parse';
 
 import { Brand } from './Brand';
 import { DEFAULT_COLOR, parseHex } from './parseHex';

@@ -1,5 +1,5 @@
 import { Api } from '../api/Api';
-import { isTrue, text, type JsonObject } from '../api/json';
+import { isTrue, text, type JsonObject } from '../api/json/parse';
 import { getPrefs } from '../platform/prefs';
 import { Changes } from '../lib/ScreenState';
 

@@ -1,6 +1,6 @@
 import { Api } from '../api/Api';
 import type { ApiResult } from '../api/ApiResult';
-import { EMPTY_OBJECT, obj, text, type JsonObject } from '../api/json';
+import { EMPTY_OBJECT, obj, text, type JsonObject } from '../api/json/parse';
 import { watchAppActivity } from '../platform/appActivity';
 import { lockStore } from '../platform/lockStore';
 import { randomBytes } from '../platform/randomBytes';

@@ -5,7 +5,7 @@ import { goodOrBad, props, rawText, statusArb } from '../../test/hostile';
 import { DEFINITION, NAMES, RUN } from '../../test/payloads';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
-import { JsonObject, text } from '../api/json';
+import { JsonObject, text } from '../api/json/parse';
 
 import { _pretty, fieldName, present } from './definition';
 

@@ -11,7 +11,7 @@ import {
   optText,
   text,
   type JsonObject,
-} from '../api/json';
+} from '../api/json/parse';
 import type { PickedFile } from '../platform/files';
 import { pickFile } from '../platform/picker';
 import { forgetFile } from '../platform/webFiles';

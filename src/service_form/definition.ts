@@ -8,7 +8,7 @@ import {
   text,
   type JsonObject,
   type JsonValue,
-} from '../api/json';
+} from '../api/json/parse';
 
 import { rupee } from '../ui/money';
 

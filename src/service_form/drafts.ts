@@ -12,7 +12,7 @@ import {
   text,
   type JsonObject,
   type JsonValue,
-} from '../api/json';
+} from '../api/json/parse';
 import { draftStore, fileStillThere } from '../platform/draftStore';
 import type { DraftStore } from '../platform/draftStoreTypes';
 

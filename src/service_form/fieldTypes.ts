@@ -1,4 +1,4 @@
-import { optText, type JsonObject } from '../api/json';
+import { optText, type JsonObject } from '../api/json/parse';
 
 /** The editors a field can be shown in. */
 export type EditorName = 'text' | 'choice' | 'date' | 'file';

@@ -1,4 +1,4 @@
-import { text, type JsonObject } from '../api/json';
+import { text, type JsonObject } from '../api/json/parse';
 import { clockText, type Receipt } from '../ui/receipt';
 import type { HelpTopic } from '../ui/support';
 

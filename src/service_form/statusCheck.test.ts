@@ -1,4 +1,4 @@
-import { parseObject, type JsonObject } from '../api/json';
+import { parseObject, type JsonObject } from '../api/json/parse';
 
 import { CLOCK_MARGIN_MS, newRequestSince, portalMoment, readFound } from './statusCheck';
 

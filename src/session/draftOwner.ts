@@ -8,7 +8,7 @@ import {
   parseObject,
   text,
   type JsonObject,
-} from '../api/json';
+} from '../api/json/parse';
 import { draftStore } from '../platform/draftStore';
 import { DRAFT_PREFIX, type DraftStore } from '../platform/draftStoreTypes';
 

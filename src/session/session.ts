@@ -1,6 +1,6 @@
 import { Api } from '../api/Api';
 import type { ApiResult } from '../api/ApiResult';
-import { EMPTY_OBJECT, obj } from '../api/json';
+import { EMPTY_OBJECT, obj } from '../api/json/parse';
 import { observable } from '../lib/observable';
 import type { AppLock } from '../lock/AppLock';
 import { appLock, lockDeps, noteAgent } from '../lock/liveLock';

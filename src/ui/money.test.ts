@@ -1,4 +1,4 @@
-import { money, parseObject } from '../api/json';
+import { money, parseObject } from '../api/json/parse';
 
 import { moneyText, rupee } from './money';
 

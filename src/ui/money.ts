@@ -1,4 +1,4 @@
-import { money, type JsonObject } from '../api/json';
+import { money, type JsonObject } from '../api/json/parse';
 
 /**
  * Money text with Indian grouping: "₹12,34,567.00", "-₹250.00"; or without grouping, as the

@@ -2,7 +2,7 @@ import { until } from '../../../test/formKit';
 import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
 import type { ApiResult } from '../../api/ApiResult';
-import { parseObject, text, type JsonObject } from '../../api/json';
+import { parseObject, text, type JsonObject } from '../../api/json/parse';
 import { pushAndWait } from '../../ui/navigation';
 import { resetNotices, currentNotice } from '../../ui/notices';
 import { held, scriptPortal } from '../../../test/screenTesting';

@@ -1,4 +1,4 @@
-import { money, num, objects, text, type JsonObject } from '../../api/json';
+import { money, num, objects, text, type JsonObject } from '../../api/json/parse';
 
 /** One tile of the catalogue, read once when the answer arrives so a search only compares texts. */
 export interface CatalogueService {

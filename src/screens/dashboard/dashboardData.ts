@@ -1,4 +1,4 @@
-import { EMPTY_OBJECT, JsonObject, obj, objects, optText, text } from '../../api/json';
+import { EMPTY_OBJECT, JsonObject, obj, objects, optText, text } from '../../api/json/parse';
 import { moneyText } from '../../ui/money';
 import { niceDate } from '../../ui/niceDate';
 

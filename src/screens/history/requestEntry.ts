@@ -1,4 +1,4 @@
-import { money, optText, text, type JsonObject } from '../../api/json';
+import { money, optText, text, type JsonObject } from '../../api/json/parse';
 import { Brand } from '../../branding/Brand';
 import { moneyText } from '../../ui/money';
 import { niceDate } from '../../ui/niceDate';

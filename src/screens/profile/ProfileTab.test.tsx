@@ -7,7 +7,7 @@ import { routes, type Routes } from '../../../test/routes';
 import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
 import { MSG_NO_INTERNET } from '../../api/ApiResult';
-import { jint, jobj, jstr, parseObject } from '../../api/json';
+import { jint, jobj, jstr, parseObject } from '../../api/json/parse';
 import { Brand } from '../../branding/Brand';
 import { launchUrl } from '../../platform/links';
 import { resetNotices } from '../../ui/notices';

@@ -1,5 +1,5 @@
 import { Api } from '../../api/Api';
-import { EMPTY_OBJECT, money, obj, text, type JsonObject } from '../../api/json';
+import { EMPTY_OBJECT, money, obj, text, type JsonObject } from '../../api/json/parse';
 import type { ApiResult } from '../../api/ApiResult';
 import { session } from '../../session/session';
 

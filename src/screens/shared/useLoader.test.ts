@@ -1,5 +1,5 @@
 import { failure, type ApiResult } from '../../api/ApiResult';
-import { jobj, jstr, text, type JsonObject } from '../../api/json';
+import { jobj, jstr, text, type JsonObject } from '../../api/json/parse';
 
 import { LoadState } from './useLoader';
 

@@ -1,5 +1,5 @@
 import { Api } from '../../api/Api';
-import { money, type JsonObject } from '../../api/json';
+import { money, type JsonObject } from '../../api/json/parse';
 import { pushAndWait, type OpenPage } from '../../ui/navigation';
 import { SingleFlight } from '../../ui/singleFlight';
 import type { MoneyMoved } from '../shared/moneyMoved';

@@ -1,4 +1,4 @@
-import { money, text, type JsonObject } from '../../api/json';
+import { money, text, type JsonObject } from '../../api/json/parse';
 import { niceDate } from '../../ui/niceDate';
 import { moneyText, NO_AMOUNT, rupee } from '../../ui/money';
 

@@ -1,6 +1,6 @@
 import type { ApiResult } from '../../../api/ApiResult';
 import { failure } from '../../../api/ApiResult';
-import { parseObject, text } from '../../../api/json';
+import { parseObject, text } from '../../../api/json/parse';
 
 import { MoneyMoved } from '../moneyMoved';
 

@@ -1,5 +1,5 @@
 import { failureText, kindOf, type ApiResult, type FailureKind } from '../../../api/ApiResult';
-import { isTrue, objects, type JsonObject } from '../../../api/json';
+import { isTrue, objects, type JsonObject } from '../../../api/json/parse';
 import { MoneyTabState, type MoneyMoved } from '../moneyMoved';
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
