@@ -2,22 +2,10 @@ import * as fc from 'fast-check';
 
 import { anyJson, deepJson, KEYS, props, rawText } from '../../test/hostile';
 
-import {
-  encodeJson,
-  isTrue,
-  JsonObject,
-  JsonSyntaxError,
-  list,
-  num,
-  obj,
-  objects,
-  optText,
-  parseJson,
-  parseObject,
-  text,
-  textForm,
-  type JsonValue,
-} from './json/parse';
+import { encodeJson, textForm } from './json/encode';
+import { JsonSyntaxError, parseJson, parseObject } from './json/parse';
+import { isTrue, list, num, obj, objects, optText, text } from './json/read';
+import { JsonObject, type JsonValue } from './json/value';
 
 /** The plain value JSON.parse would give, for comparing. */
 function plain(v: JsonValue): unknown {

@@ -1,22 +1,7 @@
-import {
-  encodeJson,
-  isTrue,
-  jint,
-  jobj,
-  jreal,
-  jstr,
-  JsonObject,
-  type JsonValue,
-  list,
-  num,
-  obj,
-  objects,
-  optText,
-  parseJson,
-  parseObject,
-  text,
-  textForm,
-} from './json/parse';
+import { encodeJson, textForm } from './json/encode';
+import { parseJson, parseObject } from './json/parse';
+import { isTrue, list, num, obj, objects, optText, text } from './json/read';
+import { jint, jobj, jreal, jstr, JsonObject, type JsonValue } from './json/value';
 
 describe('parseJson', () => {
   it('keeps object keys in received order, integer-like keys included', () => {
