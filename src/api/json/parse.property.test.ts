@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import { anyJson, deepJson, KEYS, props, rawText } from '../../test/hostile';
+import { anyJson, deepJson, KEYS, props, rawText } from '../../../test/hostile';
 
-import { encodeJson, textForm } from './json/encode';
-import { JsonSyntaxError, parseJson, parseObject } from './json/parse';
-import { isTrue, list, num, obj, objects, optText, text } from './json/read';
-import { JsonObject, type JsonValue } from './json/value';
+import { encodeJson, textForm } from './encode';
+import { JsonSyntaxError, parseJson, parseObject } from './parse';
+import { isTrue, list, num, obj, objects, optText, text } from './read';
+import { JsonObject, type JsonValue } from './value';
 
 /** The plain value JSON.parse would give, for comparing. */
 function plain(v: JsonValue): unknown {

@@ -1,7 +1,7 @@
-import { encodeJson, textForm } from './json/encode';
-import { parseJson, parseObject } from './json/parse';
-import { isTrue, list, num, obj, objects, optText, text } from './json/read';
-import { jint, jobj, jreal, jstr, JsonObject, type JsonValue } from './json/value';
+import { encodeJson, textForm } from './encode';
+import { parseJson, parseObject } from './parse';
+import { isTrue, list, num, obj, objects, optText, text } from './read';
+import { jint, jobj, jreal, jstr, JsonObject, type JsonValue } from './value';
 
 describe('parseJson', () => {
   it('keeps object keys in received order, integer-like keys included', () => {
