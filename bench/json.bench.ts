@@ -2,7 +2,7 @@
 // Chromium), and the UTF-8 decoder against TextDecoder, interleaved in the same run. The
 // absolute targets are for a cheap phone being ~10x slower; the ratios are what to read here.
 import { decodeBody } from '../src/api/charset';
-import { parseJson } from '../src/api/json';
+import { parseJson } from '../src/api/json/parse';
 
 import { chromiumPath } from './lib/browser';
 import { decoderRowsInChromium } from './lib/jsonInBrowser';

@@ -2,7 +2,7 @@
 // one screenful at the start and at the end of the list. Targets are for a cheap phone being
 // ~10x slower than this machine.
 import type { ApiResult } from '../src/api/ApiResult';
-import { parseObject } from '../src/api/json';
+import { parseObject } from '../src/api/json/parse';
 import { PagedList } from '../src/screens/shared/paging/PagedList';
 import { readLedgerEntry } from '../src/screens/wallet/ledgerEntry';
 

@@ -3,7 +3,8 @@ import { act } from '@testing-library/react-native';
 import Busboy from 'busboy';
 
 import { json, type Handler, type Loopback, type Seen } from './loopback';
-import { parseObject, textForm } from '../src/api/json';
+import { textForm } from '../src/api/json/encode';
+import { parseObject } from '../src/api/json/parse';
 
 import {
   liveDeps,

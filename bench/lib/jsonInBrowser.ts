@@ -8,7 +8,7 @@ import { launch } from './browser';
 import type { DecoderRow } from './jsonPayloads';
 
 const ENTRY = `
-import { parseJson } from './src/api/json';
+import { parseJson } from './src/api/json/parse';
 import { decoderRows } from './bench/lib/jsonPayloads';
 globalThis.__decoderRows = (rounds) => decoderRows(parseJson, rounds);
 `;

@@ -13,7 +13,7 @@ import { build } from 'esbuild';
 import type { DecoderRow } from './jsonPayloads';
 
 const ENTRY = `
-import { parseJson } from './src/api/json';
+import { parseJson } from './src/api/json/parse';
 import { decoderRows } from './bench/lib/jsonPayloads';
 if (typeof performance === 'undefined') globalThis.performance = { now: () => Date.now() };
 print(JSON.stringify(decoderRows(parseJson, ROUNDS)));

@@ -10,7 +10,10 @@ import { withTestPortal } from '../../test/world';
 import { Api } from './Api';
 import { MSG_BAD_ANSWER, MSG_NO_SESSION, type ApiResult } from './ApiResult';
 import { decodeBody } from './charset';
-import { encodeJson, isTrue, JsonObject, optText, parseObject, text } from './json';
+import { encodeJson } from './json/encode';
+import { parseObject } from './json/parse';
+import { isTrue, optText, text } from './json/read';
+import { JsonObject } from './json/value';
 
 const portal = withTestPortal();
 

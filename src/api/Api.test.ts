@@ -13,7 +13,8 @@ import { tokenStore } from '../platform/tokenStore';
 import { Api, SHIPPED_LIMITS } from './Api';
 import { defaultOrigin } from './defaultOrigin';
 import type { ApiResult, FailureKind } from './ApiResult';
-import { JsonObject, textForm } from './json';
+import { textForm } from './json/encode';
+import { JsonObject } from './json/value';
 import { newSendKey, SendKey } from './sendKey';
 
 const portal = withTestPortal();

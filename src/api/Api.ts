@@ -15,21 +15,10 @@ import {
 } from './ApiResult';
 import { defaultOrigin } from './defaultOrigin';
 import { exchange, type HttpAnswer } from './http';
-import {
-  encodeJson,
-  integerText,
-  isTrue,
-  jint,
-  jobj,
-  jreal,
-  jstr,
-  JsonObject,
-  optText,
-  parseObject,
-  text,
-  textForm,
-  type JsonValue,
-} from './json';
+import { encodeJson, integerText, textForm } from './json/encode';
+import { parseObject } from './json/parse';
+import { isTrue, optText, text } from './json/read';
+import { jint, jobj, jreal, jstr, JsonObject, type JsonValue } from './json/value';
 
 /** The header that lets a portal tell a resend from a new request (keys: sendKey.ts). */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';

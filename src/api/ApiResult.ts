@@ -1,5 +1,5 @@
 import { NoAnswer } from './http';
-import { EMPTY_OBJECT, type JsonObject } from './json';
+import { EMPTY_OBJECT, type JsonObject } from './json/value';
 
 /**
  * Why an operation failed, for code to act on (the agent reads `message`):

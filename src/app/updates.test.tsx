@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { defaultBrand } from '../../test/brand';
 import { renderWithApp } from '../../test/renderWithApp';
 import { Api } from '../api/Api';
-import { jbool, jint, jobj, jstr } from '../api/json';
+import { jbool, jint, jobj, jstr } from '../api/json/value';
 import { Brand } from '../branding/Brand';
 import { launchUrl } from '../platform/links';
 

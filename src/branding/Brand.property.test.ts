@@ -5,7 +5,9 @@ import { objectOf, props } from '../../test/hostile';
 import { freshDevice } from '../../test/device';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
-import { isTrue, parseObject, text, type JsonObject } from '../api/json';
+import { parseObject } from '../api/json/parse';
+import { isTrue, text } from '../api/json/read';
+import type { JsonObject } from '../api/json/value';
 
 import { Brand } from './Brand';
 import { DEFAULT_COLOR, parseHex } from './parseHex';

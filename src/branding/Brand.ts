@@ -1,5 +1,6 @@
 import { Api } from '../api/Api';
-import { isTrue, text, type JsonObject } from '../api/json';
+import { isTrue, text } from '../api/json/read';
+import type { JsonObject } from '../api/json/value';
 import { getPrefs } from '../platform/prefs';
 import { Changes } from '../lib/ScreenState';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, List, Modal, Portal, Switch } from 'react-native-paper';
 
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../api/json/value';
 import { useChanges } from '../lib/useChanges';
 import { useScreenState } from '../lib/useScreenState';
 

@@ -1,6 +1,7 @@
 import { Api } from '../api/Api';
 import type { ApiResult } from '../api/ApiResult';
-import { EMPTY_OBJECT, obj, text, type JsonObject } from '../api/json';
+import { obj, text } from '../api/json/read';
+import { EMPTY_OBJECT, type JsonObject } from '../api/json/value';
 import { watchAppActivity } from '../platform/appActivity';
 import { lockStore } from '../platform/lockStore';
 import { randomBytes } from '../platform/randomBytes';

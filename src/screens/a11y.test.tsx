@@ -6,7 +6,7 @@ import { defaultBrand } from '../../test/brand';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
-import { jobj, jstr } from '../api/json';
+import { jobj, jstr } from '../api/json/value';
 import { Brand } from '../branding/Brand';
 import { launchUrl } from '../platform/links';
 import { FieldBox } from '../serviceForm/editors/FieldBox';

@@ -5,7 +5,9 @@ import { CREATED, DASHBOARD, HISTORY, ME_SHAPE, SERVICES, WALLET } from '../../t
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { MSG_BAD_ANSWER, MSG_NO_AMOUNT, type ApiResult } from '../api/ApiResult';
-import { JsonObject, parseObject, text } from '../api/json';
+import { parseObject } from '../api/json/parse';
+import { text } from '../api/json/read';
+import { JsonObject } from '../api/json/value';
 import { launchUrl } from '../platform/links';
 import { resetNotices } from '../ui/notices';
 import { NO_AMOUNT } from '../ui/money';

@@ -5,7 +5,8 @@ import { goodOrBad, props, rawText, statusArb } from '../../test/hostile';
 import { DEFINITION, NAMES, RUN } from '../../test/payloads';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
-import { JsonObject, text } from '../api/json';
+import { text } from '../api/json/read';
+import { JsonObject } from '../api/json/value';
 
 import { pretty, fieldName, present } from './definition';
 

@@ -14,7 +14,7 @@ import { json, startLoopback, type Handler } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
 import { Api, SHIPPED_LIMITS } from '../api/Api';
 import { MSG_UPLOAD_FAILED as MSG_UPLOAD } from '../api/ApiResult';
-import { text } from '../api/json';
+import { text } from '../api/json/read';
 import { draftStore } from '../platform/draftStore';
 
 import { DRAFT_PAUSE_MS, draftKey } from './drafts';

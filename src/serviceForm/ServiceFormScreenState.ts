@@ -1,17 +1,8 @@
 import { Api } from '../api/Api';
 import { failureText, type ApiResult } from '../api/ApiResult';
 import { SendKey } from '../api/sendKey';
-import {
-  EMPTY_OBJECT,
-  isTrue,
-  money,
-  num,
-  obj,
-  objects,
-  optText,
-  text,
-  type JsonObject,
-} from '../api/json';
+import { isTrue, money, num, obj, objects, optText, text } from '../api/json/read';
+import { EMPTY_OBJECT, type JsonObject } from '../api/json/value';
 import type { PickedFile } from '../platform/files';
 import { pickFile } from '../platform/picker';
 import { forgetFile } from '../platform/webFiles';

@@ -1,14 +1,5 @@
-import {
-  isTrue,
-  money,
-  num,
-  obj,
-  objects,
-  optText,
-  text,
-  type JsonObject,
-  type JsonValue,
-} from '../api/json';
+import { isTrue, money, num, obj, objects, optText, text } from '../api/json/read';
+import type { JsonObject, JsonValue } from '../api/json/value';
 
 import { rupee } from '../ui/money';
 

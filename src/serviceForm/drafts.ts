@@ -1,18 +1,7 @@
-import {
-  encodeJson,
-  jarr,
-  jint,
-  jobj,
-  jstr,
-  num,
-  obj,
-  objects,
-  optText,
-  parseObject,
-  text,
-  type JsonObject,
-  type JsonValue,
-} from '../api/json';
+import { encodeJson } from '../api/json/encode';
+import { parseObject } from '../api/json/parse';
+import { num, obj, objects, optText, text } from '../api/json/read';
+import { jarr, jint, jobj, jstr, type JsonObject, type JsonValue } from '../api/json/value';
 import { draftStore, fileStillThere } from '../platform/draftStore';
 import type { DraftStore } from '../platform/draftStoreTypes';
 

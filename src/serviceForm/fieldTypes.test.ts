@@ -1,4 +1,5 @@
-import { parseObject, type JsonObject } from '../api/json';
+import { parseObject } from '../api/json/parse';
+import type { JsonObject } from '../api/json/value';
 
 import { fieldType, kindOf } from './fieldTypes';
 

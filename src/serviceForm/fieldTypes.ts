@@ -1,4 +1,5 @@
-import { optText, type JsonObject } from '../api/json';
+import { optText } from '../api/json/read';
+import type { JsonObject } from '../api/json/value';
 
 /** The editors a field can be shown in. */
 export type EditorName = 'text' | 'choice' | 'date' | 'file';

@@ -1,4 +1,4 @@
-import { parseObject } from '../api/json';
+import { parseObject } from '../api/json/parse';
 import { receiptText } from '../ui/receipt';
 import { supportMessage } from '../ui/support';
 

@@ -1,4 +1,5 @@
-import { text, type JsonObject } from '../api/json';
+import { text } from '../api/json/read';
+import type { JsonObject } from '../api/json/value';
 import { clockText, type Receipt } from '../ui/receipt';
 import type { HelpTopic } from '../ui/support';
 

@@ -1,4 +1,5 @@
-import { money, optText, text, type JsonObject } from '../api/json';
+import { money, optText, text } from '../api/json/read';
+import type { JsonObject } from '../api/json/value';
 import { isSuccessStatus } from '../ui/statusColor';
 
 /**

@@ -1,4 +1,4 @@
-import { jobj, jstr } from '../api/json';
+import { jobj, jstr } from '../api/json/value';
 import type { DraftStore } from '../platform/draftStoreTypes';
 
 import { decodeOwner, DraftOwner, OWNER_KEY } from './draftOwner';

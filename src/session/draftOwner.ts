@@ -1,14 +1,8 @@
 import { Api, sessionMarkOf } from '../api/Api';
-import {
-  encodeJson,
-  jarr,
-  jobj,
-  jstr,
-  list,
-  parseObject,
-  text,
-  type JsonObject,
-} from '../api/json';
+import { encodeJson } from '../api/json/encode';
+import { parseObject } from '../api/json/parse';
+import { list, text } from '../api/json/read';
+import { jarr, jobj, jstr, type JsonObject } from '../api/json/value';
 import { draftStore } from '../platform/draftStore';
 import { DRAFT_PREFIX, type DraftStore } from '../platform/draftStoreTypes';
 

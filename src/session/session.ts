@@ -1,6 +1,7 @@
 import { Api } from '../api/Api';
 import type { ApiResult } from '../api/ApiResult';
-import { EMPTY_OBJECT, obj } from '../api/json';
+import { obj } from '../api/json/read';
+import { EMPTY_OBJECT } from '../api/json/value';
 import { observable } from '../lib/observable';
 import type { AppLock } from '../lock/AppLock';
 import { appLock, lockDeps, noteAgent } from '../lock/liveLock';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { defaultBrand } from '../../test/brand';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
-import { jobj, jstr } from '../api/json';
+import { jobj, jstr } from '../api/json/value';
 import { Brand } from '../branding/Brand';
 
 import { BrandLogo } from './BrandLogo';

@@ -1,4 +1,5 @@
-import { money, parseObject } from '../api/json';
+import { parseObject } from '../api/json/parse';
+import { money } from '../api/json/read';
 
 import { moneyText, rupee } from './money';
 

@@ -1,4 +1,5 @@
-import { money, type JsonObject } from '../api/json';
+import { money } from '../api/json/read';
+import type { JsonObject } from '../api/json/value';
 
 /**
  * Money text with Indian grouping: "₹12,34,567.00", "-₹250.00"; or without grouping, as the

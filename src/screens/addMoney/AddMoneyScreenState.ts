@@ -1,6 +1,6 @@
 import { Api } from '../../api/Api';
 import { MSG_NO_AMOUNT, type ApiResult } from '../../api/ApiResult';
-import { text } from '../../api/json';
+import { text } from '../../api/json/read';
 import { SendKey } from '../../api/sendKey';
 import { ScreenState } from '../../lib/ScreenState';
 import { showNotice } from '../../ui/notices';

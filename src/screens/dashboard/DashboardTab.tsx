@@ -2,7 +2,7 @@ import { useCallback, useDeferredValue, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import type { JsonObject } from '../../api/json';
+import type { JsonObject } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
 import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';

@@ -1,6 +1,6 @@
 import { Api } from '../../api/Api';
 import { failureText, kindOf, type FailureKind } from '../../api/ApiResult';
-import { EMPTY_OBJECT, type JsonObject } from '../../api/json';
+import { EMPTY_OBJECT, type JsonObject } from '../../api/json/value';
 import { pushAndWait } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
 import { openWithLogin } from '../../ui/openWithLogin';

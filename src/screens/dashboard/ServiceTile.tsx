@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
-import type { JsonObject } from '../../api/json';
+import type { JsonObject } from '../../api/json/value';
 import { NEUTRAL_GREY } from '../../ui/colors';
 import { rupeeOr } from '../../ui/money';
 

@@ -1,4 +1,5 @@
-import { money, num, objects, text, type JsonObject } from '../../api/json';
+import { money, num, objects, text } from '../../api/json/read';
+import type { JsonObject } from '../../api/json/value';
 
 /** One tile of the catalogue, read once when the answer arrives so a search only compares texts. */
 export interface CatalogueService {

@@ -1,4 +1,5 @@
-import { EMPTY_OBJECT, JsonObject, obj, objects, optText, text } from '../../api/json';
+import { obj, objects, optText, text } from '../../api/json/read';
+import { EMPTY_OBJECT, JsonObject } from '../../api/json/value';
 import { moneyText } from '../../ui/money';
 import { niceDate } from '../../ui/niceDate';
 

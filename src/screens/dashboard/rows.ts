@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../api/json';
+import type { JsonObject } from '../../api/json/value';
 
 import type { CatalogueRow } from './catalogue';
 import {

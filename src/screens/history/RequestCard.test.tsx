@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { defaultBrand } from '../../../test/brand';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
-import { parseObject } from '../../api/json';
+import { parseObject } from '../../api/json/parse';
 import { Brand } from '../../branding/Brand';
 import { copyText } from '../../platform/clipboard';
 import { launchUrl } from '../../platform/links';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../api/json';
+import type { JsonObject } from '../../api/json/value';
 import { LIGHT_GREY, NEUTRAL_GREY } from '../../ui/colors';
 import { CopyButton } from '../../ui/CopyButton';
 import { RECEIPT_ACTION, shareReceipt } from '../../ui/receipt';

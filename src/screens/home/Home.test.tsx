@@ -7,7 +7,7 @@ import { routes, type Routes } from '../../../test/routes';
 import { openTab } from '../../../test/shell';
 import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
-import { jint, jobj } from '../../api/json';
+import { jint, jobj } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
 import { Gate } from '../../app/Gate';
 import { navigationRef } from '../../ui/navigation';

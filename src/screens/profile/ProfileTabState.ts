@@ -1,5 +1,6 @@
 import { Api } from '../../api/Api';
-import { EMPTY_OBJECT, money, obj, text, type JsonObject } from '../../api/json';
+import { money, obj, text } from '../../api/json/read';
+import { EMPTY_OBJECT, type JsonObject } from '../../api/json/value';
 import type { ApiResult } from '../../api/ApiResult';
 import { session } from '../../session/session';
 

@@ -1,5 +1,6 @@
 import { failure, type ApiResult } from '../../api/ApiResult';
-import { jobj, jstr, text, type JsonObject } from '../../api/json';
+import { text } from '../../api/json/read';
+import { jobj, jstr, type JsonObject } from '../../api/json/value';
 
 import { LoadState } from './useLoader';
 

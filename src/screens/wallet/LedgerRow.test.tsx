@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
-import { parseObject } from '../../api/json';
+import { parseObject } from '../../api/json/parse';
 
 import { LedgerRow } from './LedgerRow';
 

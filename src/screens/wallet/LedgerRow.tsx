@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
-import type { JsonObject } from '../../api/json';
+import type { JsonObject } from '../../api/json/value';
 import { DECORATIVE } from '../../ui/a11y';
 import { NEUTRAL_GREY } from '../../ui/colors';
 

@@ -1,5 +1,6 @@
 import { Api } from '../../api/Api';
-import { money, type JsonObject } from '../../api/json';
+import { money } from '../../api/json/read';
+import type { JsonObject } from '../../api/json/value';
 import { pushAndWait, type OpenPage } from '../../ui/navigation';
 import { SingleFlight } from '../../ui/singleFlight';
 import type { MoneyMoved } from '../shared/moneyMoved';

@@ -1,4 +1,5 @@
-import { money, text, type JsonObject } from '../../api/json';
+import { money, text } from '../../api/json/read';
+import type { JsonObject } from '../../api/json/value';
 import { niceDate } from '../../ui/niceDate';
 import { moneyText, NO_AMOUNT, rupee } from '../../ui/money';
 

@@ -1,6 +1,7 @@
 import type { ApiResult } from '../../../api/ApiResult';
 import { failure } from '../../../api/ApiResult';
-import { parseObject, text } from '../../../api/json';
+import { parseObject } from '../../../api/json/parse';
+import { text } from '../../../api/json/read';
 
 import { MoneyMoved } from '../moneyMoved';
 

@@ -1,5 +1,6 @@
 import { failureText, kindOf, type ApiResult, type FailureKind } from '../../../api/ApiResult';
-import { isTrue, objects, type JsonObject } from '../../../api/json';
+import { isTrue, objects } from '../../../api/json/read';
+import type { JsonObject } from '../../../api/json/value';
 import { MoneyTabState, type MoneyMoved } from '../moneyMoved';
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */

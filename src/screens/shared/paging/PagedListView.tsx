@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../../../api/json';
+import type { JsonObject } from '../../../api/json/value';
 import { LOADING } from '../../../ui/a11y';
 import { Empty } from '../../../ui/Empty';
 import { RETRY_LABEL } from '../../../ui/Loader';

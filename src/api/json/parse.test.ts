@@ -1,22 +1,7 @@
-import {
-  encodeJson,
-  isTrue,
-  jint,
-  jobj,
-  jreal,
-  jstr,
-  JsonObject,
-  type JsonValue,
-  list,
-  num,
-  obj,
-  objects,
-  optText,
-  parseJson,
-  parseObject,
-  text,
-  textForm,
-} from './json';
+import { encodeJson, textForm } from './encode';
+import { parseJson, parseObject } from './parse';
+import { num, text } from './read';
+import { jint, jobj, jstr, JsonObject, type JsonValue } from './value';
 
 describe('parseJson', () => {
   it('keeps object keys in received order, integer-like keys included', () => {
@@ -240,70 +225,5 @@ describe('parseObject', () => {
   });
   it('answers an object', () => {
     expect(parseObject('{"ok":true}')?.keys()).toEqual(['ok']);
-  });
-});
-
-describe('encodeJson', () => {
-  it('writes reals with a decimal point and integers without', () => {
-    const body = jobj([
-      ['amount', jreal(500)],
-      ['half', jreal(99.5)],
-      ['service_id', jint(12)],
-      ['s', jstr('ä"\n')],
-    ]);
-    expect(encodeJson(body)).toBe('{"amount":500.0,"half":99.5,"service_id":12,"s":"ä\\"\\n"}');
-  });
-
-  it.each([
-    ['a real beyond 1e21', jreal(1e21), '1.0e+21'],
-    ['a small real', jreal(-5e-7), '-5.0e-7'],
-    ['an integer beyond 1e21', jint(1e21), '1000000000000000000000'],
-    ['a negative integer beyond 1e21', jint(-3e22), '-30000000000000000000000'],
-    ['an infinite real', jreal(Infinity), 'null'],
-    ['an infinite integer', jint(-Infinity), 'null'],
-    ['a real NaN', jreal(NaN), 'null'],
-    ['an integer NaN', jint(NaN), 'null'],
-  ])('never writes invalid JSON: %s', (caseName, v, want) => {
-    const text = encodeJson(jobj([['n', v]]));
-    expect(text).toBe(`{"n":${want}}`);
-    expect(() => parseJson(text)).not.toThrow();
-  });
-});
-
-describe('readers', () => {
-  const o = parseJson(
-    '{"s":"hi","n":12.0,"i":7,"t":true,"ts":"true","one":1,"nul":null,"a":[1,{"x":2},"y"],"o":{"k":"v"}}',
-  ) as JsonObject;
-
-  it('text gives the text form, empty for missing or null', () => {
-    expect([text(o, 's'), text(o, 'n'), text(o, 'i'), text(o, 't')]).toEqual([
-      'hi',
-      '12.0',
-      '7',
-      'true',
-    ]);
-    expect([text(o, 'nul'), text(o, 'missing')]).toEqual(['', '']);
-    expect(text(o, 'o')).toBe('{"k":"v"}');
-    expect(optText(o, 'nul')).toBeUndefined();
-    expect(optText(undefined, 's')).toBeUndefined();
-  });
-
-  it('isTrue only for the JSON value true', () => {
-    expect(['t', 'ts', 'one', 'nul', 'missing'].map((k) => isTrue(o, k))).toEqual([
-      true,
-      false,
-      false,
-      false,
-      false,
-    ]);
-  });
-
-  it('num, obj, list and objects read only their own kind', () => {
-    expect([num(o, 'n'), num(o, 's'), num(o, 'missing')]).toEqual([12, undefined, undefined]);
-    expect(text(obj(o, 'o'), 'k')).toBe('v');
-    expect(obj(o, 'a')).toBeUndefined();
-    expect(list(o, 'a')).toHaveLength(3);
-    expect(list(o, 'o')).toEqual([]);
-    expect(objects(o, 'a').map((x) => num(x, 'x'))).toEqual([2]);
   });
 });

@@ -1,0 +1,63 @@
+// Typed readers: screens read payloads only through these.
+import { textForm } from './encode';
+import { JsonObject, type JsonValue } from './value';
+
+type Source = JsonObject | undefined;
+
+/** Text form of a key; '' when the key is missing or null. */
+export function text(o: Source, key: string): string {
+  const v = o?.get(key);
+  return v === undefined || v.kind === 'null' ? '' : textForm(v);
+}
+
+/** Text form of a key, or undefined when missing or null. */
+export function optText(o: Source, key: string): string | undefined {
+  const v = o?.get(key);
+  return v === undefined || v.kind === 'null' ? undefined : textForm(v);
+}
+
+/** A JSON number, or undefined for anything else. */
+export function num(o: Source, key: string): number | undefined {
+  const v = o?.get(key);
+  return v?.kind === 'number' ? v.value : undefined;
+}
+
+/** A money numeral as a text may carry it: plain decimal digits, an optional minus and fraction. */
+const MONEY_NUMERAL = /^-?\d+(?:\.\d+)?$/;
+
+/**
+ * A money value (balance, amount, price): a finite JSON number as it is, or a plain decimal
+ * numeral sent as text ("2500.50", surrounding blanks ignored) by its value; missing or null
+ * is the payload's own default, 0. Anything else (an empty or other text, a flag, an exponent
+ * form, a list) is undefined, to be shown as unknown rather than as a made-up zero.
+ */
+export function money(o: Source, key: string): number | undefined {
+  const v = o?.get(key);
+  if (v === undefined || v.kind === 'null') return 0;
+  if (v.kind === 'number') return Number.isFinite(v.value) ? v.value : undefined;
+  if (v.kind !== 'string') return undefined;
+  const t = v.value.trim();
+  return MONEY_NUMERAL.test(t) ? Number(t) : undefined;
+}
+
+/** A flag counts only when it is the JSON value true. */
+export function isTrue(o: Source, key: string): boolean {
+  const v = o?.get(key);
+  return v?.kind === 'bool' && v.value;
+}
+
+export function obj(o: Source, key: string): JsonObject | undefined {
+  const v = o?.get(key);
+  return v instanceof JsonObject ? v : undefined;
+}
+
+/** Items of an array value; empty for anything else. */
+export function list(o: Source, key: string): readonly JsonValue[] {
+  const v = o?.get(key);
+  return v?.kind === 'array' ? v.items : [];
+}
+
+/** Only the object items of an array value. */
+export function objects(o: Source, key: string): JsonObject[] {
+  return list(o, key).filter((x): x is JsonObject => x instanceof JsonObject);
+}
