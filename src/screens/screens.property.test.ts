@@ -7,7 +7,6 @@ import { Api } from '../api/Api';
 import { MSG_BAD_ANSWER, MSG_NO_AMOUNT, type ApiResult } from '../api/ApiResult';
 import { JsonObject, parseObject, text } from '../api/json';
 import { launchUrl } from '../platform/links';
-import { resetNotices } from '../ui/notices';
 import { NO_AMOUNT } from '../ui/money';
 
 import {
@@ -47,7 +46,6 @@ beforeEach(() => {
   });
   launch.mockReset();
 });
-afterEach(() => resetNotices());
 
 /** The grouped money text of every amount shown outside the form. */
 const MONEY = /^-?₹(\d{1,3}|\d{1,2}(,\d\d)*,\d{3})\.\d\d$/;

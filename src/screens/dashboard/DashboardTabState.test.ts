@@ -4,7 +4,7 @@ import { Api } from '../../api/Api';
 import type { ApiResult } from '../../api/ApiResult';
 import { parseObject, text, type JsonObject } from '../../api/json';
 import { pushAndWait } from '../../ui/navigation';
-import { resetNotices, currentNotice } from '../../ui/notices';
+import { currentNotice } from '../../ui/notices';
 import { held, scriptPortal } from '../../../test/screenTesting';
 
 import { DashboardTabState, MSG_CANNOT_OPEN } from './DashboardTabState';
@@ -19,9 +19,7 @@ beforeEach(() => {
   script = scriptPortal(portal.lb);
   push.mockReset();
   push.mockResolvedValue(undefined);
-  resetNotices();
 });
-afterEach(() => resetNotices());
 
 const answer = (json: string): JsonObject => parseObject(json) as JsonObject;
 const dash = (name: string, balance: number) =>

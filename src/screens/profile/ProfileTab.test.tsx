@@ -10,7 +10,6 @@ import { MSG_NO_INTERNET } from '../../api/ApiResult';
 import { jint, jobj, jstr, parseObject } from '../../api/json';
 import { Brand } from '../../branding/Brand';
 import { launchUrl } from '../../platform/links';
-import { resetNotices } from '../../ui/notices';
 
 import { ProfileTabState, profileOf, websiteText } from './ProfileTabState';
 import { ProfileTab } from './ProfileTab';
@@ -24,7 +23,6 @@ const launched = launchUrl as jest.MockedFunction<typeof launchUrl>;
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => launched.mockClear());
-afterEach(() => resetNotices());
 
 const FULL = {
   photo: 'https://portal.example.in/files/avatar.png',
