@@ -3,6 +3,7 @@
 // of it is mounted.
 import { configure } from '@testing-library/react-native/pure';
 
+import { Notices } from '../src/ui/notices';
 import { handOvers } from '../src/ui/singleFlight';
 
 // A first render on a cold transform cache and a busy machine takes seconds.
@@ -31,3 +32,11 @@ afterEach(waitForLeftovers, LEFTOVER_MS + 10_000);
 
 // a hand-over to another app in the case before holds off no tap of this one
 beforeEach(() => handOvers.reset());
+
+// a queue of notices of its own, with nothing of the case before showing; the clock of the
+// one before stops, so no notice of it outlives the file
+beforeEach(() => {
+  Notices.i.stop();
+  Notices.i = new Notices();
+});
+afterEach(() => Notices.i.stop());

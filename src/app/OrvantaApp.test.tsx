@@ -9,7 +9,7 @@ import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 
 import { NoticeHost } from '../ui/NoticeHost';
-import { currentNotice, dismissNotice, resetNotices, showNotice } from '../ui/notices';
+import { currentNotice, dismissNotice, showNotice } from '../ui/notices';
 
 import { startUp } from './main';
 import { pushAndWait as openListed } from '../ui/navigation';
@@ -34,11 +34,7 @@ jest.mock('./pages', () => {
 });
 
 const portal = withTestPortal();
-// the notice queue keeps its own clock; a notice left showing would outlive the file
-afterEach(() => {
-  resetNotices();
-  updateDialog.dismiss();
-});
+afterEach(() => updateDialog.dismiss());
 
 const logoColor = () =>
   StyleSheet.flatten(screen.getByTestId('brand-logo-placeholder').props.style).backgroundColor;

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { Brand } from '../branding/Brand';
@@ -9,10 +8,8 @@ import { MountWhenNeeded } from '../ui/MountWhenNeeded';
 
 import { MSG_BAD_UPDATE_LINK, SUPPORT, updateDialog, updateLinkRefused } from '../ui/updates';
 
-const getOpen = () => updateDialog.open;
-
 export function UpdateDialogHost() {
-  const open = useSyncExternalStore(updateDialog.subscribe, getOpen, getOpen);
+  const { open } = useChanges(updateDialog);
   // the link rule reads the brand's APK address
   useChanges(Brand.i);
   const refused = open && updateLinkRefused('updateDialog');
@@ -50,7 +47,7 @@ export function UpdateDialogHost() {
 /** The dialog host, mounted the first time an update is offered and kept from then on. */
 export function UpdateDialogHostWhenNeeded() {
   return (
-    <MountWhenNeeded subscribe={updateDialog.subscribe} needed={getOpen}>
+    <MountWhenNeeded source={updateDialog} needed={(d) => d.open}>
       <UpdateDialogHost />
     </MountWhenNeeded>
   );

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 
 import { withTestPortal } from '../../test/world';
 import { observable } from '../lib/observable';
-import { resetNotices } from '../ui/notices';
 
 import { FAULT_RETRY, MSG_FAULT, RootFaultBoundary } from './faults';
 import { pushAndWait as openListed } from '../ui/navigation';
@@ -26,7 +25,6 @@ jest.mock('./pages', () => {
 });
 
 withTestPortal();
-afterEach(() => resetNotices());
 
 const armed = observable(false);
 let mounts = 0;

@@ -10,7 +10,7 @@ import { launchUrl } from '../platform/links';
 
 import { UpdateDialogHost } from './UpdateDialogHost';
 import { ForceUpdateScreen } from './ForceUpdateScreen';
-import { currentNotice, resetNotices } from '../ui/notices';
+import { currentNotice } from '../ui/notices';
 import {
   armUpdateCheck,
   maybeShowUpdateDialog,
@@ -39,7 +39,6 @@ beforeEach(async () => {
   defaultBrand();
   updateDialog.dismiss();
   launched.mockClear();
-  resetNotices();
 });
 
 describe('openUpdateDownload', () => {

@@ -8,7 +8,6 @@ import { Api } from '../api/Api';
 import { startUp } from '../app/main';
 import { session } from '../session/session';
 import { OrvantaApp } from '../app/OrvantaApp';
-import { resetNotices } from '../ui/notices';
 
 import { FAILS_KEY, MSG_TOO_MANY, RECORD_KEY } from './AppLock';
 import { appLock, lockDeps } from './liveLock';
@@ -22,7 +21,6 @@ const portal = withTestPortal();
 beforeAll(() => {
   lockDeps.rounds = 50;
 });
-afterEach(() => resetNotices());
 
 function portalAnswering() {
   return routes(portal.lb, {

@@ -9,7 +9,6 @@ import { MSG_NO_INTERNET, type FailureKind } from '../api/ApiResult';
 import { AddMoneyScreen } from '../screens/addMoney/AddMoneyScreen';
 import { Home } from '../screens/home/Home';
 import { WalletTab } from '../screens/wallet/WalletTab';
-import { resetNotices } from '../ui/notices';
 
 import { Connection, connection, type Reloadable } from './connection';
 import { MSG_OFFLINE } from './NetworkStrip';
@@ -18,7 +17,6 @@ const portal = withTestPortal();
 beforeAll(loadIconFonts);
 afterEach(() => {
   act(() => connection.set(true));
-  resetNotices();
 });
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 80)));

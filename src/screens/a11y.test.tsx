@@ -13,7 +13,7 @@ import { FieldBox } from '../serviceForm/editors/FieldBox';
 import { ServiceFormScreen } from '../serviceForm/ServiceFormScreen';
 import { reach } from '../ui/a11y';
 import { BrandLogo } from '../ui/BrandLogo';
-import { currentNotice, resetNotices } from '../ui/notices';
+import { currentNotice } from '../ui/notices';
 
 import { AddMoneyScreen } from './addMoney/AddMoneyScreen';
 import { BannerStrip } from './dashboard/BannerStrip';
@@ -35,9 +35,7 @@ beforeEach(() => {
   Api.token = 'tok';
   scriptPortal(portal.lb);
   launch.mockClear();
-  resetNotices();
 });
-afterEach(() => resetNotices());
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 30)));
 

@@ -9,7 +9,6 @@ import { Api } from '../api/Api';
 import { startUp } from '../app/main';
 import { pushAndWait as openListed } from '../ui/navigation';
 import { OrvantaApp } from '../app/OrvantaApp';
-import { resetNotices } from '../ui/notices';
 
 import { MSG_SESSION_ENDED } from './login/LoginScreenState';
 
@@ -23,7 +22,6 @@ jest.mock('../app/pages', () => {
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
-afterEach(() => resetNotices());
 
 // The phone's back key: the newest listener first, until one takes it; none means the app leaves.
 type Listener = () => boolean | null | undefined;

@@ -19,7 +19,6 @@ import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 import { ServiceFormScreen } from '../serviceForm/ServiceFormScreen';
-import { resetNotices } from '../ui/notices';
 import { RETRY_LABEL } from '../ui/Loader';
 
 import { AddMoneyScreen } from './addMoney/AddMoneyScreen';
@@ -48,7 +47,6 @@ beforeEach(() => {
   answerBy(portal.lb, () => replies);
   launch.mockReset().mockResolvedValue(true);
 });
-afterEach(() => resetNotices());
 
 const has = (id: string) => screen.queryByTestId(id) !== null;
 const hasText = (t: string) => screen.queryByText(t) !== null;

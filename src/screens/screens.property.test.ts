@@ -9,7 +9,6 @@ import { parseObject } from '../api/json/parse';
 import { text } from '../api/json/read';
 import { JsonObject } from '../api/json/value';
 import { launchUrl } from '../platform/links';
-import { resetNotices } from '../ui/notices';
 import { NO_AMOUNT } from '../ui/money';
 
 import {
@@ -49,7 +48,6 @@ beforeEach(() => {
   });
   launch.mockReset();
 });
-afterEach(() => resetNotices());
 
 /** The grouped money text of every amount shown outside the form. */
 const MONEY = /^-?₹(\d{1,3}|\d{1,2}(,\d\d)*,\d{3})\.\d\d$/;

@@ -12,7 +12,6 @@ import { Api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 import { pickFile } from '../platform/picker';
 import { forgetFile } from '../platform/webFiles';
-import { resetNotices } from '../ui/notices';
 
 import { ServiceFormScreen } from './ServiceFormScreen';
 
@@ -55,7 +54,6 @@ beforeEach(async () => {
   launch.mockReset().mockResolvedValue(true);
   forget.mockReset();
 });
-afterEach(() => resetNotices());
 
 const form = (steps: string[], extra = '"service":{"price":10},"balance":100') =>
   `{"ok":true,${extra},"steps":[${steps.join(',')}]}`;

@@ -15,7 +15,7 @@ import { json } from '../../test/loopback';
 import { FaultBoundary, MSG_FAULT } from '../app/faults';
 import { ProfileTabState } from '../screens/profile/ProfileTabState';
 import { LoginScreenState } from '../screens/login/LoginScreenState';
-import { resetNotices, noticeLift } from '../ui/notices';
+import { noticeLift } from '../ui/notices';
 import { observable } from '../lib/observable';
 
 import { draftOwner } from '../session/draftOwner';
@@ -39,7 +39,6 @@ beforeEach(async () => {
   copy.mockReset().mockResolvedValue(true);
   forgetLiveRuns();
 });
-afterEach(() => resetNotices());
 
 const THREE_STEPS = JSON.stringify({
   ok: true,

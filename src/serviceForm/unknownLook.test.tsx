@@ -5,7 +5,6 @@ import type { Seen } from '../../test/loopback';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
 import { Api } from '../api/Api';
-import { resetNotices } from '../ui/notices';
 
 import { forgetLiveRuns, SENT_DRAFT_TEXT } from './drafts';
 import { ServiceFormScreen } from './ServiceFormScreen';
@@ -20,7 +19,6 @@ beforeEach(async () => {
   await Api.saveToken('T');
   forgetLiveRuns();
 });
-afterEach(() => resetNotices());
 
 const indianNow = () =>
   new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 19).replace('T', ' ');

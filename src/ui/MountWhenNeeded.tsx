@@ -1,9 +1,13 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
-export interface MountWhenNeededProps {
-  subscribe: (listener: () => void) => () => void;
+import type { Changes } from '../lib/ScreenState';
+import { useChanges } from '../lib/useChanges';
+
+export interface MountWhenNeededProps<C extends Changes> {
+  /** What `needed` reads; asked again on each of its changes. */
+  source: C;
   /** True while the children have something to show. */
-  needed: () => boolean;
+  needed: (source: C) => boolean;
   children: ReactNode;
 }
 
@@ -11,8 +15,12 @@ export interface MountWhenNeededProps {
  * Mounts nothing until `needed` first answers true, then its children for good: a host that is
  * seldom used costs nothing at start, and once up it stays (for its exit and the next time).
  */
-export function MountWhenNeeded({ subscribe, needed, children }: MountWhenNeededProps) {
-  const now = useSyncExternalStore(subscribe, needed, needed);
+export function MountWhenNeeded<C extends Changes>({
+  source,
+  needed,
+  children,
+}: MountWhenNeededProps<C>) {
+  const now = needed(useChanges(source));
   const [kept, keep] = useState(now);
   if (now && !kept) keep(true);
   return now || kept ? children : null;

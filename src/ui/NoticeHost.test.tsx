@@ -3,14 +3,12 @@ import { Text } from 'react-native';
 
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 
-import { resetNotices, NOTICE_GAP_MS, showNotice } from './notices';
+import { NOTICE_GAP_MS, showNotice } from './notices';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetNotices();
 });
 afterEach(() => {
-  resetNotices();
   jest.useRealTimers();
 });
 

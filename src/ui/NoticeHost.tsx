@@ -1,16 +1,10 @@
-import { useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useChanges } from '../lib/useChanges';
 import { MountWhenNeeded } from './MountWhenNeeded';
 
-import {
-  currentNotice,
-  dismissNotice,
-  noticeLift,
-  subscribeNoticeLift,
-  subscribeNotices,
-} from './notices';
+import { Notices } from './notices';
 
 /** Where the snackbar's wrapper stands: above the screen's buttons, its own inset counted once. */
 export function liftedBottom(lift: number, safeBottom: number): number {
@@ -22,8 +16,8 @@ export function liftedBottom(lift: number, safeBottom: number): number {
  * outlives the page that raised it; it stands above the bottom buttons of the screen in front.
  */
 export function NoticeHost() {
-  const notice = useSyncExternalStore(subscribeNotices, currentNotice, currentNotice);
-  const lift = useSyncExternalStore(subscribeNoticeLift, noticeLift, noticeLift);
+  const queue = useChanges(Notices.i);
+  const notice = queue.current;
   // the snackbar adds the bottom inset itself; a lift is measured from the window's edge
   const { bottom } = useSafeAreaInsets();
   return (
@@ -32,20 +26,18 @@ export function NoticeHost() {
       visible={notice?.visible ?? false}
       // The queue times each notice itself.
       duration={Number.POSITIVE_INFINITY}
-      onDismiss={dismissNotice}
-      wrapperStyle={{ bottom: liftedBottom(lift, bottom) }}
+      onDismiss={queue.dismiss}
+      wrapperStyle={{ bottom: liftedBottom(queue.lift, bottom) }}
     >
       {notice?.text ?? ''}
     </Snackbar>
   );
 }
 
-const noticeRaised = () => currentNotice() !== undefined;
-
 /** The notice host, mounted with the first notice raised and kept from then on. */
 export function NoticeHostWhenNeeded() {
   return (
-    <MountWhenNeeded subscribe={subscribeNotices} needed={noticeRaised}>
+    <MountWhenNeeded source={Notices.i} needed={(q) => q.current !== undefined}>
       <NoticeHost />
     </MountWhenNeeded>
   );

@@ -1,13 +1,12 @@
 import { liftedBottom } from './NoticeHost';
 import {
-  resetNotices,
+  Notices,
   currentNotice,
   dismissNotice,
   liftNotices,
   NOTICE_GAP_MS,
   noticeLift,
   showNotice,
-  subscribeNotices,
 } from './notices';
 
 /** What the host would show now: the text, or nothing while a notice is leaving or none is queued. */
@@ -18,10 +17,8 @@ const showing = () => {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetNotices();
 });
 afterEach(() => {
-  resetNotices();
   jest.useRealTimers();
 });
 
@@ -48,7 +45,7 @@ describe('notice queue', () => {
     showNotice('Do');
     showNotice('Teen', 2000);
     const seen: (string | undefined)[] = [];
-    const off = subscribeNotices(() => seen.push(showing()));
+    const off = Notices.i.subscribe(() => seen.push(showing()));
 
     jest.advanceTimersByTime(999);
     expect(showing()).toBe('Khol rahe hain…');

@@ -2,7 +2,7 @@
  * The app's one queue of short notices at the bottom of the screen. Timing lives here, not in
  * the view, so a notice raised while a page closes (or before the host mounts) still runs its course.
  */
-import { observable, type Listener } from '../lib/observable';
+import { Changes } from '../lib/ScreenState';
 
 export interface Notice {
   /** Distinguishes two notices with the same text. */
@@ -21,86 +21,117 @@ interface Pending {
   durationMs: number;
 }
 
-const current = observable<Notice | undefined>(undefined);
-const waiting: Pending[] = [];
-let timer: ReturnType<typeof setTimeout> | undefined;
-let nextId = 1;
+/** The queue, and how far above the window's bottom edge it stands; views redraw on `changed()`. */
+export class Notices extends Changes {
+  /** The app's one queue; a test case starts with a new one in its place. */
+  static i = new Notices();
 
-function showNext(): void {
-  timer = undefined;
-  const p = waiting.shift();
-  if (!p) {
-    current.set(undefined);
-    return;
+  private shown: Notice | undefined;
+  private readonly waiting: Pending[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+  // Bottom buttons of the screen in front (a floating submit button, the bottom bar) take the
+  // bottom of the screen; the host stands notices above them so a tap there reaches the button.
+  private readonly lifts: { px: number }[] = [];
+  private liftPx = 0;
+
+  /** What the host shows now; a new object on every change. */
+  get current(): Notice | undefined {
+    return this.shown;
   }
-  const shown: Notice = { id: nextId++, text: p.text, visible: true };
-  current.set(shown);
-  timer = setTimeout(() => hide(shown.id), p.durationMs);
-}
 
-function hide(id: number): void {
-  const shown = current.get();
-  if (!shown || shown.id !== id || !shown.visible) return;
-  if (timer !== undefined) clearTimeout(timer);
-  current.set({ ...shown, visible: false });
-  timer = setTimeout(showNext, NOTICE_GAP_MS);
-}
+  /** How far above the window's bottom edge notices stand now. */
+  get lift(): number {
+    return this.liftPx;
+  }
 
-/** Queues a notice; it shows once every notice before it has gone. */
-export function showNotice(text: string, durationMs: number = NOTICE_MS): void {
-  waiting.push({ text, durationMs });
-  if (!current.get()) showNext();
-}
+  /** Queues a notice; it shows once every notice before it has gone. */
+  show(text: string, durationMs: number = NOTICE_MS): void {
+    this.waiting.push({ text, durationMs });
+    if (!this.shown) this.showNext();
+  }
 
-/** Ends the showing notice early (e.g. when the view reports it dismissed). */
-export function dismissNotice(): void {
-  const shown = current.get();
-  if (shown) hide(shown.id);
-}
-
-/** What the host shows now; a new object on every change. */
-export const currentNotice: () => Notice | undefined = current.get;
-
-export const subscribeNotices: (l: Listener) => () => void = current.subscribe;
-
-// Bottom buttons of the screen in front (a floating submit button, the bottom bar) take the
-// bottom of the screen; the host stands notices above them so a tap there reaches the button.
-const lifts: { px: number }[] = [];
-const lift = observable(0);
-
-function relift(): void {
-  const next = lifts.at(-1)?.px ?? 0;
-  if (next !== lift.get()) lift.set(next);
-}
-
-/**
- * A screen keeps `px` at the bottom of the window (from its bottom edge up to the top of its
- * buttons) while it is in front. The latest that still holds counts; the answer lets go.
- */
-export function liftNotices(px: number): () => void {
-  const entry = { px: Number.isFinite(px) ? Math.max(0, px) : 0 };
-  lifts.push(entry);
-  relift();
-  return () => {
-    const i = lifts.indexOf(entry);
-    if (i < 0) return;
-    lifts.splice(i, 1);
-    relift();
+  /** Ends the showing notice early (e.g. when the view reports it dismissed); bound. */
+  readonly dismiss = (): void => {
+    if (this.shown) this.hide(this.shown.id);
   };
+
+  /**
+   * A screen keeps `px` at the bottom of the window (from its bottom edge up to the top of its
+   * buttons) while it is in front. The latest that still holds counts; the answer lets go.
+   */
+  liftBy(px: number): () => void {
+    const entry = { px: Number.isFinite(px) ? Math.max(0, px) : 0 };
+    this.lifts.push(entry);
+    this.relift();
+    return () => {
+      const i = this.lifts.indexOf(entry);
+      if (i < 0) return;
+      this.lifts.splice(i, 1);
+      this.relift();
+    };
+  }
+
+  /** Stops the clock of a queue that is done with; what it shows stays. */
+  stop(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private set(next: Notice | undefined): void {
+    this.shown = next;
+    this.changed();
+  }
+
+  private showNext(): void {
+    this.timer = undefined;
+    const p = this.waiting.shift();
+    if (!p) {
+      this.set(undefined);
+      return;
+    }
+    const shown: Notice = { id: this.nextId++, text: p.text, visible: true };
+    this.set(shown);
+    this.timer = setTimeout(() => this.hide(shown.id), p.durationMs);
+  }
+
+  private hide(id: number): void {
+    const shown = this.shown;
+    if (!shown || shown.id !== id || !shown.visible) return;
+    this.stop();
+    this.set({ ...shown, visible: false });
+    this.timer = setTimeout(() => this.showNext(), NOTICE_GAP_MS);
+  }
+
+  private relift(): void {
+    const next = this.lifts.at(-1)?.px ?? 0;
+    if (next === this.liftPx) return;
+    this.liftPx = next;
+    this.changed();
+  }
+}
+
+/** Queues a notice on the app's queue; it shows once every notice before it has gone. */
+export function showNotice(text: string, durationMs: number = NOTICE_MS): void {
+  Notices.i.show(text, durationMs);
+}
+
+/** Ends the showing notice early. */
+export function dismissNotice(): void {
+  Notices.i.dismiss();
+}
+
+/** What the host shows now. */
+export function currentNotice(): Notice | undefined {
+  return Notices.i.current;
+}
+
+/** Keeps notices `px` above the window's bottom edge while it holds; the answer lets go. */
+export function liftNotices(px: number): () => void {
+  return Notices.i.liftBy(px);
 }
 
 /** How far above the window's bottom edge notices stand now. */
-export const noticeLift: () => number = lift.get;
-
-export const subscribeNoticeLift: (l: Listener) => () => void = lift.subscribe;
-
-/** Tests start with an empty queue. */
-export function resetNotices(): void {
-  lifts.length = 0;
-  relift();
-  if (timer !== undefined) clearTimeout(timer);
-  timer = undefined;
-  waiting.length = 0;
-  current.set(undefined);
-  nextId = 1;
+export function noticeLift(): number {
+  return Notices.i.lift;
 }

@@ -2,7 +2,7 @@ import { defaultBrand } from '../../test/brand';
 import { Brand } from '../branding/Brand';
 import { launchUrl } from '../platform/links';
 
-import { resetNotices, currentNotice } from './notices';
+import { currentNotice } from './notices';
 import { openWhatsApp } from './openWhatsApp';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
@@ -10,11 +10,9 @@ const launch = jest.mocked(launchUrl);
 
 beforeEach(() => {
   defaultBrand();
-  resetNotices();
   launch.mockReset();
   launch.mockResolvedValue(true);
 });
-afterAll(resetNotices);
 
 describe('openWhatsApp', () => {
   it.each([

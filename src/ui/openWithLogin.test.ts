@@ -1,7 +1,7 @@
 import { Api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 
-import { resetNotices, currentNotice, dismissNotice, subscribeNotices } from './notices';
+import { Notices, currentNotice, dismissNotice } from './notices';
 import { openWithLogin } from './openWithLogin';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
@@ -12,7 +12,7 @@ async function noticesOf(run: () => Promise<void>): Promise<[string, number][]> 
   jest.useFakeTimers();
   const seen: [string, number][] = [];
   let shownAt = 0;
-  const off = subscribeNotices(() => {
+  const off = Notices.i.subscribe(() => {
     const n = currentNotice();
     if (n?.visible) shownAt = Date.now();
     else if (n) seen.push([n.text, Date.now() - shownAt]);
@@ -29,14 +29,12 @@ async function noticesOf(run: () => Promise<void>): Promise<[string, number][]> 
 
 let webLink: jest.SpyInstance<Promise<string | undefined>, [string]>;
 beforeEach(() => {
-  resetNotices();
   launch.mockReset();
   launch.mockResolvedValue(true);
   webLink = jest.spyOn(Api, 'webLink').mockResolvedValue('https://portal.example/auto/abc');
 });
 afterEach(() => {
   webLink.mockRestore();
-  resetNotices();
 });
 
 describe('openWithLogin', () => {

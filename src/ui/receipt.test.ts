@@ -2,7 +2,7 @@ import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import type { ShareOutcome } from '../platform/shareTypes';
 
-import { resetNotices, currentNotice } from './notices';
+import { currentNotice } from './notices';
 import { clockText, receiptText, shareReceipt, type Receipt } from './receipt';
 
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
@@ -99,11 +99,9 @@ describe('clockText', () => {
 describe('shareReceipt', () => {
   const share = jest.mocked(shareText);
   beforeEach(() => {
-    resetNotices();
     share.mockReset();
     jest.mocked(copyText).mockReset();
   });
-  afterAll(resetNotices);
 
   it('hands the text and a title with the brand to the share sheet', async () => {
     share.mockResolvedValue('shared');

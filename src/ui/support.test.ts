@@ -2,7 +2,7 @@ import { defaultBrand } from '../../test/brand';
 import { Brand } from '../branding/Brand';
 import { launchUrl } from '../platform/links';
 
-import { resetNotices, currentNotice } from './notices';
+import { currentNotice } from './notices';
 import { askForHelp, supportMessage, type HelpTopic } from './support';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
@@ -18,11 +18,9 @@ const TOPIC: HelpTopic = {
 
 beforeEach(() => {
   defaultBrand();
-  resetNotices();
   launch.mockReset();
   launch.mockResolvedValue(true);
 });
-afterAll(resetNotices);
 
 describe('supportMessage', () => {
   it.each<[string, Partial<HelpTopic>, string]>([

@@ -1,6 +1,6 @@
 import { Api } from '../api/Api';
 import { Brand } from '../branding/Brand';
-import { observable } from '../lib/observable';
+import { Changes } from '../lib/ScreenState';
 import { showNotice } from './notices';
 import { linkAllowed, openExternal } from './openExternal';
 import { openWhatsApp } from './openWhatsApp';
@@ -37,35 +37,46 @@ export function openUpdateDownload(): void {
   download('updateDownload');
 }
 
-// The optional update dialog: one at a time, shown by the host that the root view places.
-const open = observable(false);
+/** The optional update dialog: one at a time, shown by the host that the root view places. */
+export class UpdateDialog extends Changes {
+  private shown = false;
 
-export const updateDialog = {
   get open(): boolean {
-    return open.get();
-  },
-  subscribe: open.subscribe,
+    return this.shown;
+  }
+
+  /** Shows the dialog (again, should it already be open). */
+  show(): void {
+    this.shown = true;
+    this.changed();
+  }
+
   /** "Baad me", a tap outside or the back key. */
-  dismiss(): void {
-    open.set(false);
-  },
+  readonly dismiss = (): void => {
+    this.shown = false;
+    this.changed();
+  };
+
   /** "Download": the dialog closes first, then the download starts. */
-  download(): void {
-    updateDialog.dismiss();
+  readonly download = (): void => {
+    this.dismiss();
     download('updateDialog');
-  },
+  };
+
   /** In place of "Download" when its link is refused: the dialog closes, support's chat opens. */
-  support(): void {
-    updateDialog.dismiss();
+  readonly support = (): void => {
+    this.dismiss();
     void openWhatsApp();
-  },
-};
+  };
+}
+
+export const updateDialog = new UpdateDialog();
 
 /** Offers a newer build that is not forced; the screen argument is where it shows (over everything). */
 export function maybeShowUpdateDialog(screen?: unknown): void {
   if (Brand.i.latestVersion <= appBuildNumber) return;
   if (Brand.i.updateForced) return;
-  open.set(true);
+  updateDialog.show();
 }
 
 export const UPDATE_CHECK_DELAY_MS = 3000;

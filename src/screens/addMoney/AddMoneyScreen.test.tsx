@@ -6,7 +6,7 @@ import { Api } from '../../api/Api';
 import { MSG_NO_AMOUNT } from '../../api/ApiResult';
 import { copyText } from '../../platform/clipboard';
 import { launchUrl } from '../../platform/links';
-import { resetNotices, currentNotice } from '../../ui/notices';
+import { currentNotice } from '../../ui/notices';
 
 import {
   AddMoneyScreenState,
@@ -34,9 +34,7 @@ beforeEach(() => {
   launch.mockResolvedValue(true);
   copied.mockReset();
   copied.mockResolvedValue(true);
-  resetNotices();
 });
-afterEach(() => resetNotices());
 
 const CREATED = JSON.stringify({
   ok: true,

@@ -5,7 +5,6 @@ import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
 import { navigationRef } from '../../ui/navigation';
 import { launchUrl } from '../../platform/links';
-import { resetNotices } from '../../ui/notices';
 
 import { DashboardTab } from './DashboardTab';
 import { renderWithPages, scriptPortal } from '../../../test/screenTesting';
@@ -22,7 +21,6 @@ beforeEach(() => {
   launch.mockReset();
   launch.mockResolvedValue(true);
 });
-afterEach(() => resetNotices());
 
 const FULL = `{"ok":true,
   "user":{"name":"Ramesh Kumar","balance":123456.5},

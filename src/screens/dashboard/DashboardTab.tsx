@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
+import { useScreenState } from '../../lib/useScreenState';
 import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { ADORNMENT, HEADING } from '../../ui/a11y';
@@ -21,13 +22,12 @@ import { TileRow } from './ServiceTile';
 import { StatRow } from './StatRow';
 import { DashboardTabState } from './DashboardTabState';
 import type { TabProps } from '../shared/tabProps';
-import { useTabState } from '../shared/useLoader';
 
 export type DashboardTabProps = TabProps;
 
 /** The first tab: balance, banners, figures, the catalogue and recent requests, in one list. */
 export function DashboardTab({ onKickedOut, moneyMoved, drawn = true }: DashboardTabProps) {
-  const state = useTabState(() => new DashboardTabState(onKickedOut, moneyMoved), onKickedOut);
+  const state = useScreenState(() => new DashboardTabState(onKickedOut, moneyMoved), onKickedOut);
   return drawn ? <DashboardTabView state={state} /> : null;
 }
 

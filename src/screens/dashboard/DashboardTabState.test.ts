@@ -6,7 +6,7 @@ import { parseObject } from '../../api/json/parse';
 import { text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
 import { pushAndWait } from '../../ui/navigation';
-import { resetNotices, currentNotice } from '../../ui/notices';
+import { currentNotice } from '../../ui/notices';
 import { held, scriptPortal } from '../../../test/screenTesting';
 
 import { DashboardTabState, MSG_CANNOT_OPEN } from './DashboardTabState';
@@ -21,9 +21,7 @@ beforeEach(() => {
   script = scriptPortal(portal.lb);
   push.mockReset();
   push.mockResolvedValue(undefined);
-  resetNotices();
 });
-afterEach(() => resetNotices());
 
 const answer = (json: string): JsonObject => parseObject(json) as JsonObject;
 const dash = (name: string, balance: number) =>

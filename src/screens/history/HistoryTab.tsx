@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useScreenState } from '../../lib/useScreenState';
 
 import { Loader } from '../../ui/Loader';
 
@@ -6,11 +7,10 @@ import { RequestCard } from './RequestCard';
 import { HistoryTabState } from './HistoryTabState';
 import { PagedListView } from '../shared/paging/PagedListView';
 import type { TabProps } from '../shared/tabProps';
-import { useTabState } from '../shared/useLoader';
 
 /** The agent's service requests as cards, newest first as the server sends them. */
 export function HistoryTab({ onKickedOut, moneyMoved, drawn = true }: TabProps) {
-  const state = useTabState(() => new HistoryTabState(onKickedOut, moneyMoved), onKickedOut);
+  const state = useScreenState(() => new HistoryTabState(onKickedOut, moneyMoved), onKickedOut);
   return drawn ? <HistoryTabView state={state} /> : null;
 }
 

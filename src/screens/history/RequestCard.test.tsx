@@ -9,7 +9,7 @@ import { copyText } from '../../platform/clipboard';
 import { launchUrl } from '../../platform/links';
 import { shareText } from '../../platform/share';
 import type { ShareOutcome } from '../../platform/shareTypes';
-import { resetNotices, currentNotice } from '../../ui/notices';
+import { currentNotice } from '../../ui/notices';
 
 import { RequestCard } from './RequestCard';
 
@@ -27,7 +27,6 @@ beforeEach(() => {
   copied.mockReset();
   defaultBrand();
 });
-afterEach(() => resetNotices());
 
 const BASE =
   '"service":"Aadhaar Update","status":"success","ref":"REQ1001","amount":50,"at":"2024-03-05 14:07:00"';

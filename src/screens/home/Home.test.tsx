@@ -13,7 +13,6 @@ import { Gate } from '../../app/Gate';
 import { navigationRef } from '../../ui/navigation';
 import { UpdateDialogHost } from '../../app/UpdateDialogHost';
 import { updateDialog } from '../../ui/updates';
-import { resetNotices } from '../../ui/notices';
 
 import { Home } from './Home';
 import { MSG_SESSION_ENDED } from '../login/LoginScreenState';
@@ -22,10 +21,7 @@ import { renderWithPages } from '../../../test/screenTesting';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
-afterEach(() => {
-  resetNotices();
-  updateDialog.dismiss();
-});
+afterEach(() => updateDialog.dismiss());
 
 const ME = '{"ok":true,"user":{"name":"Ramesh Kumar","user_type":"retailer","balance":120}}';
 const LOADS = ['dashboard', 'wallet', 'history', 'me'];

@@ -3,13 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { routes } from '../../../test/routes';
 import { withTestPortal } from '../../../test/world';
-import { resetNotices } from '../../ui/notices';
 
 import { LoginScreen } from './LoginScreen';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
-afterEach(() => resetNotices());
 
 const password = () => screen.getByTestId('login-password');
 const eyeIcon = () =>

@@ -11,7 +11,6 @@ import { parseObject } from '../../api/json/parse';
 import { jint, jobj, jstr } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
 import { launchUrl } from '../../platform/links';
-import { resetNotices } from '../../ui/notices';
 
 import { ProfileTabState, profileOf, websiteText } from './ProfileTabState';
 import { ProfileTab } from './ProfileTab';
@@ -25,7 +24,6 @@ const launched = launchUrl as jest.MockedFunction<typeof launchUrl>;
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => launched.mockClear());
-afterEach(() => resetNotices());
 
 const FULL = {
   photo: 'https://portal.example.in/files/avatar.png',

@@ -7,6 +7,7 @@ import { Api } from '../../api/Api';
 import { appBuildNumber } from '../../branding/build';
 import { openUpdateDownload } from '../../ui/updates';
 import { Brand } from '../../branding/Brand';
+import { useScreenState } from '../../lib/useScreenState';
 import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { DECORATIVE, HEADING, reach } from '../../ui/a11y';
@@ -20,7 +21,6 @@ import { LockSettings } from '../../lock/LockSettings';
 
 import { ProfileTabState, profileOf, websiteText, type DetailRow } from './ProfileTabState';
 import type { TabProps } from '../shared/tabProps';
-import { useTabState } from '../shared/useLoader';
 
 export interface ProfileTabProps extends TabProps {
   /** Run after a confirmed logout. */
@@ -35,7 +35,7 @@ const tint = (argb: number) => argbToCss(((argb & 0xffffff) | (0x1f << 24)) >>> 
 
 /** The agent's own record, the support and website links, and the way to log out. */
 export function ProfileTab({ onKickedOut, onLoggedOut, drawn = true }: ProfileTabProps) {
-  const state = useTabState(() => new ProfileTabState(onLoggedOut), onKickedOut);
+  const state = useScreenState(() => new ProfileTabState(onLoggedOut), onKickedOut);
   useEffect(() => state.logOutWith(onLoggedOut), [state, onLoggedOut]);
   return drawn ? <ProfileTabView state={state} /> : null;
 }

@@ -1,8 +1,6 @@
 import { failureText, kindOf, type ApiResult, type FailureKind } from '../../api/ApiResult';
 import { ScreenState } from '../../lib/ScreenState';
-import { useScreenState } from '../../lib/useScreenState';
-import type { Reloadable } from '../../net/connection';
-import { useReloadOnReconnect } from '../../net/useConnection';
+import { connection, type Reloadable } from '../../net/connection';
 
 /** What one loading screen asks for and how it reads a good answer. */
 export interface LoadSpec<T> {
@@ -14,21 +12,34 @@ export interface LoadSpec<T> {
 /**
  * The loading rule every tab shares: a loading flag, an error text and the last good payload.
  * A failed answer keeps the payload; an answer that comes after the view has gone is dropped;
- * an expired one hands over to the shell's kick-out.
+ * an expired one hands over to the shell's kick-out. While the view is up, a load that failed for
+ * lack of a connection runs again when it comes back.
  */
-export class LoadState<T> extends ScreenState {
+export class LoadState<T> extends ScreenState implements Reloadable {
   loading = true;
   error = '';
   errorKind: FailureKind | undefined;
   data: T;
+  private offline: (() => void) | undefined;
 
   constructor(private readonly spec: LoadSpec<T>) {
     super();
     this.data = spec.initial;
   }
 
+  // on every attach, as a view can go and come back with the same state
+  override attach(): void {
+    this.offline ??= connection.watchTab(this);
+    super.attach();
+  }
+
   protected override firstLoad(): void {
     void this.load();
+  }
+
+  protected override released(): void {
+    this.offline?.();
+    this.offline = undefined;
   }
 
   readonly load = async (): Promise<void> => {
@@ -45,22 +56,4 @@ export class LoadState<T> extends ScreenState {
       },
     });
   };
-}
-
-/**
- * A tab's state for the view's whole life, as `useScreenState` holds it; besides, while the view
- * is up, a tab whose load failed for lack of a connection loads again when it comes back.
- */
-export function useTabState<S extends ScreenState & Reloadable>(
-  make: () => S,
-  onKickedOut: () => void,
-): S {
-  const state = useScreenState(make, onKickedOut);
-  useReloadOnReconnect(state);
-  return state;
-}
-
-/** A `LoadState` that starts its first load as soon as the view is set up. */
-export function useLoader<T>(spec: LoadSpec<T>, onKickedOut: () => void): LoadState<T> {
-  return useTabState(() => new LoadState(spec), onKickedOut);
 }

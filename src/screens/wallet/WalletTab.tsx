@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Brand } from '../../branding/Brand';
+import { useScreenState } from '../../lib/useScreenState';
 import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { Loader } from '../../ui/Loader';
@@ -9,13 +10,12 @@ import { rupeeOr } from '../../ui/money';
 
 import { PagedListView } from '../shared/paging/PagedListView';
 import type { TabProps } from '../shared/tabProps';
-import { useTabState } from '../shared/useLoader';
 import { LedgerRow } from './LedgerRow';
 import { WalletTabState } from './WalletTabState';
 
 /** The balance, the way into add money, and the ledger under it; only the ledger scrolls. */
 export function WalletTab({ onKickedOut, moneyMoved, drawn = true }: TabProps) {
-  const state = useTabState(
+  const state = useScreenState(
     () => new WalletTabState(onKickedOut, undefined, moneyMoved),
     onKickedOut,
   );

@@ -4,7 +4,6 @@ import { found, scriptPortal, until } from '../../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
-import { resetNotices } from '../../ui/notices';
 import { ServiceFormScreen } from '../ServiceFormScreen';
 
 // Paper's menu fades for 250 ms when it closes, and once when it is first drawn shut; a tap in
@@ -24,7 +23,6 @@ beforeAll(async () => {
   await loadIconFonts();
 });
 beforeEach(() => Api.saveToken('T'));
-afterEach(() => resetNotices());
 
 const FORM = JSON.stringify({
   ok: true,

@@ -6,7 +6,7 @@ import { withTestPortal } from '../../../test/world';
 import { Api } from '../../api/Api';
 import type { Load } from '../../lib/DeferredModule';
 import { ServiceFormScreen } from '../ServiceFormScreen';
-import { currentNotice, resetNotices } from '../../ui/notices';
+import { currentNotice } from '../../ui/notices';
 
 import { loadDatePicker } from './loadDatePicker';
 
@@ -24,7 +24,6 @@ const load = loadDatePicker as jest.MockedFunction<Load<typeof import('./DatePic
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => Api.saveToken('T'));
-afterEach(() => resetNotices());
 
 const initialYear = new Date().getFullYear() - 20;
 
