@@ -24,7 +24,7 @@ import { HistoryTabState } from './history/HistoryTabState';
 import { readRequestEntry } from './history/requestEntry';
 import { LoginScreenState, MSG_FILL_BOTH, MSG_LOGIN_FAILED } from './login/LoginScreenState';
 import { ME, profileOf } from './profile/ProfileTabState';
-import { LoadState } from './shared/useLoader';
+import { LoadState } from './shared/LoadState';
 import { MINUS, readLedgerEntry } from './wallet/ledgerEntry';
 import { WalletTabState } from './wallet/WalletTabState';
 

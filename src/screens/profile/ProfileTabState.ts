@@ -8,7 +8,7 @@ import type { AppIconName } from '../../ui/icons/AppIcon';
 import { openWithLogin } from '../../ui/openWithLogin';
 import { SingleFlight } from '../../ui/singleFlight';
 
-import { LoadState, type LoadSpec } from '../shared/useLoader';
+import { LoadState, type LoadSpec } from '../shared/LoadState';
 
 /** The "me" answer: its "user" object, or an empty one. */
 export const ME: LoadSpec<JsonObject> = {

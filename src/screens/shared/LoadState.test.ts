@@ -2,7 +2,7 @@ import { failure, type ApiResult } from '../../api/ApiResult';
 import { text } from '../../api/json/read';
 import { jobj, jstr, type JsonObject } from '../../api/json/value';
 
-import { LoadState } from './useLoader';
+import { LoadState } from './LoadState';
 
 const good = (name: string): ApiResult => ({
   ok: true,
