@@ -576,6 +576,12 @@ export class ServiceFormScreenState extends ScreenState {
   /** "Form par wapas jaayein": nothing is sent; the agent sends again when he is ready. */
   backToForm(): void {
     if (!this.canGoBack) return;
+    this.clearResult();
+    this.changed();
+  }
+
+  /** The result view goes; the form's values, files, step and run stay. */
+  private clearResult(): void {
     this.resultMessage = undefined;
     this.resultFile = undefined;
     this.resultData = EMPTY_OBJECT;
@@ -584,19 +590,11 @@ export class ServiceFormScreenState extends ScreenState {
     this.notFound = false;
     this.foundStatus = undefined;
     this.foundAmount = undefined;
-    this.changed();
   }
 
   /** "Ek aur karein": step 1 without a run token, the store seeded afresh, no files. */
   newRun(): void {
-    this.resultMessage = undefined;
-    this.resultFile = undefined;
-    this.resultData = EMPTY_OBJECT;
-    this.requestNo = '';
-    this.unanswered = false;
-    this.notFound = false;
-    this.foundStatus = undefined;
-    this.foundAmount = undefined;
+    this.clearResult();
     this.runStarted = false;
     // a new run is a new send, whatever it carries
     this.sendKey.forget();
