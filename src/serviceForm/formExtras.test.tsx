@@ -5,7 +5,7 @@ import { secureMem } from '../../test/device';
 import { found, runsSeen, scriptPortal, until } from '../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 import { copyText } from '../platform/clipboard';
 import { draftStore } from '../platform/draftStore';
@@ -33,7 +33,7 @@ const copy = jest.mocked(copyText);
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(async () => {
-  await Api.saveToken('T');
+  await api.saveToken('T');
   launch.mockReset().mockResolvedValue(true);
   share.mockReset().mockResolvedValue('shared');
   copy.mockReset().mockResolvedValue(true);
@@ -170,7 +170,7 @@ describe('a draft of the form', () => {
     screen.unmount();
     forgetLiveRuns();
     // logged out, and another agent logged in
-    await Api.saveToken('U');
+    await api.saveToken('U');
 
     open();
     await shown();
@@ -241,7 +241,7 @@ describe('drafts and the agents of one phone', () => {
     s.setUser(identifier);
     s.setPassword('pw');
     await s.go();
-    expect(Api.hasToken).toBe(true);
+    expect(api.hasToken).toBe(true);
   }
 
   async function logout() {
@@ -262,7 +262,7 @@ describe('drafts and the agents of one phone', () => {
     fireEvent.changeText(screen.getByTestId('field-naam'), 'Sita Devi');
     await until(() => stored());
     fireEvent.press(screen.getByTestId('form-submit'));
-    await until(() => !Api.hasToken);
+    await until(() => !api.hasToken);
     screen.unmount();
   }
 

@@ -5,8 +5,8 @@ import path from 'node:path';
 import { harness, readRun, type Harness } from '../../test/formKit';
 import { startLoopback, type Seen } from '../../test/loopback';
 import type http from 'node:http';
-import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { swapClient, withTestPortal } from '../../test/world';
+import { api } from '../api/Api';
 import { MSG_NO_INTERNET } from '../api/ApiResult';
 import { draftStore } from '../platform/draftStore';
 import { supportMessage } from '../ui/support';
@@ -26,7 +26,7 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 beforeEach(async () => {
-  await Api.saveToken('T');
+  await api.saveToken('T');
   forgetLiveRuns();
 });
 
@@ -202,10 +202,10 @@ describe('a key per send', () => {
     h.state.values.set('f1', 'Sita');
     const gone = await startLoopback();
     await gone.close();
-    Api.base = gone.origin;
+    swapClient({ base: gone.origin });
     await h.state.submit();
     expect([h.state.unanswered, h.state.resultMessage]).toEqual([false, MSG_NO_INTERNET]);
-    Api.base = portal.lb.origin;
+    swapClient({ base: portal.lb.origin });
     h.state.backToForm();
     await h.state.submit();
     expect(h.p.keys).toHaveLength(1);

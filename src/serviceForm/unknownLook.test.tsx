@@ -4,7 +4,7 @@ import { found, until } from '../../test/formKit';
 import type { Seen } from '../../test/loopback';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { resetNotices } from '../ui/notices';
 
 import { forgetLiveRuns, SENT_DRAFT_TEXT } from './drafts';
@@ -17,7 +17,7 @@ const HIDDEN_TOO = { includeHiddenElements: true };
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(async () => {
-  await Api.saveToken('T');
+  await api.saveToken('T');
   forgetLiveRuns();
 });
 afterEach(() => resetNotices());

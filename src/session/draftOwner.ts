@@ -1,4 +1,4 @@
-import { Api, sessionMarkOf } from '../api/Api';
+import { api, sessionMarkOf } from '../api/Api';
 import {
   encodeJson,
   jarr,
@@ -138,4 +138,4 @@ export class DraftOwner {
   }
 }
 
-export const draftOwner = new DraftOwner(draftStore, () => Api.sessionMark);
+export const draftOwner = new DraftOwner(draftStore, () => api.sessionMark);

@@ -1,4 +1,4 @@
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 
 import { resetNotices, currentNotice, dismissNotice, subscribeNotices } from './notices';
@@ -32,7 +32,7 @@ beforeEach(() => {
   resetNotices();
   launch.mockReset();
   launch.mockResolvedValue(true);
-  webLink = jest.spyOn(Api, 'webLink').mockResolvedValue('https://portal.example/auto/abc');
+  webLink = jest.spyOn(api, 'webLink').mockResolvedValue('https://portal.example/auto/abc');
 });
 afterEach(() => {
   webLink.mockRestore();

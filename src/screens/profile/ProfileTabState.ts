@@ -1,4 +1,4 @@
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { EMPTY_OBJECT, money, obj, text, type JsonObject } from '../../api/json';
 import type { ApiResult } from '../../api/ApiResult';
 import { session } from '../../session/session';
@@ -13,7 +13,7 @@ import { LoadState, type LoadSpec } from '../shared/useLoader';
 export const ME: LoadSpec<JsonObject> = {
   request: async () => {
     const askedIn = session.mark;
-    const r = await Api.me();
+    const r = await api.me();
     await session.profileRead(r, askedIn);
     return r;
   },

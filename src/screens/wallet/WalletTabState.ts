@@ -1,4 +1,4 @@
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { money, type JsonObject } from '../../api/json';
 import { pushAndWait, type OpenPage } from '../../ui/navigation';
 import { SingleFlight } from '../../ui/singleFlight';
@@ -17,7 +17,7 @@ export class WalletTabState extends PagedList {
     private readonly openPage: OpenPage = pushAndWait,
     moneyMoved?: MoneyMoved,
   ) {
-    super((page) => Api.wallet({ page }), kickedOut, moneyMoved);
+    super((page) => api.wallet({ page }), kickedOut, moneyMoved);
   }
 
   protected override takeFirstPage(data: JsonObject): void {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { found, scriptPortal, until } from '../../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { resetNotices } from '../../ui/notices';
 import { ServiceFormScreen } from '../ServiceFormScreen';
 
@@ -23,7 +23,7 @@ beforeAll(async () => {
   );
   await loadIconFonts();
 });
-beforeEach(() => Api.saveToken('T'));
+beforeEach(() => api.saveToken('T'));
 afterEach(() => resetNotices());
 
 const FORM = JSON.stringify({
