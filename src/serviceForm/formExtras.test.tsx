@@ -19,7 +19,7 @@ import { resetNotices, noticeLift } from '../ui/notices';
 import { observable } from '../lib/observable';
 
 import { draftOwner } from '../session/draftOwner';
-import { forgetLiveRuns, DRAFT_LIFE_MS, DRAFT_PAUSE_MS, draftKey, encodeDraft } from './drafts';
+import { liveDraftDeps, DRAFT_LIFE_MS, DRAFT_PAUSE_MS, draftKey, encodeDraft } from './drafts';
 import { SUBMIT_LIFT } from './FormView';
 import { ServiceFormScreen } from './ServiceFormScreen';
 
@@ -37,7 +37,7 @@ beforeEach(async () => {
   launch.mockReset().mockResolvedValue(true);
   share.mockReset().mockResolvedValue('shared');
   copy.mockReset().mockResolvedValue(true);
-  forgetLiveRuns();
+  liveDraftDeps.runs.clear();
 });
 afterEach(() => resetNotices());
 
@@ -114,7 +114,7 @@ describe('a draft of the form', () => {
     scriptPortal(portal.lb, THREE_STEPS, [NEXT(2, 'R1'), NEXT(3, 'R2')]);
     await fillTwoSteps();
     screen.unmount();
-    forgetLiveRuns();
+    liveDraftDeps.runs.clear();
 
     scriptPortal(portal.lb, THREE_STEPS, [NEXT(2, 'R5')]);
     open();
@@ -168,7 +168,7 @@ describe('a draft of the form', () => {
     scriptPortal(portal.lb, THREE_STEPS, [NEXT(2, 'R1')]);
     await fillTwoSteps();
     screen.unmount();
-    forgetLiveRuns();
+    liveDraftDeps.runs.clear();
     // logged out, and another agent logged in
     await api.saveToken('U');
 

@@ -11,7 +11,7 @@ import { MSG_NO_INTERNET } from '../api/ApiResult';
 import { draftStore } from '../platform/draftStore';
 import { supportMessage } from '../ui/support';
 
-import { decodeDraft, draftKey, forgetLiveRuns } from './drafts';
+import { decodeDraft, draftKey, liveDraftDeps } from './drafts';
 import { runHelpTopic, runReceipt } from './resultReceipt';
 import { T } from './texts';
 
@@ -27,7 +27,7 @@ beforeAll(() => {
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 beforeEach(async () => {
   await api.saveToken('T');
-  forgetLiveRuns();
+  liveDraftDeps.runs.clear();
 });
 
 const indianTime = (ms: number) =>
@@ -424,7 +424,7 @@ describe('a draft of a send without answer', () => {
     first.p.fate('cut');
     await first.state.submit();
     first.state.dispose();
-    forgetLiveRuns();
+    liveDraftDeps.runs.clear();
 
     const again = harness();
     await again.state.load();
@@ -445,7 +445,7 @@ describe('a draft of a send without answer', () => {
     first.p.history(() => '{"ok":true,"items":[]}');
     await first.state.submit();
     first.state.dispose();
-    forgetLiveRuns();
+    liveDraftDeps.runs.clear();
 
     const again = harness();
     await again.state.load();

@@ -7,7 +7,7 @@ import { withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
 import { resetNotices } from '../ui/notices';
 
-import { forgetLiveRuns, SENT_DRAFT_TEXT } from './drafts';
+import { liveDraftDeps, SENT_DRAFT_TEXT } from './drafts';
 import { ServiceFormScreen } from './ServiceFormScreen';
 import { T } from './texts';
 
@@ -18,7 +18,7 @@ const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(async () => {
   await api.saveToken('T');
-  forgetLiveRuns();
+  liveDraftDeps.runs.clear();
 });
 afterEach(() => resetNotices());
 
@@ -113,7 +113,7 @@ describe('a draft whose last send got no answer', () => {
     await sendAndLoseTheAnswer();
     close.mockClear();
     screen.unmount();
-    forgetLiveRuns();
+    liveDraftDeps.runs.clear();
     show();
     expect(await found(() => screen.queryByText(SENT_DRAFT_TEXT))).toBeOnTheScreen();
     expect(screen.queryByTestId('draft-yes')).toBeNull();
