@@ -1,4 +1,4 @@
-import { Api, SHIPPED_LIMITS } from '../src/api/Api';
+import { Api, api, setClient, SHIPPED_LIMITS, type ApiOptions } from '../src/api/Api';
 
 import { defaultBrand } from './brand';
 import { freshDevice } from './device';
@@ -21,14 +21,22 @@ export function withTestPortal(): { readonly lb: Loopback } {
     const s = lb as Loopback;
     s.seen.length = 0;
     s.handle(json(200, '{"ok":true,"message":"theek"}'));
-    Api.base = s.origin;
-    Api.token = undefined;
-    Api.limits = { ...SHIPPED_LIMITS };
-    Api.multipart = nodeMultipart;
+    setClient(new Api({ base: s.origin, limits: SHIPPED_LIMITS, multipart: nodeMultipart }));
   });
   return {
     get lb() {
       return lb as Loopback;
     },
   };
+}
+
+/**
+ * Puts in a client like the one in use, with the session it holds, but with `change` made: another
+ * address (taken as given, even one the app would refuse), limits or multipart builder.
+ */
+export function swapClient(change: ApiOptions): Api {
+  const c = new Api({ base: api.base, limits: api.limits, multipart: api.multipart, ...change });
+  c.token = api.token;
+  setClient(c);
+  return c;
 }

@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 import { anyJson, goodOrBad, props, statusArb, textJson } from '../../test/hostile';
 import { withTestPortal } from '../../test/world';
 
-import { Api } from './Api';
+import { api } from './Api';
 import { MSG_BAD_ANSWER, MSG_NO_SESSION, type ApiResult } from './ApiResult';
 import { decodeBody } from './charset';
 import { encodeJson } from './json/encode';
@@ -43,8 +43,8 @@ describe('decoding any answer', () => {
     );
     await fc.assert(
       fc.asyncProperty(fc.integer({ min: -1, max: 1000 }), body, async (status, t) => {
-        await Api.saveToken('T');
-        const r = await Api.decode(status, t);
+        await api.saveToken('T');
+        const r = await api.decode(status, t);
         expectWellFormed(r);
         const o = parseObject(t);
         if (!o) {
@@ -54,12 +54,12 @@ describe('decoding any answer', () => {
             0,
             false,
           ]);
-          expect(Api.hasToken).toBe(true);
+          expect(api.hasToken).toBe(true);
         } else if (status === 401) {
           expect(r.expired).toBe(true);
           expect(r.message).toBe(optText(o, 'message') ?? MSG_NO_SESSION);
           expect(r.data.size).toBe(0);
-          expect(Api.hasToken).toBe(false);
+          expect(api.hasToken).toBe(false);
         } else {
           expect([r.ok, r.message, encodeJson(r.data), r.expired]).toEqual([
             isTrue(o, 'ok'),
@@ -75,8 +75,8 @@ describe('decoding any answer', () => {
 
   it('a 401 whose message is missing or null says the session has gone', async () => {
     for (const t of ['{}', '{"message":null}', '{"ok":true,"message":null}']) {
-      await Api.saveToken('T');
-      expect((await Api.decode(401, t)).message).toBe(MSG_NO_SESSION);
+      await api.saveToken('T');
+      expect((await api.decode(401, t)).message).toBe(MSG_NO_SESSION);
     }
   });
 });
@@ -161,20 +161,20 @@ describe('answer bytes to text', () => {
 type Op = { name: string; call: () => Promise<unknown> };
 
 const OPS: Op[] = [
-  { name: 'login', call: () => Api.login('ramesh', 'pw') },
-  { name: 'logout', call: () => Api.logout() },
-  { name: 'dashboard', call: () => Api.dashboard() },
-  { name: 'services', call: () => Api.services() },
-  { name: 'me', call: () => Api.me() },
-  { name: 'wallet', call: () => Api.wallet({ page: 2 }) },
-  { name: 'history', call: () => Api.history() },
-  { name: 'addmoney', call: () => Api.addMoney(500) },
-  { name: 'addmoney-claim', call: () => Api.addMoneyClaim('R1', 'UTR1', 500) },
-  { name: 'service-form', call: () => Api.serviceForm(7) },
-  { name: 'service-run', call: () => Api.serviceRun(7, [['a', '1']], [], 'r', 1) },
-  { name: 'service-run', call: () => Api.serviceRun(7, [['a', '1']], [['f', file]], undefined, 2) },
-  { name: 'weblogin', call: () => Api.webLink('/x') },
-  { name: 'config', call: () => Api.fetchConfig() },
+  { name: 'login', call: () => api.login('ramesh', 'pw') },
+  { name: 'logout', call: () => api.logout() },
+  { name: 'dashboard', call: () => api.dashboard() },
+  { name: 'services', call: () => api.services() },
+  { name: 'me', call: () => api.me() },
+  { name: 'wallet', call: () => api.wallet({ page: 2 }) },
+  { name: 'history', call: () => api.history() },
+  { name: 'addmoney', call: () => api.addMoney(500) },
+  { name: 'addmoney-claim', call: () => api.addMoneyClaim('R1', 'UTR1', 500) },
+  { name: 'service-form', call: () => api.serviceForm(7) },
+  { name: 'service-run', call: () => api.serviceRun(7, [['a', '1']], [], 'r', 1) },
+  { name: 'service-run', call: () => api.serviceRun(7, [['a', '1']], [['f', file]], undefined, 2) },
+  { name: 'weblogin', call: () => api.webLink('/x') },
+  { name: 'config', call: () => api.fetchConfig() },
 ];
 
 const bodyBytes = fc.oneof(
@@ -203,7 +203,7 @@ describe('every operation against a portal answering anything', () => {
         statusArb,
         bodyBytes,
         async (op, status, { bytes, type }) => {
-          await Api.saveToken('T');
+          await api.saveToken('T');
           portal.lb.handle((req, res) => {
             res.writeHead(status, { 'Content-Type': type });
             res.end(Buffer.from(bytes));
@@ -215,9 +215,9 @@ describe('every operation against a portal answering anything', () => {
           else if (op.name === 'config')
             expect(out === undefined || (out instanceof JsonObject && status === 200)).toBe(true);
           else expectWellFormed(out as ApiResult);
-          if (op.name === 'login' && (out as ApiResult).ok && Api.hasToken)
+          if (op.name === 'login' && (out as ApiResult).ok && api.hasToken)
             // a kept token always fits in a header
-            expect(Api.token).toMatch(/^[\t\x20-\x7e]*$/);
+            expect(api.token).toMatch(/^[\t\x20-\x7e]*$/);
         },
       ),
       props(250),
@@ -231,15 +231,15 @@ describe('every operation against a portal answering anything', () => {
     );
     await fc.assert(
       fc.asyncProperty(n, async (x) => {
-        await Api.saveToken('T');
+        await api.saveToken('T');
         portal.lb.seen.length = 0;
         const results = [
-          await Api.wallet({ page: x }),
-          await Api.history({ page: x }),
-          await Api.serviceForm(x),
-          await Api.serviceRun(x, [], [], undefined, x),
-          await Api.addMoney(x),
-          await Api.addMoneyClaim('R', 'U', x),
+          await api.wallet({ page: x }),
+          await api.history({ page: x }),
+          await api.serviceForm(x),
+          await api.serviceRun(x, [], [], undefined, x),
+          await api.addMoney(x),
+          await api.addMoneyClaim('R', 'U', x),
         ];
         results.forEach(expectWellFormed);
         const sent = Number.isFinite(x) ? results.length : 0;
@@ -257,12 +257,12 @@ describe('every operation against a portal answering anything', () => {
   it('a message of any JSON kind comes back as its text form', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(textJson, anyJson), async (m) => {
-        await Api.saveToken('T');
+        await api.saveToken('T');
         portal.lb.handle((req, res) => {
           res.writeHead(200, { 'Content-Type': 'application/json' });
           res.end(`{"ok":false,"message":${m}}`);
         });
-        const r = await Api.me();
+        const r = await api.me();
         expect(r.message).toBe(text(parseObject(`{"m":${m}}`), 'm'));
       }),
       props(60),

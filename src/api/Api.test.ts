@@ -7,10 +7,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureMem } from '../../test/device';
 import { json, startLoopback, type Handler, type Seen } from '../../test/loopback';
 import { readParts } from '../../test/multipartParts';
-import { withTestPortal } from '../../test/world';
+import { swapClient, withTestPortal } from '../../test/world';
 import { tokenStore } from '../platform/tokenStore';
 
-import { Api, SHIPPED_LIMITS } from './Api';
+import { api, SHIPPED_LIMITS, type Api } from './Api';
 import { defaultOrigin } from './defaultOrigin';
 import type { ApiResult, FailureKind } from './ApiResult';
 import { textForm } from './json/encode';
@@ -20,7 +20,7 @@ import { newSendKey, SendKey } from './sendKey';
 const portal = withTestPortal();
 
 async function loggedIn(token = 'tok-1') {
-  await Api.saveToken(token);
+  await api.saveToken(token);
 }
 
 const last = (): Seen => portal.lb.seen[portal.lb.seen.length - 1]!;
@@ -38,10 +38,10 @@ describe('base address', () => {
     ['HTTP in capitals', 'HTTPS://p.example.in', initial],
     ['another scheme', 'ftp://p.example.in', initial],
   ])('init with %s', async (caseLabel, stored, want) => {
-    Api.base = initial;
+    swapClient({ base: initial });
     if (stored !== undefined) await AsyncStorage.setItem('base_url', stored);
-    await Api.init();
-    expect(Api.base).toBe(want);
+    await api.init();
+    expect(api.base).toBe(want);
   });
 
   it.each([
@@ -52,19 +52,19 @@ describe('base address', () => {
     ['HTTP in capitals', 'HTTP://x.example.in', 'https://cur.example.in', false],
     ['no http at the start', 'www.x.example.in', 'https://cur.example.in', false],
   ])('setBase with %s', async (caseLabel, given, want, stored) => {
-    Api.base = 'https://cur.example.in';
-    await Api.setBase(given);
-    expect(Api.base).toBe(want);
+    swapClient({ base: 'https://cur.example.in' });
+    await api.setBase(given);
+    expect(api.base).toBe(want);
     expect(await AsyncStorage.getItem('base_url')).toBe(stored ? want : null);
   });
 
   it('init loads the stored token from the secure store, not the plain prefs', async () => {
     secureMem.set('token', 'abc');
     await AsyncStorage.setItem('token', 'plain');
-    Api.token = undefined;
-    await Api.init();
-    expect(Api.token).toBe('abc');
-    expect(Api.hasToken).toBe(true);
+    api.token = undefined;
+    await api.init();
+    expect(api.token).toBe('abc');
+    expect(api.hasToken).toBe(true);
   });
 
   it.each([
@@ -72,9 +72,9 @@ describe('base address', () => {
     ['a letter outside ASCII', 'tökén'],
   ])('init drops a stored token with %s: no session, and the store is cleared', async (_, bad) => {
     secureMem.set('token', bad);
-    Api.token = undefined;
-    await Api.init();
-    expect(Api.hasToken).toBe(false);
+    api.token = undefined;
+    await api.init();
+    expect(api.hasToken).toBe(false);
     expect(secureMem.has('token')).toBe(false);
   });
 
@@ -82,8 +82,8 @@ describe('base address', () => {
     const other = await startLoopback();
     try {
       await loggedIn();
-      await Api.setBase(other.origin + '/');
-      await Api.me();
+      await api.setBase(other.origin + '/');
+      await api.me();
       expect(other.seen.map((s) => s.url)).toEqual(['/api/app/v1/me']);
       expect(portal.lb.seen).toHaveLength(0);
     } finally {
@@ -95,33 +95,33 @@ describe('base address', () => {
 describe('what goes over the wire', () => {
   type Case = [string, () => Promise<unknown>, string, string, string | null];
   const cases: Case[] = [
-    ['dashboard', () => Api.dashboard(), 'GET', '/api/app/v1/dashboard', null],
-    ['services', () => Api.services(), 'GET', '/api/app/v1/services', null],
-    ['me', () => Api.me(), 'GET', '/api/app/v1/me', null],
-    ['wallet', () => Api.wallet(), 'GET', '/api/app/v1/wallet?page=1', null],
-    ['wallet page 2', () => Api.wallet({ page: 2 }), 'GET', '/api/app/v1/wallet?page=2', null],
-    ['history page 3', () => Api.history({ page: 3 }), 'GET', '/api/app/v1/history?page=3', null],
-    ['history', () => Api.history(), 'GET', '/api/app/v1/history?page=1', null],
+    ['dashboard', () => api.dashboard(), 'GET', '/api/app/v1/dashboard', null],
+    ['services', () => api.services(), 'GET', '/api/app/v1/services', null],
+    ['me', () => api.me(), 'GET', '/api/app/v1/me', null],
+    ['wallet', () => api.wallet(), 'GET', '/api/app/v1/wallet?page=1', null],
+    ['wallet page 2', () => api.wallet({ page: 2 }), 'GET', '/api/app/v1/wallet?page=2', null],
+    ['history page 3', () => api.history({ page: 3 }), 'GET', '/api/app/v1/history?page=3', null],
+    ['history', () => api.history(), 'GET', '/api/app/v1/history?page=1', null],
     [
       'serviceForm',
-      () => Api.serviceForm(12),
+      () => api.serviceForm(12),
       'GET',
       '/api/app/v1/service-form?service_id=12',
       null,
     ],
-    ['logout', () => Api.logout(), 'POST', '/api/app/v1/logout', '{}'],
-    ['addMoney 500', () => Api.addMoney(500), 'POST', '/api/app/v1/addmoney', '{"amount":500.0}'],
-    ['addMoney 99.5', () => Api.addMoney(99.5), 'POST', '/api/app/v1/addmoney', '{"amount":99.5}'],
+    ['logout', () => api.logout(), 'POST', '/api/app/v1/logout', '{}'],
+    ['addMoney 500', () => api.addMoney(500), 'POST', '/api/app/v1/addmoney', '{"amount":500.0}'],
+    ['addMoney 99.5', () => api.addMoney(99.5), 'POST', '/api/app/v1/addmoney', '{"amount":99.5}'],
     [
       'addMoneyClaim',
-      () => Api.addMoneyClaim('REF7', 'UTR123', 250),
+      () => api.addMoneyClaim('REF7', 'UTR123', 250),
       'POST',
       '/api/app/v1/addmoney-claim',
       '{"ref":"REF7","amount":250.0,"utr":"UTR123"}',
     ],
     [
       'webLink',
-      () => Api.webLink('/services/pan'),
+      () => api.webLink('/services/pan'),
       'POST',
       '/api/app/v1/weblogin',
       '{"path":"/services/pan"}',
@@ -129,7 +129,7 @@ describe('what goes over the wire', () => {
     [
       'serviceRun first step',
       () =>
-        Api.serviceRun(
+        api.serviceRun(
           7,
           [
             ['name', 'Ravi'],
@@ -146,7 +146,7 @@ describe('what goes over the wire', () => {
     ],
     [
       'serviceRun with a run token',
-      () => Api.serviceRun(7, new Map([['otp', '1234']]), new Map(), 'run-9', 2),
+      () => api.serviceRun(7, new Map([['otp', '1234']]), new Map(), 'run-9', 2),
       'POST',
       '/api/app/v1/service-run',
       '{"service_id":7,"step":2,"fields":{"otp":"1234"},"run":"run-9"}',
@@ -167,14 +167,14 @@ describe('what goes over the wire', () => {
 
   it('login sends no token and stores the one it gets', async () => {
     portal.lb.handle(json(200, '{"ok":true,"message":"","token":"new-token"}'));
-    const r = await Api.login('ravi@example.in', 'pa"ss');
+    const r = await api.login('ravi@example.in', 'pa"ss');
     const s = last();
     expect(ours(s)).toEqual(['content-type', 'accept']);
     expect(s.body.toString()).toBe(
       '{"username":"ravi@example.in","password":"pa\\"ss","device":"Android App"}',
     );
     expect(r.ok).toBe(true);
-    expect(Api.token).toBe('new-token');
+    expect(api.token).toBe('new-token');
     expect(secureMem.get('token')).toBe('new-token');
     expect(await AsyncStorage.getItem('token')).toBeNull();
   });
@@ -187,15 +187,15 @@ describe('what goes over the wire', () => {
   ])('login with %s', async (caseName, answer, want) => {
     await loggedIn('old');
     portal.lb.handle(json(200, answer));
-    await Api.login('u', 'p');
-    expect(Api.token).toBe(want);
+    await api.login('u', 'p');
+    expect(api.token).toBe(want);
     expect(secureMem.get('token')).toBe(want);
   });
 
   it('fetchConfig sends only Accept, to the unversioned address', async () => {
     await loggedIn();
     portal.lb.handle(json(200, '{"app_name":"Seva","10":1,"2":2}'));
-    const cfg = await Api.fetchConfig();
+    const cfg = await api.fetchConfig();
     const s = last();
     expect([s.method, s.url]).toEqual(['GET', '/api/app/config']);
     expect(ours(s)).toEqual(['accept']);
@@ -221,7 +221,7 @@ describe('answers and failures', () => {
     ['"message" null', 200, '{"ok":true,"message":null}', true, ''],
   ])('%s', async (caseName, status, body, ok, message) => {
     portal.lb.handle(json(status, body));
-    const r = await Api.dashboard();
+    const r = await api.dashboard();
     expect(r).toMatchObject({ ok, message, expired: false });
     expect(textForm(r.data)).toBe(body);
   });
@@ -233,7 +233,7 @@ describe('answers and failures', () => {
     ['an empty body', 502, '', 'text/plain'],
   ])('%s is not a proper answer and keeps the session', async (caseName, status, body, type) => {
     portal.lb.handle(json(status, body, type));
-    const r = await Api.me();
+    const r = await api.me();
     expect(r).toEqual({
       ok: false,
       message: 'Server se sahi jawab nahi mila.',
@@ -242,7 +242,7 @@ describe('answers and failures', () => {
       expired: false,
     });
     expect(r.data.size).toBe(0);
-    expect(Api.token).toBe('live');
+    expect(api.token).toBe('live');
     expect(secureMem.get('token')).toBe('live');
   });
 
@@ -256,20 +256,20 @@ describe('answers and failures', () => {
     async (caseName, body, message) => {
       let storedAtAnswer: string | undefined = 'unset';
       portal.lb.handle(json(401, body));
-      const r = await Api.wallet().then((res) => {
+      const r = await api.wallet().then((res) => {
         storedAtAnswer = secureMem.get('token');
         return res;
       });
       expect(r).toMatchObject({ ok: false, message, expired: true });
       expect(r.data.size).toBe(0);
-      expect(Api.hasToken).toBe(false);
+      expect(api.hasToken).toBe(false);
       expect(storedAtAnswer).toBeUndefined();
     },
   );
 
   it('a call that needs the token makes no request without one', async () => {
-    await Api.clearToken();
-    const r = await Api.dashboard();
+    await api.clearToken();
+    const r = await api.dashboard();
     expect(r).toMatchObject({ ok: false, message: 'Login khatam ho gaya.', expired: true });
     expect(r.data.size).toBe(0);
     expect(portal.lb.seen).toHaveLength(0);
@@ -305,7 +305,7 @@ describe('answers and failures', () => {
       res.writeHead(200, { 'Content-Type': type });
       res.end(bytes);
     });
-    expect((await Api.me()).message).toBe(message);
+    expect((await api.me()).message).toBe(message);
   });
 
   const NO_NET = {
@@ -317,33 +317,33 @@ describe('answers and failures', () => {
   it('a refused connection', async () => {
     const gone = await startLoopback();
     await gone.close();
-    Api.base = gone.origin;
-    expect(await Api.dashboard()).toMatchObject(NO_NET);
-    expect(await Api.addMoney(10)).toMatchObject(NO_NET);
-    expect(Api.token).toBe('live');
+    swapClient({ base: gone.origin });
+    expect(await api.dashboard()).toMatchObject(NO_NET);
+    expect(await api.addMoney(10)).toMatchObject(NO_NET);
+    expect(api.token).toBe('live');
   });
 
   it('an address that does not work', async () => {
-    Api.base = 'httpnonsense';
-    expect(await Api.me()).toMatchObject(NO_NET);
+    swapClient({ base: 'httpnonsense' });
+    expect(await api.me()).toMatchObject(NO_NET);
   });
 
   it('a server that never answers runs out of time', async () => {
-    Api.limits = { get: 150, post: 150, multipart: 150, config: 150 };
+    swapClient({ limits: { get: 150, post: 150, multipart: 150, config: 150 } });
     portal.lb.handle(() => undefined);
-    expect(await Api.dashboard()).toMatchObject(NO_NET);
-    expect(await Api.addMoney(1)).toMatchObject(NO_NET);
-    expect(await Api.fetchConfig()).toBeUndefined();
+    expect(await api.dashboard()).toMatchObject(NO_NET);
+    expect(await api.addMoney(1)).toMatchObject(NO_NET);
+    expect(await api.fetchConfig()).toBeUndefined();
   });
 
   it('the limit of a JSON request covers reading the whole answer', async () => {
-    Api.limits = { ...SHIPPED_LIMITS, get: 200 };
+    swapClient({ limits: { ...SHIPPED_LIMITS, get: 200 } });
     portal.lb.handle((req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"ok":');
       setTimeout(() => res.end('true}'), 600);
     });
-    expect(await Api.me()).toMatchObject(NO_NET);
+    expect(await api.me()).toMatchObject(NO_NET);
   });
 
   it('a reset in the middle of the body', async () => {
@@ -352,24 +352,24 @@ describe('answers and failures', () => {
       res.write('{"ok":true,"mess');
       setTimeout(() => res.socket?.destroy(), 20);
     });
-    expect(await Api.me()).toMatchObject(NO_NET);
+    expect(await api.me()).toMatchObject(NO_NET);
   });
 
   it('logout completes offline and without a token', async () => {
-    Api.base = 'http://127.0.0.1:1';
-    await expect(Api.logout()).resolves.toBeUndefined();
-    expect(Api.hasToken).toBe(false);
+    swapClient({ base: 'http://127.0.0.1:1' });
+    await expect(api.logout()).resolves.toBeUndefined();
+    expect(api.hasToken).toBe(false);
     expect(secureMem.has('token')).toBe(false);
-    Api.base = portal.lb.origin;
-    await Api.logout();
+    swapClient({ base: portal.lb.origin });
+    await api.logout();
     expect(portal.lb.seen).toHaveLength(0);
   });
 
   it('logout tells the server, then forgets the token even when refused', async () => {
     portal.lb.handle(json(500, '{"ok":false}'));
-    await Api.logout();
+    await api.logout();
     expect(portal.lb.seen.map((s) => s.url)).toEqual(['/api/app/v1/logout']);
-    expect(Api.hasToken).toBe(false);
+    expect(api.hasToken).toBe(false);
   });
 
   it.each([
@@ -379,7 +379,7 @@ describe('answers and failures', () => {
     ['a lost session', 401, '{"ok":false}', undefined],
   ])('webLink with %s', async (caseName, status, body, want) => {
     portal.lb.handle(json(status, body));
-    expect(await Api.webLink('/p')).toBe(want);
+    expect(await api.webLink('/p')).toBe(want);
   });
 
   it.each([
@@ -388,7 +388,7 @@ describe('answers and failures', () => {
     ['broken JSON', 200, '{"app_name":'],
   ])('fetchConfig answers nothing for %s', async (caseName, status, body) => {
     portal.lb.handle(json(status, body));
-    expect(await Api.fetchConfig()).toBeUndefined();
+    expect(await api.fetchConfig()).toBeUndefined();
   });
 });
 
@@ -409,7 +409,7 @@ describe('multipart service run', () => {
     await loggedIn('MP');
     portal.lb.handle(json(200, '{"ok":true,"message":"Ho gaya","next_step":2,"run":"r1"}'));
 
-    const r = await Api.serviceRun(
+    const r = await api.serviceRun(
       5,
       [
         ['name', 'Sita Devi'],
@@ -455,7 +455,7 @@ describe('multipart service run', () => {
     const f = path.join(dir, 'a.png');
     fs.writeFileSync(f, 'png');
     await loggedIn();
-    await Api.serviceRun(5, [], [['pic', f]], undefined, 1);
+    await api.serviceRun(5, [], [['pic', f]], undefined, 1);
     expect((await parts(last())).map((p) => p.name)).toEqual(['service_id', 'step', 'files[pic]']);
   });
 
@@ -467,7 +467,7 @@ describe('multipart service run', () => {
 
   it('a file that no longer exists fails before anything is sent', async () => {
     await loggedIn();
-    const r = await Api.serviceRun(
+    const r = await api.serviceRun(
       5,
       [['a', 'b']],
       [['doc', path.join(dir, 'gone.pdf')]],
@@ -483,8 +483,8 @@ describe('multipart service run', () => {
     const f = path.join(dir, 'b.pdf');
     fs.writeFileSync(f, 'x');
     const lost = { ok: false, message: 'Login khatam ho gaya.', expired: true };
-    expect(await Api.serviceRun(5, [], [], undefined, 1)).toMatchObject(lost);
-    expect(await Api.serviceRun(5, [], [['doc', f]], undefined, 1)).toMatchObject(lost);
+    expect(await api.serviceRun(5, [], [], undefined, 1)).toMatchObject(lost);
+    expect(await api.serviceRun(5, [], [['doc', f]], undefined, 1)).toMatchObject(lost);
     expect(portal.lb.seen).toHaveLength(0);
   });
 
@@ -492,9 +492,9 @@ describe('multipart service run', () => {
     const f = path.join(dir, 'c.pdf');
     fs.writeFileSync(f, 'x');
     await loggedIn();
-    const run = () => Api.serviceRun(5, [], [['doc', f]], undefined, 1);
+    const run = () => api.serviceRun(5, [], [['doc', f]], undefined, 1);
 
-    Api.limits = { ...SHIPPED_LIMITS, multipart: 150 };
+    swapClient({ limits: { ...SHIPPED_LIMITS, multipart: 150 } });
     portal.lb.handle(() => undefined);
     expect(await run()).toMatchObject(UPLOAD_FAILED);
 
@@ -505,7 +505,7 @@ describe('multipart service run', () => {
     });
     expect(await run()).toMatchObject(UPLOAD_FAILED);
 
-    Api.base = 'http://127.0.0.1:1';
+    swapClient({ base: 'http://127.0.0.1:1' });
     expect(await run()).toMatchObject(UPLOAD_FAILED);
   });
 
@@ -513,13 +513,13 @@ describe('multipart service run', () => {
     const f = path.join(dir, 'd.pdf');
     fs.writeFileSync(f, 'x');
     await loggedIn();
-    Api.limits = { ...SHIPPED_LIMITS, multipart: 200 };
+    swapClient({ limits: { ...SHIPPED_LIMITS, multipart: 200 } });
     portal.lb.handle((req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"ok":true,');
       setTimeout(() => res.end('"message":"late"}'), 600);
     });
-    expect(await Api.serviceRun(5, [], [['doc', f]], undefined, 1)).toMatchObject({
+    expect(await api.serviceRun(5, [], [['doc', f]], undefined, 1)).toMatchObject({
       ok: true,
       message: 'late',
     });
@@ -530,7 +530,7 @@ describe('multipart service run', () => {
     fs.writeFileSync(f, 'x');
     await loggedIn();
     portal.lb.handle(json(401, '{"message":"Dobara login kijiye"}'));
-    expect(await Api.serviceRun(5, [], [['doc', f]], undefined, 1)).toMatchObject({
+    expect(await api.serviceRun(5, [], [['doc', f]], undefined, 1)).toMatchObject({
       message: 'Dobara login kijiye',
       expired: true,
     });
@@ -599,12 +599,12 @@ describe('answer charsets', () => {
     ],
     ['an unknown name, as Latin-1', 'application/json; charset=klingon', enc(body('é')), 'Ã©'],
   ])('%s', async (caseName, type, bytes, message) => {
-    await Api.saveToken('t');
+    await api.saveToken('t');
     portal.lb.handle((req, res) => {
       res.writeHead(200, { 'Content-Type': type });
       res.end(bytes);
     });
-    expect(await Api.me()).toMatchObject({ ok: true, message });
+    expect(await api.me()).toMatchObject({ ok: true, message });
   });
 });
 
@@ -637,12 +637,12 @@ describe('redirects', () => {
 
   const file = tmpFile('r.pdf');
   const posts: [string, () => Promise<unknown>, unknown][] = [
-    ['addMoney', () => Api.addMoney(500), BAD_ANSWER],
-    ['addMoneyClaim', () => Api.addMoneyClaim('R', 'U', 5), BAD_ANSWER],
-    ['login', () => Api.login('u', 'p'), BAD_ANSWER],
-    ['a JSON service run', () => Api.serviceRun(5, [['a', 'b']], [], 'r', 2), BAD_ANSWER],
-    ['a multipart service run', () => Api.serviceRun(5, [], [['doc', file]], 'r', 2), BAD_ANSWER],
-    ['webLink', () => Api.webLink('/p'), undefined],
+    ['addMoney', () => api.addMoney(500), BAD_ANSWER],
+    ['addMoneyClaim', () => api.addMoneyClaim('R', 'U', 5), BAD_ANSWER],
+    ['login', () => api.login('u', 'p'), BAD_ANSWER],
+    ['a JSON service run', () => api.serviceRun(5, [['a', 'b']], [], 'r', 2), BAD_ANSWER],
+    ['a multipart service run', () => api.serviceRun(5, [], [['doc', file]], 'r', 2), BAD_ANSWER],
+    ['webLink', () => api.webLink('/p'), undefined],
   ];
   const table = [302, 303, 307].flatMap((status) =>
     [
@@ -658,18 +658,18 @@ describe('redirects', () => {
     '%s answered with %i, on %s, is a failure',
     async (caseOp, status, caseHeaders, f, call, want) => {
       globalThis.fetch = f as typeof fetch;
-      await Api.saveToken('live');
+      await api.saveToken('live');
       portal.lb.handle(moved(status));
       const r = await call();
       if (want === undefined) expect(r).toBeUndefined();
       else expect(r).toMatchObject(want as object);
-      expect(Api.token).toBe('live');
+      expect(api.token).toBe('live');
     },
   );
 
   it('a POST sent back to its own address is a failure too', async () => {
     globalThis.fetch = followsAlways;
-    await Api.saveToken('live');
+    await api.saveToken('live');
     let first = true;
     portal.lb.handle((req, res) => {
       if (first) {
@@ -678,7 +678,7 @@ describe('redirects', () => {
         res.end();
       } else json(200, '{"ok":true}')(req, res);
     });
-    expect(await Api.addMoney(500)).toMatchObject(BAD_ANSWER);
+    expect(await api.addMoney(500)).toMatchObject(BAD_ANSWER);
     expect(portal.lb.seen.map((s) => s.url)).toEqual([
       '/api/app/v1/addmoney',
       '/api/app/v1/addmoney',
@@ -686,17 +686,17 @@ describe('redirects', () => {
   });
 
   it('a POST that stops at the redirect never reaches its target', async () => {
-    await Api.saveToken('live');
+    await api.saveToken('live');
     portal.lb.handle(moved(303));
-    await Api.addMoney(500);
+    await api.addMoney(500);
     expect(portal.lb.seen.map((s) => s.url)).toEqual(['/api/app/v1/addmoney']);
   });
 
   it.each([
-    ['dashboard', () => Api.dashboard()],
-    ['the configuration', () => Api.fetchConfig()],
+    ['dashboard', () => api.dashboard()],
+    ['the configuration', () => api.fetchConfig()],
   ])('a GET of %s follows it', async (caseName, call) => {
-    await Api.saveToken('live');
+    await api.saveToken('live');
     portal.lb.handle(moved(302));
     expect(succeeded(await call())).toBe(true);
     expect(portal.lb.seen.map((s) => s.method)).toEqual(['GET', 'GET']);
@@ -713,48 +713,48 @@ describe('the login token', () => {
     ['a lone line feed', 'tok\nen'],
     ['a NUL', 'tok\u0000en'],
   ])('with %s is refused and not stored', async (caseName, token) => {
-    await Api.saveToken('old');
+    await api.saveToken('old');
     portal.lb.handle(json(200, JSON.stringify({ ok: true, message: 'Swagat', token })));
-    expect(await Api.login('u', 'p')).toEqual({
+    expect(await api.login('u', 'p')).toEqual({
       ...BAD_ANSWER,
       data: expect.anything(),
       kind: 'badAnswer',
     });
-    expect(Api.token).toBe('old');
+    expect(api.token).toBe('old');
     expect(secureMem.get('token')).toBe('old');
     portal.lb.handle(json(200, '{"ok":true}'));
-    expect(await Api.me()).toMatchObject({ ok: true });
+    expect(await api.me()).toMatchObject({ ok: true });
     expect(last().headers.authorization).toBe('Bearer old');
   });
 
   it('with every visible ASCII character and a space is stored and sent', async () => {
     const token = 'a~!@#$%^&*()_+{}|:<>?`-=[];,./ "\'\\Z9\tq';
     portal.lb.handle(json(200, JSON.stringify({ ok: true, token })));
-    expect(await Api.login('u', 'p')).toMatchObject({ ok: true });
+    expect(await api.login('u', 'p')).toMatchObject({ ok: true });
     expect(secureMem.get('token')).toBe(token);
-    await Api.me();
+    await api.me();
     expect(last().headers.authorization).toBe(`Bearer ${token}`);
   });
 });
 
 describe('numbers in requests', () => {
-  beforeEach(() => Api.saveToken('live'));
+  beforeEach(() => api.saveToken('live'));
   const NO_AMOUNT = { ok: false, message: 'Amount daaliye.', expired: false };
 
   it.each([
-    ['addMoney of Infinity', () => Api.addMoney(Number('1e309')), NO_AMOUNT],
-    ['addMoney of -Infinity', () => Api.addMoney(-Infinity), NO_AMOUNT],
-    ['addMoney of NaN', () => Api.addMoney(NaN), NO_AMOUNT],
-    ['addMoneyClaim of Infinity', () => Api.addMoneyClaim('R', 'U', Infinity), NO_AMOUNT],
-    ['addMoneyClaim of NaN', () => Api.addMoneyClaim('R', 'U', NaN), NO_AMOUNT],
-    ['serviceForm of NaN', () => Api.serviceForm(NaN), BAD_ANSWER],
-    ['wallet page Infinity', () => Api.wallet({ page: Infinity }), BAD_ANSWER],
-    ['history page NaN', () => Api.history({ page: NaN }), BAD_ANSWER],
-    ['serviceRun id Infinity', () => Api.serviceRun(Infinity, [], [], undefined, 1), BAD_ANSWER],
-    ['serviceRun step NaN', () => Api.serviceRun(5, [], [], 'r', NaN), BAD_ANSWER],
+    ['addMoney of Infinity', () => api.addMoney(Number('1e309')), NO_AMOUNT],
+    ['addMoney of -Infinity', () => api.addMoney(-Infinity), NO_AMOUNT],
+    ['addMoney of NaN', () => api.addMoney(NaN), NO_AMOUNT],
+    ['addMoneyClaim of Infinity', () => api.addMoneyClaim('R', 'U', Infinity), NO_AMOUNT],
+    ['addMoneyClaim of NaN', () => api.addMoneyClaim('R', 'U', NaN), NO_AMOUNT],
+    ['serviceForm of NaN', () => api.serviceForm(NaN), BAD_ANSWER],
+    ['wallet page Infinity', () => api.wallet({ page: Infinity }), BAD_ANSWER],
+    ['history page NaN', () => api.history({ page: NaN }), BAD_ANSWER],
+    ['serviceRun id Infinity', () => api.serviceRun(Infinity, [], [], undefined, 1), BAD_ANSWER],
+    ['serviceRun step NaN', () => api.serviceRun(5, [], [], 'r', NaN), BAD_ANSWER],
     [
       'serviceRun step Infinity with a file',
-      () => Api.serviceRun(5, [], [['doc', tmpFile('n.pdf')]], 'r', Infinity),
+      () => api.serviceRun(5, [], [['doc', tmpFile('n.pdf')]], 'r', Infinity),
       BAD_ANSWER,
     ],
   ])('%s is refused before anything is sent', async (caseName, call, want) => {
@@ -765,16 +765,16 @@ describe('numbers in requests', () => {
   });
 
   it.each([
-    ['a huge amount', () => Api.addMoney(1e21), '{"amount":1.0e+21}'],
-    ['a tiny amount', () => Api.addMoney(1e-7), '{"amount":1.0e-7}'],
+    ['a huge amount', () => api.addMoney(1e21), '{"amount":1.0e+21}'],
+    ['a tiny amount', () => api.addMoney(1e-7), '{"amount":1.0e-7}'],
     [
       'a huge claim',
-      () => Api.addMoneyClaim('R', 'U', 2e25),
+      () => api.addMoneyClaim('R', 'U', 2e25),
       '{"ref":"R","amount":2.0e+25,"utr":"U"}',
     ],
     [
       'a huge service id',
-      () => Api.serviceRun(1e21, [], [], undefined, 1),
+      () => api.serviceRun(1e21, [], [], undefined, 1),
       '{"service_id":1000000000000000000000,"step":1,"fields":{}}',
     ],
   ])('%s goes out as a JSON number that keeps its kind', async (caseName, call, body) => {
@@ -783,7 +783,7 @@ describe('numbers in requests', () => {
   });
 
   it('a huge id in an address is written in plain digits', async () => {
-    await Api.serviceForm(1e21);
+    await api.serviceForm(1e21);
     expect(last().url).toBe('/api/app/v1/service-form?service_id=1000000000000000000000');
   });
 });
@@ -792,15 +792,17 @@ describe('a multipart run takes token and address together', () => {
   it('a login and a new address while the files are opened belong to later requests', async () => {
     const other = await startLoopback();
     try {
-      await Api.saveToken('first');
-      const builder = Api.multipart;
-      Api.multipart = async (texts, files) => {
-        const form = await builder(texts, files);
-        Api.base = other.origin;
-        Api.token = 'second';
-        return form;
-      };
-      await Api.serviceRun(5, [], [['doc', tmpFile('t.pdf')]], undefined, 1);
+      const builder = api.multipart;
+      swapClient({
+        multipart: async (texts, files) => {
+          const form = await builder(texts, files);
+          await api.setBase(other.origin);
+          api.token = 'second';
+          return form;
+        },
+      });
+      await api.saveToken('first');
+      await api.serviceRun(5, [], [['doc', tmpFile('t.pdf')]], undefined, 1);
       expect(portal.lb.seen.map((s) => s.headers.authorization)).toEqual(['Bearer first']);
       expect(other.seen).toHaveLength(0);
     } finally {
@@ -815,18 +817,18 @@ describe('time limits', () => {
     expect(SHIPPED_LIMITS).toEqual(want);
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      expect((require('./Api') as { Api: typeof Api }).Api.limits).toEqual(want);
+      expect((require('./Api') as { api: Api }).api.limits).toEqual(want);
     });
   });
 
   type Kind = keyof typeof SHIPPED_LIMITS;
   const f = tmpFile('l.pdf');
   const calls: [string, Kind, () => Promise<unknown>][] = [
-    ['a GET', 'get', () => Api.me()],
-    ['a JSON POST', 'post', () => Api.addMoney(5)],
-    ['a JSON service run', 'post', () => Api.serviceRun(5, [], [], undefined, 1)],
-    ['a multipart run', 'multipart', () => Api.serviceRun(5, [], [['doc', f]], undefined, 1)],
-    ['the configuration', 'config', () => Api.fetchConfig()],
+    ['a GET', 'get', () => api.me()],
+    ['a JSON POST', 'post', () => api.addMoney(5)],
+    ['a JSON service run', 'post', () => api.serviceRun(5, [], [], undefined, 1)],
+    ['a multipart run', 'multipart', () => api.serviceRun(5, [], [['doc', f]], undefined, 1)],
+    ['the configuration', 'config', () => api.fetchConfig()],
   ];
   const answeredAfter =
     (ms: number): Handler =>
@@ -840,29 +842,29 @@ describe('time limits', () => {
   };
 
   it.each(calls)('%s runs out on its own limit', async (caseName, kind, call) => {
-    await Api.saveToken('live');
+    await api.saveToken('live');
     portal.lb.handle(answeredAfter(400));
-    Api.limits = only(kind, 100, 3_000);
+    swapClient({ limits: only(kind, 100, 3_000) });
     const r = await call();
     expect(succeeded(r)).toBe(false);
   });
 
   it.each(calls)('%s is not cut short by another kind’s limit', async (caseName, kind, call) => {
-    await Api.saveToken('live');
+    await api.saveToken('live');
     portal.lb.handle(answeredAfter(400));
-    Api.limits = only(kind, 3_000, 100);
+    swapClient({ limits: only(kind, 3_000, 100) });
     const r = await call();
     expect(succeeded(r)).toBe(true);
   });
 
   it.each([
-    ['a JSON POST', 'post', () => Api.addMoney(5), NO_NET],
-    ['the configuration', 'config', () => Api.fetchConfig(), undefined],
+    ['a JSON POST', 'post', () => api.addMoney(5), NO_NET],
+    ['the configuration', 'config', () => api.fetchConfig(), undefined],
   ] as const)(
     'the limit of %s covers reading the whole answer',
     async (caseName, kind, call, want) => {
-      await Api.saveToken('live');
-      Api.limits = only(kind, 200, 3_000);
+      await api.saveToken('live');
+      swapClient({ limits: only(kind, 200, 3_000) });
       portal.lb.handle((req, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"ok":');
@@ -882,10 +884,10 @@ describe('a token store that answers late', () => {
   };
 
   it('a 401 answers only once the store has forgotten the token', async () => {
-    await Api.saveToken('live');
+    await api.saveToken('live');
     jest.spyOn(tokenStore, 'remove').mockImplementation(late(() => secureMem.delete('token')));
     portal.lb.handle(json(401, '{"message":"band"}'));
-    expect(await Api.me()).toMatchObject({ expired: true });
+    expect(await api.me()).toMatchObject({ expired: true });
     expect(secureMem.has('token')).toBe(false);
   });
 
@@ -894,15 +896,15 @@ describe('a token store that answers late', () => {
       .spyOn(tokenStore, 'write')
       .mockImplementation((t) => late(() => secureMem.set('token', t))());
     portal.lb.handle(json(200, '{"ok":true,"token":"fresh"}'));
-    expect(await Api.login('u', 'p')).toMatchObject({ ok: true });
+    expect(await api.login('u', 'p')).toMatchObject({ ok: true });
     expect(secureMem.get('token')).toBe('fresh');
   });
 
   it.each([
-    ['clearToken', () => Api.clearToken()],
-    ['logout', () => Api.logout()],
+    ['clearToken', () => api.clearToken()],
+    ['logout', () => api.logout()],
   ])('%s completes only once the store has forgotten the token', async (caseName, call) => {
-    await Api.saveToken('live');
+    await api.saveToken('live');
     jest.spyOn(tokenStore, 'remove').mockImplementation(late(() => secureMem.delete('token')));
     await call();
     expect(secureMem.has('token')).toBe(false);
@@ -925,20 +927,20 @@ describe('session details', () => {
   ];
 
   it.each([
-    ['clearToken', () => Api.clearToken()],
-    ['logout', () => Api.logout()],
+    ['clearToken', () => api.clearToken()],
+    ['logout', () => api.logout()],
     [
       'a 401',
       async () => {
         portal.lb.handle(json(401, '{}'));
-        await Api.me();
+        await api.me();
       },
     ],
   ])('%s leaves the address and the brand cache alone', async (caseName, call) => {
-    await Api.saveToken('live');
+    await api.saveToken('live');
     await AsyncStorage.multiSet(kept.map((k) => [k, `v-${k}`]));
     await call();
-    expect(Api.hasToken).toBe(false);
+    expect(api.hasToken).toBe(false);
     expect(await AsyncStorage.multiGet(kept)).toEqual(kept.map((k) => [k, `v-${k}`]));
   });
 
@@ -947,21 +949,21 @@ describe('session details', () => {
     ['empty', '', false],
     ['held', 'x', true],
   ])('hasToken with the token %s', (caseName, token, want) => {
-    Api.token = token;
-    expect(Api.hasToken).toBe(want);
+    api.token = token;
+    expect(api.hasToken).toBe(want);
   });
 
   it('a login answered with an empty token leaves no session', async () => {
     portal.lb.handle(json(200, '{"ok":true,"token":""}'));
-    await Api.login('u', 'p');
-    expect(Api.hasToken).toBe(false);
+    await api.login('u', 'p');
+    expect(api.hasToken).toBe(false);
   });
 
   it('an empty run token is still sent, in the JSON form and in the multipart form', async () => {
-    await Api.saveToken('live');
-    await Api.serviceRun(5, [], [], '', 2);
+    await api.saveToken('live');
+    await api.serviceRun(5, [], [], '', 2);
     expect(last().body.toString()).toBe('{"service_id":5,"step":2,"fields":{},"run":""}');
-    await Api.serviceRun(5, [], [['doc', tmpFile('e.pdf')]], '', 2);
+    await api.serviceRun(5, [], [['doc', tmpFile('e.pdf')]], '', 2);
     const s = last();
     expect((await readParts(s.headers['content-type']!, s.body)).slice(0, 3)).toEqual([
       { name: 'service_id', value: '5' },
@@ -971,9 +973,9 @@ describe('session details', () => {
   });
 
   it('the multipart file name is the last component of the path, never the path', async () => {
-    await Api.saveToken('live');
+    await api.saveToken('live');
     const f = tmpFile('pan card.jpg', 'jpg');
-    await Api.serviceRun(5, [], [['photo', f]], undefined, 1);
+    await api.serviceRun(5, [], [['photo', f]], undefined, 1);
     const s = last();
     const [part] = await readParts(s.headers['content-type']!, s.body).then((p) => p.slice(2));
     expect(part).toMatchObject({ name: 'files[photo]', filename: 'pan card.jpg', value: 'jpg' });
@@ -983,7 +985,7 @@ describe('session details', () => {
     'a configuration answered with %i counts for nothing',
     async (status) => {
       portal.lb.handle(json(status, '{"app_name":"Seva"}'));
-      expect(await Api.fetchConfig()).toBeUndefined();
+      expect(await api.fetchConfig()).toBeUndefined();
     },
   );
 });
@@ -991,8 +993,8 @@ describe('session details', () => {
 describe('a failure that may have reached the server', () => {
   const cut: Handler = (req, res) => res.socket?.destroy();
   const never: Handler = () => undefined;
-  const asJson = () => Api.serviceRun(5, [['a', 'b']], [], undefined, 1);
-  const asUpload = () => Api.serviceRun(5, [], [['doc', tmpFile('u.pdf')]], undefined, 1);
+  const asJson = () => api.serviceRun(5, [['a', 'b']], [], undefined, 1);
+  const asUpload = () => api.serviceRun(5, [], [['doc', tmpFile('u.pdf')]], undefined, 1);
 
   it.each<[string, () => Promise<ApiResult>, Handler | 'refused', boolean]>([
     ['a JSON run refused at connect', asJson, 'refused', false],
@@ -1003,11 +1005,11 @@ describe('a failure that may have reached the server', () => {
     ['an upload cut after sending', asUpload, cut, true],
   ])('%s: unanswered %s', async (caseLabel, send, server, unanswered) => {
     await loggedIn();
-    Api.limits = { ...SHIPPED_LIMITS, post: 150, multipart: 150 };
+    swapClient({ limits: { ...SHIPPED_LIMITS, post: 150, multipart: 150 } });
     if (server === 'refused') {
       const gone = await startLoopback();
       await gone.close();
-      Api.base = gone.origin;
+      swapClient({ base: gone.origin });
     } else {
       portal.lb.handle(server);
     }
@@ -1017,7 +1019,7 @@ describe('a failure that may have reached the server', () => {
 
   it('a file that cannot be read was never sent', async () => {
     await loggedIn();
-    const r = await Api.serviceRun(5, [], [['doc', path.join(scratch, 'gone.pdf')]], undefined, 1);
+    const r = await api.serviceRun(5, [], [['doc', path.join(scratch, 'gone.pdf')]], undefined, 1);
     expect(r.unanswered).toBeUndefined();
   });
 
@@ -1034,33 +1036,33 @@ describe('the kind of a failure', () => {
     res.writeHead(303, { Location: `/moved${req.url}` });
     res.end();
   };
-  const asJson = () => Api.serviceRun(5, [['a', 'b']], [], undefined, 1);
-  const asUpload = () => Api.serviceRun(5, [], [['doc', tmpFile('k.pdf')]], undefined, 1);
+  const asJson = () => api.serviceRun(5, [['a', 'b']], [], undefined, 1);
+  const asUpload = () => api.serviceRun(5, [], [['doc', tmpFile('k.pdf')]], undefined, 1);
   type Server = Handler | 'gone' | 'no token';
 
   it.each<[string, () => Promise<ApiResult>, Server, FailureKind]>([
-    ['a GET refused at connect', () => Api.me(), 'gone', 'offline'],
+    ['a GET refused at connect', () => api.me(), 'gone', 'offline'],
     ['a run refused at connect', asJson, 'gone', 'offline'],
     ['an upload refused at connect', asUpload, 'gone', 'offline'],
-    ['a GET that times out', () => Api.me(), () => undefined, 'timedOut'],
+    ['a GET that times out', () => api.me(), () => undefined, 'timedOut'],
     ['an upload that times out', asUpload, () => undefined, 'timedOut'],
-    ['a GET cut after sending', () => Api.me(), cut, 'unanswered'],
+    ['a GET cut after sending', () => api.me(), cut, 'unanswered'],
     ['a run cut after sending', asJson, cut, 'unanswered'],
-    ['a 401', () => Api.me(), json(401, '{"ok":false}'), 'expired'],
-    ['a call without a token', () => Api.me(), 'no token', 'expired'],
+    ['a 401', () => api.me(), json(401, '{"ok":false}'), 'expired'],
+    ['a call without a token', () => api.me(), 'no token', 'expired'],
     ['the server saying no', asJson, json(200, '{"ok":false,"message":"nahi"}'), 'refused'],
-    ['a refusal with status 500', () => Api.me(), json(500, '{"ok":"true"}'), 'refused'],
-    ['an HTML page', () => Api.me(), json(502, '<html></html>', 'text/html'), 'badAnswer'],
-    ['a redirected POST', () => Api.addMoney(5), redirect, 'badAnswer'],
-    ['an amount JSON cannot carry', () => Api.addMoney(Infinity), json(200, '{}'), 'refused'],
-    ['a page that is not a number', () => Api.wallet({ page: NaN }), json(200, '{}'), 'badAnswer'],
+    ['a refusal with status 500', () => api.me(), json(500, '{"ok":"true"}'), 'refused'],
+    ['an HTML page', () => api.me(), json(502, '<html></html>', 'text/html'), 'badAnswer'],
+    ['a redirected POST', () => api.addMoney(5), redirect, 'badAnswer'],
+    ['an amount JSON cannot carry', () => api.addMoney(Infinity), json(200, '{}'), 'refused'],
+    ['a page that is not a number', () => api.wallet({ page: NaN }), json(200, '{}'), 'badAnswer'],
   ])('%s: %s', async (caseLabel, call, server, kind) => {
     if (server !== 'no token') await loggedIn();
-    Api.limits = { ...SHIPPED_LIMITS, get: 150, post: 150, multipart: 150 };
+    swapClient({ limits: { ...SHIPPED_LIMITS, get: 150, post: 150, multipart: 150 } });
     if (server === 'gone') {
       const gone = await startLoopback();
       await gone.close();
-      Api.base = gone.origin;
+      swapClient({ base: gone.origin });
     } else if (server !== 'no token') {
       portal.lb.handle(server);
     }
@@ -1071,16 +1073,16 @@ describe('the kind of a failure', () => {
   it('a good answer has none', async () => {
     await loggedIn();
     portal.lb.handle(json(200, '{"ok":true}'));
-    expect((await Api.me()).kind).toBeUndefined();
+    expect((await api.me()).kind).toBeUndefined();
   });
 });
 
 describe('a late 401 to a request of an earlier session', () => {
   const f = tmpFile('late.pdf');
   it.each([
-    ['a GET', () => Api.me()],
-    ['a JSON POST', () => Api.addMoney(5)],
-    ['a multipart run', () => Api.serviceRun(5, [], [['doc', f]], undefined, 1)],
+    ['a GET', () => api.me()],
+    ['a JSON POST', () => api.addMoney(5)],
+    ['a multipart run', () => api.serviceRun(5, [], [['doc', f]], undefined, 1)],
   ])('after %s, a logout and a new login, leaves the new session alone', async (caseName, call) => {
     let logins = 0;
     let release: (() => void) | undefined;
@@ -1093,23 +1095,23 @@ describe('a late 401 to a request of an earlier session', () => {
       // the old session's request: answered only once the agent is back in
       release = () => json(401, '{"message":"purana"}')(req, res);
     });
-    await Api.login('demo', 'demo1234');
+    await api.login('demo', 'demo1234');
     const late = call();
     await until(() => release !== undefined);
     expect(portal.lb.seen.at(-1)!.headers.authorization).toBe('Bearer tok-1');
-    await Api.logout();
-    await Api.login('demo', 'demo1234');
+    await api.logout();
+    await api.login('demo', 'demo1234');
     release!();
     expect(await late).toMatchObject({ ok: false, message: 'purana', expired: true });
-    expect(Api.token).toBe('tok-2');
+    expect(api.token).toBe('tok-2');
     expect(secureMem.get('token')).toBe('tok-2');
   });
 
   it('a 401 to a request of the session still open ends it', async () => {
-    await Api.saveToken('tok-1');
+    await api.saveToken('tok-1');
     portal.lb.handle(json(401, '{}'));
-    await Api.me();
-    expect([Api.hasToken, secureMem.has('token')]).toEqual([false, false]);
+    await api.me();
+    expect([api.hasToken, secureMem.has('token')]).toEqual([false, false]);
   });
 });
 
@@ -1122,13 +1124,13 @@ describe('the idempotency key of a send that can move money', () => {
   const upload = () => tmpFile('k.pdf');
   type Call = (key?: string) => Promise<ApiResult>;
   const money: [string, Call][] = [
-    ['a JSON run step', (k) => Api.serviceRun(5, [['a', 'b']], [], 'R', 2, new Map(), k)],
+    ['a JSON run step', (k) => api.serviceRun(5, [['a', 'b']], [], 'R', 2, new Map(), k)],
     [
       'a multipart run step',
-      (k) => Api.serviceRun(5, [], [['doc', upload()]], 'R', 2, new Map(), k),
+      (k) => api.serviceRun(5, [], [['doc', upload()]], 'R', 2, new Map(), k),
     ],
-    ['add money', (k) => Api.addMoney(500, k)],
-    ['a UTR claim', (k) => Api.addMoneyClaim('REF7', 'UTR1', 500, k)],
+    ['add money', (k) => api.addMoney(500, k)],
+    ['a UTR claim', (k) => api.addMoneyClaim('REF7', 'UTR1', 500, k)],
   ];
 
   it.each(money)(
@@ -1148,8 +1150,8 @@ describe('the idempotency key of a send that can move money', () => {
   );
 
   it.each<[string, () => Promise<ApiResult>]>([
-    ['a GET', () => Api.history()],
-    ['a login', () => Api.login('a', 'b')],
+    ['a GET', () => api.history()],
+    ['a login', () => api.login('a', 'b')],
   ])('%s carries none', async (caseName, call) => {
     await loggedIn();
     await call();
@@ -1168,11 +1170,11 @@ describe('the idempotency key of a send that can move money', () => {
     if (server === 'refused') {
       const gone = await startLoopback();
       await gone.close();
-      Api.base = gone.origin;
+      swapClient({ base: gone.origin });
     } else {
       portal.lb.handle(server);
     }
-    const r = await Api.serviceRun(5, [['a', 'b']], [], undefined, 1, new Map(), 'k');
+    const r = await api.serviceRun(5, [['a', 'b']], [], undefined, 1, new Map(), 'k');
     expect(r.answered === true).toBe(answered);
   });
 

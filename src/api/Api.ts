@@ -20,6 +20,8 @@ import { parseObject } from './json/parse';
 import { isTrue, optText, text } from './json/read';
 import { jint, jobj, jreal, jstr, JsonObject, type JsonValue } from './json/value';
 
+type TokenStore = Pick<typeof tokenStore, 'read' | 'write' | 'remove'>;
+
 /** The header that lets a portal tell a resend from a new request (keys: sendKey.ts). */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
@@ -50,93 +52,124 @@ function fitsHeader(value: string): boolean {
   return /^[\t\x20-\x7e]*$/.test(value);
 }
 
-// A POST must reach the server itself: a redirect would have turned it into a bodiless GET.
-function answerOfPost(a: HttpAnswer, sentToken: string | undefined): Promise<ApiResult> {
-  return a.redirected
-    ? Promise.resolve(failure('badAnswer', MSG_BAD_ANSWER))
-    : Api.decode(a.status, a.text, sentToken);
+/** What a client is made with; each has the shipped default. */
+export interface ApiOptions {
+  base?: string;
+  limits?: Readonly<Limits>;
+  multipart?: MultipartBuilder;
+  tokens?: TokenStore;
+  prefs?: () => Promise<Prefs>;
 }
 
-/** The portal client: shared state for the whole process, every operation answers a value. */
+/** The portal client: every operation answers a value. The app uses one (`api`). */
 export class Api {
-  static base: string = trimSlash(defaultOrigin());
-  static token: string | undefined;
-  static prefs: Prefs | undefined;
-  /** Replaceable in tests; the shipped values are the portal protocol's. */
-  static limits: Limits = { ...SHIPPED_LIMITS };
-  /** The device's multipart body builder; replaceable in tests. */
-  static multipart: MultipartBuilder = buildMultipart;
+  private address: string;
+  /** Held for the session module, which gives and takes it (a login's answer brings it here). */
+  token: string | undefined;
+  private prefs: Prefs | undefined;
+  /** The portal protocol's time limits. */
+  readonly limits: Readonly<Limits>;
+  /** The device's multipart body builder. */
+  readonly multipart: MultipartBuilder;
+  private readonly tokens: TokenStore;
+  private readonly openPrefs: () => Promise<Prefs>;
 
-  private static async store(): Promise<Prefs> {
-    Api.prefs ??= await getPrefs();
-    return Api.prefs;
+  constructor({
+    base = defaultOrigin(),
+    limits = SHIPPED_LIMITS,
+    multipart = buildMultipart,
+    tokens = tokenStore,
+    prefs = getPrefs,
+  }: ApiOptions = {}) {
+    this.address = trimSlash(base);
+    this.limits = { ...limits };
+    this.multipart = multipart;
+    this.tokens = tokens;
+    this.openPrefs = prefs;
   }
 
-  static async init(): Promise<void> {
+  /** The portal's address now in use. */
+  get base(): string {
+    return this.address;
+  }
+
+  private async store(): Promise<Prefs> {
+    this.prefs ??= await this.openPrefs();
+    return this.prefs;
+  }
+
+  // A POST must reach the server itself: a redirect would have turned it into a bodiless GET.
+  private answerOfPost(a: HttpAnswer, sentToken: string | undefined): Promise<ApiResult> {
+    return a.redirected
+      ? Promise.resolve(failure('badAnswer', MSG_BAD_ANSWER))
+      : this.decode(a.status, a.text, sentToken);
+  }
+
+  async init(): Promise<void> {
     try {
-      const prefs = await Api.store();
-      const token = await tokenStore.read();
+      const prefs = await this.store();
+      const token = await this.tokens.read();
       // one an older build kept that cannot go in a header would fail every call: no session
-      if (token !== undefined && !fitsHeader(token)) await tokenStore.remove();
-      else Api.token = token;
+      if (token !== undefined && !fitsHeader(token)) await this.tokens.remove();
+      else this.token = token;
       const stored = await prefs.getString('base_url');
-      if (stored !== undefined && stored.startsWith('http')) Api.base = trimSlash(stored);
+      if (stored !== undefined && stored.startsWith('http')) this.address = trimSlash(stored);
     } catch {
       // an unreadable store is a first start
     }
   }
 
-  static get hasToken(): boolean {
-    return !!Api.token;
+  get hasToken(): boolean {
+    return !!this.token;
   }
 
   /**
    * A short mark of the session, never the token itself: tells whether what the device keeps
    * (whose form drafts it holds) was confirmed for the session now open. Empty without one.
    */
-  static get sessionMark(): string {
-    return Api.token ? sessionMarkOf(Api.token) : '';
+  get sessionMark(): string {
+    return this.token ? sessionMarkOf(this.token) : '';
   }
 
-  static async clearToken(): Promise<void> {
-    Api.token = undefined;
+  async clearToken(): Promise<void> {
+    this.token = undefined;
     try {
-      await tokenStore.remove();
+      await this.tokens.remove();
     } catch {
       // memory is already clear
     }
   }
 
-  static async saveToken(token: string): Promise<void> {
-    Api.token = token;
+  async saveToken(token: string): Promise<void> {
+    this.token = token;
     try {
-      await tokenStore.write(token);
+      await this.tokens.write(token);
     } catch {
       // the session still works for this run
     }
   }
 
-  static async setBase(address: string): Promise<void> {
+  async setBase(address: string): Promise<void> {
     const t = trimSlash(address.trim());
-    if (!t || !t.startsWith('http') || t === Api.base) return;
-    Api.base = t;
+    if (!t || !t.startsWith('http') || t === this.base) return;
+    this.address = t;
     try {
-      await (await Api.store()).setString('base_url', t);
+      await (await this.store()).setString('base_url', t);
     } catch {
       // in use for this run even when it could not be kept
     }
   }
 
-  static v1(name: string): string {
-    return `${Api.base}/api/app/v1/${name}`;
+  v1(name: string): string {
+    return `${this.base}/api/app/v1/${name}`;
   }
 
-  static async fetchConfig(): Promise<JsonObject | undefined> {
+  async fetchConfig(): Promise<JsonObject | undefined> {
     try {
       const a = await exchange(
-        `${Api.base}/api/app/config`,
+        `${this.base}/api/app/config`,
         { method: 'GET', headers: [['Accept', 'application/json']] },
-        Api.limits.config,
+        this.limits.config,
         'whole',
       );
       return a.status === 200 ? parseObject(a.text) : undefined;
@@ -146,7 +179,7 @@ export class Api {
   }
 
   /** `key`: the idempotency key of a request that can move money, sent after the other headers. */
-  static async call(
+  async call(
     name: string,
     { body, auth = true, key }: { body?: JsonObject; auth?: boolean; key?: string } = {},
   ): Promise<ApiResult> {
@@ -154,7 +187,7 @@ export class Api {
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
     ];
-    const token = auth ? Api.token : undefined;
+    const token = auth ? this.token : undefined;
     if (auth) {
       if (!token) return failure('expired', MSG_NO_SESSION);
       headers.push(['Authorization', `Bearer ${token}`]);
@@ -164,34 +197,34 @@ export class Api {
     try {
       answer =
         body === undefined
-          ? await exchange(Api.v1(name), { method: 'GET', headers }, Api.limits.get, 'whole')
+          ? await exchange(this.v1(name), { method: 'GET', headers }, this.limits.get, 'whole')
           : await exchange(
-              Api.v1(name),
+              this.v1(name),
               { method: 'POST', headers, body: encodeJson(body) },
-              Api.limits.post,
+              this.limits.post,
               'whole',
             );
     } catch (e) {
       return noAnswer(MSG_NO_INTERNET, e);
     }
     return body === undefined
-      ? Api.decode(answer.status, answer.text, token)
-      : answerOfPost(answer, token);
+      ? this.decode(answer.status, answer.text, token)
+      : this.answerOfPost(answer, token);
   }
 
   /**
    * `sentToken` is the token the request went out with: a 401 ends that session only, so a late
    * answer to a request of an earlier session leaves a login made since then alone.
    */
-  static async decode(
+  async decode(
     status: number,
     answerText: string,
-    sentToken: string | undefined = Api.token,
+    sentToken: string | undefined = this.token,
   ): Promise<ApiResult> {
     const o = parseObject(answerText);
     if (!o) return failure('badAnswer', MSG_BAD_ANSWER);
     if (status === 401) {
-      if (Api.token === sentToken) await Api.clearToken();
+      if (this.token === sentToken) await this.clearToken();
       return { ...failure('expired', optText(o, 'message') ?? MSG_NO_SESSION), answered: true };
     }
     const ok = isTrue(o, 'ok');
@@ -207,8 +240,8 @@ export class Api {
 
   // ---- endpoints ----
 
-  static async login(username: string, password: string): Promise<ApiResult> {
-    const r = await Api.call('login', {
+  async login(username: string, password: string): Promise<ApiResult> {
+    const r = await this.call('login', {
       body: jobj([
         ['username', jstr(username)],
         ['password', jstr(password)],
@@ -221,57 +254,52 @@ export class Api {
       const t = textForm(token);
       // kept, it would make every later request fail before it leaves the phone
       if (!fitsHeader(t)) return failure('badAnswer', MSG_BAD_ANSWER);
-      await Api.saveToken(t);
+      await this.saveToken(t);
     }
     return r;
   }
 
-  static async logout(): Promise<void> {
+  async logout(): Promise<void> {
     // the server is told when it can be (its answer does not matter); the session ends either way
-    await Api.call('logout', { body: jobj([]) });
-    await Api.clearToken();
+    await this.call('logout', { body: jobj([]) });
+    await this.clearToken();
   }
 
-  static dashboard(): Promise<ApiResult> {
-    return Api.call('dashboard');
+  dashboard(): Promise<ApiResult> {
+    return this.call('dashboard');
   }
 
-  static services(): Promise<ApiResult> {
-    return Api.call('services');
+  services(): Promise<ApiResult> {
+    return this.call('services');
   }
 
-  static me(): Promise<ApiResult> {
-    return Api.call('me');
+  me(): Promise<ApiResult> {
+    return this.call('me');
   }
 
   // Pages, ids and steps come from the server's own answers; one that is not a finite number
   // is an answer gone wrong, and is never written into a request.
-  static async wallet({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
+  async wallet({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
     if (!Number.isFinite(page)) return failure('badAnswer', MSG_BAD_ANSWER);
-    return Api.call(`wallet?page=${integerText(page)}`);
+    return this.call(`wallet?page=${integerText(page)}`);
   }
 
-  static async history({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
+  async history({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
     if (!Number.isFinite(page)) return failure('badAnswer', MSG_BAD_ANSWER);
-    return Api.call(`history?page=${integerText(page)}`);
+    return this.call(`history?page=${integerText(page)}`);
   }
 
   // The calls that can move money take the key of their send (sendKey.ts): the same for every
   // resend of one request, so the portal answers a repeat without acting twice.
-  static async addMoney(amount: number, key?: string): Promise<ApiResult> {
+  async addMoney(amount: number, key?: string): Promise<ApiResult> {
     // 1e309 typed into the amount field reads as Infinity, which JSON cannot carry
     if (!Number.isFinite(amount)) return failure('refused', MSG_NO_AMOUNT);
-    return Api.call('addmoney', { body: jobj([['amount', jreal(amount)]]), key });
+    return this.call('addmoney', { body: jobj([['amount', jreal(amount)]]), key });
   }
 
-  static async addMoneyClaim(
-    ref: string,
-    utr: string,
-    amount: number,
-    key?: string,
-  ): Promise<ApiResult> {
+  async addMoneyClaim(ref: string, utr: string, amount: number, key?: string): Promise<ApiResult> {
     if (!Number.isFinite(amount)) return failure('refused', MSG_NO_AMOUNT);
-    return Api.call('addmoney-claim', {
+    return this.call('addmoney-claim', {
       body: jobj([
         ['ref', jstr(ref)],
         ['amount', jreal(amount)],
@@ -281,9 +309,9 @@ export class Api {
     });
   }
 
-  static async serviceForm(serviceId: number): Promise<ApiResult> {
+  async serviceForm(serviceId: number): Promise<ApiResult> {
     if (!Number.isFinite(serviceId)) return failure('badAnswer', MSG_BAD_ANSWER);
-    return Api.call(`service-form?service_id=${integerText(serviceId)}`);
+    return this.call(`service-form?service_id=${integerText(serviceId)}`);
   }
 
   /**
@@ -291,7 +319,7 @@ export class Api {
    * `fileNames` field name to the name the file was picked under; `key` is the send's
    * idempotency key, on the JSON and the multipart form alike.
    */
-  static async serviceRun(
+  async serviceRun(
     serviceId: number,
     fields: Pairs,
     files: Pairs,
@@ -311,13 +339,13 @@ export class Api {
         ['fields', jobj(fieldList.map(([k, v]) => [k, jstr(v)]))],
       ];
       if (run !== undefined) entries.push(['run', jstr(run)]);
-      return Api.call('service-run', { body: jobj(entries), key });
+      return this.call('service-run', { body: jobj(entries), key });
     }
     // token and address together, as the request is built: a 401 or a new address that
     // arrives while the files are being opened belongs to later requests
-    const token = Api.token;
+    const token = this.token;
     if (!token) return failure('expired', MSG_NO_SESSION);
-    const url = Api.v1('service-run');
+    const url = this.v1('service-run');
 
     const texts: TextPart[] = [
       { name: 'service_id', value: integerText(serviceId) },
@@ -334,7 +362,7 @@ export class Api {
 
     let answer;
     try {
-      const form = await Api.multipart(texts, parts);
+      const form = await this.multipart(texts, parts);
       if (!form) return failure('offline', MSG_UPLOAD_FAILED);
       const headers: [string, string][] = [
         ['Authorization', `Bearer ${token}`],
@@ -348,15 +376,20 @@ export class Api {
         body = form.bytes;
         headers.push(['Content-Type', form.contentType]);
       }
-      answer = await exchange(url, { method: 'POST', headers, body }, Api.limits.multipart, 'head');
+      answer = await exchange(
+        url,
+        { method: 'POST', headers, body },
+        this.limits.multipart,
+        'head',
+      );
     } catch (e) {
       return noAnswer(MSG_UPLOAD_FAILED, e);
     }
-    return answerOfPost(answer, token);
+    return this.answerOfPost(answer, token);
   }
 
-  static async webLink(path: string): Promise<string | undefined> {
-    const r = await Api.call('weblogin', { body: jobj([['path', jstr(path)]]) });
+  async webLink(path: string): Promise<string | undefined> {
+    const r = await this.call('weblogin', { body: jobj([['path', jstr(path)]]) });
     return r.ok ? optText(r.data, 'url') : undefined;
   }
 }
@@ -373,4 +406,11 @@ export function sessionMarkOf(token: string): string {
   h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/** The client the app uses; a test installs its own with `setClient`. */
+export let api = new Api();
+
+export function setClient(client: Api): void {
+  api = client;
 }

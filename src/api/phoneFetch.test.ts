@@ -3,10 +3,10 @@
 import { disk, expoFetch, phoneFormData } from '../../test/expoPhone';
 import type { Handler, Seen } from '../../test/loopback';
 import { readParts } from '../../test/multipartParts';
-import { withTestPortal } from '../../test/world';
+import { swapClient, withTestPortal } from '../../test/world';
 import { buildMultipart } from '../platform/uploads';
 
-import { Api } from './Api';
+import { api } from './Api';
 
 jest.mock(
   'expo/src/winter/fetch/ExpoFetchModule',
@@ -27,8 +27,8 @@ const real = { fetch: globalThis.fetch, FormData: globalThis.FormData };
 beforeEach(() => {
   globalThis.fetch = expoFetch();
   globalThis.FormData = phoneFormData();
-  Api.multipart = buildMultipart;
-  Api.token = 'PHONE';
+  swapClient({ multipart: buildMultipart });
+  api.token = 'PHONE';
   disk.clear();
 });
 afterEach(() => {
@@ -50,7 +50,7 @@ describe('an upload from the phone', () => {
       res.end('{"ok":true,"message":"Ho gaya"}');
     });
 
-    const r = await Api.serviceRun(
+    const r = await api.serviceRun(
       5,
       [['naam', 'Sita Devi']],
       [['doc', uri]],
@@ -96,10 +96,10 @@ describe('redirects on the phone', () => {
     disk.set(uri, Uint8Array.from([1]));
     portal.lb.handle(moved(status));
     const BAD = { ok: false, message: 'Server se sahi jawab nahi mila.', expired: false };
-    expect(await Api.addMoney(500)).toMatchObject(BAD);
-    expect(await Api.serviceRun(5, [['a', 'b']], [['doc', uri]], undefined, 1)).toMatchObject(BAD);
-    expect(await Api.login('u', 'p')).toMatchObject(BAD);
-    expect(Api.token).toBe('PHONE');
+    expect(await api.addMoney(500)).toMatchObject(BAD);
+    expect(await api.serviceRun(5, [['a', 'b']], [['doc', uri]], undefined, 1)).toMatchObject(BAD);
+    expect(await api.login('u', 'p')).toMatchObject(BAD);
+    expect(api.token).toBe('PHONE');
     expect(portal.lb.seen.map((s) => s.url)).toEqual([
       '/api/app/v1/addmoney',
       '/api/app/v1/service-run',
@@ -109,7 +109,7 @@ describe('redirects on the phone', () => {
 
   it('a GET follows one', async () => {
     portal.lb.handle(moved(302));
-    expect(await Api.me()).toMatchObject({ ok: true, message: 'theek' });
+    expect(await api.me()).toMatchObject({ ok: true, message: 'theek' });
     expect(portal.lb.seen.map((s) => s.url)).toEqual(['/api/app/v1/me', '/moved/api/app/v1/me']);
   });
 });

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { json } from '../../test/loopback';
-import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { swapClient, withTestPortal } from '../../test/world';
+import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 import { MSG_SESSION_ENDED } from '../screens/login/LoginScreenState';
 
@@ -25,7 +25,7 @@ describe('first build', () => {
     ['a cached forced update, no token', undefined, true, 'forceUpdate'],
     ['a cached forced update and a token', 'tok', true, 'forceUpdate'],
   ])('with %s', async (caseName, token, forced, want) => {
-    Api.token = token;
+    api.token = token;
     if (forced) await cacheForced();
     expect(new GateState().decision()).toBe(want);
   });
@@ -63,7 +63,7 @@ describe('callbacks', () => {
       '',
     ],
   ])('%s on the login screen', (caseName, run, notice) => {
-    Api.token = 'tok';
+    api.token = 'tok';
     const g = new GateState();
     run(g);
     expect([g.decision(), g.sessionNotice]).toEqual(['login', notice]);
@@ -98,7 +98,7 @@ describe('boot refresh', () => {
     ['lifts a cached forced update (login)', true, '{"force_update":false}', undefined, 'login'],
   ])('%s', async (caseName, forced, config, token, want) => {
     if (forced) await cacheForced();
-    Api.token = token;
+    api.token = token;
     portal.lb.handle(json(200, config));
     const rebuild = jest.fn();
     const g = new GateState();
@@ -113,8 +113,8 @@ describe('boot refresh', () => {
     ['no forced update', false, 'home'],
   ])('with the server unreachable keeps %s', async (caseName, forced, want) => {
     if (forced) await cacheForced();
-    Api.token = 'tok';
-    Api.base = 'http://127.0.0.1:1';
+    api.token = 'tok';
+    swapClient({ base: 'http://127.0.0.1:1' });
     const rebuild = jest.fn();
     const g = new GateState();
     g.subscribe(rebuild);
@@ -124,7 +124,7 @@ describe('boot refresh', () => {
   });
 
   it('a brand listener that throws does not stop the rebuild with the refreshed brand', async () => {
-    Api.token = 'tok';
+    api.token = 'tok';
     portal.lb.handle(json(200, '{"latest_version":3,"force_update":true}'));
     Brand.i.subscribe(() => {
       throw new Error('broken view');
@@ -138,7 +138,7 @@ describe('boot refresh', () => {
   });
 
   it('does not check the stored token with the server; only the config is asked for', async () => {
-    Api.token = 'revoked';
+    api.token = 'revoked';
     portal.lb.handle(json(200, '{}'));
     const g = new GateState();
     await g.boot();

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { json } from '../../test/loopback';
 import { openTab } from '../../test/shell';
 import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 
 import { NoticeHost } from '../ui/NoticeHost';
@@ -90,7 +90,7 @@ describe('the app from its first frame', () => {
 
   it('a stored token: home at once, before the config has come', async () => {
     const release = holdConfig('{}');
-    await Api.saveToken('stored');
+    await api.saveToken('stored');
     await boot();
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     await settle(release);
@@ -111,7 +111,7 @@ describe('the app from its first frame', () => {
   });
 
   it('a boot refresh that newly forces an update replaces the home shell', async () => {
-    await Api.saveToken('stored');
+    await api.saveToken('stored');
     const release = holdConfig('{"latest_version":4,"force_update":true}');
     await boot();
     expect(screen.getByTestId('home-screen')).toBeTruthy();
@@ -121,7 +121,7 @@ describe('the app from its first frame', () => {
 
   it('a logout from the home shell leads to the login screen', async () => {
     portal.lb.handle(json(200, '{"ok":true}'));
-    await Api.saveToken('stored');
+    await api.saveToken('stored');
     await boot();
     openTab('profile');
     fireEvent.press(await screen.findByText('Logout'));
@@ -129,7 +129,7 @@ describe('the app from its first frame', () => {
       fireEvent.press(screen.getByText('Haan'));
     });
     await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
-    expect(Api.hasToken).toBe(false);
+    expect(api.hasToken).toBe(false);
   });
 });
 

@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
-import { startAppLock } from '../lock/liveLock';
+import { lockDeps, startAppLock } from '../lock/liveLock';
 import { connection } from '../net/connection';
 import { watchConnection } from '../platform/connection';
 import { lockPortrait } from '../platform/orientation';
+import { session } from '../session/session';
 import AppIcon from '../ui/icons/AppIcon';
 import { observable } from '../lib/observable';
 
@@ -24,9 +25,11 @@ export async function startUp(): Promise<void> {
   // icons to load themselves as before.
   AppIcon.loadFont().catch(() => undefined);
   lockPortrait();
-  await Api.init();
+  await api.init();
   // a stored session opens on the home shell: its code is fetched while the rest is read
-  if (Api.hasToken) preloadShell();
+  if (api.hasToken) preloadShell();
+  // the lock's last wrong PIN, and its forgotten PIN, end the session as a logout elsewhere
+  lockDeps.logOut = (reason) => session.logOutElsewhere(reason);
   await startAppLock();
   watchConnection(connection.set);
   await Promise.all([Brand.i.loadCached(), schemes.loadCached()]);

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { defaultBrand } from '../../test/brand';
 import { renderWithApp } from '../../test/renderWithApp';
-import { Api } from '../api/Api';
 import { jbool, jint, jobj, jstr } from '../api/json/value';
 import { Brand } from '../branding/Brand';
 import { launchUrl } from '../platform/links';
@@ -18,12 +17,13 @@ import {
   openUpdateDownload,
   updateDialog,
 } from '../ui/updates';
+import { swapClient } from '../../test/world';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn(async () => true) }));
 const launched = launchUrl as jest.MockedFunction<typeof launchUrl>;
 
 async function brand(latest: number, force: boolean, apk = '', wa = '') {
-  Api.base = 'http://127.0.0.1:1';
+  swapClient({ base: 'http://127.0.0.1:1' });
   await Brand.i.apply(
     jobj([
       ['latest_version', jint(latest)],
@@ -46,7 +46,7 @@ describe('openUpdateDownload', () => {
     await brand(3, false, 'https://cdn.example.in/app-3.apk');
     openUpdateDownload();
     defaultBrand();
-    Api.base = 'https://portal.example.in';
+    swapClient({ base: 'https://portal.example.in' });
     openUpdateDownload();
     await act(async () => undefined);
     expect(launched.mock.calls).toEqual([
@@ -123,7 +123,7 @@ describe('the home shell check after 3 s', () => {
 describe('ForceUpdateScreen', () => {
   it('offers only the download, on every press', async () => {
     await brand(3, true);
-    Api.base = 'https://portal.example.in';
+    swapClient({ base: 'https://portal.example.in' });
     renderWithApp(<ForceUpdateScreen />);
     expect(screen.getByText('Naya update zaroori hai')).toBeTruthy();
     expect(

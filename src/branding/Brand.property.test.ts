@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 import { defaultBrand } from '../../test/brand';
 import { objectOf, props } from '../../test/hostile';
 import { freshDevice } from '../../test/device';
-import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { swapClient, withTestPortal } from '../../test/world';
+import { api } from '../api/Api';
 import { parseObject } from '../api/json/parse';
 import { isTrue, text } from '../api/json/read';
 import type { JsonObject } from '../api/json/value';
@@ -52,7 +52,7 @@ describe('the remote configuration, whatever it holds', () => {
       fc.asyncProperty(config, config, async (first, second) => {
         await freshDevice();
         defaultBrand();
-        Api.base = portal.lb.origin;
+        swapClient({ base: portal.lb.origin });
         const b = Brand.i;
         await b.apply(first);
         const before = { ...fields(b), primaryColor: b.primaryColor };
@@ -67,7 +67,7 @@ describe('the remote configuration, whatever it holds', () => {
         expect(b.primaryColor).toBeLessThan(2 ** 32);
         expect(Number.isSafeInteger(b.latestVersion)).toBe(true);
         expect(b.forceUpdate).toBe(isTrue(second, 'force_update'));
-        expect(Api.base.startsWith('http')).toBe(true);
+        expect(api.base.startsWith('http')).toBe(true);
 
         // the next start, from the cache alone
         const shown = fields(b);

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { defaultBrand } from '../../test/brand';
 import { json } from '../../test/loopback';
-import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { swapClient, withTestPortal } from '../../test/world';
+import { api } from '../api/Api';
 
 import { Brand } from './Brand';
 import { argbToCss, parseHex } from './parseHex';
@@ -43,7 +43,7 @@ describe('parseHex', () => {
 
 describe('refresh', () => {
   it('starts from the defaults when nothing is cached and the server is away', async () => {
-    Api.base = 'http://127.0.0.1:1';
+    swapClient({ base: 'http://127.0.0.1:1' });
     await Brand.i.loadCached();
     await Brand.i.refresh();
     const b = Brand.i;
@@ -182,11 +182,11 @@ describe('refresh', () => {
 
   it('hands base_url to setBase, which moves every later request', async () => {
     await configure('{"base_url":"https://moved.example.in/"}');
-    expect(Api.base).toBe('https://moved.example.in');
+    expect(api.base).toBe('https://moved.example.in');
     expect(await AsyncStorage.getItem('base_url')).toBe('https://moved.example.in');
-    Api.base = portal.lb.origin;
+    swapClient({ base: portal.lb.origin });
     await configure('{"base_url":"ftp://nope"}');
-    expect(Api.base).toBe(portal.lb.origin);
+    expect(api.base).toBe(portal.lb.origin);
   });
 });
 

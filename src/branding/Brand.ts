@@ -1,4 +1,4 @@
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { isTrue, text } from '../api/json/read';
 import type { JsonObject } from '../api/json/value';
 import { getPrefs } from '../platform/prefs';
@@ -61,7 +61,7 @@ export class Brand extends Changes {
 
   /** Fetches the remote configuration once and applies it; never fails. */
   async refresh(): Promise<void> {
-    const cfg = await Api.fetchConfig();
+    const cfg = await api.fetchConfig();
     if (!cfg) return;
     await this.apply(cfg);
   }
@@ -90,7 +90,7 @@ export class Brand extends Changes {
     this.forceUpdate = isTrue(cfg, 'force_update');
     await keep(() => p.setBool('b_force', this.forceUpdate));
     const base = text(cfg, 'base_url');
-    if (base) await Api.setBase(base);
+    if (base) await api.setBase(base);
     this.changed();
   }
 }

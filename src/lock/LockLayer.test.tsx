@@ -4,7 +4,7 @@ import { secureMem } from '../../test/device';
 import { A } from '../../test/lockPhone';
 import { routes } from '../../test/routes';
 import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { startUp } from '../app/main';
 import { session } from '../session/session';
 import { OrvantaApp } from '../app/OrvantaApp';
@@ -36,9 +36,9 @@ function portalAnswering() {
 /** A phone with a stored session and a PIN, started cold. */
 async function coldStartLocked() {
   const r = portalAnswering();
-  await Api.saveToken('t');
+  await api.saveToken('t');
   await appLock.setPin('1234', A);
-  Api.token = undefined;
+  api.token = undefined;
   await startUp();
   render(<OrvantaApp />);
   return r;
@@ -82,7 +82,7 @@ describe('the lock in front of the app', () => {
     expect(screen.getByText(MSG_TOO_MANY)).toBeOnTheScreen();
     expect(screen.queryByTestId('lock-screen')).toBeNull();
     expect(r.asked()).toContain('logout');
-    expect(Api.hasToken).toBe(false);
+    expect(api.hasToken).toBe(false);
     await waitFor(() => expect(secureMem.has(RECORD_KEY)).toBe(false));
     expect(secureMem.has('token')).toBe(false);
     expect(appLock.enabled).toBe(false);
@@ -97,7 +97,7 @@ describe('the login screen after a logout from the lock', () => {
     fireEvent.press(screen.getByText('Haan'));
     await screen.findByTestId('login-screen');
     expect(screen.queryByText(MSG_TOO_MANY)).toBeNull();
-    expect(Api.hasToken).toBe(false);
+    expect(api.hasToken).toBe(false);
     await act(async () => undefined);
   });
 });
@@ -105,7 +105,7 @@ describe('the login screen after a logout from the lock', () => {
 describe('a logout chosen on the profile tab', () => {
   it('removes the PIN and the count with the token', async () => {
     routes(portal.lb, { logout: { body: '{"ok":true}' } });
-    await Api.saveToken('t');
+    await api.saveToken('t');
     await appLock.setPin('1234', A);
     await appLock.check('0000');
     expect(secureMem.has(FAILS_KEY)).toBe(true);

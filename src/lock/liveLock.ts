@@ -1,4 +1,4 @@
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import type { ApiResult } from '../api/ApiResult';
 import { obj, text } from '../api/json/read';
 import { EMPTY_OBJECT, type JsonObject } from '../api/json/value';
@@ -11,7 +11,7 @@ import { agentMarkOf, derivePin, PIN_ROUNDS } from './pinHash';
 
 /**
  * What the live lock works with; tests of whole screens may lower `rounds`. Its `logOut` is the
- * session's (src/session), which takes it over as it is made.
+ * session's (src/session), set where the app starts.
  */
 export const lockDeps: LockDeps = {
   store: lockStore,
@@ -19,8 +19,8 @@ export const lockDeps: LockDeps = {
   randomBytes,
   now: () => Date.now(),
   rounds: PIN_ROUNDS,
-  hasSession: () => Api.hasToken,
-  logOut: () => Api.logout(),
+  hasSession: () => api.hasToken,
+  logOut: () => api.logout(),
 };
 
 /** The one app lock of the process. */

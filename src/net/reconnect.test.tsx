@@ -4,7 +4,7 @@ import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { endpointOf } from '../../test/routes';
 import { openTab } from '../../test/shell';
 import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { MSG_NO_INTERNET, type FailureKind } from '../api/ApiResult';
 import { AddMoneyScreen } from '../screens/addMoney/AddMoneyScreen';
 import { Home } from '../screens/home/Home';
@@ -127,7 +127,7 @@ describe('when the connection comes back', () => {
       wallet: '{"ok":false,"message":"Wallet abhi band hai"}',
       me: '{"ok":true,"user":{"name":"Ramesh"}}',
     });
-    await Api.saveToken('t');
+    await api.saveToken('t');
     renderWithApp(<Home onLoggedOut={jest.fn()} />);
     await waitFor(() => expect(asked('me')).toBe(1));
     await settle();
@@ -185,7 +185,7 @@ describe('when the connection comes back', () => {
       });
       const asked = () =>
         portal.lb.seen.filter((s) => endpointOf(s.url) === tabName).map((s) => s.url.split('=')[1]);
-      await Api.saveToken('t');
+      await api.saveToken('t');
       renderWithApp(<Home onLoggedOut={jest.fn()} />);
       openTab(tabName === 'wallet' ? 'wallet' : 'history');
       const listView = await screen.findByTestId(listId);
@@ -231,7 +231,7 @@ describe('when the connection comes back', () => {
           : '{"ok":true,"items":[{"description":"second"}],"has_more":false}',
       );
     });
-    await Api.saveToken('t');
+    await api.saveToken('t');
     renderWithApp(<WalletTab onKickedOut={jest.fn()} />);
     const listView = await screen.findByTestId('wallet-list');
     // too short to scroll: the list asks for page 2 by itself
@@ -253,7 +253,7 @@ describe('when the connection comes back', () => {
   it('a top-up that failed offline is never sent again by itself', async () => {
     const down = new Set(['addmoney']);
     const asked = portalCutting(down, {});
-    Api.token = 'tok';
+    api.token = 'tok';
     renderWithApp(<AddMoneyScreen params={{}} close={jest.fn()} />);
     fireEvent.press(screen.getByText('₹500'));
     fireEvent.press(screen.getByText('Paisa Bhejiye (UPI)'));

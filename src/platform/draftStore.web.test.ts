@@ -1,7 +1,13 @@
 import { MemoryStorage } from '../../test/memoryStorage';
 
-import { forgetOlderCheck, draftStore, fileStillThere } from './draftStore.web';
-import { forgetFile, rememberFile } from './webFiles';
+import type * as Store from './draftStore.web';
+import type * as Files from './webFiles';
+
+// each test is a page that has not looked at the lasting storage yet: the modules load afresh
+let draftStore: typeof Store.draftStore;
+let fileStillThere: typeof Store.fileStillThere;
+let forgetFile: typeof Files.forgetFile;
+let rememberFile: typeof Files.rememberFile;
 
 let tab: MemoryStorage;
 let lasting: MemoryStorage;
@@ -10,7 +16,12 @@ beforeEach(() => {
   lasting = new MemoryStorage();
   Object.defineProperty(globalThis, 'sessionStorage', { value: tab, configurable: true });
   Object.defineProperty(globalThis, 'localStorage', { value: lasting, configurable: true });
-  forgetOlderCheck();
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    ({ draftStore, fileStillThere } = require('./draftStore.web') as typeof Store);
+    ({ forgetFile, rememberFile } = require('./webFiles') as typeof Files);
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
 });
 afterAll(() => {
   delete (globalThis as { sessionStorage?: unknown }).sessionStorage;

@@ -75,8 +75,3 @@ export const draftStore: DraftStore = {
 export async function fileStillThere(path: string): Promise<boolean> {
   return heldFile(path) !== undefined;
 }
-
-/** Tests start as a page that has not looked at the lasting storage yet. */
-export function forgetOlderCheck(): void {
-  olderChecked = false;
-}

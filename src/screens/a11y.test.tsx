@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { defaultBrand } from '../../test/brand';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { jobj, jstr } from '../api/json/value';
 import { Brand } from '../branding/Brand';
 import { launchUrl } from '../platform/links';
@@ -32,7 +32,7 @@ const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => {
   defaultBrand();
-  Api.token = 'tok';
+  api.token = 'tok';
   scriptPortal(portal.lb);
   launch.mockClear();
 });

@@ -4,8 +4,8 @@ import { BackHandler } from 'react-native';
 import { loadIconFonts } from '../../test/renderWithApp';
 import { routes } from '../../test/routes';
 import { openTab } from '../../test/shell';
-import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { swapClient, withTestPortal } from '../../test/world';
+import { api } from '../api/Api';
 import { startUp } from '../app/main';
 import { pushAndWait as openListed } from '../ui/navigation';
 import { OrvantaApp } from '../app/OrvantaApp';
@@ -61,7 +61,7 @@ describe('the back key', () => {
   });
 
   it('on the home shell it leaves the app; a page pushed over the shell is closed by it', async () => {
-    await Api.saveToken('t');
+    await api.saveToken('t');
     await boot();
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     openTab('wallet');
@@ -80,29 +80,29 @@ describe('the back key', () => {
   });
 
   it('with the logout dialog up it answers no', async () => {
-    await Api.saveToken('t');
+    await api.saveToken('t');
     await boot();
     openTab('profile');
     fireEvent.press(await screen.findByText('Logout'));
     expect(pressBack()).toBe(true);
     await act(async () => undefined);
-    expect(Api.hasToken).toBe(true);
+    expect(api.hasToken).toBe(true);
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
   });
 });
 
 describe('logout', () => {
   it('"Haan" with the server unreachable still ends at the login screen', async () => {
-    await Api.saveToken('t');
+    await api.saveToken('t');
     await boot();
     openTab('profile');
     fireEvent.press(await screen.findByText('Logout'));
-    Api.base = 'http://127.0.0.1:1';
+    swapClient({ base: 'http://127.0.0.1:1' });
     await act(async () => {
       fireEvent.press(screen.getByText('Haan'));
     });
     await waitFor(() => expect(screen.getByTestId('login-screen')).toBeOnTheScreen());
-    expect(Api.hasToken).toBe(false);
+    expect(api.hasToken).toBe(false);
     // a logout the agent chose is no lost session
     expect(screen.queryByText(MSG_SESSION_ENDED)).toBeNull();
   });

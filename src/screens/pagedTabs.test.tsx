@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { json, type Handler } from '../../test/loopback';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 
 import { HistoryTab } from './history/HistoryTab';
 import { WalletTab } from './wallet/WalletTab';
@@ -12,7 +12,7 @@ import { WalletTab } from './wallet/WalletTab';
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  Api.token = 'secret';
+  api.token = 'secret';
 });
 
 // Both tabs page the same way; each row names its page and place in its title.

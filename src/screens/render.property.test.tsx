@@ -16,7 +16,7 @@ import {
 } from '../../test/payloads';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 import { ServiceFormScreen } from '../serviceForm/ServiceFormScreen';
 import { RETRY_LABEL } from '../ui/Loader';
@@ -56,7 +56,7 @@ const answerArb = (shape: Parameters<typeof goodOrBad>[0]) =>
 
 /** Renders, lets the answers in, checks, and takes the view down again for the next run. */
 async function shown(ui: ReactElement, ready: () => boolean, withPages = false) {
-  await Api.saveToken('T');
+  await api.saveToken('T');
   const view = withPages ? renderWithPages(ui) : renderWithApp(ui);
   await until(ready);
   return view;
@@ -130,7 +130,7 @@ describe('login drawn from any answer', () => {
         async (a, pw) => {
           fc.pre(pw !== '');
           replies = { login: a };
-          await Api.clearToken();
+          await api.clearToken();
           const loggedIn = jest.fn();
           const view = renderWithApp(<LoginScreen onLoggedIn={loggedIn} />);
           fireEvent.changeText(screen.getByTestId('login-user'), 'ramesh');

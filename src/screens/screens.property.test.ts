@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { answerBy, goodOrBad, props, rawText, statusArb, type Reply } from '../../test/hostile';
 import { CREATED, DASHBOARD, HISTORY, ME_SHAPE, SERVICES, WALLET } from '../../test/payloads';
 import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { MSG_BAD_ANSWER, MSG_NO_AMOUNT, type ApiResult } from '../api/ApiResult';
 import { parseObject } from '../api/json/parse';
 import { text } from '../api/json/read';
@@ -39,7 +39,7 @@ let replies: Record<string, Reply | Reply[]> = {};
 /** Answers by endpoint; a list answers its entries in turn, the last one repeating. */
 beforeEach(() => {
   replies = {};
-  Api.token = 'T';
+  api.token = 'T';
   answerBy(portal.lb, () => {
     const out: Record<string, Reply | undefined> = {};
     for (const [k, v] of Object.entries(replies))
@@ -115,7 +115,7 @@ describe('the dashboard with any answers', () => {
         goodOrBad(SERVICES),
         rawText,
         async (status, dash, services, typed) => {
-          Api.token = 'T';
+          api.token = 'T';
           const kicked = jest.fn();
           const st = new DashboardTabState(kicked);
           replies = { dashboard: { status: 200, body: GOOD_DASHBOARD } };
@@ -127,7 +127,7 @@ describe('the dashboard with any answers', () => {
             dashboard: { status, body: dash },
             services: { status: 200, body: services },
           };
-          const spy = jest.spyOn(Api, 'dashboard');
+          const spy = jest.spyOn(api, 'dashboard');
           await st.load();
           const r = await lastResult(spy);
           spy.mockRestore();
@@ -150,7 +150,7 @@ describe('the dashboard with any answers', () => {
           );
 
           // the retry button works after any of it
-          Api.token = 'T';
+          api.token = 'T';
           replies = { dashboard: { status: 200, body: '{"ok":true}' } };
           await st.load();
           expect([st.loading, st.error]).toEqual([false, '']);
@@ -178,7 +178,7 @@ describe.each([
   it('ends loading, asks for pages in order, and every row reads', async () => {
     await fc.assert(
       fc.asyncProperty(pagesOf(shape), async (pages) => {
-        Api.token = 'T';
+        api.token = 'T';
         portal.lb.seen.length = 0;
         replies = { [endpoint]: [...pages] };
         const kicked = jest.fn();
@@ -231,7 +231,7 @@ describe('the profile with any answer', () => {
   it('ends loading and shows only rows that have a value', async () => {
     await fc.assert(
       fc.asyncProperty(statusArb, goodOrBad(ME_SHAPE), async (status, body) => {
-        Api.token = 'T';
+        api.token = 'T';
         replies = { me: { status, body } };
         const st = new LoadState(ME);
         const kicked = jest.fn();
@@ -274,7 +274,7 @@ describe('add money with any answers', () => {
         fc.tuple(statusArb, goodOrBad({ message: 'scalar' })),
         fc.boolean(),
         async (typed, utr, [s1, created], [s2, claimed], upiApp) => {
-          Api.token = 'T';
+          api.token = 'T';
           launch.mockResolvedValue(upiApp);
           const close = jest.fn();
           const st = new AddMoneyScreenState(close);
@@ -286,7 +286,7 @@ describe('add money with any answers', () => {
           st.setAmount(typed);
           st.setUtr(utr);
           replies = { addmoney: { status: s1, body: created } };
-          const create = jest.spyOn(Api, 'addMoney');
+          const create = jest.spyOn(api, 'addMoney');
           await st.start();
           const n = readAmount(typed);
           const sent = Number.isFinite(n) && n > 0;
@@ -311,10 +311,10 @@ describe('add money with any answers', () => {
           }
 
           const before = request(st);
-          Api.token = 'T';
+          api.token = 'T';
           portal.lb.seen.length = 0;
           replies = { 'addmoney-claim': { status: s2, body: claimed } };
-          const claim = jest.spyOn(Api, 'addMoneyClaim');
+          const claim = jest.spyOn(api, 'addMoneyClaim');
           await st.claim();
           const c = await lastResult(claim);
           claim.mockRestore();
@@ -348,14 +348,14 @@ describe('login with any answer', () => {
         statusArb,
         goodOrBad({ message: 'scalar', token: 'scalar' }),
         async (user, password, status, body) => {
-          await Api.clearToken();
+          await api.clearToken();
           portal.lb.seen.length = 0;
           replies = { login: { status, body } };
           const loggedIn = jest.fn();
           const st = new LoginScreenState(loggedIn);
           st.setUser(user);
           st.setPassword(password);
-          const spy = jest.spyOn(Api, 'login');
+          const spy = jest.spyOn(api, 'login');
           await st.go();
           expect([st.userInput, st.passwordInput, st.busy]).toEqual([user, password, false]);
           if (!user.trim() || !password) {
@@ -366,7 +366,7 @@ describe('login with any answer', () => {
             expect(loggedIn).toHaveBeenCalledTimes(r.ok ? 1 : 0);
             if (!r.ok) expect(st.error).toBe(r.message || MSG_LOGIN_FAILED);
             // a token that cannot go into a header is refused, not kept
-            if (Api.hasToken) expect(Api.token).toMatch(/^[\t\x20-\x7e]*$/);
+            if (api.hasToken) expect(api.token).toMatch(/^[\t\x20-\x7e]*$/);
             if (r.message === MSG_BAD_ANSWER) expect(r.ok).toBe(false);
           }
           spy.mockRestore();

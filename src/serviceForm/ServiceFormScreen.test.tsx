@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 import { found, runsSeen, scriptPortal, until } from '../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 import { pickFile } from '../platform/picker';
 import { forgetFile } from '../platform/webFiles';
@@ -49,7 +49,7 @@ beforeAll(async () => {
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 beforeEach(async () => {
-  await Api.saveToken('T');
+  await api.saveToken('T');
   pick.mockReset();
   launch.mockReset().mockResolvedValue(true);
   forget.mockReset();

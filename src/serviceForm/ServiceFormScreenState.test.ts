@@ -11,8 +11,8 @@ import {
   type SentRun,
 } from '../../test/formKit';
 import { json, startLoopback, type Handler } from '../../test/loopback';
-import { withTestPortal } from '../../test/world';
-import { Api, SHIPPED_LIMITS } from '../api/Api';
+import { swapClient, withTestPortal } from '../../test/world';
+import { api, SHIPPED_LIMITS } from '../api/Api';
 import { MSG_UPLOAD_FAILED as MSG_UPLOAD } from '../api/ApiResult';
 import { text } from '../api/json/read';
 import { draftStore } from '../platform/draftStore';
@@ -27,7 +27,7 @@ beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-form-'));
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
-beforeEach(() => Api.saveToken('T'));
+beforeEach(() => api.saveToken('T'));
 
 /** The address of a port that refuses every connection. */
 async function refusing(): Promise<string> {
@@ -427,7 +427,7 @@ describe('a run across steps', () => {
 
   it('no connection ends the run in failure with the client message', async () => {
     const { state } = await loaded(three);
-    Api.base = await refusing();
+    swapClient({ base: await refusing() });
     await state.submit();
     expect([state.resultOk, state.resultMessage]).toEqual([
       false,
@@ -510,11 +510,11 @@ describe('a failed run keeps the work for another try', () => {
       'Server busy',
       false,
     ],
-    ['a connection never made', () => (Api.base = gone), MSG_UPLOAD, false],
+    ['a connection never made', () => swapClient({ base: gone }), MSG_UPLOAD, false],
     [
       'a time-out after sending',
       () => {
-        Api.limits = { ...Api.limits, multipart: 150 };
+        swapClient({ limits: { ...api.limits, multipart: 150 } });
         portal.lb.handle(() => undefined);
       },
       NO_ANSWER,
@@ -549,8 +549,8 @@ describe('a failed run keeps the work for another try', () => {
       await new Promise((r) => setTimeout(r, 200));
       expect(portal.lb.seen.filter((s) => s.url.endsWith('service-run'))).toHaveLength(sentBefore);
 
-      Api.base = portal.lb.origin;
-      Api.limits = { ...SHIPPED_LIMITS };
+      swapClient({ base: portal.lb.origin });
+      swapClient({ limits: { ...SHIPPED_LIMITS } });
       portal.lb.handle(json(200, '{"ok":true,"message":"Ho gaya","charged":true,"balance":90}'));
       await state.submit();
       expect((await runsSeen(portal.lb)).at(-1)).toEqual({
@@ -628,7 +628,7 @@ describe('the charge a receipt tells', () => {
 
   it('no answer: the charge is not known', async () => {
     const { state } = await loaded(one(',"balance":100'));
-    Api.limits = { ...Api.limits, post: 150 };
+    swapClient({ limits: { ...api.limits, post: 150 } });
     portal.lb.handle((req, res) =>
       req.url.includes('service-form') ? json(200, one(',"balance":100'))(req, res) : undefined,
     );

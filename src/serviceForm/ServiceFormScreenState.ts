@@ -1,4 +1,4 @@
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { failureText, type ApiResult } from '../api/ApiResult';
 import { SendKey } from '../api/sendKey';
 import { isTrue, money, num, obj, objects, optText, text } from '../api/json/read';
@@ -63,9 +63,9 @@ export interface ServiceFormDeps {
 }
 
 export const liveDeps: ServiceFormDeps = {
-  serviceForm: (id) => Api.serviceForm(id),
-  serviceRun: (...args) => Api.serviceRun(...args),
-  history: () => Api.history(),
+  serviceForm: (id) => api.serviceForm(id),
+  serviceRun: (...args) => api.serviceRun(...args),
+  history: () => api.history(),
   isOnline: () => connection.isOnline(),
   pickFile,
   openLink: (link) => openExternal(link, 'resultFile'),

@@ -1,13 +1,13 @@
 import { until } from '../../test/formKit';
 import { json, type Handler } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 
 import { liveDeps } from './ServiceFormScreenState';
 import { liveTopUp, TopUpFormState, type TopUpDeps } from './TopUpFormState';
 
 const portal = withTestPortal();
-beforeEach(() => Api.saveToken('T'));
+beforeEach(() => api.saveToken('T'));
 
 const definition = (balance: string) =>
   `{"ok":true,"service":{"price":50},"balance":${balance},"steps":[{"fields":[{"name":"a"}]}]}`;

@@ -1,4 +1,4 @@
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import type { ApiResult } from '../api/ApiResult';
 import { pushAndWait, type OpenPage } from '../ui/navigation';
 import { SingleFlight } from '../ui/singleFlight';
@@ -22,7 +22,7 @@ export interface TopUpDeps {
 
 export const liveTopUp: TopUpDeps = {
   openPage: pushAndWait,
-  readBalance: (id) => Api.serviceForm(id),
+  readBalance: (id) => api.serviceForm(id),
 };
 
 /** What the top bar shows while no definition is in: the balance is not known. */

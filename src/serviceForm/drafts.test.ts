@@ -1,7 +1,6 @@
 import type { DraftStore } from '../platform/draftStoreTypes';
 
 import {
-  forgetLiveRuns,
   decodeDraft,
   DRAFT_LIFE_MS,
   DRAFT_PAUSE_MS,
@@ -32,6 +31,7 @@ function memoryDeps(existing: string[] = []) {
     fileStillThere: async (p) => existing.includes(p),
     now: () => now,
     owner: async () => owner,
+    runs: new Map(),
   };
   const session = (o: string) => (owner = o);
   return { mem, writes, deps, later: (ms: number) => (now += ms), session };
@@ -55,7 +55,6 @@ async function settle() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  forgetLiveRuns();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -183,7 +182,7 @@ describe('DraftKeeper', () => {
     k.changed(() => SNAP);
     await k.dispose();
     expect((await new DraftKeeper(7, deps).find())?.run).toBe('R1');
-    forgetLiveRuns();
+    deps.runs.clear();
     const again = await new DraftKeeper(7, deps).find();
     expect([again?.run, again?.draft.step]).toEqual([undefined, 2]);
   });

@@ -56,6 +56,8 @@ export interface DraftDeps {
   now(): number;
   /** Whose drafts may be read and written now; empty when none may. */
   owner(): Promise<string>;
+  /** The run each service's form is in, known to this process only: a restart forgets them. */
+  runs: Map<number, string>;
 }
 
 export const liveDraftDeps: DraftDeps = {
@@ -63,12 +65,12 @@ export const liveDraftDeps: DraftDeps = {
   fileStillThere,
   now: () => Date.now(),
   owner: () => draftOwner.current(),
+  runs: new Map(),
 };
 
 export const draftKey = (serviceId: number) => `draft_${Math.trunc(serviceId)}`.replace('-', 'm');
 
 // Run tokens stay in memory only: a run survives a screen that went, not a process that died.
-const liveRuns = new Map<number, string>();
 
 export function encodeDraft(d: FormDraft): string {
   const sent: [string, JsonValue][] = [];
@@ -179,12 +181,12 @@ export class DraftKeeper {
     const owner = await this.deps.owner();
     if (!draft || !(age >= 0 && age <= DRAFT_LIFE_MS) || !owner || draft.owner !== owner) {
       await this.deps.store.remove(this.key);
-      liveRuns.delete(this.serviceId);
+      this.deps.runs.delete(this.serviceId);
       return undefined;
     }
     const files: DraftFile[] = [];
     for (const f of draft.files) if (await this.deps.fileStillThere(f.path)) files.push(f);
-    return { draft: { ...draft, files }, run: liveRuns.get(this.serviceId) };
+    return { draft: { ...draft, files }, run: this.deps.runs.get(this.serviceId) };
   }
 
   /** Something changed: the draft is written once the agent pauses. */
@@ -204,8 +206,8 @@ export class DraftKeeper {
     if (!snap || this.stopped) return this.writing;
     const { run, ...rest } = snap;
     const savedAt = this.deps.now();
-    if (run === undefined) liveRuns.delete(this.serviceId);
-    else liveRuns.set(this.serviceId, run);
+    if (run === undefined) this.deps.runs.delete(this.serviceId);
+    else this.deps.runs.set(this.serviceId, run);
     const key = this.key;
     this.writing = this.writing.then(async () => {
       const owner = await this.deps.owner();
@@ -248,7 +250,7 @@ export class DraftKeeper {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.pending = undefined;
-    liveRuns.delete(this.serviceId);
+    this.deps.runs.delete(this.serviceId);
     const key = this.key;
     this.writing = this.writing.then(() => this.deps.store.remove(key));
     return this.writing;
@@ -260,9 +262,4 @@ export class DraftKeeper {
     this.stopped = true;
     return done;
   }
-}
-
-/** Tests start with no run known to the process, as after a restart. */
-export function forgetLiveRuns(): void {
-  liveRuns.clear();
 }

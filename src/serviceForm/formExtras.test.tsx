@@ -5,7 +5,7 @@ import { secureMem } from '../../test/device';
 import { found, runsSeen, scriptPortal, until } from '../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 import { copyText } from '../platform/clipboard';
 import { draftStore } from '../platform/draftStore';
@@ -19,7 +19,7 @@ import { noticeLift } from '../ui/notices';
 import { observable } from '../lib/observable';
 
 import { draftOwner } from '../session/draftOwner';
-import { forgetLiveRuns, DRAFT_LIFE_MS, DRAFT_PAUSE_MS, draftKey, encodeDraft } from './drafts';
+import { liveDraftDeps, DRAFT_LIFE_MS, DRAFT_PAUSE_MS, draftKey, encodeDraft } from './drafts';
 import { SUBMIT_LIFT } from './FormView';
 import { ServiceFormScreen } from './ServiceFormScreen';
 
@@ -33,11 +33,11 @@ const copy = jest.mocked(copyText);
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(async () => {
-  await Api.saveToken('T');
+  await api.saveToken('T');
   launch.mockReset().mockResolvedValue(true);
   share.mockReset().mockResolvedValue('shared');
   copy.mockReset().mockResolvedValue(true);
-  forgetLiveRuns();
+  liveDraftDeps.runs.clear();
 });
 
 const THREE_STEPS = JSON.stringify({
@@ -113,7 +113,7 @@ describe('a draft of the form', () => {
     scriptPortal(portal.lb, THREE_STEPS, [NEXT(2, 'R1'), NEXT(3, 'R2')]);
     await fillTwoSteps();
     screen.unmount();
-    forgetLiveRuns();
+    liveDraftDeps.runs.clear();
 
     scriptPortal(portal.lb, THREE_STEPS, [NEXT(2, 'R5')]);
     open();
@@ -167,9 +167,9 @@ describe('a draft of the form', () => {
     scriptPortal(portal.lb, THREE_STEPS, [NEXT(2, 'R1')]);
     await fillTwoSteps();
     screen.unmount();
-    forgetLiveRuns();
+    liveDraftDeps.runs.clear();
     // logged out, and another agent logged in
-    await Api.saveToken('U');
+    await api.saveToken('U');
 
     open();
     await shown();
@@ -240,7 +240,7 @@ describe('drafts and the agents of one phone', () => {
     s.setUser(identifier);
     s.setPassword('pw');
     await s.go();
-    expect(Api.hasToken).toBe(true);
+    expect(api.hasToken).toBe(true);
   }
 
   async function logout() {
@@ -261,7 +261,7 @@ describe('drafts and the agents of one phone', () => {
     fireEvent.changeText(screen.getByTestId('field-naam'), 'Sita Devi');
     await until(() => stored());
     fireEvent.press(screen.getByTestId('form-submit'));
-    await until(() => !Api.hasToken);
+    await until(() => !api.hasToken);
     screen.unmount();
   }
 

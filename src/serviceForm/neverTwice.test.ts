@@ -5,13 +5,13 @@ import path from 'node:path';
 import { harness, readRun, type Harness } from '../../test/formKit';
 import { startLoopback, type Seen } from '../../test/loopback';
 import type http from 'node:http';
-import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { swapClient, withTestPortal } from '../../test/world';
+import { api } from '../api/Api';
 import { MSG_NO_INTERNET } from '../api/ApiResult';
 import { draftStore } from '../platform/draftStore';
 import { supportMessage } from '../ui/support';
 
-import { decodeDraft, draftKey, forgetLiveRuns } from './drafts';
+import { decodeDraft, draftKey, liveDraftDeps } from './drafts';
 import { runHelpTopic, runReceipt } from './resultReceipt';
 import { T } from './texts';
 
@@ -26,8 +26,8 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 beforeEach(async () => {
-  await Api.saveToken('T');
-  forgetLiveRuns();
+  await api.saveToken('T');
+  liveDraftDeps.runs.clear();
 });
 
 const indianTime = (ms: number) =>
@@ -202,10 +202,10 @@ describe('a key per send', () => {
     h.state.values.set('f1', 'Sita');
     const gone = await startLoopback();
     await gone.close();
-    Api.base = gone.origin;
+    swapClient({ base: gone.origin });
     await h.state.submit();
     expect([h.state.unanswered, h.state.resultMessage]).toEqual([false, MSG_NO_INTERNET]);
-    Api.base = portal.lb.origin;
+    swapClient({ base: portal.lb.origin });
     h.state.backToForm();
     await h.state.submit();
     expect(h.p.keys).toHaveLength(1);
@@ -424,7 +424,7 @@ describe('a draft of a send without answer', () => {
     first.p.fate('cut');
     await first.state.submit();
     first.state.dispose();
-    forgetLiveRuns();
+    liveDraftDeps.runs.clear();
 
     const again = harness();
     await again.state.load();
@@ -445,7 +445,7 @@ describe('a draft of a send without answer', () => {
     first.p.history(() => '{"ok":true,"items":[]}');
     await first.state.submit();
     first.state.dispose();
-    forgetLiveRuns();
+    liveDraftDeps.runs.clear();
 
     const again = harness();
     await again.state.load();

@@ -4,9 +4,9 @@ import { found, until } from '../../test/formKit';
 import type { Seen } from '../../test/loopback';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 
-import { forgetLiveRuns, SENT_DRAFT_TEXT } from './drafts';
+import { liveDraftDeps, SENT_DRAFT_TEXT } from './drafts';
 import { ServiceFormScreen } from './ServiceFormScreen';
 import { T } from './texts';
 
@@ -16,8 +16,8 @@ const HIDDEN_TOO = { includeHiddenElements: true };
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(async () => {
-  await Api.saveToken('T');
-  forgetLiveRuns();
+  await api.saveToken('T');
+  liveDraftDeps.runs.clear();
 });
 
 const indianNow = () =>
@@ -111,7 +111,7 @@ describe('a draft whose last send got no answer', () => {
     await sendAndLoseTheAnswer();
     close.mockClear();
     screen.unmount();
-    forgetLiveRuns();
+    liveDraftDeps.runs.clear();
     show();
     expect(await found(() => screen.queryByText(SENT_DRAFT_TEXT))).toBeOnTheScreen();
     expect(screen.queryByTestId('draft-yes')).toBeNull();

@@ -2,7 +2,7 @@ import { jobj, jstr } from '../api/json/value';
 import type { DraftStore } from '../platform/draftStoreTypes';
 
 import { decodeOwner, DraftOwner, OWNER_KEY } from './draftOwner';
-import { forgetLiveRuns, DraftKeeper, type DraftDeps } from '../serviceForm/drafts';
+import { DraftKeeper, type DraftDeps } from '../serviceForm/drafts';
 
 /** A device: a draft store in memory, the session now open, and one service's draft keeper. */
 function device() {
@@ -23,6 +23,7 @@ function device() {
     fileStillThere: async () => true,
     now: () => 1_700_000_000_000,
     owner: () => owner.current(),
+    runs: new Map(),
   };
   const d = {
     mem,
@@ -58,8 +59,6 @@ function device() {
 }
 
 type Device = ReturnType<typeof device>;
-
-beforeEach(() => forgetLiveRuns());
 
 describe('whose drafts they are', () => {
   const cases: [string, (d: Device) => Promise<void> | void, string | undefined][] = [

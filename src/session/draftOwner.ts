@@ -1,4 +1,4 @@
-import { Api, sessionMarkOf } from '../api/Api';
+import { api, sessionMarkOf } from '../api/Api';
 import { encodeJson } from '../api/json/encode';
 import { parseObject } from '../api/json/parse';
 import { list, text } from '../api/json/read';
@@ -132,4 +132,4 @@ export class DraftOwner {
   }
 }
 
-export const draftOwner = new DraftOwner(draftStore, () => Api.sessionMark);
+export const draftOwner = new DraftOwner(draftStore, () => api.sessionMark);

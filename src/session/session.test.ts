@@ -1,6 +1,6 @@
 import { secureMem } from '../../test/device';
 import { withTestPortal } from '../../test/world';
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { json } from '../../test/loopback';
 import { appLock } from '../lock/liveLock';
 import { draftStore } from '../platform/draftStore';
@@ -16,7 +16,7 @@ describe('what a logout removes', () => {
   });
 
   it('a logout leaves no token, no draft and no lock record behind', async () => {
-    await Api.saveToken('t');
+    await api.saveToken('t');
     await draftOwner.loggedIn('ramesh');
     const owner = await draftOwner.current();
     await draftStore.write(`draft_${owner}_7`, '{"step":1}');
@@ -25,7 +25,7 @@ describe('what a logout removes', () => {
 
     await session.logOut();
 
-    expect([Api.hasToken, secureMem.has('token')]).toEqual([false, false]);
+    expect([api.hasToken, secureMem.has('token')]).toEqual([false, false]);
     expect(await draftStore.read(`draft_${owner}_7`)).toBeUndefined();
     expect(appLock.enabled).toBe(false);
   });
@@ -45,9 +45,9 @@ describe('what a logout removes', () => {
       { name: 'after', remove: async () => void removed.push('after') },
     ];
     const s = new Session(draftOwner, appLock, kept);
-    await Api.saveToken('t');
+    await api.saveToken('t');
     await logOut(s);
-    expect([Api.hasToken, removed, s.loggedOutElsewhere.get().reason]).toEqual([
+    expect([api.hasToken, removed, s.loggedOutElsewhere.get().reason]).toEqual([
       false,
       ['after'],
       reason,
@@ -59,8 +59,8 @@ describe('what a logout removes', () => {
     const s = new Session(draftOwner, appLock, [
       { name: 'drafts', remove: async () => void removed.push('drafts') },
     ]);
-    await Api.saveToken('t');
+    await api.saveToken('t');
     s.kickOut();
-    expect([Api.hasToken, removed]).toEqual([false, []]);
+    expect([api.hasToken, removed]).toEqual([false, []]);
   });
 });

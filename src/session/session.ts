@@ -1,10 +1,10 @@
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import type { ApiResult } from '../api/ApiResult';
 import { obj } from '../api/json/read';
 import { EMPTY_OBJECT } from '../api/json/value';
 import { observable } from '../lib/observable';
 import type { AppLock } from '../lock/AppLock';
-import { appLock, lockDeps, noteAgent } from '../lock/liveLock';
+import { appLock, noteAgent } from '../lock/liveLock';
 
 import { draftOwner, type DraftOwner } from './draftOwner';
 
@@ -37,12 +37,12 @@ export class Session {
   ) {}
 
   get active(): boolean {
-    return Api.hasToken;
+    return api.hasToken;
   }
 
   /** A short mark of the session now open, never the token; empty without one. */
   get mark(): string {
-    return Api.sessionMark;
+    return api.sessionMark;
   }
 
   /**
@@ -50,7 +50,7 @@ export class Session {
    * before anything of the new session can open a form, even when the login screen has gone.
    */
   async logIn(identifier: string, password: string): Promise<ApiResult> {
-    const r = await Api.login(identifier, password);
+    const r = await api.login(identifier, password);
     if (r.ok) await this.drafts.loggedIn(identifier);
     return r;
   }
@@ -75,13 +75,13 @@ export class Session {
 
   /** The server is told when it can be, the token goes, and with it all that belongs to the session. */
   async logOut(): Promise<void> {
-    await Api.logout();
+    await api.logout();
     await this.removeKept();
   }
 
   /** A logout from outside the shell; the login screen shows `reason` above its fields. */
   async logOutElsewhere(reason: string): Promise<void> {
-    await Api.logout();
+    await api.logout();
     // the gate turns to the login screen before anything lifts the lock off the shell
     this.loggedOutElsewhere.set({ reason });
     await this.removeKept();
@@ -89,7 +89,7 @@ export class Session {
 
   /** The session was lost: its token goes (not waited for); drafts and lock stay for his return. */
   kickOut(): void {
-    void Api.clearToken();
+    void api.clearToken();
   }
 
   private async removeKept(): Promise<void> {
@@ -104,6 +104,3 @@ export class Session {
 }
 
 export const session = new Session(draftOwner, appLock);
-
-// the lock's last wrong PIN, and its forgotten PIN, end the session the same way
-lockDeps.logOut = (reason) => session.logOutElsewhere(reason);

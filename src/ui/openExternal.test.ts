@@ -1,7 +1,7 @@
-import { Api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 
 import { openExternal, type LinkPlace } from './openExternal';
+import { swapClient } from '../../test/world';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
 const launch = jest.mocked(launchUrl);
@@ -11,7 +11,7 @@ const PORTAL = 'http://192.168.1.20:8080';
 beforeEach(() => {
   launch.mockReset();
   launch.mockResolvedValue(true);
-  Api.base = `${PORTAL}/portal`;
+  swapClient({ base: `${PORTAL}/portal` });
 });
 
 const PAGE_PLACES: LinkPlace[] = [
@@ -81,12 +81,12 @@ describe('openExternal by place', () => {
   });
 
   it('plain HTTP follows the portal when its address moves', async () => {
-    Api.base = 'https://portal.example.in';
+    swapClient({ base: 'https://portal.example.in' });
     await expect(openExternal(`${PORTAL}/files/r1.pdf`, 'resultFile')).resolves.toBe(false);
     await expect(openExternal('http://portal.example.in/r1.pdf', 'resultFile')).resolves.toBe(
       false,
     );
-    Api.base = 'http://portal.example.in';
+    swapClient({ base: 'http://portal.example.in' });
     await expect(openExternal('http://portal.example.in/r1.pdf', 'resultFile')).resolves.toBe(true);
   });
 

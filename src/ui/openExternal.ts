@@ -1,4 +1,4 @@
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 
 import { handOvers } from './singleFlight';
@@ -44,7 +44,7 @@ function originOf(address: string): string | undefined {
 
 /** A plain-HTTP link is taken only to the portal's own origin (a demo portal on a LAN). */
 function onPortal(link: string): boolean {
-  const portal = originOf(Api.base);
+  const portal = originOf(api.base);
   if (!portal || !link.toLowerCase().startsWith(portal)) return false;
   // the origin must end there: "http://portal@elsewhere" or "http://portal.evil" is another host
   return /^([/?#]|$)/.test(link.slice(portal.length));

@@ -1,4 +1,4 @@
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 
 import { Notices, currentNotice, dismissNotice } from './notices';
@@ -31,7 +31,7 @@ let webLink: jest.SpyInstance<Promise<string | undefined>, [string]>;
 beforeEach(() => {
   launch.mockReset();
   launch.mockResolvedValue(true);
-  webLink = jest.spyOn(Api, 'webLink').mockResolvedValue('https://portal.example/auto/abc');
+  webLink = jest.spyOn(api, 'webLink').mockResolvedValue('https://portal.example/auto/abc');
 });
 afterEach(() => {
   webLink.mockRestore();

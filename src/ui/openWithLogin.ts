@@ -1,4 +1,4 @@
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 
 import { showNotice } from './notices';
 import { openExternal } from './openExternal';
@@ -15,7 +15,7 @@ export async function openWithLogin(
   showNotice(MSG_OPENING, 1000);
   let link: string | undefined;
   try {
-    link = await Api.webLink(path);
+    link = await api.webLink(path);
   } catch {
     link = undefined;
   }

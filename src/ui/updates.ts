@@ -1,4 +1,4 @@
-import { Api } from '../api/Api';
+import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 import { Changes } from '../lib/ScreenState';
 import { showNotice } from './notices';
@@ -14,7 +14,7 @@ export const MSG_BAD_UPDATE_LINK = 'Download link sahi nahi hai. Support se baat
 export const SUPPORT = 'WhatsApp Support';
 
 /** The newest APK, or the portal itself when none is named. */
-const downloadLink = () => Brand.i.apkUrl || Api.base;
+const downloadLink = () => Brand.i.apkUrl || api.base;
 
 /**
  * The link rule refuses the download link (plain HTTP to another host, another scheme): the

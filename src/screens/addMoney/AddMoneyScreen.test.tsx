@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { MSG_NO_AMOUNT } from '../../api/ApiResult';
 import { copyText } from '../../platform/clipboard';
 import { launchUrl } from '../../platform/links';
@@ -28,7 +28,7 @@ const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  Api.token = 'tok';
+  api.token = 'tok';
   script = scriptPortal(portal.lb);
   launch.mockReset();
   launch.mockResolvedValue(true);

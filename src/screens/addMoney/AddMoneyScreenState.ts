@@ -1,4 +1,4 @@
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { MSG_NO_AMOUNT, type ApiResult } from '../../api/ApiResult';
 import { text } from '../../api/json/read';
 import { SendKey } from '../../api/sendKey';
@@ -83,7 +83,7 @@ export class AddMoneyScreenState extends ScreenState {
     this.error = '';
     this.changed();
 
-    const r = await Api.addMoney(n, this.createKey.keyFor(String(n)));
+    const r = await api.addMoney(n, this.createKey.keyFor(String(n)));
     this.createKey.settle(r);
     if (!this.shown || this.ended(r)) return;
     this.busy = false;
@@ -117,7 +117,7 @@ export class AddMoneyScreenState extends ScreenState {
 
     const utr = this.utrInput.trim();
     const what = JSON.stringify([this.ref, utr, this.amount]);
-    const r = await Api.addMoneyClaim(this.ref, utr, this.amount, this.claimKey.keyFor(what));
+    const r = await api.addMoneyClaim(this.ref, utr, this.amount, this.claimKey.keyFor(what));
     this.claimKey.settle(r);
     if (!this.shown || this.ended(r)) return;
     this.busy = false;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { loadIconFonts } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { navigationRef } from '../../ui/navigation';
 import { launchUrl } from '../../platform/links';
 
@@ -16,7 +16,7 @@ const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  Api.token = 'tok';
+  api.token = 'tok';
   script = scriptPortal(portal.lb);
   launch.mockReset();
   launch.mockResolvedValue(true);

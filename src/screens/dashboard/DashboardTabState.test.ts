@@ -1,6 +1,6 @@
 import { until } from '../../../test/formKit';
 import { withTestPortal } from '../../../test/world';
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import type { ApiResult } from '../../api/ApiResult';
 import { parseObject } from '../../api/json/parse';
 import { text } from '../../api/json/read';
@@ -17,7 +17,7 @@ const push = jest.mocked(pushAndWait);
 const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
 beforeEach(() => {
-  Api.token = 'tok';
+  api.token = 'tok';
   script = scriptPortal(portal.lb);
   push.mockReset();
   push.mockResolvedValue(undefined);
@@ -144,7 +144,7 @@ describe('two loads at once', () => {
   /** Each call of an endpoint waits until the test answers it, in the order of the calls. */
   function calls(name: 'dashboard' | 'services') {
     const pending: ((r: ApiResult) => void)[] = [];
-    jest.spyOn(Api, name).mockImplementation(() => new Promise<ApiResult>((r) => pending.push(r)));
+    jest.spyOn(api, name).mockImplementation(() => new Promise<ApiResult>((r) => pending.push(r)));
     return pending;
   }
   const ok = (json: string): ApiResult => ({

@@ -1,4 +1,4 @@
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { failureText, kindOf, type FailureKind } from '../../api/ApiResult';
 import { EMPTY_OBJECT, type JsonObject } from '../../api/json/value';
 import { pushAndWait } from '../../ui/navigation';
@@ -48,7 +48,7 @@ export class DashboardTabState extends MoneyTabState {
 
   readonly load = async (): Promise<void> => {
     const load = ++this.latest;
-    const taken = await this.loadAnswer(() => Api.dashboard(), {
+    const taken = await this.loadAnswer(() => api.dashboard(), {
       begin: () => {
         this.errorKind = undefined;
       },
@@ -67,7 +67,7 @@ export class DashboardTabState extends MoneyTabState {
     if (!taken) return;
 
     // asked only after the dashboard answer is in, whatever it was; only a good one counts
-    const s = await Api.services();
+    const s = await api.services();
     if (!this.current(load) || !s.ok) return;
     this.groups = readGroups(s.data);
     this.changed();

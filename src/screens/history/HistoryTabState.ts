@@ -1,10 +1,10 @@
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import type { MoneyMoved } from '../shared/moneyMoved';
 import { PagedList } from '../shared/paging/PagedList';
 
 /** The history tab's state: the pages of the agent's requests. */
 export class HistoryTabState extends PagedList {
   constructor(kickedOut: () => void, moneyMoved?: MoneyMoved) {
-    super((page) => Api.history({ page }), kickedOut, moneyMoved);
+    super((page) => api.history({ page }), kickedOut, moneyMoved);
   }
 }

@@ -6,7 +6,7 @@ import { secureMem } from '../../../test/device';
 import { routes, type Routes } from '../../../test/routes';
 import { openTab } from '../../../test/shell';
 import { withTestPortal } from '../../../test/world';
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { jint, jobj } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
 import { Gate } from '../../app/Gate';
@@ -84,7 +84,7 @@ describe('the home shell', () => {
   it('starts all four first loads at once on entry', async () => {
     const r = portalWith();
     const release = LOADS.map((n) => r.hold(n));
-    await Api.saveToken('t');
+    await api.saveToken('t');
     renderWithApp(<Home onLoggedOut={jest.fn()} />);
     // every request is out while none has been answered
     await waitFor(() => expect([...r.asked()].sort()).toEqual([...LOADS].sort()));
@@ -96,7 +96,7 @@ describe('the home shell', () => {
   it('draws only the dashboard at entry while all four load; a tab draws when first shown', async () => {
     const r = portalWith();
     const release = LOADS.map((n) => r.hold(n));
-    await Api.saveToken('t');
+    await api.saveToken('t');
     renderWithApp(<Home onLoggedOut={jest.fn()} />);
     await waitFor(() => expect([...r.asked()].sort()).toEqual([...LOADS].sort()));
     // the dashboard's loader alone: the other three are loading without a view
@@ -127,7 +127,7 @@ describe('the home shell', () => {
     const r = portalWith({
       wallet: { body: `{"ok":true,"balance":50,"items":[${items.join(',')}]}` },
     });
-    await Api.saveToken('t');
+    await api.saveToken('t');
     renderWithApp(<Home onLoggedOut={jest.fn()} />);
     await settle();
     openTab('wallet');
@@ -176,7 +176,7 @@ describe('the home shell', () => {
 
   it('selected destinations show the filled icon, the others the outlined one', async () => {
     portalWith();
-    await Api.saveToken('t');
+    await api.saveToken('t');
     renderWithApp(<Home onLoggedOut={jest.fn()} />);
     await settle();
     const icons = () =>
@@ -191,7 +191,7 @@ describe('the home shell', () => {
 
   it('switching tabs sends nothing; each tab keeps what it loaded and stays mounted when hidden', async () => {
     const r = portalWith({ wallet: { body: '{"ok":false,"message":"Wallet abhi band hai"}' } });
-    await Api.saveToken('t');
+    await api.saveToken('t');
     renderWithApp(<Home onLoggedOut={jest.fn()} />);
     await settle();
     const before = r.asked().length;
@@ -221,11 +221,11 @@ describe('the home shell', () => {
   });
 
   it('a kick-out starts the token removal without waiting and runs the gate callback', async () => {
-    await Api.saveToken('t');
+    await api.saveToken('t');
     const onLoggedOut = jest.fn();
     const s = new HomeState(onLoggedOut);
     s.kickOut();
-    expect(Api.hasToken).toBe(false);
+    expect(api.hasToken).toBe(false);
     expect(onLoggedOut).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(secureMem.size).toBe(0));
   });
@@ -284,7 +284,7 @@ describe('when money may have moved', () => {
     '%s: on closing, the dashboard, the wallet and the history read again from page 1',
     async (_, tab, button, pageId) => {
       const m = moneyPortal();
-      await Api.saveToken('t');
+      await api.saveToken('t');
       renderWithPages(<Home onLoggedOut={jest.fn()} />);
       await settle();
       openTab('wallet');
@@ -332,7 +332,7 @@ describe('when money may have moved', () => {
 
   it('pages that close after the shell has gone reload nothing', async () => {
     const m = moneyPortal();
-    await Api.saveToken('t');
+    await api.saveToken('t');
     const onLoggedOut = jest.fn();
     const shell = renderWithPages(<Home onLoggedOut={onLoggedOut} />);
     await settle();
@@ -351,7 +351,7 @@ describe('a lost login in any tab', () => {
     '"%s" answering 401: the stored token goes, the login screen shows, and the next start begins there',
     async (name) => {
       portalWith({ [name]: { status: 401, body: '{"ok":false,"message":"Session khatam"}' } });
-      await Api.saveToken('t');
+      await api.saveToken('t');
       const first = renderWithApp(<Gate />);
       await waitFor(() => expect(screen.getByTestId('login-screen')).toBeOnTheScreen());
       expect(screen.queryByTestId('home-screen')).toBeNull();
@@ -360,9 +360,9 @@ describe('a lost login in any tab', () => {
       first.unmount();
 
       // the next start reads the device afresh
-      Api.token = 'left in memory by the last run';
-      await Api.init();
-      expect(Api.hasToken).toBe(false);
+      api.token = 'left in memory by the last run';
+      await api.init();
+      expect(api.hasToken).toBe(false);
       renderWithApp(<Gate />);
       expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
       // told once: a new start has no news of the last run's session
@@ -417,7 +417,7 @@ describe('the update offer 3 s after the shell opens', () => {
       config: { body: '{"latest_version":3}' },
     });
     await brand(3);
-    await Api.saveToken('t');
+    await api.saveToken('t');
     renderWithApp(
       <>
         <Gate />

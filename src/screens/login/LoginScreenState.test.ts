@@ -1,7 +1,7 @@
 import { json } from '../../../test/loopback';
 import { routes } from '../../../test/routes';
-import { withTestPortal } from '../../../test/world';
-import { Api } from '../../api/Api';
+import { swapClient, withTestPortal } from '../../../test/world';
+import { api } from '../../api/Api';
 
 import {
   LoginScreenState,
@@ -91,7 +91,7 @@ describe('the answer', () => {
   );
 
   it('no connection: the client text', async () => {
-    Api.base = 'http://127.0.0.1:1';
+    swapClient({ base: 'http://127.0.0.1:1' });
     const { s } = make('demo', 'demo1234');
     await s.go();
     expect(s.error).toBe('Internet nahi mil raha. Dobara try kijiye.');
@@ -105,7 +105,7 @@ describe('the answer', () => {
     const { s, onLoggedIn } = make('demo', 'demo1234');
     await s.go();
     expect(onLoggedIn).toHaveBeenCalledTimes(1);
-    expect(Api.hasToken).toBe(stored);
+    expect(api.hasToken).toBe(stored);
     expect([s.busy, s.error]).toEqual([false, '']);
   });
 });

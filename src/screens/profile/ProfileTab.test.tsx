@@ -4,8 +4,8 @@ import { Dialog } from 'react-native-paper';
 
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { routes, type Routes } from '../../../test/routes';
-import { withTestPortal } from '../../../test/world';
-import { Api } from '../../api/Api';
+import { swapClient, withTestPortal } from '../../../test/world';
+import { api } from '../../api/Api';
 import { MSG_NO_INTERNET } from '../../api/ApiResult';
 import { parseObject } from '../../api/json/parse';
 import { jint, jobj, jstr } from '../../api/json/value';
@@ -98,7 +98,7 @@ const loaded = () =>
   waitFor(() => expect(screen.queryByTestId('loader-progress')).not.toBeOnTheScreen());
 
 describe('the profile tab', () => {
-  beforeEach(() => Api.saveToken('t'));
+  beforeEach(() => api.saveToken('t'));
 
   it('shows the agent: name, type in capitals, balance as money, every filled row', async () => {
     show(routes(portal.lb, { me: meAnswer(FULL) }));
@@ -195,7 +195,7 @@ describe('the profile tab', () => {
     });
     show(r);
     await loaded();
-    expect(screen.getByText(Api.base.replace('http://', ''))).toBeOnTheScreen();
+    expect(screen.getByText(api.base.replace('http://', ''))).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Website Kholein'));
     await waitFor(() =>
       expect(launched).toHaveBeenCalledWith('https://portal.example.in/auto/abc'),
@@ -252,7 +252,7 @@ describe('the profile tab', () => {
 });
 
 describe('logging out', () => {
-  beforeEach(() => Api.saveToken('t'));
+  beforeEach(() => api.saveToken('t'));
 
   async function askLogout(r: Routes) {
     const t = show(r);
@@ -274,7 +274,7 @@ describe('logging out', () => {
     expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
     await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(t.onLoggedOut).not.toHaveBeenCalled();
-    expect(Api.hasToken).toBe(true);
+    expect(api.hasToken).toBe(true);
     expect(r.asked()).toEqual(['me']);
   });
 
@@ -284,7 +284,7 @@ describe('logging out', () => {
     fireEvent.press(screen.getByText('Haan'));
     await waitFor(() => expect(t.onLoggedOut).toHaveBeenCalledTimes(1));
     expect(r.asked()).toEqual(['me', 'logout']);
-    expect(Api.hasToken).toBe(false);
+    expect(api.hasToken).toBe(false);
   });
 
   it('while the logout is on its way the button is busy; a second dialog sends no second logout', async () => {
@@ -342,7 +342,7 @@ describe('logging out', () => {
         fireEvent.press(screen.getByText('Logout'));
         fireEvent.press(screen.getByText('Haan'));
         await waitFor(() => expect(onLoggedOut).toHaveBeenCalledTimes(1));
-        expect(Api.hasToken).toBe(false);
+        expect(api.hasToken).toBe(false);
       },
     );
 
@@ -361,9 +361,9 @@ describe('logging out', () => {
 
   it('"Haan" with the server unreachable still ends the session', async () => {
     const t = await askLogout(routes(portal.lb, { me: meAnswer(FULL) }));
-    Api.base = 'http://127.0.0.1:1';
+    swapClient({ base: 'http://127.0.0.1:1' });
     fireEvent.press(screen.getByText('Haan'));
     await waitFor(() => expect(t.onLoggedOut).toHaveBeenCalledTimes(1));
-    expect(Api.hasToken).toBe(false);
+    expect(api.hasToken).toBe(false);
   });
 });

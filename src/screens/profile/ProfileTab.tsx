@@ -3,7 +3,7 @@ import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-nativ
 import { Button, Card, Dialog, List, Portal, Text } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { appBuildNumber } from '../../branding/build';
 import { openUpdateDownload } from '../../ui/updates';
 import { Brand } from '../../branding/Brand';
@@ -84,7 +84,7 @@ export function ProfileTabView({ state }: { state: ProfileTabState }) {
           />
           <List.Item
             title="Website Kholein"
-            description={websiteText(Api.base)}
+            description={websiteText(api.base)}
             left={(props) => <List.Icon {...props} icon="web" color={color} />}
             onPress={() => void state.openWebsite()}
           />

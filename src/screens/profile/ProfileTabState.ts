@@ -1,4 +1,4 @@
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { money, obj, text } from '../../api/json/read';
 import { EMPTY_OBJECT, type JsonObject } from '../../api/json/value';
 import type { ApiResult } from '../../api/ApiResult';
@@ -14,7 +14,7 @@ import { LoadState, type LoadSpec } from '../shared/LoadState';
 export const ME: LoadSpec<JsonObject> = {
   request: async () => {
     const askedIn = session.mark;
-    const r = await Api.me();
+    const r = await api.me();
     await session.profileRead(r, askedIn);
     return r;
   },

@@ -1,6 +1,6 @@
 import { routes } from '../../../test/routes';
 import { withTestPortal } from '../../../test/world';
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { draftOwner } from '../../session/draftOwner';
 
 import { ME } from './ProfileTabState';
@@ -11,7 +11,7 @@ const until = async (ok: () => boolean) => {
 };
 
 async function logIn(identifier: string, token: string): Promise<void> {
-  await Api.saveToken(token);
+  await api.saveToken(token);
   await draftOwner.loggedIn(identifier);
 }
 

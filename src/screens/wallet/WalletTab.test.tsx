@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { json, type Handler } from '../../../test/loopback';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { OrvantaApp } from '../../app/OrvantaApp';
 
 import { WalletTab } from './WalletTab';
@@ -33,7 +33,7 @@ jest.mock('../../app/Gate', () => ({
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  Api.token = 'secret';
+  api.token = 'secret';
   mockKickedOut.mockReset();
 });
 

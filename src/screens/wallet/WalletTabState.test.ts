@@ -1,6 +1,6 @@
 import { until } from '../../../test/formKit';
 import { withTestPortal } from '../../../test/world';
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { scriptPortal } from '../../../test/screenTesting';
 
 import { WalletTabState } from './WalletTabState';
@@ -8,7 +8,7 @@ import { WalletTabState } from './WalletTabState';
 const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
 beforeEach(() => {
-  Api.token = 'tok';
+  api.token = 'tok';
   script = scriptPortal(portal.lb);
   script.on('wallet', '{"ok":true,"balance":10,"items":[],"has_more":false}');
 });

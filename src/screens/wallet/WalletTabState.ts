@@ -1,4 +1,4 @@
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { money } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
 import { pushAndWait, type OpenPage } from '../../ui/navigation';
@@ -18,7 +18,7 @@ export class WalletTabState extends PagedList {
     private readonly openPage: OpenPage = pushAndWait,
     moneyMoved?: MoneyMoved,
   ) {
-    super((page) => Api.wallet({ page }), kickedOut, moneyMoved);
+    super((page) => api.wallet({ page }), kickedOut, moneyMoved);
   }
 
   protected override takeFirstPage(data: JsonObject): void {

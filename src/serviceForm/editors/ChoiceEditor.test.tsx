@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { found, scriptPortal, until } from '../../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import { ServiceFormScreen } from '../ServiceFormScreen';
 
 // Paper's menu fades for 250 ms when it closes, and once when it is first drawn shut; a tap in
@@ -22,7 +22,7 @@ beforeAll(async () => {
   );
   await loadIconFonts();
 });
-beforeEach(() => Api.saveToken('T'));
+beforeEach(() => api.saveToken('T'));
 
 const FORM = JSON.stringify({
   ok: true,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runsSeen, scriptPortal, until } from '../../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
-import { Api } from '../../api/Api';
+import { api } from '../../api/Api';
 import type { Load } from '../../lib/DeferredModule';
 import { ServiceFormScreen } from '../ServiceFormScreen';
 import { currentNotice } from '../../ui/notices';
@@ -23,7 +23,7 @@ const load = loadDatePicker as jest.MockedFunction<Load<typeof import('./DatePic
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
-beforeEach(() => Api.saveToken('T'));
+beforeEach(() => api.saveToken('T'));
 
 const initialYear = new Date().getFullYear() - 20;
 
