@@ -413,9 +413,14 @@ describe('a draft of a send without answer', () => {
     h.p.fate(fate);
     await h.state.submit();
     h.state.dispose();
-    await new Promise((r) => setTimeout(r, 50));
-    const stored = await draftStore.read(draftKey(7));
-    expect(stored === undefined ? undefined : decodeDraft(stored)?.sent !== undefined).toBe(kept);
+    // the draft is written after the answer, in the background: read until it has settled
+    const marked = async () => {
+      const stored = await draftStore.read(draftKey(7));
+      return stored === undefined ? undefined : decodeDraft(stored)?.sent !== undefined;
+    };
+    for (let i = 0; i < 1500 && (await marked()) !== kept; i++)
+      await new Promise((r) => setTimeout(r, 10));
+    expect(await marked()).toBe(kept);
   });
 
   it('reopened after a restart: offered on its status first, found in the history, nothing sent again', async () => {
