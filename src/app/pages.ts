@@ -10,8 +10,8 @@ import { shellModule } from './shellModule';
 // gone. Their code comes with the home shell's, so a page is ready whenever the shell is.
 declare module '../ui/navigation' {
   interface PageRoutes {
-    AddMoney: { onKickedOut?: () => void };
-    ServiceForm: { serviceId: number; serviceName: string; onKickedOut?: () => void };
+    AddMoney: Record<string, never>;
+    ServiceForm: { serviceId: number; serviceName: string };
   }
 }
 

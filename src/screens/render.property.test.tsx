@@ -19,6 +19,7 @@ import { withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 import { ServiceFormScreen } from '../serviceForm/ServiceFormScreen';
+import { session } from '../session/session';
 import { RETRY_LABEL } from '../ui/Loader';
 
 import { AddMoneyScreen } from './addMoney/AddMoneyScreen';
@@ -153,9 +154,10 @@ describe('the service form drawn from any answers', () => {
       fc.asyncProperty(answerArb(DEFINITION), answerArb(RUN), async (def, run) => {
         replies = { 'service-form': def, 'service-run': run };
         const kicked = jest.fn();
+        const stopFollowing = session.followLoss(kicked);
         const view = await shown(
           <ServiceFormScreen
-            params={{ serviceId: 7, serviceName: 'Seva', onKickedOut: kicked }}
+            params={{ serviceId: 7, serviceName: 'Seva' }}
             close={() => undefined}
           />,
           () => kicked.mock.calls.length > 0 || !has('form-loading'),
@@ -170,6 +172,7 @@ describe('the service form drawn from any answers', () => {
           ).toBe(true);
         }
         view.unmount();
+        stopFollowing();
       }),
       props(RUNS * 2),
     );

@@ -12,6 +12,7 @@ import { api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 import { pickFile } from '../platform/picker';
 import { forgetFile } from '../platform/webFiles';
+import { session } from '../session/session';
 
 import { ServiceFormScreen } from './ServiceFormScreen';
 
@@ -42,6 +43,9 @@ const launch = jest.mocked(launchUrl);
 const forget = jest.mocked(forgetFile);
 
 const portal = withTestPortal();
+let stopFollowing: () => void = () => undefined;
+afterEach(() => stopFollowing());
+
 let dir: string;
 beforeAll(async () => {
   await loadIconFonts();
@@ -62,11 +66,10 @@ async function open(def: string, answers: string[] = []) {
   scriptPortal(portal.lb, def, answers);
   const close = jest.fn();
   const kicked = jest.fn();
+  // the shell up under the page: a lost session goes its way
+  stopFollowing = session.followLoss(kicked);
   renderWithApp(
-    <ServiceFormScreen
-      params={{ serviceId: 7, serviceName: 'Aadhaar Update', onKickedOut: kicked }}
-      close={close}
-    />,
+    <ServiceFormScreen params={{ serviceId: 7, serviceName: 'Aadhaar Update' }} close={close} />,
   );
   await until(() => screen.queryByTestId('form-loading') === null);
   return { close, kicked };

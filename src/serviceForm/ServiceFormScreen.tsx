@@ -7,6 +7,7 @@ import { argbToCss } from '../branding/parseHex';
 import { useScreenState } from '../lib/useScreenState';
 import { LOADING, reach } from '../ui/a11y';
 import { NetworkStrip } from '../net/NetworkStrip';
+import { session } from '../session/session';
 
 import { DraftOffer } from './DraftOffer';
 import { ErrorView } from './ErrorView';
@@ -20,15 +21,14 @@ import { TopUpFormState } from './TopUpFormState';
 export interface ServiceFormParams {
   serviceId?: unknown;
   serviceName?: unknown;
-  onKickedOut?: unknown;
 }
 
 export function readInputs(p: ServiceFormParams): ServiceFormInputs {
-  const kick = p.onKickedOut;
   return {
     serviceId: typeof p.serviceId === 'number' ? Math.trunc(p.serviceId) : 0,
     serviceName: typeof p.serviceName === 'string' ? p.serviceName : '',
-    onKickedOut: typeof kick === 'function' ? () => void kick() : () => undefined,
+    // a lost session goes the shell's way, as it does for the tab that opened the page
+    onKickedOut: () => session.pageLost(),
   };
 }
 

@@ -73,10 +73,9 @@ describe('"Add Money" from the charge notice', () => {
     const done = state.addMoney();
     // a second tap while the page is open opens nothing more
     await state.addMoney();
-    expect(p.opened.map(([name]) => name)).toEqual(['AddMoney']);
-    // the page hands a lost session back the way the form does
-    (p.opened[0]![1].onKickedOut as () => void)();
-    expect(kicked).toHaveBeenCalledTimes(1);
+    // the page is handed data only: its lost session goes the shell's way
+    expect(p.opened).toEqual([['AddMoney', {}]]);
+    expect(kicked).not.toHaveBeenCalled();
     expect(definitionReads()).toBe(1);
 
     p.close();

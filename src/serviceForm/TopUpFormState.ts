@@ -63,9 +63,7 @@ export class TopUpFormState extends ServiceFormScreenState {
 
   /** "Add Money" on the charge notice; a second tap while the page is open does nothing. */
   readonly addMoney = async (): Promise<void> => {
-    const opened = await this.pages.run(() =>
-      this.topUp.openPage('AddMoney', { onKickedOut: this.kickedOut }),
-    );
+    const opened = await this.pages.run(() => this.topUp.openPage('AddMoney', {}));
     if (!opened || !this.shown) return;
     const before = this.balance;
     const r = await this.topUp.readBalance(this.serviceId);

@@ -68,7 +68,7 @@ const NEXT = (step: number, run: string) =>
 function open() {
   return renderWithApp(
     <ServiceFormScreen
-      params={{ serviceId: 7, serviceName: 'Aadhaar Update', onKickedOut: jest.fn() }}
+      params={{ serviceId: 7, serviceName: 'Aadhaar Update' }}
       close={jest.fn()}
     />,
   );
@@ -311,7 +311,7 @@ describe('a fault while the form is drawn', () => {
       renderWithApp(
         <FaultBoundary onRetry={jest.fn()}>
           <ServiceFormScreen
-            params={{ serviceId: 7, serviceName: 'Aadhaar Update', onKickedOut: jest.fn() }}
+            params={{ serviceId: 7, serviceName: 'Aadhaar Update' }}
             close={jest.fn()}
           />
           <Fragile />

@@ -45,10 +45,7 @@ function cuttingPortal(history: () => string) {
 function show() {
   const close = jest.fn();
   renderWithApp(
-    <ServiceFormScreen
-      params={{ serviceId: 7, serviceName: 'Bijli Bill', onKickedOut: jest.fn() }}
-      close={close}
-    />,
+    <ServiceFormScreen params={{ serviceId: 7, serviceName: 'Bijli Bill' }} close={close} />,
   );
   return close;
 }

@@ -64,3 +64,28 @@ describe('what a logout removes', () => {
     expect([api.hasToken, removed]).toEqual([false, []]);
   });
 });
+
+describe('a lost session found by a page over the shell', () => {
+  it("goes the shell's way while one is up; with none, the token goes all the same", async () => {
+    const s = new Session(draftOwner, appLock, []);
+    const shell = jest.fn();
+    const stop = s.followLoss(shell);
+    await api.saveToken('t');
+    s.pageLost();
+    expect([shell.mock.calls.length, api.hasToken]).toEqual([1, true]);
+
+    stop();
+    s.pageLost();
+    expect([shell.mock.calls.length, api.hasToken]).toEqual([1, false]);
+  });
+
+  it('a shell that went does not take away the way of the one up now', () => {
+    const s = new Session(draftOwner, appLock, []);
+    const [before, now] = [jest.fn(), jest.fn()];
+    const stopBefore = s.followLoss(before);
+    s.followLoss(now);
+    stopBefore();
+    s.pageLost();
+    expect([before.mock.calls.length, now.mock.calls.length]).toEqual([0, 1]);
+  });
+});

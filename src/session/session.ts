@@ -92,6 +92,25 @@ export class Session {
     void api.clearToken();
   }
 
+  private shellLost: (() => void) | undefined;
+
+  /** While a shell is up, a lost session that a page over it finds goes the shell's way. */
+  followLoss(onLost: () => void): () => void {
+    this.shellLost = onLost;
+    return () => {
+      if (this.shellLost === onLost) this.shellLost = undefined;
+    };
+  }
+
+  /**
+   * A page over the shell found the session gone: the shell's way back to the login while one is
+   * up; with none (the page stayed above the login screen) the token goes all the same.
+   */
+  pageLost(): void {
+    if (this.shellLost) this.shellLost();
+    else this.kickOut();
+  }
+
   private async removeKept(): Promise<void> {
     for (const k of this.kept) {
       try {

@@ -6,6 +6,7 @@ import { api } from '../../api/Api';
 import { MSG_NO_AMOUNT } from '../../api/ApiResult';
 import { copyText } from '../../platform/clipboard';
 import { launchUrl } from '../../platform/links';
+import { session } from '../../session/session';
 import { currentNotice } from '../../ui/notices';
 
 import {
@@ -316,15 +317,17 @@ describe('the add money screen', () => {
   }
   const amountField = () => screen.getByTestId('addmoney-amount');
 
-  it('a 401 runs the kick-out the page was handed and closes it', async () => {
+  it("a 401 goes the shell's way back to the login and closes the page", async () => {
     script.on('addmoney', { status: 401, body: '{"ok":false,"message":"Login khatam"}' });
     const close = jest.fn();
     const kicked = jest.fn();
-    renderWithApp(<AddMoneyScreen params={{ onKickedOut: kicked }} close={close} />);
+    const stopFollowing = session.followLoss(kicked);
+    renderWithApp(<AddMoneyScreen params={{}} close={close} />);
     fireEvent.changeText(amountField(), '500');
     fireEvent.press(screen.getByTestId('addmoney-start'));
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(kicked).toHaveBeenCalledTimes(1);
+    stopFollowing();
   });
 
   it('a chip replaces what the field held and sends nothing', async () => {

@@ -14,24 +14,19 @@ import { ErrBox } from '../../ui/ErrBox';
 import { scrollToShow, type Span } from '../../ui/scrollToShow';
 import { TextField } from '../../ui/TextField';
 import { NetworkStrip } from '../../net/NetworkStrip';
+import { session } from '../../session/session';
 
 import { AddMoneyScreenState, QUICK_AMOUNTS } from './AddMoneyScreenState';
 
-/** AddMoney takes the opener's kick-out, read loosely as navigation parameters are untyped. */
-export interface AddMoneyParams {
-  onKickedOut?: unknown;
-}
+/** AddMoney takes no parameters; a lost session goes the shell's way. */
+export type AddMoneyParams = Record<string, unknown>;
 
 const INSTRUCTION =
   'Paisa bhej diya? Neeche UTR / Transaction ID daal kar "Maine bhej diya" dabaiye. Admin milaan karke balance chadha dega.';
 
 /** The top-up page over the shell: an amount, the ways to pay, then the UTR claim. */
-export function AddMoneyScreen({ params, close }: PageProps<AddMoneyParams>) {
-  const kick = params?.onKickedOut;
-  const s = useScreenState(
-    () =>
-      new AddMoneyScreenState(close, typeof kick === 'function' ? () => void kick() : undefined),
-  );
+export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
+  const s = useScreenState(() => new AddMoneyScreenState(close, () => session.pageLost()));
   const brand = useChanges(Brand.i);
   const scroller = useRef<ScrollView>(null);
   const visible = useRef<Span>({ y: 0, height: 0 });

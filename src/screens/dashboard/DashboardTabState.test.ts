@@ -219,16 +219,16 @@ describe('_openService', () => {
     expect(push).toHaveBeenCalledWith('ServiceForm', {
       serviceId: 12,
       serviceName: 'Aadhaar Update',
-      onKickedOut: expect.any(Function),
     });
     expect(script.calls('dashboard')).toHaveLength(1);
   });
 
-  it("the form's onKickedOut is the dashboard's", async () => {
+  it("the form is handed data only, no callback: its lost session goes the shell's way", async () => {
     const { state, kicked } = make();
     await state.openService(seva);
-    (push.mock.calls[0]![1] as { onKickedOut: () => void }).onKickedOut();
-    expect(kicked).toHaveBeenCalledTimes(1);
+    const params = push.mock.calls[0]![1] as Record<string, unknown>;
+    expect(Object.values(params).filter((v) => typeof v === 'function')).toEqual([]);
+    expect(kicked).not.toHaveBeenCalled();
   });
 
   it('no reload when the tab has gone before the form closed', async () => {
@@ -261,10 +261,8 @@ describe('_openService', () => {
   it('Add Money opens its page and reloads when it closes', async () => {
     const { state, kicked } = make();
     await state.openAddMoney();
-    expect(push).toHaveBeenCalledWith('AddMoney', { onKickedOut: expect.any(Function) });
-    // the page's lost session is the tab's kick-out
-    (push.mock.calls[0]![1] as { onKickedOut: () => void }).onKickedOut();
-    expect(kicked).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('AddMoney', {});
+    expect(kicked).not.toHaveBeenCalled();
     expect(script.calls('dashboard')).toHaveLength(1);
   });
 });

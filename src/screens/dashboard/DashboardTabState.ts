@@ -99,7 +99,6 @@ export class DashboardTabState extends MoneyTabState {
           pushAndWait('ServiceForm', {
             serviceId: target.serviceId,
             serviceName: target.serviceName,
-            onKickedOut: this.kickedOut,
           }),
         );
         if (opened) await this.moneyMoved.fire();
@@ -108,9 +107,7 @@ export class DashboardTabState extends MoneyTabState {
   };
 
   readonly openAddMoney = async (): Promise<void> => {
-    const opened = await this.pages.run(() =>
-      pushAndWait('AddMoney', { onKickedOut: this.kickedOut }),
-    );
+    const opened = await this.pages.run(() => pushAndWait('AddMoney', {}));
     if (opened) await this.moneyMoved.fire();
   };
 }

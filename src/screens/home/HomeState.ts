@@ -40,6 +40,19 @@ export class HomeState extends ScreenState {
     this.changed();
   };
 
+  private stopFollowing: (() => void) | undefined;
+
+  /** A page over the shell that finds the session gone goes this shell's way back. */
+  override attach(): void {
+    this.stopFollowing ??= session.followLoss(this.kickOut);
+    super.attach();
+  }
+
+  protected override released(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+  }
+
   /** Token removal starts and is not waited for; pages over the shell stay where they are. */
   readonly kickOut = (): void => {
     session.kickOut();

@@ -27,9 +27,7 @@ export class WalletTabState extends PagedList {
 
   /** Opens the add money page; however it closes, the wallet and the other tabs read again. */
   addMoney = async (): Promise<void> => {
-    const opened = await this.pages.run(() =>
-      this.openPage('AddMoney', { onKickedOut: this.kickedOut }),
-    );
+    const opened = await this.pages.run(() => this.openPage('AddMoney', {}));
     if (opened) await this.moneyMoved.fire();
   };
 }
