@@ -1,6 +1,6 @@
 import { failureText, kindOf, type ApiResult, type FailureKind } from '../../api/ApiResult';
-import { ScreenState } from '../../lib/ScreenState';
-import { connection, type Reloadable } from '../../net/connection';
+
+import { TabState } from './TabState';
 
 /** What one loading screen asks for and how it reads a good answer. */
 export interface LoadSpec<T> {
@@ -15,31 +15,15 @@ export interface LoadSpec<T> {
  * an expired one hands over to the shell's kick-out. While the view is up, a load that failed for
  * lack of a connection runs again when it comes back.
  */
-export class LoadState<T> extends ScreenState implements Reloadable {
+export class LoadState<T> extends TabState {
   loading = true;
   error = '';
   errorKind: FailureKind | undefined;
   data: T;
-  private offline: (() => void) | undefined;
 
   constructor(private readonly spec: LoadSpec<T>) {
     super();
     this.data = spec.initial;
-  }
-
-  // on every attach, as a view can go and come back with the same state
-  override attach(): void {
-    this.offline ??= connection.watchTab(this);
-    super.attach();
-  }
-
-  protected override firstLoad(): void {
-    void this.load();
-  }
-
-  protected override released(): void {
-    this.offline?.();
-    this.offline = undefined;
   }
 
   readonly load = async (): Promise<void> => {

@@ -1,6 +1,4 @@
-import type { FailureKind } from '../../api/ApiResult';
-import { ScreenState } from '../../lib/ScreenState';
-import { connection, type Reloadable } from '../../net/connection';
+import { TabState } from './TabState';
 
 /** A reload a screen runs when money may have moved; completes once its answer is applied. */
 export type Reload = () => Promise<void>;
@@ -42,9 +40,8 @@ export class MoneyMoved {
  * A tab that shows money: its first load as its view first shows, and page 1 again whenever
  * money may have moved while the view is up, or when a lost connection comes back to a failed load.
  */
-export abstract class MoneyTabState extends ScreenState implements Reloadable {
+export abstract class MoneyTabState extends TabState {
   private unwatch: (() => void) | undefined;
-  private offline: (() => void) | undefined;
 
   constructor(
     onKickedOut: () => void,
@@ -54,24 +51,15 @@ export abstract class MoneyTabState extends ScreenState implements Reloadable {
     super(onKickedOut);
   }
 
-  abstract readonly load: () => Promise<void>;
-  abstract readonly errorKind: FailureKind | undefined;
-
   // on every attach, as a view can go and come back with the same state
   override attach(): void {
     this.unwatch ??= this.moneyMoved.subscribe(() => this.load());
-    this.offline ??= connection.watchTab(this);
     super.attach();
-  }
-
-  protected override firstLoad(): void {
-    void this.load();
   }
 
   protected override released(): void {
     this.unwatch?.();
     this.unwatch = undefined;
-    this.offline?.();
-    this.offline = undefined;
+    super.released();
   }
 }
