@@ -140,3 +140,32 @@ export function withLoggedInPortal(env: Record<string, string> = {}): {
     },
   };
 }
+
+/** Aadhaar Update's first step, as an agent fills it in. */
+export const AADHAAR_STEP1 = {
+  service_id: 101,
+  step: 1,
+  fields: {
+    aadhaar_no: '123412341234',
+    mobile: '9876500000',
+    name: 'SITA DEVI',
+    update_type: 'address',
+  },
+};
+
+/**
+ * Two steps of Aadhaar Update's three, the second with a file: answers the run's token, which
+ * its last step (3) takes. The run holds the file until then.
+ */
+export async function aadhaarAtLastStep(p: TestPortal, token: string): Promise<string> {
+  const first = await p.post('service-run', AADHAAR_STEP1, token);
+  const form = new FormData();
+  form.append('service_id', '101');
+  form.append('step', '2');
+  form.append('run', first.body.run as string);
+  form.append('fields[new_address]', 'Ward 4, Sanganer, Jaipur');
+  form.append('files[proof]', fileBlob(PDF_BYTES), 'proof.pdf');
+  const second = await p.postForm(form, token);
+  expect(second.body).toMatchObject({ ok: true, next_step: 3 });
+  return second.body.run as string;
+}

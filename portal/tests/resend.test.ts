@@ -10,7 +10,8 @@ import { ANSWER_KEEP_MS } from '../src/store/db';
 import { newToken, tokenHash } from '../src/store/secrets';
 import { request } from './child';
 import {
-  fileBlob,
+  AADHAAR_STEP1,
+  aadhaarAtLastStep,
   PDF_BYTES,
   PNG_BYTES,
   type Answer,
@@ -25,16 +26,6 @@ const BIJLI = {
   service_id: 201,
   step: 1,
   fields: { board: 'JVVNL', consumer_no: 'K1234', bill_amount: '540', customer_mobile: '' },
-};
-const AADHAAR_STEP1 = {
-  service_id: 101,
-  step: 1,
-  fields: {
-    aadhaar_no: '123412341234',
-    mobile: '9876500000',
-    name: 'SITA DEVI',
-    update_type: 'address',
-  },
 };
 const AADHAAR_STEP3 = { service_id: 101, step: 3, fields: { consent: 'yes' } };
 
@@ -445,19 +436,7 @@ describe('a key that is not one', () => {
 });
 
 describe('the last step of a finished run sent again', () => {
-  /** An Aadhaar run taken to its last step; answers its token. */
-  async function atLastStep(token = world.token): Promise<string> {
-    const first = await world.p.post('service-run', AADHAAR_STEP1, token);
-    const form = new FormData();
-    form.append('service_id', '101');
-    form.append('step', '2');
-    form.append('run', first.body.run as string);
-    form.append('fields[new_address]', 'Ward 4, Sanganer, Jaipur');
-    form.append('files[proof]', fileBlob(PDF_BYTES), 'proof.pdf');
-    const second = await world.p.postForm(form, token);
-    expect(second.body).toMatchObject({ ok: true, next_step: 3 });
-    return second.body.run as string;
-  }
+  const atLastStep = (token = world.token) => aadhaarAtLastStep(world.p, token);
 
   test.each([
     ['as it was', (run: string) => ({ ...AADHAAR_STEP3, run })],
@@ -557,17 +536,10 @@ describe('an answer lost on the way, and the send made again', () => {
     ],
     [
       'the last step of a run, without a key',
-      async () => {
-        const first = await world.p.post('service-run', AADHAAR_STEP1, world.token);
-        const form = new FormData();
-        form.append('service_id', '101');
-        form.append('step', '2');
-        form.append('run', first.body.run as string);
-        form.append('fields[new_address]', 'Ward 4, Sanganer, Jaipur');
-        form.append('files[proof]', fileBlob(PDF_BYTES), 'proof.pdf');
-        const second = await world.p.postForm(form, world.token);
-        return { body: { ...AADHAAR_STEP3, run: second.body.run }, headers: {} };
-      },
+      async () => ({
+        body: { ...AADHAAR_STEP3, run: await aadhaarAtLastStep(world.p, world.token) },
+        headers: {},
+      }),
     ],
   ])('%s: charged once, and the resend tells the charge', async (_, make) => {
     const { body, headers } = await make();

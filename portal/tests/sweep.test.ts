@@ -1,28 +1,7 @@
 // Uploads live as long as something refers to them: a run in progress or a request.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileBlob, PDF_BYTES, startPortal, tempDir, type TestPortal } from './harness';
-
-const STEP1 = {
-  aadhaar_no: '123412341234',
-  mobile: '9876500000',
-  name: 'SITA DEVI',
-  update_type: 'address',
-};
-
-/** Two steps of a three-step run, the second with a file: the run holds that file. */
-async function runHoldingAFile(p: TestPortal, token: string): Promise<string> {
-  const first = await p.post('service-run', { service_id: 101, step: 1, fields: STEP1 }, token);
-  const form = new FormData();
-  form.append('service_id', '101');
-  form.append('step', '2');
-  form.append('run', first.body.run as string);
-  form.append('fields[new_address]', 'Ward 4, Sanganer, Jaipur');
-  form.append('files[proof]', fileBlob(PDF_BYTES), 'proof.pdf');
-  const second = await p.postForm(form, token);
-  expect(second.body).toMatchObject({ ok: true, next_step: 3 });
-  return second.body.run as string;
-}
+import { aadhaarAtLastStep, startPortal, tempDir, type TestPortal } from './harness';
 
 const uploads = (p: TestPortal) => fs.readdirSync(p.portal.app.uploadsDir).sort();
 
@@ -30,9 +9,9 @@ test('an abandoned run goes with its files once it expires, a live one keeps the
   const p = await startPortal();
   try {
     const token = await p.login();
-    await runHoldingAFile(p, token);
+    await aadhaarAtLastStep(p, token);
     const [abandoned] = uploads(p);
-    await runHoldingAFile(p, token);
+    await aadhaarAtLastStep(p, token);
     const db = p.portal.app.db;
     // The older run has run out.
     db.prepare('UPDATE runs SET expires_at = ? WHERE rowid = (SELECT MIN(rowid) FROM runs)').run(
@@ -53,14 +32,14 @@ test('a start removes uploads nothing refers to and keeps those of runs and requ
   try {
     const first = await startPortal({ PORTAL_DATA: data });
     const token = await first.login();
-    const run = await runHoldingAFile(first, token);
+    const run = await aadhaarAtLastStep(first, token);
     const done = await first.post(
       'service-run',
       { service_id: 101, step: 3, run, fields: { consent: 'yes' } },
       token,
     );
     expect(done.body.ok).toBe(true);
-    await runHoldingAFile(first, token);
+    await aadhaarAtLastStep(first, token);
     const kept = uploads(first);
     expect(kept).toHaveLength(2);
     const dir = first.portal.app.uploadsDir;
@@ -89,7 +68,7 @@ test('a run that expired while the portal was stopped goes with its files at the
   const data = tempDir();
   try {
     const first = await startPortal({ PORTAL_DATA: data });
-    await runHoldingAFile(first, await first.login());
+    await aadhaarAtLastStep(first, await first.login());
     first.portal.app.db.prepare('UPDATE runs SET expires_at = ?').run(Date.now() - 1);
     await first.close();
     const second = await startPortal({ PORTAL_DATA: data });
