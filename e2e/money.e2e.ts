@@ -87,15 +87,20 @@ async function expectUnknownLook(page: Page): Promise<void> {
   await page.getByTestId('result-check-status').waitFor();
 }
 
+/** A fresh page sends the Bijli Bill; the portal charges it and its answer is cut. */
+async function billSentAndCut() {
+  const { context, page } = await phone(browser);
+  const before = await portalRecords(context.request);
+  await openBijliBill(page);
+  await fillBill(page);
+  const charged = cutAfterThePortalActed(page);
+  await page.getByTestId('form-submit').click();
+  return { context, page, before, first: await charged };
+}
+
 describe('a paid step whose answer was cut after the portal charged', () => {
   it('"Form par wapas jaayein" and send again: the same request, one debit', async () => {
-    const { context, page } = await phone(browser);
-    const before = await portalRecords(context.request);
-    await openBijliBill(page);
-    await fillBill(page);
-    const charged = cutAfterThePortalActed(page);
-    await page.getByTestId('form-submit').click();
-    const first = await charged;
+    const { context, page, before, first } = await billSentAndCut();
     expect(first).toMatchObject({ ok: true, charged: true });
     await expectUnknownLook(page);
     await snap(page, 'money-unknown');
@@ -117,13 +122,7 @@ describe('a paid step whose answer was cut after the portal charged', () => {
   });
 
   it('"Status dekhein" finds the request the cut send made and shows it', async () => {
-    const { context, page } = await phone(browser);
-    const before = await portalRecords(context.request);
-    await openBijliBill(page);
-    await fillBill(page);
-    const charged = cutAfterThePortalActed(page);
-    await page.getByTestId('form-submit').click();
-    const first = await charged;
+    const { context, page, before, first } = await billSentAndCut();
     await expectUnknownLook(page);
 
     await page.getByTestId('result-check-status').click();
