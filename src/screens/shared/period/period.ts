@@ -1,0 +1,79 @@
+/**
+ * The periods the wallet, history and the statement filter by. Entries carry the portal's Indian
+ * time ("2024-03-05 14:07:09"), so a period is a range of calendar days in India, whatever zone
+ * the phone is set to.
+ */
+export type PeriodKind = 'all' | 'today' | 'week' | 'month' | 'range';
+
+export interface Period {
+  kind: PeriodKind;
+  /** "YYYY-MM-DD", for a chosen range only. */
+  from?: string;
+  to?: string;
+}
+
+export const ALL_TIME: Period = { kind: 'all' };
+
+/** The chips, in the order they stand; "all" is no chip (no chip chosen). */
+export const PERIOD_CHIPS: readonly { kind: Exclude<PeriodKind, 'all'>; label: string }[] = [
+  { kind: 'today', label: 'Aaj' },
+  { kind: 'week', label: '7 din' },
+  { kind: 'month', label: 'Is mahine' },
+  { kind: 'range', label: 'Date chunein' },
+];
+
+/** First and last day, both included, as "YYYY-MM-DD". */
+export interface DayRange {
+  from: string;
+  to: string;
+}
+
+// India keeps one zone and no summer time.
+const INDIA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
+
+const two = (n: number) => String(n).padStart(2, '0');
+const dayOf = (utc: Date) =>
+  `${String(utc.getUTCFullYear()).padStart(4, '0')}-${two(utc.getUTCMonth() + 1)}-${two(utc.getUTCDate())}`;
+
+/** Today's date in India at the moment `now` (ms since the epoch). */
+export function indiaDay(now: number): string {
+  return dayOf(new Date(now + INDIA_OFFSET_MS));
+}
+
+/** The days a period covers at the moment `now`; undefined for all time or an unfinished range. */
+export function periodDays(p: Period, now: number): DayRange | undefined {
+  const today = indiaDay(now);
+  switch (p.kind) {
+    case 'today':
+      return { from: today, to: today };
+    case 'week':
+      // today and the six days before it
+      return { from: indiaDay(now - 6 * DAY_MS), to: today };
+    case 'month':
+      return { from: `${today.slice(0, 8)}01`, to: today };
+    case 'range': {
+      if (!p.from || !p.to) return undefined;
+      return p.from <= p.to ? { from: p.from, to: p.to } : { from: p.to, to: p.from };
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** The calendar day an entry's "at" names, as written; undefined when it names none. */
+export function entryDay(at: string): string | undefined {
+  const m = DAY.exec(at.trim());
+  return m ? `${m[1]}-${m[2]}-${m[3]}` : undefined;
+}
+
+/**
+ * Where an entry's day stands against a range: inside it, newer (after its last day) or older
+ * (before its first day). Pages come newest first, so the first older entry ends the search.
+ */
+export function placeInRange(day: string, range: DayRange): 'in' | 'newer' | 'older' {
+  if (day < range.from) return 'older';
+  if (day > range.to) return 'newer';
+  return 'in';
+}
