@@ -1,0 +1,99 @@
+import { money, optText } from '../../api/json/read';
+import type { JsonObject } from '../../api/json/value';
+import { niceDate } from '../../ui/niceDate';
+import type { DayRange } from '../shared/period/period';
+import { readLedgerEntry } from '../wallet/ledgerEntry';
+
+/** One ledger entry as a statement lists it; amounts are numbers, not money texts. */
+export interface StatementRow {
+  /** As the wallet shows it. */
+  date: string;
+  description: string;
+  credit: boolean;
+  /** Undefined when the server sent something that is not an amount. */
+  amount: number | undefined;
+  /** The balance after the entry; undefined when the entry gives none (or no number). */
+  after: number | undefined;
+  /** The entry carries an "after" at all. */
+  hasAfter: boolean;
+}
+
+/** What a statement is made of: its rows oldest first, and who and what it is for. */
+export interface Statement {
+  brand: string;
+  agent: string;
+  range: DayRange;
+  rows: StatementRow[];
+}
+
+export function statementRow(entry: JsonObject): StatementRow {
+  const line = readLedgerEntry(entry);
+  const hasAfter = optText(entry, 'after') !== undefined;
+  return {
+    date: line.date,
+    description: line.title,
+    credit: line.credit,
+    amount: money(entry, 'amount'),
+    after: hasAfter ? money(entry, 'after') : undefined,
+    hasAfter,
+  };
+}
+
+/** Entries come newest first; a statement reads oldest first, as a bank's does. */
+export function statementRows(newestFirst: readonly JsonObject[]): StatementRow[] {
+  return newestFirst.map(statementRow).reverse();
+}
+
+const paise = (n: number) => Math.round(n * 100);
+
+/** The balance before the first row and after the last, where the rows give them. */
+export function openingClosing(rows: readonly StatementRow[]): {
+  opening: number | undefined;
+  closing: number | undefined;
+} {
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  let opening: number | undefined;
+  if (first?.after !== undefined && first.amount !== undefined) {
+    // whole paise, so 0.1 + 0.2 stays 0.30
+    const moved = first.credit ? -paise(first.amount) : paise(first.amount);
+    opening = (paise(first.after) + moved) / 100;
+  }
+  return { opening, closing: last?.after };
+}
+
+/** "2024-12-01" as the app writes a day: "01 Dec 2024". */
+export function dayText(day: string): string {
+  const nice = niceDate(day);
+  const comma = nice.indexOf(',');
+  return comma < 0 ? nice : nice.slice(0, comma);
+}
+
+export function periodText(range: DayRange): string {
+  return range.from === range.to
+    ? dayText(range.from)
+    : `${dayText(range.from)} – ${dayText(range.to)}`;
+}
+
+/** Two decimals, no grouping and no ₹, so a spreadsheet reads a number. */
+export function plainAmount(n: number | undefined): string {
+  return n === undefined ? '' : n.toFixed(2);
+}
+
+const UNSAFE = /[^A-Za-z0-9.-]+/g;
+const part = (s: string) =>
+  s
+    .normalize('NFKD')
+    .replace(UNSAFE, '-')
+    .replace(/-+/g, '-')
+    .replace(/^[-.]+|[-.]+$/g, '')
+    .slice(0, 40);
+
+/**
+ * The file's name, from brand, agent and period: letters, digits, dots and dashes only, so
+ * no phone or computer reads a folder or a strange character into it.
+ */
+export function statementFileName(s: Statement, extension: 'csv' | 'pdf'): string {
+  const parts = [s.brand, s.agent, s.range.from, s.range.to].map(part).filter((p) => p !== '');
+  return `${parts.length ? parts.join('_') : 'statement'}.${extension}`;
+}
