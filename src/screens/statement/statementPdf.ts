@@ -18,6 +18,13 @@ export function escapeHtml(s: string): string {
 
 const money = (n: number | undefined) => (n === undefined ? '' : escapeHtml(rupee(n)));
 
+/** "Ramesh Kumar (ramesh01)", or whichever of the two is known. */
+export function agentLine(s: Statement): string {
+  const name = s.agentName ?? '';
+  if (name && s.agent && name !== s.agent) return `${name} (${s.agent})`;
+  return name || s.agent;
+}
+
 /** The page the phone prints to a PDF: brand, agent, period, balances, then every row. */
 export function statementHtml(s: Statement): string {
   const { opening, closing } = openingClosing(s.rows);
@@ -48,7 +55,7 @@ th,td{border:1px solid #ccc;padding:4px;text-align:left;vertical-align:top}
 .n{text-align:right;white-space:nowrap}
 </style></head><body>
 <h1>${escapeHtml(s.brand)} ${T.title}</h1>
-<p>${T.agent}: <b>${escapeHtml(s.agent)}</b></p>
+<p>${T.agent}: <b>${escapeHtml(agentLine(s))}</b></p>
 <p>${T.period}: <b>${escapeHtml(periodText(s.range))}</b></p>
 ${balances}
 <table><thead><tr>${head.map((h) => `<th>${h}</th>`).join('')}</tr></thead>

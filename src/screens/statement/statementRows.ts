@@ -21,7 +21,10 @@ export interface StatementRow {
 /** What a statement is made of: its rows oldest first, and who and what it is for. */
 export interface Statement {
   brand: string;
+  /** The agent's user name, which the file is named after. */
   agent: string;
+  /** His name as the profile gives it, for the PDF. */
+  agentName?: string;
   range: DayRange;
   rows: StatementRow[];
 }

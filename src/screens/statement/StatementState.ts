@@ -1,0 +1,222 @@
+import { api } from '../../api/Api';
+import type { ApiResult } from '../../api/ApiResult';
+import { isTrue, obj, objects, text } from '../../api/json/read';
+import type { JsonObject } from '../../api/json/value';
+import { Brand } from '../../branding/Brand';
+import { ScreenState } from '../../lib/ScreenState';
+import { statementFiles } from '../../platform/statementFiles';
+import type { StatementFiles } from '../../platform/statementFilesTypes';
+import { showNotice } from '../../ui/notices';
+import { handOvers } from '../../ui/singleFlight';
+import {
+  entryDay,
+  periodDays,
+  placeInRange,
+  type DayRange,
+  type Period,
+} from '../shared/period/period';
+
+import { statementCsv } from './statementCsv';
+import { statementHtml } from './statementPdf';
+import { dayText, statementFileName, statementRows, type Statement } from './statementRows';
+import { T } from './texts';
+
+/** A statement reads at most this many pages; past them it says where it stopped. */
+export const MAX_PAGES = 200;
+
+/** Choosing a period, reading the ledger, stopped on a failed page, or made. */
+export type StatementPhase = 'choose' | 'reading' | 'failed' | 'ready';
+
+export interface StatementDeps {
+  now: () => number;
+  files: StatementFiles;
+}
+
+interface Agent {
+  name: string;
+  username: string;
+}
+
+/**
+ * The statement page's state. Pages come newest first, so it reads from page 1 on, keeps the
+ * entries of the period, and stops at the first entry older than the period's start, at the
+ * last page, or at the page limit. A cancel drops whatever answer is still on its way; a failed
+ * page keeps what was read and can go on from there.
+ */
+export class StatementState extends ScreenState {
+  period: Period = { kind: 'month' };
+  phase: StatementPhase = 'choose';
+  /** The page being read, or the last one read. */
+  page = 0;
+  error = '';
+  /** The period's entries read so far, newest first as they came. */
+  entries: JsonObject[] = [];
+  /** The days being read for, fixed as the reading starts. */
+  range: DayRange | undefined;
+  /** Where the page limit stopped the reading, as a day; undefined when it did not. */
+  cappedAt: string | undefined;
+
+  /** Each reading's number: an answer of one cancelled or replaced is dropped. */
+  private run = 0;
+  private readPages = 0;
+  private agent: Promise<Agent> | undefined;
+  private readonly deps: StatementDeps;
+
+  constructor(
+    private readonly close: () => void,
+    onKickedOut?: () => void,
+    deps: Partial<StatementDeps> = {},
+  ) {
+    super(onKickedOut);
+    this.deps = { now: Date.now, files: statementFiles, ...deps };
+  }
+
+  get canPdf(): boolean {
+    return this.deps.files.pdf;
+  }
+
+  /** The days the chosen period covers now; undefined while a chosen range is unfinished. */
+  get days(): DayRange | undefined {
+    return periodDays(this.period, this.deps.now());
+  }
+
+  readonly choose = (period: Period): void => {
+    if (this.phase === 'reading') return;
+    this.period = period;
+    this.phase = 'choose';
+    this.entries = [];
+    this.error = '';
+    this.changed();
+  };
+
+  /** Reads the ledger for the chosen period from its first page. */
+  readonly start = async (): Promise<void> => {
+    const range = this.days;
+    if (this.phase === 'reading' || !range) return;
+    this.range = range;
+    this.entries = [];
+    this.page = 0;
+    this.readPages = 0;
+    this.cappedAt = undefined;
+    this.agent ??= this.readAgent();
+    await this.read();
+  };
+
+  /** After a failed page: the same page again, keeping what was read. */
+  readonly goOn = async (): Promise<void> => {
+    if (this.phase !== 'failed') return;
+    await this.read();
+  };
+
+  readonly cancel = (): void => {
+    if (this.phase !== 'reading') return;
+    this.run += 1;
+    this.phase = 'choose';
+    this.entries = [];
+    this.changed();
+  };
+
+  /** The progress line while reading. */
+  get progress(): string {
+    return T.reading(this.page);
+  }
+
+  private async read(): Promise<void> {
+    const run = ++this.run;
+    const range = this.range!;
+    this.phase = 'reading';
+    this.error = '';
+    for (;;) {
+      this.page += 1;
+      this.changed();
+      const r = await api.wallet({ page: this.page });
+      if (!this.shown || run !== this.run || this.ended(r)) return;
+      if (!r.ok) {
+        // this page is read again on "Aage padhein"
+        this.page -= 1;
+        this.phase = 'failed';
+        this.error = r.message || T.readFailed;
+        this.changed();
+        return;
+      }
+      this.readPages += 1;
+      const items = objects(r.data, 'items');
+      let older = false;
+      for (const e of items) {
+        const day = entryDay(text(e, 'at'));
+        // an entry with no day cannot be placed in a period
+        if (day === undefined) continue;
+        const place = placeInRange(day, range);
+        if (place === 'older') {
+          older = true;
+          break;
+        }
+        if (place === 'in') this.entries.push(e);
+      }
+      if (older || !isTrue(r.data, 'has_more')) break;
+      if (this.readPages >= MAX_PAGES) {
+        const lastDay = entryDay(text(items[items.length - 1], 'at'));
+        this.cappedAt = lastDay === undefined ? range.to : lastDay;
+        break;
+      }
+    }
+    this.phase = 'ready';
+    this.changed();
+  }
+
+  /** A lost session kicks out as everywhere, and the page goes so the login shows. */
+  private ended(r: ApiResult): boolean {
+    if (!r.expired) return false;
+    this.kickedOut();
+    this.dispose();
+    this.close();
+    return true;
+  }
+
+  private async readAgent(): Promise<Agent> {
+    const r = await api.me();
+    const user = r.ok ? obj(r.data, 'user') : undefined;
+    return { name: text(user, 'name'), username: text(user, 'username') };
+  }
+
+  /** The line that says where the page limit stopped the reading. */
+  get cappedLine(): string {
+    return this.cappedAt === undefined ? '' : T.capped(MAX_PAGES, dayText(this.cappedAt));
+  }
+
+  /** The made statement, for the files. */
+  async statement(): Promise<Statement | undefined> {
+    if (this.phase !== 'ready' || !this.range) return undefined;
+    const range = this.range;
+    const rows = statementRows(this.entries);
+    const agent = await (this.agent ?? this.readAgent());
+    return {
+      brand: Brand.i.appName,
+      agent: agent.username || agent.name,
+      range,
+      rows,
+      agentName: agent.name,
+    };
+  }
+
+  readonly shareCsv = async (): Promise<void> => {
+    const s = await this.statement();
+    if (!s) return;
+    await this.handOver('statement-csv', () =>
+      this.deps.files.csv(statementFileName(s, 'csv'), statementCsv(s.rows)),
+    );
+  };
+
+  readonly sharePdf = async (): Promise<void> => {
+    const s = await this.statement();
+    if (!s || !this.canPdf) return;
+    await this.handOver('statement-pdf', () =>
+      this.deps.files.printPdf(statementFileName(s, 'pdf'), statementHtml(s)),
+    );
+  };
+
+  private async handOver(kind: string, send: () => Promise<boolean>): Promise<void> {
+    const done = await handOvers.run(kind, send, (ok) => ok);
+    if (done === false) showNotice(T.shareFailed);
+  }
+}
