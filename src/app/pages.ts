@@ -12,6 +12,7 @@ declare module '../ui/navigation' {
   interface PageRoutes {
     AddMoney: Record<string, never>;
     ServiceForm: { serviceId: number; serviceName: string };
+    Statement: Record<string, never>;
   }
 }
 
@@ -21,4 +22,5 @@ type Page<N extends PageName> = ComponentType<PageProps<PageRoutes[N]>>;
 export const PAGES: { [N in PageName]: Page<N> } = {
   AddMoney: deferred(shellModule, (m): Page<'AddMoney'> => m.AddMoneyScreen),
   ServiceForm: deferred(shellModule, (m): Page<'ServiceForm'> => m.ServiceFormScreen),
+  Statement: deferred(shellModule, (m): Page<'Statement'> => m.StatementScreen),
 };

@@ -2,3 +2,4 @@
 export { Home } from '../screens/home/Home';
 export { AddMoneyScreen } from '../screens/addMoney/AddMoneyScreen';
 export { ServiceFormScreen } from '../serviceForm/ServiceFormScreen';
+export { StatementScreen } from '../screens/statement/StatementScreen';

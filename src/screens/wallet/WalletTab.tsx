@@ -10,6 +10,7 @@ import { rupeeOr } from '../../ui/money';
 
 import { PagedListView } from '../shared/paging/PagedListView';
 import type { TabProps } from '../shared/tabProps';
+import { T as STATEMENT } from '../statement/texts';
 import { LedgerRow } from './LedgerRow';
 import { WalletTabState } from './WalletTabState';
 
@@ -35,14 +36,25 @@ export function WalletTabView({ state }: { state: WalletTabState }) {
           <Text variant="headlineMedium" style={styles.balance} testID="wallet-balance">
             {rupeeOr(state.balance)}
           </Text>
-          <Button
-            mode="contained-tonal"
-            icon="plus"
-            style={styles.add}
-            onPress={() => void state.addMoney()}
-          >
-            Add Money
-          </Button>
+          <View style={styles.actions}>
+            <Button
+              mode="contained-tonal"
+              icon="plus"
+              style={styles.add}
+              onPress={() => void state.addMoney()}
+            >
+              Add Money
+            </Button>
+            <Button
+              mode="contained-tonal"
+              icon="receipt-text-outline"
+              style={styles.add}
+              onPress={() => void state.statement()}
+              testID="wallet-statement"
+            >
+              {STATEMENT.open}
+            </Button>
+          </View>
         </View>
         <PagedListView
           list={state}
@@ -61,5 +73,6 @@ const styles = StyleSheet.create({
   // translucent, yet at 4.5:1 on the brand colour
   label: { color: 'rgba(255, 255, 255, 0.9)' },
   balance: { color: '#FFFFFF', fontWeight: 'bold', marginVertical: 6 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   add: { alignSelf: 'flex-start', marginTop: 4 },
 });

@@ -34,3 +34,21 @@ describe('addMoney', () => {
     state.dispose();
   });
 });
+
+describe('statement', () => {
+  it('a second tap while the page is open opens nothing; closing it reads nothing again', async () => {
+    let closePage: () => void = () => undefined;
+    const openPage = jest.fn(() => new Promise<void>((r) => (closePage = r)));
+    const state = new WalletTabState(jest.fn(), openPage);
+    state.attach();
+    await until(() => script.calls('wallet').length === 1 && !state.loading);
+    const first = state.statement();
+    const second = state.statement();
+    expect(openPage).toHaveBeenCalledTimes(1);
+    expect(openPage).toHaveBeenCalledWith('Statement', {});
+    closePage();
+    await Promise.all([first, second]);
+    expect(script.calls('wallet')).toHaveLength(1);
+    state.dispose();
+  });
+});

@@ -30,4 +30,9 @@ export class WalletTabState extends PagedList {
     const opened = await this.pages.run(() => this.openPage('AddMoney', {}));
     if (opened) await this.moneyMoved.fire();
   };
+
+  /** Opens the statement page; it moves no money, so nothing reads again after it. */
+  statement = async (): Promise<void> => {
+    await this.pages.run(() => this.openPage('Statement', {}));
+  };
 }

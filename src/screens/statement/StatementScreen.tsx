@@ -1,0 +1,158 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Chip, Text } from 'react-native-paper';
+
+import { Brand } from '../../branding/Brand';
+import { argbToCss } from '../../branding/parseHex';
+import { DeferredModule } from '../../lib/DeferredModule';
+import { useChanges } from '../../lib/useChanges';
+import { useScreenState } from '../../lib/useScreenState';
+import { NetworkStrip } from '../../net/NetworkStrip';
+import { PICKER_FAILED } from '../../serviceForm/editors/DateEditor';
+import { session } from '../../session/session';
+import { BACK, reach } from '../../ui/a11y';
+import { NEUTRAL_GREY } from '../../ui/colors';
+import { ErrBox } from '../../ui/ErrBox';
+import type { PageProps } from '../../ui/navigation';
+import { showNotice } from '../../ui/notices';
+import { PERIOD_CHIPS } from '../shared/period/period';
+
+import { loadRangePicker } from './loadRangePicker';
+import { periodText } from './statementRows';
+import { StatementState } from './StatementState';
+import { T } from './texts';
+
+/** The statement takes no parameters. */
+export type StatementParams = Record<string, unknown>;
+
+/** A period, the reading of the ledger for it, then the statement to share or download. */
+export function StatementScreen({ close }: PageProps<StatementParams>) {
+  const s = useScreenState(() => new StatementState(close, () => session.pageLost()));
+  const brand = useChanges(Brand.i);
+  const [picking, setPicking] = useState(false);
+  const [calendar] = useState(() => new DeferredModule(loadRangePicker));
+  useChanges(calendar);
+  useEffect(() => {
+    void calendar.get();
+  }, [calendar]);
+  const Picker = calendar.value?.RangePicker;
+  const reading = s.phase === 'reading';
+  const days = s.days;
+
+  const chooseRange = () =>
+    void calendar.get().then((m) => (m ? setPicking(true) : showNotice(PICKER_FAILED)));
+
+  return (
+    <View style={styles.page} testID="statement-screen">
+      <Appbar.Header style={{ backgroundColor: argbToCss(brand.primaryColor) }}>
+        <Appbar.BackAction
+          testID="statement-back"
+          accessibilityLabel={BACK}
+          color="#FFFFFF"
+          onPress={close}
+        />
+        <Appbar.Content title={T.title} color="#FFFFFF" />
+      </Appbar.Header>
+      <NetworkStrip />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text variant="titleSmall">{T.choose}</Text>
+        <View style={styles.chips}>
+          {PERIOD_CHIPS.map((c) => (
+            <Chip
+              key={c.kind}
+              testID={`statement-chip-${c.kind}`}
+              selected={s.period.kind === c.kind}
+              disabled={reading}
+              hitSlop={reach(32, 64)}
+              onPress={() => (c.kind === 'range' ? chooseRange() : s.choose({ kind: c.kind }))}
+            >
+              {c.label}
+            </Chip>
+          ))}
+        </View>
+        {days ? (
+          <Text testID="statement-period" style={styles.grey}>
+            {periodText(days)}
+          </Text>
+        ) : null}
+        {reading ? (
+          <View style={styles.progress}>
+            <ActivityIndicator size="small" />
+            <Text testID="statement-progress" style={styles.grow}>
+              {s.progress}
+            </Text>
+            <Button mode="outlined" onPress={s.cancel} testID="statement-cancel">
+              {T.cancel}
+            </Button>
+          </View>
+        ) : (
+          <Button
+            mode="contained"
+            icon="receipt-text-outline"
+            disabled={!days}
+            onPress={() => void s.start()}
+            testID="statement-start"
+          >
+            {T.start}
+          </Button>
+        )}
+        {s.phase === 'failed' ? (
+          <>
+            <ErrBox text={s.error} />
+            <Button mode="contained-tonal" onPress={() => void s.goOn()} testID="statement-go-on">
+              {T.goOn}
+            </Button>
+          </>
+        ) : null}
+        {s.phase === 'ready' ? (
+          <>
+            <Text variant="titleMedium" testID="statement-count">
+              {s.entries.length ? T.ready(s.entries.length) : T.none}
+            </Text>
+            {s.cappedLine ? (
+              <Text testID="statement-capped" style={styles.grey}>
+                {s.cappedLine}
+              </Text>
+            ) : null}
+            <Button
+              mode="contained"
+              icon={s.canPdf ? 'share-variant' : 'download'}
+              onPress={() => void s.shareCsv()}
+              testID="statement-csv"
+            >
+              {s.canPdf ? T.shareCsv : T.downloadCsv}
+            </Button>
+            {s.canPdf ? (
+              <Button
+                mode="contained-tonal"
+                icon="file-pdf-box"
+                onPress={() => void s.sharePdf()}
+                testID="statement-pdf"
+              >
+                {T.sharePdf}
+              </Button>
+            ) : null}
+          </>
+        ) : null}
+      </ScrollView>
+      {picking && Picker ? (
+        <Picker
+          onCancel={() => setPicking(false)}
+          onConfirm={(from, to) => {
+            setPicking(false);
+            s.choose({ kind: 'range', from, to });
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { padding: 16, gap: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  grey: { color: NEUTRAL_GREY },
+});
