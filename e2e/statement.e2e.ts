@@ -1,0 +1,125 @@
+import fs from 'node:fs';
+
+import type { Browser } from 'playwright-core';
+
+import { indiaDay } from '../src/screens/shared/period/period';
+
+import { appUrl, launch, phone, readConfig, snap } from './browser';
+import { DEMO, loginAsDemo } from './login';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+type Entry = { type: string; description: string; at: string; amount: number; after: number };
+
+/** The whole ledger as the portal pages it, read with a session of its own. */
+async function portalLedger(): Promise<Entry[]> {
+  const v1 = (e: string) => `${appUrl}/api/app/v1/${e}`;
+  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  const login = (await (
+    await fetch(v1('login'), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ ...DEMO, device: 'e2e' }),
+    })
+  ).json()) as { token: string };
+  const items: Entry[] = [];
+  for (let n = 1; n < 300; n++) {
+    const r = (await (
+      await fetch(v1(`wallet?page=${n}`), {
+        headers: { ...headers, Authorization: `Bearer ${login.token}` },
+      })
+    ).json()) as { items: Entry[]; has_more: boolean };
+    items.push(...r.items);
+    if (r.has_more !== true) break;
+  }
+  return items;
+}
+
+/** The cells of each CSV line, quotes undone (RFC 4180). */
+function readCsv(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let cell = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]!;
+    if (quoted) {
+      if (c === '"' && text[i + 1] === '"') {
+        cell += '"';
+        i++;
+      } else if (c === '"') quoted = false;
+      else cell += c;
+    } else if (c === '"') quoted = true;
+    else if (c === ',') {
+      row.push(cell);
+      cell = '';
+    } else if (c === '\r' && text[i + 1] === '\n') {
+      row.push(cell);
+      rows.push(row);
+      row = [];
+      cell = '';
+      i++;
+    } else cell += c;
+  }
+  return rows;
+}
+
+describe('the statement', () => {
+  it('a statement of this month downloads with the right rows', async () => {
+    const month = indiaDay(Date.now()).slice(0, 7);
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page);
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('wallet-statement').click();
+    await page.getByTestId('statement-screen').waitFor();
+    await page.getByTestId('statement-chip-month').click();
+    await page.getByTestId('statement-start').click();
+    await page.getByTestId('statement-count').waitFor({ timeout: 60_000 });
+    await snap(page, 'statement-ready');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('statement-csv').click(),
+    ]);
+    const from = `${month}-01`;
+    const to = indiaDay(Date.now());
+    // named after the brand the portal configures, the agent and the period
+    const brand = String(readConfig().app_name).replace(/[^A-Za-z0-9.-]+/g, '-');
+    expect(download.suggestedFilename()).toBe(`${brand}_${DEMO.username}_${from}_${to}.csv`);
+    const bytes = fs.readFileSync((await download.path())!);
+    // UTF-8 with a BOM
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const [header, ...rows] = readCsv(bytes.toString('utf8').slice(1));
+
+    // the portal's own ledger for this month, oldest first
+    const expected = (await portalLedger())
+      .filter((e) => e.at.slice(0, 7) === month && e.at.slice(0, 10) <= to)
+      .reverse();
+    expect(expected.length).toBeGreaterThan(0);
+    expect(header).toEqual(['Date', 'Description', 'Credit', 'Debit', 'Balance']);
+    expect(
+      rows.map(([, description, credit, debit, balance]) => [description, credit, debit, balance]),
+    ).toEqual(
+      expected.map((e) => {
+        const amount = Number(e.amount).toFixed(2);
+        const credit = e.type.toLowerCase() === 'credit';
+        const d = e.description || (credit ? 'Credit' : 'Debit');
+        return [
+          /^[=+\-@]/.test(d) ? `'${d}` : d,
+          credit ? amount : '',
+          credit ? '' : amount,
+          Number(e.after).toFixed(2),
+        ];
+      }),
+    );
+    await expect(page.getByTestId('statement-count').innerText()).resolves.toBe(
+      expected.length === 1 ? '1 entry' : `${expected.length} entries`,
+    );
+    await context.close();
+  });
+});
