@@ -4,13 +4,17 @@ import { rupee } from './money';
 import { niceDate } from './niceDate';
 import { showNotice } from './notices';
 import { handOvers } from './singleFlight';
+import { HINGLISH, tx } from '../texts';
 
 /** Shown where a value is empty or not known, as on the screens. */
 const NO_VALUE = '—';
 
-export const RECEIPT_ACTION = 'Receipt share karein';
-export const MSG_RECEIPT_COPIED = 'Receipt copy ho gayi. Ab kahin bhi paste kar sakte hain.';
-export const MSG_RECEIPT_FAILED = 'Receipt share nahi ho payi.';
+/** The Hinglish text, for code that reads it as it stands. */
+export const RECEIPT_ACTION = HINGLISH.shared.receiptAction;
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_RECEIPT_COPIED = HINGLISH.shared.receiptCopied;
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_RECEIPT_FAILED = HINGLISH.shared.receiptFailed;
 
 /** What a receipt tells, already in the words the screen shows. */
 export interface Receipt {
@@ -62,6 +66,6 @@ export async function shareReceipt(r: Receipt): Promise<void> {
     () => shareText(receiptText(r), `${r.brand} Receipt`),
     (o) => o === 'shared' || o === 'copied',
   );
-  if (outcome === 'copied') showNotice(MSG_RECEIPT_COPIED);
-  else if (outcome === 'failed') showNotice(MSG_RECEIPT_FAILED);
+  if (outcome === 'copied') showNotice(tx().shared.receiptCopied);
+  else if (outcome === 'failed') showNotice(tx().shared.receiptFailed);
 }

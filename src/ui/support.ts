@@ -1,7 +1,9 @@
 import { rupee } from './money';
 import { openWhatsApp } from './openWhatsApp';
+import { HINGLISH, tx } from '../texts';
 
-export const HELP_ACTION = 'Madad lein';
+/** The Hinglish text, for code that reads it as it stands. */
+export const HELP_ACTION = HINGLISH.shared.helpAction;
 
 /** The request that the agent needs help with, in the words the screen shows. */
 export interface HelpTopic {
