@@ -4,7 +4,7 @@ import { rupee } from './money';
 import { niceDate } from './niceDate';
 import { showNotice } from './notices';
 import { handOvers } from './singleFlight';
-import { HINGLISH, tx } from '../texts';
+import { fill, HINGLISH, tx } from '../texts';
 
 /** Shown where a value is empty or not known, as on the screens. */
 const NO_VALUE = '—';
@@ -35,11 +35,12 @@ const line = (label: string, value: string) => `${label}: ${value}`;
 
 /** The receipt as plain text: the same on every phone and browser, so no padding or locale. */
 export function receiptText(r: Receipt): string {
-  const out = [r.brand, line('Service', r.service)];
-  if (r.requestNo) out.push(line('Request No', r.requestNo));
-  out.push(line('Charge', r.amount === undefined ? NO_VALUE : rupee(r.amount)));
-  out.push(line('Status', r.status));
-  if (r.at) out.push(line('Tarikh', r.at));
+  const t = tx().shared;
+  const out = [r.brand, line(t.service, r.service)];
+  if (r.requestNo) out.push(line(t.requestNo, r.requestNo));
+  out.push(line(t.charge, r.amount === undefined ? NO_VALUE : rupee(r.amount)));
+  out.push(line(t.status, r.status));
+  if (r.at) out.push(line(t.date, r.at));
   const rows = r.rows ?? [];
   if (rows.length > 0) {
     out.push('');
@@ -63,7 +64,7 @@ export function clockText(d: Date): string {
 export async function shareReceipt(r: Receipt): Promise<void> {
   const outcome = await handOvers.run(
     'share',
-    () => shareText(receiptText(r), `${r.brand} Receipt`),
+    () => shareText(receiptText(r), fill(tx().shared.receiptTitle, { brand: r.brand })),
     (o) => o === 'shared' || o === 'copied',
   );
   if (outcome === 'copied') showNotice(tx().shared.receiptCopied);
