@@ -2,7 +2,7 @@ import type { LockStore } from '../platform/lockStoreTypes';
 import { Changes } from '../lib/ScreenState';
 
 import { bytesToHex, hexToBytes, sameBytes } from './pinHash';
-import { HINGLISH, tx } from '../texts';
+import { fill, HINGLISH, tx } from '../texts';
 
 export const PIN_LENGTH = 4;
 export const MAX_TRIES = 5;
@@ -11,7 +11,7 @@ export const LOCK_AFTER_MS = 2 * 60 * 1000;
 
 /** The Hinglish text, for code that reads it as it stands. */
 export const MSG_TOO_MANY = HINGLISH.lock.tooMany;
-export const wrongPinText = (left: number) => `Galat PIN. ${left} koshish baaki.`;
+export const wrongPinText = (left: number) => fill(tx().lock.wrongPin, { left });
 
 export const RECORD_KEY = 'app_lock';
 export const FAILS_KEY = 'app_lock_fails';

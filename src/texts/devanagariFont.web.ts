@@ -15,9 +15,7 @@ export function loadDevanagari(): Promise<void> {
   loaded ??= (async () => {
     const [regular, bold] = await Promise.all(
       [
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
         require('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf') as number,
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
         require('@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf') as number,
       ].map((m) => Asset.fromModule(m).uri),
     );

@@ -9,6 +9,7 @@ const CONVERTED = [
   'screens/login',
   'screens/profile',
   'net',
+  'lock',
   'ui/Loader.tsx',
   'app/faults.tsx',
   'serviceForm/ChargeNotice.tsx',

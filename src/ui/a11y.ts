@@ -1,5 +1,5 @@
 import type { Insets } from 'react-native';
-import { HINGLISH, tx } from '../texts';
+import { HINGLISH } from '../texts';
 
 // How the app names what it draws for TalkBack (and ARIA on the web), so new buttons follow suit:
 // - an icon-only button gets accessibilityLabel in the screen's own words, Hindi in Latin
