@@ -3,16 +3,8 @@ import type { FilePart, MultipartBuilder, TextPart } from '../platform/files';
 import { getPrefs, type Prefs } from '../platform/prefs';
 import { tokenStore } from '../platform/tokenStore';
 
-import {
-  failure,
-  MSG_BAD_ANSWER,
-  MSG_NO_AMOUNT,
-  MSG_NO_INTERNET,
-  MSG_NO_SESSION,
-  MSG_UPLOAD_FAILED,
-  noAnswer,
-  type ApiResult,
-} from './ApiResult';
+import { tx } from '../texts';
+import { failure, noAnswer, type ApiResult } from './ApiResult';
 import { defaultOrigin } from './defaultOrigin';
 import { exchange, type HttpAnswer } from './http';
 import { encodeJson, integerText, textForm } from './json/encode';
@@ -101,7 +93,7 @@ export class Api {
   // A POST must reach the server itself: a redirect would have turned it into a bodiless GET.
   private answerOfPost(a: HttpAnswer, sentToken: string | undefined): Promise<ApiResult> {
     return a.redirected
-      ? Promise.resolve(failure('badAnswer', MSG_BAD_ANSWER))
+      ? Promise.resolve(failure('badAnswer', tx().common.badAnswer))
       : this.decode(a.status, a.text, sentToken);
   }
 
@@ -189,7 +181,7 @@ export class Api {
     ];
     const token = auth ? this.token : undefined;
     if (auth) {
-      if (!token) return failure('expired', MSG_NO_SESSION);
+      if (!token) return failure('expired', tx().common.noSession);
       headers.push(['Authorization', `Bearer ${token}`]);
     }
     if (key !== undefined) headers.push([IDEMPOTENCY_HEADER, key]);
@@ -205,7 +197,7 @@ export class Api {
               'whole',
             );
     } catch (e) {
-      return noAnswer(MSG_NO_INTERNET, e);
+      return noAnswer(tx().common.noInternet, e);
     }
     return body === undefined
       ? this.decode(answer.status, answer.text, token)
@@ -222,10 +214,13 @@ export class Api {
     sentToken: string | undefined = this.token,
   ): Promise<ApiResult> {
     const o = parseObject(answerText);
-    if (!o) return failure('badAnswer', MSG_BAD_ANSWER);
+    if (!o) return failure('badAnswer', tx().common.badAnswer);
     if (status === 401) {
       if (this.token === sentToken) await this.clearToken();
-      return { ...failure('expired', optText(o, 'message') ?? MSG_NO_SESSION), answered: true };
+      return {
+        ...failure('expired', optText(o, 'message') ?? tx().common.noSession),
+        answered: true,
+      };
     }
     const ok = isTrue(o, 'ok');
     return {
@@ -253,7 +248,7 @@ export class Api {
     if (r.ok && token !== undefined && token.kind !== 'null') {
       const t = textForm(token);
       // kept, it would make every later request fail before it leaves the phone
-      if (!fitsHeader(t)) return failure('badAnswer', MSG_BAD_ANSWER);
+      if (!fitsHeader(t)) return failure('badAnswer', tx().common.badAnswer);
       await this.saveToken(t);
     }
     return r;
@@ -280,12 +275,12 @@ export class Api {
   // Pages, ids and steps come from the server's own answers; one that is not a finite number
   // is an answer gone wrong, and is never written into a request.
   async wallet({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
-    if (!Number.isFinite(page)) return failure('badAnswer', MSG_BAD_ANSWER);
+    if (!Number.isFinite(page)) return failure('badAnswer', tx().common.badAnswer);
     return this.call(`wallet?page=${integerText(page)}`);
   }
 
   async history({ page = 1 }: { page?: number } = {}): Promise<ApiResult> {
-    if (!Number.isFinite(page)) return failure('badAnswer', MSG_BAD_ANSWER);
+    if (!Number.isFinite(page)) return failure('badAnswer', tx().common.badAnswer);
     return this.call(`history?page=${integerText(page)}`);
   }
 
@@ -293,12 +288,12 @@ export class Api {
   // resend of one request, so the portal answers a repeat without acting twice.
   async addMoney(amount: number, key?: string): Promise<ApiResult> {
     // 1e309 typed into the amount field reads as Infinity, which JSON cannot carry
-    if (!Number.isFinite(amount)) return failure('refused', MSG_NO_AMOUNT);
+    if (!Number.isFinite(amount)) return failure('refused', tx().common.noAmount);
     return this.call('addmoney', { body: jobj([['amount', jreal(amount)]]), key });
   }
 
   async addMoneyClaim(ref: string, utr: string, amount: number, key?: string): Promise<ApiResult> {
-    if (!Number.isFinite(amount)) return failure('refused', MSG_NO_AMOUNT);
+    if (!Number.isFinite(amount)) return failure('refused', tx().common.noAmount);
     return this.call('addmoney-claim', {
       body: jobj([
         ['ref', jstr(ref)],
@@ -310,7 +305,7 @@ export class Api {
   }
 
   async serviceForm(serviceId: number): Promise<ApiResult> {
-    if (!Number.isFinite(serviceId)) return failure('badAnswer', MSG_BAD_ANSWER);
+    if (!Number.isFinite(serviceId)) return failure('badAnswer', tx().common.badAnswer);
     return this.call(`service-form?service_id=${integerText(serviceId)}`);
   }
 
@@ -329,7 +324,7 @@ export class Api {
     key?: string,
   ): Promise<ApiResult> {
     if (!Number.isFinite(serviceId) || !Number.isFinite(step))
-      return failure('badAnswer', MSG_BAD_ANSWER);
+      return failure('badAnswer', tx().common.badAnswer);
     const fileList = [...files];
     const fieldList = [...fields];
     if (fileList.length === 0) {
@@ -344,7 +339,7 @@ export class Api {
     // token and address together, as the request is built: a 401 or a new address that
     // arrives while the files are being opened belongs to later requests
     const token = this.token;
-    if (!token) return failure('expired', MSG_NO_SESSION);
+    if (!token) return failure('expired', tx().common.noSession);
     const url = this.v1('service-run');
 
     const texts: TextPart[] = [
@@ -363,7 +358,7 @@ export class Api {
     let answer;
     try {
       const form = await this.multipart(texts, parts);
-      if (!form) return failure('offline', MSG_UPLOAD_FAILED);
+      if (!form) return failure('offline', tx().common.uploadFailed);
       const headers: [string, string][] = [
         ['Authorization', `Bearer ${token}`],
         ['Accept', 'application/json'],
@@ -383,7 +378,7 @@ export class Api {
         'head',
       );
     } catch (e) {
-      return noAnswer(MSG_UPLOAD_FAILED, e);
+      return noAnswer(tx().common.uploadFailed, e);
     }
     return this.answerOfPost(answer, token);
   }

@@ -1,5 +1,6 @@
 import { NoAnswer } from './http';
 import { EMPTY_OBJECT, type JsonObject } from './json/value';
+import { HINGLISH, tx } from '../texts';
 
 /**
  * Why an operation failed, for code to act on (the agent reads `message`):
@@ -39,16 +40,21 @@ export interface ApiResult {
   answered?: boolean;
 }
 
-export const MSG_NO_SESSION = 'Login khatam ho gaya.';
-export const MSG_NO_INTERNET = 'Internet nahi mil raha. Dobara try kijiye.';
-export const MSG_BAD_ANSWER = 'Server se sahi jawab nahi mila.';
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_NO_SESSION = HINGLISH.common.noSession;
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_NO_INTERNET = HINGLISH.common.noInternet;
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_BAD_ANSWER = HINGLISH.common.badAnswer;
 /** The text for an amount that cannot be sent, the client's and the add money screen's. */
-export const MSG_NO_AMOUNT = 'Amount daaliye.';
-export const MSG_UPLOAD_FAILED = 'File bheji nahi ja saki. Internet dekh kar dobara try kijiye.';
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_NO_AMOUNT = HINGLISH.common.noAmount;
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_UPLOAD_FAILED = HINGLISH.common.uploadFailed;
 
 /** What a failed answer is shown as: the server's own text, or that no usable answer came. */
 export function failureText(r: ApiResult): string {
-  return r.message || MSG_BAD_ANSWER;
+  return r.message || tx().common.badAnswer;
 }
 
 /** The failure is the line's, not the server's: asking again once it is back may succeed. */

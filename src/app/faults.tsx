@@ -4,9 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Brand } from '../branding/Brand';
 import { argbToCss } from '../branding/parseHex';
 import { observable } from '../lib/observable';
+import { HINGLISH, useTexts } from '../texts';
 
-export const MSG_FAULT = 'Kuch galat ho gaya.';
-export const FAULT_RETRY = 'Dobara kholein';
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_FAULT = HINGLISH.common.fault;
+/** The Hinglish text, for code that reads it as it stands. */
+export const FAULT_RETRY = HINGLISH.common.faultRetry;
 
 const restarts = observable(0);
 
@@ -43,10 +46,11 @@ export class FaultBoundary extends Component<BoundaryProps, { failed: boolean }>
 
 // Drawn with the platform's own views only: the fault may lie in the theme or its providers.
 function FaultScreen({ onRetry }: { onRetry: () => void }) {
+  const t = useTexts();
   return (
     <View style={styles.page} testID="fault-screen">
       <Text style={styles.title} role="alert">
-        {MSG_FAULT}
+        {t.common.fault}
       </Text>
       <Pressable
         testID="fault-retry"
@@ -54,7 +58,7 @@ function FaultScreen({ onRetry }: { onRetry: () => void }) {
         onPress={onRetry}
         style={[styles.button, { backgroundColor: argbToCss(Brand.i.primaryColor) }]}
       >
-        <Text style={styles.label}>{FAULT_RETRY}</Text>
+        <Text style={styles.label}>{t.common.faultRetry}</Text>
       </Pressable>
     </View>
   );

@@ -10,6 +10,7 @@ import { lockPortrait } from '../platform/orientation';
 import { session } from '../session/session';
 import AppIcon from '../ui/icons/AppIcon';
 import { observable } from '../lib/observable';
+import { language } from '../texts/language';
 
 import { RootFaultBoundary } from './faults';
 import { schemes } from './schemes';
@@ -32,7 +33,7 @@ export async function startUp(): Promise<void> {
   lockDeps.logOut = (reason) => session.logOutElsewhere(reason);
   await startAppLock();
   watchConnection(connection.set);
-  await Promise.all([Brand.i.loadCached(), schemes.loadCached()]);
+  await Promise.all([Brand.i.loadCached(), schemes.loadCached(), language.startUp()]);
   ready.set(true);
 }
 

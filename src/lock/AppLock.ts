@@ -2,14 +2,16 @@ import type { LockStore } from '../platform/lockStoreTypes';
 import { Changes } from '../lib/ScreenState';
 
 import { bytesToHex, hexToBytes, sameBytes } from './pinHash';
+import { fill, HINGLISH, tx } from '../texts';
 
 export const PIN_LENGTH = 4;
 export const MAX_TRIES = 5;
 /** Time behind other apps after which the lock stands in front again. */
 export const LOCK_AFTER_MS = 2 * 60 * 1000;
 
-export const MSG_TOO_MANY = 'Bahut baar galat PIN. Dobara login kijiye.';
-export const wrongPinText = (left: number) => `Galat PIN. ${left} koshish baaki.`;
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_TOO_MANY = HINGLISH.lock.tooMany;
+export const wrongPinText = (left: number) => fill(tx().lock.wrongPin, { left });
 
 export const RECORD_KEY = 'app_lock';
 export const FAILS_KEY = 'app_lock_fails';
@@ -89,7 +91,7 @@ export class AppLock extends Changes {
     this.changed();
     // killed between the last wrong PIN and its logout: the logout runs now, behind the lock,
     // and start-up does not wait for the server
-    if (this.record && this.fails >= MAX_TRIES) void this.endSession(MSG_TOO_MANY);
+    if (this.record && this.fails >= MAX_TRIES) void this.endSession(tx().lock.tooMany);
   }
 
   private async saveFails(): Promise<void> {
@@ -125,7 +127,7 @@ export class AppLock extends Changes {
     }
     this.changed();
     if (this.fails >= MAX_TRIES) {
-      await this.endSession(MSG_TOO_MANY);
+      await this.endSession(tx().lock.tooMany);
       return 'out';
     }
     return 'wrong';

@@ -16,10 +16,11 @@ import { AppDialog } from '../ui/AppDialog';
 import type { AppLock } from './AppLock';
 import { LockScreenState } from './LockScreenState';
 import { PinPad } from './PinPad';
-import { ENTER_PIN, FINGERPRINT, FORGOT_PIN, FORGOT_QUESTION, NO, YES } from './texts';
+import { useTexts } from '../texts';
 
 /** In front of everything while the lock is on: the brand, the PIN pad, the fingerprint. */
 export function LockScreen({ lock }: { lock: AppLock }) {
+  const t = useTexts();
   const brand = useChanges(Brand.i);
   const state = useScreenState(() => new LockScreenState(lock, biometrics));
   // nothing to go back to: the key leaves the app, as from its first screen
@@ -36,7 +37,7 @@ export function LockScreen({ lock }: { lock: AppLock }) {
           {brand.appName}
         </Text>
         <PinPad
-          title={ENTER_PIN}
+          title={t.lock.enterPin}
           filled={state.entry.digits.length}
           message={state.message}
           onDigit={state.press}
@@ -44,24 +45,24 @@ export function LockScreen({ lock }: { lock: AppLock }) {
         />
         {state.canFingerprint ? (
           <Button mode="text" icon="fingerprint" onPress={() => void state.fingerprint()}>
-            {FINGERPRINT}
+            {t.lock.fingerprint}
           </Button>
         ) : null}
         <Button mode="text" hitSlop={reach(40)} onPress={state.forgot} style={styles.forgot}>
-          {FORGOT_PIN}
+          {t.lock.forgotPin}
         </Button>
       </ScrollView>
       <Portal>
         <AppDialog visible={state.asking} onDismiss={() => void state.answer(false)}>
           <Dialog.Content>
-            <Text variant="bodyLarge">{FORGOT_QUESTION}</Text>
+            <Text variant="bodyLarge">{t.lock.forgotQuestion}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button mode="text" hitSlop={reach(40)} onPress={() => void state.answer(false)}>
-              {NO}
+              {t.common.no}
             </Button>
             <Button mode="contained" onPress={() => void state.answer(true)}>
-              {YES}
+              {t.common.yes}
             </Button>
           </Dialog.Actions>
         </AppDialog>

@@ -3,7 +3,7 @@ import type { Biometrics } from '../platform/biometricsTypes';
 
 import type { AppLock } from './AppLock';
 import { PinEntry } from './pinEntry';
-import { FINGERPRINT, FINGERPRINT_CANCEL } from './texts';
+import { tx } from '../texts';
 
 /** The lock screen: the pad, the wrong-PIN text, the fingerprint and "PIN bhool gaye?". */
 export class LockScreenState extends ScreenState {
@@ -64,7 +64,7 @@ export class LockScreenState extends ScreenState {
 
   readonly fingerprint = async (): Promise<void> => {
     if (!this.canFingerprint || this.checking || this.leaving) return;
-    if (await this.bio.prompt(FINGERPRINT, FINGERPRINT_CANCEL))
+    if (await this.bio.prompt(tx().lock.fingerprint, tx().lock.fingerprintCancel))
       await this.lock.unlockedByBiometric();
   };
 

@@ -9,10 +9,11 @@ import { useScreenState } from '../lib/useScreenState';
 import { agentOf, appLock } from './liveLock';
 import { PinDialogState } from './PinDialogState';
 import { PinPad } from './PinPad';
-import { APP_LOCK, CANCEL, CHANGE_PIN } from './texts';
+import { useTexts } from '../texts';
 
 /** The profile tab's card: the lock's switch, "PIN badlein" while it is on, and the PIN dialog. */
 export function LockSettings({ user, color }: { user: JsonObject; color: string }) {
+  const t = useTexts();
   useChanges(appLock);
   // the newest "me" answer names the agent a new PIN belongs to
   const latest = useRef(user);
@@ -27,13 +28,13 @@ export function LockSettings({ user, color }: { user: JsonObject; color: string 
     <>
       <Card mode="outlined" style={styles.card}>
         <List.Item
-          title={APP_LOCK}
+          title={t.lock.appLock}
           left={(props) => <List.Icon {...props} icon="lock-outline" color={color} />}
           right={() => (
             <Switch
               value={on}
               onValueChange={toggle}
-              accessibilityLabel={APP_LOCK}
+              accessibilityLabel={t.lock.appLock}
               testID="app-lock-switch"
             />
           )}
@@ -41,7 +42,7 @@ export function LockSettings({ user, color }: { user: JsonObject; color: string 
         />
         {on ? (
           <List.Item
-            title={CHANGE_PIN}
+            title={t.lock.changePin}
             left={(props) => <List.Icon {...props} icon="lock-reset" color={color} />}
             onPress={() => dialog.start('change')}
           />
@@ -58,7 +59,7 @@ export function LockSettings({ user, color }: { user: JsonObject; color: string 
               onBack={dialog.back}
             />
             <Button mode="text" onPress={dialog.cancel}>
-              {CANCEL}
+              {t.common.cancel}
             </Button>
           </View>
         </Modal>

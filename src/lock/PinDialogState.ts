@@ -2,13 +2,17 @@ import { ScreenState } from '../lib/ScreenState';
 
 import type { AppLock } from './AppLock';
 import { PinEntry } from './pinEntry';
-import { CURRENT_PIN, MSG_MISMATCH, NEW_PIN, REPEAT_PIN } from './texts';
+import { tx } from '../texts';
 
 /** Turning the lock on, changing the PIN, turning it off. */
 export type PinTask = 'set' | 'change' | 'off';
 type Step = 'current' | 'new' | 'repeat';
 
-const TITLES: Record<Step, string> = { current: CURRENT_PIN, new: NEW_PIN, repeat: REPEAT_PIN };
+const TITLES = {
+  current: 'currentPin',
+  new: 'newPin',
+  repeat: 'repeatPin',
+} as const satisfies Record<Step, string>;
 
 /** The profile tab's PIN dialog: a new PIN twice, and the current one first to change or remove it. */
 export class PinDialogState extends ScreenState {
@@ -32,7 +36,7 @@ export class PinDialogState extends ScreenState {
   }
 
   get title(): string {
-    return TITLES[this.step];
+    return tx().lock[TITLES[this.step]];
   }
 
   readonly start = (task: PinTask): void => {
@@ -98,7 +102,7 @@ export class PinDialogState extends ScreenState {
         if (pin !== this.first) {
           this.first = '';
           this.step = 'new';
-          this.message = MSG_MISMATCH;
+          this.message = tx().lock.mismatch;
           return this.changed();
         }
         this.busy = true;

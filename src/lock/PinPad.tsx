@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { PIN_LENGTH } from './AppLock';
-import { DELETE_DIGIT } from './texts';
+import { fill, useTexts } from '../texts';
 
 export interface PinPadProps {
   title: string;
@@ -22,6 +22,7 @@ const ROWS = [
 
 /** The title, four dots and a number pad; digits are never shown, only counted. */
 export function PinPad({ title, filled, message, onDigit, onBack }: PinPadProps) {
+  const t = useTexts();
   const theme = useTheme();
   const color = theme.colors.primary;
   return (
@@ -33,7 +34,7 @@ export function PinPad({ title, filled, message, onDigit, onBack }: PinPadProps)
         style={styles.dots}
         accessible
         role="img"
-        accessibilityLabel={`${filled} / ${PIN_LENGTH} ank`}
+        accessibilityLabel={fill(t.lock.digitsFilled, { filled, length: PIN_LENGTH })}
         testID="pin-dots"
       >
         {Array.from({ length: PIN_LENGTH }, (_, i) => (
@@ -60,7 +61,7 @@ export function PinPad({ title, filled, message, onDigit, onBack }: PinPadProps)
           <IconButton
             icon="backspace-outline"
             size={26}
-            accessibilityLabel={DELETE_DIGIT}
+            accessibilityLabel={t.lock.deleteDigit}
             onPress={onBack}
           />
         </View>

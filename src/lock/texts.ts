@@ -1,17 +1,22 @@
+import { HINGLISH } from '../texts';
+
 export { MSG_TOO_MANY } from './AppLock';
 
-export const ENTER_PIN = 'PIN daaliye';
-export const CURRENT_PIN = 'Abhi ka PIN daaliye';
-export const NEW_PIN = 'Naya PIN daaliye';
-export const REPEAT_PIN = 'PIN dobara daaliye';
-export const MSG_MISMATCH = 'Dono PIN alag hain. Dobara daaliye.';
-export const FORGOT_PIN = 'PIN bhool gaye?';
-export const FORGOT_QUESTION = 'Logout karke dobara login karein?';
-export const YES = 'Haan';
-export const NO = 'Nahi';
-export const FINGERPRINT = 'Fingerprint se kholein';
-export const FINGERPRINT_CANCEL = 'PIN se kholein';
-export const APP_LOCK = 'App lock';
-export const CHANGE_PIN = 'PIN badlein';
-export const CANCEL = 'Radd karein';
-export const DELETE_DIGIT = 'Ek ank mitaayein';
+// The Hinglish texts of the lock, for code that reads them as they stand; views and states take
+// the chosen language's from the catalogue.
+const t = HINGLISH.lock;
+export const ENTER_PIN = t.enterPin;
+export const CURRENT_PIN = t.currentPin;
+export const NEW_PIN = t.newPin;
+export const REPEAT_PIN = t.repeatPin;
+export const MSG_MISMATCH = t.mismatch;
+export const FORGOT_PIN = t.forgotPin;
+export const FORGOT_QUESTION = t.forgotQuestion;
+export const YES = HINGLISH.common.yes;
+export const NO = HINGLISH.common.no;
+export const FINGERPRINT = t.fingerprint;
+export const FINGERPRINT_CANCEL = t.fingerprintCancel;
+export const APP_LOCK = t.appLock;
+export const CHANGE_PIN = t.changePin;
+export const CANCEL = HINGLISH.common.cancel;
+export const DELETE_DIGIT = t.deleteDigit;

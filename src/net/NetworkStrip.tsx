@@ -4,11 +4,14 @@ import { Text } from 'react-native-paper';
 import { useChanges } from '../lib/useChanges';
 
 import { connection } from './connection';
+import { HINGLISH, useTexts } from '../texts';
 
-export const MSG_OFFLINE = 'Internet nahi hai';
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_OFFLINE = HINGLISH.common.offline;
 
 /** A thin strip under the title bar while the device has no connection; it only informs. */
 export function NetworkStrip() {
+  const t = useTexts();
   const online = useChanges(connection).isOnline();
   if (online) return null;
   return (
@@ -18,7 +21,7 @@ export function NetworkStrip() {
       accessibilityLiveRegion="polite"
       role="status"
     >
-      <Text style={styles.text}>{MSG_OFFLINE}</Text>
+      <Text style={styles.text}>{t.common.offline}</Text>
     </View>
   );
 }

@@ -3,8 +3,10 @@ import { Button, Text } from 'react-native-paper';
 
 import AppIcon from '../ui/icons/AppIcon';
 import { DECORATIVE } from '../ui/a11y';
+import { HINGLISH, useTexts } from '../texts';
 
-export const ADD_MONEY = 'Add Money';
+/** The Hinglish text, for code that reads it as it stands. */
+export const ADD_MONEY = HINGLISH.form.addMoney;
 
 /**
  * The charge notice on a card lightly tinted with the brand colour. When the balance is short
@@ -19,6 +21,7 @@ export function ChargeNotice({
   brand: string;
   onAddMoney?: () => void;
 }) {
+  const t = useTexts();
   return (
     <View
       testID="charge-notice"
@@ -38,7 +41,7 @@ export function ChargeNotice({
             style={styles.addMoney}
             onPress={onAddMoney}
           >
-            {ADD_MONEY}
+            {t.form.addMoney}
           </Button>
         ) : null}
       </View>

@@ -2,11 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { DECORATIVE, LOADING } from './a11y';
+import { DECORATIVE } from './a11y';
 import { LIGHT_GREY } from './colors';
 import AppIcon from './icons/AppIcon';
+import { HINGLISH, useTexts } from '../texts';
 
-export const RETRY_LABEL = 'Dobara Try Karein';
+/** The Hinglish text, for code that reads it as it stands. */
+export const RETRY_LABEL = HINGLISH.common.retry;
 
 export interface LoaderProps {
   loading: boolean;
@@ -19,10 +21,11 @@ export interface LoaderProps {
 
 /** A screen's content, or its progress indicator, or its error with a retry button. */
 export function Loader({ loading, error, onRetry, children }: LoaderProps) {
+  const t = useTexts();
   if (loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="loader-progress" accessibilityLabel={LOADING} />
+        <ActivityIndicator testID="loader-progress" accessibilityLabel={t.common.loading} />
       </View>
     );
   }
@@ -32,7 +35,7 @@ export function Loader({ loading, error, onRetry, children }: LoaderProps) {
         <AppIcon name="material:cloud-off" size={54} color={LIGHT_GREY} {...DECORATIVE} />
         <Text style={styles.error}>{error}</Text>
         <Button mode="contained" icon="refresh" onPress={onRetry}>
-          {RETRY_LABEL}
+          {t.common.retry}
         </Button>
       </View>
     );

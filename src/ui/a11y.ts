@@ -1,4 +1,5 @@
 import type { Insets } from 'react-native';
+import { HINGLISH } from '../texts';
 
 // How the app names what it draws for TalkBack (and ARIA on the web), so new buttons follow suit:
 // - an icon-only button gets accessibilityLabel in the screen's own words, Hindi in Latin
@@ -17,7 +18,8 @@ export const DECORATIVE = { accessible: false, 'aria-hidden': true } as const;
 export const ADORNMENT = { focusable: false, accessible: false, 'aria-hidden': true } as const;
 
 /** The name of every progress indicator. */
-export const LOADING = 'Load ho raha hai';
+/** The Hinglish text, for code that reads it as it stands. */
+export const LOADING = HINGLISH.common.loading;
 
 export const HEADING = { accessibilityRole: 'header' } as const;
 
@@ -31,6 +33,7 @@ export function reach(height: number, width: number = MIN_TARGET): Insets {
 }
 
 /** The back arrow of a page's title bar (Paper's own label is English). */
-export const BACK = 'Wapas';
+/** The Hinglish text, for code that reads it as it stands. */
+export const BACK = HINGLISH.common.back;
 
 export const logoLabel = (appName: string) => `${appName} logo`;

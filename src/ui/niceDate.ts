@@ -1,4 +1,4 @@
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { tx } from '../texts';
 
 // Date, then optionally a time after " " or "T": hh, optional :mm and :ss with fractions, and an
 // optional zone ("Z", "z" or an offset, perhaps after a space).
@@ -13,7 +13,7 @@ function daysIn(year: number, month: number): number {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /**
- * "2024-03-05 14:07:00" -> "05 Mar 2024, 02:07 PM". A text with a zone is shown in UTC;
+ * "2024-03-05 14:07:00" -> "05 Mar 2024, 02:07 PM" ("05 मार्च 2024, 02:07 PM" in Hindi). A text with a zone is shown in UTC;
  * one without is shown as written. Anything that does not read as such a date comes back unchanged.
  */
 export function niceDate(text: string): string {
@@ -35,5 +35,5 @@ export function niceDate(text: string): string {
   const yyyy = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
   const hour = at.getUTCHours();
   const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${two(at.getUTCDate())} ${MONTHS[at.getUTCMonth()]} ${yyyy}, ${two(h12)}:${two(at.getUTCMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${two(at.getUTCDate())} ${tx().common.months.split(' ')[at.getUTCMonth()]} ${yyyy}, ${two(h12)}:${two(at.getUTCMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
 }

@@ -2,8 +2,10 @@ import { Brand } from '../branding/Brand';
 
 import { showNotice } from './notices';
 import { openExternal } from './openExternal';
+import { HINGLISH, tx } from '../texts';
 
-export const MSG_NO_SUPPORT_NUMBER = 'Support number abhi set nahi hai.';
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_NO_SUPPORT_NUMBER = HINGLISH.shared.noSupportNumber;
 
 /** The chat number for a support number as written: digits only, "91" before a 10-digit one. */
 export function whatsAppDigits(number: string): string {
@@ -18,7 +20,7 @@ export function whatsAppDigits(number: string): string {
 export async function openWhatsApp(message?: string): Promise<void> {
   const digits = whatsAppDigits(Brand.i.supportWhatsapp);
   if (!digits) {
-    showNotice(MSG_NO_SUPPORT_NUMBER);
+    showNotice(tx().shared.noSupportNumber);
     return;
   }
   // Nothing is shown when no app takes the chat link.

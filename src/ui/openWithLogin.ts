@@ -2,17 +2,21 @@ import { api } from '../api/Api';
 
 import { showNotice } from './notices';
 import { openExternal } from './openExternal';
+import { HINGLISH, tx } from '../texts';
 
-export const MSG_OPENING = 'Khol rahe hain…';
-export const MSG_PAGE_FAILED = 'Page nahi khul paya. Dobara try kijiye.';
-export const MSG_BROWSER_FAILED = 'Browser nahi khul paya.';
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_OPENING = HINGLISH.shared.opening;
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_PAGE_FAILED = HINGLISH.shared.pageFailed;
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_BROWSER_FAILED = HINGLISH.shared.browserFailed;
 
 /** Opens a portal page in the browser through a one-time login link; reports failures itself. */
 export async function openWithLogin(
   path: string,
   place: 'webService' | 'webLogin' = 'webService',
 ): Promise<void> {
-  showNotice(MSG_OPENING, 1000);
+  showNotice(tx().shared.opening, 1000);
   let link: string | undefined;
   try {
     link = await api.webLink(path);
@@ -21,8 +25,8 @@ export async function openWithLogin(
   }
   // an empty link is still a link: it is the browser that cannot open it
   if (link === undefined) {
-    showNotice(MSG_PAGE_FAILED);
+    showNotice(tx().shared.pageFailed);
     return;
   }
-  if (!(await openExternal(link, place))) showNotice(MSG_BROWSER_FAILED);
+  if (!(await openExternal(link, place))) showNotice(tx().shared.browserFailed);
 }

@@ -4,13 +4,17 @@ import { rupee } from './money';
 import { niceDate } from './niceDate';
 import { showNotice } from './notices';
 import { handOvers } from './singleFlight';
+import { fill, HINGLISH, tx } from '../texts';
 
 /** Shown where a value is empty or not known, as on the screens. */
 const NO_VALUE = '—';
 
-export const RECEIPT_ACTION = 'Receipt share karein';
-export const MSG_RECEIPT_COPIED = 'Receipt copy ho gayi. Ab kahin bhi paste kar sakte hain.';
-export const MSG_RECEIPT_FAILED = 'Receipt share nahi ho payi.';
+/** The Hinglish text, for code that reads it as it stands. */
+export const RECEIPT_ACTION = HINGLISH.shared.receiptAction;
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_RECEIPT_COPIED = HINGLISH.shared.receiptCopied;
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_RECEIPT_FAILED = HINGLISH.shared.receiptFailed;
 
 /** What a receipt tells, already in the words the screen shows. */
 export interface Receipt {
@@ -31,11 +35,12 @@ const line = (label: string, value: string) => `${label}: ${value}`;
 
 /** The receipt as plain text: the same on every phone and browser, so no padding or locale. */
 export function receiptText(r: Receipt): string {
-  const out = [r.brand, line('Service', r.service)];
-  if (r.requestNo) out.push(line('Request No', r.requestNo));
-  out.push(line('Charge', r.amount === undefined ? NO_VALUE : rupee(r.amount)));
-  out.push(line('Status', r.status));
-  if (r.at) out.push(line('Tarikh', r.at));
+  const t = tx().shared;
+  const out = [r.brand, line(t.service, r.service)];
+  if (r.requestNo) out.push(line(t.requestNo, r.requestNo));
+  out.push(line(t.charge, r.amount === undefined ? NO_VALUE : rupee(r.amount)));
+  out.push(line(t.status, r.status));
+  if (r.at) out.push(line(t.date, r.at));
   const rows = r.rows ?? [];
   if (rows.length > 0) {
     out.push('');
@@ -59,9 +64,9 @@ export function clockText(d: Date): string {
 export async function shareReceipt(r: Receipt): Promise<void> {
   const outcome = await handOvers.run(
     'share',
-    () => shareText(receiptText(r), `${r.brand} Receipt`),
+    () => shareText(receiptText(r), fill(tx().shared.receiptTitle, { brand: r.brand })),
     (o) => o === 'shared' || o === 'copied',
   );
-  if (outcome === 'copied') showNotice(MSG_RECEIPT_COPIED);
-  else if (outcome === 'failed') showNotice(MSG_RECEIPT_FAILED);
+  if (outcome === 'copied') showNotice(tx().shared.receiptCopied);
+  else if (outcome === 'failed') showNotice(tx().shared.receiptFailed);
 }

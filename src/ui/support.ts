@@ -1,7 +1,9 @@
 import { rupee } from './money';
 import { openWhatsApp } from './openWhatsApp';
+import { HINGLISH, tx } from '../texts';
 
-export const HELP_ACTION = 'Madad lein';
+/** The Hinglish text, for code that reads it as it stands. */
+export const HELP_ACTION = HINGLISH.shared.helpAction;
 
 /** The request that the agent needs help with, in the words the screen shows. */
 export interface HelpTopic {
@@ -15,13 +17,14 @@ export interface HelpTopic {
 
 /** The WhatsApp message to support, written so the agent only presses send. */
 export function supportMessage(t: HelpTopic): string {
+  const w = tx().shared;
   return [
-    'Namaste, mujhe is request me madad chahiye.',
-    `Service: ${t.service}`,
-    `Reference: ${t.reference || '—'}`,
-    `Amount: ${t.amount === undefined ? '—' : rupee(t.amount)}`,
-    `Status: ${t.status}`,
-    `Tarikh: ${t.at}`,
+    w.helpGreeting,
+    `${w.service}: ${t.service}`,
+    `${w.reference}: ${t.reference || '—'}`,
+    `${w.amount}: ${t.amount === undefined ? '—' : rupee(t.amount)}`,
+    `${w.status}: ${t.status}`,
+    `${w.date}: ${t.at}`,
   ].join('\n');
 }
 

@@ -6,12 +6,15 @@ import { linkAllowed, openExternal } from './openExternal';
 import { openWhatsApp } from './openWhatsApp';
 
 import { appBuildNumber } from '../branding/build';
+import { HINGLISH, tx } from '../texts';
 
 type UpdatePlace = 'updateDownload' | 'updateDialog';
 
-export const MSG_BAD_UPDATE_LINK = 'Download link sahi nahi hai. Support se baat kijiye.';
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_BAD_UPDATE_LINK = HINGLISH.shared.badUpdateLink;
 /** The support button's label, as elsewhere in the app. */
-export const SUPPORT = 'WhatsApp Support';
+/** The Hinglish text, for code that reads it as it stands. */
+export const SUPPORT = HINGLISH.shared.support;
 
 /** The newest APK, or the portal itself when none is named. */
 const downloadLink = () => Brand.i.apkUrl || api.base;
@@ -26,7 +29,7 @@ export function updateLinkRefused(place: UpdatePlace = 'updateDownload'): boolea
 
 function download(place: UpdatePlace): void {
   if (updateLinkRefused(place)) {
-    showNotice(MSG_BAD_UPDATE_LINK);
+    showNotice(tx().shared.badUpdateLink);
     return;
   }
   void openExternal(downloadLink(), place);

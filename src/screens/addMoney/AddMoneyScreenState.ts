@@ -5,13 +5,17 @@ import { SendKey } from '../../api/sendKey';
 import { ScreenState } from '../../lib/ScreenState';
 import { showNotice } from '../../ui/notices';
 import { openExternal } from '../../ui/openExternal';
+import { HINGLISH, tx } from '../../texts';
 
-export const MSG_CREATE_FAILED = 'Request nahi ban payi. Dobara try kijiye.';
-export const MSG_NO_UPI_APP =
-  'Phone me koi UPI app nahi mila. Neeche wale UPI ID par khud paisa bhej kar UTR daal dijiye.';
-export const MSG_CLAIMED = 'Request bhej di gayi.';
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_CREATE_FAILED = HINGLISH.addMoney.createFailed;
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_NO_UPI_APP = HINGLISH.addMoney.noUpiApp;
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_CLAIMED = HINGLISH.addMoney.claimed;
 /** A refused claim that names no reason still says what happened. */
-export const MSG_CLAIM_FAILED = 'Claim nahi ho paya. Dobara try kijiye.';
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_CLAIM_FAILED = HINGLISH.addMoney.claimFailed;
 
 export const QUICK_AMOUNTS = [500, 1000, 2000, 5000] as const;
 
@@ -88,7 +92,7 @@ export class AddMoneyScreenState extends ScreenState {
     if (!this.shown || this.ended(r)) return;
     this.busy = false;
     if (!r.ok) {
-      this.error = r.message || MSG_CREATE_FAILED;
+      this.error = r.message || tx().addMoney.createFailed;
       this.changed();
       return;
     }
@@ -104,7 +108,7 @@ export class AddMoneyScreenState extends ScreenState {
     if (!this.upiUrl) return;
     const opened = await openExternal(this.upiUrl, 'upi');
     if (!opened && this.shown) {
-      this.error = MSG_NO_UPI_APP;
+      this.error = tx().addMoney.noUpiApp;
       this.changed();
     }
   };
@@ -122,13 +126,13 @@ export class AddMoneyScreenState extends ScreenState {
     if (!this.shown || this.ended(r)) return;
     this.busy = false;
     if (r.ok) {
-      showNotice(r.message || MSG_CLAIMED);
+      showNotice(r.message || tx().addMoney.claimed);
       // the screen is going: nothing still on its way may show on it
       this.dispose();
       this.close();
       return;
     }
-    this.error = r.message || MSG_CLAIM_FAILED;
+    this.error = r.message || tx().addMoney.claimFailed;
     this.changed();
   };
 

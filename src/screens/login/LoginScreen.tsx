@@ -15,7 +15,7 @@ import AppIcon from '../../ui/icons/AppIcon';
 import { Brand } from '../../branding/Brand';
 import { useChanges } from '../../lib/useChanges';
 import { useScreenState } from '../../lib/useScreenState';
-import { ADORNMENT, HEADING, LOADING, reach } from '../../ui/a11y';
+import { ADORNMENT, HEADING, reach } from '../../ui/a11y';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { NEUTRAL_GREY } from '../../ui/colors';
 import { ErrBox } from '../../ui/ErrBox';
@@ -25,9 +25,12 @@ import { TextField } from '../../ui/TextField';
 import { NetworkStrip } from '../../net/NetworkStrip';
 
 import { LoginScreenState } from './LoginScreenState';
+import { HINGLISH, useTexts } from '../../texts';
 
-export const SHOW_PASSWORD = 'Password dikhayein';
-export const HIDE_PASSWORD = 'Password chhupayein';
+/** The Hinglish text, for code that reads it as it stands. */
+export const SHOW_PASSWORD = HINGLISH.login.showPassword;
+/** The Hinglish text, for code that reads it as it stands. */
+export const HIDE_PASSWORD = HINGLISH.login.hidePassword;
 
 type Focusable = { focus: () => void };
 
@@ -41,6 +44,7 @@ export interface LoginScreenProps {
 
 /** Identifier and password; the gate swaps this screen for the home shell once a login is accepted. */
 export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScreenProps) {
+  const t = useTexts();
   const brand = useChanges(Brand.i);
   const state = useScreenState(() => new LoginScreenState(onLoggedIn, sessionNotice, onStarted));
   const theme = useTheme();
@@ -59,7 +63,7 @@ export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScree
         <Text variant="headlineSmall" style={styles.name} {...HEADING}>
           {brand.appName}
         </Text>
-        <Text style={styles.subtitle}>Apne account me login kijiye</Text>
+        <Text style={styles.subtitle}>{t.login.subtitle}</Text>
         {state.sessionNotice ? (
           <View
             testID="login-session-ended"
@@ -73,7 +77,7 @@ export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScree
 
         <TextField
           testID="login-user"
-          label="Username / Mobile / Email"
+          label={t.login.user}
           value={state.userInput}
           onChangeText={state.setUser}
           left={<TextInput.Icon icon="account-outline" {...ADORNMENT} />}
@@ -86,13 +90,13 @@ export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScree
           style={styles.field}
         />
         <HelperText type="info" style={styles.helper}>
-          Teenon me se kuch bhi chalega
+          {t.login.userHint}
         </HelperText>
 
         <TextField
           ref={keepPasswordField}
           testID="login-password"
-          label="Password"
+          label={t.login.password}
           value={state.passwordInput}
           onChangeText={state.setPassword}
           secureTextEntry={!state.showPassword}
@@ -101,7 +105,7 @@ export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScree
             <TextInput.Icon
               testID="login-eye"
               icon={state.showPassword ? 'eye-off' : 'eye'}
-              accessibilityLabel={state.showPassword ? HIDE_PASSWORD : SHOW_PASSWORD}
+              accessibilityLabel={state.showPassword ? t.login.hidePassword : t.login.showPassword}
               onPress={state.toggleShowPassword}
             />
           }
@@ -131,12 +135,12 @@ export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScree
           {state.busy ? (
             <ActivityIndicator
               testID="login-busy"
-              accessibilityLabel={LOADING}
+              accessibilityLabel={t.common.loading}
               size={18}
               color="#FFFFFF"
             />
           ) : (
-            'Login'
+            t.login.button
           )}
         </Button>
 
@@ -151,7 +155,7 @@ export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScree
           <View style={styles.helpRow}>
             <AppIcon name="face-agent" size={18} color={theme.colors.primary} />
             <Text variant="labelLarge" style={[styles.helpText, { color: theme.colors.primary }]}>
-              Madad chahiye? WhatsApp kijiye
+              {t.login.help}
             </Text>
           </View>
         </TouchableRipple>

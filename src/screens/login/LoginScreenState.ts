@@ -1,9 +1,13 @@
 import { ScreenState } from '../../lib/ScreenState';
 import { session } from '../../session/session';
+import { HINGLISH, tx } from '../../texts';
 
-export const MSG_FILL_BOTH = 'Username aur password dono bhariye.';
-export const MSG_LOGIN_FAILED = 'Login nahi ho paya.';
-export const MSG_SESSION_ENDED = 'Session khatam ho gaya. Dobara login kijiye.';
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_FILL_BOTH = HINGLISH.login.fillBoth;
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_LOGIN_FAILED = HINGLISH.login.failed;
+/** The Hinglish text, for code that reads it as it stands. */
+export const MSG_SESSION_ENDED = HINGLISH.login.sessionEnded;
 
 /** The login screen's fields and its one action; lives as long as the screen is shown. */
 export class LoginScreenState extends ScreenState {
@@ -58,7 +62,7 @@ export class LoginScreenState extends ScreenState {
     // the password goes as typed: spaces can be part of it
     const password = this.passwordInput;
     if (!id || !password) {
-      this.error = MSG_FILL_BOTH;
+      this.error = tx().login.fillBoth;
       this.changed();
       return;
     }
@@ -74,7 +78,7 @@ export class LoginScreenState extends ScreenState {
       this.onLoggedIn();
       return;
     }
-    this.error = r.message || MSG_LOGIN_FAILED;
+    this.error = r.message || tx().login.failed;
     this.changed();
   };
 }

@@ -18,7 +18,9 @@ import { rupeeOr } from '../../ui/money';
 import { openWhatsApp } from '../../ui/openWhatsApp';
 
 import { LockSettings } from '../../lock/LockSettings';
+import { fill, useTexts } from '../../texts';
 
+import { LanguageRow } from './LanguageRow';
 import { ProfileTabState, profileOf, websiteText, type DetailRow } from './ProfileTabState';
 import type { TabProps } from '../shared/tabProps';
 
@@ -43,9 +45,10 @@ export function ProfileTab({ onKickedOut, onLoggedOut, drawn = true }: ProfileTa
 /** The tab's view of a state held by its owner. */
 export function ProfileTabView({ state }: { state: ProfileTabState }) {
   const brand = useChanges(Brand.i);
+  const t = useTexts();
 
   const color = argbToCss(brand.primaryColor);
-  const p = profileOf(state.data);
+  const p = profileOf(state.data, t);
 
   // Logout and the lock stay within reach whatever the "me" answer did: on a shared phone the
   // next agent must not be stuck behind a failed or slow profile.
@@ -65,7 +68,9 @@ export function ProfileTabView({ state }: { state: ProfileTabState }) {
               {p.name}
             </Text>
             <Text style={[styles.type, { color }]}>{p.userType}</Text>
-            <Text style={styles.balance}>{`Balance: ${rupeeOr(p.balance)}`}</Text>
+            <Text style={styles.balance}>
+              {fill(t.profile.balance, { amount: rupeeOr(p.balance) })}
+            </Text>
 
             <Card mode="outlined" style={styles.card}>
               {p.rows.map((r) => (
@@ -77,26 +82,28 @@ export function ProfileTabView({ state }: { state: ProfileTabState }) {
 
         <Card mode="outlined" style={styles.card}>
           <List.Item
-            title="WhatsApp Support"
-            description={brand.supportWhatsapp || 'Set nahi hai'}
+            title={t.shared.support}
+            description={brand.supportWhatsapp || t.profile.notSet}
             left={(props) => <List.Icon {...props} icon="face-agent" color={GREEN} />}
             onPress={() => void openWhatsApp()}
           />
           <List.Item
-            title="Website Kholein"
+            title={t.profile.website}
             description={websiteText(api.base)}
             left={(props) => <List.Icon {...props} icon="web" color={color} />}
             onPress={() => void state.openWebsite()}
           />
           {brand.latestVersion > appBuildNumber ? (
             <List.Item
-              title="Naya update available hai"
-              description="Tap karke download kijiye"
+              title={t.profile.updateAvailable}
+              description={t.profile.updateHint}
               left={(props) => <List.Icon {...props} icon="cellphone-arrow-down" color={ORANGE} />}
               onPress={openUpdateDownload}
             />
           ) : null}
         </Card>
+
+        <LanguageRow color={color} />
 
         <LockSettings user={state.data} color={color} />
 
@@ -110,9 +117,9 @@ export function ProfileTabView({ state }: { state: ProfileTabState }) {
           onPress={() => void state.logout()}
           testID="profile-logout"
         >
-          Logout
+          {t.profile.logout}
         </Button>
-        <Text style={styles.version}>{`App version: build ${appBuildNumber}`}</Text>
+        <Text style={styles.version}>{fill(t.profile.version, { build: appBuildNumber })}</Text>
       </ScrollView>
       <Portal>
         <AppDialog
@@ -120,16 +127,16 @@ export function ProfileTabView({ state }: { state: ProfileTabState }) {
           visible={state.confirming}
           onDismiss={() => state.close(false)}
         >
-          <Dialog.Title>Logout karein?</Dialog.Title>
+          <Dialog.Title>{t.profile.logoutQuestion}</Dialog.Title>
           <Dialog.Content>
-            <Text variant="bodyMedium">Aapko dobara login karna hoga.</Text>
+            <Text variant="bodyMedium">{t.profile.logoutBody}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button mode="text" hitSlop={reach(40)} onPress={() => state.close(false)}>
-              Nahi
+              {t.common.no}
             </Button>
             <Button mode="contained" onPress={() => state.close(true)}>
-              Haan
+              {t.common.yes}
             </Button>
           </Dialog.Actions>
         </AppDialog>

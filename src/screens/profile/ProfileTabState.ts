@@ -9,6 +9,7 @@ import { openWithLogin } from '../../ui/openWithLogin';
 import { SingleFlight } from '../../ui/singleFlight';
 
 import { LoadState, type LoadSpec } from '../shared/LoadState';
+import { HINGLISH, type Catalogue } from '../../texts';
 
 /** The "me" answer: its "user" object, or an empty one. */
 export const ME: LoadSpec<JsonObject> = {
@@ -28,14 +29,14 @@ export interface DetailRow {
   value: string;
 }
 
-/** The detail rows in order: label, key of "user", icon. */
+/** The detail rows in order: the label's text, key of "user", icon. */
 export const DETAIL_ROWS = [
-  ['Username', 'username', 'badge-account-outline'],
-  ['Mobile', 'mobile', 'phone-outline'],
-  ['Email', 'email', 'email-outline'],
-  ['City', 'city', 'city-variant-outline'],
-  ['State', 'state', 'map-outline'],
-] as const satisfies readonly (readonly [string, string, AppIconName])[];
+  ['username', 'username', 'badge-account-outline'],
+  ['mobile', 'mobile', 'phone-outline'],
+  ['email', 'email', 'email-outline'],
+  ['city', 'city', 'city-variant-outline'],
+  ['state', 'state', 'map-outline'],
+] as const satisfies readonly (readonly [keyof Catalogue['profile'], string, AppIconName])[];
 
 /** Empty, or the server's word for nothing. */
 const blank = (v: string) => v === '' || v === 'null';
@@ -56,16 +57,16 @@ export interface Profile {
 }
 
 /** What the tab shows of a "user" object; every value in its text form. */
-export function profileOf(user: JsonObject): Profile {
+export function profileOf(user: JsonObject, t: Catalogue = HINGLISH): Profile {
   const photo = text(user, 'photo');
   return {
     photo: blank(photo) ? '' : photo,
     name: text(user, 'name'),
     userType: text(user, 'user_type').toUpperCase(),
     balance: money(user, 'balance'),
-    rows: DETAIL_ROWS.map(([label, key, icon]) => detailRow(icon, label, text(user, key))).filter(
-      (r): r is DetailRow => r !== null,
-    ),
+    rows: DETAIL_ROWS.map(([label, key, icon]) =>
+      detailRow(icon, t.profile[label], text(user, key)),
+    ).filter((r): r is DetailRow => r !== null),
   };
 }
 

@@ -12,9 +12,11 @@ import { T } from '../texts';
 
 import { FieldBox } from './FieldBox';
 import { loadDatePicker } from './loadDatePicker';
+import { HINGLISH, tx } from '../../texts';
 
 /** When the calendar's code cannot be fetched (the web, offline). */
-export const PICKER_FAILED = 'Calendar nahi khul paya.';
+/** The Hinglish text, for code that reads it as it stands. */
+export const PICKER_FAILED = HINGLISH.form.pickerFailed;
 
 /** Shows the stored date as stored; a calendar picks a new one between 1900 and today. */
 export function DateEditor({ state, field }: { state: ServiceFormScreenState; field: Field }) {
@@ -29,7 +31,7 @@ export function DateEditor({ state, field }: { state: ServiceFormScreenState; fi
     void calendar.get();
   }, [calendar]);
   const show = () =>
-    void calendar.get().then((m) => (m ? setOpen(true) : state.toast(PICKER_FAILED)));
+    void calendar.get().then((m) => (m ? setOpen(true) : state.toast(tx().form.pickerFailed)));
   const Picker = calendar.value?.DatePicker;
   return (
     <>

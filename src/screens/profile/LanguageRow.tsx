@@ -1,0 +1,45 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, Chip, Text } from 'react-native-paper';
+
+import { useChanges } from '../../lib/useChanges';
+import { language, LANGUAGES } from '../../texts';
+import { DECORATIVE } from '../../ui/a11y';
+import AppIcon from '../../ui/icons/AppIcon';
+
+import { chooseLanguage } from './languageChoice';
+
+/** The profile's choice of language: each named in its own script, the chosen one marked. */
+export function LanguageRow({ color }: { color: string }) {
+  const { id, texts } = useChanges(language);
+  return (
+    <Card mode="outlined" style={styles.card} testID="profile-language">
+      <View style={styles.row}>
+        <AppIcon name="web" size={22} color={color} {...DECORATIVE} />
+        <Text style={styles.label} accessibilityRole="header">
+          {texts.profile.language}
+        </Text>
+      </View>
+      <View style={styles.choices} role="radiogroup">
+        {LANGUAGES.map((l) => (
+          <Chip
+            key={l.id}
+            testID={`language-${l.id}`}
+            selected={l.id === id}
+            role="radio"
+            accessibilityState={{ checked: l.id === id }}
+            onPress={() => void chooseLanguage(l.id)}
+          >
+            {l.name}
+          </Chip>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 16, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
+  label: { marginLeft: 14, fontWeight: '600' },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 4 },
+});

@@ -1,0 +1,23 @@
+import { HINGLISH } from '../hinglish';
+import { translated } from '../fill';
+import type { Catalogue } from '../catalogue';
+
+import { addMoney } from './addMoney';
+import { common } from './common';
+import { form, picker } from './form';
+import { lock } from './lock';
+import { login } from './login';
+import { profile } from './profile';
+import { shared } from './shared';
+
+/** The app's texts in Devanagari; the typecheck holds each area to the Hinglish one. */
+export const HINDI: Catalogue = {
+  common: translated(HINGLISH.common, common),
+  login: translated(HINGLISH.login, login),
+  lock: translated(HINGLISH.lock, lock),
+  shared: translated(HINGLISH.shared, shared),
+  form: translated(HINGLISH.form, form),
+  picker: translated(HINGLISH.picker, picker),
+  addMoney: translated(HINGLISH.addMoney, addMoney),
+  profile: translated(HINGLISH.profile, profile),
+};

@@ -1,0 +1,17 @@
+export const lock = {
+  tooMany: 'बहुत बार ग़लत PIN। फिर से लॉगिन कीजिए।',
+  wrongPin: 'ग़लत PIN। {left} कोशिश बाकी।',
+  enterPin: 'PIN डालिए',
+  currentPin: 'अभी का PIN डालिए',
+  newPin: 'नया PIN डालिए',
+  repeatPin: 'PIN दोबारा डालिए',
+  mismatch: 'दोनों PIN अलग हैं। दोबारा डालिए।',
+  forgotPin: 'PIN भूल गए?',
+  forgotQuestion: 'लॉगआउट करके फिर से लॉगिन करें?',
+  fingerprint: 'फ़िंगरप्रिंट से खोलें',
+  fingerprintCancel: 'PIN से खोलें',
+  appLock: 'ऐप लॉक',
+  changePin: 'PIN बदलें',
+  deleteDigit: 'एक अंक मिटाएँ',
+  digitsFilled: '{filled} / {length} अंक',
+} as const;

@@ -1,0 +1,18 @@
+export const profile = {
+  balance: 'बैलेंस: {amount}',
+  username: 'यूज़रनेम',
+  mobile: 'मोबाइल',
+  email: 'ईमेल',
+  city: 'शहर',
+  state: 'राज्य',
+  notSet: 'सेट नहीं है',
+  website: 'वेबसाइट खोलें',
+  updateAvailable: 'नया अपडेट उपलब्ध है',
+  updateHint: 'टैप करके डाउनलोड कीजिए',
+  logout: 'लॉगआउट',
+  version: 'ऐप वर्ज़न: बिल्ड {build}',
+  logoutQuestion: 'लॉगआउट करें?',
+  logoutBody: 'आपको फिर से लॉगिन करना होगा।',
+  language: 'भाषा',
+  languageFailed: 'भाषा नहीं बदल पाई। इंटरनेट देखकर फिर से कोशिश कीजिए।',
+} as const;

@@ -1,0 +1,10 @@
+import { addMoney } from './addMoney';
+import { common } from './common';
+import { form, picker } from './form';
+import { lock } from './lock';
+import { login } from './login';
+import { profile } from './profile';
+import { shared } from './shared';
+
+/** The app's texts in Hinglish, area by area: the default language, and the shape of every other. */
+export const HINGLISH = { common, login, lock, shared, form, picker, addMoney, profile } as const;

@@ -1,0 +1,17 @@
+export const lock = {
+  tooMany: 'Bahut baar galat PIN. Dobara login kijiye.',
+  wrongPin: 'Galat PIN. {left} koshish baaki.',
+  enterPin: 'PIN daaliye',
+  currentPin: 'Abhi ka PIN daaliye',
+  newPin: 'Naya PIN daaliye',
+  repeatPin: 'PIN dobara daaliye',
+  mismatch: 'Dono PIN alag hain. Dobara daaliye.',
+  forgotPin: 'PIN bhool gaye?',
+  forgotQuestion: 'Logout karke dobara login karein?',
+  fingerprint: 'Fingerprint se kholein',
+  fingerprintCancel: 'PIN se kholein',
+  appLock: 'App lock',
+  changePin: 'PIN badlein',
+  deleteDigit: 'Ek ank mitaayein',
+  digitsFilled: '{filled} / {length} ank',
+} as const;

@@ -1,0 +1,18 @@
+export const profile = {
+  balance: 'Balance: {amount}',
+  username: 'Username',
+  mobile: 'Mobile',
+  email: 'Email',
+  city: 'City',
+  state: 'State',
+  notSet: 'Set nahi hai',
+  website: 'Website Kholein',
+  updateAvailable: 'Naya update available hai',
+  updateHint: 'Tap karke download kijiye',
+  logout: 'Logout',
+  version: 'App version: build {build}',
+  logoutQuestion: 'Logout karein?',
+  logoutBody: 'Aapko dobara login karna hoga.',
+  language: 'Bhasha',
+  languageFailed: 'Bhasha nahi badal payi. Internet dekh kar dobara try kijiye.',
+} as const;

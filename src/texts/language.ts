@@ -1,0 +1,73 @@
+import { Changes } from '../lib/ScreenState';
+import { DeferredModule } from '../lib/DeferredModule';
+import { getPrefs } from '../platform/prefs';
+import { phoneLanguage } from '../platform/phoneLanguage';
+
+import type { Catalogue } from './catalogue';
+import { HINGLISH } from './hinglish';
+import { loadHindi } from './hindiModule';
+
+export type Language = 'hinglish' | 'hindi';
+
+/** The choices, each named in its own script. */
+export const LANGUAGES: readonly { id: Language; name: string }[] = [
+  { id: 'hinglish', name: 'Hinglish' },
+  { id: 'hindi', name: 'हिन्दी' },
+];
+
+/** Kept on the device for its user: a logout leaves it. */
+export const LANGUAGE_KEY = 'language';
+
+const isLanguage = (v: string | undefined): v is Language => v === 'hinglish' || v === 'hindi';
+
+/**
+ * The language of the app's texts. Views follow it through `useTexts`, so a choice shows at once
+ * on every screen, with what is typed and where the agent is kept.
+ */
+export class LanguageChoice extends Changes {
+  id: Language = 'hinglish';
+  texts: Catalogue = HINGLISH;
+  private readonly hindi = new DeferredModule(loadHindi);
+  private asked = 0;
+
+  /** The stored choice; at the very first start, Hindi for a phone set to Hindi (then kept). */
+  async startUp(): Promise<void> {
+    const prefs = await getPrefs();
+    const stored = await prefs.getString(LANGUAGE_KEY);
+    const first: Language = isLanguage(stored)
+      ? stored
+      : phoneLanguage() === 'hi'
+        ? 'hindi'
+        : 'hinglish';
+    if (!(await this.choose(first)) || stored === first) return;
+    await prefs.setString(LANGUAGE_KEY, first).catch(() => undefined);
+  }
+
+  /**
+   * Shows every text in `id` and keeps the choice. False when its texts could not be fetched
+   * (the web, offline): the language stays as it was. The newest choice wins.
+   */
+  async choose(id: Language): Promise<boolean> {
+    const asked = ++this.asked;
+    const texts = id === 'hindi' ? await this.hindi.get() : HINGLISH;
+    if (!texts) return false;
+    if (asked !== this.asked) return true;
+    this.id = id;
+    this.texts = texts;
+    this.changed();
+    return true;
+  }
+
+  /** The agent's choice: shown at once, then kept on the device. */
+  async pick(id: Language): Promise<boolean> {
+    if (!(await this.choose(id))) return false;
+    const prefs = await getPrefs();
+    await prefs.setString(LANGUAGE_KEY, id).catch(() => undefined);
+    return true;
+  }
+}
+
+export const language = new LanguageChoice();
+
+/** The texts in the language chosen now, for code outside views (notices, failures, receipts). */
+export const tx = (): Catalogue => language.texts;
