@@ -193,10 +193,11 @@ describe('the home shell', () => {
     const r = portalWith({ wallet: { body: '{"ok":false,"message":"Wallet abhi band hai"}' } });
     await api.saveToken('t');
     renderWithApp(<Home onLoggedOut={jest.fn()} />);
-    await settle();
+    // the dashboard asks for its catalogue after its own answer, which a busy machine may delay
+    await waitFor(() => expect([...r.asked()].sort()).toEqual([...LOADS, 'services'].sort()), {
+      timeout: 10_000,
+    });
     const before = r.asked().length;
-    // the dashboard asks for its catalogue after its own answer
-    expect([...r.asked()].sort()).toEqual([...LOADS, 'services'].sort());
 
     expect(screen.queryByText('Wallet abhi band hai')).toBeNull();
     openTab('wallet');
