@@ -11,6 +11,8 @@ export interface HelpTopic {
   amount: number | undefined;
   status: string;
   at: string;
+  /** How long a waiting request has waited ("2 ghante se pending"); absent for any other. */
+  waiting?: string;
 }
 
 /** The WhatsApp message to support, written so the agent only presses send. */
@@ -21,6 +23,7 @@ export function supportMessage(t: HelpTopic): string {
     `Reference: ${t.reference || '—'}`,
     `Amount: ${t.amount === undefined ? '—' : rupee(t.amount)}`,
     `Status: ${t.status}`,
+    ...(t.waiting ? [`${t.reference || 'Request'} ${t.waiting} hai.`] : []),
     `Tarikh: ${t.at}`,
   ].join('\n');
 }
