@@ -181,6 +181,33 @@ describe('when the follower reads', () => {
     expect(w.reads).toBe(1);
   });
 
+  it.each<[string, boolean, number]>([
+    ['a view that counts pending requests it does not list is followed', true, 1],
+    ['a view that counts none and lists none is not', false, 0],
+  ])('%s', (caseLabel, counts, reads) => {
+    const w = world();
+    w.follower.join('home', {
+      ...new ListView([entry('REQ2', 'success')]),
+      showsWaiting: () => counts,
+    });
+    w.follower.show('home');
+    w.follower.start();
+    w.clock.advance(FOLLOW_EVERY_MS);
+    expect(w.reads).toBe(reads);
+  });
+
+  it('what a counting view learns from its first read is followed from then on', async () => {
+    const w = world();
+    w.follower.join('home', { ...new ListView([]), showsWaiting: () => true });
+    w.follower.show('home');
+    w.follower.start();
+    w.clock.advance(FOLLOW_EVERY_MS);
+    await w.answer(page(entry('REQ4', 'pending')));
+    w.clock.advance(FOLLOW_EVERY_MS);
+    await w.answer(page(entry('REQ4', 'success')));
+    expect(w.notices).toEqual(['REQ4: Success ho gaya']);
+  });
+
   it('a page closed again lets the next minute read', () => {
     const { w } = onHistory();
     w.pageOpen = true;

@@ -17,6 +17,8 @@ export type FollowedKey = 'history' | 'home';
 export interface FollowedView {
   /** The request entries it shows now. */
   entries(): readonly JsonObject[];
+  /** It shows pending requests beyond its rows (the dashboard's "Pending" figure). */
+  showsWaiting?(): boolean;
   /** Requests it may show have moved on: their newer entries, as history's first page gives them. */
   moved(newer: readonly JsonObject[]): void;
 }
@@ -123,7 +125,11 @@ export class PendingFollower {
   private due(): boolean {
     if (!this.active || this.deps.pageOpen() || this.showing === undefined) return false;
     const view = this.views.get(this.showing);
-    return !!view && view.entries().some((e) => isPendingStatus(text(e, 'status')));
+    if (!view) return false;
+    return (
+      view.showsWaiting?.() === true ||
+      view.entries().some((e) => isPendingStatus(text(e, 'status')))
+    );
   }
 
   /** The refs the app last saw pending: in a view now, or in the last read and shown no other way. */
