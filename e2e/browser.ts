@@ -75,11 +75,14 @@ export async function bgColor(page: Page, testId: string): Promise<string> {
  * the whole file: for journeys that run paid services or change the config, so the shared portal
  * keeps the seeded ledger and figures that other journeys count.
  */
-export function withOwnPortal(): { readonly browser: Browser; readonly portal: TestPortal } {
+export function withOwnPortal(env: Record<string, string> = {}): {
+  readonly browser: Browser;
+  readonly portal: TestPortal;
+} {
   let browser: Browser | undefined;
   let portal: TestPortal | undefined;
   beforeAll(async () => {
-    portal = await startPortal({ PORTAL_DIST: path.resolve(__dirname, '..', 'dist') });
+    portal = await startPortal({ PORTAL_DIST: path.resolve(__dirname, '..', 'dist'), ...env });
     browser = await launch();
   });
   afterAll(async () => {

@@ -21,6 +21,11 @@ export type Settings = {
   /** Unfinished multi-step runs one agent may keep, and the bytes of their files together. */
   parkedRuns: number;
   parkedBytes: number;
+  /**
+   * A request a service run left "pending" is moved to "success" this long after it was made,
+   * as a department's answer would move it; undefined: such requests stay pending.
+   */
+  pendingSettleMs: number | undefined;
 };
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -66,6 +71,11 @@ function count(name: string, text: string | undefined, fallback: number): number
   return n;
 }
 
+function settleSeconds(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  return count('PORTAL_PENDING_SUCCESS_SECONDS', text, 1) * 1000;
+}
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MIB = 1024 * 1024;
 
@@ -83,5 +93,6 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     upiId: env.PORTAL_UPI_ID || 'orvanta-demo@example',
     parkedRuns: count('PORTAL_PARKED_RUNS', env.PORTAL_PARKED_RUNS, 10),
     parkedBytes: count('PORTAL_PARKED_MB', env.PORTAL_PARKED_MB, 64) * MIB,
+    pendingSettleMs: settleSeconds(env.PORTAL_PENDING_SUCCESS_SECONDS),
   };
 }

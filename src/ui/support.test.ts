@@ -31,9 +31,24 @@ describe('supportMessage', () => {
     ['the status', { status: 'PENDING' }, 'Status: PENDING'],
     ['the date', {}, 'Tarikh: 05 Mar 2024, 02:07 PM'],
     ['the service, Devanagari kept', { service: 'आधार अपडेट' }, 'Service: आधार अपडेट'],
+    [
+      'how long the request has waited',
+      { waiting: '3 din se pending' },
+      'REQ1001 3 din se pending hai.',
+    ],
+    [
+      'the wait of a request without a reference',
+      { reference: '', waiting: '5 minute se pending' },
+      'Request 5 minute se pending hai.',
+    ],
   ])('names %s', (caseLabel, change, line) => {
     expect(supportMessage({ ...TOPIC, ...change }).split('\n')).toContain(line);
   });
+});
+
+it('a request that is not waiting has no line about waiting', () => {
+  expect(supportMessage(TOPIC)).not.toMatch(/se pending/);
+  expect(supportMessage(TOPIC).split('\n')).toHaveLength(6);
 });
 
 describe('askForHelp', () => {

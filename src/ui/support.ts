@@ -1,6 +1,6 @@
 import { rupee } from './money';
 import { openWhatsApp } from './openWhatsApp';
-import { HINGLISH, tx } from '../texts';
+import { fill, HINGLISH, tx } from '../texts';
 
 /** The Hinglish text, for code that reads it as it stands. */
 export const HELP_ACTION = HINGLISH.shared.helpAction;
@@ -13,6 +13,8 @@ export interface HelpTopic {
   amount: number | undefined;
   status: string;
   at: string;
+  /** How long a waiting request has waited ("2 ghante se pending"); absent for any other. */
+  waiting?: string;
 }
 
 /** The WhatsApp message to support, written so the agent only presses send. */
@@ -24,6 +26,9 @@ export function supportMessage(t: HelpTopic): string {
     `${w.reference}: ${t.reference || '—'}`,
     `${w.amount}: ${t.amount === undefined ? '—' : rupee(t.amount)}`,
     `${w.status}: ${t.status}`,
+    ...(t.waiting
+      ? [fill(w.helpWaiting, { request: t.reference || w.helpRequest, waiting: t.waiting })]
+      : []),
     `${w.date}: ${t.at}`,
   ].join('\n');
 }

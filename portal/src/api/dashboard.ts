@@ -3,7 +3,7 @@ import { absolute, type AuthedCtx } from '../http/context';
 import type { Routes } from '../http/route';
 import { istDay } from '../store/clock';
 import { toRupees } from '../store/money';
-import { NEWEST_FIRST, requestItem, type RequestRow } from './history';
+import { NEWEST_FIRST, requestItem, settlePending, type RequestRow } from './history';
 
 const BANNERS = [
   { image: '/files/banners/1.png', link: '/portal/offers' },
@@ -12,6 +12,7 @@ const BANNERS = [
 ];
 
 function dashboard(ctx: AuthedCtx) {
+  settlePending(ctx);
   const { db } = ctx.app;
   const uid = ctx.user.id;
   const today = istDay(new Date());

@@ -2,7 +2,9 @@
 import { absolute, type AuthedCtx, type Ctx } from '../http/context';
 import { pageParam } from '../http/input';
 import type { Routes } from '../http/route';
+import { now } from '../store/clock';
 import { toRupees } from '../store/money';
+import { settleDue } from '../store/requests';
 
 export const PAGE_SIZE = 20;
 
@@ -77,7 +79,14 @@ function wallet(ctx: AuthedCtx) {
   };
 }
 
+/** With `PORTAL_PENDING_SUCCESS_SECONDS` set, the agent's old enough pending runs succeed as he looks. */
+export function settlePending(ctx: AuthedCtx): void {
+  const after = ctx.app.settings.pendingSettleMs;
+  if (after !== undefined) settleDue(ctx.app.db, ctx.user.id, after, now());
+}
+
 function history(ctx: AuthedCtx) {
+  settlePending(ctx);
   const p = page<RequestRow>(ctx, 'requests');
   return { items: p.rows.map((r) => requestItem(ctx, r)), has_more: p.has_more, page: p.page };
 }

@@ -59,3 +59,17 @@ export function recordRequest(db: Db, r: NewRequest): Recorded {
     return { requestNo, fileKey, balancePaise };
   });
 }
+
+/**
+ * Moves the agent's requests that service runs left "pending" to "success" once they are
+ * `afterMs` old (the seeded ones and "processing" stay as they are); answers how many moved.
+ * The figures follow by the database's own triggers.
+ */
+export function settleDue(db: Db, userId: number, afterMs: number, nowMs: number): number {
+  const due = istText(new Date(nowMs - afterMs));
+  return db
+    .prepare(
+      "UPDATE requests SET status = 'success' WHERE user_id = ? AND status = 'pending' AND service_id IS NOT NULL AND at <= ?",
+    )
+    .run(userId, due).changes;
+}

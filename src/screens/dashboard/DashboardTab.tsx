@@ -22,12 +22,19 @@ import { TileRow } from './ServiceTile';
 import { StatRow } from './StatRow';
 import { DashboardTabState } from './DashboardTabState';
 import type { TabProps } from '../shared/tabProps';
+import { dashboardFollowed, useFollowed } from '../pending/follow';
 
 export type DashboardTabProps = TabProps;
 
 /** The first tab: balance, banners, figures, the catalogue and recent requests, in one list. */
-export function DashboardTab({ onKickedOut, moneyMoved, drawn = true }: DashboardTabProps) {
+export function DashboardTab({
+  onKickedOut,
+  moneyMoved,
+  drawn = true,
+  pending,
+}: DashboardTabProps) {
   const state = useScreenState(() => new DashboardTabState(onKickedOut, moneyMoved), onKickedOut);
+  useFollowed(pending, 'home', state, dashboardFollowed);
   return drawn ? <DashboardTabView state={state} /> : null;
 }
 

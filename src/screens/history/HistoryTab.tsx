@@ -7,10 +7,12 @@ import { RequestCard } from './RequestCard';
 import { HistoryTabState } from './HistoryTabState';
 import { PagedListView } from '../shared/paging/PagedListView';
 import type { TabProps } from '../shared/tabProps';
+import { historyFollowed, useFollowed } from '../pending/follow';
 
 /** The agent's service requests as cards, newest first as the server sends them. */
-export function HistoryTab({ onKickedOut, moneyMoved, drawn = true }: TabProps) {
+export function HistoryTab({ onKickedOut, moneyMoved, drawn = true, pending }: TabProps) {
   const state = useScreenState(() => new HistoryTabState(onKickedOut, moneyMoved), onKickedOut);
+  useFollowed(pending, 'history', state, historyFollowed);
   return drawn ? <HistoryTabView state={state} /> : null;
 }
 

@@ -1,4 +1,6 @@
 import { api } from '../../api/Api';
+import type { JsonObject } from '../../api/json/value';
+import { withNewer } from '../pending/newerEntries';
 import type { MoneyMoved } from '../shared/moneyMoved';
 import { PagedList } from '../shared/paging/PagedList';
 
@@ -6,5 +8,13 @@ import { PagedList } from '../shared/paging/PagedList';
 export class HistoryTabState extends PagedList {
   constructor(kickedOut: () => void, moneyMoved?: MoneyMoved) {
     super((page) => api.history({ page }), kickedOut, moneyMoved);
+  }
+
+  /** Requests that moved on show their newer entries where they stood; nothing else changes. */
+  replaceRequests(newer: readonly JsonObject[]): void {
+    const next = withNewer(this.items, newer);
+    if (next === this.items) return;
+    this.items = next;
+    this.changed();
   }
 }

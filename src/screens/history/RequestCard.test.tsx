@@ -74,6 +74,17 @@ describe('a request card', () => {
     expect(lineTexts()).toHaveLength(5);
   });
 
+  it.each([
+    ['pending', true],
+    ['Processing', true],
+    ['success', false],
+    ['failed', false],
+  ])('a %s card carries how long it has waited: %p', (status, shown) => {
+    card(`"status":"${status}"`, BASE.replace('"status":"success",', ''));
+    // made in 2024: days, whatever today is
+    expect(screen.queryByText(/^\d+ din se pending$/) !== null).toBe(shown);
+  });
+
   it('shows remarks in amber-brown', () => {
     card('"remarks":"Paisa wapas."');
     expect(style('Paisa wapas.').color).toBe('#B45309');

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json/value';
-import { LIGHT_GREY, NEUTRAL_GREY } from '../../ui/colors';
+import { AMBER, LIGHT_GREY, NEUTRAL_GREY } from '../../ui/colors';
 import { CopyButton } from '../../ui/CopyButton';
 import { RECEIPT_ACTION, shareReceipt } from '../../ui/receipt';
 import { askForHelp, HELP_ACTION } from '../../ui/support';
@@ -42,6 +42,11 @@ export const RequestCard = memo(function RequestCard({ entry }: { entry: JsonObj
           {line.date ? (
             <Text variant="bodySmall" style={styles.light}>
               {line.date}
+            </Text>
+          ) : null}
+          {line.waiting ? (
+            <Text variant="bodySmall" style={styles.waiting} testID="request-waiting">
+              {line.waiting}
             </Text>
           ) : null}
           {line.remarks ? (
@@ -102,5 +107,6 @@ const styles = StyleSheet.create({
   grey: { color: NEUTRAL_GREY },
   light: { color: LIGHT_GREY },
   remarks: { color: REMARKS_BROWN },
+  waiting: { color: AMBER },
   download: { marginTop: 6 },
 });

@@ -8,6 +8,8 @@ import { openExternal } from '../../ui/openExternal';
 import type { Receipt } from '../../ui/receipt';
 import { isSuccessStatus, statusColor } from '../../ui/statusColor';
 import type { HelpTopic } from '../../ui/support';
+import { pendingAge } from '../pending/pendingAge';
+import { isPendingStatus } from '../pending/pendingStatus';
 
 export const REMARKS_BROWN = '#B45309';
 /** The captions on a receipt of what the entry holds of the customer. */
@@ -26,6 +28,8 @@ export interface RequestLine {
   refLine: string;
   name: string;
   date: string;
+  /** How long a waiting request has waited ("2 ghante se pending"); empty for any other. */
+  waiting: string;
   remarks: string;
   /** The result file's link; empty when there is none. */
   file: string;
@@ -45,8 +49,8 @@ export function withOpacity(css: string, opacity: number): string {
   return `${css.slice(0, 7)}${alpha}`;
 }
 
-/** What one request card shows, read from its entry when the card is drawn. */
-export function readRequestEntry(entry: JsonObject): RequestLine {
+/** What one request card shows, read from its entry when the card is drawn (`now`: phone time). */
+export function readRequestEntry(entry: JsonObject, now: number = Date.now()): RequestLine {
   const status = text(entry, 'status');
   const colour = statusColor(status);
   const ref = text(entry, 'ref');
@@ -57,6 +61,7 @@ export function readRequestEntry(entry: JsonObject): RequestLine {
   const amountValue = money(entry, 'amount');
   const name = text(entry, 'name');
   const remarks = text(entry, 'remarks');
+  const waiting = isPendingStatus(status) ? pendingAge(text(entry, 'at'), now) : '';
   // the receipt carries what the card shows of the customer, and only what it shows
   const about: [string, string][] = [];
   if (name) about.push([RECEIPT_NAME, name]);
@@ -69,6 +74,7 @@ export function readRequestEntry(entry: JsonObject): RequestLine {
     refLine: ref ? `${ref}  ·  ${amount}` : amount,
     name,
     date,
+    waiting,
     remarks,
     file: file === 'null' ? '' : file,
     ref,
@@ -82,7 +88,14 @@ export function readRequestEntry(entry: JsonObject): RequestLine {
       at: date,
       rows: about,
     },
-    help: { service, reference: ref, amount: amountValue, status: status.toUpperCase(), at: date },
+    help: {
+      service,
+      reference: ref,
+      amount: amountValue,
+      status: status.toUpperCase(),
+      at: date,
+      ...(waiting ? { waiting } : {}),
+    },
   };
 }
 

@@ -45,9 +45,21 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
   const moved = state.moneyMoved;
   // every tab holds its state (and loads) from the start; its view waits until first shown
   const tabs = [
-    <DashboardTab key="home" onKickedOut={kickedOut} moneyMoved={moved} drawn={state.drawn(0)} />,
+    <DashboardTab
+      key="home"
+      onKickedOut={kickedOut}
+      moneyMoved={moved}
+      drawn={state.drawn(0)}
+      pending={state.pending}
+    />,
     <WalletTab key="wallet" onKickedOut={kickedOut} moneyMoved={moved} drawn={state.drawn(1)} />,
-    <HistoryTab key="history" onKickedOut={kickedOut} moneyMoved={moved} drawn={state.drawn(2)} />,
+    <HistoryTab
+      key="history"
+      onKickedOut={kickedOut}
+      moneyMoved={moved}
+      drawn={state.drawn(2)}
+      pending={state.pending}
+    />,
     <ProfileTab
       key="profile"
       onKickedOut={kickedOut}

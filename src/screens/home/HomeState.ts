@@ -1,7 +1,12 @@
+import { api } from '../../api/Api';
 import { ScreenState } from '../../lib/ScreenState';
+import { watchAppActivity } from '../../platform/appActivity';
 import { session } from '../../session/session';
+import { pageStack } from '../../ui/navigation';
+import { showNotice } from '../../ui/notices';
 
 import { MoneyMoved } from '../shared/moneyMoved';
+import { PendingFollower, type FollowedKey } from '../pending/PendingFollower';
 
 /** The bottom destinations, in order; icons are outlined until selected. */
 export const DESTINATIONS = [
@@ -16,6 +21,12 @@ export const DESTINATIONS = [
   { key: 'profile', title: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
 ] as const;
 
+/** The followed view a tab shows, if any. */
+function followedAt(tab: number): FollowedKey | undefined {
+  const key = DESTINATIONS[tab]?.key;
+  return key === 'home' || key === 'history' ? key : undefined;
+}
+
 /**
  * The shell's state: which tab shows, and the one reaction to a lost login for all four. Its
  * kick-out is the gate's newest way back for a lost session.
@@ -26,6 +37,14 @@ export class HomeState extends ScreenState {
   private readonly seen = new Set<number>([0]);
   /** Fired by a tab when a page it opened has closed; the tabs that show money read again. */
   readonly moneyMoved = new MoneyMoved();
+  /** Follows the requests the dashboard and history show pending, while the shell lives. */
+  readonly pending = new PendingFollower({
+    readFirstPage: () => api.history({ page: 1 }),
+    pageOpen: () => pageStack.depth() > 0,
+    notify: (t) => showNotice(t),
+    onKickedOut: () => this.kickOut(),
+    watchActivity: watchAppActivity,
+  });
 
   /** A tab's view is drawn from the first time it shows, and kept (scroll position and all). */
   drawn(tab: number): boolean {
@@ -37,6 +56,7 @@ export class HomeState extends ScreenState {
     if (tab === this.tab) return;
     this.tab = tab;
     this.seen.add(tab);
+    this.pending.show(followedAt(tab));
     this.changed();
   };
 
@@ -45,12 +65,15 @@ export class HomeState extends ScreenState {
   /** A page over the shell that finds the session gone goes this shell's way back. */
   override attach(): void {
     this.stopFollowing ??= session.followLoss(this.kickOut);
+    this.pending.show(followedAt(this.tab));
+    this.pending.start();
     super.attach();
   }
 
   protected override released(): void {
     this.stopFollowing?.();
     this.stopFollowing = undefined;
+    this.pending.stop();
   }
 
   /** Token removal starts and is not waited for; pages over the shell stay where they are. */

@@ -1,3 +1,4 @@
+import type { PendingFollower } from '../pending/PendingFollower';
 import type { MoneyMoved } from './moneyMoved';
 
 /** What the home shell hands every tab. */
@@ -11,4 +12,6 @@ export interface TabProps {
    * is not drawn yet. Drawn by default (a tab shown alone).
    */
   drawn?: boolean;
+  /** The shell's follower of pending requests, for the tabs that show requests. */
+  pending?: PendingFollower;
 }

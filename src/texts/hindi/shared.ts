@@ -27,4 +27,6 @@ export const shared = {
   reference: 'रेफ़रेंस',
   amount: 'रकम',
   helpGreeting: 'नमस्ते, मुझे इस रिक्वेस्ट में मदद चाहिए।',
+  helpWaiting: '{request} {waiting} है।',
+  helpRequest: 'रिक्वेस्ट',
 } as const;

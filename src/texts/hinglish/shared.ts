@@ -28,4 +28,6 @@ export const shared = {
   reference: 'Reference',
   amount: 'Amount',
   helpGreeting: 'Namaste, mujhe is request me madad chahiye.',
+  helpWaiting: '{request} {waiting} hai.',
+  helpRequest: 'Request',
 } as const;

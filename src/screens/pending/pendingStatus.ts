@@ -1,0 +1,20 @@
+import { AMBER, GREEN, RED, statusColor } from '../../ui/statusColor';
+
+import { SETTLED_FAILED, SETTLED_SUCCESS } from './texts';
+
+/** A status among the waiting words ("pending", "processing"), in any letter case. */
+export function isPendingStatus(status: string): boolean {
+  return statusColor(status) === AMBER;
+}
+
+/** How a request that left the waiting words is told: by the group its new word is in. */
+export function settledOutcome(status: string): string {
+  switch (statusColor(status)) {
+    case GREEN:
+      return SETTLED_SUCCESS;
+    case RED:
+      return SETTLED_FAILED;
+    default:
+      return status.trim().toUpperCase();
+  }
+}
