@@ -43,11 +43,30 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
 
   const kickedOut = state.kickOut;
   const moved = state.moneyMoved;
+  const filters = state.filters;
   // every tab holds its state (and loads) from the start; its view waits until first shown
   const tabs = [
-    <DashboardTab key="home" onKickedOut={kickedOut} moneyMoved={moved} drawn={state.drawn(0)} />,
-    <WalletTab key="wallet" onKickedOut={kickedOut} moneyMoved={moved} drawn={state.drawn(1)} />,
-    <HistoryTab key="history" onKickedOut={kickedOut} moneyMoved={moved} drawn={state.drawn(2)} />,
+    <DashboardTab
+      key="home"
+      onKickedOut={kickedOut}
+      moneyMoved={moved}
+      drawn={state.drawn(0)}
+      filters={filters}
+    />,
+    <WalletTab
+      key="wallet"
+      onKickedOut={kickedOut}
+      moneyMoved={moved}
+      drawn={state.drawn(1)}
+      filters={filters}
+    />,
+    <HistoryTab
+      key="history"
+      onKickedOut={kickedOut}
+      moneyMoved={moved}
+      drawn={state.drawn(2)}
+      filters={filters}
+    />,
     <ProfileTab
       key="profile"
       onKickedOut={kickedOut}

@@ -1,6 +1,7 @@
 import { ScreenState } from '../../lib/ScreenState';
 import { session } from '../../session/session';
 
+import { FilterRoutes, type FilterTarget } from '../shared/filter/FilterRoutes';
 import { MoneyMoved } from '../shared/moneyMoved';
 
 /** The bottom destinations, in order; icons are outlined until selected. */
@@ -26,6 +27,10 @@ export class HomeState extends ScreenState {
   private readonly seen = new Set<number>([0]);
   /** Fired by a tab when a page it opened has closed; the tabs that show money read again. */
   readonly moneyMoved = new MoneyMoved();
+  /** A dashboard figure opens the wallet or history filtered to it. */
+  readonly filters = new FilterRoutes((target: FilterTarget) =>
+    this.select(DESTINATIONS.findIndex((d) => d.key === target)),
+  );
 
   /** A tab's view is drawn from the first time it shows, and kept (scroll position and all). */
   drawn(tab: number): boolean {

@@ -1,3 +1,4 @@
+import type { FilterRoutes } from './filter/FilterRoutes';
 import type { MoneyMoved } from './moneyMoved';
 
 /** What the home shell hands every tab. */
@@ -11,4 +12,6 @@ export interface TabProps {
    * is not drawn yet. Drawn by default (a tab shown alone).
    */
   drawn?: boolean;
+  /** The shell's way from the dashboard's figures to a filtered wallet or history. */
+  filters?: FilterRoutes;
 }

@@ -8,17 +8,20 @@ import { argbToCss } from '../../branding/parseHex';
 import { Loader } from '../../ui/Loader';
 import { rupeeOr } from '../../ui/money';
 
+import { FilterBar } from '../shared/filter/FilterBar';
+import { useFilterRoute } from '../shared/filter/useFilterRoute';
 import { PagedListView } from '../shared/paging/PagedListView';
 import type { TabProps } from '../shared/tabProps';
 import { LedgerRow } from './LedgerRow';
 import { WalletTabState } from './WalletTabState';
 
 /** The balance, the way into add money, and the ledger under it; only the ledger scrolls. */
-export function WalletTab({ onKickedOut, moneyMoved, drawn = true }: TabProps) {
+export function WalletTab({ onKickedOut, moneyMoved, drawn = true, filters }: TabProps) {
   const state = useScreenState(
     () => new WalletTabState(onKickedOut, undefined, moneyMoved),
     onKickedOut,
   );
+  useFilterRoute(filters, 'wallet', state.filter);
   return drawn ? <WalletTabView state={state} /> : null;
 }
 
@@ -44,8 +47,10 @@ export function WalletTabView({ state }: { state: WalletTabState }) {
             Add Money
           </Button>
         </View>
+        <FilterBar filter={state.filter} testID="wallet-filter" />
         <PagedListView
           list={state}
+          filter={state.filter}
           Row={LedgerRow}
           emptyText="Wallet me abhi koi entry nahi."
           testID="wallet-list"
