@@ -1,4 +1,4 @@
-import { useCallback, type ComponentType } from 'react';
+import { useCallback, useSyncExternalStore, type ComponentType } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -35,6 +35,9 @@ export interface PagedListViewProps {
 // Rows are keyed by position: entries carry no id of their own, and a reload starts again at 0.
 const byPosition = (_: JsonObject, index: number) => String(index);
 
+const unwatched = () => () => undefined;
+const noVersion = () => 0;
+
 /** A paged list with pull-to-refresh, the end-of-list trigger and a progress row while more loads. */
 export function PagedListView({
   list,
@@ -44,6 +47,12 @@ export function PagedListView({
   contentStyle,
   filter,
 }: PagedListViewProps) {
+  // the matches change as the agent types, with nothing new in the list itself
+  useSyncExternalStore(
+    filter?.subscribe ?? unwatched,
+    filter?.getVersion ?? noVersion,
+    filter?.getVersion ?? noVersion,
+  );
   const { onScroll, onLayout, onContentSizeChange } = useEndTrigger(filter ?? list);
   const renderItem: ListRenderItem<JsonObject> = useCallback(
     ({ item }) => <Row entry={item} />,
