@@ -68,6 +68,9 @@ export class ListFilter extends Changes {
   private content: number | undefined;
   /** How many matches the list showed when its content was last measured. */
   private measuredFor = -1;
+  /** How many of the list's entries have had their words read. */
+  private read = 0;
+  private lastRead: JsonObject | undefined;
 
   constructor(
     private readonly list: FilterableList,
@@ -76,6 +79,7 @@ export class ListFilter extends Changes {
   ) {
     super();
     this.from = list.lastPage;
+    this.readWords();
     list.subscribe(this.listChanged);
   }
 
@@ -185,8 +189,22 @@ export class ListFilter extends Changes {
   private readonly listChanged = (): void => {
     // a reload starts the list, and so the search, again from page 1
     if (this.list.lastPage < this.from) this.from = this.list.lastPage;
+    this.readWords();
     this.pageOn();
   };
+
+  /**
+   * An entry's words are read as its page arrives, a page at a time, so that the first key
+   * typed does not read a thousand entries at once.
+   */
+  private readWords(): void {
+    const items = this.list.items;
+    if (items.length < this.read || (this.read > 0 && items[this.read - 1] !== this.lastRead))
+      this.read = 0;
+    for (let i = this.read; i < items.length; i++) this.rules.words(items[i]!);
+    this.read = items.length;
+    this.lastRead = items[items.length - 1];
+  }
 
   private refilter(): void {
     this.needle = this.text.trim().toLowerCase();
