@@ -25,7 +25,6 @@ export const StatRow = memo(function StatRow({
           testID={`stat-${t.label}`}
           onPress={t.opens && onOpen ? () => onOpen(t.opens!) : undefined}
           accessibilityRole={t.opens && onOpen ? 'button' : undefined}
-          accessibilityLabel={t.opens && onOpen ? `${t.label}: ${t.value}` : undefined}
         >
           <View style={styles.inner}>
             <AppIcon name={t.icon} size={26} color={t.color} {...DECORATIVE} />

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { useChanges } from '../../../lib/useChanges';
@@ -26,12 +26,7 @@ export function FilterBar({ filter, testID }: { filter: ListFilter; testID: stri
         autoCorrect={false}
         autoCapitalize="none"
       />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        keyboardShouldPersistTaps="handled"
-      >
+      <PeriodChips period={filter.period} onChange={filter.setPeriod}>
         {filter.rules.choices.map((c) => (
           <Chip
             key={c.key}
@@ -44,8 +39,7 @@ export function FilterBar({ filter, testID }: { filter: ListFilter; testID: stri
             {c.label}
           </Chip>
         ))}
-        <PeriodChips period={filter.period} onChange={filter.setPeriod} />
-      </ScrollView>
+      </PeriodChips>
     </View>
   );
 }
@@ -83,7 +77,6 @@ export function FilterEnd({ filter }: { filter: ListFilter }) {
 
 const styles = StyleSheet.create({
   bar: { marginHorizontal: 12, marginBottom: 4 },
-  chips: { flexDirection: 'row', gap: 8, paddingVertical: 8 },
   end: { paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center', gap: 8 },
   noMatch: { textAlign: 'center' },
   grey: { textAlign: 'center', color: NEUTRAL_GREY },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
@@ -12,15 +12,18 @@ import { ALL_TIME, PERIOD_CHIPS, type Period } from './period';
 import { CALENDAR_FAILED } from './texts';
 
 /**
- * "Aaj", "7 din", "Is mahine" and "Date chunein" (a from-to range on the calendar). Tapping the
- * chosen chip lets it go; a range is only taken once the calendar confirms it.
+ * "Aaj", "7 din", "Is mahine" and "Date chunein" (a from-to range on the calendar), in a row that
+ * wraps on a narrow screen, after any chips of the caller's own (`children`). Tapping the chosen
+ * chip lets it go; a range is only taken once the calendar confirms it.
  */
 export function PeriodChips({
   period,
   onChange,
+  children,
 }: {
   period: Period;
   onChange: (p: Period) => void;
+  children?: ReactNode;
 }) {
   const [calendar] = useState(() => new DeferredModule(loadRangePicker));
   useChanges(calendar);
@@ -30,6 +33,7 @@ export function PeriodChips({
   const Picker = calendar.value?.RangePicker;
   return (
     <View style={styles.row}>
+      {children}
       {PERIOD_CHIPS.map((c) => {
         const chosen = period.kind === c.kind;
         return (
@@ -65,5 +69,5 @@ export function PeriodChips({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 8 },
 });
