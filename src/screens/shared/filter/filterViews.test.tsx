@@ -94,6 +94,32 @@ describe.each(TABS)('the $name tab filters what it has', (t) => {
   });
 });
 
+describe('in the shell', () => {
+  it('a filter stays while the tab is left and shown again', async () => {
+    routes(portal.lb, {
+      config: { body: '{}' },
+      dashboard: { body: '{"ok":true}' },
+      wallet: { body: listBody(LEDGER) },
+      history: { body: listBody(REQUESTS) },
+      me: { body: '{"ok":true,"user":{"name":"Ramesh"}}' },
+    });
+    await api.saveToken('t');
+    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    await settle();
+    openTab('history');
+    const list = await screen.findByTestId('history-tab');
+    await waitFor(() => expect(within(list).getByText('PAN Card')).toBeOnTheScreen());
+    fireEvent.changeText(within(list).getByTestId('history-filter-search'), 'aadhaar');
+    openTab('wallet');
+    await settle();
+    openTab('history');
+    const again = screen.getByTestId('history-tab');
+    expect(within(again).getByTestId('history-filter-search').props.value).toBe('aadhaar');
+    expect(within(again).getByText('Aadhaar Update')).toBeOnTheScreen();
+    expect(within(again).queryByText('PAN Card')).toBeNull();
+  });
+});
+
 describe("the dashboard's figures open the matching list", () => {
   const ME = '{"ok":true,"user":{"name":"Ramesh Kumar","user_type":"retailer","balance":120}}';
   const DASH =

@@ -81,6 +81,12 @@ describe('the period chips', () => {
     expect(picker()).toBeNull();
   });
 
+  it('a chosen range is let go by its own close button', async () => {
+    const onChange = chips({ kind: 'range', from: '2026-12-01', to: '2026-12-03' });
+    await press(screen.getByLabelText('Muddat hatayein'));
+    expect(onChange.mock.calls).toEqual([[{ kind: 'all' }]]);
+  });
+
   it('a calendar closed without saving changes nothing', async () => {
     const onChange = chips({ kind: 'week' });
     await openCalendar();

@@ -9,7 +9,7 @@ import { showNotice } from '../../../ui/notices';
 
 import { loadRangePicker } from './loadRangePicker';
 import { ALL_TIME, PERIOD_CHIPS, type Period } from './period';
-import { CALENDAR_FAILED } from './texts';
+import { CALENDAR_FAILED, CLEAR_RANGE } from './texts';
 
 /**
  * "Aaj", "7 din", "Is mahine" and "Date chunein" (a from-to range on the calendar), in a row that
@@ -48,6 +48,7 @@ export function PeriodChips({
               else onChange(chosen ? ALL_TIME : { kind: c.kind });
             }}
             onClose={chosen && c.kind === 'range' ? () => onChange(ALL_TIME) : undefined}
+            closeIconAccessibilityLabel={CLEAR_RANGE}
           >
             {c.label}
           </Chip>
