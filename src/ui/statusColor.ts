@@ -22,3 +22,20 @@ export function statusColor(status: string): string {
 export function isSuccessStatus(status: string): boolean {
   return statusColor(status) === GREEN;
 }
+
+/** The three groups the status words fall in: finished well, waiting, failed or refused. */
+export type StatusGroup = 'success' | 'pending' | 'failed';
+
+/** A status word's group by its colour; undefined for a word the app does not know. */
+export function statusGroup(status: string): StatusGroup | undefined {
+  switch (statusColor(status)) {
+    case GREEN:
+      return 'success';
+    case AMBER:
+      return 'pending';
+    case RED:
+      return 'failed';
+    default:
+      return undefined;
+  }
+}

@@ -51,6 +51,8 @@ const KINDS: Kind[] = [
 ];
 const NAMES = ['Sita Devi', 'Mohd. Arif', 'Pooja Sharma', 'Rakesh Meena', '', 'Gurpreet Kaur'];
 const charges = (k: Kind) => !['failed', 'cancelled'].includes(k.status);
+/** The request that lands nine days back to the minute (between its neighbours, as before). */
+const NINE_DAYS_BACK = 36;
 
 export function seedDemo(db: Db, now = new Date()): void {
   writeTx(db, () => {
@@ -79,7 +81,13 @@ export function seedDemo(db: Db, now = new Date()): void {
     );
     for (let i = 0; i < total; i++) {
       const kind = KINDS[i % KINDS.length] as Kind;
-      const minutesAgo = i >= total - 3 ? (total - i) * 7 : (total - i) * 21 * 60 + (i % 5) * 37;
+      // one request stands exactly nine days back, so a search by its reference has a day to find
+      const minutesAgo =
+        i === NINE_DAYS_BACK
+          ? 9 * 24 * 60
+          : i >= total - 3
+            ? (total - i) * 7
+            : (total - i) * 21 * 60 + (i % 5) * 37;
       const when = at(minutesAgo);
       if (i % 12 === 6)
         move(

@@ -14,13 +14,14 @@ import { TextField } from '../../ui/TextField';
 
 import { BannerStrip } from './BannerStrip';
 import { NO_MATCH, serviceGrid } from './catalogue';
-import { darken } from './dashboardData';
+import { darken, type StatOpens } from './dashboardData';
 import { HeaderCard } from './HeaderCard';
 import { RecentRow } from './RecentRow';
 import { NO_RECENT, recentRows, topRows, type DashRow } from './rows';
 import { TileRow } from './ServiceTile';
 import { StatRow } from './StatRow';
 import { DashboardTabState } from './DashboardTabState';
+import type { FilterRoutes } from '../shared/filter/FilterRoutes';
 import type { TabProps } from '../shared/tabProps';
 import { dashboardFollowed, useFollowed } from '../pending/follow';
 
@@ -32,14 +33,21 @@ export function DashboardTab({
   moneyMoved,
   drawn = true,
   pending,
+  filters,
 }: DashboardTabProps) {
   const state = useScreenState(() => new DashboardTabState(onKickedOut, moneyMoved), onKickedOut);
   useFollowed(pending, 'home', state, dashboardFollowed);
-  return drawn ? <DashboardTabView state={state} /> : null;
+  return drawn ? <DashboardTabView state={state} filters={filters} /> : null;
 }
 
-/** The tab's view of a state held by its owner. */
-export function DashboardTabView({ state }: { state: DashboardTabState }) {
+/** The tab's view of a state held by its owner; its figures open lists through `filters`. */
+export function DashboardTabView({
+  state,
+  filters,
+}: {
+  state: DashboardTabState;
+  filters?: FilterRoutes;
+}) {
   const brand = useChanges(Brand.i);
   const color = argbToCss(brand.primaryColor);
   const dark = argbToCss(darken(brand.primaryColor, 0.25));
@@ -60,6 +68,10 @@ export function DashboardTabView({ state }: { state: DashboardTabState }) {
   );
   const openAddMoney = useCallback(() => void state.openAddMoney(), [state]);
   const refresh = useCallback(() => void state.load(), [state]);
+  const openFigure = useMemo(
+    () => (filters ? (o: StatOpens) => filters.open(o.target, o.preset) : undefined),
+    [filters],
+  );
 
   const renderItem: ListRenderItem<DashRow> = useCallback(
     ({ item }) => {
@@ -78,7 +90,7 @@ export function DashboardTabView({ state }: { state: DashboardTabState }) {
         case 'banners':
           return <BannerStrip banners={item.banners} />;
         case 'stats':
-          return <StatRow tiles={item.tiles} />;
+          return <StatRow tiles={item.tiles} onOpen={openFigure} />;
         case 'search':
           return <SearchField initial={state.typed} onChange={state.setQuery} />;
         case 'heading':
@@ -103,7 +115,7 @@ export function DashboardTabView({ state }: { state: DashboardTabState }) {
           return <Text style={styles.grey}>{NO_RECENT}</Text>;
       }
     },
-    [brand.logoUrl, color, dark, openAddMoney, openService, state],
+    [brand.logoUrl, color, dark, openAddMoney, openFigure, openService, state],
   );
 
   return (

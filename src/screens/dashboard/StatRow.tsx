@@ -6,14 +6,26 @@ import AppIcon from '../../ui/icons/AppIcon';
 import { DECORATIVE } from '../../ui/a11y';
 import { CAPTION_GREY } from '../../ui/colors';
 
-import type { StatTile } from './dashboardData';
+import type { StatOpens, StatTile } from './dashboardData';
 
-/** Two figure tiles side by side, each half the width. */
-export const StatRow = memo(function StatRow({ tiles }: { tiles: readonly StatTile[] }) {
+/** Two figure tiles side by side, each half the width; a tile that opens a list is a button. */
+export const StatRow = memo(function StatRow({
+  tiles,
+  onOpen,
+}: {
+  tiles: readonly StatTile[];
+  onOpen?: (opens: StatOpens) => void;
+}) {
   return (
     <View style={styles.row}>
       {tiles.map((t) => (
-        <Card key={t.label} style={styles.tile} testID={`stat-${t.label}`}>
+        <Card
+          key={t.label}
+          style={styles.tile}
+          testID={`stat-${t.label}`}
+          onPress={t.opens && onOpen ? () => onOpen(t.opens!) : undefined}
+          accessibilityRole={t.opens && onOpen ? 'button' : undefined}
+        >
           <View style={styles.inner}>
             <AppIcon name={t.icon} size={26} color={t.color} {...DECORATIVE} />
             {/* a figure of any length stays on one line inside its tile: smaller on the phone, cut on the web */}

@@ -2,6 +2,8 @@ import { obj, objects, optText, text } from '../../api/json/read';
 import { EMPTY_OBJECT, JsonObject } from '../../api/json/value';
 import { moneyText } from '../../ui/money';
 import { niceDate } from '../../ui/niceDate';
+import type { FilterTarget } from '../shared/filter/FilterRoutes';
+import type { FilterPreset } from '../shared/filter/ListFilter';
 
 // What the tab shows of a "dashboard" answer. A value of another type than expected counts as missing.
 
@@ -24,11 +26,18 @@ export interface RecentEntry {
 export type StatIcon =
   'material:today' | 'material:payments' | 'material:calendar-month' | 'material:hourglass-empty';
 
+/** The list a figure opens, filtered to what it counts. */
+export interface StatOpens {
+  readonly target: FilterTarget;
+  readonly preset: FilterPreset;
+}
+
 export interface StatTile {
   readonly label: string;
   readonly value: string;
   readonly icon: StatIcon;
   readonly color: string;
+  readonly opens?: StatOpens;
 }
 
 /** A copy owned by the state, so a later change to the answer's object cannot reach it. */
@@ -58,8 +67,14 @@ export function recentEntries(list: readonly JsonObject[]): RecentEntry[] {
 }
 
 /** One figure tile. */
-export function statValue(label: string, value: string, icon: StatIcon, color: string): StatTile {
-  return { label, value, icon, color };
+export function statValue(
+  label: string,
+  value: string,
+  icon: StatIcon,
+  color: string,
+  opens?: StatOpens,
+): StatTile {
+  return opens ? { label, value, icon, color, opens } : { label, value, icon, color };
 }
 
 /** Counts are the plain text of the value, as sent; only spending is money. */
@@ -70,18 +85,21 @@ const STATS: readonly {
   value: (stats: JsonObject) => string;
   icon: StatIcon;
   color: string | 'brand';
+  opens?: StatOpens;
 }[] = [
   {
     label: 'Aaj ke kaam',
     value: (s) => count(s, 'today_count'),
     icon: 'material:today',
     color: 'brand',
+    opens: { target: 'history', preset: { period: { kind: 'today' } } },
   },
   {
     label: 'Aaj kharch',
     value: (s) => moneyText(s, 'today_spent'),
     icon: 'material:payments',
     color: '#0891B2',
+    opens: { target: 'wallet', preset: { choice: 'debit', period: { kind: 'today' } } },
   },
   {
     label: 'Is mahine',
@@ -94,13 +112,14 @@ const STATS: readonly {
     value: (s) => count(s, 'pending_count'),
     icon: 'material:hourglass-empty',
     color: '#D97706',
+    opens: { target: 'history', preset: { choice: 'pending' } },
   },
 ];
 
 /** The four figure tiles, in their order (two rows of two). */
 export function statTiles(stats: JsonObject, brandColor: string): StatTile[] {
   return STATS.map((r) =>
-    statValue(r.label, r.value(stats), r.icon, r.color === 'brand' ? brandColor : r.color),
+    statValue(r.label, r.value(stats), r.icon, r.color === 'brand' ? brandColor : r.color, r.opens),
   );
 }
 

@@ -5,14 +5,17 @@ import { Loader } from '../../ui/Loader';
 
 import { RequestCard } from './RequestCard';
 import { HistoryTabState } from './HistoryTabState';
+import { FilterBar } from '../shared/filter/FilterBar';
+import { useFilterRoute } from '../shared/filter/useFilterRoute';
 import { PagedListView } from '../shared/paging/PagedListView';
 import type { TabProps } from '../shared/tabProps';
 import { historyFollowed, useFollowed } from '../pending/follow';
 
 /** The agent's service requests as cards, newest first as the server sends them. */
-export function HistoryTab({ onKickedOut, moneyMoved, drawn = true, pending }: TabProps) {
+export function HistoryTab({ onKickedOut, moneyMoved, drawn = true, pending, filters }: TabProps) {
   const state = useScreenState(() => new HistoryTabState(onKickedOut, moneyMoved), onKickedOut);
   useFollowed(pending, 'history', state, historyFollowed);
+  useFilterRoute(filters, 'history', state.filter);
   return drawn ? <HistoryTabView state={state} /> : null;
 }
 
@@ -21,8 +24,10 @@ export function HistoryTabView({ state }: { state: HistoryTabState }) {
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state.load()}>
       <View style={styles.page} testID="history-tab">
+        <FilterBar filter={state.filter} testID="history-filter" />
         <PagedListView
           list={state}
+          filter={state.filter}
           Row={RequestCard}
           emptyText="Abhi koi request nahi."
           testID="history-list"
@@ -34,6 +39,6 @@ export function HistoryTabView({ state }: { state: HistoryTabState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, paddingTop: 8 },
   content: { paddingVertical: 6 },
 });

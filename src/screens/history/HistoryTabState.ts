@@ -2,10 +2,15 @@ import { api } from '../../api/Api';
 import type { JsonObject } from '../../api/json/value';
 import { withNewer } from '../pending/newerEntries';
 import type { MoneyMoved } from '../shared/moneyMoved';
+import { ListFilter } from '../shared/filter/ListFilter';
+import { HISTORY_RULES } from '../shared/filter/rules';
 import { PagedList } from '../shared/paging/PagedList';
 
 /** The history tab's state: the pages of the agent's requests. */
 export class HistoryTabState extends PagedList {
+  /** The search over the requests, kept while the tab lives. */
+  readonly filter = new ListFilter(this, HISTORY_RULES);
+
   constructor(kickedOut: () => void, moneyMoved?: MoneyMoved) {
     super((page) => api.history({ page }), kickedOut, moneyMoved);
   }

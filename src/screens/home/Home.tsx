@@ -43,6 +43,7 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
 
   const kickedOut = state.kickOut;
   const moved = state.moneyMoved;
+  const filters = state.filters;
   // every tab holds its state (and loads) from the start; its view waits until first shown
   const tabs = [
     <DashboardTab
@@ -51,14 +52,22 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
       moneyMoved={moved}
       drawn={state.drawn(0)}
       pending={state.pending}
+      filters={filters}
     />,
-    <WalletTab key="wallet" onKickedOut={kickedOut} moneyMoved={moved} drawn={state.drawn(1)} />,
+    <WalletTab
+      key="wallet"
+      onKickedOut={kickedOut}
+      moneyMoved={moved}
+      drawn={state.drawn(1)}
+      filters={filters}
+    />,
     <HistoryTab
       key="history"
       onKickedOut={kickedOut}
       moneyMoved={moved}
       drawn={state.drawn(2)}
       pending={state.pending}
+      filters={filters}
     />,
     <ProfileTab
       key="profile"

@@ -5,6 +5,7 @@ import { session } from '../../session/session';
 import { pageStack } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
 
+import { FilterRoutes, type FilterTarget } from '../shared/filter/FilterRoutes';
 import { MoneyMoved } from '../shared/moneyMoved';
 import { PendingFollower, type FollowedKey } from '../pending/PendingFollower';
 
@@ -45,6 +46,10 @@ export class HomeState extends ScreenState {
     onKickedOut: () => this.kickOut(),
     watchActivity: watchAppActivity,
   });
+  /** A dashboard figure opens the wallet or history filtered to it. */
+  readonly filters = new FilterRoutes((target: FilterTarget) =>
+    this.select(DESTINATIONS.findIndex((d) => d.key === target)),
+  );
 
   /** A tab's view is drawn from the first time it shows, and kept (scroll position and all). */
   drawn(tab: number): boolean {

@@ -1,4 +1,5 @@
 import type { PendingFollower } from '../pending/PendingFollower';
+import type { FilterRoutes } from './filter/FilterRoutes';
 import type { MoneyMoved } from './moneyMoved';
 
 /** What the home shell hands every tab. */
@@ -14,4 +15,6 @@ export interface TabProps {
   drawn?: boolean;
   /** The shell's follower of pending requests, for the tabs that show requests. */
   pending?: PendingFollower;
+  /** The shell's way from the dashboard's figures to a filtered wallet or history. */
+  filters?: FilterRoutes;
 }

@@ -8,6 +8,8 @@ import { argbToCss } from '../../branding/parseHex';
 import { Loader } from '../../ui/Loader';
 import { rupeeOr } from '../../ui/money';
 
+import { FilterBar } from '../shared/filter/FilterBar';
+import { useFilterRoute } from '../shared/filter/useFilterRoute';
 import { PagedListView } from '../shared/paging/PagedListView';
 import type { TabProps } from '../shared/tabProps';
 import { T as STATEMENT } from '../statement/texts';
@@ -15,11 +17,12 @@ import { LedgerRow } from './LedgerRow';
 import { WalletTabState } from './WalletTabState';
 
 /** The balance, the way into add money, and the ledger under it; only the ledger scrolls. */
-export function WalletTab({ onKickedOut, moneyMoved, drawn = true }: TabProps) {
+export function WalletTab({ onKickedOut, moneyMoved, drawn = true, filters }: TabProps) {
   const state = useScreenState(
     () => new WalletTabState(onKickedOut, undefined, moneyMoved),
     onKickedOut,
   );
+  useFilterRoute(filters, 'wallet', state.filter);
   return drawn ? <WalletTabView state={state} /> : null;
 }
 
@@ -56,8 +59,10 @@ export function WalletTabView({ state }: { state: WalletTabState }) {
             </Button>
           </View>
         </View>
+        <FilterBar filter={state.filter} testID="wallet-filter" />
         <PagedListView
           list={state}
+          filter={state.filter}
           Row={LedgerRow}
           emptyText="Wallet me abhi koi entry nahi."
           testID="wallet-list"

@@ -4,6 +4,8 @@ import type { JsonObject } from '../../api/json/value';
 import { pushAndWait, type OpenPage } from '../../ui/navigation';
 import { SingleFlight } from '../../ui/singleFlight';
 import type { MoneyMoved } from '../shared/moneyMoved';
+import { ListFilter } from '../shared/filter/ListFilter';
+import { WALLET_RULES } from '../shared/filter/rules';
 import { PagedList } from '../shared/paging/PagedList';
 
 /** The wallet tab's state: the ledger pages and the balance of the last good first page. */
@@ -12,6 +14,8 @@ export class WalletTabState extends PagedList {
   balance: number | undefined = 0;
   /** The add money page is opening or open: a second tap opens no second page. */
   private readonly pages = new SingleFlight();
+  /** The search over the ledger, kept while the tab lives. */
+  readonly filter = new ListFilter(this, WALLET_RULES);
 
   constructor(
     kickedOut: () => void,

@@ -1,4 +1,4 @@
-import { useCallback, type ComponentType } from 'react';
+import { useCallback, useSyncExternalStore, type ComponentType } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -16,6 +16,9 @@ import { LOADING } from '../../../ui/a11y';
 import { Empty } from '../../../ui/Empty';
 import { RETRY_LABEL } from '../../../ui/Loader';
 
+import { FilterEnd } from '../filter/FilterBar';
+import type { ListFilter } from '../filter/ListFilter';
+
 import type { PagedList } from './PagedList';
 import { useEndTrigger } from './useEndTrigger';
 
@@ -25,14 +28,32 @@ export interface PagedListViewProps {
   emptyText: string;
   testID: string;
   contentStyle?: StyleProp<ViewStyle>;
+  /** A search over the loaded entries: the list shows its matches and pages on by its rules. */
+  filter?: ListFilter;
 }
 
 // Rows are keyed by position: entries carry no id of their own, and a reload starts again at 0.
 const byPosition = (_: JsonObject, index: number) => String(index);
 
+const unwatched = () => () => undefined;
+const noVersion = () => 0;
+
 /** A paged list with pull-to-refresh, the end-of-list trigger and a progress row while more loads. */
-export function PagedListView({ list, Row, emptyText, testID, contentStyle }: PagedListViewProps) {
-  const { onScroll, onLayout, onContentSizeChange } = useEndTrigger(list);
+export function PagedListView({
+  list,
+  Row,
+  emptyText,
+  testID,
+  contentStyle,
+  filter,
+}: PagedListViewProps) {
+  // the matches change as the agent types, with nothing new in the list itself
+  useSyncExternalStore(
+    filter?.subscribe ?? unwatched,
+    filter?.getVersion ?? noVersion,
+    filter?.getVersion ?? noVersion,
+  );
+  const { onScroll, onLayout, onContentSizeChange } = useEndTrigger(filter ?? list);
   const renderItem: ListRenderItem<JsonObject> = useCallback(
     ({ item }) => <Row entry={item} />,
     [Row],
@@ -45,7 +66,7 @@ export function PagedListView({ list, Row, emptyText, testID, contentStyle }: Pa
   return (
     <FlatList
       testID={testID}
-      data={list.items}
+      data={filter ? filter.items : list.items}
       renderItem={renderItem}
       keyExtractor={byPosition}
       refreshControl={refresh}
@@ -60,14 +81,21 @@ export function PagedListView({ list, Row, emptyText, testID, contentStyle }: Pa
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
       contentContainerStyle={contentStyle}
-      ListFooterComponent={<MoreRow list={list} />}
+      ListFooterComponent={
+        <>
+          <MoreRow list={list} filter={filter} />
+          {filter ? <FilterEnd filter={filter} /> : null}
+        </>
+      }
     />
   );
 }
 
 /** The list's last row while a further page exists: its progress, or why it did not come. */
-function MoreRow({ list }: { list: PagedList }) {
+function MoreRow({ list, filter }: { list: PagedList; filter?: ListFilter }) {
   if (!list.hasMore) return null;
+  // a search that has stopped, or read all its period, shows no progress
+  if (filter?.active && !list.moreError && !filter.searching) return null;
   if (list.moreError && !list.loadingMore) {
     return (
       <View style={styles.failed} testID="more-failed" role="alert">

@@ -7,7 +7,7 @@ import type { PagedList } from './PagedList';
  * The list view's handlers for the end-of-list trigger: the scroll position on every move, and
  * the list's and its content's heights, so a list too short to scroll still asks for more.
  */
-export function useEndTrigger(list: PagedList) {
+export function useEndTrigger(list: Pick<PagedList, 'onScroll' | 'onMeasure'>) {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
+
+import { PICKER_LOCALE } from '../../../serviceForm/editors/pickerTexts';
+
+import { CHOOSE_RANGE } from './texts';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A day the calendar gives (its local midnight) as "YYYY-MM-DD". */
+export const dayText = (d: Date): string =>
+  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+/** "YYYY-MM-DD" as the calendar's local midnight. */
+const dateOf = (day: string | undefined): Date | undefined =>
+  day
+    ? new Date(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)))
+    : undefined;
+
+/** The form's calendar in its range mode: a first and a last day, up to today. */
+export function RangePicker({
+  from,
+  to,
+  onConfirm,
+  onCancel,
+}: {
+  from?: string;
+  to?: string;
+  onConfirm: (from: string, to: string) => void;
+  onCancel: () => void;
+}) {
+  const [today] = useState(() => new Date());
+  const [range, setRange] = useState(() => ({ start: dateOf(from), end: dateOf(to) }));
+  return (
+    <DatePickerModal
+      visible
+      mode="range"
+      locale={PICKER_LOCALE}
+      startDate={range.start}
+      endDate={range.end}
+      onChange={({ startDate, endDate }) => setRange({ start: startDate, end: endDate })}
+      onConfirm={({ startDate, endDate }) => {
+        const start = startDate ?? range.start;
+        // one day chosen is a range of that day
+        const end = endDate ?? range.end ?? start;
+        if (start && end) onConfirm(dayText(start), dayText(end));
+        else onCancel();
+      }}
+      onDismiss={onCancel}
+      validRange={{ endDate: today }}
+      endYear={today.getFullYear()}
+      label={CHOOSE_RANGE}
+      uppercase={false}
+      allowEditing={false}
+    />
+  );
+}
