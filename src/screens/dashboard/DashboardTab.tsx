@@ -22,6 +22,7 @@ import { TileRow } from './ServiceTile';
 import { StatRow } from './StatRow';
 import { DashboardTabState } from './DashboardTabState';
 import type { TabProps } from '../shared/tabProps';
+import { KeptLine } from '../shared/kept/KeptLine';
 
 export type DashboardTabProps = TabProps;
 
@@ -101,6 +102,7 @@ export function DashboardTabView({ state }: { state: DashboardTabState }) {
 
   return (
     <Loader loading={state.loading} error={state.error} onRetry={refresh}>
+      <KeptLine at={state.keptAt} onRetry={refresh} />
       <FlatList
         testID="dashboard-tab"
         data={rows}

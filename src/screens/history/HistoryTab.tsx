@@ -5,6 +5,7 @@ import { Loader } from '../../ui/Loader';
 
 import { RequestCard } from './RequestCard';
 import { HistoryTabState } from './HistoryTabState';
+import { KeptLine } from '../shared/kept/KeptLine';
 import { PagedListView } from '../shared/paging/PagedListView';
 import type { TabProps } from '../shared/tabProps';
 
@@ -19,6 +20,7 @@ export function HistoryTabView({ state }: { state: HistoryTabState }) {
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state.load()}>
       <View style={styles.page} testID="history-tab">
+        <KeptLine at={state.keptAt} onRetry={() => void state.load()} />
         <PagedListView
           list={state}
           Row={RequestCard}

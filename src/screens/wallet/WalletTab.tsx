@@ -8,6 +8,7 @@ import { argbToCss } from '../../branding/parseHex';
 import { Loader } from '../../ui/Loader';
 import { rupeeOr } from '../../ui/money';
 
+import { KeptLine } from '../shared/kept/KeptLine';
 import { PagedListView } from '../shared/paging/PagedListView';
 import type { TabProps } from '../shared/tabProps';
 import { LedgerRow } from './LedgerRow';
@@ -28,6 +29,7 @@ export function WalletTabView({ state }: { state: WalletTabState }) {
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state.load()}>
       <View style={styles.page} testID="wallet-tab">
+        <KeptLine at={state.keptAt} onRetry={() => void state.load()} />
         <View style={[styles.header, { backgroundColor: argbToCss(brand.primaryColor) }]}>
           <Text variant="labelLarge" style={styles.label}>
             Balance
