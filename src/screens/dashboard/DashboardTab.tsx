@@ -102,7 +102,7 @@ export function DashboardTabView({ state }: { state: DashboardTabState }) {
 
   return (
     <Loader loading={state.loading} error={state.error} onRetry={refresh}>
-      <KeptLine at={state.keptAt} onRetry={refresh} />
+      <KeptLine at={state.keptAt} onRetry={refresh} testID="dash-kept-line" />
       <FlatList
         testID="dashboard-tab"
         data={rows}

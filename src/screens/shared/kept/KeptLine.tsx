@@ -6,10 +6,18 @@ import { RETRY_LABEL } from '../../../ui/Loader';
 import { keptLine } from './kept';
 
 /** The line over a tab that shows what it last knew: when that was, and the way to ask again. */
-export function KeptLine({ at, onRetry }: { at: number | undefined; onRetry: () => void }) {
+export function KeptLine({
+  at,
+  onRetry,
+  testID = 'kept-line',
+}: {
+  at: number | undefined;
+  onRetry: () => void;
+  testID?: string;
+}) {
   if (at === undefined) return null;
   return (
-    <View style={styles.line} testID="kept-line" role="status">
+    <View style={styles.line} testID={testID} role="status">
       <Text style={styles.text}>{keptLine(at)}</Text>
       <Button mode="text" icon="refresh" compact onPress={onRetry}>
         {RETRY_LABEL}

@@ -42,7 +42,7 @@ describe('a start with no line', () => {
     const shownAt = await startOffline();
     const line = keptLine(shownAt);
     const dash = await screen.findByTestId('dashboard-tab');
-    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.getByTestId('dash-kept-line')).toHaveTextContent(line, { exact: false });
     expect(within(dash).getByText(rupee(1250.5))).toBeOnTheScreen();
 
     openTab('wallet');
