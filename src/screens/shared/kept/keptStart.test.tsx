@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { loadIconFonts, renderWithApp } from '../../../../test/renderWithApp';
-import { renderWithPages } from '../../../../test/screenTesting';
+import { renderWithPages, scriptPortal } from '../../../../test/screenTesting';
 import { openTab } from '../../../../test/shell';
 import { swapClient, withTestPortal } from '../../../../test/world';
 import { api } from '../../../api/Api';
@@ -15,7 +15,7 @@ import { Home } from '../../home/Home';
 
 import { keptLine } from './kept';
 
-withTestPortal();
+const portal = withTestPortal();
 beforeAll(loadIconFonts);
 
 const DASHBOARD = '{"ok":true,"user":{"name":"Ramesh Kumar","balance":1250.50},"stats":{}}';
@@ -70,5 +70,32 @@ describe('a start with no line', () => {
     fireEvent.changeText(screen.getByTestId('addmoney-amount'), '500');
     fireEvent.press(screen.getByTestId('addmoney-start'));
     expect(await screen.findByText(MSG_NO_INTERNET)).toBeOnTheScreen();
+  });
+});
+
+describe('a dashboard shown from its copy', () => {
+  it('opens a service as before: its form asks the server, and says when it cannot reach it', async () => {
+    const script = scriptPortal(portal.lb);
+    script.on('dashboard', DASHBOARD);
+    script.on(
+      'services',
+      '{"ok":true,"groups":[{"category":"Bill","services":[{"id":7,"name":"Bijli Bill"}]}]}',
+    );
+    script.on('wallet', WALLET);
+    script.on('history', HISTORY);
+    await api.saveToken('t');
+    await draftOwner.loggedIn('demo');
+    renderWithPages(<Home onLoggedOut={jest.fn()} />);
+    await screen.findByText('Bijli Bill');
+
+    // the line goes and the agent pulls to refresh: the copy shows, the catalogue read before stays
+    swapClient({ base: 'http://127.0.0.1:1' });
+    await act(async () => {
+      fireEvent(screen.getByTestId('dashboard-tab'), 'refresh');
+    });
+    await screen.findByTestId('dash-kept-line');
+    fireEvent.press(screen.getByText('Bijli Bill'));
+    const form = await screen.findByTestId('service-form');
+    expect(await within(form).findByText(MSG_NO_INTERNET)).toBeOnTheScreen();
   });
 });
