@@ -201,9 +201,10 @@ describe('knowing the network', () => {
     await page.getByText('Add Money').first().click();
     await page.getByTestId('addmoney-screen').getByText('Internet nahi hai').waitFor();
     await page.getByTestId('addmoney-back').click();
-    await page.getByText(NO_INTERNET).filter({ visible: true }).waitFor();
+    // each failed for lack of a line and shows what it last showed, under its line
+    await page.getByTestId('dash-kept-line').waitFor();
     await page.getByTestId('tab-wallet').click();
-    await page.getByText(NO_INTERNET).filter({ visible: true }).waitFor();
+    await page.getByTestId('wallet-tab').getByTestId('kept-line').waitFor();
     await snap(page, 'offline-wallet');
     const before = asked.length;
 
@@ -212,8 +213,10 @@ describe('knowing the network', () => {
       .getByTestId('home-screen')
       .getByText('Internet nahi hai')
       .waitFor({ state: 'detached' });
+    await page.getByTestId('wallet-tab').getByTestId('kept-line').waitFor({ state: 'detached' });
     await page.getByTestId('wallet-balance').waitFor();
     await page.getByTestId('tab-home').click();
+    await page.getByTestId('dash-kept-line').waitFor({ state: 'detached' });
     await page.getByTestId('dash-balance').waitFor();
     expect(await page.getByText(NO_INTERNET).count()).toBe(0);
     const again = asked.slice(before);

@@ -7,6 +7,7 @@ import type { AppLock } from '../lock/AppLock';
 import { appLock, noteAgent } from '../lock/liveLock';
 
 import { draftOwner, type DraftOwner } from './draftOwner';
+import { keptCopies, type KeptCopies } from './keptCopies';
 
 /** One thing this phone keeps for a session beyond the token, and how a logout removes it. */
 export interface KeptForSession {
@@ -15,10 +16,15 @@ export interface KeptForSession {
 }
 
 /** What a logout removes after the token (and with it the browser's session entry). */
-export function keptForSession(drafts: DraftOwner, lock: AppLock): readonly KeptForSession[] {
+export function keptForSession(
+  drafts: DraftOwner,
+  lock: AppLock,
+  copies: KeptCopies = keptCopies,
+): readonly KeptForSession[] {
   return [
     { name: 'drafts', remove: () => drafts.loggedOut() },
     { name: 'lock record', remove: () => lock.forget() },
+    { name: 'kept copies', remove: () => copies.removeAll() },
   ];
 }
 

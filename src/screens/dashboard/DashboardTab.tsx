@@ -24,6 +24,7 @@ import { DashboardTabState } from './DashboardTabState';
 import type { FilterRoutes } from '../shared/filter/FilterRoutes';
 import type { TabProps } from '../shared/tabProps';
 import { dashboardFollowed, useFollowed } from '../pending/follow';
+import { KeptLine } from '../shared/kept/KeptLine';
 
 export type DashboardTabProps = TabProps;
 
@@ -120,6 +121,7 @@ export function DashboardTabView({
 
   return (
     <Loader loading={state.loading} error={state.error} onRetry={refresh}>
+      <KeptLine at={state.keptAt} onRetry={refresh} testID="dash-kept-line" />
       <FlatList
         testID="dashboard-tab"
         data={rows}

@@ -1,6 +1,7 @@
 import { api } from '../../api/Api';
 import { failureText, kindOf, type FailureKind } from '../../api/ApiResult';
 import { EMPTY_OBJECT, type JsonObject } from '../../api/json/value';
+import { keptCopies, type KeptSlot } from '../../session/keptCopies';
 import { pushAndWait } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
 import { openWithLogin } from '../../ui/openWithLogin';
@@ -14,7 +15,8 @@ import {
   type CatalogueGroup,
   type CatalogueRow,
 } from './catalogue';
-import { MoneyTabState } from '../shared/moneyMoved';
+import { askOrKept } from '../shared/kept/kept';
+import { MoneyTabState, type MoneyMoved } from '../shared/moneyMoved';
 
 import { listOf, ownCopy } from './dashboardData';
 
@@ -34,6 +36,8 @@ export class DashboardTabState extends MoneyTabState {
   query = '';
   /** The search field's own text, so the field shows it again if its row is drawn afresh. */
   typed = '';
+  /** When the answer shown now was kept, while the line is down; undefined for a live one. */
+  keptAt: number | undefined;
 
   /** Number of the latest load; an older load's answers are dropped. */
   private latest = 0;
@@ -42,26 +46,38 @@ export class DashboardTabState extends MoneyTabState {
   /** A web page of this tab is on its way to the browser. */
   private readonly web = new SingleFlight();
 
+  constructor(
+    onKickedOut: () => void,
+    moneyMoved?: MoneyMoved,
+    /** Where the answer is kept as last shown, for when the line is down. */
+    private readonly kept: KeptSlot = keptCopies.slot('dashboard'),
+  ) {
+    super(onKickedOut, moneyMoved);
+  }
+
   private current(load: number): boolean {
     return this.shown && load === this.latest;
   }
 
   readonly load = async (): Promise<void> => {
     const load = ++this.latest;
-    const taken = await this.loadAnswer(() => api.dashboard(), {
+    const taken = await this.loadAnswer(() => askOrKept(() => api.dashboard(), this.kept), {
       begin: () => {
         this.errorKind = undefined;
+        this.keptAt = undefined;
       },
       current: () => load === this.latest,
       take: (d) => {
-        this.user = ownCopy(d.data, 'user');
-        this.stats = ownCopy(d.data, 'stats');
-        this.recent = listOf(d.data, 'recent');
-        this.banners = listOf(d.data, 'banners');
+        this.show(d.data);
+        this.kept.keep(d.data);
       },
       failure: (d) => {
         this.errorKind = kindOf(d);
-        return failureText(d);
+        if (!d.kept) return failureText(d);
+        // the kind stays, so the line's return reads the real answer
+        this.show(d.kept.answer);
+        this.keptAt = d.kept.shownAt;
+        return '';
       },
     });
     if (!taken) return;
@@ -72,6 +88,13 @@ export class DashboardTabState extends MoneyTabState {
     this.groups = readGroups(s.data);
     this.changed();
   };
+
+  private show(data: JsonObject): void {
+    this.user = ownCopy(data, 'user');
+    this.stats = ownCopy(data, 'stats');
+    this.recent = listOf(data, 'recent');
+    this.banners = listOf(data, 'banners');
+  }
 
   readonly setQuery = (typed: string): void => {
     this.typed = typed;

@@ -7,6 +7,7 @@ import { RequestCard } from './RequestCard';
 import { HistoryTabState } from './HistoryTabState';
 import { FilterBar } from '../shared/filter/FilterBar';
 import { useFilterRoute } from '../shared/filter/useFilterRoute';
+import { KeptLine } from '../shared/kept/KeptLine';
 import { PagedListView } from '../shared/paging/PagedListView';
 import type { TabProps } from '../shared/tabProps';
 import { historyFollowed, useFollowed } from '../pending/follow';
@@ -24,6 +25,7 @@ export function HistoryTabView({ state }: { state: HistoryTabState }) {
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state.load()}>
       <View style={styles.page} testID="history-tab">
+        <KeptLine at={state.keptAt} onRetry={() => void state.load()} />
         <FilterBar filter={state.filter} testID="history-filter" />
         <PagedListView
           list={state}

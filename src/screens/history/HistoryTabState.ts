@@ -1,6 +1,7 @@
 import { api } from '../../api/Api';
 import type { JsonObject } from '../../api/json/value';
 import { withNewer } from '../pending/newerEntries';
+import { keptCopies, type KeptSlot } from '../../session/keptCopies';
 import type { MoneyMoved } from '../shared/moneyMoved';
 import { ListFilter } from '../shared/filter/ListFilter';
 import { HISTORY_RULES } from '../shared/filter/rules';
@@ -11,8 +12,12 @@ export class HistoryTabState extends PagedList {
   /** The search over the requests, kept while the tab lives. */
   readonly filter = new ListFilter(this, HISTORY_RULES);
 
-  constructor(kickedOut: () => void, moneyMoved?: MoneyMoved) {
-    super((page) => api.history({ page }), kickedOut, moneyMoved);
+  constructor(
+    kickedOut: () => void,
+    moneyMoved?: MoneyMoved,
+    kept: KeptSlot = keptCopies.slot('history'),
+  ) {
+    super((page) => api.history({ page }), kickedOut, moneyMoved, kept);
   }
 
   /** Requests that moved on show their newer entries where they stood; nothing else changes. */

@@ -7,6 +7,7 @@ import { routes, type Routes } from '../../../test/routes';
 import { openTab } from '../../../test/shell';
 import { withTestPortal } from '../../../test/world';
 import { api } from '../../api/Api';
+import { DRAFT_PREFIX } from '../../platform/draftStoreTypes';
 import { jint, jobj } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
 import { Gate } from '../../app/Gate';
@@ -357,7 +358,8 @@ describe('a lost login in any tab', () => {
       await waitFor(() => expect(screen.getByTestId('login-screen')).toBeOnTheScreen());
       expect(screen.queryByTestId('home-screen')).toBeNull();
       expect(screen.getByText(MSG_SESSION_ENDED)).toBeOnTheScreen();
-      expect(secureMem.size).toBe(0);
+      // what the agent kept (drafts, the tabs' last answers) waits for his return, as after any lost session
+      expect([...secureMem.keys()].filter((k) => !k.startsWith(DRAFT_PREFIX))).toEqual([]);
       first.unmount();
 
       // the next start reads the device afresh

@@ -10,6 +10,7 @@ import { rupeeOr } from '../../ui/money';
 
 import { FilterBar } from '../shared/filter/FilterBar';
 import { useFilterRoute } from '../shared/filter/useFilterRoute';
+import { KeptLine } from '../shared/kept/KeptLine';
 import { PagedListView } from '../shared/paging/PagedListView';
 import type { TabProps } from '../shared/tabProps';
 import { T as STATEMENT } from '../statement/texts';
@@ -32,6 +33,7 @@ export function WalletTabView({ state }: { state: WalletTabState }) {
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state.load()}>
       <View style={styles.page} testID="wallet-tab">
+        <KeptLine at={state.keptAt} onRetry={() => void state.load()} />
         <View style={[styles.header, { backgroundColor: argbToCss(brand.primaryColor) }]}>
           <Text variant="labelLarge" style={styles.label}>
             Balance

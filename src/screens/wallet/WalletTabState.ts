@@ -1,6 +1,7 @@
 import { api } from '../../api/Api';
 import { money } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
+import { keptCopies, type KeptSlot } from '../../session/keptCopies';
 import { pushAndWait, type OpenPage } from '../../ui/navigation';
 import { SingleFlight } from '../../ui/singleFlight';
 import type { MoneyMoved } from '../shared/moneyMoved';
@@ -21,8 +22,9 @@ export class WalletTabState extends PagedList {
     kickedOut: () => void,
     private readonly openPage: OpenPage = pushAndWait,
     moneyMoved?: MoneyMoved,
+    kept: KeptSlot = keptCopies.slot('wallet'),
   ) {
-    super((page) => api.wallet({ page }), kickedOut, moneyMoved);
+    super((page) => api.wallet({ page }), kickedOut, moneyMoved, kept);
   }
 
   protected override takeFirstPage(data: JsonObject): void {

@@ -1,6 +1,8 @@
 import { failureText, kindOf, type ApiResult, type FailureKind } from '../../../api/ApiResult';
 import { isTrue, objects } from '../../../api/json/read';
 import type { JsonObject } from '../../../api/json/value';
+import type { KeptSlot } from '../../../session/keptCopies';
+import { askOrKept } from '../kept/kept';
 import { MoneyTabState, type MoneyMoved } from '../moneyMoved';
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
@@ -27,6 +29,8 @@ export class PagedList extends MoneyTabState {
   moreError = '';
   moreErrorKind: FailureKind | undefined;
   items: readonly JsonObject[] = [];
+  /** When the first page shown now was kept, while the line is down; undefined for a live one. */
+  keptAt: number | undefined;
 
   private generation = 0;
   /** The list's laid-out height and its content's; unknown until the list view reports them. */
@@ -38,6 +42,8 @@ export class PagedList extends MoneyTabState {
     private readonly fetchPage: PageFetcher,
     onKickedOut: () => void,
     moneyMoved?: MoneyMoved,
+    /** Where the first page is kept as last shown, for when the line is down. */
+    private readonly kept?: KeptSlot,
   ) {
     super(onKickedOut, moneyMoved);
   }
@@ -48,9 +54,10 @@ export class PagedList extends MoneyTabState {
   /** Reads page 1 and replaces the list; completes once the answer has been applied. */
   load = async (): Promise<void> => {
     const gen = ++this.generation;
-    await this.loadAnswer(() => this.fetchPage(1), {
+    await this.loadAnswer(() => askOrKept(() => this.fetchPage(1), this.kept), {
       begin: () => {
         this.errorKind = undefined;
+        this.keptAt = undefined;
         // a further page still in flight belongs to the load being replaced
         this.loadingMore = false;
         this.moreError = '';
@@ -61,18 +68,29 @@ export class PagedList extends MoneyTabState {
       },
       current: () => gen === this.generation,
       take: (r) => {
-        this.takeFirstPage(r.data);
-        this.items = objects(r.data, 'items');
-        this.lastPage = 1;
-        this.hasMore = isTrue(r.data, 'has_more');
+        this.showFirstPage(r.data);
+        this.kept?.keep(r.data);
       },
       // a refusal without a text is still a failure, never an empty list
       failure: (r) => {
         this.errorKind = kindOf(r);
-        return failureText(r);
+        if (!r.kept) return failureText(r);
+        // the kind stays, so the line's return reads the real page
+        this.showFirstPage(r.kept.answer);
+        this.keptAt = r.kept.shownAt;
+        // pages of another time would skip or repeat entries after it
+        this.hasMore = false;
+        return '';
       },
     });
   };
+
+  private showFirstPage(data: JsonObject): void {
+    this.takeFirstPage(data);
+    this.items = objects(data, 'items');
+    this.lastPage = 1;
+    this.hasMore = isTrue(data, 'has_more');
+  }
 
   /**
    * Reads the page after `lastPage` and appends it. A failed one stays at the end of the list
