@@ -17,7 +17,7 @@ import type { PageProps } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
 import { PERIOD_CHIPS } from '../shared/period/period';
 
-import { loadRangePicker } from './loadRangePicker';
+import { loadRangePicker } from '../shared/period/loadRangePicker';
 import { periodText } from './statementRows';
 import { StatementState } from './StatementState';
 import { T } from './texts';
@@ -137,6 +137,8 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
       </ScrollView>
       {picking && Picker ? (
         <Picker
+          from={s.period.from}
+          to={s.period.to}
           onCancel={() => setPicking(false)}
           onConfirm={(from, to) => {
             setPicking(false);
