@@ -19,14 +19,15 @@ export function LanguageRow({ color }: { color: string }) {
           {texts.profile.language}
         </Text>
       </View>
-      <View style={styles.choices} role="radiogroup">
+      <View style={styles.choices}>
         {LANGUAGES.map((l) => (
           <Chip
             key={l.id}
             testID={`language-${l.id}`}
             selected={l.id === id}
-            role="radio"
-            accessibilityState={{ checked: l.id === id }}
+            // the overlay marks the choice: the check mark is an unlabelled image on the web
+            showSelectedOverlay
+            showSelectedCheck={false}
             onPress={() => void chooseLanguage(l.id)}
           >
             {l.name}
