@@ -1,14 +1,24 @@
 import { memo } from 'react';
 
+import { DeferredModule } from '../lib/DeferredModule';
 import { useScreenState } from '../lib/useScreenState';
 import { LoginScreen } from '../screens/login/LoginScreen';
 
 import { deferred } from './deferred';
 import { GateState } from './GateState';
-import { ForceUpdateScreen } from './ForceUpdateScreen';
+import { PAGES } from './pages';
 import { preloadShell, shellModule } from './shellModule';
 
-const Home = deferred(shellModule, (m) => m.Home);
+// the shell brings its own navigation: the login screen is drawn without any
+const Home = deferred(shellModule, (m) => m.ShellNavigator);
+// drawn only when the brand forces an update: taken then
+const ForceUpdateScreen = deferred(
+  new DeferredModule(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    () => require('./ForceUpdateScreen') as typeof import('./ForceUpdateScreen'),
+  ),
+  (m) => m.ForceUpdateScreen,
+);
 
 /** The boot gate. Memoised: a brand notice re-themes the app but leaves this decision alone. */
 export const Gate = memo(function Gate() {
@@ -18,7 +28,7 @@ export const Gate = memo(function Gate() {
     case 'forceUpdate':
       return <ForceUpdateScreen />;
     case 'home':
-      return <Home onLoggedOut={state.onLoggedOut} onKickedOut={state.onKickedOut} />;
+      return <Home pages={PAGES} onLoggedOut={state.onLoggedOut} onKickedOut={state.onKickedOut} />;
     case 'login':
       return (
         <LoginScreen

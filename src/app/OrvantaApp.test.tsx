@@ -133,9 +133,11 @@ describe('the app from its first frame', () => {
   });
 });
 
-describe('pages over the gate', () => {
+describe('pages over the home shell', () => {
   it('a pushed page is awaited until it closes; a notice raised as it closes stays in view', async () => {
     portal.lb.handle(json(200, '{}'));
+    // pages are the shell's: the login screen opens none
+    await api.saveToken('stored');
     await boot();
     let closed = false;
     let opened: Promise<void> = Promise.resolve();
@@ -154,7 +156,7 @@ describe('pages over the gate', () => {
     });
     expect(closed).toBe(true);
     await waitFor(() => expect(screen.queryByText('probe page 7')).toBeNull());
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(screen.getByText('Ho gaya')).toBeTruthy();
   });
 });

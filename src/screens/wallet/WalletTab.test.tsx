@@ -23,10 +23,18 @@ jest.mock('../../app/pages', () => {
   };
 });
 const mockKickedOut = jest.fn();
-jest.mock('../../app/Gate', () => ({
-  Gate: () => {
+// the shell's navigation, with the wallet tab alone where the home shell stands
+jest.mock('../../screens/home/Home', () => ({
+  Home: () => {
     const { WalletTab: Tab } = jest.requireActual('./WalletTab');
     return <Tab onKickedOut={mockKickedOut} />;
+  },
+}));
+jest.mock('../../app/Gate', () => ({
+  Gate: () => {
+    const { ShellNavigator } = jest.requireActual('../../app/ShellNavigator');
+    const { PAGES } = jest.requireMock('../../app/pages');
+    return <ShellNavigator pages={PAGES} onLoggedOut={() => undefined} />;
   },
 }));
 

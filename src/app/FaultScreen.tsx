@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Brand } from '../branding/Brand';
+import { argbToCss } from '../branding/parseHex';
+
+import { FAULT_RETRY, MSG_FAULT } from './faultTexts';
+
+// Drawn with the platform's own views only: the fault may lie in the theme or its providers.
+export function FaultScreen({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page} testID="fault-screen">
+      <Text style={styles.title} role="alert">
+        {MSG_FAULT}
+      </Text>
+      <Pressable
+        testID="fault-retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[styles.button, { backgroundColor: argbToCss(Brand.i.primaryColor) }]}
+      >
+        <Text style={styles.label}>{FAULT_RETRY}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 28,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: 18, color: '#1F2937', textAlign: 'center' },
+  button: {
+    marginTop: 20,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    justifyContent: 'center',
+  },
+  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});
