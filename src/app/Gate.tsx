@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { createContext, memo, useContext } from 'react';
 
 import { DeferredModule } from '../lib/DeferredModule';
+import { useChanges } from '../lib/useChanges';
 import { useScreenState } from '../lib/useScreenState';
 import { LoginScreen } from '../screens/login/LoginScreen';
 
@@ -9,8 +10,9 @@ import { GateState } from './GateState';
 import { PAGES } from './pages';
 import { preloadShell, shellModule } from './shellModule';
 
-// the shell brings its own navigation: the login screen is drawn without any
-const Home = deferred(shellModule, (m) => m.ShellNavigator);
+const Home = deferred(shellModule, (m) => m.Home);
+// the navigation is the shell's: the login screen is drawn without any
+const ShellNavigator = deferred(shellModule, (m) => m.ShellNavigator);
 // drawn only when the brand forces an update: taken then
 const ForceUpdateScreen = deferred(
   new DeferredModule(
@@ -20,15 +22,17 @@ const ForceUpdateScreen = deferred(
   (m) => m.ForceUpdateScreen,
 );
 
-/** The boot gate. Memoised: a brand notice re-themes the app but leaves this decision alone. */
-export const Gate = memo(function Gate() {
-  const state = useScreenState(() => new GateState());
+const GateContext = createContext<GateState | undefined>(undefined);
 
+/** The screen the gate decides on; the navigation's root route once the shell has been drawn. */
+function GateScreen() {
+  const state = useContext(GateContext)!;
+  useChanges(state);
   switch (state.decision()) {
     case 'forceUpdate':
       return <ForceUpdateScreen />;
     case 'home':
-      return <Home pages={PAGES} onLoggedOut={state.onLoggedOut} onKickedOut={state.onKickedOut} />;
+      return <Home onLoggedOut={state.onLoggedOut} onKickedOut={state.onKickedOut} />;
     case 'login':
       return (
         <LoginScreen
@@ -38,4 +42,17 @@ export const Gate = memo(function Gate() {
         />
       );
   }
+}
+
+/**
+ * The boot gate. Memoised: a brand notice re-themes the app but leaves this decision alone. Its
+ * state outlives the move under the shell's navigation, which stays once drawn.
+ */
+export const Gate = memo(function Gate() {
+  const state = useScreenState(() => new GateState());
+  return (
+    <GateContext.Provider value={state}>
+      {state.underNavigation ? <ShellNavigator pages={PAGES} root={GateScreen} /> : <GateScreen />}
+    </GateContext.Provider>
+  );
 });

@@ -7,7 +7,6 @@ import { useEffect, useMemo, type ComponentType } from 'react';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { followBrowserBack } from '../platform/browser';
-import { Home, type HomeProps } from '../screens/home/Home';
 import {
   navigationRef,
   pageClosed,
@@ -18,7 +17,8 @@ import {
 
 import { FaultBoundary, restartFromGate } from './faults';
 
-// The login screen navigates nowhere: the container and stack are the shell's, in its bundle.
+// The login screen navigates nowhere: the container and stack are the shell's, in its bundle,
+// drawn with the shell the first time and kept from then on, the gate as their root.
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function navTheme(t: MD3Theme): Theme {
@@ -60,8 +60,11 @@ function stackPage(pages: ShellPages, name: string): ComponentType<StackPageProp
   return StackPage;
 }
 
-/** The home shell with the pages it opens stacked over it; it goes, pages and all, with the session. */
-export function ShellNavigator({ pages, ...props }: HomeProps & { pages: ShellPages }) {
+/**
+ * The gate with the pages the shell opens stacked over it. A session that ends under a page
+ * turns the gate to the login screen below it; the page stays until it closes.
+ */
+export function ShellNavigator({ pages, root }: { pages: ShellPages; root: ComponentType }) {
   const theme = useTheme();
   const nav = useMemo(() => navTheme(theme), [theme]);
   // on the web, the browser's Back closes a page over the shell as the phone's back key does
@@ -70,7 +73,7 @@ export function ShellNavigator({ pages, ...props }: HomeProps & { pages: ShellPa
   return (
     <NavigationContainer ref={navigationRef} theme={nav} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Gate">{() => <Home {...props} />}</Stack.Screen>
+        <Stack.Screen name="Gate" component={root} />
         {Object.keys(pages).map((name) => (
           <Stack.Screen key={name} name={name} component={stackPage(pages, name)} />
         ))}

@@ -23,18 +23,11 @@ jest.mock('../../app/pages', () => {
   };
 });
 const mockKickedOut = jest.fn();
-// the shell's navigation, with the wallet tab alone where the home shell stands
+// the app as it is, with the wallet tab alone where the home shell stands
 jest.mock('../../screens/home/Home', () => ({
   Home: () => {
     const { WalletTab: Tab } = jest.requireActual('./WalletTab');
     return <Tab onKickedOut={mockKickedOut} />;
-  },
-}));
-jest.mock('../../app/Gate', () => ({
-  Gate: () => {
-    const { ShellNavigator } = jest.requireActual('../../app/ShellNavigator');
-    const { PAGES } = jest.requireMock('../../app/pages');
-    return <ShellNavigator pages={PAGES} onLoggedOut={() => undefined} />;
   },
 }));
 
