@@ -1,15 +1,17 @@
 // Start-up in headless Chromium on the production web builds served from 127.0.0.1: time from
 // navigation to the frame that first shows the screen, the app against the bare stack in
-// bench/minimal, with the server never answering, at full speed and with the CPU slowed 4×; and
-// the JS heap the first screen keeps after a forced GC.
+// bench/minimal, with the server never answering, at full speed and with the CPU slowed 4×; the
+// bytes fetched until the home shell shows; and the JS heap the login screen keeps after a forced
+// GC. Each figure pools RUNS runs of ROUNDS interleaved paired rounds and shows their spread.
 import type { Browser } from 'playwright-core';
 
 import { chromiumPath, launch, PHONE, serve, storeSession } from './lib/browser';
-import { header, interleaved, kb, machine, median, ms, row } from './lib/stats';
+import { header, interleaved, kb, machine, ms, pooledRow } from './lib/stats';
 import { webBuilds } from './lib/webBuilds';
 import { SCREENS } from './screens';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS) || 9;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 15;
+const RUNS = Number(process.env.BENCH_RUNS) || 2;
 
 interface Case {
   label: string;
@@ -20,13 +22,13 @@ interface Case {
 }
 
 const CASES: Case[] = [
-  { label: 'first screen', cpu: 1, token: false, appScreen: SCREENS.appFirst, target: 1.1 },
+  { label: 'login visible', cpu: 1, token: false, appScreen: SCREENS.appFirst, target: 1.05 },
   {
-    label: 'first screen, CPU 4× slower',
+    label: 'login visible, CPU 4× slower',
     cpu: 4,
     token: false,
     appScreen: SCREENS.appFirst,
-    target: 1.15,
+    target: 1.1,
   },
   {
     label: 'home shell, stored token',
@@ -44,18 +46,35 @@ const CASES: Case[] = [
   },
 ];
 
-/** One cold visit in a fresh profile: ms from navigation start to the frame showing `testId`. */
-async function visit(browser: Browser, url: string, testId: string, c: Case): Promise<number> {
+interface Visit {
+  /** ms from navigation start to the frame showing the screen */
+  shownAt: number;
+  /** bytes of every file whose fetch had ended by then, the page itself included */
+  bytes: number;
+}
+
+/** One cold visit in a fresh profile, until the frame showing `testId`. */
+async function visit(browser: Browser, url: string, testId: string, c: Case): Promise<Visit> {
   const context = await browser.newContext(PHONE);
   try {
     if (c.token) await storeSession(context);
     await context.addInitScript((sel) => {
-      const w = window as unknown as { __shownAt?: number };
+      const w = window as unknown as { __shown?: { shownAt: number; bytes: number } };
       new MutationObserver((_, obs) => {
         if (!document.querySelector(sel)) return;
         obs.disconnect();
         // the frame that paints the change
-        requestAnimationFrame(() => (w.__shownAt = performance.now()));
+        requestAnimationFrame(() => {
+          const shownAt = performance.now();
+          const entries = [
+            ...performance.getEntriesByType('navigation'),
+            ...performance.getEntriesByType('resource'),
+          ] as PerformanceResourceTiming[];
+          const bytes = entries
+            .filter((e) => e.responseEnd > 0 && e.responseEnd <= shownAt)
+            .reduce((n, e) => n + e.encodedBodySize, 0);
+          w.__shown = { shownAt, bytes };
+        });
       }).observe(document, { childList: true, subtree: true });
     }, `[data-testid="${testId}"]`);
     const page = await context.newPage();
@@ -67,14 +86,28 @@ async function visit(browser: Browser, url: string, testId: string, c: Case): Pr
     }
     await page.goto(url, { waitUntil: 'commit' });
     const shown = await page.waitForFunction(
-      () => (window as unknown as { __shownAt?: number }).__shownAt,
+      () => (window as unknown as { __shown?: Visit }).__shown,
       undefined,
       { timeout: 60_000 },
     );
-    return (await shown.jsonValue()) as number;
+    return (await shown.jsonValue()) as Visit;
   } finally {
     await context.close();
   }
+}
+
+/** Pairs each round's two figures, over RUNS runs of ROUNDS rounds. */
+async function pooled(
+  a: () => Promise<number>,
+  b: () => Promise<number>,
+  rounds = ROUNDS,
+): Promise<{ a: number; b: number }[]> {
+  const pairs: { a: number; b: number }[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const t = await interleaved(rounds, a, b);
+    t.a.forEach((x, i) => pairs.push({ a: x, b: t.b[i]! }));
+  }
+  return pairs;
 }
 
 /** The page's JS heap after a forced GC, once the first screen shows (config stalled). */
@@ -102,29 +135,43 @@ async function main(): Promise<void> {
     console.log('start-up: no Chromium found (set CHROMIUM_PATH), not measured');
     return;
   }
-  console.log(`start-up, web build, median of ${ROUNDS} interleaved cold visits; ${machine()}`);
+  console.log(
+    `start-up, web build, ${RUNS} runs of ${ROUNDS} interleaved cold visits pooled: median, ratio [IQR of the rounds' ratios]; ${machine()}`,
+  );
   const builds = await webBuilds();
   const [app, minimal] = await Promise.all([serve(builds.app), serve(builds.minimal)]);
   const browser = await launch(executablePath);
   try {
     header('app', 'minimal');
+    let homeBytes: { a: number; b: number }[] = [];
     for (const c of CASES) {
       // a visit of each first, unmeasured: the disk cache and Chromium's own start-up
       await visit(browser, app.url, c.appScreen, c);
       await visit(browser, minimal.url, SCREENS.minimal, c);
-      const t = await interleaved(
-        ROUNDS,
-        () => visit(browser, app.url, c.appScreen, c),
-        () => visit(browser, minimal.url, SCREENS.minimal, c),
+      const seen: { a: Visit[]; b: Visit[] } = { a: [], b: [] };
+      const pairs = await pooled(
+        async () => {
+          const v = await visit(browser, app.url, c.appScreen, c);
+          seen.a.push(v);
+          return v.shownAt;
+        },
+        async () => {
+          const v = await visit(browser, minimal.url, SCREENS.minimal, c);
+          seen.b.push(v);
+          return v.shownAt;
+        },
       );
-      row(c.label, median(t.a), median(t.b), ms, c.target);
+      pooledRow(c.label, pairs, ms, c.target);
+      if (c.token && c.cpu === 1)
+        homeBytes = seen.a.map((v, i) => ({ a: v.bytes, b: seen.b[i]!.bytes }));
     }
-    const heap = await interleaved(
-      5,
+    pooledRow('bytes fetched until the home shell shows', homeBytes, kb, 1.3);
+    const heap = await pooled(
       () => heapOnFirstScreen(browser, app.url, SCREENS.appFirst),
       () => heapOnFirstScreen(browser, minimal.url, SCREENS.minimal),
+      5,
     );
-    row('JS heap after GC, first screen', median(heap.a), median(heap.b), kb, 1.15);
+    pooledRow('JS heap after GC, login', heap, kb, 1.1);
   } finally {
     await browser.close();
     app.close();

@@ -7,6 +7,17 @@ export function median(xs: readonly number[]): number {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
+/** The first and third quartiles, as the spread of a pooled figure. */
+export function quartiles(xs: readonly number[]): [number, number] {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q: number) => {
+    const i = (s.length - 1) * q;
+    const lo = Math.floor(i);
+    return s[lo]! + (s[Math.min(lo + 1, s.length - 1)]! - s[lo]!) * (i - lo);
+  };
+  return [at(0.25), at(0.75)];
+}
+
 /**
  * Runs `a` and `b` in turn for `rounds` rounds, swapping who goes first each round so drift and
  * warm-up fall on both sides alike.
@@ -52,6 +63,25 @@ export function row(
   const ratio = app / base;
   console.log(
     `${label.padEnd(LABEL)} ${format(app).padStart(10)}  vs ${format(base).padStart(10)}  ${ratio.toFixed(2).padStart(5)}×  ${verdict(ratio, target)}`,
+  );
+}
+
+/**
+ * One figure pooled over several runs of paired rounds: both sides' medians, their ratio, and the
+ * interquartile range of the rounds' own app/yardstick ratios.
+ */
+export function pooledRow(
+  label: string,
+  pairs: readonly { a: number; b: number }[],
+  format: (n: number) => string,
+  target?: number,
+): void {
+  const app = median(pairs.map((p) => p.a));
+  const base = median(pairs.map((p) => p.b));
+  const [lo, hi] = quartiles(pairs.map((p) => p.a / p.b));
+  const ratio = app / base;
+  console.log(
+    `${label.padEnd(LABEL)} ${format(app).padStart(10)}  vs ${format(base).padStart(10)}  ${ratio.toFixed(2).padStart(5)}× [${lo.toFixed(2)}–${hi.toFixed(2)}]  ${verdict(ratio, target)}`,
   );
 }
 

@@ -85,6 +85,33 @@ describe('callbacks', () => {
   });
 });
 
+describe("under the shell's navigation", () => {
+  it.each([
+    ['no token', undefined, false, () => undefined, false],
+    ['a stored token', 'tok', false, () => undefined, true],
+    ['a cached forced update and a token', 'tok', true, () => undefined, false],
+    ['a login', undefined, false, (g: GateState) => g.onLoggedIn(), true],
+    [
+      'a login, then a lost session',
+      undefined,
+      false,
+      (g: GateState) => {
+        g.onLoggedIn();
+        g.onKickedOut();
+      },
+      true,
+    ],
+    ['a stored token, then a logout', 'tok', false, (g: GateState) => g.onLoggedOut(), true],
+  ])('after %s', async (caseName, token, forced, run, want) => {
+    api.token = token;
+    if (forced) await cacheForced();
+    const g = new GateState();
+    expect(g.underNavigation).toBe(token !== undefined && !forced);
+    run(g);
+    expect(g.underNavigation).toBe(want);
+  });
+});
+
 describe('boot refresh', () => {
   it.each([
     [
@@ -106,6 +133,8 @@ describe('boot refresh', () => {
     await g.boot();
     expect(rebuild).toHaveBeenCalledTimes(1);
     expect(g.decision()).toBe(want);
+    // the shell, decided at the start or by the refresh, keeps its navigation from then on
+    expect(g.underNavigation).toBe(token !== undefined && (!forced || want === 'home'));
   });
 
   it.each([

@@ -12,6 +12,7 @@ export class GateState extends ScreenState {
   /** Told on the login screen that follows a lost session; a logout the agent chose tells nothing. */
   sessionNotice = '';
   private booted = false;
+  private shellDrawn = this.decision() === 'home';
   private stopListening: (() => void) | undefined;
 
   /** First match wins: a forced update, then a session, then the login screen. */
@@ -20,10 +21,25 @@ export class GateState extends ScreenState {
     return this.loggedIn ? 'home' : 'login';
   }
 
+  /**
+   * The home shell has been decided at least once: from then on the gate stands under the shell's
+   * navigation, so pages over the shell stay where they are when the session ends or an update
+   * is forced. Before it, the login screen is drawn without any navigation.
+   */
+  get underNavigation(): boolean {
+    return this.noteShell();
+  }
+
+  private noteShell(): boolean {
+    this.shellDrawn ||= this.decision() === 'home';
+    return this.shellDrawn;
+  }
+
   readonly onLoggedIn = (): void => {
     session.shellOpened();
     this.loggedIn = true;
     this.sessionNotice = '';
+    this.noteShell();
     this.changed();
   };
 
@@ -51,6 +67,7 @@ export class GateState extends ScreenState {
     if (this.booted) return;
     this.booted = true;
     await Brand.i.refresh();
+    this.noteShell();
     if (this.shown) this.changed();
   }
 

@@ -7,6 +7,8 @@ import { openTab } from '../../test/shell';
 import { withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
+import { MSG_SESSION_ENDED } from '../screens/login/LoginScreenState';
+import { session } from '../session/session';
 
 import { NoticeHost } from '../ui/NoticeHost';
 import { currentNotice, dismissNotice, showNotice } from '../ui/notices';
@@ -133,9 +135,11 @@ describe('the app from its first frame', () => {
   });
 });
 
-describe('pages over the gate', () => {
+describe('pages over the home shell', () => {
   it('a pushed page is awaited until it closes; a notice raised as it closes stays in view', async () => {
     portal.lb.handle(json(200, '{}'));
+    // pages are the shell's: the login screen opens none
+    await api.saveToken('stored');
     await boot();
     let closed = false;
     let opened: Promise<void> = Promise.resolve();
@@ -154,8 +158,52 @@ describe('pages over the gate', () => {
     });
     expect(closed).toBe(true);
     await waitFor(() => expect(screen.queryByText('probe page 7')).toBeNull());
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(screen.getByText('Ho gaya')).toBeTruthy();
+  });
+
+  // each arranges the portal before the start and returns what then happens under the page
+  it.each([
+    [
+      'a session lost under a page turns the gate to the login screen, which tells why',
+      () => {
+        portal.lb.handle(json(200, '{}'));
+        // the page's way: it found the session gone, and the shell follows
+        return async () => act(() => session.pageLost());
+      },
+      MSG_SESSION_ENDED,
+    ],
+    [
+      'a boot refresh that forces an update under a page turns the gate to the update screen',
+      () => {
+        const release = holdConfig('{"latest_version":4,"force_update":true}');
+        return () => settle(release);
+      },
+      'Naya update zaroori hai',
+    ],
+  ])('%s; the page stays until it closes', async (caseName, arrange, below) => {
+    await api.saveToken('stored');
+    const happen = arrange();
+    await boot();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    let opened: Promise<void> = Promise.resolve();
+    await act(async () => {
+      opened = openProbe('Probe', { n: 3 });
+    });
+    expect(screen.getByText('probe page 3')).toBeTruthy();
+
+    await happen();
+    await waitFor(() =>
+      expect(screen.getByText(below, { includeHiddenElements: true })).toBeTruthy(),
+    );
+    expect(screen.getByText('probe page 3')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('probe page 3'));
+      await opened;
+    });
+    await waitFor(() => expect(screen.queryByText('probe page 3')).toBeNull());
+    expect(screen.getByText(below)).toBeOnTheScreen();
   });
 });
 

@@ -4,7 +4,6 @@ import { Brand } from '../branding/Brand';
 import { useChanges } from '../lib/useChanges';
 import { reach } from '../ui/a11y';
 import { AppDialog } from '../ui/AppDialog';
-import { MountWhenNeeded } from '../ui/MountWhenNeeded';
 
 import { MSG_BAD_UPDATE_LINK, SUPPORT, updateDialog, updateLinkRefused } from '../ui/updates';
 
@@ -41,14 +40,5 @@ export function UpdateDialogHost() {
         </Dialog.Actions>
       </AppDialog>
     </Portal>
-  );
-}
-
-/** The dialog host, mounted the first time an update is offered and kept from then on. */
-export function UpdateDialogHostWhenNeeded() {
-  return (
-    <MountWhenNeeded source={updateDialog} needed={(d) => d.open}>
-      <UpdateDialogHost />
-    </MountWhenNeeded>
   );
 }

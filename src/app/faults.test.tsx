@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
+import { json } from '../../test/loopback';
+import { openTab } from '../../test/shell';
 import { withTestPortal } from '../../test/world';
+import { api } from '../api/Api';
 import { observable } from '../lib/observable';
 
 import { FAULT_RETRY, MSG_FAULT, RootFaultBoundary } from './faults';
@@ -24,7 +27,11 @@ jest.mock('./pages', () => {
   };
 });
 
-withTestPortal();
+const portal = withTestPortal();
+
+const profileChosen = () =>
+  screen.getByTestId('tab-profile', { includeHiddenElements: true }).props.accessibilityState
+    ?.selected === true;
 
 const armed = observable(false);
 let mounts = 0;
@@ -79,28 +86,30 @@ describe('a fault while drawing', () => {
     expect(mounts).toBe(2);
   });
 
-  it('on a page over the gate shows the plain screen there; "Dobara kholein" goes back to a gate built afresh', async () => {
+  it('on a page over the home shell shows the plain screen there; "Dobara kholein" goes back to a gate built afresh', async () => {
+    portal.lb.handle(json(200, '{}'));
+    // pages are the shell's: the login screen opens none
+    await api.saveToken('stored');
     render(
       <RootFaultBoundary>
         <OrvantaApp />
       </RootFaultBoundary>,
     );
-    await screen.findByTestId('login-screen');
-    fireEvent.changeText(screen.getByTestId('login-user'), 'demo');
+    await screen.findByTestId('home-screen');
+    openTab('profile');
     let closed = false;
     act(() => {
       void openProbe('Probe', { boom: true }).then(() => (closed = true));
     });
     expect(await screen.findByText(MSG_FAULT)).toBeOnTheScreen();
     expect(logged('page boom')).toBe(1);
-    // only the page is replaced: the gate below keeps what was typed
-    expect(screen.getByTestId('login-user', { includeHiddenElements: true }).props.value).toBe(
-      'demo',
-    );
+    // only the page is replaced: the shell below keeps the tab it was on
+    expect(profileChosen()).toBe(true);
     fireEvent.press(screen.getByText(FAULT_RETRY));
     await waitFor(() => expect(screen.queryByText(MSG_FAULT)).toBeNull());
-    // the gate is new: the login screen's fields start empty
-    expect(screen.getByTestId('login-user').props.value).toBe('');
+    // the gate is new: the shell starts again on its first tab
+    await screen.findByTestId('home-screen');
+    expect(profileChosen()).toBe(false);
     await waitFor(() => expect(closed).toBe(true));
   });
 });

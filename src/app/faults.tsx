@@ -1,15 +1,13 @@
 import { Component, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Brand } from '../branding/Brand';
-import { argbToCss } from '../branding/parseHex';
 import { observable } from '../lib/observable';
-import { HINGLISH, useTexts } from '../texts';
 
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_FAULT = HINGLISH.common.fault;
-/** The Hinglish text, for code that reads it as it stands. */
-export const FAULT_RETRY = HINGLISH.common.faultRetry;
+export { FAULT_RETRY, MSG_FAULT } from './faultTexts';
+
+// the plain screen is taken when a fault first shows, not with every start
+const faultScreen = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./FaultScreen') as typeof import('./FaultScreen')).FaultScreen;
 
 const restarts = observable(0);
 
@@ -40,28 +38,9 @@ export class FaultBoundary extends Component<BoundaryProps, { failed: boolean }>
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    const FaultScreen = faultScreen();
     return <FaultScreen onRetry={this.props.onRetry} />;
   }
-}
-
-// Drawn with the platform's own views only: the fault may lie in the theme or its providers.
-function FaultScreen({ onRetry }: { onRetry: () => void }) {
-  const t = useTexts();
-  return (
-    <View style={styles.page} testID="fault-screen">
-      <Text style={styles.title} role="alert">
-        {t.common.fault}
-      </Text>
-      <Pressable
-        testID="fault-retry"
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={[styles.button, { backgroundColor: argbToCss(Brand.i.primaryColor) }]}
-      >
-        <Text style={styles.label}>{t.common.faultRetry}</Text>
-      </Pressable>
-    </View>
-  );
 }
 
 /** The root's boundary: its button builds the whole app again, from the gate. */
@@ -73,22 +52,3 @@ export function RootFaultBoundary({ children }: { children: ReactNode }) {
     </FaultBoundary>
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 28,
-    backgroundColor: '#FFFFFF',
-  },
-  title: { fontSize: 18, color: '#1F2937', textAlign: 'center' },
-  button: {
-    marginTop: 20,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 24,
-    justifyContent: 'center',
-  },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-});

@@ -3,7 +3,8 @@ import { useSyncExternalStore } from 'react';
 
 import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
-import { lockDeps, startAppLock } from '../lock/liveLock';
+import { appLock, lockDeps, startAppLock } from '../lock/liveLock';
+import { lockScreenModule } from '../lock/lockScreenModule';
 import { connection } from '../net/connection';
 import { watchConnection } from '../platform/connection';
 import { lockPortrait } from '../platform/orientation';
@@ -33,7 +34,13 @@ export async function startUp(): Promise<void> {
   lockDeps.logOut = (reason) => session.logOutElsewhere(reason);
   await startAppLock();
   watchConnection(connection.set);
-  await Promise.all([Brand.i.loadCached(), schemes.loadCached(), language.startUp()]);
+  await Promise.all([
+    Brand.i.loadCached(),
+    schemes.loadCached(),
+    language.startUp(),
+    // a PIN is set: the lock's code is taken now, so it stands before anything behind it shows
+    appLock.enabled ? lockScreenModule.get() : undefined,
+  ]);
   ready.set(true);
 }
 

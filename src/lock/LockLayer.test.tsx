@@ -12,8 +12,10 @@ import { OrvantaApp } from '../app/OrvantaApp';
 import { FAILS_KEY, MSG_TOO_MANY, RECORD_KEY } from './AppLock';
 import { appLock, lockDeps } from './liveLock';
 
-// the shell is drawn when its module arrives: loaded with the file, not inside a timed case
+// the shell and the lock screen are drawn when their modules arrive: loaded with the file, not
+// inside a timed case
 import '../screens/home/Home';
+import './LockScreen';
 
 jest.setTimeout(30_000);
 const portal = withTestPortal();

@@ -1,12 +1,16 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { useChanges } from '../lib/useChanges';
 import { hiddenTab } from '../ui/hiddenTab';
 
-import { LockScreen } from './LockScreen';
+import { deferred } from '../app/deferred';
+
 import { appLock } from './liveLock';
+import { lockScreenModule } from './lockScreenModule';
+
+const LockScreen = deferred(lockScreenModule, (m) => m.LockScreen);
 
 /**
  * The app with the lock in front of it. While locked, everything behind (pages, dialogs and
@@ -16,6 +20,11 @@ import { appLock } from './liveLock';
 export function LockLayer({ children }: { children: ReactNode }) {
   useChanges(appLock);
   const locked = appLock.locked;
+  const enabled = appLock.enabled;
+  // a PIN set now: its screen is at hand by the time the app next goes behind
+  useEffect(() => {
+    if (enabled) void lockScreenModule.get();
+  }, [enabled]);
   return (
     <>
       <View

@@ -1,6 +1,11 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+
+// SHA-2's module builds its SHA-512 tables from BigInt as it loads, and no PIN is checked before
+// a lock shows: both modules are taken on the first hash.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const sha2 = () => require('@noble/hashes/sha2.js') as typeof import('@noble/hashes/sha2.js');
+const pbkdf2 = () => require('@noble/hashes/pbkdf2.js') as typeof import('@noble/hashes/pbkdf2.js');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * PBKDF2-SHA256 rounds for a new PIN. Pure JS on the phone (Hermes has no JIT): 2000 rounds took
@@ -13,7 +18,7 @@ export const SALT_BYTES = 16;
 
 /** The PIN is never kept: only this, salted and slow. */
 export function derivePin(pin: string, salt: Uint8Array, rounds: number): Promise<Uint8Array> {
-  return pbkdf2Async(sha256, utf8ToBytes(pin), salt, { c: rounds, dkLen: 32 });
+  return pbkdf2().pbkdf2Async(sha2().sha256, utf8ToBytes(pin), salt, { c: rounds, dkLen: 32 });
 }
 
 /** Compares without stopping at the first differing byte. */
@@ -30,7 +35,7 @@ export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
  */
 export function agentMarkOf(username: string): string {
   const u = username.trim().toLowerCase();
-  return u ? bytesToHex(sha256(utf8ToBytes(u))).slice(0, 32) : '';
+  return u ? bytesToHex(sha2().sha256(utf8ToBytes(u))).slice(0, 32) : '';
 }
 
 export { bytesToHex, hexToBytes };

@@ -12,6 +12,7 @@ const CONVERTED = [
   'lock',
   'ui/Loader.tsx',
   'app/faults.tsx',
+  'app/FaultScreen.tsx',
   'serviceForm/ChargeNotice.tsx',
 ];
 

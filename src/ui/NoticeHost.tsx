@@ -2,7 +2,6 @@ import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useChanges } from '../lib/useChanges';
-import { MountWhenNeeded } from './MountWhenNeeded';
 
 import { Notices } from './notices';
 
@@ -31,14 +30,5 @@ export function NoticeHost() {
     >
       {notice?.text ?? ''}
     </Snackbar>
-  );
-}
-
-/** The notice host, mounted with the first notice raised and kept from then on. */
-export function NoticeHostWhenNeeded() {
-  return (
-    <MountWhenNeeded source={Notices.i} needed={(q) => q.current !== undefined}>
-      <NoticeHost />
-    </MountWhenNeeded>
   );
 }

@@ -23,8 +23,9 @@ jest.mock('../../app/pages', () => {
   };
 });
 const mockKickedOut = jest.fn();
-jest.mock('../../app/Gate', () => ({
-  Gate: () => {
+// the app as it is, with the wallet tab alone where the home shell stands
+jest.mock('../../screens/home/Home', () => ({
+  Home: () => {
     const { WalletTab: Tab } = jest.requireActual('./WalletTab');
     return <Tab onKickedOut={mockKickedOut} />;
   },
