@@ -14,8 +14,16 @@ import { HINGLISH } from '../texts';
 /** Hidden from screen readers: the text or label next to it says the same. */
 export const DECORATIVE = { accessible: false, 'aria-hidden': true } as const;
 
-/** A field's icon that only shows what the field is for: no tab stop, nothing to announce. */
-export const ADORNMENT = { focusable: false, accessible: false, 'aria-hidden': true } as const;
+/**
+ * A field's icon that only shows what the field is for: no tab stop, nothing to announce. The web's
+ * pressable makes itself a tab stop unless given its own `tabIndex`; `focusable` alone is not enough.
+ */
+export const ADORNMENT = {
+  focusable: false,
+  tabIndex: -1,
+  accessible: false,
+  'aria-hidden': true,
+} as const;
 
 /** The name of every progress indicator. */
 /** The Hinglish text, for code that reads it as it stands. */
