@@ -205,6 +205,10 @@ export interface AsUsedRow {
 
 type Side = 'ours' | 'builtIn';
 
+// Answers arrive as one flat string from the text decoder; a text built of concatenated parts
+// would make every character read go through the parts.
+const flat = (s: string): string => JSON.parse(JSON.stringify(s)) as string;
+
 /**
  * Every case, `rounds` times over, each round taking the cases in turn and the two sides in
  * alternating order. A batch parses pages made for it just before (new strings, never parsed
@@ -225,7 +229,7 @@ export function decoderRowsAsUsed(
   let sink = 0;
   const batch = (c: (typeof AS_USED_CASES)[number], side: Side, read: boolean): number => {
     const texts: string[] = [];
-    for (let i = 0; i < c.pages; i++) texts.push(c.shape.make(c.bytes, variant++));
+    for (let i = 0; i < c.pages; i++) texts.push(flat(c.shape.make(c.bytes, variant++)));
     gc();
     const t0 = performance.now();
     for (const t of texts) {
