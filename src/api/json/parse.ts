@@ -1,5 +1,13 @@
 // Text to values: strict, with keys in the order and numbers in the form they were written.
-import { jarr, jnull, JsonObject, type JsonBool, type JsonNumber, type JsonValue } from './value';
+import {
+  EMPTY_OBJECT,
+  jarr,
+  jnull,
+  JsonObject,
+  type JsonBool,
+  type JsonNumber,
+  type JsonValue,
+} from './value';
 
 export class JsonSyntaxError extends Error {}
 
@@ -175,7 +183,9 @@ export function parseJson(t: string): JsonValue {
       while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++i);
       if (c === 0x7d) {
         i++;
-        value = new JsonObject();
+        // shared, as objects cannot be changed; and it keeps the objects' hidden class alive, so a
+        // GC after every page has died does not throw away the code built for it
+        value = EMPTY_OBJECT;
       } else {
         object = new JsonObject();
         object.beginLike(closed[stack.length]);

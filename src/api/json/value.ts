@@ -155,6 +155,8 @@ export class JsonObject {
 // Up to this many keys, objects are searched by a scan.
 const SMALL = 8;
 
+// The parser answers it for every {}; as it never dies, neither does the hidden class it shares
+// with parsed objects, and with it the code optimised for them.
 export const EMPTY_OBJECT = new JsonObject();
 
 // ---- constructors (for request bodies and tests) ----
