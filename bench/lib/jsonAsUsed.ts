@@ -163,14 +163,18 @@ const CATALOGUE: Shape = {
 };
 const FORM: Shape = { label: 'form', make: formPage, ours: formOurs, bare: formBare };
 
-/** Each case: its shape, page size, and how many new pages one batch parses. */
+/**
+ * Each case: its shape, page size, and how many new pages one batch parses, each once: enough for
+ * a batch of about 10 ms or more on either side, well above the 0.1 ms grain of Chromium's timer
+ * in a page that is not cross-origin isolated.
+ */
 export const AS_USED_CASES = [
-  { shape: LEDGER, bytes: 100_000, pages: 8 },
-  { shape: LEDGER, bytes: 2_000_000, pages: 1 },
-  { shape: HISTORY, bytes: 100_000, pages: 8 },
-  { shape: CATALOGUE, bytes: 100_000, pages: 8 },
-  { shape: CATALOGUE, bytes: 2_000_000, pages: 1 },
-  { shape: FORM, bytes: 20_000, pages: 20 },
+  { shape: LEDGER, bytes: 100_000, pages: 32 },
+  { shape: LEDGER, bytes: 2_000_000, pages: 2 },
+  { shape: HISTORY, bytes: 100_000, pages: 32 },
+  { shape: CATALOGUE, bytes: 100_000, pages: 32 },
+  { shape: CATALOGUE, bytes: 2_000_000, pages: 2 },
+  { shape: FORM, bytes: 20_000, pages: 100 },
 ];
 
 /** A pooled figure: median and quartiles. */
