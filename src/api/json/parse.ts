@@ -160,12 +160,19 @@ function number(t: string, start: number): JsonNumber {
  * strings are sliced in runs rather than built a character at a time.
  */
 export function parseJson(t: string): JsonValue {
-  // containers being filled, innermost last
-  const stack: (JsonValue[] | JsonObject)[] = [];
-  // per depth, the object last closed there: rows of a list share its keys
+  // Per open container, outermost first: its values, and an object's keys (undefined for an
+  // array). An object is made only at its closing bracket, from these.
+  const values: JsonValue[][] = [];
+  const keys: (string[] | undefined)[] = [];
+  // per open object: whether its keys are still the array of the object closed before it at its
+  // depth (rows of a list share their keys), and taken from it rather than pushed
+  const sharing: boolean[] = [];
+  // per depth, the object last closed there and its keys as received
   const closed: (JsonObject | undefined)[] = [];
+  const closedKeys: (string[] | undefined)[] = [];
   // per key place, the key read there last: rows of a list repeat their keys
   const lastKeys: (string | undefined)[] = [];
+  let depth = 0;
   let i = 0;
   let c = 0;
   let value: JsonValue = jnull;
@@ -174,7 +181,6 @@ export function parseJson(t: string): JsonValue {
     while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++i);
     // a value, or the opening of a container (then the loop goes round for its first element)
     let slot = -1;
-    let object: JsonObject | undefined;
     if (c === 0x22) {
       value = { kind: 'string', value: string(t, i) };
       i = end;
@@ -187,9 +193,11 @@ export function parseJson(t: string): JsonValue {
         // GC after every page has died does not throw away the code built for it
         value = EMPTY_OBJECT;
       } else {
-        object = new JsonObject();
-        object.beginLike(closed[stack.length]);
-        stack.push(object);
+        const like = closedKeys[depth];
+        values[depth] = [];
+        keys[depth] = like ?? [];
+        sharing[depth] = like !== undefined;
+        depth++;
         slot = 0;
       }
     } else if (c === 0x5b) {
@@ -199,7 +207,9 @@ export function parseJson(t: string): JsonValue {
         i++;
         value = jarr([]);
       } else {
-        stack.push([]);
+        values[depth] = [];
+        keys[depth] = undefined;
+        depth++;
         continue;
       }
     } else if (c === 0x74 && t.startsWith('true', i)) {
@@ -219,40 +229,43 @@ export function parseJson(t: string): JsonValue {
 
     // after a value: close containers or move to the next element
     while (slot < 0) {
-      const top = stack[stack.length - 1];
-      if (top === undefined) {
+      if (depth === 0) {
         c = t.charCodeAt(i);
         while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++i);
         if (i !== t.length) fail('Trailing characters', i);
         return value;
       }
-      const isArray = Array.isArray(top);
-      if (isArray) top.push(value);
-      else top.addValue(value);
+      const d = depth - 1;
+      const vs = values[d]!;
+      const ks = keys[d];
+      vs.push(value);
       c = t.charCodeAt(i);
       while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++i);
       if (c === 0x2c) {
         i++;
-        if (isArray) break;
+        if (ks === undefined) break;
         c = t.charCodeAt(i);
         while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++i);
-        object = top;
-        slot = top.keysRead();
-      } else if (c === (isArray ? 0x5d : 0x7d)) {
+        slot = vs.length;
+      } else if (c === (ks === undefined ? 0x5d : 0x7d)) {
         i++;
-        stack.pop();
-        if (isArray) {
-          value = jarr(top);
+        depth = d;
+        if (ks === undefined) {
+          value = jarr(vs);
         } else {
-          top.settle();
-          closed[stack.length] = top;
-          value = top;
+          // fewer keys than the object it shared them with
+          const k = sharing[d] && ks.length !== vs.length ? ks.slice(0, vs.length) : ks;
+          const o = JsonObject.parsed(k, vs, closed[d]);
+          closed[d] = o;
+          closedKeys[d] = k;
+          value = o;
         }
       } else {
         fail('Expected , or closing bracket', i);
       }
     }
-    if (object === undefined) continue;
+    // a comma in an array: its next element
+    if (slot < 0) continue;
 
     // an object key at i, up to and past its colon
     if (t.charCodeAt(i) !== 0x22) fail('Expected key', i);
@@ -273,7 +286,13 @@ export function parseJson(t: string): JsonValue {
       if (slot < KEY_SLOTS && end - i - 2 === k.length) lastKeys[slot] = k;
       i = end;
     }
-    object.addKey(k);
+    const d = depth - 1;
+    if (!sharing[d]) keys[d]!.push(k);
+    else if (keys[d]![slot] !== k) {
+      keys[d] = keys[d]!.slice(0, slot);
+      keys[d]!.push(k);
+      sharing[d] = false;
+    }
     c = t.charCodeAt(i);
     while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++i);
     if (c !== 0x3a) fail('Expected colon', i);
