@@ -1,14 +1,18 @@
 // How fast answers turn into values: the lossless parser against JSON.parse (in Node and in
 // Chromium), and the UTF-8 decoder against TextDecoder, interleaved in the same run. The
 // absolute targets are for a cheap phone being ~10x slower; the ratios are what to read here.
+// The decoder rows parse each page once, after a forced GC, with four shapes taking turns
+// (bench/lib/jsonAsUsed.ts): a warm loop over one string measures a JIT that has learnt it.
 import { decodeBody } from '../src/api/charset';
 import { parseJson } from '../src/api/json/parse';
 
 import { chromiumPath } from './lib/browser';
-import { decoderRowsInChromium } from './lib/jsonInBrowser';
+import { nodeGc } from './lib/gc';
+import { decoderRowsAsUsed, type AsUsedRow, type Spread } from './lib/jsonAsUsed';
+import { decoderRowsAsUsedInChromium } from './lib/jsonInBrowser';
 import { decoderRowsInHermes } from './lib/jsonInHermes';
-import { decoderRows, type DecoderRow } from './lib/jsonPayloads';
-import { header, interleaved, machine, median, row } from './lib/stats';
+import type { DecoderRow } from './lib/jsonPayloads';
+import { header, interleaved, machine, median, row, verdict } from './lib/stats';
 
 function ledger(rows: number): string {
   const items = [];
@@ -26,6 +30,9 @@ function ledger(rows: number): string {
 }
 
 const ROUNDS = 9;
+// the decoder rows: rounds pooled per case, each round both sides and both readings
+const DECODER_ROUNDS = 15;
+const TARGETS: Record<string, number> = { Node: 2.0, Chromium: 2.5 };
 const fmt2 = (n: number) => `${n.toFixed(2)} ms`;
 const batchMs = (runs: number, f: () => void) => (): Promise<number> => {
   const t0 = performance.now();
@@ -50,6 +57,25 @@ async function time(
   console.log(`${''.padEnd(38)} (target ${targetMs} ms  ${verdict})`);
 }
 
+const iqr = (s: Spread) => `[${s.q1.toFixed(2)}–${s.q3.toFixed(2)}]`;
+
+/** Medians of both sides, the median of the per-round ratios and their quartiles. */
+function asUsedRows(engine: string, rows: AsUsedRow[]): void {
+  for (const r of rows) {
+    // the targets are for the ledger pages; the other shapes are shown for what they are
+    const target = r.label.startsWith('ledger') ? TARGETS[engine] : undefined;
+    for (const read of [false, true]) {
+      const [a, b, ratio] = read
+        ? [r.oursRead, r.builtInRead, r.ratioRead]
+        : [r.ours, r.builtIn, r.ratio];
+      const label = `parseJson${read ? ' + read' : ''}, ${r.label}, ${engine}`;
+      console.log(
+        `${label.padEnd(44)} ${fmt2(a.median).padStart(9)}  vs ${fmt2(b.median).padStart(9)}  ${ratio.median.toFixed(2).padStart(5)}× ${iqr(ratio).padEnd(12)} ${verdict(ratio.median, target)}`,
+      );
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const small = ledger(20);
   const big = ledger(5000);
@@ -69,12 +95,15 @@ async function main(): Promise<void> {
     () => JSON.parse(big),
     60,
   );
-  const decoderRow = (engine: string, target: number | undefined) => (r: DecoderRow) =>
-    row(`parseJson, ${r.label}, ${engine}`, r.ours, r.builtIn, fmt2, target);
-  decoderRows(parseJson, ROUNDS).forEach(decoderRow('Node', 1.8));
+  console.log(
+    `decoder rows: each page new and parsed once after a forced GC, ledger, history, catalogue and form pages in turn; ${DECODER_ROUNDS} rounds pooled, ms per page (medians), ratio median [IQR] of the rounds; "+ read": the envelope and lists read on arrival, JSON.parse's side reading its plain value the same way`,
+  );
+  asUsedRows('Node', decoderRowsAsUsed(parseJson, DECODER_ROUNDS, nodeGc()));
   const executablePath = chromiumPath();
   if (!executablePath) console.log('Chromium: not found (set CHROMIUM_PATH), not measured');
-  else (await decoderRowsInChromium(executablePath, ROUNDS)).forEach(decoderRow('Chromium', 2.0));
+  else asUsedRows('Chromium', await decoderRowsAsUsedInChromium(executablePath, DECODER_ROUNDS));
+  const decoderRow = (engine: string, target: number | undefined) => (r: DecoderRow) =>
+    row(`parseJson, ${r.label}, ${engine}`, r.ours, r.builtIn, fmt2, target);
   const hermes = process.env.HERMES;
   if (!hermes) console.log('Hermes: no VM named (set HERMES to a hermes binary), not measured');
   else (await decoderRowsInHermes(hermes, ROUNDS)).forEach(decoderRow('Hermes', undefined));

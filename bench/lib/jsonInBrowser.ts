@@ -3,20 +3,28 @@
 import path from 'node:path';
 
 import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
 
-import { launch } from './browser';
-import type { DecoderRow } from './jsonPayloads';
+import { CHROMIUM_ARGS } from '../../e2e/chromiumArgs';
+
+import type { AsUsedRow } from './jsonAsUsed';
 
 const ENTRY = `
 import { parseJson } from './src/api/json/parse';
-import { decoderRows } from './bench/lib/jsonPayloads';
-globalThis.__decoderRows = (rounds) => decoderRows(parseJson, rounds);
+import { decoderRowsAsUsed } from './bench/lib/jsonAsUsed';
+globalThis.__decoderRowsAsUsed = (rounds) => {
+  if (typeof globalThis.gc !== 'function') throw new Error('no gc() in the page');
+  return decoderRowsAsUsed(parseJson, rounds, globalThis.gc);
+};
 `;
 
-export async function decoderRowsInChromium(
+type Rows = Record<'__decoderRowsAsUsed', (r: number) => AsUsedRow[]>;
+
+/** The rows of `decoderRowsAsUsed`, in the page. */
+export async function decoderRowsAsUsedInChromium(
   executablePath: string,
   rounds: number,
-): Promise<DecoderRow[]> {
+): Promise<AsUsedRow[]> {
   const root = path.resolve(__dirname, '..', '..');
   const out = await build({
     stdin: { contents: ENTRY, resolveDir: root, loader: 'ts' },
@@ -26,13 +34,16 @@ export async function decoderRowsInChromium(
     target: 'es2022',
     minify: true,
   });
-  const browser = await launch(executablePath);
+  // gc() in the page, for a forced GC before each batch
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
+  });
   try {
     const page = await browser.newPage();
     await page.addScriptTag({ content: out.outputFiles[0]!.text });
     return await page.evaluate(
-      (r) =>
-        (globalThis as unknown as { __decoderRows: (r: number) => DecoderRow[] }).__decoderRows(r),
+      (r) => (globalThis as unknown as Rows).__decoderRowsAsUsed(r),
       rounds,
     );
   } finally {

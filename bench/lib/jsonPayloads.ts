@@ -27,11 +27,11 @@ const money = (paise: number) =>
  * A wallet ledger page of about `bytes` UTF-8 bytes: many small objects, 15-digit ids, reals like
  * 250.50, Devanagari and Latin Hindi in the descriptions, written raw as servers send it.
  */
-export function ledgerPage(bytes: number): string {
+export function ledgerPage(bytes: number, variant = 0): string {
   const items: string[] = [];
   let size = 60;
-  let after = 1_234_550;
-  for (let i = 0; size < bytes; i++) {
+  let after = 1_234_550 + variant * 101;
+  for (let i = variant * 3; size < bytes; i++) {
     const credit = i % 3 === 0;
     const amount = [25050, 100000, 9950, 1200, 50000][i % 5]!;
     after += credit ? amount : -amount;
@@ -51,10 +51,10 @@ export function ledgerPage(bytes: number): string {
  * A catalogue-like answer of about `bytes` UTF-8 bytes: fewer, larger objects, mostly text, ids
  * beyond 2^53 as bare digits, an escape now and then.
  */
-export function cataloguePage(bytes: number): string {
+export function cataloguePage(bytes: number, variant = 0): string {
   const items: string[] = [];
   let size = 40;
-  for (let i = 0; size < bytes; i++) {
+  for (let i = variant * 3; size < bytes; i++) {
     const item = JSON.stringify({
       // 9007199254740993 + i, written without BigInt, which not every engine has
       id: `90071992547${String(40993 + i).padStart(5, '0')}`,

@@ -1,7 +1,7 @@
 import { encodeJson, textForm } from './encode';
 import { parseJson, parseObject } from './parse';
 import { num, text } from './read';
-import { jint, jobj, jstr, JsonObject, type JsonValue } from './value';
+import { EMPTY_OBJECT, jint, jobj, jstr, JsonObject, type JsonValue } from './value';
 
 describe('parseJson', () => {
   it('keeps object keys in received order, integer-like keys included', () => {
@@ -212,6 +212,19 @@ describe('parseJson', () => {
     for (const src of [`${c}{}`, `{}${c}`, `{${c}"a":1}`, `{"a":${c}1}`, `[1${c},2]`, `[${c}]`]) {
       expect(() => parseJson(src)).toThrow();
     }
+  });
+
+  // the shared empty object keeps the objects' hidden class alive between pages (see parseJson)
+  it.each([
+    ['{}', (v: JsonValue) => v],
+    [' { \n } ', (v: JsonValue) => v],
+    ['{"a":{},"b":1}', (v: JsonValue) => (v as JsonObject).get('a')],
+    ['[{"x":1},{}]', (v: JsonValue) => (v.kind === 'array' ? v.items[1] : undefined)],
+  ])('answers the one shared empty object for the empty object in %j', (src, pick) => {
+    const v = pick(parseJson(src));
+    expect(v).toBe(EMPTY_OBJECT);
+    expect(EMPTY_OBJECT.size).toBe(0);
+    expect(encodeJson(parseJson(src))).toBe(src.replace(/\s/g, ''));
   });
 
   it('accepts surrounding JSON white space only', () => {

@@ -1,22 +1,28 @@
 // Text to values: strict, with keys in the order and numbers in the form they were written.
-import { jarr, jnull, JsonObject, type JsonBool, type JsonNumber, type JsonValue } from './value';
+import {
+  EMPTY_OBJECT,
+  jarr,
+  jnull,
+  JsonObject,
+  type JsonBool,
+  type JsonNumber,
+  type JsonValue,
+} from './value';
 
 export class JsonSyntaxError extends Error {}
 
 const TRUE: JsonBool = { kind: 'bool', value: true };
 const FALSE: JsonBool = { kind: 'bool', value: false };
-// A run of string characters that need no care: no quote, backslash or control character.
-const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
-const ESCAPES: Record<number, string> = {
-  0x22: '"',
-  0x5c: '\\',
-  0x2f: '/',
-  0x62: '\b',
-  0x66: '\f',
-  0x6e: '\n',
-  0x72: '\r',
-  0x74: '\t',
-};
+// The character each escape letter stands for, by the letter's code.
+const ESCAPES: (string | undefined)[] = [];
+ESCAPES[0x22] = '"';
+ESCAPES[0x5c] = '\\';
+ESCAPES[0x2f] = '/';
+ESCAPES[0x62] = '\b';
+ESCAPES[0x66] = '\f';
+ESCAPES[0x6e] = '\n';
+ESCAPES[0x72] = '\r';
+ESCAPES[0x74] = '\t';
 
 function hex(c: number): number {
   if (c >= 0x30 && c <= 0x39) return c - 0x30;
@@ -34,268 +40,264 @@ for (let k = 1; k < 16; k++) POWERS_OF_TEN.push(POWERS_OF_TEN[k - 1]! * 10);
 // Key places remembered per object, for lists of objects with the same keys.
 const KEY_SLOTS = 32;
 
-class Parser {
-  pos = 0;
-  private readonly lastKeys: (string | undefined)[] = [];
-  constructor(private readonly text: string) {}
+function fail(what: string, at: number): never {
+  throw new JsonSyntaxError(`${what} at ${at}`);
+}
 
-  fail(what: string): never {
-    throw new JsonSyntaxError(`${what} at ${this.pos}`);
+// Where the last string or number read ended. The readers below are plain functions of the text
+// and a position, with no parser object: optimised code that held on to one was thrown away at
+// every full GC, and most answers arrive after one.
+let end = 0;
+
+/** The string whose opening quote is at `at`; `end` is past its closing quote. */
+function string(t: string, at: number): string {
+  const start = at + 1;
+  let i = start;
+  let c = t.charCodeAt(i);
+  while (c !== 0x22 && c !== 0x5c && c >= 0x20) c = t.charCodeAt(++i);
+  if (c === 0x22) {
+    end = i + 1;
+    return t.slice(start, i);
   }
+  return escaped(t, t.slice(start, i), i);
+}
 
-  /** Skips JSON white space; answers the code at the new position (NaN at the end). */
-  ws(): number {
-    const t = this.text;
-    let i = this.pos;
-    let c = t.charCodeAt(i);
-    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++i);
-    this.pos = i;
-    return c;
-  }
-
-  /** The string whose opening quote is at pos. */
-  string(): string {
-    const t = this.text;
-    const start = this.pos + 1;
-    // most keys and values are short: a plain loop before the regex
-    let i = start;
-    const near = start + 24;
-    let c = t.charCodeAt(i);
-    while (i < near && c !== 0x22 && c !== 0x5c && c >= 0x20) c = t.charCodeAt(++i);
-    if (i === near) {
-      PLAIN_RUN.lastIndex = i;
-      PLAIN_RUN.test(t);
-      i = PLAIN_RUN.lastIndex;
+// The rest of a string from its first escape (or fault) at i, in runs between escapes.
+function escaped(t: string, out: string, i: number): string {
+  for (;;) {
+    const c = t.charCodeAt(i);
+    if (c === 0x22) {
+      end = i + 1;
+      return out;
     }
-    if (t.charCodeAt(i) === 0x22) {
-      this.pos = i + 1;
-      return t.slice(start, i);
-    }
-    return this.escaped(t.slice(start, i), i);
-  }
-
-  // The rest of a string from its first escape (or fault) at i, in runs between escapes.
-  private escaped(out: string, i: number): string {
-    const t = this.text;
-    for (;;) {
-      const c = t.charCodeAt(i);
-      if (c === 0x22) {
-        this.pos = i + 1;
-        return out;
-      }
-      this.pos = i;
-      if (c !== 0x5c) this.fail(c !== c ? 'Unterminated string' : 'Control character in string');
-      const e = t.charCodeAt(i + 1);
-      if (e === 0x75) {
-        const h =
-          (hex(t.charCodeAt(i + 2)) << 12) |
-          (hex(t.charCodeAt(i + 3)) << 8) |
-          (hex(t.charCodeAt(i + 4)) << 4) |
-          hex(t.charCodeAt(i + 5));
-        // any -1 makes the whole negative
-        if (h < 0) this.fail('Bad unicode escape');
-        out += String.fromCharCode(h);
-        i += 6;
-      } else {
-        const r = ESCAPES[e];
-        if (r === undefined) this.fail(e !== e ? 'Unterminated escape' : 'Bad escape');
-        out += r;
-        i += 2;
-      }
-      PLAIN_RUN.lastIndex = i;
-      PLAIN_RUN.test(t);
-      const end = PLAIN_RUN.lastIndex;
-      if (end > i) out += t.slice(i, end);
-      i = end;
-    }
-  }
-
-  /** An object key at pos, up to and past its colon. */
-  key(slot: number): string {
-    const t = this.text;
-    const at = this.pos;
-    if (t.charCodeAt(at) !== 0x22) this.fail('Expected key');
-    // Rows of a list repeat their keys: the key read at this place of the last object is
-    // taken again when the text holds it, quote to quote, so no new string is made.
-    const last = this.lastKeys[slot];
-    let k: string;
-    if (
-      last !== undefined &&
-      t.charCodeAt(at + 1 + last.length) === 0x22 &&
-      t.startsWith(last, at + 1)
-    ) {
-      k = last;
-      this.pos = at + 2 + last.length;
+    if (c !== 0x5c) fail(c !== c ? 'Unterminated string' : 'Control character in string', i);
+    const e = t.charCodeAt(i + 1);
+    if (e === 0x75) {
+      const h =
+        (hex(t.charCodeAt(i + 2)) << 12) |
+        (hex(t.charCodeAt(i + 3)) << 8) |
+        (hex(t.charCodeAt(i + 4)) << 4) |
+        hex(t.charCodeAt(i + 5));
+      // any -1 makes the whole negative
+      if (h < 0) fail('Bad unicode escape', i);
+      out += String.fromCharCode(h);
+      i += 6;
     } else {
-      k = this.string();
-      // only keys written without escapes can be matched against the text again
-      if (slot < KEY_SLOTS && this.pos - at - 2 === k.length) this.lastKeys[slot] = k;
+      const r = ESCAPES[e];
+      if (r === undefined) fail(e !== e ? 'Unterminated escape' : 'Bad escape', i);
+      out += r;
+      i += 2;
     }
-    if (this.ws() !== 0x3a) this.fail('Expected colon');
-    this.pos++;
-    return k;
+    const from = i;
+    let d = t.charCodeAt(i);
+    while (d !== 0x22 && d !== 0x5c && d >= 0x20) d = t.charCodeAt(++i);
+    if (i > from) out += t.slice(from, i);
   }
+}
 
-  number(): JsonNumber {
-    const t = this.text;
-    const start = this.pos;
-    let i = start;
-    let c = t.charCodeAt(i);
-    if (c === 0x2d) c = t.charCodeAt(++i);
-    // the integer value while it is exact; digits beyond 15 go through Number()
-    let n = 0;
-    if (c === 0x30) {
+// Every number has the same four fields, so code reading numbers sees one shape.
+function jsonNumber(value: number, integer: boolean, digits: string | undefined): JsonNumber {
+  return { kind: 'number', value, integer, digits };
+}
+
+/** The number starting at `start`; `end` is past it. */
+function number(t: string, start: number): JsonNumber {
+  let i = start;
+  let c = t.charCodeAt(i);
+  const negative = c === 0x2d;
+  if (negative) c = t.charCodeAt(++i);
+  // the integer value while it is exact; digits beyond 15 go through Number()
+  let n = 0;
+  if (c === 0x30) {
+    c = t.charCodeAt(++i);
+  } else if (c >= 0x31 && c <= 0x39) {
+    do {
+      n = n * 10 + (c - 0x30);
       c = t.charCodeAt(++i);
-    } else if (c >= 0x31 && c <= 0x39) {
-      do {
-        n = n * 10 + (c - 0x30);
-        c = t.charCodeAt(++i);
-      } while (c >= 0x30 && c <= 0x39);
-    } else {
-      this.fail('Unexpected character');
-    }
-    const intEnd = i;
-    let integer = true;
-    // a short real without exponent as digits over a power of ten (see `exactReal`)
-    let fraction = -1;
-    if (c === 0x2e) {
-      integer = false;
-      c = t.charCodeAt(++i);
-      if (!isDigit(c)) this.badNumber(i);
-      let m = n;
-      do {
-        m = m * 10 + (c - 0x30);
-        c = t.charCodeAt(++i);
-      } while (isDigit(c));
-      fraction = m;
-    }
-    if (c === 0x65 || c === 0x45) {
-      fraction = -1;
-      integer = false;
-      c = t.charCodeAt(++i);
-      if (c === 0x2b || c === 0x2d) c = t.charCodeAt(++i);
-      if (!isDigit(c)) this.badNumber(i);
-      do c = t.charCodeAt(++i);
-      while (isDigit(c));
-    }
-    this.pos = i;
-    if (!integer) {
-      const digits = i - start - (t.charCodeAt(start) === 0x2d ? 2 : 1);
-      if (fraction >= 0 && digits <= 15) {
-        const x = fraction / POWERS_OF_TEN[i - intEnd - 1]!;
-        return { kind: 'number', value: t.charCodeAt(start) === 0x2d ? -x : x, integer: false };
-      }
-      return { kind: 'number', value: +t.slice(start, i), integer: false };
-    }
+    } while (c >= 0x30 && c <= 0x39);
+  } else {
+    fail('Unexpected character', start);
+  }
+  if (c !== 0x2e && c !== 0x65 && c !== 0x45) {
+    end = i;
+    if (n === 0) return jsonNumber(0, true, '0');
     const s = t.slice(start, i);
-    const negative = t.charCodeAt(start) === 0x2d;
     if (i - start > (negative ? 16 : 15)) n = +s;
     else if (negative) n = -n;
-    if (n === 0) return { kind: 'number', value: 0, integer: true, digits: '0' };
-    return { kind: 'number', value: n, integer: true, digits: s };
+    return jsonNumber(n, true, s);
   }
-
-  private badNumber(at: number): never {
-    this.pos = at;
-    return this.fail('Bad number');
+  const intEnd = i;
+  // a short real without exponent as digits over a power of ten (see `exactReal`)
+  let fraction = -1;
+  if (c === 0x2e) {
+    c = t.charCodeAt(++i);
+    if (!isDigit(c)) fail('Bad number', i);
+    let m = n;
+    do {
+      m = m * 10 + (c - 0x30);
+      c = t.charCodeAt(++i);
+    } while (isDigit(c));
+    fraction = m;
   }
-
-  scalar(c: number): JsonValue {
-    const t = this.text;
-    if (c === 0x22) return { kind: 'string', value: this.string() };
-    if (c === 0x74 && t.startsWith('true', this.pos)) {
-      this.pos += 4;
-      return TRUE;
-    }
-    if (c === 0x66 && t.startsWith('false', this.pos)) {
-      this.pos += 5;
-      return FALSE;
-    }
-    if (c === 0x6e && t.startsWith('null', this.pos)) {
-      this.pos += 4;
-      return jnull;
-    }
-    if (c !== c) this.fail('Unexpected end');
-    return this.number();
+  if (c === 0x65 || c === 0x45) {
+    fraction = -1;
+    c = t.charCodeAt(++i);
+    if (c === 0x2b || c === 0x2d) c = t.charCodeAt(++i);
+    if (!isDigit(c)) fail('Bad number', i);
+    do c = t.charCodeAt(++i);
+    while (isDigit(c));
   }
-
-  parse(): JsonValue {
-    // containers being filled, innermost last
-    const stack: (JsonValue[] | JsonObject)[] = [];
-    // per depth, the object last closed there: rows of a list share its keys
-    const closed: (JsonObject | undefined)[] = [];
-    for (;;) {
-      let value: JsonValue;
-      let c = this.ws();
-      if (c === 0x5b) {
-        this.pos++;
-        if (this.ws() === 0x5d) {
-          this.pos++;
-          value = jarr([]);
-        } else {
-          stack.push([]);
-          continue;
-        }
-      } else if (c === 0x7b) {
-        this.pos++;
-        if (this.ws() === 0x7d) {
-          this.pos++;
-          value = new JsonObject();
-        } else {
-          const o = new JsonObject();
-          o.beginLike(closed[stack.length]);
-          o.addKey(this.key(0));
-          stack.push(o);
-          continue;
-        }
-      } else {
-        value = this.scalar(c);
-      }
-
-      // after a value: close containers or move to the next element
-      for (;;) {
-        const top = stack[stack.length - 1];
-        if (top === undefined) {
-          this.ws();
-          if (this.pos !== this.text.length) this.fail('Trailing characters');
-          return value;
-        }
-        const isArray = Array.isArray(top);
-        if (isArray) top.push(value);
-        else top.addValue(value);
-        c = this.ws();
-        if (c === 0x2c) {
-          this.pos++;
-          if (!isArray) {
-            this.ws();
-            top.addKey(this.key(top.keysRead()));
-          }
-          break;
-        }
-        if (c === (isArray ? 0x5d : 0x7d)) {
-          this.pos++;
-          stack.pop();
-          if (isArray) {
-            value = jarr(top);
-          } else {
-            top.settle();
-            closed[stack.length] = top;
-            value = top;
-          }
-          continue;
-        }
-        this.fail('Expected , or closing bracket');
-      }
-    }
+  end = i;
+  if (fraction >= 0 && i - start - (negative ? 2 : 1) <= 15) {
+    const x = fraction / POWERS_OF_TEN[i - intEnd - 1]!;
+    return jsonNumber(negative ? -x : x, false, undefined);
   }
+  return jsonNumber(+t.slice(start, i), false, undefined);
 }
 
 /**
  * Strict RFC 8259 parser. Iterative, so deep nesting cannot overflow the stack;
  * strings are sliced in runs rather than built a character at a time.
  */
-export function parseJson(text: string): JsonValue {
-  return new Parser(text).parse();
+export function parseJson(t: string): JsonValue {
+  // Per open container, outermost first: its values, and an object's keys (undefined for an
+  // array). An object is made only at its closing bracket, from these.
+  const values: JsonValue[][] = [];
+  const keys: (string[] | undefined)[] = [];
+  // per open object: whether its keys are still the array of the object closed before it at its
+  // depth (rows of a list share their keys), and taken from it rather than pushed
+  const sharing: boolean[] = [];
+  // per depth, the object last closed there and its keys as received
+  const closed: (JsonObject | undefined)[] = [];
+  const closedKeys: (string[] | undefined)[] = [];
+  // per key place, the key read there last: rows of a list repeat their keys
+  const lastKeys: (string | undefined)[] = [];
+  let depth = 0;
+  let i = 0;
+  let c = 0;
+  let value: JsonValue = jnull;
+  for (;;) {
+    c = t.charCodeAt(i);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++i);
+    // a value, or the opening of a container (then the loop goes round for its first element)
+    let slot = -1;
+    if (c === 0x22) {
+      value = { kind: 'string', value: string(t, i) };
+      i = end;
+    } else if (c === 0x7b) {
+      c = t.charCodeAt(++i);
+      while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++i);
+      if (c === 0x7d) {
+        i++;
+        // shared, as objects cannot be changed; and it keeps the objects' hidden class alive, so a
+        // GC after every page has died does not throw away the code built for it
+        value = EMPTY_OBJECT;
+      } else {
+        const like = closedKeys[depth];
+        values[depth] = [];
+        keys[depth] = like ?? [];
+        sharing[depth] = like !== undefined;
+        depth++;
+        slot = 0;
+      }
+    } else if (c === 0x5b) {
+      c = t.charCodeAt(++i);
+      while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++i);
+      if (c === 0x5d) {
+        i++;
+        value = jarr([]);
+      } else {
+        values[depth] = [];
+        keys[depth] = undefined;
+        depth++;
+        continue;
+      }
+    } else if (c === 0x74 && t.startsWith('true', i)) {
+      i += 4;
+      value = TRUE;
+    } else if (c === 0x66 && t.startsWith('false', i)) {
+      i += 5;
+      value = FALSE;
+    } else if (c === 0x6e && t.startsWith('null', i)) {
+      i += 4;
+      value = jnull;
+    } else {
+      if (c !== c) fail('Unexpected end', i);
+      value = number(t, i);
+      i = end;
+    }
+
+    // after a value: close containers or move to the next element
+    while (slot < 0) {
+      if (depth === 0) {
+        c = t.charCodeAt(i);
+        while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++i);
+        if (i !== t.length) fail('Trailing characters', i);
+        return value;
+      }
+      const d = depth - 1;
+      const vs = values[d]!;
+      const ks = keys[d];
+      vs.push(value);
+      c = t.charCodeAt(i);
+      while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++i);
+      if (c === 0x2c) {
+        i++;
+        if (ks === undefined) break;
+        c = t.charCodeAt(i);
+        while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++i);
+        slot = vs.length;
+      } else if (c === (ks === undefined ? 0x5d : 0x7d)) {
+        i++;
+        depth = d;
+        if (ks === undefined) {
+          value = jarr(vs);
+        } else {
+          // fewer keys than the object it shared them with
+          const k = sharing[d] && ks.length !== vs.length ? ks.slice(0, vs.length) : ks;
+          const o = JsonObject.parsed(k, vs, closed[d]);
+          closed[d] = o;
+          closedKeys[d] = k;
+          value = o;
+        }
+      } else {
+        fail('Expected , or closing bracket', i);
+      }
+    }
+    // a comma in an array: its next element
+    if (slot < 0) continue;
+
+    // an object key at i, up to and past its colon
+    if (t.charCodeAt(i) !== 0x22) fail('Expected key', i);
+    // the key read at this place of the last object is taken again when the text holds it,
+    // quote to quote, so no new string is made
+    const last = lastKeys[slot];
+    let k: string;
+    if (
+      last !== undefined &&
+      t.charCodeAt(i + 1 + last.length) === 0x22 &&
+      t.startsWith(last, i + 1)
+    ) {
+      k = last;
+      i += 2 + last.length;
+    } else {
+      k = string(t, i);
+      // only keys written without escapes can be matched against the text again
+      if (slot < KEY_SLOTS && end - i - 2 === k.length) lastKeys[slot] = k;
+      i = end;
+    }
+    const d = depth - 1;
+    if (!sharing[d]) keys[d]!.push(k);
+    else if (keys[d]![slot] !== k) {
+      keys[d] = keys[d]!.slice(0, slot);
+      keys[d]!.push(k);
+      sharing[d] = false;
+    }
+    c = t.charCodeAt(i);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = t.charCodeAt(++i);
+    if (c !== 0x3a) fail('Expected colon', i);
+    i++;
+  }
 }
 
 /** Parses and answers the value only when it is a JSON object; undefined otherwise. */

@@ -36,9 +36,6 @@ export class JsonObject {
   private k: string[];
   private v: JsonValue[];
   private index: Map<string, number> | undefined = undefined;
-  // While parsing: the object before this one at the same depth, whose keys (array and index)
-  // this one shares as long as it is written with the same keys in the same order.
-  private like: JsonObject | undefined = undefined;
 
   constructor(entries?: Iterable<readonly [string, JsonValue]>) {
     const k: string[] = [];
@@ -53,45 +50,21 @@ export class JsonObject {
     this.settle();
   }
 
-  // The parser fills a new object with keys and values as received, repeats included, then
-  // settles it once.
-  /** Used by the parser only: keys are shared with `like` while they match its keys. */
-  beginLike(like: JsonObject | undefined): void {
-    if (like === undefined) return;
-    this.like = like;
-    this.k = like.k;
-  }
-  /** Used by the parser only. */
-  addKey(key: string): void {
-    if (this.like !== undefined) {
-      const i = this.v.length;
-      if (this.k[i] === key) return;
-      this.k = this.k.slice(0, i);
-      this.like = undefined;
-    }
-    this.k.push(key);
-  }
-  /** Used by the parser only: how many keys have been read. */
-  keysRead(): number {
-    return this.v.length;
-  }
-  /** Used by the parser only. */
-  addValue(value: JsonValue): void {
-    this.v.push(value);
+  /**
+   * Used by the parser only: keys and values as received, repeats included. `before` is the
+   * object closed last at the same depth; when `k` is its keys array, the keys are the same and
+   * its index serves.
+   */
+  static parsed(k: string[], v: JsonValue[], before: JsonObject | undefined): JsonObject {
+    const o = new JsonObject();
+    o.k = k;
+    o.v = v;
+    if (before !== undefined && before.k === k) o.index = before.index;
+    else o.settle();
+    return o;
   }
 
-  /** Used by the parser only. */
-  settle(): void {
-    const like = this.like;
-    if (like !== undefined) {
-      this.like = undefined;
-      // the same keys as an object already settled: no repeats, and its index serves
-      if (this.k.length === this.v.length) {
-        this.index = like.index;
-        return;
-      }
-      this.k = this.k.slice(0, this.v.length);
-    }
+  private settle(): void {
     const k = this.k;
     const n = k.length;
     if (n <= SMALL) {
@@ -155,6 +128,8 @@ export class JsonObject {
 // Up to this many keys, objects are searched by a scan.
 const SMALL = 8;
 
+// The parser answers it for every {}; as it never dies, neither does the hidden class it shares
+// with parsed objects, and with it the code optimised for them.
 export const EMPTY_OBJECT = new JsonObject();
 
 // ---- constructors (for request bodies and tests) ----
