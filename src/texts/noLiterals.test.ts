@@ -13,6 +13,15 @@ const CONVERTED = [
   'ui/Loader.tsx',
   'app/faults.tsx',
   'serviceForm/ChargeNotice.tsx',
+  'screens/wallet',
+  'screens/history',
+  'screens/dashboard',
+  'screens/home',
+  'screens/shared/filter',
+  'screens/shared/kept',
+  'screens/shared/paging',
+  'screens/shared/period',
+  'ui',
 ];
 
 /** Props that a person reads or hears. */
