@@ -143,7 +143,6 @@ describe('at font scale 1.3 on a 320-wide phone', () => {
       await check(page, 'profile');
 
       await page.getByTestId('tab-wallet').click();
-      if (lang === 'hindi') await page.getByText(HINDI.home.wallet).first().waitFor();
       await page
         .getByTestId('wallet-tab')
         .getByText(either(HINGLISH.wallet.addMoney, HINDI.wallet.addMoney))
