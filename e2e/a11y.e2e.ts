@@ -2,6 +2,10 @@ import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { HINDI } from '../src/texts/hindi';
+import { HINGLISH } from '../src/texts/hinglish';
+import type { Language } from '../src/texts/language';
+
 import { seriousFindings, type Waiver } from './axe';
 import { phone, snap, withOwnPortal } from './browser';
 import { DEMO, submitLogin } from './login';
@@ -68,8 +72,12 @@ function editConfig(change: Record<string, unknown>): void {
   fs.writeFileSync(own.portal.settings.configFile, JSON.stringify(cfg, null, 2));
 }
 
-async function open(): Promise<{ page: Page; close: () => Promise<void> }> {
+async function open(
+  lang: Language = 'hinglish',
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await phone(own.browser);
+  // the language as the app keeps it on the device, before the app starts
+  await context.addInitScript((id: string) => localStorage.setItem('language', id), lang);
   // links to other apps or the portal's pages open as empty tabs here
   context.on('page', (p) => void p.close().catch(() => undefined));
   await page.goto(own.portal.base);
@@ -77,47 +85,55 @@ async function open(): Promise<{ page: Page; close: () => Promise<void> }> {
   return { page, close: () => context.close() };
 }
 
-async function loggedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const o = await open();
+async function loggedIn(
+  lang: Language = 'hinglish',
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const o = await open(lang);
   await submitLogin(o.page, DEMO.username, DEMO.password);
   await o.page.getByTestId('dashboard-tab').waitFor();
   return o;
 }
 
 describe('accessibility of every screen', () => {
-  it('login, empty and refused', async () => {
-    const { page, close } = await open();
+  const LANGS = [
+    ['hinglish', '', HINGLISH],
+    ['hindi', '-hindi', HINDI],
+  ] as const;
+
+  it.each(LANGS)('login, empty and refused, in %s', async (lang, suffix, t) => {
+    const { page, close } = await open(lang);
     await page.getByTestId('brand-logo-image').waitFor();
-    await audit(page, 'login');
+    await page.getByText(t.login.button, { exact: true }).first().waitFor();
+    await audit(page, `login${suffix}`);
     await submitLogin(page, DEMO.username, 'galat-password');
     await page.getByText('Username ya password galat hai.').waitFor();
     await page.getByTestId('login-eye').click();
-    await audit(page, 'login-refused');
+    await audit(page, `login-refused${suffix}`);
     await close();
   });
 
-  it('the four tabs and the logout question', async () => {
-    const { page, close } = await loggedIn();
+  it.each(LANGS)('the four tabs and the logout question, in %s', async (lang, suffix, t) => {
+    const { page, close } = await loggedIn(lang);
     await page.locator('[data-testid="dash-banner"] img').first().waitFor();
     await page.getByTestId('tile-name').first().waitFor();
-    await audit(page, 'dashboard');
+    await audit(page, `dashboard${suffix}`);
 
     await page.getByTestId('tab-wallet').click();
     await page.getByTestId('ledger-row').first().waitFor();
-    await audit(page, 'wallet');
+    await audit(page, `wallet${suffix}`);
 
     await page.getByTestId('tab-history').click();
     await page.getByTestId('request-card').first().waitFor({ state: 'visible' });
-    await audit(page, 'history');
+    await audit(page, `history${suffix}`);
 
     await page.getByTestId('tab-profile').click();
     await page.getByTestId('profile-tab').getByText('Ramesh Kumar').waitFor();
-    await audit(page, 'profile');
+    await audit(page, `profile${suffix}`);
 
-    await page.getByText('Logout', { exact: true }).click();
-    await page.getByText('Logout karein?').waitFor();
+    await page.getByText(t.profile.logout, { exact: true }).click();
+    await page.getByText(t.profile.logoutQuestion).waitFor();
     await shownFully(page, 'logout-dialog-surface');
-    await audit(page, 'logout-dialog');
+    await audit(page, `logout-dialog${suffix}`);
     await close();
   });
 

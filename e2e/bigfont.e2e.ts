@@ -1,5 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { HINDI } from '../src/texts/hindi';
+import { HINGLISH } from '../src/texts/hinglish';
+import type { Language } from '../src/texts/language';
+
 import { snap, withOwnPortal } from './browser';
 import { DEMO, submitLogin } from './login';
 
@@ -14,7 +18,7 @@ const own = withOwnPortal();
  * Enlarges every text as Android's font scale does: the root font and each text's own size
  * (the web build writes sizes in pixels, so the root alone would change nothing).
  */
-async function bigFontPhone() {
+async function bigFontPhone(lang: Language) {
   const context = await own.browser.newContext({
     viewport: { width: WIDTH, height: 640 },
     locale: 'en-US',
@@ -43,6 +47,8 @@ async function bigFontPhone() {
       });
     });
   }, SCALE);
+  // the language as the app keeps it on the device, before the app starts
+  await context.addInitScript((id: string) => localStorage.setItem('language', id), lang);
   const page = await context.newPage();
   return { context, page };
 }
@@ -94,62 +100,85 @@ function overflows(page: Page): Promise<Overflow[]> {
   }, WIDTH);
 }
 
+/** A text as the screen shows it in either language: a screen not yet in Hindi shows the Hinglish. */
+const either = (hinglish: string, hindi: string) =>
+  new RegExp(
+    `^(${[hinglish, hindi].map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})`,
+  );
+
+let suffix = '';
+
 async function check(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
-  await snap(page, `big-${name}`);
+  await snap(page, `big-${name}${suffix}`);
   expect({ screen: name, problems: await overflows(page) }).toEqual({ screen: name, problems: [] });
 }
 
 describe('at font scale 1.3 on a 320-wide phone', () => {
-  it('every main screen shows its texts whole and its buttons in reach', async () => {
-    const { context, page } = await bigFontPhone();
-    context.on('page', (p) => void p.close().catch(() => undefined));
-    await page.goto(own.portal.base);
-    await page.getByTestId('login-screen').waitFor();
-    await check(page, 'login');
+  it.each(['hinglish', 'hindi'] as const)(
+    'in %s every main screen shows its texts whole and its buttons in reach',
+    async (lang) => {
+      suffix = lang === 'hindi' ? '-hindi' : '';
+      const { context, page } = await bigFontPhone(lang);
+      context.on('page', (p) => void p.close().catch(() => undefined));
+      await page.goto(own.portal.base);
+      await page.getByTestId('login-screen').waitFor();
+      await check(page, 'login');
 
-    await submitLogin(page, DEMO.username, DEMO.password);
-    await page.getByTestId('home-screen').waitFor();
-    await page.getByTestId('tile-name').first().waitFor();
-    await check(page, 'dashboard');
+      await submitLogin(page, DEMO.username, DEMO.password);
+      await page.getByTestId('home-screen').waitFor();
+      await page.getByTestId('tile-name').first().waitFor();
+      await check(page, 'dashboard');
 
-    await page.getByTestId('tab-wallet').click();
-    await page.getByTestId('ledger-row').first().waitFor();
-    await check(page, 'wallet');
+      await page.getByTestId('tab-wallet').click();
+      await page.getByTestId('ledger-row').first().waitFor();
+      await check(page, 'wallet');
 
-    await page.getByTestId('tab-history').click();
-    await page.getByTestId('request-card').first().waitFor();
-    await check(page, 'history');
+      await page.getByTestId('tab-history').click();
+      await page.getByTestId('request-card').first().waitFor();
+      await check(page, 'history');
 
-    await page.getByTestId('tab-profile').click();
-    await page.getByTestId('profile-tab').waitFor();
-    await check(page, 'profile');
+      await page.getByTestId('tab-profile').click();
+      await page.getByTestId('profile-tab').waitFor();
+      await check(page, 'profile');
 
-    await page.getByTestId('tab-wallet').click();
-    await page.getByTestId('wallet-tab').getByText('Add Money').first().click();
-    const sheet = page.getByTestId('addmoney-screen');
-    await sheet.getByText('₹500', { exact: true }).click();
-    await sheet.getByText('Paisa Bhejiye (UPI)').click();
-    await sheet.getByText(/^Reference: /).waitFor();
-    await check(page, 'addmoney');
-    await sheet.getByTestId('addmoney-utr').scrollIntoViewIfNeeded();
-    await check(page, 'addmoney-claim');
-    await sheet.getByTestId('addmoney-back').click();
-    await sheet.waitFor({ state: 'detached' });
+      await page.getByTestId('tab-wallet').click();
+      await page
+        .getByTestId('wallet-tab')
+        .getByText(either(HINGLISH.wallet.addMoney, HINDI.wallet.addMoney))
+        .first()
+        .click();
+      const sheet = page.getByTestId('addmoney-screen');
+      await sheet.getByText('₹500', { exact: true }).click();
+      await sheet.getByText(either(HINGLISH.addMoney.start, HINDI.addMoney.start)).click();
+      await sheet
+        .getByText(
+          either(
+            HINGLISH.addMoney.reference.replace('{ref}', ''),
+            HINDI.addMoney.reference.replace('{ref}', ''),
+          ),
+        )
+        .waitFor();
+      await check(page, 'addmoney');
+      await sheet.getByTestId('addmoney-utr').scrollIntoViewIfNeeded();
+      await check(page, 'addmoney-claim');
+      await sheet.getByTestId('addmoney-back').click();
+      await sheet.waitFor({ state: 'detached' });
 
-    await page.getByTestId('tab-home').click();
-    await page
-      .getByTestId('tile-name')
-      .filter({ hasText: /^Bijli Bill$/ })
-      .click();
-    const form = page.getByTestId('service-form');
-    await form.getByTestId('form-submit').waitFor();
-    await check(page, 'service-form');
-    await form.getByTestId('field-consumer_no').fill('K778899');
-    await form.getByTestId('field-bill_amount').fill('300');
-    await form.getByTestId('form-submit').click();
-    await page.getByTestId('result-view').waitFor();
-    await check(page, 'result');
-    await context.close();
-  });
+      await page.getByTestId('tab-home').click();
+      await page
+        .getByTestId('tile-name')
+        .filter({ hasText: /^Bijli Bill$/ })
+        .click();
+      const form = page.getByTestId('service-form');
+      await form.getByTestId('form-submit').waitFor();
+      await check(page, 'service-form');
+      await form.getByTestId('field-consumer_no').fill('K778899');
+      await form.getByTestId('field-bill_amount').fill('300');
+      await form.getByTestId('form-submit').click();
+      await page.getByTestId('result-view').waitFor();
+      await check(page, 'result');
+      await context.close();
+    },
+  );
 });

@@ -14,6 +14,15 @@ const CONVERTED = [
   'app/faults.tsx',
   'app/FaultScreen.tsx',
   'serviceForm/ChargeNotice.tsx',
+  'screens/wallet',
+  'screens/history',
+  'screens/dashboard',
+  'screens/home',
+  'screens/shared/filter',
+  'screens/shared/kept',
+  'screens/shared/paging',
+  'screens/shared/period',
+  'ui',
 ];
 
 /** Props that a person reads or hears. */

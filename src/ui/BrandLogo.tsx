@@ -5,6 +5,7 @@ import AppIcon from './icons/AppIcon';
 import { Brand } from '../branding/Brand';
 import { useChanges } from '../lib/useChanges';
 import { argbToCss } from '../branding/parseHex';
+import { useTexts } from '../texts';
 
 import { logoLabel } from './a11y';
 
@@ -16,7 +17,7 @@ export interface BrandLogoProps {
 /** The brand's logo from the network, or a printer on the brand colour when there is none. */
 export function BrandLogo({ size }: BrandLogoProps) {
   const brand = useChanges(Brand.i);
-  const label = logoLabel(brand.appName);
+  const label = logoLabel(brand.appName, useTexts());
   const placeholder = (
     <Placeholder size={size} color={argbToCss(brand.primaryColor)} label={label} />
   );

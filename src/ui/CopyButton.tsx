@@ -1,16 +1,19 @@
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { useTexts } from '../texts';
+
 import { copyWithNotice } from './copy';
 
 /** A small copy icon beside a value; the value goes on the clipboard with the notice. */
 export function CopyButton({ value, testID }: { value: string; testID?: string }) {
+  const t = useTexts();
   return (
     <IconButton
       icon="content-copy"
       size={18}
       style={styles.button}
-      accessibilityLabel="Copy"
+      accessibilityLabel={t.lists.copy}
       testID={testID}
       onPress={() => void copyWithNotice(value)}
     />

@@ -1,5 +1,5 @@
 import type { Insets } from 'react-native';
-import { HINGLISH } from '../texts';
+import { fill, HINGLISH, tx, type Catalogue } from '../texts';
 
 // How the app names what it draws for TalkBack (and ARIA on the web), so new buttons follow suit:
 // - an icon-only button gets accessibilityLabel in the screen's own words, Hindi in Latin
@@ -44,4 +44,5 @@ export function reach(height: number, width: number = MIN_TARGET): Insets {
 /** The Hinglish text, for code that reads it as it stands. */
 export const BACK = HINGLISH.common.back;
 
-export const logoLabel = (appName: string) => `${appName} logo`;
+export const logoLabel = (appName: string, texts: Catalogue = tx()) =>
+  fill(texts.lists.logo, { name: appName });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { openExternal } from '../../ui/openExternal';
+import { fill, useTexts } from '../../texts';
 
 import type { Banner } from './dashboardData';
 
@@ -28,11 +29,16 @@ export const BannerStrip = memo(function BannerStrip({ banners }: { banners: rea
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
   const page = Math.round(width * PAGE_SHARE);
+  const t = useTexts();
   const renderItem: ListRenderItem<Banner> = useCallback(
     ({ item, index }) => (
-      <BannerPage banner={item} width={page} label={`Banner ${index + 1} / ${banners.length}`} />
+      <BannerPage
+        banner={item}
+        width={page}
+        label={fill(t.dashboard.banner, { n: index + 1, count: banners.length })}
+      />
     ),
-    [page, banners.length],
+    [page, banners.length, t],
   );
   return (
     <View style={styles.strip} onLayout={onLayout} testID="dash-banners">

@@ -11,13 +11,14 @@ import { ADORNMENT, HEADING } from '../../ui/a11y';
 import { NEUTRAL_GREY } from '../../ui/colors';
 import { Loader } from '../../ui/Loader';
 import { TextField } from '../../ui/TextField';
+import { useTexts } from '../../texts';
 
 import { BannerStrip } from './BannerStrip';
-import { NO_MATCH, serviceGrid } from './catalogue';
+import { serviceGrid } from './catalogue';
 import { darken, type StatOpens } from './dashboardData';
 import { HeaderCard } from './HeaderCard';
 import { RecentRow } from './RecentRow';
-import { NO_RECENT, recentRows, topRows, type DashRow } from './rows';
+import { recentRows, topRows, type DashRow } from './rows';
 import { TileRow } from './ServiceTile';
 import { StatRow } from './StatRow';
 import { DashboardTabState } from './DashboardTabState';
@@ -50,14 +51,19 @@ export function DashboardTabView({
   filters?: FilterRoutes;
 }) {
   const brand = useChanges(Brand.i);
+  const t = useTexts();
   const color = argbToCss(brand.primaryColor);
   const dark = argbToCss(darken(brand.primaryColor, 0.25));
   const { user, stats, banners, groups, recent } = state;
   // typing stays quick: the catalogue follows the search a moment later when busy
   const query = useDeferredValue(state.query);
 
-  const top = useMemo(() => topRows(user, stats, banners, color), [user, stats, banners, color]);
-  const catalogue = useMemo(() => serviceGrid(groups, query), [groups, query]);
+  // the rows carry texts of the language chosen: a new choice makes them again
+  const top = useMemo(
+    () => topRows(user, stats, banners, color, t),
+    [user, stats, banners, color, t],
+  );
+  const catalogue = useMemo(() => serviceGrid(groups, query, t), [groups, query, t]);
   const bottom = useMemo(() => recentRows(recent), [recent]);
   const rows = useMemo(() => [...top, ...catalogue, ...bottom], [top, catalogue, bottom]);
 
@@ -103,20 +109,20 @@ export function DashboardTabView({
         case 'tiles':
           return <TileRow services={item.services} brandColor={color} onOpen={openService} />;
         case 'noMatch':
-          return <Text style={styles.grey}>{NO_MATCH}</Text>;
+          return <Text style={styles.grey}>{t.dashboard.noMatch}</Text>;
         case 'recentHeading':
           return (
             <Text style={styles.recent} {...HEADING}>
-              Recent
+              {t.dashboard.recent}
             </Text>
           );
         case 'recent':
           return <RecentRow entry={item.entry} />;
         case 'noRecent':
-          return <Text style={styles.grey}>{NO_RECENT}</Text>;
+          return <Text style={styles.grey}>{t.dashboard.noRecent}</Text>;
       }
     },
-    [brand.logoUrl, color, dark, openAddMoney, openFigure, openService, state],
+    [brand.logoUrl, color, dark, openAddMoney, openFigure, openService, state, t],
   );
 
   return (
@@ -142,13 +148,14 @@ const keyOf = (r: DashRow) => r.key;
 
 /** Keeps its own text; shown again with it when its row is drawn afresh. */
 function SearchField({ initial, onChange }: { initial: string; onChange: (t: string) => void }) {
+  const t = useTexts();
   return (
     <TextField
       testID="dash-search"
       dense
       defaultValue={initial}
       onChangeText={onChange}
-      placeholder="Service dhoondhiye…"
+      placeholder={t.dashboard.search}
       left={<TextInput.Icon icon="magnify" {...ADORNMENT} />}
       style={styles.search}
       autoCorrect={false}

@@ -6,6 +6,7 @@ import { pushAndWait } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
 import { openWithLogin } from '../../ui/openWithLogin';
 import { SingleFlight } from '../../ui/singleFlight';
+import { HINGLISH, tx } from '../../texts';
 
 import {
   normaliseQuery,
@@ -20,7 +21,7 @@ import { MoneyTabState, type MoneyMoved } from '../shared/moneyMoved';
 
 import { listOf, ownCopy } from './dashboardData';
 
-export const MSG_CANNOT_OPEN = 'Yeh service abhi khul nahi sakti.';
+export const MSG_CANNOT_OPEN = HINGLISH.dashboard.cannotOpen;
 
 /** The dashboard tab's state: its two answers, the catalogue and its search. */
 export class DashboardTabState extends MoneyTabState {
@@ -115,7 +116,7 @@ export class DashboardTabState extends MoneyTabState {
         await this.web.run(() => openWithLogin(target.path));
         return;
       case 'none':
-        showNotice(MSG_CANNOT_OPEN);
+        showNotice(tx().dashboard.cannotOpen);
         return;
       case 'form': {
         const opened = await this.pages.run(() =>

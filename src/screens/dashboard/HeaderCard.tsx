@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { Brand } from '../../branding/Brand';
 import { useChanges } from '../../lib/useChanges';
 import { logoLabel } from '../../ui/a11y';
+import { useTexts } from '../../texts';
 
 export interface HeaderCardProps {
   greeting: string;
@@ -19,6 +20,7 @@ export interface HeaderCardProps {
 
 /** Greeting, balance and the way to add money, on the brand's gradient. */
 export const HeaderCard = memo(function HeaderCard(p: HeaderCardProps) {
+  const t = useTexts();
   return (
     <LinearGradient
       testID="dash-header"
@@ -33,7 +35,7 @@ export const HeaderCard = memo(function HeaderCard(p: HeaderCardProps) {
           {p.greeting}
         </Text>
       </View>
-      <Text style={styles.caption}>Wallet Balance</Text>
+      <Text style={styles.caption}>{t.dashboard.walletBalance}</Text>
       <Text
         style={styles.balance}
         testID="dash-balance"
@@ -44,7 +46,7 @@ export const HeaderCard = memo(function HeaderCard(p: HeaderCardProps) {
         {p.balance}
       </Text>
       <Button mode="contained-tonal" icon="plus" onPress={p.onAddMoney} style={styles.button}>
-        Add Money
+        {t.dashboard.addMoney}
       </Button>
     </LinearGradient>
   );
@@ -52,6 +54,7 @@ export const HeaderCard = memo(function HeaderCard(p: HeaderCardProps) {
 
 function HeaderLogo({ url }: { url: string }) {
   const appName = useChanges(Brand.i).appName;
+  const t = useTexts();
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
@@ -59,7 +62,7 @@ function HeaderLogo({ url }: { url: string }) {
       testID="dash-logo"
       accessible
       accessibilityRole="image"
-      accessibilityLabel={logoLabel(appName)}
+      accessibilityLabel={logoLabel(appName, t)}
       source={{ uri: url }}
       resizeMode="contain"
       style={styles.logo}

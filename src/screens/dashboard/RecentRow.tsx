@@ -3,12 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { NEUTRAL_GREY } from '../../ui/colors';
+import { niceDate } from '../../ui/niceDate';
 import { statusColor } from '../../ui/statusColor';
+import { useTexts } from '../../texts';
 
 import type { RecentEntry } from './dashboardData';
 
 /** One recent request: service, reference and time; amount and status at the right. */
 export const RecentRow = memo(function RecentRow({ entry }: { entry: RecentEntry }) {
+  // the date in the language chosen now
+  useTexts();
   return (
     <Card style={styles.card} testID="dash-recent">
       <View style={styles.row}>
@@ -17,7 +21,7 @@ export const RecentRow = memo(function RecentRow({ entry }: { entry: RecentEntry
             {entry.service}
           </Text>
           <Text style={styles.sub}>{entry.ref}</Text>
-          <Text style={styles.sub}>{entry.at}</Text>
+          <Text style={styles.sub}>{niceDate(entry.at)}</Text>
         </View>
         <View style={styles.right}>
           <Text style={styles.amount}>{entry.amount}</Text>

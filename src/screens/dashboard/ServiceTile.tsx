@@ -75,6 +75,8 @@ function ServiceTile({
   brandColor: string;
   onOpen: (service: JsonObject) => void;
 }) {
+  // the server's name and the price: no words of the app's own
+  const label = `${service.label}, ${rupeeOr(service.price)}`;
   return (
     // the press sits inside the card: Card would put a label and role on its outer box only;
     // the card's content box is stretched so that the press covers the whole tile
@@ -83,7 +85,7 @@ function ServiceTile({
         style={styles.inner}
         onPress={() => onOpen(service.obj)}
         accessibilityRole="button"
-        accessibilityLabel={`${service.label}, ${rupeeOr(service.price)}`}
+        accessibilityLabel={label}
       >
         {svcIcon(service.icon, brandColor)}
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="tile-name">

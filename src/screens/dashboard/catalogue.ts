@@ -1,5 +1,6 @@
 import { money, num, objects, text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
+import { HINGLISH, tx, type Catalogue } from '../../texts';
 
 /** One tile of the catalogue, read once when the answer arrives so a search only compares texts. */
 export interface CatalogueService {
@@ -18,6 +19,7 @@ export interface CatalogueService {
 
 export interface CatalogueGroup {
   readonly key: string;
+  /** The group's category as sent; empty when it names none. */
   readonly heading: string;
   readonly services: readonly CatalogueService[];
 }
@@ -28,15 +30,14 @@ export type CatalogueRow =
   | { readonly kind: 'noMatch'; readonly key: string };
 
 export const TILES_PER_ROW = 3;
-export const NO_MATCH = 'Koi service nahi mili.';
-/** Heading for a group that names no category. */
-export const NO_CATEGORY = 'Anya services';
+/** Heading for a group that names no category (Hinglish; the grid reads the language chosen). */
+export const NO_CATEGORY = HINGLISH.dashboard.otherServices;
 
 /** The "groups" of a "services" answer; entries that are not objects are skipped. */
 export function readGroups(data: JsonObject): CatalogueGroup[] {
   return objects(data, 'groups').map((g, gi) => ({
     key: String(gi),
-    heading: text(g, 'category') || NO_CATEGORY,
+    heading: text(g, 'category'),
     services: objects(g, 'services').map((s, si) => readService(s, `${gi}-${si}`)),
   }));
 }
@@ -61,12 +62,20 @@ export function normaliseQuery(typed: string): string {
 }
 
 /** Headings, rows of up to three tiles, and the no-match line, for the dashboard's list. */
-export function serviceGrid(groups: readonly CatalogueGroup[], query: string): CatalogueRow[] {
+export function serviceGrid(
+  groups: readonly CatalogueGroup[],
+  query: string,
+  texts: Catalogue = tx(),
+): CatalogueRow[] {
   const rows: CatalogueRow[] = [];
   for (const g of groups) {
     const kept = query ? g.services.filter((s) => s.haystack.includes(query)) : g.services;
     if (kept.length === 0) continue;
-    rows.push({ kind: 'heading', key: `h${g.key}`, text: g.heading });
+    rows.push({
+      kind: 'heading',
+      key: `h${g.key}`,
+      text: g.heading || texts.dashboard.otherServices,
+    });
     for (let i = 0; i < kept.length; i += TILES_PER_ROW) {
       rows.push({
         kind: 'tiles',

@@ -1,7 +1,7 @@
 import { obj, objects, optText, text } from '../../api/json/read';
 import { EMPTY_OBJECT, JsonObject } from '../../api/json/value';
 import { moneyText } from '../../ui/money';
-import { niceDate } from '../../ui/niceDate';
+import { fill, tx, type Catalogue } from '../../texts';
 import type { FilterTarget } from '../shared/filter/FilterRoutes';
 import type { FilterPreset } from '../shared/filter/ListFilter';
 
@@ -17,6 +17,7 @@ export interface RecentEntry {
   readonly key: string;
   readonly service: string;
   readonly ref: string;
+  /** As sent; shown in the language chosen when drawn. */
   readonly at: string;
   readonly amount: string;
   readonly status: string;
@@ -48,7 +49,8 @@ export function ownCopy(data: JsonObject, key: string): JsonObject {
 
 export const listOf = (data: JsonObject, key: string): readonly JsonObject[] => objects(data, key);
 
-export const greeting = (user: JsonObject): string => `Namaste, ${text(user, 'name')}`;
+export const greeting = (user: JsonObject, texts: Catalogue = tx()): string =>
+  fill(texts.dashboard.greeting, { name: text(user, 'name') });
 export const balanceText = (user: JsonObject): string => moneyText(user, 'balance');
 
 export function banners(list: readonly JsonObject[]): Banner[] {
@@ -60,7 +62,7 @@ export function recentEntries(list: readonly JsonObject[]): RecentEntry[] {
     key: String(i),
     service: text(r, 'service'),
     ref: text(r, 'ref'),
-    at: niceDate(text(r, 'at')),
+    at: text(r, 'at'),
     amount: moneyText(r, 'amount'),
     status: text(r, 'status'),
   }));
@@ -81,34 +83,34 @@ export function statValue(
 const count = (stats: JsonObject, key: string) => optText(stats, key) ?? '0';
 
 const STATS: readonly {
-  label: string;
+  label: keyof Catalogue['dashboard'];
   value: (stats: JsonObject) => string;
   icon: StatIcon;
   color: string | 'brand';
   opens?: StatOpens;
 }[] = [
   {
-    label: 'Aaj ke kaam',
+    label: 'todayCount',
     value: (s) => count(s, 'today_count'),
     icon: 'material:today',
     color: 'brand',
     opens: { target: 'history', preset: { period: { kind: 'today' } } },
   },
   {
-    label: 'Aaj kharch',
+    label: 'todaySpent',
     value: (s) => moneyText(s, 'today_spent'),
     icon: 'material:payments',
     color: '#0891B2',
     opens: { target: 'wallet', preset: { choice: 'debit', period: { kind: 'today' } } },
   },
   {
-    label: 'Is mahine',
+    label: 'monthCount',
     value: (s) => count(s, 'month_count'),
     icon: 'material:calendar-month',
     color: '#16A34A',
   },
   {
-    label: 'Pending',
+    label: 'pendingCount',
     value: (s) => count(s, 'pending_count'),
     icon: 'material:hourglass-empty',
     color: '#D97706',
@@ -116,10 +118,21 @@ const STATS: readonly {
   },
 ];
 
-/** The four figure tiles, in their order (two rows of two). */
-export function statTiles(stats: JsonObject, brandColor: string): StatTile[] {
+/** The four figure tiles, in their order (two rows of two), named in the language chosen now. */
+export function statTiles(
+  stats: JsonObject,
+  brandColor: string,
+  texts: Catalogue = tx(),
+): StatTile[] {
+  const t = texts.dashboard;
   return STATS.map((r) =>
-    statValue(r.label, r.value(stats), r.icon, r.color === 'brand' ? brandColor : r.color, r.opens),
+    statValue(
+      t[r.label],
+      r.value(stats),
+      r.icon,
+      r.color === 'brand' ? brandColor : r.color,
+      r.opens,
+    ),
   );
 }
 

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../api/json/value';
+import { tx, type Catalogue } from '../../texts';
 
 import type { CatalogueRow } from './catalogue';
 import {
@@ -28,21 +29,20 @@ export type DashRow =
   | { readonly kind: 'recent'; readonly key: string; readonly entry: RecentEntry }
   | { readonly kind: 'noRecent'; readonly key: string };
 
-export const NO_RECENT = 'Abhi koi kaam nahi hua.';
-
-/** Header, banners and figures: rebuilt only when the dashboard answer or the brand changes. */
+/** Header, banners and figures: rebuilt only when the dashboard answer, the brand or the language changes. */
 export function topRows(
   user: JsonObject,
   stats: JsonObject,
   bannerList: readonly JsonObject[],
   brandColor: string,
+  texts: Catalogue = tx(),
 ): DashRow[] {
   const rows: DashRow[] = [
-    { kind: 'header', key: 'header', greeting: greeting(user), balance: balanceText(user) },
+    { kind: 'header', key: 'header', greeting: greeting(user, texts), balance: balanceText(user) },
   ];
   if (bannerList.length)
     rows.push({ kind: 'banners', key: 'banners', banners: banners(bannerList) });
-  const tiles = statTiles(stats, brandColor);
+  const tiles = statTiles(stats, brandColor, texts);
   rows.push({ kind: 'stats', key: 'stats0', tiles: tiles.slice(0, 2) });
   rows.push({ kind: 'stats', key: 'stats1', tiles: tiles.slice(2, 4) });
   rows.push({ kind: 'search', key: 'search' });

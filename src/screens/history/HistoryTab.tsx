@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useScreenState } from '../../lib/useScreenState';
 
 import { Loader } from '../../ui/Loader';
+import { useTexts } from '../../texts';
 
 import { RequestCard } from './RequestCard';
 import { HistoryTabState } from './HistoryTabState';
@@ -22,6 +23,7 @@ export function HistoryTab({ onKickedOut, moneyMoved, drawn = true, pending, fil
 
 /** The tab's view of a state held by its owner. */
 export function HistoryTabView({ state }: { state: HistoryTabState }) {
+  const t = useTexts();
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state.load()}>
       <View style={styles.page} testID="history-tab">
@@ -31,7 +33,7 @@ export function HistoryTabView({ state }: { state: HistoryTabState }) {
           list={state}
           filter={state.filter}
           Row={RequestCard}
-          emptyText="Abhi koi request nahi."
+          emptyText={t.history.empty}
           testID="history-list"
           contentStyle={styles.content}
         />

@@ -5,13 +5,15 @@ import { Button, Card, Text } from 'react-native-paper';
 import type { JsonObject } from '../../api/json/value';
 import { AMBER, LIGHT_GREY, NEUTRAL_GREY } from '../../ui/colors';
 import { CopyButton } from '../../ui/CopyButton';
-import { RECEIPT_ACTION, shareReceipt } from '../../ui/receipt';
-import { askForHelp, HELP_ACTION } from '../../ui/support';
+import { shareReceipt } from '../../ui/receipt';
+import { askForHelp } from '../../ui/support';
+import { useTexts } from '../../texts';
 
 import { openResultFile, readRequestEntry, REMARKS_BROWN } from './requestEntry';
 
 /** One service request; only its buttons do anything, the card itself does not. */
 export const RequestCard = memo(function RequestCard({ entry }: { entry: JsonObject }) {
+  const t = useTexts();
   const line = readRequestEntry(entry);
   return (
     <Card style={styles.card} mode="elevated" testID="request-card">
@@ -63,7 +65,7 @@ export const RequestCard = memo(function RequestCard({ entry }: { entry: JsonObj
             style={styles.download}
             onPress={() => void openResultFile(line.file)}
           >
-            Result Download
+            {t.history.resultDownload}
           </Button>
         ) : null}
         <View style={styles.actions}>
@@ -74,7 +76,7 @@ export const RequestCard = memo(function RequestCard({ entry }: { entry: JsonObj
             testID="request-share"
             onPress={() => void shareReceipt(line.receipt)}
           >
-            {RECEIPT_ACTION}
+            {t.shared.receiptAction}
           </Button>
           {line.needsHelp ? (
             <Button
@@ -84,7 +86,7 @@ export const RequestCard = memo(function RequestCard({ entry }: { entry: JsonObj
               testID="request-help"
               onPress={() => void askForHelp(line.help)}
             >
-              {HELP_ACTION}
+              {t.shared.helpAction}
             </Button>
           ) : null}
         </View>

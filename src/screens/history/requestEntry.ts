@@ -10,12 +10,9 @@ import { isSuccessStatus, statusColor } from '../../ui/statusColor';
 import type { HelpTopic } from '../../ui/support';
 import { pendingAge } from '../pending/pendingAge';
 import { isPendingStatus } from '../pending/pendingStatus';
+import { tx } from '../../texts';
 
 export const REMARKS_BROWN = '#B45309';
-/** The captions on a receipt of what the entry holds of the customer. */
-export const RECEIPT_NAME = 'Grahak';
-export const RECEIPT_REMARKS = 'Remarks';
-export const FILE_NOT_OPENED = 'File nahi khul payi.';
 
 export interface RequestLine {
   service: string;
@@ -64,8 +61,8 @@ export function readRequestEntry(entry: JsonObject, now: number = Date.now()): R
   const waiting = isPendingStatus(status) ? pendingAge(text(entry, 'at'), now) : '';
   // the receipt carries what the card shows of the customer, and only what it shows
   const about: [string, string][] = [];
-  if (name) about.push([RECEIPT_NAME, name]);
-  if (remarks) about.push([RECEIPT_REMARKS, remarks]);
+  if (name) about.push([tx().history.customer, name]);
+  if (remarks) about.push([tx().history.remarks, remarks]);
   return {
     service,
     status: status.toUpperCase(),
@@ -101,5 +98,5 @@ export function readRequestEntry(entry: JsonObject, now: number = Date.now()): R
 
 /** Hands a result file to another app; the agent hears when none took it. */
 export async function openResultFile(link: string): Promise<void> {
-  if (!(await openExternal(link, 'historyFile'))) showNotice(FILE_NOT_OPENED);
+  if (!(await openExternal(link, 'historyFile'))) showNotice(tx().history.fileFailed);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { useScreenState } from '../../lib/useScreenState';
 import { openWhatsApp } from '../../ui/openWhatsApp';
 import { NetworkStrip } from '../../net/NetworkStrip';
 import { useNoticeLift } from '../../ui/useNoticeLift';
+import { useTexts } from '../../texts';
 
 import { DashboardTab } from '../dashboard/DashboardTab';
 import { hiddenTab } from '../../ui/hiddenTab';
@@ -24,14 +25,17 @@ export interface HomeProps {
   onKickedOut?: () => void;
 }
 
-const ROUTES = DESTINATIONS.map((d) => ({ ...d, testID: `tab-${d.key}` }));
-
 /**
  * The logged-in frame: title bar, the four tabs (all alive and loading at once, each drawn from
  * the first time it shows) and the bottom bar.
  */
 export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
   const brand = useChanges(Brand.i);
+  const t = useTexts();
+  const routes = useMemo(
+    () => DESTINATIONS.map((d) => ({ ...d, title: t.home[d.key], testID: `tab-${d.key}` })),
+    [t],
+  );
   // a lost session goes by the gate's own way back when it gave one
   const lost = onKickedOut ?? onLoggedOut;
   const state = useScreenState(() => new HomeState(lost), lost);
@@ -81,11 +85,11 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
     <View style={styles.page} testID="home-screen">
       <Appbar.Header style={{ backgroundColor: argbToCss(brand.primaryColor) }}>
         <Appbar.Content title={brand.appName} color="#FFFFFF" />
-        <Tooltip title="WhatsApp Support">
+        <Tooltip title={t.shared.support}>
           <Appbar.Action
             icon="face-agent"
             iconColor="#FFFFFF"
-            accessibilityLabel="WhatsApp Support"
+            accessibilityLabel={t.shared.support}
             onPress={() => void openWhatsApp()}
           />
         </Tooltip>
@@ -113,8 +117,8 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
         onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}
       >
         <BottomNavigation.Bar
-          navigationState={{ index: state.tab, routes: ROUTES }}
-          onTabPress={({ route }) => state.select(ROUTES.findIndex((r) => r.key === route.key))}
+          navigationState={{ index: state.tab, routes }}
+          onTabPress={({ route }) => state.select(routes.findIndex((r) => r.key === route.key))}
         />
       </View>
     </View>

@@ -9,17 +9,12 @@ import { FilterRoutes, type FilterTarget } from '../shared/filter/FilterRoutes';
 import { MoneyMoved } from '../shared/moneyMoved';
 import { PendingFollower, type FollowedKey } from '../pending/PendingFollower';
 
-/** The bottom destinations, in order; icons are outlined until selected. */
+/** The bottom destinations, in order; icons are outlined until selected. Titles: `tx().home[key]`. */
 export const DESTINATIONS = [
-  { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
-  { key: 'wallet', title: 'Wallet', focusedIcon: 'wallet', unfocusedIcon: 'wallet-outline' },
-  {
-    key: 'history',
-    title: 'History',
-    focusedIcon: 'receipt-text',
-    unfocusedIcon: 'receipt-text-outline',
-  },
-  { key: 'profile', title: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
+  { key: 'home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
+  { key: 'wallet', focusedIcon: 'wallet', unfocusedIcon: 'wallet-outline' },
+  { key: 'history', focusedIcon: 'receipt-text', unfocusedIcon: 'receipt-text-outline' },
+  { key: 'profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
 ] as const;
 
 /** The followed view a tab shows, if any. */

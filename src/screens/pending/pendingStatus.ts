@@ -1,6 +1,6 @@
 import { AMBER, GREEN, RED, statusColor } from '../../ui/statusColor';
 
-import { SETTLED_FAILED, SETTLED_SUCCESS } from './texts';
+import { tx } from '../../texts';
 
 /** A status among the waiting words ("pending", "processing"), in any letter case. */
 export function isPendingStatus(status: string): boolean {
@@ -11,9 +11,9 @@ export function isPendingStatus(status: string): boolean {
 export function settledOutcome(status: string): string {
   switch (statusColor(status)) {
     case GREEN:
-      return SETTLED_SUCCESS;
+      return tx().lists.settledSuccess;
     case RED:
-      return SETTLED_FAILED;
+      return tx().lists.settledFailed;
     default:
       return status.trim().toUpperCase();
   }

@@ -1,15 +1,12 @@
-// What the following of pending requests says, in one place.
+import { fill, tx } from '../../texts';
 
-/** A request last seen pending now stands among the finished-well words. */
-export const SETTLED_SUCCESS = 'Success ho gaya';
-/** ...among the failed or refused ones. */
-export const SETTLED_FAILED = 'Failed';
+// What the following of pending requests says, in the language chosen when it is said.
 
 /** The notice for a request that moved on; a word of neither group is shown as it is. */
 export function settledNotice(ref: string, outcome: string): string {
   return `${ref}: ${outcome}`;
 }
 
-export const MINUTES_PENDING = (n: number) => `${n} minute se pending`;
-export const HOURS_PENDING = (n: number) => `${n} ghante se pending`;
-export const DAYS_PENDING = (n: number) => `${n} din se pending`;
+export const MINUTES_PENDING = (n: number) => fill(tx().lists.minutesPending, { n });
+export const HOURS_PENDING = (n: number) => fill(tx().lists.hoursPending, { n });
+export const DAYS_PENDING = (n: number) => fill(tx().lists.daysPending, { n });

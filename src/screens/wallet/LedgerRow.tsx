@@ -6,11 +6,14 @@ import AppIcon from '../../ui/icons/AppIcon';
 import type { JsonObject } from '../../api/json/value';
 import { DECORATIVE } from '../../ui/a11y';
 import { NEUTRAL_GREY } from '../../ui/colors';
+import { useTexts } from '../../texts';
 
 import { CREDIT_GREEN, CREDIT_TINT, DEBIT_RED, DEBIT_TINT, readLedgerEntry } from './ledgerEntry';
 
 /** One credit or debit with the balance after it; does nothing when tapped. */
 export const LedgerRow = memo(function LedgerRow({ entry }: { entry: JsonObject }) {
+  // drawn again in the language chosen; the line reads its words from the catalogue
+  useTexts();
   const line = readLedgerEntry(entry);
   const colour = line.credit ? CREDIT_GREEN : DEBIT_RED;
   return (

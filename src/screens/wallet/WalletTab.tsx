@@ -7,6 +7,7 @@ import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { Loader } from '../../ui/Loader';
 import { rupeeOr } from '../../ui/money';
+import { useTexts } from '../../texts';
 
 import { FilterBar } from '../shared/filter/FilterBar';
 import { useFilterRoute } from '../shared/filter/useFilterRoute';
@@ -30,13 +31,14 @@ export function WalletTab({ onKickedOut, moneyMoved, drawn = true, filters }: Ta
 /** The tab's view of a state held by its owner. */
 export function WalletTabView({ state }: { state: WalletTabState }) {
   const brand = useChanges(Brand.i);
+  const t = useTexts();
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state.load()}>
       <View style={styles.page} testID="wallet-tab">
         <KeptLine at={state.keptAt} onRetry={() => void state.load()} />
         <View style={[styles.header, { backgroundColor: argbToCss(brand.primaryColor) }]}>
           <Text variant="labelLarge" style={styles.label}>
-            Balance
+            {t.wallet.balance}
           </Text>
           <Text variant="headlineMedium" style={styles.balance} testID="wallet-balance">
             {rupeeOr(state.balance)}
@@ -48,7 +50,7 @@ export function WalletTabView({ state }: { state: WalletTabState }) {
               style={styles.add}
               onPress={() => void state.addMoney()}
             >
-              Add Money
+              {t.wallet.addMoney}
             </Button>
             <Button
               mode="contained-tonal"
@@ -66,7 +68,7 @@ export function WalletTabView({ state }: { state: WalletTabState }) {
           list={state}
           filter={state.filter}
           Row={LedgerRow}
-          emptyText="Wallet me abhi koi entry nahi."
+          emptyText={t.wallet.empty}
           testID="wallet-list"
         />
       </View>

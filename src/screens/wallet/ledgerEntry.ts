@@ -2,6 +2,7 @@ import { money, text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
 import { niceDate } from '../../ui/niceDate';
 import { moneyText, NO_AMOUNT, rupee } from '../../ui/money';
+import { fill, tx } from '../../texts';
 
 export const CREDIT_GREEN = '#16A34A';
 export const CREDIT_TINT = '#DCFCE7';
@@ -25,11 +26,12 @@ export interface LedgerLine {
 export function readLedgerEntry(entry: JsonObject): LedgerLine {
   const credit = text(entry, 'type').toLowerCase() === 'credit';
   const amount = money(entry, 'amount');
+  const t = tx().wallet;
   return {
     credit,
-    title: text(entry, 'description') || (credit ? 'Credit' : 'Debit'),
+    title: text(entry, 'description') || (credit ? t.credit : t.debit),
     date: niceDate(text(entry, 'at')),
     amount: amount === undefined ? NO_AMOUNT : `${credit ? '+' : MINUS}${rupee(amount)}`,
-    after: `Bal ${moneyText(entry, 'after')}`,
+    after: fill(t.after, { balance: moneyText(entry, 'after') }),
   };
 }

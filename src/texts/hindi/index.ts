@@ -9,6 +9,7 @@ import { lock } from './lock';
 import { login } from './login';
 import { profile } from './profile';
 import { shared } from './shared';
+import { dashboard, history, home, lists, wallet } from './tabs';
 
 /** The app's texts in Devanagari; the typecheck holds each area to the Hinglish one. */
 export const HINDI: Catalogue = {
@@ -20,4 +21,9 @@ export const HINDI: Catalogue = {
   picker: translated(HINGLISH.picker, picker),
   addMoney: translated(HINGLISH.addMoney, addMoney),
   profile: translated(HINGLISH.profile, profile),
+  home: translated(HINGLISH.home, home),
+  dashboard: translated(HINGLISH.dashboard, dashboard),
+  wallet: translated(HINGLISH.wallet, wallet),
+  history: translated(HINGLISH.history, history),
+  lists: translated(HINGLISH.lists, lists),
 };

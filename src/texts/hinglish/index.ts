@@ -5,6 +5,21 @@ import { lock } from './lock';
 import { login } from './login';
 import { profile } from './profile';
 import { shared } from './shared';
+import { dashboard, history, home, lists, wallet } from './tabs';
 
 /** The app's texts in Hinglish, area by area: the default language, and the shape of every other. */
-export const HINGLISH = { common, login, lock, shared, form, picker, addMoney, profile } as const;
+export const HINGLISH = {
+  common,
+  login,
+  lock,
+  shared,
+  form,
+  picker,
+  addMoney,
+  profile,
+  home,
+  dashboard,
+  wallet,
+  history,
+  lists,
+} as const;

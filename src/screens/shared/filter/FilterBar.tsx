@@ -9,11 +9,12 @@ import { TextField } from '../../../ui/TextField';
 import { PeriodChips } from '../period/PeriodChips';
 
 import type { ListFilter } from './ListFilter';
-import * as T from './texts';
+import { fill, useTexts } from '../../../texts';
 
 /** The search field and the chips above a list; what they hold lives as long as the tab. */
 export function FilterBar({ filter, testID }: { filter: ListFilter; testID: string }) {
   useChanges(filter);
+  const t = useTexts();
   return (
     <View style={styles.bar} testID={testID}>
       <TextField
@@ -21,7 +22,7 @@ export function FilterBar({ filter, testID }: { filter: ListFilter; testID: stri
         dense
         value={filter.text}
         onChangeText={filter.setText}
-        placeholder={filter.rules.placeholder}
+        placeholder={t.lists[filter.rules.placeholder]}
         left={<TextInput.Icon icon="magnify" {...ADORNMENT} />}
         autoCorrect={false}
         autoCapitalize="none"
@@ -36,7 +37,7 @@ export function FilterBar({ filter, testID }: { filter: ListFilter; testID: stri
             hitSlop={reach(32, 64)}
             onPress={() => filter.choose(c.key)}
           >
-            {c.label}
+            {t.lists[c.label]}
           </Chip>
         ))}
       </PeriodChips>
@@ -50,25 +51,26 @@ export function FilterBar({ filter, testID }: { filter: ListFilter; testID: stri
  */
 export function FilterEnd({ filter }: { filter: ListFilter }) {
   useChanges(filter);
+  const t = useTexts();
   if (!filter.active) return null;
   const { lookedBack, stopped, noMatch } = filter;
   if (!lookedBack && !stopped && !noMatch) return null;
   return (
     <View style={styles.end} testID="filter-end">
-      {noMatch ? <Text style={styles.noMatch}>{T.NO_MATCH}</Text> : null}
+      {noMatch ? <Text style={styles.noMatch}>{t.lists.noMatch}</Text> : null}
       {lookedBack ? (
         <Text style={styles.grey} testID="looked-back">
-          {T.lookedBackTo(lookedBack)}
+          {fill(t.lists.lookedBack, { day: lookedBack })}
         </Text>
       ) : null}
       {stopped ? (
         <Button mode="outlined" icon="magnify" compact onPress={filter.lookFurther}>
-          {T.LOOK_FURTHER}
+          {t.lists.lookFurther}
         </Button>
       ) : null}
       {noMatch ? (
         <Button mode="text" icon="close" compact onPress={filter.clear}>
-          {T.CLEAR_FILTER}
+          {t.lists.clearFilter}
         </Button>
       ) : null}
     </View>

@@ -2,12 +2,13 @@ import { money, text } from '../../../api/json/read';
 import type { JsonObject } from '../../../api/json/value';
 import { statusGroup } from '../../../ui/statusColor';
 
-import * as T from './texts';
+import type { Catalogue } from '../../../texts';
 
 /** A chip of the list's own kind of choice (credit or debit, a status group). */
 export interface Choice {
   readonly key: string;
-  readonly label: string;
+  /** Its name among the lists' texts. */
+  readonly label: keyof Catalogue['lists'];
 }
 
 /** What a list's filter reads of its entries. */
@@ -17,7 +18,8 @@ export interface FilterRules {
   /** The key of the choice the entry falls under. */
   readonly choiceOf: (entry: JsonObject) => string | undefined;
   readonly choices: readonly Choice[];
-  readonly placeholder: string;
+  /** The search field's hint, among the lists' texts. */
+  readonly placeholder: keyof Catalogue['lists'];
 }
 
 /** The amount as sent and with its two decimals, so "250" and "250.00" both find 250. */
@@ -47,10 +49,10 @@ export const WALLET_RULES: FilterRules = {
   words: remembered((e) => [text(e, 'description'), text(e, 'ref'), amountWords(e)].join('\n')),
   choiceOf: (e) => (text(e, 'type').toLowerCase() === 'credit' ? 'credit' : 'debit'),
   choices: [
-    { key: 'credit', label: T.CREDIT },
-    { key: 'debit', label: T.DEBIT },
+    { key: 'credit', label: 'credit' },
+    { key: 'debit', label: 'debit' },
   ],
-  placeholder: T.SEARCH_WALLET,
+  placeholder: 'searchWallet',
 };
 
 export const HISTORY_RULES: FilterRules = {
@@ -58,9 +60,9 @@ export const HISTORY_RULES: FilterRules = {
   words: remembered((e) => [text(e, 'service'), text(e, 'ref')].join('\n')),
   choiceOf: (e) => statusGroup(text(e, 'status')),
   choices: [
-    { key: 'success', label: T.SUCCESS },
-    { key: 'pending', label: T.PENDING },
-    { key: 'failed', label: T.FAILED },
+    { key: 'success', label: 'success' },
+    { key: 'pending', label: 'pending' },
+    { key: 'failed', label: 'failed' },
   ],
-  placeholder: T.SEARCH_HISTORY,
+  placeholder: 'searchHistory',
 };

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { RETRY_LABEL } from '../../../ui/Loader';
+import { useTexts } from '../../../texts';
 
 import { keptLine } from './kept';
 
@@ -15,12 +15,13 @@ export function KeptLine({
   onRetry: () => void;
   testID?: string;
 }) {
+  const t = useTexts();
   if (at === undefined) return null;
   return (
     <View style={styles.line} testID={testID} role="status">
       <Text style={styles.text}>{keptLine(at)}</Text>
       <Button mode="text" icon="refresh" compact onPress={onRetry}>
-        {RETRY_LABEL}
+        {t.common.retry}
       </Button>
     </View>
   );

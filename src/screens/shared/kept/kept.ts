@@ -1,9 +1,8 @@
 import { forLackOfLine, kindOf, type ApiResult } from '../../../api/ApiResult';
 import type { KeptCopy, KeptSlot } from '../../../session/keptCopies';
 
-import { KEPT_PREFIX } from './texts';
+import { fill, tx } from '../../../texts';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "Aakhri update: 20 Dec, 10:32 AM", on the phone's own clock and zone. */
@@ -12,7 +11,8 @@ export function keptLine(shownAt: number): string {
   const hour = at.getHours();
   const h12 = hour % 12 === 0 ? 12 : hour % 12;
   const time = `${two(h12)}:${two(at.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
-  return `${KEPT_PREFIX} ${two(at.getDate())} ${MONTHS[at.getMonth()]}, ${time}`;
+  const month = tx().common.months.split(' ')[at.getMonth()];
+  return fill(tx().lists.kept, { at: `${two(at.getDate())} ${month}, ${time}` });
 }
 
 /** An answer, and the copy to show in its place when it failed for lack of a line. */

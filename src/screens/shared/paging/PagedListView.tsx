@@ -12,9 +12,8 @@ import {
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../../api/json/value';
-import { LOADING } from '../../../ui/a11y';
+import { useTexts } from '../../../texts';
 import { Empty } from '../../../ui/Empty';
-import { RETRY_LABEL } from '../../../ui/Loader';
 
 import { FilterEnd } from '../filter/FilterBar';
 import type { ListFilter } from '../filter/ListFilter';
@@ -93,6 +92,7 @@ export function PagedListView({
 
 /** The list's last row while a further page exists: its progress, or why it did not come. */
 function MoreRow({ list, filter }: { list: PagedList; filter?: ListFilter }) {
+  const t = useTexts();
   if (!list.hasMore) return null;
   // a search that has stopped, or read all its period, shows no progress
   if (filter?.active && !list.moreError && !filter.searching) return null;
@@ -101,14 +101,14 @@ function MoreRow({ list, filter }: { list: PagedList; filter?: ListFilter }) {
       <View style={styles.failed} testID="more-failed" role="alert">
         <Text style={styles.failedText}>{list.moreError}</Text>
         <Button mode="outlined" icon="refresh" compact onPress={() => void list.loadMore()}>
-          {RETRY_LABEL}
+          {t.common.retry}
         </Button>
       </View>
     );
   }
   return (
     <View style={styles.more} testID="more-progress">
-      <ActivityIndicator size="small" accessibilityLabel={LOADING} />
+      <ActivityIndicator size="small" accessibilityLabel={t.common.loading} />
     </View>
   );
 }

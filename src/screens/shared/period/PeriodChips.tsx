@@ -9,7 +9,7 @@ import { showNotice } from '../../../ui/notices';
 
 import { loadRangePicker } from './loadRangePicker';
 import { ALL_TIME, PERIOD_CHIPS, type Period } from './period';
-import { CALENDAR_FAILED, CLEAR_RANGE } from './texts';
+import { tx, useTexts } from '../../../texts';
 
 /**
  * "Aaj", "7 din", "Is mahine" and "Date chunein" (a from-to range on the calendar), in a row that
@@ -25,11 +25,12 @@ export function PeriodChips({
   onChange: (p: Period) => void;
   children?: ReactNode;
 }) {
+  const t = useTexts();
   const [calendar] = useState(() => new DeferredModule(loadRangePicker));
   useChanges(calendar);
   const [picking, setPicking] = useState(false);
   const pick = () =>
-    void calendar.get().then((m) => (m ? setPicking(true) : showNotice(CALENDAR_FAILED)));
+    void calendar.get().then((m) => (m ? setPicking(true) : showNotice(tx().lists.calendarFailed)));
   const Picker = calendar.value?.RangePicker;
   return (
     <View style={styles.row}>
@@ -48,9 +49,9 @@ export function PeriodChips({
               else onChange(chosen ? ALL_TIME : { kind: c.kind });
             }}
             onClose={chosen && c.kind === 'range' ? () => onChange(ALL_TIME) : undefined}
-            closeIconAccessibilityLabel={CLEAR_RANGE}
+            closeIconAccessibilityLabel={t.lists.clearRange}
           >
-            {c.label}
+            {t.lists[c.kind]}
           </Chip>
         );
       })}

@@ -3,7 +3,7 @@ import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePicker
 
 import { PICKER_LOCALE } from '../../../serviceForm/editors/pickerTexts';
 
-import { CHOOSE_RANGE } from './texts';
+import { useTexts } from '../../../texts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -29,6 +29,7 @@ export function RangePicker({
   onConfirm: (from: string, to: string) => void;
   onCancel: () => void;
 }) {
+  const t = useTexts();
   const [today] = useState(() => new Date());
   const [range, setRange] = useState(() => ({ start: dateOf(from), end: dateOf(to) }));
   return (
@@ -49,7 +50,7 @@ export function RangePicker({
       onDismiss={onCancel}
       validRange={{ endDate: today }}
       endYear={today.getFullYear()}
-      label={CHOOSE_RANGE}
+      label={t.lists.chooseRange}
       uppercase={false}
       allowEditing={false}
     />

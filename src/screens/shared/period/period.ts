@@ -3,6 +3,8 @@
  * time ("2024-03-05 14:07:09"), so a period is a range of calendar days in India, whatever zone
  * the phone is set to.
  */
+import { HINGLISH } from '../../../texts';
+
 export type PeriodKind = 'all' | 'today' | 'week' | 'month' | 'range';
 
 export interface Period {
@@ -14,12 +16,12 @@ export interface Period {
 
 export const ALL_TIME: Period = { kind: 'all' };
 
-/** The chips, in the order they stand; "all" is no chip (no chip chosen). */
+/** The chips, in the order they stand; "all" is no chip (no chip chosen). Views name a chip by `tx().lists[kind]`. */
 export const PERIOD_CHIPS: readonly { kind: Exclude<PeriodKind, 'all'>; label: string }[] = [
-  { kind: 'today', label: 'Aaj' },
-  { kind: 'week', label: '7 din' },
-  { kind: 'month', label: 'Is mahine' },
-  { kind: 'range', label: 'Date chunein' },
+  { kind: 'today', label: HINGLISH.lists.today },
+  { kind: 'week', label: HINGLISH.lists.week },
+  { kind: 'month', label: HINGLISH.lists.month },
+  { kind: 'range', label: HINGLISH.lists.range },
 ];
 
 /** First and last day, both included, as "YYYY-MM-DD". */
