@@ -4,7 +4,7 @@ import type { JsonObject, JsonValue } from '../api/json/value';
 import { rupee } from '../ui/money';
 
 import { kindOf } from './fieldTypes';
-import { T } from './texts';
+import { fill, tx } from '../texts';
 
 /** One field object of a step, as the server defined it. */
 export type Field = JsonObject;
@@ -126,7 +126,7 @@ function problemDetail(data: JsonObject): string | undefined {
 /** The error text for a definition outside the format, or undefined when it can be used. */
 export function definitionProblem(data: JsonObject): string | undefined {
   const detail = problemDetail(data);
-  return detail === undefined ? undefined : `${T.brokenForm} (${detail}).`;
+  return detail === undefined ? undefined : fill(tx().form.brokenForm, { detail });
 }
 
 // ---- money and captions ----
@@ -136,9 +136,10 @@ export const plainRupee = (amount: number): string => rupee(amount, { grouped: f
 
 /** The two lines shown over every step. */
 export function chargeNotice(price: number, balance: number): [string, string] {
+  const t = tx().form;
   return [
-    T.chargeLine + plainRupee(price),
-    price > balance ? T.lowBalanceHead + plainRupee(balance) + T.lowBalanceTail : T.enoughBalance,
+    fill(t.chargeLine, { amount: plainRupee(price) }),
+    price > balance ? fill(t.lowBalance, { balance: plainRupee(balance) }) : t.enoughBalance,
   ];
 }
 

@@ -12,7 +12,8 @@ const CONVERTED = [
   'lock',
   'ui/Loader.tsx',
   'app/faults.tsx',
-  'serviceForm/ChargeNotice.tsx',
+  'serviceForm',
+  'serviceForm/editors',
 ];
 
 /** Props that a person reads or hears. */

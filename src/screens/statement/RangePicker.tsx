@@ -2,7 +2,8 @@ import { useState } from 'react';
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 
 import { dateText, pickerBounds } from '../../serviceForm/dates';
-import { PICKER_LOCALE } from '../../serviceForm/editors/pickerTexts';
+import { pickerLocale } from '../../serviceForm/editors/pickerTexts';
+import { language, useTexts } from '../../texts';
 
 /** The form's calendar in its range mode: from one day to another, up to today. */
 export function RangePicker({
@@ -12,12 +13,13 @@ export function RangePicker({
   onConfirm: (from: string, to: string) => void;
   onCancel: () => void;
 }) {
+  const t = useTexts();
   const [bounds] = useState(() => pickerBounds(new Date()));
   return (
     <DatePickerModal
       visible
       mode="range"
-      locale={PICKER_LOCALE}
+      locale={pickerLocale(language.id, t)}
       startDate={undefined}
       endDate={undefined}
       onConfirm={({ startDate, endDate }) => {
