@@ -13,6 +13,7 @@ const CONVERTED = [
   'ui/Loader.tsx',
   'app/faults.tsx',
   'serviceForm',
+  'screens/addMoney',
   'serviceForm/editors',
 ];
 
