@@ -14,6 +14,7 @@ const CONVERTED = [
   'app/faults.tsx',
   'serviceForm',
   'screens/addMoney',
+  'screens/statement',
   'serviceForm/editors',
 ];
 

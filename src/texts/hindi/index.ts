@@ -9,6 +9,7 @@ import { lock } from './lock';
 import { login } from './login';
 import { profile } from './profile';
 import { shared } from './shared';
+import { statement } from './statement';
 
 /** The app's texts in Devanagari; the typecheck holds each area to the Hinglish one. */
 export const HINDI: Catalogue = {
@@ -19,5 +20,6 @@ export const HINDI: Catalogue = {
   form: translated(HINGLISH.form, form),
   picker: translated(HINGLISH.picker, picker),
   addMoney: translated(HINGLISH.addMoney, addMoney),
+  statement: translated(HINGLISH.statement, statement),
   profile: translated(HINGLISH.profile, profile),
 };

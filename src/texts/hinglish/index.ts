@@ -5,6 +5,17 @@ import { lock } from './lock';
 import { login } from './login';
 import { profile } from './profile';
 import { shared } from './shared';
+import { statement } from './statement';
 
 /** The app's texts in Hinglish, area by area: the default language, and the shape of every other. */
-export const HINGLISH = { common, login, lock, shared, form, picker, addMoney, profile } as const;
+export const HINGLISH = {
+  common,
+  login,
+  lock,
+  shared,
+  form,
+  picker,
+  addMoney,
+  statement,
+  profile,
+} as const;
