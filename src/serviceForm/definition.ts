@@ -4,7 +4,8 @@ import type { JsonObject, JsonValue } from '../api/json/value';
 import { rupee } from '../ui/money';
 
 import { kindOf } from './fieldTypes';
-import { fill, tx } from '../texts';
+import { tx } from '../texts/current';
+import { fill } from '../texts/fill';
 
 /** One field object of a step, as the server defined it. */
 export type Field = JsonObject;
