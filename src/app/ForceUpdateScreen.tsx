@@ -12,13 +12,15 @@ import { ErrBox } from '../ui/ErrBox';
 import { openWhatsApp } from '../ui/openWhatsApp';
 import { NetworkStrip } from '../net/NetworkStrip';
 
-import { MSG_BAD_UPDATE_LINK, openUpdateDownload, SUPPORT, updateLinkRefused } from '../ui/updates';
+import { openUpdateDownload, updateLinkRefused } from '../ui/updates';
+import { useTexts } from '../texts';
 
 /**
  * Blocks the app until a newer build is installed; no way out of its own. A download link the
  * link rule refuses would leave the button doing nothing: the screen says why and offers support.
  */
 export function ForceUpdateScreen() {
+  const t = useTexts();
   // the download link is the brand's, and follows its changes
   useChanges(Brand.i);
   const refused = updateLinkRefused();
@@ -35,15 +37,13 @@ export function ForceUpdateScreen() {
           {...DECORATIVE}
         />
         <Text style={styles.title} {...HEADING}>
-          Naya update zaroori hai
+          {t.shared.forcedTitle}
         </Text>
-        <Text style={styles.body}>
-          App ka purana version ab kaam nahi karega. Naya APK download karke install kijiye.
-        </Text>
+        <Text style={styles.body}>{t.shared.forcedBody}</Text>
         {refused ? (
           <>
             <View style={styles.refused}>
-              <ErrBox text={MSG_BAD_UPDATE_LINK} />
+              <ErrBox text={t.shared.badUpdateLink} />
             </View>
             <Button
               mode="contained"
@@ -52,7 +52,7 @@ export function ForceUpdateScreen() {
               style={styles.button}
               contentStyle={styles.buttonContent}
             >
-              {SUPPORT}
+              {t.shared.support}
             </Button>
           </>
         ) : (
@@ -63,7 +63,7 @@ export function ForceUpdateScreen() {
             style={styles.button}
             contentStyle={styles.buttonContent}
           >
-            Update Download Karein
+            {t.shared.forcedButton}
           </Button>
         )}
       </View>

@@ -1,7 +1,7 @@
 import { Brand } from '../branding/Brand';
 import { ScreenState } from '../lib/ScreenState';
-import { MSG_SESSION_ENDED } from '../screens/login/LoginScreenState';
 import { session } from '../session/session';
+import { tx } from '../texts';
 
 export type GateScreen = 'forceUpdate' | 'home' | 'login';
 
@@ -48,7 +48,7 @@ export class GateState extends ScreenState {
   /** The session was lost (not chosen): the same way out, with its reason told once. */
   readonly onKickedOut = (): void => {
     // a second kick-out of a shell already gone is no news
-    this.leave(this.loggedIn ? MSG_SESSION_ENDED : '');
+    this.leave(this.loggedIn ? tx().login.sessionEnded : '');
   };
 
   /** A logout that did not start in the shell (the app lock's) brings its own reason. */

@@ -5,9 +5,11 @@ import { useChanges } from '../lib/useChanges';
 import { reach } from '../ui/a11y';
 import { AppDialog } from '../ui/AppDialog';
 
-import { MSG_BAD_UPDATE_LINK, SUPPORT, updateDialog, updateLinkRefused } from '../ui/updates';
+import { updateDialog, updateLinkRefused } from '../ui/updates';
+import { useTexts } from '../texts';
 
 export function UpdateDialogHost() {
+  const t = useTexts();
   const { open } = useChanges(updateDialog);
   // the link rule reads the brand's APK address
   useChanges(Brand.i);
@@ -15,26 +17,26 @@ export function UpdateDialogHost() {
   return (
     <Portal>
       <AppDialog testID="update-dialog" visible={open} onDismiss={updateDialog.dismiss}>
-        <Dialog.Title>Naya update aaya hai</Dialog.Title>
+        <Dialog.Title>{t.shared.updateTitle}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium">App ka naya version download karna chahenge?</Text>
+          <Text variant="bodyMedium">{t.shared.updateQuestion}</Text>
           {refused ? (
             <Text testID="update-dialog-refused" variant="bodyMedium" style={{ marginTop: 8 }}>
-              {MSG_BAD_UPDATE_LINK}
+              {t.shared.badUpdateLink}
             </Text>
           ) : null}
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" hitSlop={reach(40)} onPress={updateDialog.dismiss}>
-            Baad me
+            {t.shared.updateLater}
           </Button>
           {refused ? (
             <Button mode="contained" icon="face-agent" onPress={updateDialog.support}>
-              {SUPPORT}
+              {t.shared.support}
             </Button>
           ) : (
             <Button mode="contained" onPress={updateDialog.download}>
-              Download
+              {t.shared.updateDownload}
             </Button>
           )}
         </Dialog.Actions>

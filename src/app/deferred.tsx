@@ -1,10 +1,10 @@
 import { useEffect, type ComponentType } from 'react';
 
-import { MSG_NO_INTERNET } from '../api/ApiResult';
 import { Loader } from '../ui/Loader';
 
 import type { DeferredModule } from '../lib/DeferredModule';
 import { useChanges } from '../lib/useChanges';
+import { useTexts } from '../texts';
 
 /**
  * A component from a module that is taken the first time it draws (or is asked for ahead), not
@@ -17,6 +17,7 @@ export function deferred<M, P extends object>(
   pick: (m: M) => ComponentType<P>,
 ): ComponentType<P> {
   return function Deferred(props: P) {
+    const t = useTexts();
     useChanges(module);
     // a module in the bundle is there on this very render; a fetch starts once, however often
     if (module.value === undefined && !module.failed) void module.get();
@@ -32,7 +33,7 @@ export function deferred<M, P extends object>(
     return (
       <Loader
         loading={!failed}
-        error={failed ? MSG_NO_INTERNET : ''}
+        error={failed ? t.common.noInternet : ''}
         onRetry={() => void module.get()}
       />
     );

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import AppIcon from '../ui/icons/AppIcon';
 import { DECORATIVE } from '../ui/a11y';
 
-import { T } from './texts';
+import { useTexts } from '../texts';
 
 export const WARNING_ORANGE = '#FB8C00';
 
@@ -19,6 +19,7 @@ export function ErrorView({
   onRetry?: () => void;
   actions?: ReactNode;
 }) {
+  const t = useTexts();
   return (
     <View testID="form-error" style={styles.centre}>
       <AppIcon name="alert-circle-outline" size={56} color={WARNING_ORANGE} {...DECORATIVE} />
@@ -27,7 +28,7 @@ export function ErrorView({
       </Text>
       {actions ?? (
         <Button testID="form-retry" mode="contained" onPress={onRetry}>
-          {T.retry}
+          {t.form.retry}
         </Button>
       )}
     </View>

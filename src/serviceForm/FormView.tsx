@@ -1,7 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
-import { LOADING } from '../ui/a11y';
 import { NEUTRAL_GREY } from '../ui/colors';
 import { useNoticeLift } from '../ui/useNoticeLift';
 
@@ -9,7 +8,7 @@ import { ChargeNotice } from './ChargeNotice';
 import { fieldName } from './definition';
 import { FieldEditor } from './editors/FieldEditor';
 import type { TopUpFormState } from './TopUpFormState';
-import { T } from './texts';
+import { fill, useTexts } from '../texts';
 
 export const SUBMIT_HEIGHT = 50;
 const GAP = 16;
@@ -18,6 +17,7 @@ export const SUBMIT_LIFT = GAP + SUBMIT_HEIGHT;
 
 /** The current step: charge notice, step header, note, the visible fields, and the submit button. */
 export function FormView({ state, brand }: { state: TopUpFormState; brand: string }) {
+  const t = useTexts();
   const theme = useTheme();
   useNoticeLift(SUBMIT_LIFT);
   const fields = state.fieldsOfStep(state.step);
@@ -37,7 +37,7 @@ export function FormView({ state, brand }: { state: TopUpFormState; brand: strin
         />
         {state.steps.length >= 2 ? (
           <Text testID="form-step-header" style={[styles.header, { color: brand }]}>
-            {`${T.stepWord}${state.step} / ${state.steps.length}`}
+            {fill(t.form.step, { step: state.step, steps: state.steps.length })}
           </Text>
         ) : null}
         {note !== undefined ? (
@@ -62,7 +62,7 @@ export function FormView({ state, brand }: { state: TopUpFormState; brand: strin
         {state.busy ? (
           <ActivityIndicator
             testID="form-submit-busy"
-            accessibilityLabel={LOADING}
+            accessibilityLabel={t.common.loading}
             size={20}
             color="#FFFFFF"
           />

@@ -6,13 +6,13 @@ import { Brand } from '../branding/Brand';
 import { DECORATIVE, HEADING, reach } from '../ui/a11y';
 import { CAPTION_GREY } from '../ui/colors';
 import { CopyButton } from '../ui/CopyButton';
-import { RECEIPT_ACTION, shareReceipt } from '../ui/receipt';
-import { askForHelp, HELP_ACTION } from '../ui/support';
+import { shareReceipt } from '../ui/receipt';
+import { askForHelp } from '../ui/support';
+import { fill, useTexts } from '../texts';
 
 import { plainRupee, present } from './definition';
 import { resultRows, runHelpTopic, runReceipt } from './resultReceipt';
 import type { ServiceFormScreenState } from './ServiceFormScreenState';
-import { T } from './texts';
 
 const LOOK = {
   ok: { icon: 'check-circle', color: '#4CAF50' },
@@ -32,14 +32,15 @@ export function ResultView({
   state: ServiceFormScreenState;
   onBack: () => void;
 }) {
+  const t = useTexts();
   const unknown = state.unanswered;
   const outcome = unknown ? LOOK.unknown : state.resultOk ? LOOK.ok : LOOK.fail;
   const charge = state.charged ? LOOK.charged : LOOK.free;
   // the balance is not known after a request read from the history; what it took is
   const chargeLine =
     state.foundAmount !== undefined
-      ? T.chargeWas + plainRupee(state.foundAmount)
-      : T.balanceNow + plainRupee(state.balance);
+      ? fill(t.form.chargeWas, { amount: plainRupee(state.foundAmount) })
+      : fill(t.form.balanceNow, { amount: plainRupee(state.balance) });
   const rows = resultRows(state.resultData);
   return (
     <ScrollView testID="result-view" contentContainerStyle={styles.list}>
@@ -55,25 +56,25 @@ export function ResultView({
         />
       </View>
       <Text testID="result-title" variant="headlineSmall" style={styles.title} {...HEADING}>
-        {unknown ? T.unknownTitle : state.resultOk ? T.okTitle : T.failTitle}
+        {unknown ? t.form.unknownTitle : state.resultOk ? t.form.okTitle : t.form.failTitle}
       </Text>
       <Text testID="result-message" style={styles.centred}>
         {state.resultMessage ?? ''}
       </Text>
       {state.notFound ? (
         <Text testID="result-not-found" style={[styles.centred, styles.semi]}>
-          {T.notFound}
+          {t.form.notFound}
         </Text>
       ) : null}
       {state.foundStatus !== undefined ? (
         <Text testID="result-status" style={[styles.centred, styles.semi]}>
-          {T.statusWord + state.foundStatus}
+          {fill(t.form.status, { status: state.foundStatus })}
         </Text>
       ) : null}
       {present(state.requestNo) ? (
         <View style={styles.copyRow}>
           <Text testID="result-request-no" selectable style={[styles.semi, styles.rowText]}>
-            {T.requestNo + state.requestNo}
+            {fill(t.form.requestNo, { no: state.requestNo })}
           </Text>
           <CopyButton value={state.requestNo} testID="result-copy-request-no" />
         </View>
@@ -87,7 +88,7 @@ export function ResultView({
           <AppIcon name={charge.icon} size={28} color={charge.color} {...DECORATIVE} />
           <View style={styles.cardText}>
             <Text variant="titleSmall" style={{ color: charge.color }}>
-              {state.charged ? T.charged : T.notCharged}
+              {state.charged ? t.form.charged : t.form.notCharged}
             </Text>
             <Text>{chargeLine}</Text>
           </View>
@@ -100,7 +101,7 @@ export function ResultView({
           icon="share-variant"
           onPress={() => void shareReceipt(runReceipt(state, Brand.i.appName))}
         >
-          {RECEIPT_ACTION}
+          {t.shared.receiptAction}
         </Button>
         {state.resultOk ? null : (
           <Button
@@ -109,7 +110,7 @@ export function ResultView({
             icon="whatsapp"
             onPress={() => void askForHelp(runHelpTopic(state))}
           >
-            {HELP_ACTION}
+            {t.shared.helpAction}
           </Button>
         )}
       </View>
@@ -139,7 +140,7 @@ export function ResultView({
           style={styles.gap}
           onPress={() => void state.openFile()}
         >
-          {T.openFile}
+          {t.form.openFile}
         </Button>
       ) : null}
       {state.notFound ? (
@@ -151,7 +152,7 @@ export function ResultView({
           style={styles.gap}
           onPress={() => void state.sendAgain()}
         >
-          {T.sendAgain}
+          {t.form.sendAgain}
         </Button>
       ) : null}
       {unknown ? (
@@ -165,7 +166,7 @@ export function ResultView({
           style={styles.gap}
           onPress={() => void state.checkStatus()}
         >
-          {T.checkStatus}
+          {t.form.checkStatus}
         </Button>
       ) : null}
       {state.canGoBack ? (
@@ -177,7 +178,7 @@ export function ResultView({
           style={styles.gap}
           onPress={() => state.backToForm()}
         >
-          {T.backToForm}
+          {t.form.backToForm}
         </Button>
       ) : null}
       {/* a new run while it is not known what became of this one could charge twice */}
@@ -188,7 +189,7 @@ export function ResultView({
           style={styles.gap}
           onPress={() => state.newRun()}
         >
-          {T.again}
+          {t.form.again}
         </Button>
       )}
       <Button
@@ -198,7 +199,7 @@ export function ResultView({
         style={styles.gap}
         onPress={onBack}
       >
-        {T.back}
+        {t.common.back}
       </Button>
     </ScrollView>
   );

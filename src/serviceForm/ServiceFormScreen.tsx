@@ -5,16 +5,16 @@ import { Brand } from '../branding/Brand';
 import { useChanges } from '../lib/useChanges';
 import { argbToCss } from '../branding/parseHex';
 import { useScreenState } from '../lib/useScreenState';
-import { LOADING, reach } from '../ui/a11y';
+import { reach } from '../ui/a11y';
 import { NetworkStrip } from '../net/NetworkStrip';
 import { session } from '../session/session';
+import { useTexts } from '../texts';
 
 import { DraftOffer } from './DraftOffer';
 import { ErrorView } from './ErrorView';
 import { FormView } from './FormView';
 import { ResultView } from './ResultView';
 import type { ServiceFormInputs } from './ServiceFormScreenState';
-import { T } from './texts';
 import { TopUpFormState } from './TopUpFormState';
 
 /** What the opener hands over; read loosely, as navigation parameters are untyped. */
@@ -40,6 +40,7 @@ export function ServiceFormScreen({
   params: ServiceFormParams;
   close: () => void;
 }) {
+  const t = useTexts();
   const state = useScreenState(() => new TopUpFormState(readInputs(params)));
   const theme = useTheme();
   const brand = argbToCss(useChanges(Brand.i).primaryColor);
@@ -48,17 +49,17 @@ export function ServiceFormScreen({
   if (state.loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="form-loading" accessibilityLabel={LOADING} />
+        <ActivityIndicator testID="form-loading" accessibilityLabel={t.common.loading} />
       </View>
     );
   } else if (state.sessionGone) {
     // the kick-out has run: the login is below this page, which closing shows; the draft stays
     body = (
       <ErrorView
-        text={T.sessionGone}
+        text={t.form.sessionGone}
         actions={
           <Button testID="form-login" mode="contained" onPress={close}>
-            {T.login}
+            {t.form.login}
           </Button>
         }
       />
@@ -74,10 +75,10 @@ export function ServiceFormScreen({
         actions={
           <>
             <Button testID="step-error-again" mode="outlined" onPress={() => state.newRun()}>
-              {T.again}
+              {t.form.again}
             </Button>
             <Button testID="step-error-back" mode="text" hitSlop={reach(40)} onPress={close}>
-              {T.back}
+              {t.common.back}
             </Button>
           </>
         }
@@ -97,7 +98,7 @@ export function ServiceFormScreen({
       <Appbar.Header style={{ backgroundColor: brand }}>
         <Appbar.BackAction
           testID="form-back"
-          accessibilityLabel={T.back}
+          accessibilityLabel={t.common.back}
           color="#FFFFFF"
           onPress={close}
         />

@@ -35,7 +35,8 @@ import {
 import { kindOf } from './fieldTypes';
 import { newRequestSince, readFound, type FoundRequest } from './statusCheck';
 import { rulesOf, TextEditorState, type Selection } from './TextEditorState';
-import { T, TOAST_MS } from './texts';
+import { fill, tx } from '../texts';
+import { TOAST_MS } from './texts';
 
 /** What the screen reaches outside itself; tests hand in their own. */
 export interface ServiceFormDeps {
@@ -279,7 +280,7 @@ export class ServiceFormScreenState extends ScreenState {
   }
 
   get buttonLabel(): string {
-    return optText(this.currentStep, 'button') ?? T.submitDefault;
+    return optText(this.currentStep, 'button') ?? tx().form.submitDefault;
   }
 
   async load(): Promise<void> {
@@ -337,13 +338,13 @@ export class ServiceFormScreenState extends ScreenState {
     try {
       picked = await this.deps.pickFile(FILE_EXTENSIONS);
     } catch {
-      this.toast(T.filePickFailed);
+      this.toast(tx().form.filePickFailed);
       return;
     }
     if (!picked || !picked.path) return;
     if (!this.shown || picked.size > MAX_FILE_BYTES) {
       this.deps.releaseFile(picked.path);
-      if (this.shown) this.toast(T.fileTooBig);
+      if (this.shown) this.toast(tx().form.fileTooBig);
       return;
     }
     const before = this.filePaths.get(name);
@@ -378,7 +379,7 @@ export class ServiceFormScreenState extends ScreenState {
     const sent = collectStep(fields, this.values, this.filePaths);
     const missing = firstMissing(fields, this.values, sent);
     if (missing) {
-      this.toast(caption(missing) + T.required);
+      this.toast(fill(tx().form.required, { label: caption(missing) }));
       return;
     }
     if (!this.runStarted) {
@@ -466,7 +467,7 @@ export class ServiceFormScreenState extends ScreenState {
       const n = num(d, 'next_step');
       const to = n === undefined ? NaN : Math.trunc(n);
       if (to >= 1 && to <= this.steps.length) this.step = to;
-      else this.stepError = `${T.unknownStep} (${next}).`;
+      else this.stepError = fill(tx().form.unknownStep, { step: next });
       this.keepDraft();
       return;
     }
@@ -476,7 +477,7 @@ export class ServiceFormScreenState extends ScreenState {
     this.foundStatus = undefined;
     this.foundAmount = undefined;
     this.resultOk = r.ok;
-    this.resultMessage = this.unanswered ? T.noAnswer : r.message;
+    this.resultMessage = this.unanswered ? tx().form.noAnswer : r.message;
     this.resultFile = optText(d, 'file');
     this.requestNo = text(d, 'request_no');
     if (present(this.requestNo)) this.knownRefs.add(this.requestNo);
@@ -504,7 +505,7 @@ export class ServiceFormScreenState extends ScreenState {
     } catch {
       opened = false;
     }
-    if (!opened && this.shown) this.toast(T.openFileFailed);
+    if (!opened && this.shown) this.toast(tx().form.openFileFailed);
   }
 
   // ---- a send without answer ----
@@ -545,7 +546,7 @@ export class ServiceFormScreenState extends ScreenState {
     this.notFound = false;
     this.knownRefs.add(f.ref);
     this.resultOk = f.done;
-    this.resultMessage = T.foundInHistory;
+    this.resultMessage = tx().form.foundInHistory;
     this.foundStatus = f.status;
     this.requestNo = f.ref;
     this.charged = (f.amount ?? 0) > 0;
@@ -663,7 +664,7 @@ export class ServiceFormScreenState extends ScreenState {
       this.runStarted = true;
       this.balanceBefore = undefined;
       this.resultOk = false;
-      this.resultMessage = T.noAnswer;
+      this.resultMessage = tx().form.noAnswer;
       this.unanswered = true;
       this.chargeKnown = false;
       this.requestNo = '';

@@ -1,5 +1,6 @@
 import { parseObject } from '../api/json/parse';
 import type { JsonObject } from '../api/json/value';
+import { language } from '../texts';
 
 import {
   pretty,
@@ -220,5 +221,32 @@ describe('definitions outside the format', () => {
     ['a number as a name', '{"steps":[{"fields":[{"name":10}]}]}'],
   ])('%s is used', (caseLabel, json) => {
     expect(definitionProblem(o(json))).toBeUndefined();
+  });
+});
+
+describe('a broken definition and the charge notice in Hindi', () => {
+  beforeAll(() => language.choose('hindi'));
+  afterAll(() => language.choose('hinglish'));
+  const broken = (detail: string) => `इस सर्विस का फ़ॉर्म सही नहीं है (${detail})।`;
+
+  it.each([
+    ['"steps" an object', '{"steps":{}}', broken('"steps" लिस्ट नहीं है')],
+    ['a step a text', '{"steps":["x"]}', broken('स्टेप 1 ऑब्जेक्ट नहीं है')],
+    ['"price" a word', '{"service":{"price":"ten"},"steps":[]}', broken('"price" नंबर नहीं है')],
+    [
+      'a field without a name',
+      '{"steps":[{"fields":[{"label":"A"}]}]}',
+      broken('स्टेप 1, फ़ील्ड 1: "name" नहीं है'),
+    ],
+    ['"fields" a text', '{"steps":[{},{"fields":"a"}]}', broken('स्टेप 2: "fields" लिस्ट नहीं है')],
+  ])('%s', (_, json, want) => {
+    expect(definitionProblem(o(json))).toBe(want);
+  });
+
+  it.each([
+    [5, 0, ['इस सर्विस का चार्ज ₹5.00', 'आपके पास ₹0.00 है — पहले पैसा जोड़िए।']],
+    [5, 10, ['इस सर्विस का चार्ज ₹5.00', 'काम हो जाने पर ही पैसा कटेगा।']],
+  ])('price %d, balance %d', (price, balance, lines) => {
+    expect(chargeNotice(price, balance)).toEqual(lines);
   });
 });

@@ -4,7 +4,8 @@ import type { JsonObject, JsonValue } from '../api/json/value';
 import { rupee } from '../ui/money';
 
 import { kindOf } from './fieldTypes';
-import { T } from './texts';
+import { tx } from '../texts/current';
+import { fill } from '../texts/fill';
 
 /** One field object of a step, as the server defined it. */
 export type Field = JsonObject;
@@ -87,37 +88,44 @@ const wrongNumber = (o: JsonObject, key: string) =>
 const wrongMoney = (o: JsonObject, key: string) =>
   !isAbsent(o.get(key)) && money(o, key) === undefined;
 
+// a key as the definition names it, in quotes
+const q = (key: string) => ({ key: `"${key}"` });
+
 function fieldProblem(f: JsonObject): string | undefined {
+  const t = tx().form;
   const name = f.get('name');
-  if (isAbsent(name) || name?.kind === 'array' || name?.kind === 'object') return '"name" nahi hai';
-  if (wrongNumber(f, 'max')) return '"max" number nahi hai';
+  if (isAbsent(name) || name?.kind === 'array' || name?.kind === 'object')
+    return fill(t.badMissing, q('name'));
+  if (wrongNumber(f, 'max')) return fill(t.badNumber, q('max'));
   const options = f.get('options');
   if (!isAbsent(options) && (options?.kind !== 'array' || !options.items.every(isObject)))
-    return '"options" sahi list nahi hai';
+    return fill(t.badOptions, q('options'));
   const depends = f.get('depends');
-  if (!isAbsent(depends) && !isObject(depends)) return '"depends" object nahi hai';
+  if (!isAbsent(depends) && !isObject(depends)) return fill(t.badObject, q('depends'));
   return undefined;
 }
 
 function problemDetail(data: JsonObject): string | undefined {
+  const t = tx().form;
   const service = data.get('service');
-  if (!isAbsent(service) && !isObject(service)) return '"service" object nahi hai';
-  if (wrongMoney(data, 'balance')) return '"balance" number nahi hai';
+  if (!isAbsent(service) && !isObject(service)) return fill(t.badObject, q('service'));
+  if (wrongMoney(data, 'balance')) return fill(t.badNumber, q('balance'));
   const svc = obj(data, 'service');
-  if (svc && wrongMoney(svc, 'price')) return '"price" number nahi hai';
+  if (svc && wrongMoney(svc, 'price')) return fill(t.badNumber, q('price'));
   const steps = data.get('steps');
   if (isAbsent(steps)) return undefined;
-  if (steps?.kind !== 'array') return '"steps" list nahi hai';
+  if (steps?.kind !== 'array') return fill(t.badList, q('steps'));
   for (const [i, step] of steps.items.entries()) {
-    const at = `step ${i + 1}`;
-    if (!(step?.kind === 'object')) return `${at} object nahi hai`;
+    const at = fill(t.badStep, { step: i + 1 });
+    if (!(step?.kind === 'object')) return fill(t.badObject, { key: at });
     const fields = step.get('fields');
     if (isAbsent(fields)) continue;
-    if (fields?.kind !== 'array') return `${at}: "fields" list nahi hai`;
+    if (fields?.kind !== 'array') return `${at}: ${fill(t.badList, q('fields'))}`;
     for (const [j, f] of fields.items.entries()) {
-      if (!(f?.kind === 'object')) return `${at}, field ${j + 1} object nahi hai`;
+      const field = fill(t.badField, { at, field: j + 1 });
+      if (!(f?.kind === 'object')) return fill(t.badObject, { key: field });
       const p = fieldProblem(f);
-      if (p) return `${at}, field ${j + 1}: ${p}`;
+      if (p) return `${field}: ${p}`;
     }
   }
   return undefined;
@@ -126,7 +134,7 @@ function problemDetail(data: JsonObject): string | undefined {
 /** The error text for a definition outside the format, or undefined when it can be used. */
 export function definitionProblem(data: JsonObject): string | undefined {
   const detail = problemDetail(data);
-  return detail === undefined ? undefined : `${T.brokenForm} (${detail}).`;
+  return detail === undefined ? undefined : fill(tx().form.brokenForm, { detail });
 }
 
 // ---- money and captions ----
@@ -136,9 +144,10 @@ export const plainRupee = (amount: number): string => rupee(amount, { grouped: f
 
 /** The two lines shown over every step. */
 export function chargeNotice(price: number, balance: number): [string, string] {
+  const t = tx().form;
   return [
-    T.chargeLine + plainRupee(price),
-    price > balance ? T.lowBalanceHead + plainRupee(balance) + T.lowBalanceTail : T.enoughBalance,
+    fill(t.chargeLine, { amount: plainRupee(price) }),
+    price > balance ? fill(t.lowBalance, { balance: plainRupee(balance) }) : t.enoughBalance,
   ];
 }
 

@@ -4,13 +4,13 @@ import { clockText, type Receipt } from '../ui/receipt';
 import type { HelpTopic } from '../ui/support';
 
 import { pretty, present } from './definition';
-import { T } from './texts';
+import { tx } from '../texts';
 
 /** The result values as the result view shows them: caption and text, in the answer's order. */
 export function resultRows(data: JsonObject): [string, string][] {
   return data.keys().map((key) => {
     const value = text(data, key);
-    return [pretty(key), value === '' ? T.emptyValue : value];
+    return [pretty(key), value === '' ? tx().form.emptyValue : value];
   });
 }
 
@@ -40,9 +40,10 @@ export interface RunOutcome {
 }
 
 function statusOf(o: RunOutcome): string {
-  if (o.unanswered) return T.unknownTitle;
+  const t = tx().form;
+  if (o.unanswered) return t.unknownTitle;
   if (o.foundStatus !== undefined) return o.foundStatus;
-  return o.resultOk ? T.okTitle : T.failTitle;
+  return o.resultOk ? t.okTitle : t.failTitle;
 }
 
 const paise = (rupees: number) => Math.round(rupees * 100);

@@ -4,6 +4,7 @@ import { getPrefs } from '../platform/prefs';
 import { phoneLanguage } from '../platform/phoneLanguage';
 
 import type { Catalogue } from './catalogue';
+import { showTexts } from './current';
 import { HINGLISH } from './hinglish';
 import { loadHindi } from './hindiModule';
 
@@ -54,6 +55,7 @@ export class LanguageChoice extends Changes {
     if (asked !== this.asked) return true;
     this.id = id;
     this.texts = texts;
+    showTexts(texts);
     this.changed();
     return true;
   }
@@ -69,5 +71,4 @@ export class LanguageChoice extends Changes {
 
 export const language = new LanguageChoice();
 
-/** The texts in the language chosen now, for code outside views (notices, failures, receipts). */
-export const tx = (): Catalogue => language.texts;
+export { tx } from './current';

@@ -23,6 +23,13 @@ const CONVERTED = [
   'screens/shared/paging',
   'screens/shared/period',
   'ui',
+  'app/ForceUpdateScreen.tsx',
+  'app/UpdateDialogHost.tsx',
+  'app/deferred.tsx',
+  'serviceForm',
+  'screens/addMoney',
+  'screens/statement',
+  'serviceForm/editors',
 ];
 
 /** Props that a person reads or hears. */

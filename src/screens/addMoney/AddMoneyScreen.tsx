@@ -7,7 +7,7 @@ import { Brand } from '../../branding/Brand';
 import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { useScreenState } from '../../lib/useScreenState';
-import { ADORNMENT, BACK, reach } from '../../ui/a11y';
+import { ADORNMENT, reach } from '../../ui/a11y';
 import { NEUTRAL_GREY } from '../../ui/colors';
 import { CopyButton } from '../../ui/CopyButton';
 import { ErrBox } from '../../ui/ErrBox';
@@ -15,17 +15,16 @@ import { scrollToShow, type Span } from '../../ui/scrollToShow';
 import { TextField } from '../../ui/TextField';
 import { NetworkStrip } from '../../net/NetworkStrip';
 import { session } from '../../session/session';
+import { fill, useTexts } from '../../texts';
 
 import { AddMoneyScreenState, QUICK_AMOUNTS } from './AddMoneyScreenState';
 
 /** AddMoney takes no parameters; a lost session goes the shell's way. */
 export type AddMoneyParams = Record<string, unknown>;
 
-const INSTRUCTION =
-  'Paisa bhej diya? Neeche UTR / Transaction ID daal kar "Maine bhej diya" dabaiye. Admin milaan karke balance chadha dega.';
-
 /** The top-up page over the shell: an amount, the ways to pay, then the UTR claim. */
 export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
+  const t = useTexts();
   const s = useScreenState(() => new AddMoneyScreenState(close, () => session.pageLost()));
   const brand = useChanges(Brand.i);
   const scroller = useRef<ScrollView>(null);
@@ -41,11 +40,11 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
       <Appbar.Header style={{ backgroundColor: argbToCss(brand.primaryColor) }}>
         <Appbar.BackAction
           testID="addmoney-back"
-          accessibilityLabel={BACK}
+          accessibilityLabel={t.common.back}
           color="#FFFFFF"
           onPress={close}
         />
-        <Appbar.Content title="Add Money" color="#FFFFFF" />
+        <Appbar.Content title={t.addMoney.title} color="#FFFFFF" />
       </Appbar.Header>
       <NetworkStrip />
       <ScrollView
@@ -58,7 +57,7 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
       >
         <TextField
           testID="addmoney-amount"
-          label="Kitna paisa daalna hai?"
+          label={t.addMoney.amount}
           value={s.amountInput}
           onChangeText={s.setAmount}
           keyboardType="decimal-pad"
@@ -85,36 +84,40 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
           disabled={s.busy}
           testID="addmoney-start"
         >
-          {s.busy ? 'Ruko…' : 'Paisa Bhejiye (UPI)'}
+          {s.busy ? t.addMoney.busy : t.addMoney.start}
         </Button>
         {s.ref ? (
           <>
             <Divider style={styles.divider} />
             <View style={styles.copyRow}>
-              <Text style={[styles.bold, styles.shrink]}>{`Reference: ${s.ref}`}</Text>
+              <Text style={[styles.bold, styles.shrink]}>
+                {fill(t.addMoney.reference, { ref: s.ref })}
+              </Text>
               <CopyButton value={s.ref} testID="addmoney-copy-ref" />
             </View>
             {s.vpa ? (
               <View style={styles.copyRow}>
-                <Text selectable style={styles.shrink}>{`UPI ID: ${s.vpa}`}</Text>
+                <Text selectable style={styles.shrink}>
+                  {fill(t.addMoney.vpa, { vpa: s.vpa })}
+                </Text>
                 <CopyButton value={s.vpa} testID="addmoney-copy-vpa" />
               </View>
             ) : null}
             {s.shownNote ? <Text style={styles.note}>{s.shownNote}</Text> : null}
             {s.payUrl ? (
               <Button mode="contained-tonal" icon="open-in-new" onPress={s.openPay}>
-                Pay Online (Gateway)
+                {t.addMoney.payOnline}
               </Button>
             ) : null}
             {s.upiUrl ? (
               <Button mode="outlined" icon="cellphone" onPress={s.openUpi}>
-                UPI App Dobara Kholein
+                {t.addMoney.upiAgain}
               </Button>
             ) : null}
-            <Text style={styles.grey}>{INSTRUCTION}</Text>
+            <Text style={styles.grey}>{t.addMoney.instruction}</Text>
             <TextField
               testID="addmoney-utr"
-              label="UTR / Transaction ID"
+              label={t.addMoney.utr}
               value={s.utrInput}
               onChangeText={s.setUtr}
               left={<TextInput.Icon icon="ticket-confirmation-outline" {...ADORNMENT} />}
@@ -128,7 +131,7 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
               disabled={s.busy}
               testID="addmoney-claim"
             >
-              Maine bhej diya
+              {t.addMoney.claim}
             </Button>
           </>
         ) : null}

@@ -8,9 +8,9 @@ import { DeferredModule } from '../../lib/DeferredModule';
 import { useChanges } from '../../lib/useChanges';
 import { useScreenState } from '../../lib/useScreenState';
 import { NetworkStrip } from '../../net/NetworkStrip';
-import { PICKER_FAILED } from '../../serviceForm/editors/DateEditor';
 import { session } from '../../session/session';
-import { BACK, reach } from '../../ui/a11y';
+import { tx, useTexts } from '../../texts';
+import { reach } from '../../ui/a11y';
 import { NEUTRAL_GREY } from '../../ui/colors';
 import { ErrBox } from '../../ui/ErrBox';
 import type { PageProps } from '../../ui/navigation';
@@ -20,13 +20,15 @@ import { PERIOD_CHIPS } from '../shared/period/period';
 import { loadRangePicker } from '../shared/period/loadRangePicker';
 import { periodText } from './statementRows';
 import { StatementState } from './StatementState';
-import { T } from './texts';
+import { entriesText } from './texts';
 
 /** The statement takes no parameters. */
 export type StatementParams = Record<string, unknown>;
 
 /** A period, the reading of the ledger for it, then the statement to share or download. */
 export function StatementScreen({ close }: PageProps<StatementParams>) {
+  const t = useTexts();
+  const st = t.statement;
   const s = useScreenState(() => new StatementState(close, () => session.pageLost()));
   const brand = useChanges(Brand.i);
   const [picking, setPicking] = useState(false);
@@ -40,22 +42,22 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
   const days = s.days;
 
   const chooseRange = () =>
-    void calendar.get().then((m) => (m ? setPicking(true) : showNotice(PICKER_FAILED)));
+    void calendar.get().then((m) => (m ? setPicking(true) : showNotice(tx().form.pickerFailed)));
 
   return (
     <View style={styles.page} testID="statement-screen">
       <Appbar.Header style={{ backgroundColor: argbToCss(brand.primaryColor) }}>
         <Appbar.BackAction
           testID="statement-back"
-          accessibilityLabel={BACK}
+          accessibilityLabel={t.common.back}
           color="#FFFFFF"
           onPress={close}
         />
-        <Appbar.Content title={T.title} color="#FFFFFF" />
+        <Appbar.Content title={st.title} color="#FFFFFF" />
       </Appbar.Header>
       <NetworkStrip />
       <ScrollView contentContainerStyle={styles.column}>
-        <Text variant="titleSmall">{T.choose}</Text>
+        <Text variant="titleSmall">{st.choose}</Text>
         <View style={styles.chips}>
           {PERIOD_CHIPS.map((c) => (
             <Chip
@@ -82,7 +84,7 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
               {s.progress}
             </Text>
             <Button mode="outlined" onPress={s.cancel} testID="statement-cancel">
-              {T.cancel}
+              {st.cancel}
             </Button>
           </View>
         ) : (
@@ -93,21 +95,21 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
             onPress={() => void s.start()}
             testID="statement-start"
           >
-            {T.start}
+            {st.start}
           </Button>
         )}
         {s.phase === 'failed' ? (
           <>
             <ErrBox text={s.error} />
             <Button mode="contained-tonal" onPress={() => void s.goOn()} testID="statement-go-on">
-              {T.goOn}
+              {st.goOn}
             </Button>
           </>
         ) : null}
         {s.phase === 'ready' ? (
           <>
             <Text variant="titleMedium" testID="statement-count">
-              {s.entries.length ? T.ready(s.entries.length) : T.none}
+              {s.entries.length ? entriesText(st, s.entries.length) : st.none}
             </Text>
             {s.cappedLine ? (
               <Text testID="statement-capped" style={styles.grey}>
@@ -120,7 +122,7 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
               onPress={() => void s.shareCsv()}
               testID="statement-csv"
             >
-              {s.canPdf ? T.shareCsv : T.downloadCsv}
+              {s.canPdf ? st.shareCsv : st.downloadCsv}
             </Button>
             {s.canPdf ? (
               <Button
@@ -129,7 +131,7 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
                 onPress={() => void s.sharePdf()}
                 testID="statement-pdf"
               >
-                {T.sharePdf}
+                {st.sharePdf}
               </Button>
             ) : null}
           </>

@@ -19,7 +19,7 @@ import {
 import { statementCsv } from './statementCsv';
 import { statementHtml } from './statementPdf';
 import { dayText, statementFileName, statementRows, type Statement } from './statementRows';
-import { T } from './texts';
+import { fill, tx } from '../../texts';
 
 /** A statement reads at most this many pages; past them it says where it stopped. */
 export const MAX_PAGES = 200;
@@ -118,7 +118,7 @@ export class StatementState extends ScreenState {
 
   /** The progress line while reading. */
   get progress(): string {
-    return T.reading(this.page);
+    return fill(tx().statement.reading, { page: this.page });
   }
 
   private async read(): Promise<void> {
@@ -135,7 +135,7 @@ export class StatementState extends ScreenState {
         // this page is read again on "Aage padhein"
         this.page -= 1;
         this.phase = 'failed';
-        this.error = r.message || T.readFailed;
+        this.error = r.message || tx().statement.readFailed;
         this.changed();
         return;
       }
@@ -181,7 +181,9 @@ export class StatementState extends ScreenState {
 
   /** The line that says where the page limit stopped the reading. */
   get cappedLine(): string {
-    return this.cappedAt === undefined ? '' : T.capped(MAX_PAGES, dayText(this.cappedAt));
+    return this.cappedAt === undefined
+      ? ''
+      : fill(tx().statement.capped, { pages: MAX_PAGES, day: dayText(this.cappedAt) });
   }
 
   /** The made statement, for the files. */
@@ -217,6 +219,6 @@ export class StatementState extends ScreenState {
 
   private async handOver(kind: string, send: () => Promise<boolean>): Promise<void> {
     const done = await handOvers.run(kind, send, (ok) => ok);
-    if (done === false) showNotice(T.shareFailed);
+    if (done === false) showNotice(tx().statement.shareFailed);
   }
 }

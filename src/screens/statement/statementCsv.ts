@@ -1,4 +1,4 @@
-import { T } from './texts';
+import { tx } from '../../texts';
 import { plainAmount, type StatementRow } from './statementRows';
 
 const BOM = '\uFEFF';
@@ -19,6 +19,7 @@ export function csvField(value: string): string {
  */
 export function statementCsv(rows: readonly StatementRow[]): string {
   const withBalance = rows.some((r) => r.hasAfter);
+  const T = tx().statement;
   const header = [T.date, T.description, T.credit, T.debit, ...(withBalance ? [T.balance] : [])];
   const lines = rows.map((r) => {
     const amount = plainAmount(r.amount);

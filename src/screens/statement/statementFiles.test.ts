@@ -1,5 +1,6 @@
 import { parseObject } from '../../api/json/parse';
 import type { JsonObject } from '../../api/json/value';
+import { language } from '../../texts';
 
 import { csvField, statementCsv } from './statementCsv';
 import { escapeHtml, statementHtml } from './statementPdf';
@@ -215,5 +216,43 @@ describe('the period as written', () => {
     [{ from: '2024-12-20', to: '2024-12-20' }, '20 Dec 2024'],
   ])('%j', (range, text) => {
     expect(periodText(range)).toBe(text);
+  });
+});
+
+describe('the statement in Hindi, when Hindi is chosen', () => {
+  beforeAll(() => language.choose('hindi'));
+  afterAll(() => language.choose('hinglish'));
+
+  const rows = statementRows([
+    entry(
+      '{"type":"debit","description":"PAN","at":"2024-12-20 10:32:00","amount":107,"after":893}',
+    ),
+    entry('{"type":"credit","description":"Top-up","at":"2024-12-02 09:05:00","amount":1000}'),
+  ]);
+  const range = { from: '2024-12-01', to: '2024-12-20' };
+
+  it.each([
+    ['with balances', rows, 'तारीख़,विवरण,क्रेडिट,डेबिट,बैलेंस'],
+    [
+      'without',
+      rows.map((r) => ({ ...r, hasAfter: false, after: undefined })),
+      'तारीख़,विवरण,क्रेडिट,डेबिट',
+    ],
+  ])('the CSV header %s; amounts stay plain Latin digits', (_, r, header) => {
+    const [head, ...body] = linesOf(statementCsv(r));
+    expect(head).toBe(header);
+    expect(body.join('\n')).toContain('1000.00');
+    expect(body.join('\n')).not.toMatch(/[०-९]/);
+  });
+
+  it('the PDF names its lines in Hindi; server texts stay as sent', () => {
+    const html = statementHtml({ brand: 'Seva', agent: 'ram01', range, rows });
+    expect(html).toContain('Seva स्टेटमेंट');
+    expect(html).toContain('एजेंट: <b>ram01</b>');
+    expect(html).toContain(`अवधि: <b>${periodText(range)}</b>`);
+    expect(html).toContain('आख़िरी बैलेंस: <b>₹893.00</b>');
+    expect(html).toContain('<th>तारीख़</th>');
+    expect(html).toContain('Top-up');
+    expect(html).not.toContain('Closing balance');
   });
 });

@@ -1,6 +1,6 @@
 import { rupee } from '../../ui/money';
 
-import { T } from './texts';
+import { tx } from '../../texts';
 import { openingClosing, periodText, type Statement } from './statementRows';
 
 const ESCAPES: Record<string, string> = {
@@ -27,6 +27,7 @@ export function agentLine(s: Statement): string {
 
 /** The page the phone prints to a PDF: brand, agent, period, balances, then every row. */
 export function statementHtml(s: Statement): string {
+  const T = tx().statement;
   const { opening, closing } = openingClosing(s.rows);
   const withBalance = s.rows.some((r) => r.hasAfter);
   const head = [T.date, T.description, T.credit, T.debit, ...(withBalance ? [T.balance] : [])];

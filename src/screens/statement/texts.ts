@@ -1,32 +1,17 @@
-// The statement's texts, in one place.
+import type { Catalogue } from '../../texts/catalogue';
+import { fill } from '../../texts/fill';
+import { HINGLISH } from '../../texts/hinglish';
+
+/** How many entries a ready statement holds, in a language's words. */
+export const entriesText = (t: Catalogue['statement'], count: number): string =>
+  count === 1 ? t.readyOne : fill(t.readyMany, { count });
+
+const S = HINGLISH.statement;
+
+/** The statement's Hinglish texts, for code that reads them as they stand; views read `useTexts()`. */
 export const T = {
-  open: 'Statement',
-  title: 'Statement',
-  choose: 'Kis samay ka statement chahiye?',
-  start: 'Statement banayein',
-  reading: (page: number) => `Page ${page} padh rahe hain…`,
-  cancel: 'Rokein',
-  goOn: 'Aage padhein',
-  readFailed: 'Page nahi padh paye. Dobara try kijiye.',
-  /** How many entries a ready statement holds. */
-  ready: (count: number) => (count === 1 ? '1 entry' : `${count} entries`),
-  none: 'Is samay me koi entry nahi.',
-  /** Said when the page limit ended the reading before the period's start. */
-  capped: (pages: number, day: string) =>
-    `${pages} page tak padha: ${day} se pehle ki entries is statement me nahi hain.`,
-  shareCsv: 'CSV share karein',
-  downloadCsv: 'CSV download karein',
-  sharePdf: 'PDF share karein',
-  shareFailed: 'Statement share nahi ho paya. Dobara try kijiye.',
-  noAgent: 'Agent',
-  // the file's columns and the PDF's lines
-  date: 'Date',
-  description: 'Description',
-  credit: 'Credit',
-  debit: 'Debit',
-  balance: 'Balance',
-  agent: 'Agent',
-  period: 'Period',
-  opening: 'Opening balance',
-  closing: 'Closing balance',
+  ...S,
+  reading: (page: number) => fill(S.reading, { page }),
+  ready: (count: number) => entriesText(S, count),
+  capped: (pages: number, day: string) => fill(S.capped, { pages, day }),
 } as const;

@@ -6,12 +6,13 @@ import AppIcon from '../../ui/icons/AppIcon';
 import { focusFirst, holdsFocus } from '../../platform/browser';
 import { choicesOf, fieldName, type Field } from '../definition';
 import type { ServiceFormScreenState } from '../ServiceFormScreenState';
-import { T } from '../texts';
+import { useTexts } from '../../texts';
 
 import { FieldBox } from './FieldBox';
 
 /** A drop-down of the field's options; choosing one redraws the form at once. */
 export function ChoiceEditor({ state, field }: { state: ServiceFormScreenState; field: Field }) {
+  const t = useTexts();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState(0);
@@ -61,7 +62,7 @@ export function ChoiceEditor({ state, field }: { state: ServiceFormScreenState; 
           visible
           onDismiss={close}
           anchorPosition="bottom"
-          overlayAccessibilityLabel={T.menuClose}
+          overlayAccessibilityLabel={t.form.menuClose}
           contentStyle={{ width }}
           anchor={box}
         >

@@ -7,6 +7,7 @@ import { api } from '../../api/Api';
 import type { Load } from '../../lib/DeferredModule';
 import { ServiceFormScreen } from '../ServiceFormScreen';
 import { currentNotice } from '../../ui/notices';
+import { language } from '../../texts';
 
 import { loadDatePicker } from './loadDatePicker';
 
@@ -130,6 +131,28 @@ describe('the date picker', () => {
     await press(screen.getByLabelText('Radd karein'));
     await submit();
     expect((await runsSeen(portal.lb)).at(-1)?.fields).toEqual([['dob', '1990-03-05']]);
+  });
+
+  it('speaks Hindi when Hindi is chosen: texts, weekday letters and month names', async () => {
+    await language.choose('hindi');
+    try {
+      await openForm(DOB);
+      expect(within(box()).getByText('1990-03-05')).toBeOnTheScreen();
+      await openPicker();
+      expect(screen.getByLabelText(`जनवरी ${initialYear}`)).toBeOnTheScreen();
+      expect(screen.getAllByText('तारीख़ चुनिए').length).toBeGreaterThan(0);
+      expect(screen.getByTestId('react-native-paper-dates-save')).toHaveTextContent('ठीक है');
+      expect(screen.getByLabelText('पिछला महीना')).toBeOnTheScreen();
+      expect(screen.getByLabelText('अगला महीना')).toBeOnTheScreen();
+      const all = texts();
+      const at = all.indexOf('र');
+      expect(all.slice(at, at + 7)).toEqual(['र', 'सो', 'मं', 'बु', 'गु', 'शु', 'श']);
+      await press(day(initialYear, 0, 17));
+      await save();
+      expect(within(box()).getByText(`${initialYear}-01-17`)).toBeOnTheScreen();
+    } finally {
+      await language.choose('hinglish');
+    }
   });
 
   it('stores a picked day as yyyy-mm-dd and sends it', async () => {

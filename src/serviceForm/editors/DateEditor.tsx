@@ -8,11 +8,10 @@ import AppIcon from '../../ui/icons/AppIcon';
 import { fieldName, type Field } from '../definition';
 import { dateText } from '../dates';
 import type { ServiceFormScreenState } from '../ServiceFormScreenState';
-import { T } from '../texts';
 
 import { FieldBox } from './FieldBox';
 import { loadDatePicker } from './loadDatePicker';
-import { HINGLISH, tx } from '../../texts';
+import { HINGLISH, tx, useTexts } from '../../texts';
 
 /** When the calendar's code cannot be fetched (the web, offline). */
 /** The Hinglish text, for code that reads it as it stands. */
@@ -20,6 +19,7 @@ export const PICKER_FAILED = HINGLISH.form.pickerFailed;
 
 /** Shows the stored date as stored; a calendar picks a new one between 1900 and today. */
 export function DateEditor({ state, field }: { state: ServiceFormScreenState; field: Field }) {
+  const t = useTexts();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [calendar] = useState(() => new DeferredModule(loadDatePicker));
@@ -35,12 +35,17 @@ export function DateEditor({ state, field }: { state: ServiceFormScreenState; fi
   const Picker = calendar.value?.DatePicker;
   return (
     <>
-      <FieldBox field={field} testID={`field-${name}`} value={stored || T.dateNone} onPress={show}>
+      <FieldBox
+        field={field}
+        testID={`field-${name}`}
+        value={stored || t.form.dateNone}
+        onPress={show}
+      >
         <Text
           numberOfLines={1}
           style={[styles.text, stored ? null : { color: theme.colors.onSurfaceVariant }]}
         >
-          {stored || T.dateNone}
+          {stored || t.form.dateNone}
         </Text>
         <AppIcon name="calendar" size={22} color={theme.colors.onSurfaceVariant} />
       </FieldBox>

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 
 import { movedToYear, pickerBounds } from '../dates';
-import { T } from '../texts';
+import { language, useTexts } from '../../texts';
 
-import { PICKER_LOCALE } from './pickerTexts';
+import { pickerLocale } from './pickerTexts';
 
 /** Made afresh at each opening, so it always opens on the same day; a stored date does not move it. */
 export function DatePicker({
@@ -14,13 +14,14 @@ export function DatePicker({
   onConfirm: (d: Date) => void;
   onCancel: () => void;
 }) {
+  const t = useTexts();
   const [bounds] = useState(() => pickerBounds(new Date()));
   const [chosen, setChosen] = useState(bounds.initial);
   return (
     <DatePickerModal
       visible
       mode="single"
-      locale={PICKER_LOCALE}
+      locale={pickerLocale(language.id, t)}
       date={chosen}
       dateMode="start"
       onChange={({ date }) => date && setChosen(date)}
@@ -31,7 +32,7 @@ export function DatePicker({
       endYear={bounds.last.getFullYear()}
       validRange={{ startDate: bounds.first, endDate: bounds.last }}
       // names the dialog too
-      label={T.dateNone}
+      label={t.form.dateNone}
       uppercase={false}
       // typed dates would need rules of their own; the calendar is the one way in
       allowEditing={false}

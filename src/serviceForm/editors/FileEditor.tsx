@@ -7,7 +7,7 @@ import { Brand } from '../../branding/Brand';
 import { useChanges } from '../../lib/useChanges';
 import { fieldName, hintOf, type Field } from '../definition';
 import type { ServiceFormScreenState } from '../ServiceFormScreenState';
-import { T } from '../texts';
+import { useTexts } from '../../texts';
 
 import { FieldBox } from './FieldBox';
 
@@ -17,6 +17,7 @@ export const fileIcon = (fileName: string) =>
 
 /** One picked file per field; tapping picks (again), "File hatao" lets it go. */
 export function FileEditor({ state, field }: { state: ServiceFormScreenState; field: Field }) {
+  const t = useTexts();
   const theme = useTheme();
   const brand = argbToCss(useChanges(Brand.i).primaryColor);
   const name = fieldName(field);
@@ -26,15 +27,15 @@ export function FileEditor({ state, field }: { state: ServiceFormScreenState; fi
     <FieldBox
       field={field}
       testID={`field-${name}`}
-      hint={hintOf(field) ?? T.fileHint}
-      value={picked ?? T.fileNone}
+      hint={hintOf(field) ?? t.form.fileHint}
+      value={picked ?? t.form.fileNone}
       onPress={() => void state.pickFile(name)}
       trailing={
         picked === undefined ? undefined : (
-          <Tooltip title={T.fileRemove}>
+          <Tooltip title={t.form.fileRemove}>
             <IconButton
               testID={`file-remove-${name}`}
-              accessibilityLabel={T.fileRemove}
+              accessibilityLabel={t.form.fileRemove}
               icon="close"
               size={18}
               style={styles.remove}
@@ -55,7 +56,7 @@ export function FileEditor({ state, field }: { state: ServiceFormScreenState; fi
         ellipsizeMode="tail"
         style={[styles.text, picked === undefined ? { color: grey } : null]}
       >
-        {picked ?? T.fileNone}
+        {picked ?? t.form.fileNone}
       </Text>
       {picked === undefined ? <AppIcon name="paperclip" size={20} color={grey} /> : null}
     </FieldBox>

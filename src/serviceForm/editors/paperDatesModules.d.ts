@@ -5,6 +5,7 @@ declare module 'react-native-paper-dates/lib/module/Date/DatePickerModal' {
 }
 declare module 'react-native-paper-dates/lib/module/translations/utils' {
   export {
+    getTranslation,
     registerTranslation,
     type TranslationsType,
   } from 'react-native-paper-dates/lib/typescript/translations/utils';

@@ -3,36 +3,51 @@ import {
   type TranslationsType,
 } from 'react-native-paper-dates/lib/module/translations/utils';
 
-import { T } from '../texts';
+import { fill, type Catalogue, type Language } from '../../texts';
 
 /**
- * The date picker's locale. Month names and short dates come from Intl under Indian English
- * (January, 5 Jan), which every platform's Intl knows; the texts and the weekday letters are
- * our own, registered under the same name.
+ * The date picker's locale for each language. Month names and short dates come from Intl (under
+ * Indian English "January, 5 Jan", under Hindi "जनवरी, 5 जन॰", both with Latin digits), which
+ * every platform's Intl knows; the texts and the weekday letters are our own, registered under
+ * the same name.
  */
-export const PICKER_LOCALE = 'en-IN';
-
-/** Ravivar to Shanivar: weeks start on Sunday, as Indian calendars print them. */
-export const WEEKDAYS = ['Ra', 'So', 'Ma', 'Bu', 'Gu', 'Shu', 'Sha'];
-
-export const HINGLISH: TranslationsType = {
-  save: T.dateSave,
-  close: T.dateCancel,
-  selectSingle: T.dateNone,
-  selectMultiple: 'Tithiyan chuniye',
-  selectRange: 'Muddat chuniye',
-  notAccordingToDateFormat: (format) => `Tithi ${format} ke roop mein likhiye`,
-  mustBeHigherThan: (date) => `Tithi ${date} ke baad ki honi chahiye`,
-  mustBeLowerThan: (date) => `Tithi ${date} se pehle ki honi chahiye`,
-  mustBeBetween: (start, end) => `Tithi ${start} aur ${end} ke beech honi chahiye`,
-  dateIsDisabled: 'Yeh tithi nahi chuni ja sakti',
-  previous: T.datePrev,
-  next: T.dateNext,
-  typeInDate: 'Tithi likhiye',
-  pickDateFromCalendar: 'Calendar se chuniye',
-  hour: 'Ghanta',
-  minute: 'Minute',
-  weekdays: WEEKDAYS,
+export const PICKER_LOCALES: Readonly<Record<Language, string>> = {
+  hinglish: 'en-IN',
+  hindi: 'hi-IN',
 };
 
-registerTranslation(PICKER_LOCALE, HINGLISH);
+/** The picker's texts in a language, from its catalogue. */
+export function pickerTranslation(t: Catalogue): TranslationsType {
+  const p = t.picker;
+  return {
+    save: t.form.dateSave,
+    close: t.common.cancel,
+    selectSingle: t.form.dateNone,
+    selectMultiple: p.selectMultiple,
+    selectRange: p.selectRange,
+    notAccordingToDateFormat: (format) => fill(p.notAccordingToDateFormat, { format }),
+    mustBeHigherThan: (date) => fill(p.mustBeHigherThan, { date }),
+    mustBeLowerThan: (date) => fill(p.mustBeLowerThan, { date }),
+    mustBeBetween: (start, end) => fill(p.mustBeBetween, { start, end }),
+    dateIsDisabled: p.dateIsDisabled,
+    previous: t.form.datePrev,
+    next: t.form.dateNext,
+    typeInDate: p.typeInDate,
+    pickDateFromCalendar: p.pickDateFromCalendar,
+    hour: p.hour,
+    minute: p.minute,
+    weekdays: p.weekdays.split(' '),
+  };
+}
+
+const registered = new Map<string, Catalogue>();
+
+/** The locale to hand the picker for the chosen language, its texts registered from `texts`. */
+export function pickerLocale(id: Language, texts: Catalogue): string {
+  const locale = PICKER_LOCALES[id];
+  if (registered.get(locale) !== texts) {
+    registerTranslation(locale, pickerTranslation(texts));
+    registered.set(locale, texts);
+  }
+  return locale;
+}

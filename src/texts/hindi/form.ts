@@ -41,6 +41,13 @@ export const form = {
   emptyValue: '—',
   brokenForm: 'इस सर्विस का फ़ॉर्म सही नहीं है ({detail})।',
   unknownStep: 'सर्वर ने ऐसा स्टेप बताया जो इस फ़ॉर्म में नहीं है ({step})।',
+  badMissing: '{key} नहीं है',
+  badNumber: '{key} नंबर नहीं है',
+  badList: '{key} लिस्ट नहीं है',
+  badOptions: '{key} सही लिस्ट नहीं है',
+  badObject: '{key} ऑब्जेक्ट नहीं है',
+  badStep: 'स्टेप {step}',
+  badField: '{at}, फ़ील्ड {field}',
   draftQuestion: 'पिछला अधूरा फ़ॉर्म मिला। वापस भरें?',
   sentDraft: 'पिछली बार यह फ़ॉर्म भेजा गया था पर जवाब नहीं मिला। पहले देख लीजिए कि रिक्वेस्ट बनी या नहीं।',
 } as const;

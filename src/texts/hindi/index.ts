@@ -10,6 +10,7 @@ import { login } from './login';
 import { profile } from './profile';
 import { shared } from './shared';
 import { dashboard, history, home, lists, wallet } from './tabs';
+import { statement } from './statement';
 
 /** The app's texts in Devanagari; the typecheck holds each area to the Hinglish one. */
 export const HINDI: Catalogue = {
@@ -20,6 +21,7 @@ export const HINDI: Catalogue = {
   form: translated(HINGLISH.form, form),
   picker: translated(HINGLISH.picker, picker),
   addMoney: translated(HINGLISH.addMoney, addMoney),
+  statement: translated(HINGLISH.statement, statement),
   profile: translated(HINGLISH.profile, profile),
   home: translated(HINGLISH.home, home),
   dashboard: translated(HINGLISH.dashboard, dashboard),

@@ -42,6 +42,14 @@ export const form = {
   emptyValue: '—',
   brokenForm: 'Is service ka form sahi nahi hai ({detail}).',
   unknownStep: 'Server ne aisa step bataya jo is form me nahi hai ({step}).',
+  /** What is wrong in a form's definition: the detail in brokenForm's brackets. */
+  badMissing: '{key} nahi hai',
+  badNumber: '{key} number nahi hai',
+  badList: '{key} list nahi hai',
+  badOptions: '{key} sahi list nahi hai',
+  badObject: '{key} object nahi hai',
+  badStep: 'step {step}',
+  badField: '{at}, field {field}',
   draftQuestion: 'Pichhla adhoora form mila. Wapas bharein?',
   sentDraft:
     'Pichhli baar ye form bheja gaya tha par jawab nahi mila. Pehle dekh lijiye ki request bani ya nahi.',

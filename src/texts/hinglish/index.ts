@@ -6,6 +6,7 @@ import { login } from './login';
 import { profile } from './profile';
 import { shared } from './shared';
 import { dashboard, history, home, lists, wallet } from './tabs';
+import { statement } from './statement';
 
 /** The app's texts in Hinglish, area by area: the default language, and the shape of every other. */
 export const HINGLISH = {
@@ -16,6 +17,7 @@ export const HINGLISH = {
   form,
   picker,
   addMoney,
+  statement,
   profile,
   home,
   dashboard,

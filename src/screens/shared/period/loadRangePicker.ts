@@ -1,4 +1,4 @@
 // The phone's bundle is one file: the calendar's module is only evaluated late.
-export const loadRangePicker = (): typeof import('./RangePicker') =>
+export const loadRangePicker = (): typeof import('../../../serviceForm/editors/calendars') =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./RangePicker') as typeof import('./RangePicker');
+  require('../../../serviceForm/editors/calendars') as typeof import('../../../serviceForm/editors/calendars');

@@ -1,2 +1,3 @@
-// On the web the calendar's code is a bundle of its own, fetched when "Date chunein" is first tapped.
-export const loadRangePicker = () => import('./RangePicker');
+// On the web the calendars' code is a bundle of its own (the form's date picker shares it), fetched
+// when a range is first chosen.
+export const loadRangePicker = () => import('../../../serviceForm/editors/calendars');

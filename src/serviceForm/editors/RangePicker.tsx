@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 
-import { PICKER_LOCALE } from '../../../serviceForm/editors/pickerTexts';
+import { language, useTexts } from '../../texts';
 
-import { useTexts } from '../../../texts';
+import { pickerLocale } from './pickerTexts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -17,7 +17,7 @@ const dateOf = (day: string | undefined): Date | undefined =>
     ? new Date(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)))
     : undefined;
 
-/** The form's calendar in its range mode: a first and a last day, up to today. */
+/** The form's calendar in its range mode, for the lists and the statement: a first and a last day, up to today. */
 export function RangePicker({
   from,
   to,
@@ -36,7 +36,7 @@ export function RangePicker({
     <DatePickerModal
       visible
       mode="range"
-      locale={PICKER_LOCALE}
+      locale={pickerLocale(language.id, t)}
       startDate={range.start}
       endDate={range.end}
       onChange={({ startDate, endDate }) => setRange({ start: startDate, end: endDate })}

@@ -1,0 +1,30 @@
+// The statement page, its file's columns and the PDF's lines.
+export const statement = {
+  open: 'Statement',
+  title: 'Statement',
+  choose: 'Kis samay ka statement chahiye?',
+  start: 'Statement banayein',
+  reading: 'Page {page} padh rahe hain…',
+  cancel: 'Rokein',
+  goOn: 'Aage padhein',
+  readFailed: 'Page nahi padh paye. Dobara try kijiye.',
+  /** How many entries a ready statement holds: one, or more. */
+  readyOne: '1 entry',
+  readyMany: '{count} entries',
+  none: 'Is samay me koi entry nahi.',
+  /** Said when the page limit ended the reading before the period's start. */
+  capped: '{pages} page tak padha: {day} se pehle ki entries is statement me nahi hain.',
+  shareCsv: 'CSV share karein',
+  downloadCsv: 'CSV download karein',
+  sharePdf: 'PDF share karein',
+  shareFailed: 'Statement share nahi ho paya. Dobara try kijiye.',
+  date: 'Date',
+  description: 'Description',
+  credit: 'Credit',
+  debit: 'Debit',
+  balance: 'Balance',
+  agent: 'Agent',
+  period: 'Period',
+  opening: 'Opening balance',
+  closing: 'Closing balance',
+} as const;
