@@ -5,7 +5,7 @@ import { useChanges } from '../lib/useChanges';
 import { useScreenState } from '../lib/useScreenState';
 import { LoginScreen } from '../screens/login/LoginScreen';
 
-import { deferred } from './deferred';
+import { deferred } from '../ui/deferred';
 import { GateState } from './GateState';
 import { PAGES } from './pages';
 import { preloadShell, shellModule } from './shellModule';

@@ -3,7 +3,7 @@ import { MountWhenNeeded } from '../ui/MountWhenNeeded';
 import { Notices } from '../ui/notices';
 import { updateDialog } from '../ui/updates';
 
-import { deferred } from './deferred';
+import { deferred } from '../ui/deferred';
 
 // Most starts raise neither a notice nor an update offer: the snackbar's and the dialog's code
 // (Paper's parts among it) is taken with the first one, not as the app starts.

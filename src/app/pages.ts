@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { PageName, PageProps, PageRoutes } from '../ui/navigation';
 
-import { deferred } from './deferred';
+import { deferred } from '../ui/deferred';
 import { shellModule } from './shellModule';
 
 // Pages that screens open over the home shell (the service form, add money) are listed here

@@ -5,7 +5,7 @@ import { Portal } from 'react-native-paper';
 import { useChanges } from '../lib/useChanges';
 import { hiddenTab } from '../ui/hiddenTab';
 
-import { deferred } from '../app/deferred';
+import { deferred } from '../ui/deferred';
 
 import { appLock } from './liveLock';
 import { lockScreenModule } from './lockScreenModule';

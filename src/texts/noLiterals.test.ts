@@ -25,7 +25,6 @@ const CONVERTED = [
   'ui',
   'app/ForceUpdateScreen.tsx',
   'app/UpdateDialogHost.tsx',
-  'app/deferred.tsx',
   'serviceForm',
   'screens/addMoney',
   'screens/statement',

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { handFetches } from '../../test/handFetches';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { MSG_NO_INTERNET } from '../api/ApiResult';
-import { RETRY_LABEL } from '../ui/Loader';
+import { RETRY_LABEL } from './Loader';
 
 import { deferred } from './deferred';
 import { DeferredModule } from '../lib/DeferredModule';

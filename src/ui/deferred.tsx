@@ -1,6 +1,6 @@
 import { useEffect, type ComponentType } from 'react';
 
-import { Loader } from '../ui/Loader';
+import { Loader } from './Loader';
 
 import type { DeferredModule } from '../lib/DeferredModule';
 import { useChanges } from '../lib/useChanges';
