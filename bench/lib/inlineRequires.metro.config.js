@@ -1,6 +1,6 @@
 // The app's Metro config with Metro's inline requires on, for measuring them against the build as
 // it is (`EXPO_OVERRIDE_METRO_CONFIG`, set by bench/lib/builds.ts).
-/* global __dirname, require, module */
+/* global __dirname */
 const path = require('node:path');
 
 const config = require(path.join(__dirname, '..', '..', 'metro.config.js'));
