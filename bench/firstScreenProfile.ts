@@ -170,8 +170,9 @@ function tallyProfile(nodes: ProfileNode[], samples: number[], deltas: number[],
     const module = sourceOf(f) ?? '(unmapped)';
     factories.add(module);
     side.tally.add('eval', pkg, ownFile, ms);
-    bump(side.tally.evaluating, packageOf(module), ms);
-    if (packageOf(module) === '(own code)') bump(side.tally.evaluatingOwn, module, ms);
+    const owner = module === '(unmapped)' ? module : packageOf(module);
+    bump(side.tally.evaluating, owner, ms);
+    if (owner === '(own code)') bump(side.tally.evaluatingOwn, module, ms);
   });
   side.tally.modules += factories.size;
 }
