@@ -10,14 +10,33 @@ export const minimalRoot = path.join(repoRoot, 'bench', 'minimal');
 
 export type Platform = 'web' | 'android';
 
-function exportOne(root: string, platform: Platform, out: string, maps: boolean): Promise<void> {
+export interface ExportOptions {
+  /** source maps beside the bundles */
+  maps?: boolean;
+  /** the Android bundle left as JavaScript instead of Hermes bytecode */
+  noBytecode?: boolean;
+  /** Metro's inline requires on (the app only: bench/lib/inlineRequires.metro.config.js) */
+  inlineRequires?: boolean;
+}
+
+export function exportOne(
+  root: string,
+  platform: Platform,
+  out: string,
+  maps: boolean | ExportOptions,
+): Promise<void> {
+  const o: ExportOptions = typeof maps === 'boolean' ? { maps } : maps;
   const args = ['expo', 'export', '--platform', platform, '--output-dir', out];
-  if (maps) args.push('--source-maps');
+  if (o.maps) args.push('--source-maps');
+  if (o.noBytecode) args.push('--no-bytecode');
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  if (o.inlineRequires)
+    env.EXPO_OVERRIDE_METRO_CONFIG = path.join(__dirname, 'inlineRequires.metro.config.js');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env,
     });
     child.on('error', reject);
     child.on('exit', (code) =>

@@ -1,0 +1,18 @@
+// The app's Metro config with Metro's inline requires on, for measuring them against the build as
+// it is (`EXPO_OVERRIDE_METRO_CONFIG`, set by bench/lib/builds.ts).
+/* global __dirname */
+const path = require('node:path');
+
+const config = require(path.join(__dirname, '..', '..', 'metro.config.js'));
+const base = config.transformer.getTransformOptions;
+
+module.exports = {
+  ...config,
+  transformer: {
+    ...config.transformer,
+    getTransformOptions: async (...args) => {
+      const options = await base(...args);
+      return { ...options, transform: { ...options.transform, inlineRequires: true } };
+    },
+  },
+};
