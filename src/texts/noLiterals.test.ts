@@ -4,32 +4,14 @@ import ts from 'typescript';
 
 const ROOT = join(__dirname, '..');
 
-/** Views whose every text comes from the catalogue; the rest of the app joins as it is converted. */
-const CONVERTED = [
-  'screens/login',
-  'screens/profile',
-  'net',
-  'lock',
-  'ui/Loader.tsx',
-  'app/faults.tsx',
-  'app/FaultScreen.tsx',
-  'serviceForm/ChargeNotice.tsx',
-  'screens/wallet',
-  'screens/history',
-  'screens/dashboard',
-  'screens/home',
-  'screens/shared/filter',
-  'screens/shared/kept',
-  'screens/shared/paging',
-  'screens/shared/period',
-  'ui',
-  'app/ForceUpdateScreen.tsx',
-  'app/UpdateDialogHost.tsx',
-  'serviceForm',
-  'screens/addMoney',
-  'screens/statement',
-  'serviceForm/editors',
-];
+/** Every view of the app: each text it shows comes from the catalogue. */
+function allViews(dir: string): string[] {
+  return readdirSync(dir).flatMap((f) => {
+    const at = join(dir, f);
+    if (statSync(at).isDirectory()) return allViews(at);
+    return f.endsWith('.tsx') && !f.includes('.test.') ? [at] : [];
+  });
+}
 
 /** Props that a person reads or hears. */
 const TEXT_PROPS = new Set([
@@ -44,14 +26,6 @@ const TEXT_PROPS = new Set([
 ]);
 
 const hasWords = (s: string) => /\p{L}{2,}/u.test(s);
-
-function views(rel: string): string[] {
-  const at = join(ROOT, rel);
-  if (!statSync(at).isDirectory()) return [at];
-  return readdirSync(at)
-    .filter((f) => f.endsWith('.tsx') && !f.includes('.test.'))
-    .map((f) => join(at, f));
-}
 
 /** Every text written into the JSX of a file, as "line: text". */
 export function literalsIn(source: string): string[] {
@@ -86,8 +60,8 @@ export function literalsIn(source: string): string[] {
   return found;
 }
 
-describe('no text written into a converted view', () => {
-  it.each(CONVERTED.flatMap(views).map((f) => [f.slice(ROOT.length + 1), f]))('%s', (_rel, f) => {
+describe('no text written into a view', () => {
+  it.each(allViews(ROOT).map((f) => [f.slice(ROOT.length + 1), f]))('%s', (_rel, f) => {
     expect(literalsIn(readFileSync(f, 'utf8'))).toEqual([]);
   });
 
