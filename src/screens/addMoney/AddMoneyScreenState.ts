@@ -1,5 +1,5 @@
 import { api } from '../../api/Api';
-import { MSG_NO_AMOUNT, type ApiResult } from '../../api/ApiResult';
+import type { ApiResult } from '../../api/ApiResult';
 import { text } from '../../api/json/read';
 import { SendKey } from '../../api/sendKey';
 import { ScreenState } from '../../lib/ScreenState';
@@ -79,7 +79,7 @@ export class AddMoneyScreenState extends ScreenState {
     const n = readAmount(this.amountInput);
     // 1e309 reads as Infinity: no amount either
     if (!(Number.isFinite(n) && n > 0)) {
-      this.error = MSG_NO_AMOUNT;
+      this.error = tx().common.noAmount;
       this.changed();
       return;
     }

@@ -68,7 +68,7 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
               hitSlop={reach(32, 64)}
               onPress={() => (c.kind === 'range' ? chooseRange() : s.choose({ kind: c.kind }))}
             >
-              {c.label}
+              {t.lists[c.kind]}
             </Chip>
           ))}
         </View>
