@@ -12,7 +12,11 @@ import { DEMO, submitLogin } from './login';
 // the form run pays from the demo wallet.
 
 const own = withOwnPortal();
-const DOCS = path.resolve(__dirname, '..', 'docs', 'hindi');
+// The README's screenshots are only rewritten when asked (`DOCS_SHOTS=1`): a test run leaves the
+// tracked files alone and puts its own under the journeys' artifacts.
+const DOCS = process.env.DOCS_SHOTS
+  ? path.resolve(__dirname, '..', 'docs', 'hindi')
+  : path.resolve(__dirname, 'artifacts', 'hindi');
 const H = HINDI;
 
 /** The screenshot the README shows, at a phone's 390 px. */
