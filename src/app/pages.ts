@@ -3,13 +3,11 @@ import type { ComponentType } from 'react';
 import type { PageName, PageProps, PageRoutes } from '../ui/navigation';
 
 import { deferred } from './deferred';
-import { serviceFormModule } from './formModule';
 import { shellModule } from './shellModule';
 
 // Pages that screens open over the home shell (the service form, add money) are listed here
 // by name with their parameters; `pushAndWait(name, params)` opens one and resolves when it has
-// gone. Their code comes with the home shell's (on the web the service form's is fetched on its
-// own), and each is evaluated when first opened.
+// gone. Their code comes with the home shell's, so a page is ready whenever the shell is.
 declare module '../ui/navigation' {
   interface PageRoutes {
     AddMoney: Record<string, never>;
@@ -23,6 +21,6 @@ type Page<N extends PageName> = ComponentType<PageProps<PageRoutes[N]>>;
 // each screen reads its params loosely; the annotation checks that it takes its route's params
 export const PAGES: { [N in PageName]: Page<N> } = {
   AddMoney: deferred(shellModule, (m): Page<'AddMoney'> => m.AddMoneyScreen),
-  ServiceForm: deferred(serviceFormModule, (m): Page<'ServiceForm'> => m.ServiceFormScreen),
+  ServiceForm: deferred(shellModule, (m): Page<'ServiceForm'> => m.ServiceFormScreen),
   Statement: deferred(shellModule, (m): Page<'Statement'> => m.StatementScreen),
 };

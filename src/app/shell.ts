@@ -1,16 +1,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// What the app draws once logged in: the home shell and the pages over it, one bundle on the web
-// (the service form's aside).
+// What the app draws once logged in: the home shell and the pages over it, one bundle on the web.
 // A page's module is evaluated the first time it is opened, not with the shell.
 import { drawnLazily } from '../lib/drawnLazily';
 
 export { Home } from '../screens/home/Home';
 
 type AddMoney = typeof import('../screens/addMoney/AddMoneyScreen');
+type ServiceForm = typeof import('../serviceForm/ServiceFormScreen');
 type Statement = typeof import('../screens/statement/StatementScreen');
 
 export const AddMoneyScreen = drawnLazily(
   () => (require('../screens/addMoney/AddMoneyScreen') as AddMoney).AddMoneyScreen,
+);
+export const ServiceFormScreen = drawnLazily(
+  () => (require('../serviceForm/ServiceFormScreen') as ServiceForm).ServiceFormScreen,
 );
 export const StatementScreen = drawnLazily(
   () => (require('../screens/statement/StatementScreen') as Statement).StatementScreen,

@@ -1,7 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { useEffect } from 'react';
-
-import { preloadServiceForm } from '../../app/formModule';
 import { drawnLazily } from '../../lib/drawnLazily';
 
 import type { TabProps } from '../shared/tabProps';
@@ -30,11 +27,6 @@ const ProfileView = drawnLazily(
 
 export function ShellDashboard(props: TabProps) {
   const state = useDashboardTab(props);
-  // the catalogue's tiles open the form: where it is fetched, it comes once they can be tapped
-  const loaded = !state.loading;
-  useEffect(() => {
-    if (loaded) preloadServiceForm();
-  }, [loaded]);
   return props.drawn ? <DashboardView state={state} filters={props.filters} /> : null;
 }
 
