@@ -1,7 +1,22 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // What the app draws once logged in: the home shell, its navigation and the pages over it, one
 // bundle on the web.
+// A page's module is evaluated the first time it is opened, not with the shell.
+import { drawnLazily } from '../lib/drawnLazily';
+
 export { Home } from '../screens/home/Home';
 export { ShellNavigator } from './ShellNavigator';
-export { AddMoneyScreen } from '../screens/addMoney/AddMoneyScreen';
-export { ServiceFormScreen } from '../serviceForm/ServiceFormScreen';
-export { StatementScreen } from '../screens/statement/StatementScreen';
+
+type AddMoney = typeof import('../screens/addMoney/AddMoneyScreen');
+type ServiceForm = typeof import('../serviceForm/ServiceFormScreen');
+type Statement = typeof import('../screens/statement/StatementScreen');
+
+export const AddMoneyScreen = drawnLazily(
+  () => (require('../screens/addMoney/AddMoneyScreen') as AddMoney).AddMoneyScreen,
+);
+export const ServiceFormScreen = drawnLazily(
+  () => (require('../serviceForm/ServiceFormScreen') as ServiceForm).ServiceFormScreen,
+);
+export const StatementScreen = drawnLazily(
+  () => (require('../screens/statement/StatementScreen') as Statement).StatementScreen,
+);

@@ -4,7 +4,6 @@ import { Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
-import { useScreenState } from '../../lib/useScreenState';
 import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { ADORNMENT, HEADING } from '../../ui/a11y';
@@ -21,25 +20,18 @@ import { RecentRow } from './RecentRow';
 import { recentRows, topRows, type DashRow } from './rows';
 import { TileRow } from './ServiceTile';
 import { StatRow } from './StatRow';
-import { DashboardTabState } from './DashboardTabState';
+import type { DashboardTabState } from './DashboardTabState';
+import { useDashboardTab } from './useDashboardTab';
 import type { FilterRoutes } from '../shared/filter/FilterRoutes';
 import type { TabProps } from '../shared/tabProps';
-import { dashboardFollowed, useFollowed } from '../pending/follow';
 import { KeptLine } from '../shared/kept/KeptLine';
 
 export type DashboardTabProps = TabProps;
 
 /** The first tab: balance, banners, figures, the catalogue and recent requests, in one list. */
-export function DashboardTab({
-  onKickedOut,
-  moneyMoved,
-  drawn = true,
-  pending,
-  filters,
-}: DashboardTabProps) {
-  const state = useScreenState(() => new DashboardTabState(onKickedOut, moneyMoved), onKickedOut);
-  useFollowed(pending, 'home', state, dashboardFollowed);
-  return drawn ? <DashboardTabView state={state} filters={filters} /> : null;
+export function DashboardTab(props: DashboardTabProps) {
+  const state = useDashboardTab(props);
+  return props.drawn === false ? null : <DashboardTabView state={state} filters={props.filters} />;
 }
 
 /** The tab's view of a state held by its owner; its figures open lists through `filters`. */

@@ -1,24 +1,20 @@
 import { StyleSheet, View } from 'react-native';
-import { useScreenState } from '../../lib/useScreenState';
 
 import { Loader } from '../../ui/Loader';
 import { useTexts } from '../../texts';
 
 import { RequestCard } from './RequestCard';
-import { HistoryTabState } from './HistoryTabState';
+import type { HistoryTabState } from './HistoryTabState';
+import { useHistoryTab } from './useHistoryTab';
 import { FilterBar } from '../shared/filter/FilterBar';
-import { useFilterRoute } from '../shared/filter/useFilterRoute';
 import { KeptLine } from '../shared/kept/KeptLine';
 import { PagedListView } from '../shared/paging/PagedListView';
 import type { TabProps } from '../shared/tabProps';
-import { historyFollowed, useFollowed } from '../pending/follow';
 
 /** The agent's service requests as cards, newest first as the server sends them. */
-export function HistoryTab({ onKickedOut, moneyMoved, drawn = true, pending, filters }: TabProps) {
-  const state = useScreenState(() => new HistoryTabState(onKickedOut, moneyMoved), onKickedOut);
-  useFollowed(pending, 'history', state, historyFollowed);
-  useFilterRoute(filters, 'history', state.filter);
-  return drawn ? <HistoryTabView state={state} /> : null;
+export function HistoryTab(props: TabProps) {
+  const state = useHistoryTab(props);
+  return props.drawn === false ? null : <HistoryTabView state={state} />;
 }
 
 /** The tab's view of a state held by its owner. */

@@ -12,12 +12,9 @@ import { NetworkStrip } from '../../net/NetworkStrip';
 import { useNoticeLift } from '../../ui/useNoticeLift';
 import { useTexts } from '../../texts';
 
-import { DashboardTab } from '../dashboard/DashboardTab';
 import { hiddenTab } from '../../ui/hiddenTab';
-import { HistoryTab } from '../history/HistoryTab';
 import { DESTINATIONS, HomeState } from './HomeState';
-import { ProfileTab } from '../profile/ProfileTab';
-import { WalletTab } from '../wallet/WalletTab';
+import { ShellDashboard, ShellHistory, ShellProfile, ShellWallet } from './shellTabs';
 
 export interface HomeProps {
   onLoggedOut: () => void;
@@ -50,7 +47,7 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
   const filters = state.filters;
   // every tab holds its state (and loads) from the start; its view waits until first shown
   const tabs = [
-    <DashboardTab
+    <ShellDashboard
       key="home"
       onKickedOut={kickedOut}
       moneyMoved={moved}
@@ -58,14 +55,14 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
       pending={state.pending}
       filters={filters}
     />,
-    <WalletTab
+    <ShellWallet
       key="wallet"
       onKickedOut={kickedOut}
       moneyMoved={moved}
       drawn={state.drawn(1)}
       filters={filters}
     />,
-    <HistoryTab
+    <ShellHistory
       key="history"
       onKickedOut={kickedOut}
       moneyMoved={moved}
@@ -73,7 +70,7 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
       pending={state.pending}
       filters={filters}
     />,
-    <ProfileTab
+    <ShellProfile
       key="profile"
       onKickedOut={kickedOut}
       onLoggedOut={onLoggedOut}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, List, Portal, Text } from 'react-native-paper';
 
@@ -7,7 +7,6 @@ import { api } from '../../api/Api';
 import { appBuildNumber } from '../../branding/build';
 import { openUpdateDownload } from '../../ui/updates';
 import { Brand } from '../../branding/Brand';
-import { useScreenState } from '../../lib/useScreenState';
 import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { DECORATIVE, HEADING, reach } from '../../ui/a11y';
@@ -21,7 +20,8 @@ import { LockSettings } from '../../lock/LockSettings';
 import { fill, useTexts } from '../../texts';
 
 import { LanguageRow } from './LanguageRow';
-import { ProfileTabState, profileOf, websiteText, type DetailRow } from './ProfileTabState';
+import { profileOf, websiteText, type DetailRow, type ProfileTabState } from './ProfileTabState';
+import { useProfileTab } from './useProfileTab';
 import type { TabProps } from '../shared/tabProps';
 
 export interface ProfileTabProps extends TabProps {
@@ -36,10 +36,9 @@ const ORANGE = '#FF9800';
 const tint = (argb: number) => argbToCss(((argb & 0xffffff) | (0x1f << 24)) >>> 0);
 
 /** The agent's own record, the support and website links, and the way to log out. */
-export function ProfileTab({ onKickedOut, onLoggedOut, drawn = true }: ProfileTabProps) {
-  const state = useScreenState(() => new ProfileTabState(onLoggedOut), onKickedOut);
-  useEffect(() => state.logOutWith(onLoggedOut), [state, onLoggedOut]);
-  return drawn ? <ProfileTabView state={state} /> : null;
+export function ProfileTab(props: ProfileTabProps) {
+  const state = useProfileTab(props);
+  return props.drawn === false ? null : <ProfileTabView state={state} />;
 }
 
 /** The tab's view of a state held by its owner. */

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Brand } from '../../branding/Brand';
-import { useScreenState } from '../../lib/useScreenState';
 import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { Loader } from '../../ui/Loader';
@@ -10,22 +9,18 @@ import { rupeeOr } from '../../ui/money';
 import { useTexts } from '../../texts';
 
 import { FilterBar } from '../shared/filter/FilterBar';
-import { useFilterRoute } from '../shared/filter/useFilterRoute';
 import { KeptLine } from '../shared/kept/KeptLine';
 import { PagedListView } from '../shared/paging/PagedListView';
 import type { TabProps } from '../shared/tabProps';
 import { T as STATEMENT } from '../statement/texts';
 import { LedgerRow } from './LedgerRow';
-import { WalletTabState } from './WalletTabState';
+import type { WalletTabState } from './WalletTabState';
+import { useWalletTab } from './useWalletTab';
 
 /** The balance, the way into add money, and the ledger under it; only the ledger scrolls. */
-export function WalletTab({ onKickedOut, moneyMoved, drawn = true, filters }: TabProps) {
-  const state = useScreenState(
-    () => new WalletTabState(onKickedOut, undefined, moneyMoved),
-    onKickedOut,
-  );
-  useFilterRoute(filters, 'wallet', state.filter);
-  return drawn ? <WalletTabView state={state} /> : null;
+export function WalletTab(props: TabProps) {
+  const state = useWalletTab(props);
+  return props.drawn === false ? null : <WalletTabView state={state} />;
 }
 
 /** The tab's view of a state held by its owner. */

@@ -1,0 +1,19 @@
+import { useScreenState } from '../../lib/useScreenState';
+
+import { historyFollowed, useFollowed } from '../pending/follow';
+import { useFilterRoute } from '../shared/filter/useFilterRoute';
+import type { TabProps } from '../shared/tabProps';
+import { HistoryTabState } from './HistoryTabState';
+
+/** The history's state, held and loading by its owner whether or not its view is drawn yet. */
+export function useHistoryTab({
+  onKickedOut,
+  moneyMoved,
+  pending,
+  filters,
+}: TabProps): HistoryTabState {
+  const state = useScreenState(() => new HistoryTabState(onKickedOut, moneyMoved), onKickedOut);
+  useFollowed(pending, 'history', state, historyFollowed);
+  useFilterRoute(filters, 'history', state.filter);
+  return state;
+}

@@ -1,0 +1,13 @@
+import { useEffect } from 'react';
+
+import { useScreenState } from '../../lib/useScreenState';
+
+import type { ProfileTabProps } from './ProfileTab';
+import { ProfileTabState } from './ProfileTabState';
+
+/** The profile's state, held and loading by its owner whether or not its view is drawn yet. */
+export function useProfileTab({ onKickedOut, onLoggedOut }: ProfileTabProps): ProfileTabState {
+  const state = useScreenState(() => new ProfileTabState(onLoggedOut), onKickedOut);
+  useEffect(() => state.logOutWith(onLoggedOut), [state, onLoggedOut]);
+  return state;
+}
