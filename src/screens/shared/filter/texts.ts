@@ -1,4 +1,4 @@
-import { HINGLISH } from '../../../texts';
+import { HINGLISH } from '../../../texts/hinglish';
 
 // The Hinglish texts, for code that reads them as they stand; views read the catalogue.
 export const NO_MATCH = HINGLISH.lists.noMatch;

@@ -3,8 +3,6 @@
  * time ("2024-03-05 14:07:09"), so a period is a range of calendar days in India, whatever zone
  * the phone is set to.
  */
-import { HINGLISH } from '../../../texts';
-
 export type PeriodKind = 'all' | 'today' | 'week' | 'month' | 'range';
 
 export interface Period {
@@ -17,11 +15,11 @@ export interface Period {
 export const ALL_TIME: Period = { kind: 'all' };
 
 /** The chips, in the order they stand; "all" is no chip (no chip chosen). Views name a chip by `tx().lists[kind]`. */
-export const PERIOD_CHIPS: readonly { kind: Exclude<PeriodKind, 'all'>; label: string }[] = [
-  { kind: 'today', label: HINGLISH.lists.today },
-  { kind: 'week', label: HINGLISH.lists.week },
-  { kind: 'month', label: HINGLISH.lists.month },
-  { kind: 'range', label: HINGLISH.lists.range },
+export const PERIOD_CHIPS: readonly { kind: Exclude<PeriodKind, 'all'> }[] = [
+  { kind: 'today' },
+  { kind: 'week' },
+  { kind: 'month' },
+  { kind: 'range' },
 ];
 
 /** First and last day, both included, as "YYYY-MM-DD". */
