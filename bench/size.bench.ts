@@ -12,7 +12,8 @@ import { header, interleaved, kb, machine, median, row } from './lib/stats';
 import { SCREENS } from './screens';
 
 // The app draws every icon from its own subset font; any other font means a full set was built in.
-const FONTS_IN_USE = ['AppIcons'];
+// the icon font, and the Devanagari faces fetched only when Hindi is chosen
+const FONTS_IN_USE = ['AppIcons', 'NotoSansDevanagari_400Regular', 'NotoSansDevanagari_700Bold'];
 const TOP_PACKAGES = 15;
 
 function webJs(dir: string): { raw: number; gzip: number } {
@@ -121,7 +122,7 @@ async function main(): Promise<void> {
     const unused = fonts.filter((f) => !FONTS_IN_USE.includes(f));
     console.log(`fonts in the app's web build: ${fonts.sort().join(', ') || 'none'}`);
     console.log(
-      `unused icon fonts: ${unused.join(', ') || 'none'}  ${unused.length ? 'NOT MET' : 'met'}`,
+      `unused fonts: ${unused.join(', ') || 'none'}  ${unused.length ? 'NOT MET' : 'met'}`,
     );
 
     header('app', 'minimal');
