@@ -5,6 +5,7 @@ import { LOOK_FURTHER, NO_MATCH } from '../src/screens/shared/filter/texts';
 
 import { appUrl, launch, phone, snap } from './browser';
 import { DEMO, loginAsDemo } from './login';
+import { portalItems, watchPages } from './portalLists';
 
 // Finding a past entry in the seeded weeks of the demo agent, as an agent would.
 
@@ -34,16 +35,6 @@ async function portalList(endpoint: 'wallet' | 'history'): Promise<Json[]> {
     if (body.has_more !== true) break;
   }
   return items;
-}
-
-/** The page numbers of one list's requests the page has made. */
-function watchPages(page: Page, endpoint: string): number[] {
-  const seen: number[] = [];
-  page.on('request', (req) => {
-    const m = new RegExp(`/api/app/v1/${endpoint}\\?page=(\\d+)$`).exec(req.url());
-    if (m) seen.push(Number(m[1]));
-  });
-  return seen;
 }
 
 const NINE_DAYS_MS = 9 * 24 * 60 * 60 * 1000;

@@ -4,6 +4,7 @@ import { rupee } from '../src/ui/money';
 
 import { formUrl, launch, phone, snap } from './browser';
 import { DEMO, loginAsDemo } from './login';
+import { portalItems, watchPages } from './portalLists';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,16 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/** The portal requests of one list the page has made, as their page numbers. */
-function watchPages(page: Page, endpoint: string): number[] {
-  const seen: number[] = [];
-  page.on('request', (req) => {
-    const m = new RegExp(`/api/app/v1/${endpoint}\\?page=(\\d+)$`).exec(req.url());
-    if (m) seen.push(Number(m[1]));
-  });
-  return seen;
-}
 
 /**
  * Scrolls the list down a step at a time and collects every row drawn on the way by its place
@@ -140,30 +131,6 @@ describe('the paged lists', () => {
     await context.close();
   });
 });
-
-/** Every entry of one list as the portal pages it, read with a session of its own. */
-async function portalItems(origin: string, endpoint: string): Promise<Record<string, unknown>[]> {
-  const v1 = (e: string) => `${origin}/api/app/v1/${e}`;
-  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const login = (await (
-    await fetch(v1('login'), {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ ...DEMO, device: 'e2e' }),
-    })
-  ).json()) as { token: string };
-  const items: Record<string, unknown>[] = [];
-  for (let n = 1; n < 100; n++) {
-    const r = (await (
-      await fetch(v1(`${endpoint}?page=${n}`), {
-        headers: { ...headers, Authorization: `Bearer ${login.token}` },
-      })
-    ).json()) as { items: Record<string, unknown>[]; has_more: boolean };
-    items.push(...r.items);
-    if (r.has_more !== true) break;
-  }
-  return items;
-}
 
 const isApi = (name: string) => (r: { url(): string }) =>
   new URL(r.url()).pathname === `/api/app/v1/${name}`;

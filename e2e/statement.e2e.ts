@@ -6,6 +6,7 @@ import { indiaDay } from '../src/screens/shared/period/period';
 
 import { appUrl, launch, phone, readConfig, snap } from './browser';
 import { DEMO, loginAsDemo } from './login';
+import { portalItems, watchPages } from './portalLists';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,30 +17,6 @@ afterAll(async () => {
 });
 
 type Entry = { type: string; description: string; at: string; amount: number; after: number };
-
-/** The whole ledger as the portal pages it, read with a session of its own. */
-async function portalLedger(): Promise<Entry[]> {
-  const v1 = (e: string) => `${appUrl}/api/app/v1/${e}`;
-  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const login = (await (
-    await fetch(v1('login'), {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ ...DEMO, device: 'e2e' }),
-    })
-  ).json()) as { token: string };
-  const items: Entry[] = [];
-  for (let n = 1; n < 300; n++) {
-    const r = (await (
-      await fetch(v1(`wallet?page=${n}`), {
-        headers: { ...headers, Authorization: `Bearer ${login.token}` },
-      })
-    ).json()) as { items: Entry[]; has_more: boolean };
-    items.push(...r.items);
-    if (r.has_more !== true) break;
-  }
-  return items;
-}
 
 /** The cells of each CSV line, quotes undone (RFC 4180). */
 function readCsv(text: string): string[][] {
@@ -97,7 +74,7 @@ describe('the statement', () => {
     const [header, ...rows] = readCsv(bytes.toString('utf8').slice(1));
 
     // the portal's own ledger for this month, oldest first
-    const expected = (await portalLedger())
+    const expected = (await portalItems<Entry>(appUrl, 'wallet'))
       .filter((e) => e.at.slice(0, 7) === month && e.at.slice(0, 10) <= to)
       .reverse();
     expect(expected.length).toBeGreaterThan(0);
