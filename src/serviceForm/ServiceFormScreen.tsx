@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { Brand } from '../branding/Brand';
 import { useChanges } from '../lib/useChanges';
@@ -16,6 +16,7 @@ import { FormView } from './FormView';
 import { ResultView } from './ResultView';
 import type { ServiceFormInputs } from './ServiceFormScreenState';
 import { TopUpFormState } from './TopUpFormState';
+import { PageBar } from '../ui/PageBar';
 
 /** What the opener hands over; read loosely, as navigation parameters are untyped. */
 export interface ServiceFormParams {
@@ -95,18 +96,11 @@ export function ServiceFormScreen({
 
   return (
     <View testID="service-form" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: brand }}>
-        <Appbar.BackAction
-          testID="form-back"
-          accessibilityLabel={t.common.back}
-          color="#FFFFFF"
-          onPress={close}
-        />
-        <Appbar.Content title={state.serviceName} color="#FFFFFF" />
+      <PageBar title={state.serviceName} onBack={close} backTestID="form-back">
         <Text testID="form-balance" style={styles.balance}>
           {state.balanceText}
         </Text>
-      </Appbar.Header>
+      </PageBar>
       <NetworkStrip />
       {body}
     </View>

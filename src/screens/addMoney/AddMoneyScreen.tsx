@@ -1,11 +1,8 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Appbar, Button, Chip, Divider, Text, TextInput } from 'react-native-paper';
+import { Button, Chip, Divider, Text, TextInput } from 'react-native-paper';
 
 import type { PageProps } from '../../ui/navigation';
-import { Brand } from '../../branding/Brand';
-import { useChanges } from '../../lib/useChanges';
-import { argbToCss } from '../../branding/parseHex';
 import { useScreenState } from '../../lib/useScreenState';
 import { ADORNMENT, reach } from '../../ui/a11y';
 import { NEUTRAL_GREY } from '../../ui/colors';
@@ -18,6 +15,7 @@ import { session } from '../../session/session';
 import { fill, useTexts } from '../../texts';
 
 import { AddMoneyScreenState, QUICK_AMOUNTS } from './AddMoneyScreenState';
+import { PageBar } from '../../ui/PageBar';
 
 /** AddMoney takes no parameters; a lost session goes the shell's way. */
 export type AddMoneyParams = Record<string, unknown>;
@@ -26,7 +24,6 @@ export type AddMoneyParams = Record<string, unknown>;
 export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
   const t = useTexts();
   const s = useScreenState(() => new AddMoneyScreenState(close, () => session.pageLost()));
-  const brand = useChanges(Brand.i);
   const scroller = useRef<ScrollView>(null);
   const visible = useRef<Span>({ y: 0, height: 0 });
   // the agent may be down at the UTR field when a message comes: bring its box into view
@@ -37,15 +34,7 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
 
   return (
     <View style={styles.page} testID="addmoney-screen">
-      <Appbar.Header style={{ backgroundColor: argbToCss(brand.primaryColor) }}>
-        <Appbar.BackAction
-          testID="addmoney-back"
-          accessibilityLabel={t.common.back}
-          color="#FFFFFF"
-          onPress={close}
-        />
-        <Appbar.Content title={t.addMoney.title} color="#FFFFFF" />
-      </Appbar.Header>
+      <PageBar title={t.addMoney.title} onBack={close} backTestID="addmoney-back" />
       <NetworkStrip />
       <ScrollView
         ref={scroller}

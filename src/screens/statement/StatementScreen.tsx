@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 
-import { Brand } from '../../branding/Brand';
-import { argbToCss } from '../../branding/parseHex';
 import { DeferredModule } from '../../lib/DeferredModule';
 import { useChanges } from '../../lib/useChanges';
 import { useScreenState } from '../../lib/useScreenState';
@@ -21,6 +19,7 @@ import { loadRangePicker } from '../shared/period/loadRangePicker';
 import { periodText } from './statementRows';
 import { StatementState } from './StatementState';
 import { entriesText } from './texts';
+import { PageBar } from '../../ui/PageBar';
 
 /** The statement takes no parameters. */
 export type StatementParams = Record<string, unknown>;
@@ -30,7 +29,6 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
   const t = useTexts();
   const st = t.statement;
   const s = useScreenState(() => new StatementState(close, () => session.pageLost()));
-  const brand = useChanges(Brand.i);
   const [picking, setPicking] = useState(false);
   const [calendar] = useState(() => new DeferredModule(loadRangePicker));
   useChanges(calendar);
@@ -46,15 +44,7 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
 
   return (
     <View style={styles.page} testID="statement-screen">
-      <Appbar.Header style={{ backgroundColor: argbToCss(brand.primaryColor) }}>
-        <Appbar.BackAction
-          testID="statement-back"
-          accessibilityLabel={t.common.back}
-          color="#FFFFFF"
-          onPress={close}
-        />
-        <Appbar.Content title={st.title} color="#FFFFFF" />
-      </Appbar.Header>
+      <PageBar title={st.title} onBack={close} backTestID="statement-back" />
       <NetworkStrip />
       <ScrollView contentContainerStyle={styles.column}>
         <Text variant="titleSmall">{st.choose}</Text>
