@@ -4,7 +4,7 @@ import { drawnLazily } from '../../lib/drawnLazily';
 import type { TabProps } from '../shared/tabProps';
 import { useDashboardTab } from '../dashboard/useDashboardTab';
 import { useHistoryTab } from '../history/useHistoryTab';
-import type { ProfileTabProps } from '../profile/ProfileTab';
+import type { ProfileTabProps } from '../profile/useProfileTab';
 import { useProfileTab } from '../profile/useProfileTab';
 import { useWalletTab } from '../wallet/useWalletTab';
 

@@ -21,13 +21,7 @@ import { fill, useTexts } from '../../texts';
 
 import { LanguageRow } from './LanguageRow';
 import { profileOf, websiteText, type DetailRow, type ProfileTabState } from './ProfileTabState';
-import { useProfileTab } from './useProfileTab';
-import type { TabProps } from '../shared/tabProps';
-
-export interface ProfileTabProps extends TabProps {
-  /** Run after a confirmed logout. */
-  onLoggedOut: () => void;
-}
+import { useProfileTab, type ProfileTabProps } from './useProfileTab';
 
 const AVATAR = 96;
 const ORANGE = '#FF9800';
