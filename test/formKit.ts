@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 // Test helpers for the service form: scripted portals and what a run request carried.
 import Busboy from 'busboy';
 
@@ -131,4 +131,23 @@ export async function found<T>(query: () => T | null): Promise<T> {
   let el: T | null = null;
   await until(() => (el = query()) !== null);
   return el as T;
+}
+
+/**
+ * Tells every view that measures itself a phone-sized layout, twice: the calendar draws its
+ * months only once it knows its size, as a device would tell it.
+ */
+export async function layOutAll(): Promise<void> {
+  type Node = ReturnType<typeof screen.UNSAFE_root.find>;
+  for (let round = 0; round < 2; round++) {
+    const sized = screen.UNSAFE_root.findAll(
+      (n: Node) => typeof n.type === 'string' && typeof n.props.onLayout === 'function',
+    );
+    await act(async () => {
+      for (const n of sized)
+        fireEvent(n, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } },
+        });
+    });
+  }
 }

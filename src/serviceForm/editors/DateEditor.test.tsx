@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { runsSeen, scriptPortal, until } from '../../../test/formKit';
+import { layOutAll, runsSeen, scriptPortal, until } from '../../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
 import { api } from '../../api/Api';
@@ -44,17 +44,7 @@ const box = () => screen.getByTestId('field-dob');
 async function openPicker(opensOn = initialYear) {
   fireEvent.press(box());
   await until(() => picker() !== null);
-  for (let round = 0; round < 2; round++) {
-    const sized = screen.UNSAFE_root.findAll(
-      (n: Node) => typeof n.type === 'string' && typeof n.props.onLayout === 'function',
-    );
-    await act(async () => {
-      for (const n of sized)
-        fireEvent(n, 'layout', {
-          nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } },
-        });
-    });
-  }
+  await layOutAll();
   await until(() => screen.queryByTestId(`react-native-paper-dates-day-${opensOn}-0-1`) !== null);
 }
 

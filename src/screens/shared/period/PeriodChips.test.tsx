@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { until } from '../../../../test/formKit';
+import { layOutAll, until } from '../../../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../../../test/renderWithApp';
 
 import { PeriodChips } from './PeriodChips';
 import type { Period } from './period';
-
-type Node = ReturnType<typeof screen.UNSAFE_root.find>;
 
 beforeAll(loadIconFonts);
 
@@ -21,17 +19,7 @@ const picker = () => screen.queryByTestId('react-native-paper-dates-save');
 async function openCalendar() {
   await press(screen.getByTestId('period-range'));
   await until(() => picker() !== null);
-  for (let round = 0; round < 2; round++) {
-    const sized = screen.UNSAFE_root.findAll(
-      (n: Node) => typeof n.type === 'string' && typeof n.props.onLayout === 'function',
-    );
-    await act(async () => {
-      for (const n of sized)
-        fireEvent(n, 'layout', {
-          nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } },
-        });
-    });
-  }
+  await layOutAll();
   const now = new Date();
   await until(
     () =>
