@@ -4,7 +4,7 @@ import { HINDI } from '../src/texts/hindi';
 import { HINGLISH } from '../src/texts/hinglish';
 import type { Language } from '../src/texts/language';
 
-import { snap, withOwnPortal } from './browser';
+import { snap, withOwnPortal, tapTile } from './browser';
 import { DEMO, submitLogin } from './login';
 
 // The largest font scale an agent is likely to set, on the narrowest phone we support.
@@ -166,10 +166,7 @@ describe('at font scale 1.3 on a 320-wide phone', () => {
       await sheet.waitFor({ state: 'detached' });
 
       await page.getByTestId('tab-home').click();
-      await page
-        .getByTestId('tile-name')
-        .filter({ hasText: /^Bijli Bill$/ })
-        .click();
+      await tapTile(page, 'Bijli Bill');
       const form = page.getByTestId('service-form');
       await form.getByTestId('form-submit').waitFor();
       await check(page, 'service-form');

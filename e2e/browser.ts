@@ -98,3 +98,10 @@ export function withOwnPortal(env: Record<string, string> = {}): {
     },
   };
 }
+
+/** Taps the dashboard tile of one service, named exactly. */
+export async function tapTile(page: Page, service: string): Promise<void> {
+  const escaped = service.replace(/[.*+?^$|()[\]{}\\]/g, '\\$&');
+  const exact = new RegExp('^' + escaped + '$');
+  await page.getByTestId('tile-name').filter({ hasText: exact }).click();
+}

@@ -1,11 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { indiaDay } from '../src/screens/shared/period/period';
 import { LOOK_FURTHER, NO_MATCH } from '../src/screens/shared/filter/texts';
 
 import { appUrl, launch, phone, snap } from './browser';
 import { DEMO, loginAsDemo } from './login';
-import { portalItems, watchPages } from './portalLists';
+import { watchPages } from './portalLists';
 
 // Finding a past entry in the seeded weeks of the demo agent, as an agent would.
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { HINDI } from '../src/texts/hindi';
 import { HINGLISH } from '../src/texts/hinglish';
 
-import { withOwnPortal } from './browser';
+import { withOwnPortal, tapTile } from './browser';
 import { DEMO, submitLogin } from './login';
 
 // The agent's own choice of हिन्दी at the profile, then a day's work in it. A portal of its own:
@@ -81,10 +81,7 @@ describe('हिन्दी chosen at the profile', () => {
 
     // a form run: the one-step paid service, its result in Hindi
     await page.getByTestId('tab-home').click();
-    await page
-      .getByTestId('tile-name')
-      .filter({ hasText: /^Bijli Bill$/ })
-      .click();
+    await tapTile(page, 'Bijli Bill');
     const form = page.getByTestId('service-form');
     await form.getByTestId('form-submit').waitFor();
     await form.getByTestId('field-consumer_no').fill('K778899');

@@ -2,8 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { rupee } from '../src/ui/money';
 
-import { formUrl, launch, phone, snap } from './browser';
-import { DEMO, loginAsDemo } from './login';
+import { formUrl, launch, phone, snap, tapTile } from './browser';
+import { loginAsDemo } from './login';
 import { portalItems, watchPages } from './portalLists';
 
 let browser: Browser;
@@ -150,10 +150,7 @@ describe('the lists after money moved', () => {
 
     await page.getByTestId('tab-home').click();
     const form = page.waitForResponse(isApi('service-form'));
-    await page
-      .getByTestId('tile-name')
-      .filter({ hasText: /^Bijli Bill$/ })
-      .click();
+    await tapTile(page, 'Bijli Bill');
     await form;
     await page.getByTestId('field-consumer_no').fill('k12345');
     await page.getByTestId('field-bill_amount').fill('450');

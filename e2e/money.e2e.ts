@@ -2,7 +2,7 @@ import type { APIRequestContext, Browser, Page, Route } from 'playwright-core';
 
 import { SENT_DRAFT_TEXT, T } from '../src/serviceForm/texts';
 
-import { formUrl, launch, phone, snap } from './browser';
+import { formUrl, launch, phone, snap, tapTile } from './browser';
 import { DEMO, loginAsDemo } from './login';
 
 // The customer is never charged twice: the Bijli Bill's one step reaches the portal, which
@@ -50,10 +50,7 @@ async function portalRecords(request: APIRequestContext) {
 async function openBijliBill(page: Page, login = true): Promise<void> {
   if (login) await loginAsDemo(page, formUrl);
   await page.getByTestId('dashboard-tab').waitFor();
-  await page
-    .getByTestId('tile-name')
-    .filter({ hasText: /^Bijli Bill$/ })
-    .click();
+  await tapTile(page, 'Bijli Bill');
 }
 
 async function fillBill(page: Page): Promise<void> {

@@ -6,7 +6,7 @@ import { indiaDay } from '../src/screens/shared/period/period';
 
 import { appUrl, launch, phone, readConfig, snap } from './browser';
 import { DEMO, loginAsDemo } from './login';
-import { portalItems, watchPages } from './portalLists';
+import { portalItems } from './portalLists';
 
 let browser: Browser;
 beforeAll(async () => {

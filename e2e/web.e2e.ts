@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { withOwnPortal } from './browser';
+import { withOwnPortal, tapTile } from './browser';
 import { loginAsDemo } from './login';
 
 // What a browser adds to the phone's ways: the Escape key, the Back button, where typing goes.
@@ -29,10 +29,7 @@ async function home(page: Page): Promise<void> {
 }
 
 async function openBijli(page: Page): Promise<void> {
-  await page
-    .getByTestId('tile-name')
-    .filter({ hasText: /^Bijli Bill$/ })
-    .click();
+  await tapTile(page, 'Bijli Bill');
   await page.getByTestId('charge-notice').waitFor();
 }
 
