@@ -38,7 +38,30 @@ const RUN_AXE = `(waived) => axe.run({ resultTypes: ['violations'] }).then((r) =
       })),
   ))`;
 
+// Paper animates colours in JavaScript (a label going inactive after a blur, a fade), and axe
+// reads a colour halfway through as a contrast failure: wait until two looks agree (a spinner
+// turns, it does not change colour; a few seconds bound what never settles).
+const LOOK = `(() => {
+  let s = '';
+  for (const el of document.querySelectorAll('body *')) {
+    const c = getComputedStyle(el);
+    s += c.color + c.backgroundColor + c.opacity + '|';
+  }
+  return s;
+})()`;
+
+async function settled(page: Page): Promise<void> {
+  let last = (await page.evaluate(LOOK)) as string;
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150);
+    const now = (await page.evaluate(LOOK)) as string;
+    if (now === last) return;
+    last = now;
+  }
+}
+
 export async function seriousFindings(page: Page, waived: Waiver[] = []): Promise<Finding[]> {
+  await settled(page);
   if (!(await page.evaluate('typeof axe !== "undefined"')))
     await page.addScriptTag({ content: AXE });
   const run = await page.evaluateHandle(RUN_AXE);
