@@ -48,56 +48,89 @@ const statementOf = (row: StatementRow) => ({
   rows: [row],
 });
 
-/** Each writer gives every figure it writes of the entry, so one that rounds apart shows. */
-const WRITERS: [string, (e: JsonObject) => string[]][] = [
-  ['screen text', (e) => [plain(moneyText(e, 'amount'))]],
-  [
-    'a wallet row',
-    (e) => {
+interface Writer {
+  name: string;
+  /** Every figure it writes of the entry, so one that rounds apart shows. */
+  write: (e: JsonObject) => string[];
+  /** Reads the amount off the payload itself, digits and all; else it is handed a number. */
+  fromPayload: boolean;
+}
+
+const runReceipt = (e: JsonObject) =>
+  receiptText({
+    brand: 'Orvanta',
+    service: 'Bijli Bill',
+    requestNo: 'R1',
+    amount: money(e, 'amount'),
+    status: 'SUCCESS',
+    at: '',
+  });
+
+const WRITERS: Writer[] = [
+  { name: 'screen text', fromPayload: true, write: (e) => [plain(moneyText(e, 'amount'))] },
+  {
+    name: 'a wallet row',
+    fromPayload: true,
+    write: (e) => {
       const line = readLedgerEntry(e);
       // the credit's own "+" is the row's, not the amount's
       return [plain(line.amount.replace(/^\+/, '')), figureIn(line.after)];
     },
-  ],
-  ['a history card', (e) => [figureIn(readRequestEntry(e).refLine)]],
-  ['the form text', (e) => [figureIn(chargeNotice(money(e, 'amount')!, Infinity)[0])]],
-  [
-    'a CSV cell',
-    (e) => {
+  },
+  {
+    name: 'a history card',
+    fromPayload: true,
+    write: (e) => [figureIn(readRequestEntry(e).refLine)],
+  },
+  {
+    // the form holds its price and balance as numbers
+    name: 'the form text',
+    fromPayload: false,
+    write: (e) => [figureIn(chargeNotice(money(e, 'amount')!, Infinity)[0])],
+  },
+  {
+    name: 'a CSV cell',
+    fromPayload: true,
+    write: (e) => {
       const [credit, debit, balance] = csvAmounts(statementRow(e));
       expect(debit).toBe('');
       return [credit!, balance!];
     },
-  ],
-  [
-    'the PDF',
-    (e) => {
+  },
+  {
+    name: 'the PDF',
+    fromPayload: true,
+    write: (e) => {
       const html = statementHtml(statementOf(statementRow(e)));
       const cells = [...html.matchAll(/<td class="n">([^<]+)<\/td>/g)].map((m) => plain(m[1]!));
       const closing = /<b>(-?₹[^<]+)<\/b><\/p>\n<table/.exec(html)?.[1];
       return [...cells, plain(closing ?? 'no closing balance')];
     },
-  ],
-  [
-    'a receipt',
-    (e) => [
-      figureIn(receiptText(readRequestEntry(e).receipt)),
-      figureIn(
-        receiptText({
-          brand: 'Orvanta',
-          service: 'Bijli Bill',
-          requestNo: 'R1',
-          amount: money(e, 'amount'),
-          status: 'SUCCESS',
-          at: '',
-        }),
-      ),
-    ],
-  ],
-  ['the support message', (e) => [figureIn(supportMessage(readRequestEntry(e).help))]],
+  },
+  {
+    name: 'a history receipt',
+    fromPayload: true,
+    write: (e) => [figureIn(receiptText(readRequestEntry(e).receipt))],
+  },
+  { name: 'a run receipt', fromPayload: false, write: (e) => [figureIn(runReceipt(e))] },
+  {
+    name: 'the support message',
+    fromPayload: true,
+    write: (e) => [figureIn(supportMessage(readRequestEntry(e).help))],
+  },
   // the last of the searched words is the amount with its two decimals
-  ['the filter words', (e) => [WALLET_RULES.words(e).split('\n').at(-1)!]],
+  {
+    name: 'the filter words',
+    fromPayload: true,
+    write: (e) => [WALLET_RULES.words(e).split('\n').at(-1)!],
+  },
 ];
+
+/** What each writer wrote, beside what it should have: the answer in every figure. */
+function written(writers: Writer[], e: JsonObject, answer: string) {
+  const got = writers.map((w) => [w.name, w.write(e)] as const);
+  return { got, want: got.map(([name, figures]) => [name, figures.map(() => answer)] as const) };
+}
 
 describe('one rounding for every money figure the app writes', () => {
   it.each([
@@ -125,18 +158,13 @@ describe('one rounding for every money figure the app writes', () => {
     ['"2.675"', '2.68'],
     ['"-0.015"', '-0.02'],
     ['" 1.005 "', '1.01'],
-  ])('%s is written %s by every writer', (written, answer) => {
-    const e = entryWith(written);
-    const got = WRITERS.map(([name, write]) => [name, write(e)]);
-    expect(got).toEqual(WRITERS.map(([name, write]) => [name, write(e).map(() => answer)]));
+  ])('%s is written %s by every writer', (json, answer) => {
+    const { got, want } = written(WRITERS, entryWith(json), answer);
+    expect(got).toEqual(want);
   });
 
-  // Where the payload keeps more digits than a double holds (a numeral sent as text, an integer
-  // digit for digit), the writers that read the payload round from those digits.
-  const FROM_THE_PAYLOAD = WRITERS.filter(([name]) =>
-    ['screen text', 'a wallet row', 'a history card', 'a CSV cell', 'the PDF'].includes(name),
-  ).concat(WRITERS.filter(([name]) => name === 'the filter words'));
-
+  // Where the payload holds more digits than a double keeps (a numeral sent as text, an integer
+  // digit for digit), every writer that reads the payload rounds from those digits.
   it.each([
     ['"1.00499999999999999999"', '1.00'],
     ['"-2.67500000000000000001"', '-2.68'],
@@ -144,16 +172,10 @@ describe('one rounding for every money figure the app writes', () => {
     ['12345678901234567891', '12345678901234567891.00'],
     ['-12345678901234567891', '-12345678901234567891.00'],
     ['"12345678901234567.895"', '12345678901234567.90'],
-  ])('%s, beyond a double, is written %s from its digits', (written, answer) => {
-    const e = entryWith(written);
-    // the receipt and the support message of a history card carry the amount as it came too
-    const card = readRequestEntry(e);
-    const got: [string, string[]][] = [
-      ...FROM_THE_PAYLOAD.map(([name, write]): [string, string[]] => [name, write(e)]),
-      ['its receipt', [figureIn(receiptText(card.receipt))]],
-      ['its support message', [figureIn(supportMessage(card.help))]],
-    ];
-    expect(got).toEqual(got.map(([name, figures]) => [name, figures.map(() => answer)]));
+  ])('%s, beyond a double, is written %s from its digits', (json, answer) => {
+    const fromPayload = WRITERS.filter((w) => w.fromPayload);
+    const { got, want } = written(fromPayload, entryWith(json), answer);
+    expect(got).toEqual(want);
   });
 });
 
