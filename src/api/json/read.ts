@@ -1,4 +1,6 @@
 // Typed readers: screens read payloads only through these.
+import type { Amount } from '../../lib/twoDecimals';
+
 import { textForm } from './encode';
 import { JsonObject, type JsonValue } from './value';
 
@@ -48,7 +50,7 @@ const EXACT_DIGITS = 15;
  * a double keeps (a numeral sent as text, an integer kept digit for digit), those digits, so it
  * is rounded from what was sent rather than from the nearest double.
  */
-export function moneyAsWritten(o: Source, key: string): number | string | undefined {
+export function moneyAsWritten(o: Source, key: string): Amount | undefined {
   const value = money(o, key);
   if (value === undefined) return undefined;
   const v = o?.get(key);
