@@ -5,7 +5,7 @@ import { niceDate } from '../../ui/niceDate';
 import type { DayRange } from '../shared/period/period';
 import { readLedgerEntry } from '../wallet/ledgerEntry';
 
-/** One ledger entry as a statement lists it; amounts are numbers, not money texts. */
+/** One ledger entry as a statement lists it; amounts as sent, not yet money texts. */
 export interface StatementRow {
   /** As the wallet shows it. */
   date: string;
@@ -57,7 +57,7 @@ export function openingClosing(rows: readonly StatementRow[]): {
   const last = rows[rows.length - 1];
   let opening: number | undefined;
   if (first?.after !== undefined && first.amount !== undefined) {
-    // whole paise, so 0.1 + 0.2 stays 0.30
+    // in the whole paise the rows show: 0.1 + 0.2 stays 0.30, and 1.005 shown as 1.01 moves 1.01
     const moved = first.credit ? -paiseOf(first.amount) : paiseOf(first.amount);
     opening = (paiseOf(first.after) + moved) / 100;
   }
