@@ -1,5 +1,6 @@
 import { text } from '../api/json/read';
 import type { JsonObject } from '../api/json/value';
+import { paiseOf } from '../lib/twoDecimals';
 import { clockText, type Receipt } from '../ui/receipt';
 import type { HelpTopic } from '../ui/support';
 
@@ -46,8 +47,6 @@ function statusOf(o: RunOutcome): string {
   return o.resultOk ? t.okTitle : t.failTitle;
 }
 
-const paise = (rupees: number) => Math.round(rupees * 100);
-
 /**
  * What the run took from the wallet: the fall of the balance when the server gave both sides,
  * else the listed price; nothing when it was not charged; unknown when no answer came or the
@@ -59,7 +58,7 @@ export function chargeOf(o: RunOutcome): number | undefined {
   if (!o.charged) return 0;
   const { balanceBefore: before, balanceAfter: after } = o;
   if (before !== undefined && after !== undefined) {
-    const fall = paise(before) - paise(after);
+    const fall = paiseOf(before) - paiseOf(after);
     // a balance that rose meanwhile (a top-up) says nothing about this run
     if (fall > 0) return fall / 100;
   }

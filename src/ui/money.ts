@@ -1,5 +1,6 @@
-import { money } from '../api/json/read';
+import { moneyAsWritten } from '../api/json/read';
 import type { JsonObject } from '../api/json/value';
+import { roundTwo, type Amount } from '../lib/twoDecimals';
 
 /**
  * Money text with Indian grouping: "₹12,34,567.00", "-₹250.00"; or without grouping, as the
@@ -12,14 +13,13 @@ class MoneyFormat {
   readonly groupSep = ',';
   readonly decimalSep = '.';
 
-  format(n: number, grouped: boolean): string {
+  format(n: Amount, grouped: boolean): string {
     // Callers turn missing values into 0; anything not finite is treated the same way.
-    if (!Number.isFinite(n)) n = 0;
-    const [int, frac] = roundTo2(decimalDigits(Math.abs(n)));
+    const r = roundTwo(n);
     // like the platform's currency format: any negative amount (not -0) carries its sign
-    const head = n < 0 ? this.minus : '';
-    const digits = grouped ? this.group(int) : int;
-    return `${head}${this.sign}${digits}${this.decimalSep}${frac}`;
+    const head = r.negative ? this.minus : '';
+    const digits = grouped ? this.group(r.rupees) : r.rupees;
+    return `${head}${this.sign}${digits}${this.decimalSep}${r.paise}`;
   }
 
   /** Last three digits together, then pairs: 12,34,567. */
@@ -37,42 +37,6 @@ class MoneyFormat {
   }
 }
 
-/**
- * The shortest decimal text that reads back as `abs` (what String() gives on every engine),
- * as integer and fraction digits. Rounding this text, not the binary value, makes 1.005 give 1.01.
- */
-function decimalDigits(abs: number): [string, string] {
-  const m = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(abs));
-  if (!m) return ['0', ''];
-  const digits = m[1]! + (m[2] ?? '');
-  const point = m[1]!.length + Number(m[3] ?? 0);
-  if (point <= 0) return ['0', '0'.repeat(-point) + digits];
-  if (point >= digits.length) return [digits + '0'.repeat(point - digits.length), ''];
-  return [digits.slice(0, point), digits.slice(point)];
-}
-
-/** Two decimals, half away from zero (the sign is handled by the caller). */
-function roundTo2([int, frac]: [string, string]): [string, string] {
-  const kept = (frac + '00').slice(0, 2);
-  const up = (frac[2] ?? '0') >= '5';
-  let all = (int.replace(/^0+(?=\d)/, '') || '0') + kept;
-  if (up) all = addOne(all);
-  return [all.slice(0, -2) || '0', all.slice(-2)];
-}
-
-/** Adds one to a decimal digit text. */
-function addOne(d: string): string {
-  const out = d.split('');
-  for (let i = out.length - 1; i >= 0; i--) {
-    if (out[i] !== '9') {
-      out[i] = String(Number(out[i]) + 1);
-      return out.join('');
-    }
-    out[i] = '0';
-  }
-  return '1' + out.join('');
-}
-
 let moneyFormat: MoneyFormat | undefined;
 
 /** Shown where a money value came as something that is not an amount. */
@@ -83,18 +47,18 @@ export interface MoneyStyle {
   grouped?: boolean;
 }
 
-/** The money text of an amount, e.g. ₹1,234.50. */
-export function rupee(n: number, style: MoneyStyle = {}): string {
+/** The money text of an amount, e.g. ₹1,234.50; rounded as every money figure is (twoDecimals). */
+export function rupee(n: Amount, style: MoneyStyle = {}): string {
   moneyFormat ??= new MoneyFormat();
   return moneyFormat.format(n, style.grouped ?? true);
 }
 
 /** `rupee` of a value read by `money`, or the unknown mark. */
-export function rupeeOr(n: number | undefined): string {
+export function rupeeOr(n: Amount | undefined): string {
   return n === undefined ? NO_AMOUNT : rupee(n);
 }
 
 /** The money text of a key of a payload object (see `money` for what counts as an amount). */
 export function moneyText(o: JsonObject | undefined, key: string): string {
-  return rupeeOr(money(o, key));
+  return rupeeOr(moneyAsWritten(o, key));
 }

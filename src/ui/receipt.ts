@@ -1,3 +1,4 @@
+import type { Amount } from '../lib/twoDecimals';
 import { shareText } from '../platform/share';
 
 import { rupee } from './money';
@@ -23,7 +24,7 @@ export interface Receipt {
   /** Empty when the run has none; the line is then left out. */
   requestNo: string;
   /** Undefined when the amount is not known. */
-  amount: number | undefined;
+  amount: Amount | undefined;
   status: string;
   /** Date and time as the screen shows them. */
   at: string;

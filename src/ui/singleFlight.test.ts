@@ -40,6 +40,15 @@ describe('SingleFlight', () => {
     expect(g.started()).toBe(2);
   });
 
+  it("hands the action's failure to the caller, and is free once it has", async () => {
+    const f = new SingleFlight();
+    const g = gated();
+    const first = f.run(g.action);
+    g.end(true);
+    await expect(first).rejects.toThrow('boom');
+    expect(f.busy).toBe(false);
+  });
+
   it('two guards do not hold each other', () => {
     const pages = new SingleFlight();
     const web = new SingleFlight();

@@ -1,3 +1,5 @@
+import type { Amount } from '../lib/twoDecimals';
+
 import { rupee } from './money';
 import { openWhatsApp } from './openWhatsApp';
 import { fill, HINGLISH, tx } from '../texts';
@@ -10,7 +12,7 @@ export interface HelpTopic {
   service: string;
   /** Empty when the request has no reference. */
   reference: string;
-  amount: number | undefined;
+  amount: Amount | undefined;
   status: string;
   at: string;
   /** How long a waiting request has waited ("2 ghante se pending"); absent for any other. */

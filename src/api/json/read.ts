@@ -1,4 +1,6 @@
 // Typed readers: screens read payloads only through these.
+import type { Amount } from '../../lib/twoDecimals';
+
 import { textForm } from './encode';
 import { JsonObject, type JsonValue } from './value';
 
@@ -38,6 +40,29 @@ export function money(o: Source, key: string): number | undefined {
   if (v.kind !== 'string') return undefined;
   const t = v.value.trim();
   return MONEY_NUMERAL.test(t) ? Number(t) : undefined;
+}
+
+// Up to 15 significant digits a decimal numeral and its nearest double read back the same.
+const EXACT_DIGITS = 15;
+
+/**
+ * A money value as `money` reads it, for writing out: where the payload holds more digits than
+ * a double keeps (a numeral sent as text, an integer kept digit for digit), those digits, so it
+ * is rounded from what was sent rather than from the nearest double.
+ */
+export function moneyAsWritten(o: Source, key: string): Amount | undefined {
+  const value = money(o, key);
+  if (value === undefined) return undefined;
+  const v = o?.get(key);
+  const written =
+    v?.kind === 'string'
+      ? v.value.trim()
+      : v?.kind === 'number' && v.integer
+        ? v.digits
+        : undefined;
+  if (written === undefined) return value;
+  const significant = written.replace(/[-.]/g, '').replace(/^0+/, '').length;
+  return significant > EXACT_DIGITS ? written : value;
 }
 
 /** A flag counts only when it is the JSON value true. */

@@ -1,5 +1,6 @@
-import { money, num, objects, text } from '../../api/json/read';
+import { moneyAsWritten, num, objects, text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
+import type { Amount } from '../../lib/twoDecimals';
 import { HINGLISH, tx, type Catalogue } from '../../texts';
 
 /** One tile of the catalogue, read once when the answer arrives so a search only compares texts. */
@@ -11,7 +12,7 @@ export interface CatalogueService {
   /** The tile's label: the name, or the code when the name is missing. */
   readonly label: string;
   /** Undefined when the answer's price is not an amount. */
-  readonly price: number | undefined;
+  readonly price: Amount | undefined;
   readonly icon: string;
   /** Name, code and the service's own category, lower-cased, joined by single spaces. */
   readonly haystack: string;
@@ -50,7 +51,7 @@ function readService(obj: JsonObject, key: string): CatalogueService {
     key,
     obj,
     label: name || code,
-    price: money(obj, 'price'),
+    price: moneyAsWritten(obj, 'price'),
     icon: text(obj, 'icon'),
     haystack: `${name} ${code} ${text(obj, 'category')}`.toLowerCase(),
   };

@@ -1,4 +1,4 @@
-import { money, optText, text } from '../../api/json/read';
+import { moneyAsWritten, optText, text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
 import { moneyText } from '../../ui/money';
@@ -55,7 +55,7 @@ export function readRequestEntry(entry: JsonObject, now: number = Date.now()): R
   const file = optText(entry, 'file') ?? '';
   const service = text(entry, 'service');
   const date = niceDate(text(entry, 'at'));
-  const amountValue = money(entry, 'amount');
+  const amountValue = moneyAsWritten(entry, 'amount');
   const name = text(entry, 'name');
   const remarks = text(entry, 'remarks');
   const waiting = isPendingStatus(status) ? pendingAge(text(entry, 'at'), now) : '';

@@ -275,6 +275,36 @@ describe('when the follower reads', () => {
   });
 });
 
+/** Hands the answers to the reads as they come; the time between one read and the next, each. */
+async function gapsBetweenReads(w: World, answers: ApiResult[]): Promise<number[]> {
+  const gaps: number[] = [];
+  let last = 0;
+  for (const r of [...answers, undefined]) {
+    const before = w.reads;
+    while (w.reads === before) w.clock.advance(1000);
+    gaps.push(w.clock.now - last);
+    last = w.clock.now;
+    if (r) await w.answer(r);
+  }
+  return gaps;
+}
+
+describe('the wait after failed reads starts over after a good one', () => {
+  const good = page(entry('REQ1', 'pending'));
+  const m = FOLLOW_EVERY_MS;
+  it.each<[string, ApiResult[], number[]]>([
+    ['a failure, a good read, a failure', [failed, good, failed], [m, 2 * m, m, 2 * m]],
+    [
+      'two failures, a good read, two failures',
+      [failed, failed, good, failed, failed],
+      [m, 2 * m, 4 * m, m, 2 * m, 4 * m],
+    ],
+  ])('%s', async (_, answers, gaps) => {
+    const { w } = onHistory();
+    expect(await gapsBetweenReads(w, answers)).toEqual(gaps);
+  });
+});
+
 describe('what a read tells', () => {
   it.each<[string, string, string[]]>([
     ['success', 'success', ['REQ1: Success ho gaya']],

@@ -1,6 +1,7 @@
 import { api } from '../../api/Api';
-import { money, obj, text } from '../../api/json/read';
+import { moneyAsWritten, obj, text } from '../../api/json/read';
 import { EMPTY_OBJECT, type JsonObject } from '../../api/json/value';
+import type { Amount } from '../../lib/twoDecimals';
 import type { ApiResult } from '../../api/ApiResult';
 import { session } from '../../session/session';
 
@@ -52,7 +53,7 @@ export interface Profile {
   name: string;
   userType: string;
   /** Undefined when the answer's balance is not an amount. */
-  balance: number | undefined;
+  balance: Amount | undefined;
   rows: DetailRow[];
 }
 
@@ -63,7 +64,7 @@ export function profileOf(user: JsonObject, t: Catalogue = HINGLISH): Profile {
     photo: blank(photo) ? '' : photo,
     name: text(user, 'name'),
     userType: text(user, 'user_type').toUpperCase(),
-    balance: money(user, 'balance'),
+    balance: moneyAsWritten(user, 'balance'),
     rows: DETAIL_ROWS.map(([label, key, icon]) =>
       detailRow(icon, t.profile[label], text(user, key)),
     ).filter((r): r is DetailRow => r !== null),

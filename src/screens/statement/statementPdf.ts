@@ -1,3 +1,4 @@
+import type { Amount } from '../../lib/twoDecimals';
 import { rupee } from '../../ui/money';
 
 import { tx } from '../../texts';
@@ -16,7 +17,7 @@ export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
 }
 
-const money = (n: number | undefined) => (n === undefined ? '' : escapeHtml(rupee(n)));
+const money = (n: Amount | undefined) => (n === undefined ? '' : escapeHtml(rupee(n)));
 
 /** "Ramesh Kumar (ramesh01)", or whichever of the two is known. */
 export function agentLine(s: Statement): string {

@@ -1,19 +1,20 @@
-import { money, optText } from '../../api/json/read';
+import { moneyAsWritten, optText } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
+import { paiseOf, twoDecimals, type Amount } from '../../lib/twoDecimals';
 import { niceDate } from '../../ui/niceDate';
 import type { DayRange } from '../shared/period/period';
 import { readLedgerEntry } from '../wallet/ledgerEntry';
 
-/** One ledger entry as a statement lists it; amounts are numbers, not money texts. */
+/** One ledger entry as a statement lists it; amounts as sent, not yet money texts. */
 export interface StatementRow {
   /** As the wallet shows it. */
   date: string;
   description: string;
   credit: boolean;
   /** Undefined when the server sent something that is not an amount. */
-  amount: number | undefined;
+  amount: Amount | undefined;
   /** The balance after the entry; undefined when the entry gives none (or no number). */
-  after: number | undefined;
+  after: Amount | undefined;
   /** The entry carries an "after" at all. */
   hasAfter: boolean;
 }
@@ -36,8 +37,8 @@ export function statementRow(entry: JsonObject): StatementRow {
     date: line.date,
     description: line.title,
     credit: line.credit,
-    amount: money(entry, 'amount'),
-    after: hasAfter ? money(entry, 'after') : undefined,
+    amount: moneyAsWritten(entry, 'amount'),
+    after: hasAfter ? moneyAsWritten(entry, 'after') : undefined,
     hasAfter,
   };
 }
@@ -47,20 +48,18 @@ export function statementRows(newestFirst: readonly JsonObject[]): StatementRow[
   return newestFirst.map(statementRow).reverse();
 }
 
-const paise = (n: number) => Math.round(n * 100);
-
 /** The balance before the first row and after the last, where the rows give them. */
 export function openingClosing(rows: readonly StatementRow[]): {
-  opening: number | undefined;
-  closing: number | undefined;
+  opening: Amount | undefined;
+  closing: Amount | undefined;
 } {
   const first = rows[0];
   const last = rows[rows.length - 1];
   let opening: number | undefined;
   if (first?.after !== undefined && first.amount !== undefined) {
-    // whole paise, so 0.1 + 0.2 stays 0.30
-    const moved = first.credit ? -paise(first.amount) : paise(first.amount);
-    opening = (paise(first.after) + moved) / 100;
+    // in the whole paise the rows show: 0.1 + 0.2 stays 0.30, and 1.005 shown as 1.01 moves 1.01
+    const moved = first.credit ? -paiseOf(first.amount) : paiseOf(first.amount);
+    opening = (paiseOf(first.after) + moved) / 100;
   }
   return { opening, closing: last?.after };
 }
@@ -79,8 +78,8 @@ export function periodText(range: DayRange): string {
 }
 
 /** Two decimals, no grouping and no ₹, so a spreadsheet reads a number. */
-export function plainAmount(n: number | undefined): string {
-  return n === undefined ? '' : n.toFixed(2);
+export function plainAmount(n: Amount | undefined): string {
+  return n === undefined ? '' : twoDecimals(n);
 }
 
 const UNSAFE = /[^A-Za-z0-9.-]+/g;

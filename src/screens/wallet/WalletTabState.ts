@@ -1,6 +1,7 @@
 import { api } from '../../api/Api';
-import { money } from '../../api/json/read';
+import { moneyAsWritten } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
+import type { Amount } from '../../lib/twoDecimals';
 import { keptCopies, type KeptSlot } from '../../session/keptCopies';
 import { pushAndWait, type OpenPage } from '../../ui/navigation';
 import { SingleFlight } from '../../ui/singleFlight';
@@ -12,7 +13,7 @@ import { PagedList } from '../shared/paging/PagedList';
 /** The wallet tab's state: the ledger pages and the balance of the last good first page. */
 export class WalletTabState extends PagedList {
   /** Undefined when the server sent something that is not a number. */
-  balance: number | undefined = 0;
+  balance: Amount | undefined = 0;
   /** The add money page is opening or open: a second tap opens no second page. */
   private readonly pages = new SingleFlight();
   /** The search over the ledger, kept while the tab lives. */
@@ -28,7 +29,7 @@ export class WalletTabState extends PagedList {
   }
 
   protected override takeFirstPage(data: JsonObject): void {
-    this.balance = money(data, 'balance');
+    this.balance = moneyAsWritten(data, 'balance');
   }
 
   /** Opens the add money page; however it closes, the wallet and the other tabs read again. */

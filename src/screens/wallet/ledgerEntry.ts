@@ -1,4 +1,4 @@
-import { money, text } from '../../api/json/read';
+import { moneyAsWritten, text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
 import { niceDate } from '../../ui/niceDate';
 import { moneyText, NO_AMOUNT, rupee } from '../../ui/money';
@@ -25,7 +25,7 @@ export interface LedgerLine {
 /** What one ledger row shows, read from its entry when the row is drawn. */
 export function readLedgerEntry(entry: JsonObject): LedgerLine {
   const credit = text(entry, 'type').toLowerCase() === 'credit';
-  const amount = money(entry, 'amount');
+  const amount = moneyAsWritten(entry, 'amount');
   const t = tx().wallet;
   return {
     credit,

@@ -1,5 +1,6 @@
-import { money, text } from '../../../api/json/read';
+import { moneyAsWritten, text } from '../../../api/json/read';
 import type { JsonObject } from '../../../api/json/value';
+import { twoDecimals } from '../../../lib/twoDecimals';
 import { statusGroup } from '../../../ui/statusColor';
 
 import type { Catalogue } from '../../../texts';
@@ -24,9 +25,9 @@ export interface FilterRules {
 
 /** The amount as sent and with its two decimals, so "250" and "250.00" both find 250. */
 function amountWords(entry: JsonObject): string {
-  const value = money(entry, 'amount');
+  const value = moneyAsWritten(entry, 'amount');
   const sent = text(entry, 'amount');
-  return value === undefined ? sent : `${sent}\n${value.toFixed(2)}`;
+  return value === undefined ? sent : `${sent}\n${twoDecimals(value)}`;
 }
 
 /**
