@@ -197,11 +197,6 @@ export class StatementState extends ScreenState {
       : fill(tx().statement.capped, { pages: MAX_PAGES, day: dayText(this.cappedAt) });
   }
 
-  /** The line at the top of a statement that entries came in while it was read; empty when none did. */
-  get arrivedLine(): string {
-    return this.arrived ? tx().statement.arrived : '';
-  }
-
   /** The made statement, for the files. */
   async statement(): Promise<Statement | undefined> {
     if (this.phase !== 'ready' || !this.range) return undefined;
