@@ -1,6 +1,12 @@
 // The statement's CSV as a spreadsheet reads it, and the cells the portal's own ledger gives.
 
-export type Entry = { type: string; description: string; at: string; amount: number; after: number };
+export type Entry = {
+  type: string;
+  description: string;
+  at: string;
+  amount: number;
+  after: number;
+};
 
 /** The cells of each CSV line, quotes undone (RFC 4180). */
 export function readCsv(text: string): string[][] {

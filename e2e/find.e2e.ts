@@ -155,7 +155,10 @@ describe('a search past the pages that could be read', () => {
     await page.getByTestId('history-tab').getByTestId('kept-line').waitFor({ state: 'detached' });
     await list.getByText(NEED_LINE).waitFor({ state: 'detached' });
     // the matches fill the screen; scrolled to their end, the search reads on past page 1
-    await list.getByTestId('request-card').nth(kept - 1).waitFor();
+    await list
+      .getByTestId('request-card')
+      .nth(kept - 1)
+      .waitFor();
     await list.evaluate((el) => el.scrollBy(0, el.scrollHeight));
     await list.getByTestId('request-card').nth(kept).waitFor({ state: 'attached' });
     await context.close();
