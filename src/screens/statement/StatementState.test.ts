@@ -255,7 +255,7 @@ describe('entries that come in while the pages are read', () => {
       return `{"type":"debit","description":"E${n}","at":"${at}","amount":10,"after":${2000 + 10 * n}}`;
     });
   const newDebit = (k: number) =>
-    `{"type":"debit","description":"Bijli Bill (REQ10009${k})","at":"2024-12-20 23:0${k}:00","amount":10,"after":${1990 - 10 * k}}`;
+    `{"type":"debit","description":"Bijli Bill (REQ1001${String(k).padStart(2, '0')})","at":"2024-12-20 23:${String(k).padStart(2, '0')}:00","amount":10,"after":${1990 - 10 * k}}`;
 
   /** Serves the ledger as it stands at each request, 20 a page; `before` may change it first. */
   function serveLive(ledger: string[], before: (page: number) => 'fail' | void = () => undefined) {
@@ -279,6 +279,7 @@ describe('entries that come in while the pages are read', () => {
     ['none', 0],
     ['one debit', 1],
     ['three debits', 3],
+    ['more debits than a page holds', 25],
   ])('%s made between page 1 and 2: every entry once, the new ones left out', async (_, count) => {
     const ledger = december();
     let made = false;

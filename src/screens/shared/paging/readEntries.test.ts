@@ -140,6 +140,18 @@ describe('the entries one reading has had', () => {
     expect([names(r.fresh), r.arrived]).toEqual([fresh, arrived]);
   });
 
+  it('more came in than a page holds: the next page begins with new ones, newer than all read', () => {
+    const at = (n: string, time: string) =>
+      entry(`{"description":"${n}","at":"2026-12-20 ${time}"}`);
+    const read = new ReadEntries(wholeEntry);
+    read.take([at('c', '10:03:00'), at('b', '10:02:00')]);
+    const r = read.take([at('new 1', '10:05:00'), at('new 0', '10:04:00'), at('a', '10:01:00')]);
+    expect([names(r.fresh), r.arrived]).toEqual([['a'], true]);
+    // a time in another form is not compared: the entry stays
+    const other = read.take([entry('{"description":"z","at":"21/12/2026 09:00"}')]);
+    expect([names(other.fresh), other.arrived]).toEqual([['z'], false]);
+  });
+
   it('a new reading has read nothing', () => {
     const read = new ReadEntries(wholeEntry);
     read.take(named('a', 'b'));
