@@ -52,7 +52,7 @@ function debitBeforePage2(page: Page, p: TestPortal): { made: () => Promise<stri
 }
 
 describe('a debit made between two pages', () => {
-  it('the wallet list shows every entry once, and the debit only after a reload', async () => {
+  it('the wallet list shows every entry once; the debit, come in above them, waits for a reload', async () => {
     const before = await portalItems(own.portal.base, 'wallet');
     const { context, page } = await phone(own.browser);
     const asked = watchPages(page, 'wallet');
