@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { indiaDay } from '../src/screens/shared/period/period';
-import { LOOK_FURTHER, NO_MATCH } from '../src/screens/shared/filter/texts';
+import { LOOK_FURTHER, NEED_LINE, NO_MATCH } from '../src/screens/shared/filter/texts';
 
 import { appUrl, launch, phone, snap } from './browser';
 import { DEMO, loginAsDemo } from './login';
@@ -92,6 +92,75 @@ describe('finding a past entry', () => {
     const pages = Math.ceil(ledger.length / 20);
     expect(asked).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
     expect(await page.getByText(LOOK_FURTHER).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('a search past the pages that could be read', () => {
+  it('a top-up on page 2, with the line gone after page 1: older entries need the line, then it is found', async () => {
+    const ledger = await portalList('wallet');
+    const topUp = ledger.slice(20, 40).find((e) => /TOPSEED\d+/.test(String(e.description)));
+    expect(topUp).toBeDefined();
+    const amount = String(topUp!.amount);
+    // nothing of page 1 matches
+    expect(ledger.slice(0, 20).some((e) => String(e.amount).includes(amount))).toBe(false);
+    const word = /TOPSEED\d+/.exec(String(topUp!.description))![0];
+
+    const { context, page } = await phone(browser);
+    const asked = watchPages(page, 'wallet');
+    let cut = true;
+    await page.route('**/api/app/v1/wallet?page=2', (route) =>
+      cut ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await loginAsDemo(page);
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('ledger-row').first().waitFor();
+    await page.getByTestId('wallet-filter-search').fill(amount);
+    const list = page.getByTestId('wallet-list');
+    await list.getByText(NEED_LINE).waitFor();
+    expect(asked).toEqual([1, 2]);
+    expect(await list.getByText(NO_MATCH).count()).toBe(0);
+    expect(await list.getByTestId('ledger-row').count()).toBe(0);
+    await snap(page, 'wallet-search-needs-line');
+
+    cut = false;
+    await list.getByText('Dobara Try Karein', { exact: true }).click();
+    const rows = list.getByTestId('ledger-row');
+    await rows.filter({ hasText: word }).waitFor();
+    expect(await list.getByText(NEED_LINE).count()).toBe(0);
+    expect(asked.slice(0, 3)).toEqual([1, 2, 2]);
+    await context.close();
+  });
+
+  it('the Pending figure over the kept copies: what page 1 held, and that older ones need the line', async () => {
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page);
+    await page.getByTestId('tab-history').click();
+    await page.getByTestId('request-card').first().waitFor();
+
+    // the app starts again with no line: the tabs show what they kept
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.getByTestId('dash-kept-line').waitFor();
+    await page.getByTestId('stat-Pending').click();
+    const list = page.getByTestId('history-list');
+    await list.getByText(NEED_LINE).waitFor();
+    expect(await list.getByText(NO_MATCH).count()).toBe(0);
+    const kept = await list.getByTestId('request-card').count();
+    await snap(page, 'history-pending-needs-line');
+
+    // back on line, its retry reads the list afresh and the search reads on past page 1
+    await page.unroute('**/api/**');
+    await list.getByText('Dobara Try Karein', { exact: true }).click();
+    await page.getByTestId('history-tab').getByTestId('kept-line').waitFor({ state: 'detached' });
+    await list.getByText(NEED_LINE).waitFor({ state: 'detached' });
+    // the matches fill the screen; scrolled to their end, the search reads on past page 1
+    await list
+      .getByTestId('request-card')
+      .nth(kept - 1)
+      .waitFor();
+    await list.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    await list.getByTestId('request-card').nth(kept).waitFor({ state: 'attached' });
     await context.close();
   });
 });

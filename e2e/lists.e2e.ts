@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { rupee } from '../src/ui/money';
 
 import { formUrl, launch, phone, snap, tapTile } from './browser';
 import { loginAsDemo } from './login';
-import { portalItems, watchPages } from './portalLists';
+import { portalItems, scrollThrough, watchPages } from './portalLists';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,37 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/**
- * Scrolls the list down a step at a time and collects every row drawn on the way by its place
- * in the list's content, so rows that the list drops once scrolled past are still counted.
- */
-async function scrollThrough(page: Page, listId: string, rowId: string): Promise<string[]> {
-  const rows = new Map<number, string>();
-  for (let step = 0; step < 200; step++) {
-    // runs in the page as written: no array destructuring or spreads, which babel would rewrite
-    const { drawn, atEnd } = await page.evaluate(
-      (ids) => {
-        const scroller = document.querySelector(`[data-testid="${ids.list}"]`) as HTMLElement;
-        const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
-        const cells = Array.from(scroller.querySelectorAll(`[data-testid="${ids.row}"]`));
-        const found = cells.map((el) => [
-          Math.round(el.getBoundingClientRect().top - top),
-          (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
-        ]);
-        const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-        const more = !!scroller.querySelector('[data-testid="more-progress"]');
-        scroller.scrollBy(0, 250);
-        return { drawn: found as [number, string][], atEnd: end && !more };
-      },
-      { list: listId, row: rowId },
-    );
-    for (const [at, t] of drawn) rows.set(at, t);
-    if (atEnd) break;
-    await page.waitForTimeout(60);
-  }
-  return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
-}
 
 describe('the paged lists', () => {
   it('the wallet ledger loads its second and third pages as it is scrolled, each row once', async () => {

@@ -6,6 +6,7 @@ import { indiaDay } from '../src/screens/shared/period/period';
 
 import { appUrl, launch, phone, readConfig, snap } from './browser';
 import { DEMO, loginAsDemo } from './login';
+import { expectedCells, readCsv, rowCells, type Entry } from './csv';
 import { portalItems } from './portalLists';
 
 let browser: Browser;
@@ -15,37 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-type Entry = { type: string; description: string; at: string; amount: number; after: number };
-
-/** The cells of each CSV line, quotes undone (RFC 4180). */
-function readCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i]!;
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        cell += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else cell += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      row.push(cell);
-      cell = '';
-    } else if (c === '\r' && text[i + 1] === '\n') {
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-      i++;
-    } else cell += c;
-  }
-  return rows;
-}
 
 describe('the statement', () => {
   it('a statement of this month downloads with the right rows', async () => {
@@ -79,21 +49,7 @@ describe('the statement', () => {
       .reverse();
     expect(expected.length).toBeGreaterThan(0);
     expect(header).toEqual(['Date', 'Description', 'Credit', 'Debit', 'Balance']);
-    expect(
-      rows.map(([, description, credit, debit, balance]) => [description, credit, debit, balance]),
-    ).toEqual(
-      expected.map((e) => {
-        const amount = Number(e.amount).toFixed(2);
-        const credit = e.type.toLowerCase() === 'credit';
-        const d = e.description || (credit ? 'Credit' : 'Debit');
-        return [
-          /^[=+\-@]/.test(d) ? `'${d}` : d,
-          credit ? amount : '',
-          credit ? '' : amount,
-          Number(e.after).toFixed(2),
-        ];
-      }),
-    );
+    expect(rowCells(rows)).toEqual(expectedCells(expected));
     await expect(page.getByTestId('statement-count').innerText()).resolves.toBe(
       expected.length === 1 ? '1 entry' : `${expected.length} entries`,
     );

@@ -29,7 +29,9 @@ const TABS = [
     Tab: HistoryTab,
     endpoint: 'history',
     empty: 'Abhi koi request nahi.',
-    entry: (title: string) => `{"service":"${title}","status":"success","ref":"R1","amount":1}`,
+    // each request its own number: one number is one request
+    entry: (title: string) =>
+      `{"service":"${title}","status":"success","ref":"R-${title}","amount":1}`,
   },
 ];
 

@@ -6,6 +6,7 @@ import type { MoneyMoved } from '../shared/moneyMoved';
 import { ListFilter } from '../shared/filter/ListFilter';
 import { HISTORY_RULES } from '../shared/filter/rules';
 import { PagedList } from '../shared/paging/PagedList';
+import { requestIdentity } from './requestEntry';
 
 /** The history tab's state: the pages of the agent's requests. */
 export class HistoryTabState extends PagedList {
@@ -17,7 +18,7 @@ export class HistoryTabState extends PagedList {
     moneyMoved?: MoneyMoved,
     kept: KeptSlot = keptCopies.slot('history'),
   ) {
-    super((page) => api.history({ page }), kickedOut, moneyMoved, kept);
+    super((page) => api.history({ page }), kickedOut, moneyMoved, kept, requestIdentity);
   }
 
   /** Requests that moved on show their newer entries where they stood; nothing else changes. */

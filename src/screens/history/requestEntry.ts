@@ -11,6 +11,7 @@ import type { HelpTopic } from '../../ui/support';
 import { pendingAge } from '../pending/pendingAge';
 import { isPendingStatus } from '../pending/pendingStatus';
 import { tx } from '../../texts';
+import { moneyKey } from '../shared/paging/readEntries';
 
 export const REMARKS_BROWN = '#B45309';
 
@@ -99,4 +100,20 @@ export function readRequestEntry(entry: JsonObject, now: number = Date.now()): R
 /** Hands a result file to another app; the agent hears when none took it. */
 export async function openResultFile(link: string): Promise<void> {
   if (!(await openExternal(link, 'historyFile'))) showNotice(tx().history.fileFailed);
+}
+
+/**
+ * When two history entries are the same request: by its request number, since its status,
+ * remarks and file change as the request moves on. Without a number, by what a request never
+ * changes: its service, time, amount and customer.
+ */
+export function requestIdentity(entry: JsonObject): string {
+  const ref = text(entry, 'ref');
+  if (ref && ref !== 'null') return JSON.stringify(['ref', ref]);
+  return JSON.stringify([
+    text(entry, 'service'),
+    text(entry, 'at'),
+    moneyKey(entry, 'amount'),
+    text(entry, 'name'),
+  ]);
 }

@@ -98,6 +98,11 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
         ) : null}
         {s.phase === 'ready' ? (
           <>
+            {s.arrived ? (
+              <Text testID="statement-arrived" style={styles.note} role="alert">
+                {st.arrived}
+              </Text>
+            ) : null}
             <Text variant="titleMedium" testID="statement-count">
               {s.entries.length ? entriesText(st, s.entries.length) : st.none}
             </Text>
@@ -149,4 +154,5 @@ const styles = StyleSheet.create({
   progress: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   grey: { color: NEUTRAL_GREY },
+  note: { fontWeight: 'bold', color: '#92400E' },
 });

@@ -246,6 +246,99 @@ describe('progress, cancel and failures', () => {
   });
 });
 
+describe('entries that come in while the pages are read', () => {
+  // 30 entries of December, newest first, one every 12 hours back from the 20th
+  const december = () =>
+    Array.from({ length: 30 }, (_, n) => {
+      const when = new Date(Date.UTC(2024, 11, 20, 22) - n * 12 * 3600_000).toISOString();
+      const at = `${when.slice(0, 10)} ${when.slice(11, 19)}`;
+      return `{"type":"debit","description":"E${n}","at":"${at}","amount":10,"after":${2000 + 10 * n}}`;
+    });
+  const newDebit = (k: number) =>
+    `{"type":"debit","description":"Bijli Bill (REQ1001${String(k).padStart(2, '0')})","at":"2024-12-20 23:${String(k).padStart(2, '0')}:00","amount":10,"after":${1990 - 10 * k}}`;
+
+  /** Serves the ledger as it stands at each request, 20 a page; `before` may change it first. */
+  function serveLive(ledger: string[], before: (page: number) => 'fail' | void = () => undefined) {
+    portal.lb.handle((req: Seen, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      if (req.url.includes('/me')) {
+        res.end('{"ok":true,"user":{"name":"Ramesh Kumar","username":"ramesh01"}}');
+        return;
+      }
+      const page = Number(/page=(\d+)/.exec(req.url)?.[1] ?? 1);
+      if (before(page) === 'fail') {
+        res.end('{"ok":false,"message":"Server busy hai"}');
+        return;
+      }
+      const items = ledger.slice((page - 1) * 20, page * 20);
+      res.end(`{"ok":true,"items":[${items.join(',')}],"has_more":${page * 20 < ledger.length}}`);
+    });
+  }
+
+  it.each([
+    ['none', 0],
+    ['one debit', 1],
+    ['three debits', 3],
+    ['more debits than a page holds', 25],
+  ])('%s made between page 1 and 2: every entry once, the new ones left out', async (_, count) => {
+    const ledger = december();
+    let made = false;
+    serveLive(ledger, (page) => {
+      if (page !== 2 || made) return;
+      made = true;
+      for (let k = 1; k <= count; k++) ledger.unshift(newDebit(k));
+    });
+    const { s, f } = make();
+    await s.start();
+    expect(s.phase).toBe('ready');
+    expect(descriptions(s)).toEqual(Array.from({ length: 30 }, (_, n) => `E${n}`));
+    expect(s.arrived).toBe(count > 0);
+
+    await s.shareCsv();
+    const lines = (f.csv.mock.calls[0]![1] as string).slice(1).trimEnd().split('\r\n').slice(1);
+    expect(new Set(lines).size).toBe(30);
+    // oldest first, each balance 10 below the one before it: no break
+    const balances = lines.map((l) => Number(l.split(',').at(-1)));
+    expect(balances.every((b, i) => i === 0 || balances[i - 1]! - b === 10)).toBe(true);
+    handOvers.reset();
+    await s.sharePdf();
+    const html = f.printPdf.mock.calls[0]![1] as string;
+    expect(html.includes(T.arrived)).toBe(count > 0);
+    if (count > 0) expect(html.indexOf(T.arrived)).toBeLessThan(html.indexOf('<table'));
+  });
+
+  it('one that comes in while a failed page waits: read again, still each once', async () => {
+    const ledger = december();
+    let failing = true;
+    serveLive(ledger, (page) => {
+      if (page !== 2 || !failing) return;
+      failing = false;
+      ledger.unshift(newDebit(1));
+      return 'fail';
+    });
+    const { s } = make();
+    await s.start();
+    expect(s.phase).toBe('failed');
+    await s.goOn();
+    expect(s.phase).toBe('ready');
+    expect(descriptions(s)).toHaveLength(30);
+    expect(new Set(descriptions(s)).size).toBe(30);
+    expect(s.arrived).toBe(true);
+  });
+
+  it('a new statement starts without the note', async () => {
+    const ledger = december();
+    serveLive(ledger, (page) => {
+      if (page === 2 && ledger.length === 30) ledger.unshift(newDebit(1));
+    });
+    const { s } = make();
+    await s.start();
+    expect(s.arrived).toBe(true);
+    await s.start();
+    expect([s.arrived, s.entries.length]).toEqual([false, 31]);
+  });
+});
+
 describe('handing the statement on', () => {
   it('the CSV and the PDF are named after brand, agent and period, with every row', async () => {
     serveLedger(days('2024-12-20', 30));

@@ -16,6 +16,9 @@ import {
   type Period,
 } from '../shared/period/period';
 
+import { ReadEntries } from '../shared/paging/readEntries';
+import { ledgerIdentity } from '../wallet/ledgerEntry';
+
 import { statementCsv } from './statementCsv';
 import { statementHtml } from './statementPdf';
 import { dayText, statementFileName, statementRows, type Statement } from './statementRows';
@@ -55,10 +58,14 @@ export class StatementState extends ScreenState {
   range: DayRange | undefined;
   /** Where the page limit stopped the reading, as a day; undefined when it did not. */
   cappedAt: string | undefined;
+  /** Entries came in at the top while the pages were read; the statement ends before them. */
+  arrived = false;
 
   /** Each reading's number: an answer of one cancelled or replaced is dropped. */
   private run = 0;
   private readPages = 0;
+  /** Every entry the pages have brought, in the period or not, so none is taken twice. */
+  private readonly entriesRead = new ReadEntries(ledgerIdentity);
   private agent: Promise<Agent> | undefined;
   private readonly deps: StatementDeps;
 
@@ -98,6 +105,8 @@ export class StatementState extends ScreenState {
     this.page = 0;
     this.readPages = 0;
     this.cappedAt = undefined;
+    this.arrived = false;
+    this.entriesRead.clear();
     this.agent ??= this.readAgent();
     await this.read();
   };
@@ -141,8 +150,10 @@ export class StatementState extends ScreenState {
       }
       this.readPages += 1;
       const items = objects(r.data, 'items');
+      const { fresh, arrived } = this.entriesRead.take(items);
+      if (arrived) this.arrived = true;
       let older = false;
-      for (const e of items) {
+      for (const e of fresh) {
         const day = entryDay(text(e, 'at'));
         // an entry with no day cannot be placed in a period
         if (day === undefined) continue;
@@ -198,6 +209,7 @@ export class StatementState extends ScreenState {
       range,
       rows,
       agentName: agent.name,
+      arrived: this.arrived,
     };
   }
 

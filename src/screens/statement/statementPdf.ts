@@ -55,8 +55,10 @@ h1{font-size:18px;margin:0 0 8px}
 table{border-collapse:collapse;width:100%;margin-top:12px}
 th,td{border:1px solid #ccc;padding:4px;text-align:left;vertical-align:top}
 .n{text-align:right;white-space:nowrap}
+.note{font-weight:bold;color:#92400E}
 </style></head><body>
 <h1>${escapeHtml(s.brand)} ${T.title}</h1>
+${s.arrived ? `<p class="note">${escapeHtml(T.arrived)}</p>` : ''}
 <p>${T.agent}: <b>${escapeHtml(agentLine(s))}</b></p>
 <p>${T.period}: <b>${escapeHtml(periodText(s.range))}</b></p>
 ${balances}

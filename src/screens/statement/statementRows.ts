@@ -28,6 +28,8 @@ export interface Statement {
   agentName?: string;
   range: DayRange;
   rows: StatementRow[];
+  /** Entries came in at the top while it was read, and are not in it. */
+  arrived?: boolean;
 }
 
 export function statementRow(entry: JsonObject): StatementRow {

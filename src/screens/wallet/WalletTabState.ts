@@ -9,6 +9,7 @@ import type { MoneyMoved } from '../shared/moneyMoved';
 import { ListFilter } from '../shared/filter/ListFilter';
 import { WALLET_RULES } from '../shared/filter/rules';
 import { PagedList } from '../shared/paging/PagedList';
+import { ledgerIdentity } from './ledgerEntry';
 
 /** The wallet tab's state: the ledger pages and the balance of the last good first page. */
 export class WalletTabState extends PagedList {
@@ -25,7 +26,7 @@ export class WalletTabState extends PagedList {
     moneyMoved?: MoneyMoved,
     kept: KeptSlot = keptCopies.slot('wallet'),
   ) {
-    super((page) => api.wallet({ page }), kickedOut, moneyMoved, kept);
+    super((page) => api.wallet({ page }), kickedOut, moneyMoved, kept, ledgerIdentity);
   }
 
   protected override takeFirstPage(data: JsonObject): void {

@@ -3,6 +3,7 @@ import type { JsonObject } from '../../api/json/value';
 import { niceDate } from '../../ui/niceDate';
 import { moneyText, NO_AMOUNT, rupee } from '../../ui/money';
 import { fill, tx } from '../../texts';
+import { moneyKey } from '../shared/paging/readEntries';
 
 export const CREDIT_GREEN = '#16A34A';
 export const CREDIT_TINT = '#DCFCE7';
@@ -34,4 +35,18 @@ export function readLedgerEntry(entry: JsonObject): LedgerLine {
     amount: amount === undefined ? NO_AMOUNT : `${credit ? '+' : MINUS}${rupee(amount)}`,
     after: fill(t.after, { balance: moneyText(entry, 'after') }),
   };
+}
+
+/**
+ * When two ledger entries are the same one: the ledger gives no id, so by their time, type,
+ * amount, description and the balance after them; any other key does not tell them apart.
+ */
+export function ledgerIdentity(entry: JsonObject): string {
+  return JSON.stringify([
+    text(entry, 'at'),
+    text(entry, 'type').toLowerCase(),
+    moneyKey(entry, 'amount'),
+    text(entry, 'description'),
+    moneyKey(entry, 'after'),
+  ]);
 }

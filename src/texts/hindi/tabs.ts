@@ -44,6 +44,7 @@ export const lists = {
   searchHistory: 'रिक्वेस्ट खोजिए…',
   lookFurther: 'और पुरानी एंट्री खोजें',
   noMatch: 'इस फ़िल्टर में कोई एंट्री नहीं।',
+  needLine: 'पुरानी एंट्री के लिए इंटरनेट चाहिए।',
   clearFilter: 'फ़िल्टर हटाएँ',
   lookedBack: '{day} तक देखा',
   credit: 'जमा',

@@ -14,6 +14,9 @@ export const statement = {
   none: 'Is samay me koi entry nahi.',
   /** Said when the page limit ended the reading before the period's start. */
   capped: '{pages} page tak padha: {day} se pehle ki entries is statement me nahi hain.',
+  /** Said at the top of a statement when entries came in while its pages were read. */
+  arrived:
+    'Statement padhte samay nayi entries aayi. Yeh statement unse pehle tak ka hai; nayi entries ke liye statement dobara banayein.',
   shareCsv: 'CSV share karein',
   downloadCsv: 'CSV download karein',
   sharePdf: 'PDF share karein',

@@ -45,6 +45,8 @@ export const lists = {
   searchHistory: 'Request dhoondhiye…',
   lookFurther: 'Aur purani entries dhoondhein',
   noMatch: 'Is filter me koi entry nahi.',
+  /** Under a filter's matches when older pages could not be read for lack of a line. */
+  needLine: 'Purani entries ke liye internet chahiye.',
   clearFilter: 'Filter hatayein',
   /** How far back the search has read: the oldest entry's day, "25 Nov". */
   lookedBack: '{day} tak dekha',

@@ -46,22 +46,32 @@ export function FilterBar({ filter, testID }: { filter: ListFilter; testID: stri
 }
 
 /**
- * Under the matches: how far back the search has read, the way on once it stopped, and when
- * nothing matches, the way back to the full list.
+ * Under the matches: how far back the search has read, the way on once it stopped, that older
+ * pages need the line (with the retry), and when nothing matches, the way back to the full list.
  */
 export function FilterEnd({ filter }: { filter: ListFilter }) {
   useChanges(filter);
   const t = useTexts();
   if (!filter.active) return null;
-  const { lookedBack, stopped, noMatch } = filter;
-  if (!lookedBack && !stopped && !noMatch) return null;
+  const { lookedBack, stopped, noMatch, needsLine } = filter;
+  if (!lookedBack && !stopped && !noMatch && !needsLine) return null;
   return (
     <View style={styles.end} testID="filter-end">
       {noMatch ? <Text style={styles.noMatch}>{t.lists.noMatch}</Text> : null}
+      {needsLine ? (
+        <Text style={styles.noMatch} testID="filter-need-line" role="alert">
+          {t.lists.needLine}
+        </Text>
+      ) : null}
       {lookedBack ? (
         <Text style={styles.grey} testID="looked-back">
           {fill(t.lists.lookedBack, { day: lookedBack })}
         </Text>
+      ) : null}
+      {needsLine ? (
+        <Button mode="outlined" icon="refresh" compact onPress={filter.retry}>
+          {t.common.retry}
+        </Button>
       ) : null}
       {stopped ? (
         <Button mode="outlined" icon="magnify" compact onPress={filter.lookFurther}>

@@ -2,6 +2,7 @@ import type { ApiResult } from '../../../api/ApiResult';
 import { failure } from '../../../api/ApiResult';
 import { parseObject } from '../../../api/json/parse';
 import { text } from '../../../api/json/read';
+import type { KeptSlot } from '../../../session/keptCopies';
 
 import { PagedList } from '../paging/PagedList';
 import type { Period } from '../period/period';
@@ -24,7 +25,7 @@ const page = (entries: string[], hasMore: boolean) =>
 const BAD = failure('offline', 'Internet nahi mil raha. Dobara try kijiye.');
 
 /** A list under a filter whose pages wait until the test answers them. */
-function scripted(rules: FilterRules = WALLET_RULES) {
+function scripted(rules: FilterRules = WALLET_RULES, kept?: KeptSlot) {
   const asked: number[] = [];
   const open: ((r: ApiResult) => void)[] = [];
   const list = new PagedList(
@@ -33,6 +34,8 @@ function scripted(rules: FilterRules = WALLET_RULES) {
       return new Promise((resolve) => open.push(resolve));
     },
     () => undefined,
+    undefined,
+    kept,
   );
   const filter = new ListFilter(list, rules, () => NOW);
   const answer = async (r: ApiResult) => {
@@ -363,5 +366,88 @@ describe('paging on by itself', () => {
     await s.answer(page(dayOf('x', 2, '2026-10-01 10:00:00'), false));
     expect(s.asked).toEqual([1, 2]);
     expect([s.filter.stopped, s.filter.lookedBack, s.filter.noMatch]).toEqual([false, '', true]);
+  });
+});
+
+describe('when older pages cannot be read', () => {
+  const topUp = ledger('Wallet top-up TOP7 (UTR 4012)', 'credit', '1300', '2026-12-12 10:00:00');
+  const firstPage = [
+    ...dayOf('x', 19, '2026-12-20 10:00:00'),
+    ledger('Top-up TOP8', 'credit', '1300', '2026-12-19 10:00:00'),
+  ];
+  /** The first page kept as last shown, from a time its pages said more followed or not. */
+  const keptSlot = (hasMore: boolean): KeptSlot => ({
+    read: async () => ({
+      answer: page(firstPage, hasMore).data,
+      shownAt: NOW - 3_600_000,
+    }),
+    keep: () => undefined,
+  });
+
+  /** The list as the agent finds it: page 1 kept, live, or with page 2 failed as given. */
+  async function listed(how: 'kept' | 'kept whole' | ApiResult | 'all read') {
+    if (how === 'kept' || how === 'kept whole') {
+      const s = scripted(WALLET_RULES, keptSlot(how === 'kept'));
+      s.list.attach();
+      await s.answer(BAD);
+      return s;
+    }
+    const s = await holding(firstPage, WALLET_RULES, true);
+    s.filter.onMeasure({ viewport: 700, content: 1600 });
+    // the search reads on by itself to page 2
+    s.filter.setText('utr');
+    await s.answer(how === 'all read' ? page([topUp], false) : how);
+    return s;
+  }
+
+  it.each<[string, string, boolean, boolean, 'kept' | 'kept whole' | ApiResult | 'all read']>([
+    ['offline from the start: only the kept page 1', 'utr', true, false, 'kept'],
+    ['a kept page 1, some of it matching', '1300', true, false, 'kept'],
+    ['page 2 could not be asked for', 'utr', true, false, BAD],
+    ['page 2 timed out', 'utr', true, false, failure('timedOut', 'Server jawab nahi de raha.')],
+    ['page 2 was asked for and the line went', '1300', true, false, failure('unanswered', 'x')],
+    // the list's own row says why, with its retry; "none" is not said either
+    ['page 2 refused by the server', 'utr', false, false, failure('refused', 'Server busy')],
+    ['a kept page 1 that was the whole ledger', 'utr', false, true, 'kept whole'],
+    ['every page read', 'nothing like it', false, true, 'all read'],
+  ])(
+    '%s: searching "%s" needs the line = %s, says none = %s',
+    async (_, typed, line, none, how) => {
+      const s = await listed(how);
+      s.filter.setText(typed);
+      expect([s.filter.needsLine, s.filter.noMatch]).toEqual([line, none]);
+    },
+  );
+
+  it('the dashboard figure over a kept page: its matches, then that older ones need the line', async () => {
+    const s = await listed('kept');
+    s.filter.apply({ choice: 'credit' });
+    expect(s.shown()).toEqual(['Top-up TOP8']);
+    expect([s.filter.needsLine, s.filter.noMatch]).toEqual([true, false]);
+  });
+
+  it('a period already read to its start needs nothing more, kept page or not', async () => {
+    const s = await listed('kept');
+    s.filter.setPeriod({ kind: 'range', from: '2026-12-20', to: '2026-12-20' });
+    s.filter.setText('top');
+    expect([s.filter.needsLine, s.filter.noMatch]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['a kept page 1 reads page 1 again', 'kept' as const, [1, 1]],
+    ['a failed page is asked for again', BAD, [1, 2, 2]],
+  ])('its retry: %s', async (_, how, want) => {
+    const s = await listed(how);
+    s.filter.setText('utr');
+    s.filter.retry();
+    expect(s.asked).toEqual(want);
+  });
+
+  it('once the line is back and page 2 came, the search goes on and finds it', async () => {
+    const s = await listed(BAD);
+    s.filter.retry();
+    await s.answer(page([topUp], false));
+    expect(s.shown()).toEqual(['Wallet top-up TOP7 (UTR 4012)']);
+    expect(s.filter.needsLine).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { forLackOfLine, type FailureKind } from '../../../api/ApiResult';
 import { text } from '../../../api/json/read';
 import type { JsonObject } from '../../../api/json/value';
 import { Changes } from '../../../lib/ScreenState';
@@ -22,7 +23,11 @@ export interface FilterableList {
   readonly hasMore: boolean;
   readonly loadingMore: boolean;
   readonly moreError: string;
+  readonly moreErrorKind: FailureKind | undefined;
+  /** A kept first page is shown whose further pages wait for the line. */
+  readonly keptHasMore: boolean;
   readonly lastPage: number;
+  load(): Promise<void>;
   loadMore(): Promise<void>;
   onScroll(offset: number, maxOffset: number): void;
   onMeasure(m: { viewport?: number; content?: number }): void;
@@ -158,16 +163,33 @@ export class ListFilter extends Changes {
     return day ? shortDay(day) : '';
   }
 
-  /** Nothing matches and nothing more will be read by itself. */
+  /**
+   * Older entries of the period may match but cannot be read for lack of a line: a further page
+   * failed so, or only a kept first page is shown. A refused page says why in the list's own row.
+   */
+  get needsLine(): boolean {
+    const l = this.list;
+    if (!this.active || l.loading || this.reachedStart()) return false;
+    if (l.moreError) return l.hasMore && forLackOfLine(l.moreErrorKind);
+    return l.keptHasMore;
+  }
+
+  /** Nothing matches, and every page that could match has been read or is asked for by hand. */
   get noMatch(): boolean {
     return (
       this.active &&
       !this.list.loading &&
       !this.list.moreError &&
+      !this.needsLine &&
       !this.searching &&
       this.items.length === 0
     );
   }
+
+  /** The way on when older pages need the line: the failed page again, or page 1 for a kept one. */
+  retry = (): void => {
+    void (this.list.moreError ? this.list.loadMore() : this.list.load());
+  };
 
   /** The list view's sizes; handed on to the list while nothing is searched for. */
   onMeasure = (m: { viewport?: number; content?: number }): void => {

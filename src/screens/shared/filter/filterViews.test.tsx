@@ -11,7 +11,7 @@ import { Home } from '../../home/Home';
 import { WalletTab } from '../../wallet/WalletTab';
 import { indiaDay } from '../period/period';
 
-import { CLEAR_FILTER, NO_MATCH } from './texts';
+import { CLEAR_FILTER, NEED_LINE, NO_MATCH } from './texts';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
@@ -157,5 +157,39 @@ describe("the dashboard's figures open the matching list", () => {
     expect(within(list).getByTestId(chip).props.accessibilityState).toMatchObject({
       selected: true,
     });
+  });
+});
+
+describe('a search whose next page the line did not bring', () => {
+  it('says older entries need the line, not that none match; its retry brings the match', async () => {
+    let cut = true;
+    const first = Array.from(
+      { length: 20 },
+      (_, i) =>
+        `{"type":"debit","description":"Bijli Bill (REQ1000${10 + i})","amount":10,"after":${500 + 10 * i},"at":"${TODAY}"}`,
+    );
+    const topUp = `{"type":"credit","description":"Wallet top-up TOPSEED0030","amount":1300,"after":700,"at":"${LONG_AGO}"}`;
+    portal.lb.handle((req, res) => {
+      if (req.url.includes('page=2') && cut) {
+        res.socket?.destroy();
+        return;
+      }
+      const items = req.url.includes('page=2') ? [topUp] : first;
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(
+        `{"ok":true,"balance":700,"items":[${items.join(',')}],"has_more":${!req.url.includes('page=2')}}`,
+      );
+    });
+    renderWithApp(<WalletTab onKickedOut={jest.fn()} />);
+    await screen.findByText('Bijli Bill (REQ100010)');
+    fireEvent.changeText(screen.getByTestId('wallet-filter-search'), '1300');
+    expect(await screen.findByText(NEED_LINE)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
+    // said once, under the matches: the list's own failure row stands back
+    expect(screen.queryByTestId('more-failed')).toBeNull();
+    cut = false;
+    fireEvent.press(within(screen.getByTestId('filter-end')).getByText('Dobara Try Karein'));
+    expect(await screen.findByText('Wallet top-up TOPSEED0030')).toBeOnTheScreen();
+    expect(screen.queryByText(NEED_LINE)).toBeNull();
   });
 });

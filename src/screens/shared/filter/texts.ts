@@ -4,3 +4,4 @@ import { HINGLISH } from '../../../texts/hinglish';
 export const NO_MATCH = HINGLISH.lists.noMatch;
 export const CLEAR_FILTER = HINGLISH.lists.clearFilter;
 export const LOOK_FURTHER = HINGLISH.lists.lookFurther;
+export const NEED_LINE = HINGLISH.lists.needLine;

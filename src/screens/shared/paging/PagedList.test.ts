@@ -3,9 +3,12 @@ import { failure } from '../../../api/ApiResult';
 import { parseObject } from '../../../api/json/parse';
 import { text } from '../../../api/json/read';
 
+import { requestIdentity } from '../../history/requestEntry';
+import { ledgerIdentity } from '../../wallet/ledgerEntry';
 import { MoneyMoved } from '../moneyMoved';
 
 import { PagedList } from './PagedList';
+import type { EntryIdentity } from './readEntries';
 
 /** An answer of the portal: the envelope's "ok" plus the given keys. */
 function good(body: string): ApiResult {
@@ -24,7 +27,7 @@ const BAD = failure('offline', 'Internet nahi mil raha. Dobara try kijiye.');
 const EXPIRED = failure('expired', 'Login khatam ho gaya.');
 
 /** A list whose requests wait until the test answers them, in the order they were made. */
-function scripted(moneyMoved?: MoneyMoved) {
+function scripted(moneyMoved?: MoneyMoved, identity?: EntryIdentity) {
   const asked: number[] = [];
   const pending: ((r: ApiResult) => void)[] = [];
   const kicked = jest.fn();
@@ -35,6 +38,8 @@ function scripted(moneyMoved?: MoneyMoved) {
     },
     kicked,
     moneyMoved,
+    undefined,
+    identity,
   );
   /** Answers the oldest open request and lets the list apply it. */
   const answer = async (r: ApiResult) => {
@@ -388,6 +393,72 @@ describe('the paging rule', () => {
     await s.answer(EXPIRED);
     expect(later).toHaveBeenCalledTimes(1);
     expect(s.kicked).not.toHaveBeenCalled();
+  });
+});
+
+describe('an entry that a later page brings again', () => {
+  // a ledger of debits of 10 each, newest first; entry n left 1000 - 10n
+  const debit = (n: number) =>
+    `{"type":"debit","description":"Bijli Bill (REQ1000${90 + n})","amount":10,"after":${1000 - 10 * n},"at":"2026-12-20 10:${String(n).padStart(2, '0')}:00"}`;
+  // the history of the same requests, read as the request moves on from pending
+  const request = (n: number, status = 'pending') =>
+    `{"service":"Bijli Bill","status":"${status}","ref":"REQ1000${90 + n}","amount":10,"at":"2026-12-20 10:${String(n).padStart(2, '0')}:00"}`;
+  const ledgerPage = (ns: number[], more: boolean) =>
+    good(`{"ok":true,"items":[${ns.map(debit).join(',')}],"has_more":${more}}`);
+
+  it.each([
+    ['one came in at the top: page 2 begins with the last of page 1', [5, 4, 3], [3, 2, 1]],
+    ['three came in: page 2 begins with all of page 1', [5, 4, 3], [5, 4, 3, 2]],
+    ['none came in', [5, 4, 3], [2, 1]],
+  ])('the wallet shows each entry once: %s', async (_, first, second) => {
+    const s = scripted(undefined, ledgerIdentity);
+    s.list.attach();
+    await s.answer(ledgerPage(first, true));
+    s.toEnd();
+    await s.answer(ledgerPage(second, false));
+    const want = [...new Set([...first, ...second])].map((n) => `Bijli Bill (REQ1000${90 + n})`);
+    expect(s.names()).toEqual(want);
+    expect(s.list.lastPage).toBe(2);
+  });
+
+  it('a page of nothing new still counts: the next asked for is the one after it', async () => {
+    const s = scripted(undefined, ledgerIdentity);
+    s.list.attach();
+    await s.answer(ledgerPage([5, 4], true));
+    s.toEnd();
+    await s.answer(ledgerPage([5, 4], true));
+    s.toEnd();
+    expect(s.asked).toEqual([1, 2, 3]);
+    await s.answer(ledgerPage([3], false));
+    expect(s.list.items).toHaveLength(3);
+  });
+
+  it('the history shows a request once though its status moved on between the pages', async () => {
+    const s = scripted(undefined, requestIdentity);
+    s.list.attach();
+    await s.answer(
+      good(`{"ok":true,"items":[${[5, 4].map((n) => request(n)).join(',')}],"has_more":true}`),
+    );
+    s.toEnd();
+    await s.answer(
+      good(`{"ok":true,"items":[${request(4, 'success')},${request(3)}],"has_more":false}`),
+    );
+    expect(s.list.items.map((e) => text(e, 'ref'))).toEqual([
+      'REQ100095',
+      'REQ100094',
+      'REQ100093',
+    ]);
+  });
+
+  it('a reload starts a new reading: its first page shows whole', async () => {
+    const s = scripted(undefined, ledgerIdentity);
+    s.list.attach();
+    await s.answer(ledgerPage([5, 4], true));
+    s.toEnd();
+    await s.answer(ledgerPage([3], false));
+    void s.list.load();
+    await s.answer(ledgerPage([6, 5, 4], true));
+    expect(s.list.items).toHaveLength(3);
   });
 });
 

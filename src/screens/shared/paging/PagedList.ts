@@ -5,6 +5,8 @@ import type { KeptSlot } from '../../../session/keptCopies';
 import { askOrKept } from '../kept/kept';
 import { MoneyTabState, type MoneyMoved } from '../moneyMoved';
 
+import { ReadEntries, wholeEntry, type EntryIdentity } from './readEntries';
+
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
 export const LOAD_MORE_MARGIN = 300;
 
@@ -16,7 +18,9 @@ export type PageFetcher = (page: number) => Promise<ApiResult>;
  * JSON true. Entries are kept as decoded and read only when a row draws them.
  *
  * Each `load` starts a new generation; an answer of an older one (a further page that was
- * in flight when a reload began) is dropped, so pages of two loads are never mixed.
+ * in flight when a reload began) is dropped, so pages of two loads are never mixed. Within one
+ * load, an entry already read is dropped when a later page brings it again (an entry that came
+ * in at the top moves every later one down a place).
  */
 export class PagedList extends MoneyTabState {
   loading = true;
@@ -31,8 +35,12 @@ export class PagedList extends MoneyTabState {
   items: readonly JsonObject[] = [];
   /** When the first page shown now was kept, while the line is down; undefined for a live one. */
   keptAt: number | undefined;
+  /** The kept first page said more pages followed: they are not read until the line is back. */
+  keptHasMore = false;
 
   private generation = 0;
+  /** The entries this load's pages have brought. */
+  private readonly entriesRead: ReadEntries;
   /** The list's laid-out height and its content's; unknown until the list view reports them. */
   private viewport: number | undefined;
   private content: number | undefined;
@@ -44,8 +52,11 @@ export class PagedList extends MoneyTabState {
     moneyMoved?: MoneyMoved,
     /** Where the first page is kept as last shown, for when the line is down. */
     private readonly kept?: KeptSlot,
+    /** What makes two entries the same one. */
+    identity: EntryIdentity = wholeEntry,
   ) {
     super(onKickedOut, moneyMoved);
+    this.entriesRead = new ReadEntries(identity);
   }
 
   /** A good first page's own keys beyond the list (the wallet's balance). */
@@ -58,6 +69,7 @@ export class PagedList extends MoneyTabState {
       begin: () => {
         this.errorKind = undefined;
         this.keptAt = undefined;
+        this.keptHasMore = false;
         // a further page still in flight belongs to the load being replaced
         this.loadingMore = false;
         this.moreError = '';
@@ -79,6 +91,7 @@ export class PagedList extends MoneyTabState {
         this.showFirstPage(r.kept.answer);
         this.keptAt = r.kept.shownAt;
         // pages of another time would skip or repeat entries after it
+        this.keptHasMore = this.hasMore;
         this.hasMore = false;
         return '';
       },
@@ -87,7 +100,8 @@ export class PagedList extends MoneyTabState {
 
   private showFirstPage(data: JsonObject): void {
     this.takeFirstPage(data);
-    this.items = objects(data, 'items');
+    this.entriesRead.clear();
+    this.items = this.entriesRead.take(objects(data, 'items')).fresh;
     this.lastPage = 1;
     this.hasMore = isTrue(data, 'has_more');
   }
@@ -108,7 +122,7 @@ export class PagedList extends MoneyTabState {
     this.loadingMore = false;
     if (r.ok) {
       this.lastPage += 1;
-      const more = objects(r.data, 'items');
+      const more = this.entriesRead.take(objects(r.data, 'items')).fresh;
       if (more.length) this.items = this.items.concat(more);
       this.hasMore = isTrue(r.data, 'has_more');
     } else {

@@ -94,8 +94,9 @@ export function PagedListView({
 function MoreRow({ list, filter }: { list: PagedList; filter?: ListFilter }) {
   const t = useTexts();
   if (!list.hasMore) return null;
-  // a search that has stopped, or read all its period, shows no progress
-  if (filter?.active && !list.moreError && !filter.searching) return null;
+  // a search that has stopped, or read all its period, shows no progress; one that needs the
+  // line says so under its matches
+  if (filter?.active && (filter.needsLine || (!list.moreError && !filter.searching))) return null;
   if (list.moreError && !list.loadingMore) {
     return (
       <View style={styles.failed} testID="more-failed" role="alert">
