@@ -78,7 +78,7 @@ export function FilterEnd({ filter }: { filter: ListFilter }) {
           {t.lists.lookFurther}
         </Button>
       ) : null}
-      {noMatch ? (
+      {filter.offersClear ? (
         <Button mode="text" icon="close" compact onPress={filter.clear}>
           {t.lists.clearFilter}
         </Button>

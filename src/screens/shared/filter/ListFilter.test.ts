@@ -266,8 +266,9 @@ describe('paging on by itself', () => {
     }
     expect(s.asked).toHaveLength(AUTO_PAGES + 1);
     expect(s.open()).toBe(0);
-    expect([s.filter.stopped, s.filter.searching, s.filter.noMatch]).toEqual([true, false, true]);
-    expect(s.filter.lookedBack).toBe('25 Nov');
+    // not every page was read: it says how far, never that nothing matches
+    expect([s.filter.stopped, s.filter.searching, s.filter.noMatch]).toEqual([true, false, false]);
+    expect([s.filter.lookedBack, s.filter.offersClear]).toEqual(['25 Nov', true]);
     // a scroll is no way past the limit
     s.filter.onScroll(1000, 1000);
     expect(s.open()).toBe(0);

@@ -174,7 +174,10 @@ export class ListFilter extends Changes {
     return l.keptHasMore;
   }
 
-  /** Nothing matches, and every page that could match has been read or is asked for by hand. */
+  /**
+   * Nothing matches, and every page that could match has been read: a search stopped at its page
+   * limit has not read them all, so it says how far it read instead.
+   */
   get noMatch(): boolean {
     return (
       this.active &&
@@ -182,8 +185,14 @@ export class ListFilter extends Changes {
       !this.list.moreError &&
       !this.needsLine &&
       !this.searching &&
+      !this.stopped &&
       this.items.length === 0
     );
+  }
+
+  /** Nothing shows: the way back to the full list is offered. */
+  get offersClear(): boolean {
+    return this.items.length === 0 && (this.noMatch || this.stopped);
   }
 
   /** The way on when older pages need the line: the failed page again, or page 1 for a kept one. */
