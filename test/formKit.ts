@@ -88,7 +88,10 @@ export function scriptPortal(lb: Loopback, form: string, answers: string[] = [])
 
 export interface Harness {
   state: ServiceFormScreenState;
+  /** Every notice raised, step notices among them. */
   toasts: string[];
+  /** The notices taken back, in order. */
+  withdrawn: string[];
   kicked: jest.Mock;
   released: string[];
   deps: ServiceFormDeps;
@@ -97,11 +100,16 @@ export interface Harness {
 /** A screen state over the real API client, with its notices, kick-outs and file releases recorded. */
 export function harness(over: Partial<ServiceFormDeps> = {}, serviceId = 7): Harness {
   const toasts: string[] = [];
+  const withdrawn: string[] = [];
   const released: string[] = [];
   const kicked = jest.fn();
   const deps: ServiceFormDeps = {
     ...liveDeps,
     toast: (t) => toasts.push(t),
+    notice: (t) => {
+      toasts.push(t);
+      return () => withdrawn.push(t);
+    },
     releaseFile: (p) => released.push(p),
     ...over,
   };
@@ -109,7 +117,7 @@ export function harness(over: Partial<ServiceFormDeps> = {}, serviceId = 7): Har
     { serviceId, serviceName: 'Seva', onKickedOut: kicked },
     deps,
   );
-  return { state, toasts, kicked, released, deps };
+  return { state, toasts, withdrawn, kicked, released, deps };
 }
 
 /**

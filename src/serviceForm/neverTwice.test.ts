@@ -50,6 +50,8 @@ function fakePortal(steps: number) {
   const firstAnswer = new Map<string, string>();
   let fate: 'answer' | 'cut' | 'refuse' = 'answer';
   let history: (() => string) | undefined;
+  /** How far its clock, which its answers' Date tells, is ahead of the phone's. */
+  let ahead = 0;
   let stepOf: (s: Seen) => Promise<number> = async (s) => Number((await readRun(s)).step);
   const answerOf = (step: number): string => {
     if (step < steps) return `{"ok":true,"next_step":${step + 1},"run":"R${step}","balance":100}`;
@@ -59,7 +61,10 @@ function fakePortal(steps: number) {
   };
   portal.lb.handle((req: Seen, res: http.ServerResponse) => {
     const send = (status: number, body: string) => {
-      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.writeHead(status, {
+        'Content-Type': 'application/json',
+        Date: new Date(Date.now() + ahead).toUTCString(),
+      });
       res.end(body);
     };
     if (req.url.startsWith('/api/app/v1/service-form')) {
@@ -101,6 +106,7 @@ function fakePortal(steps: number) {
     keys,
     fate: (f: typeof fate) => (fate = f),
     history: (h: () => string) => (history = h),
+    clockAhead: (ms: number) => (ahead = ms),
     stepOf: (f: typeof stepOf) => (stepOf = f),
   };
 }
@@ -283,16 +289,17 @@ describe('"Status dekhein"', () => {
     return h;
   }
 
-  it.each<[string, (now: number) => string, string | undefined]>([
+  // times are the portal's, as its history writes them; `ahead` is its clock against the phone's
+  it.each<[string, (now: number) => string, string | undefined, number?]>([
     [
       'a request of this service made since the send',
       (n) => page(entry('Seva', 'REQ9', n + 2000)),
       'REQ9',
     ],
     [
-      'the newest of two made since',
+      'two made since: it cannot be told which, so neither',
       (n) => page(entry('Seva', 'REQ10', n + 3000), entry('Seva', 'REQ9', n + 1000)),
-      'REQ10',
+      undefined,
     ],
     [
       'a request of another service only',
@@ -306,13 +313,21 @@ describe('"Status dekhein"', () => {
     ],
     [
       'a phone clock a minute ahead of the portal',
-      (n) => page(entry('Seva', 'REQ9', n - 60_000)),
+      (n) => page(entry('Seva', 'REQ9', n - 58_000)),
       'REQ9',
+      -60_000,
+    ],
+    [
+      'a phone clock a minute behind the portal: made half a minute before the send',
+      (n) => page(entry('Seva', 'REQ9', n + 30_000)),
+      undefined,
+      60_000,
     ],
     ['an empty history', () => page(), undefined],
-  ])('%s', async (caseName, history, want) => {
+  ])('%s', async (caseName, history, want, ahead = 0) => {
     const h = await unknownLook();
     const sentAt = Date.now();
+    h.p.clockAhead(ahead);
     h.p.history(() => history(sentAt));
     await h.state.checkStatus();
     if (want === undefined) {

@@ -1,4 +1,5 @@
 import { parseObject } from '../api/json/parse';
+import { text } from '../api/json/read';
 import type { JsonObject } from '../api/json/value';
 
 import { requestOfSend, type SendFacts } from './sendMatch';
@@ -26,7 +27,7 @@ const entry = (over: Record<string, unknown> = {}): JsonObject =>
   )!;
 
 describe('requestOfSend: a history entry is the send’s only when nothing rules it out', () => {
-  it.each<[string, JsonObject[], Partial<SendFacts>, string | undefined]>([
+  it.each<[string, JsonObject[], Partial<SendFacts>, string]>([
     ['made after the send', [entry()], {}, 'REQ100055'],
     [
       'its service named in other letter case',
@@ -34,21 +35,21 @@ describe('requestOfSend: a history entry is the send’s only when nothing rules
       {},
       'REQ100055',
     ],
-    ['another service', [entry({ service: 'PAN Card' })], {}, undefined],
-    ['made in the second before the send', [entry({ at: '2024-03-05 14:06:59' })], {}, undefined],
+    ['another service', [entry({ service: 'PAN Card' })], {}, 'none'],
+    ['made in the second before the send', [entry({ at: '2024-03-05 14:06:59' })], {}, 'none'],
     ['made in the second of the send', [entry({ at: '2024-03-05 14:07:00' })], {}, 'REQ100055'],
-    ['made a minute before the send', [entry({ at: '2024-03-05 14:06:00' })], {}, undefined],
+    ['made a minute before the send', [entry({ at: '2024-03-05 14:06:00' })], {}, 'none'],
     [
       'the request of the customer before, shown by this phone, made after the send by its time',
       [entry({ ref: 'REQ100054' })],
       {},
-      undefined,
+      'none',
     ],
     [
       'two that nothing rules out',
       [entry({ ref: 'REQ100056', at: '2024-03-05 14:07:09' }), entry()],
       {},
-      undefined,
+      'unclear',
     ],
     [
       'one seen and one new',
@@ -62,28 +63,27 @@ describe('requestOfSend: a history entry is the send’s only when nothing rules
       {},
       'REQ100055',
     ],
-    ['an amount other than the price', [entry({ amount: 25 })], {}, undefined],
+    ['an amount other than the price', [entry({ amount: 25 })], {}, 'none'],
     ['nothing taken: a refusal', [entry({ amount: 0, status: 'failed' })], {}, 'REQ100055'],
     ['the price as a text', [entry({ amount: '10.00' })], {}, 'REQ100055'],
-    ['an amount that is no number', [entry({ amount: 'das' })], {}, undefined],
+    ['an amount that is no number', [entry({ amount: 'das' })], {}, 'unclear'],
     ['no amount', [entry({ amount: null })], {}, 'REQ100055'],
-    ['a customer name the send did not carry', [entry({ name: 'K1' })], {}, undefined],
+    ['a customer name the send did not carry', [entry({ name: 'K1' })], {}, 'none'],
     ['a customer name it carried, in other case', [entry({ name: ' k2 ' })], {}, 'REQ100055'],
     ['an empty name', [entry({ name: '' })], {}, 'REQ100055'],
-    ['a time it cannot read', [entry({ at: 'kal' })], {}, undefined],
+    ['a time it cannot read', [entry({ at: 'kal' })], {}, 'unclear'],
     [
       'one it cannot read beside one that fits',
       [entry({ ref: 'REQ100056', at: 'kal' }), entry()],
       {},
-      undefined,
+      'unclear',
     ],
-    ['no request number', [entry({ ref: '' })], {}, undefined],
-    ["the portal's clock not known", [entry()], { sentAt: undefined }, undefined],
-    ['an empty page', [], {}, undefined],
+    ['no request number', [entry({ ref: '' })], {}, 'unclear'],
+    ["the portal's clock not known", [entry()], { sentAt: undefined }, 'unclear'],
+    ['an empty page', [], {}, 'none'],
   ])('%s', (caseName, items, over, want) => {
-    const found = requestOfSend(items, { ...FACTS, ...over });
-    expect(found === undefined ? undefined : found.get('ref')).toEqual(
-      want === undefined ? undefined : { kind: 'string', value: want },
-    );
+    // a request number is found; 'none' and 'unclear' are what the history says otherwise
+    const m = requestOfSend(items, { ...FACTS, ...over });
+    expect(m.kind === 'found' ? text(m.entry, 'ref') : m.kind).toBe(want);
   });
 });

@@ -51,16 +51,21 @@ function judge(e: JsonObject, f: SendFacts): Verdict {
   return ref && at !== undefined && f.sentAt !== undefined ? 'candidate' : 'unclear';
 }
 
+/** What the history says of a send: its request, none that could be, or more than one could. */
+export type SendMatch =
+  { kind: 'found'; entry: JsonObject } | { kind: 'none' } | { kind: 'unclear' };
+
 /**
  * The history entry that is this send's request: the one entry nothing rules out. More than
  * one, or one that cannot be told apart from it (no readable time, no number, the portal's
  * clock not known), and none is taken: a guess could show another customer's request as this
  * one's, with its charge.
  */
-export function requestOfSend(
-  items: readonly JsonObject[],
-  facts: SendFacts,
-): JsonObject | undefined {
+export function requestOfSend(items: readonly JsonObject[], facts: SendFacts): SendMatch {
   const open = items.map((e) => [e, judge(e, facts)] as const).filter(([, v]) => v !== 'ruledOut');
-  return open.length === 1 && open[0]![1] === 'candidate' ? open[0]![0] : undefined;
+  if (open.length === 0) return { kind: 'none' };
+  const [only] = open;
+  return open.length === 1 && only![1] === 'candidate'
+    ? { kind: 'found', entry: only![0] }
+    : { kind: 'unclear' };
 }
