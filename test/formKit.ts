@@ -72,13 +72,16 @@ export async function runsSeen(lb: Loopback): Promise<SentRun[]> {
 }
 
 /**
- * Answers the form request with `form` and each run request with the next of `answers`
- * (the last one repeats).
+ * Answers the form request with `form`, each run request with the next of `answers` (the last
+ * one repeats), and history with an empty page.
  */
 export function scriptPortal(lb: Loopback, form: string, answers: string[] = []): void {
   const queue = [...answers];
   lb.handle((req, res) => {
     if (req.url.startsWith('/api/app/v1/service-form')) return json(200, form)(req, res);
+    // the form reads history after a run that ended with a request number: not a run's answer
+    if (req.url.startsWith('/api/app/v1/history'))
+      return json(200, '{"ok":true,"items":[]}')(req, res);
     const next = queue.length > 1 ? queue.shift()! : (queue[0] ?? '{"ok":true}');
     // "401:" before a body answers it as a lost login
     const h: Handler = next.startsWith('401:') ? json(401, next.slice(4)) : json(200, next);
