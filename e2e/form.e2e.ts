@@ -126,10 +126,14 @@ describe('a service run', () => {
     const answer = await submit(page);
     expect(answer).toMatchObject({ ok: true, charged: true, balance: after });
     await page.getByTestId('result-view').waitFor();
+    // done by the answer, still processing by the history: the look says the work waits
+    await page.getByTestId('result-waiting-icon').waitFor();
     await snap(page, 'form-result');
 
-    expect(await page.getByTestId('result-title').innerText()).toBe('Ho gaya');
-    await page.getByTestId('result-ok-icon').waitFor();
+    expect(await page.getByTestId('result-title').innerText()).toBe(
+      'Request jama ho gaya. Kaam abhi baaki hai.',
+    );
+    expect(await page.getByTestId('result-status-pill').innerText()).toBe('PROCESSING');
     expect(await page.getByTestId('result-message').innerText()).toBe(
       'SITA DEVI ki Aadhaar update request jama ho gayi.',
     );
@@ -260,7 +264,7 @@ describe('a service run', () => {
     await page.getByText('Step 3 / 3').waitFor();
     await choose(page, 'consent', 0);
     expect(await submit(page)).toMatchObject({ ok: true, charged: true });
-    await page.getByTestId('result-ok-icon').waitFor();
+    await page.getByTestId('result-waiting-icon').waitFor();
     await context.close();
   });
 
@@ -366,6 +370,8 @@ interface Row {
   steps: ((page: Page) => Promise<void>)[];
   ok: boolean;
   charged: boolean;
+  /** The request the run made still waits in the history (pending, processing). */
+  waiting?: boolean;
   message: string | RegExp;
 }
 
@@ -385,6 +391,7 @@ const SEEDED: Record<string, Row> = {
     ],
     ok: true,
     charged: true,
+    waiting: true,
     message: 'SITA DEVI ki Aadhaar update request jama ho gayi.',
   },
   'Bijli Bill': {
@@ -426,6 +433,7 @@ const SEEDED: Record<string, Row> = {
     ],
     ok: true,
     charged: true,
+    waiting: true,
     message: 'Aavedan jama ho gaya.',
   },
   // costs more than the seeded wallet holds
@@ -481,8 +489,13 @@ describe('every seeded service', () => {
     }
     await page.getByTestId('result-view').waitFor();
     expect(answer).toMatchObject({ ok: row.ok, charged: row.charged });
+    if (row.waiting) await page.getByTestId('result-waiting-icon').waitFor();
     expect(await page.getByTestId('result-title').innerText()).toBe(
-      row.ok ? 'Ho gaya' : 'Nahi ho paya',
+      row.waiting
+        ? 'Request jama ho gaya. Kaam abhi baaki hai.'
+        : row.ok
+          ? 'Ho gaya'
+          : 'Nahi ho paya',
     );
     expect(await page.getByTestId('result-message').innerText()).toMatch(row.message);
     const after = answer.balance as number;

@@ -81,32 +81,8 @@ async function secondCustomerCut(page: Page): Promise<Json> {
 }
 
 describe('two customers, the second send cut before it reached the portal', () => {
-  it('with a portal that keeps send keys: "Status dekhein" sends K2 again and shows its own request', async () => {
-    const before = holdings();
-    const { context, page } = await phone(own.browser);
-    const first = await secondCustomerCut(page);
-    await page.getByText(T.safeResend).waitFor();
-    await snap(page, 'status-safe-resend');
-
-    const resent = page.waitForResponse(isApi('service-run'));
-    await page.getByTestId('result-check-status').click();
-    const answer = (await (await resent).json()) as Json;
-    await page.getByTestId('result-ok-icon').waitFor();
-    expect(answer).toMatchObject({ ok: true, charged: true });
-    expect(answer.request_no).not.toBe(first.request_no);
-    expect(await shownRequestNo(page)).toBe(answer.request_no);
-    expect(await page.getByTestId('result-data').innerText()).toContain('K2002');
-
-    expect(holdings()).toEqual({
-      debits: before.debits + 2,
-      requests: before.requests + 2,
-      paise: before.paise - 2000,
-    });
-    const [k2, k1] = await bijliRequests();
-    expect([k2?.ref, k1?.ref]).toEqual([answer.request_no, first.request_no]);
-    await context.close();
-  });
-
+  // first in the file: a request another journey made a second before could be this send's,
+  // by any time the portal writes, and the history would then rightly take none
   it('with a portal that does not say so: K1’s request is not taken for K2’s; "Dobara bhejein" sends K2', async () => {
     const configFile = own.portal.settings.configFile;
     const original = fs.readFileSync(configFile, 'utf8');
@@ -139,6 +115,32 @@ describe('two customers, the second send cut before it reached the portal', () =
     } finally {
       fs.writeFileSync(configFile, original);
     }
+  });
+
+  it('with a portal that keeps send keys: "Status dekhein" sends K2 again and shows its own request', async () => {
+    const before = holdings();
+    const { context, page } = await phone(own.browser);
+    const first = await secondCustomerCut(page);
+    await page.getByText(T.safeResend).waitFor();
+    await snap(page, 'status-safe-resend');
+
+    const resent = page.waitForResponse(isApi('service-run'));
+    await page.getByTestId('result-check-status').click();
+    const answer = (await (await resent).json()) as Json;
+    await page.getByTestId('result-ok-icon').waitFor();
+    expect(answer).toMatchObject({ ok: true, charged: true });
+    expect(answer.request_no).not.toBe(first.request_no);
+    expect(await shownRequestNo(page)).toBe(answer.request_no);
+    expect(await page.getByTestId('result-data').innerText()).toContain('K2002');
+
+    expect(holdings()).toEqual({
+      debits: before.debits + 2,
+      requests: before.requests + 2,
+      paise: before.paise - 2000,
+    });
+    const [k2, k1] = await bijliRequests();
+    expect([k2?.ref, k1?.ref]).toEqual([answer.request_no, first.request_no]);
+    await context.close();
   });
 });
 
