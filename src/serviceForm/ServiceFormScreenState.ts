@@ -525,6 +525,7 @@ export class ServiceFormScreenState extends ScreenState {
     if (present(this.requestNo)) this.sawRequest(this.requestNo);
     // the answer says the run ended well; the history may say its work is still waiting
     if (r.ok && present(this.requestNo)) void this.readWaiting(this.requestNo, this.resultGen);
+    if (r.replayed && balance !== undefined) void this.balanceNow(this.resultGen);
     this.charged = isTrue(d, 'charged');
     // a refusal that does not say whether it charged makes no claim either way
     const said = d.get('charged');
@@ -557,6 +558,20 @@ export class ServiceFormScreenState extends ScreenState {
     if (statusGroup(status) !== 'pending') return;
     this.waitingStatus = status;
     this.deps.followPending(ref);
+    this.changed();
+  }
+
+  /**
+   * A kept answer told again carries the balance of its own time, which other sends may have
+   * moved since: the wallet's balance now is read again.
+   */
+  private async balanceNow(gen: number): Promise<void> {
+    const r = await this.deps.serviceForm(this.serviceId);
+    if (!this.shown || gen !== this.resultGen || this.busy || this.sessionEnded(r) || !r.ok) return;
+    const balance = givenMoney(r.data, 'balance');
+    if (balance === undefined) return;
+    this.balance = balance;
+    this.balanceKnown = true;
     this.changed();
   }
 

@@ -630,3 +630,44 @@ describe('two customers, the second send lost before the portal had it', () => {
     expect(again.state.requestNo).toBe('');
   });
 });
+
+describe('a kept answer told again', () => {
+  /** The wallet held 100 when the form opened; by the time the kept answer is told, 30. */
+  function walletMoved(replayed: boolean) {
+    let forms = 0;
+    portal.lb.handle((req, res) => {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (req.url.startsWith('/api/app/v1/service-form')) {
+        forms++;
+        res.writeHead(200, headers);
+        const balance = forms === 1 ? 100 : 30;
+        return res.end(
+          `{"ok":true,"service":{"price":50},"balance":${balance},"steps":[{"fields":[{"name":"f1"}]}]}`,
+        );
+      }
+      if (req.url.startsWith('/api/app/v1/history')) {
+        res.writeHead(200, headers);
+        return res.end('{"ok":true,"items":[]}');
+      }
+      if (replayed) headers['Idempotent-Replayed'] = 'true';
+      res.writeHead(200, headers);
+      res.end('{"ok":true,"message":"Ho gaya","request_no":"REQ1","charged":true,"balance":50}');
+    });
+    return { forms: () => forms };
+  }
+
+  it.each<[string, boolean, number, number]>([
+    ['carries the balance of its time: the balance now is read again', true, 30, 2],
+    ['a fresh answer: its balance is the balance now', false, 50, 1],
+  ])('%s', async (caseName, replayed, balance, formReads) => {
+    const p = walletMoved(replayed);
+    const h = harness();
+    await h.state.load();
+    await h.state.submit();
+    await waitFor(() => p.forms() === formReads);
+    await waitFor(() => h.state.balance === balance);
+    // what the run took is the fall its own answer told
+    expect(runReceipt(h.state, 'B').amount).toBe(50);
+    expect(p.forms()).toBe(formReads);
+  });
+});
