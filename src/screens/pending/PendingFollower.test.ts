@@ -404,6 +404,14 @@ describe('a request a page handed over as pending', () => {
     expect(w.reads).toBe(1);
   });
 
+  it('one that has left the first page is let go', async () => {
+    const { w } = handed();
+    w.clock.advance(FOLLOW_EVERY_MS);
+    await w.answer(page(entry('REQ2', 'success')));
+    w.clock.advance(FOLLOW_EVERY_MS);
+    expect(w.reads).toBe(1);
+  });
+
   it('one already told as moved on is not followed again', async () => {
     const { w, history } = onHistory();
     w.clock.advance(FOLLOW_EVERY_MS);

@@ -200,6 +200,9 @@ export class PendingFollower {
       }
     }
     this.pendingRead = nowPending;
+    // one handed over that has left the first page can no longer be read: it is let go
+    const onPage = new Set(items.map(refOf));
+    for (const ref of this.handed) if (!onPage.has(ref)) this.handed.delete(ref);
     if (moved.length === 0) return;
     for (const view of [...this.views.values()]) {
       try {
