@@ -4,6 +4,22 @@ import { plainRupee } from '../src/serviceForm/definition';
 import { rupee } from '../src/ui/money';
 
 import { formUrl, launch, phone, snap } from './browser';
+import {
+  attach,
+  choose,
+  dayCell,
+  field,
+  fill,
+  isApi,
+  openService,
+  opensOn,
+  pickDay,
+  pickerSave,
+  pickYear,
+  savePicked,
+  submit,
+  type Json,
+} from './formSteps';
 import { DEMO, loginAsDemo } from './login';
 
 // The service form against the demo portal, from the catalogue to the result and back. These
@@ -14,87 +30,6 @@ beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser.close());
-
-type Json = Record<string, unknown>;
-
-/** The portal takes a file as a PDF by its first bytes. */
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
-
-const isApi = (name: string) => (r: { url(): string }) =>
-  new URL(r.url()).pathname === `/api/app/v1/${name}`;
-
-/** Logs in on the form journeys' portal and opens a service from the catalogue. */
-async function openService(page: Page, name: string): Promise<{ balance: number; price: number }> {
-  await loginAsDemo(page, formUrl);
-  await page.getByTestId('dashboard-tab').waitFor();
-  const form = page.waitForResponse(isApi('service-form'));
-  await page
-    .getByTestId('tile-name')
-    .filter({ hasText: new RegExp(`^${name}$`) })
-    .click();
-  const def = (await (await form).json()) as Json;
-  await page.getByTestId('charge-notice').waitFor();
-  return { balance: def.balance as number, price: (def.service as Json).price as number };
-}
-
-const field = (page: Page, name: string) => page.getByTestId(`field-${name}`);
-
-async function fill(page: Page, name: string, text: string): Promise<void> {
-  await field(page, name).fill(text);
-}
-
-async function choose(page: Page, name: string, option: number): Promise<void> {
-  await field(page, name).click();
-  const item = page.getByTestId(`option-${name}-${option}`);
-  await item.click();
-  await item.waitFor({ state: 'detached' });
-}
-
-/** The calendar opens on January, twenty years back. */
-const opensOn = new Date().getFullYear() - 20;
-
-/** A day cell of the date picker; `month` from 0. */
-const dayCell = (page: Page, year: number, month: number, day: number) =>
-  page.getByTestId(`react-native-paper-dates-day-${year}-${month}-${day}`);
-
-const pickerSave = (page: Page) => page.getByTestId('react-native-paper-dates-save');
-
-async function savePicked(page: Page): Promise<void> {
-  await pickerSave(page).click();
-  await pickerSave(page).waitFor({ state: 'detached' });
-}
-
-/** Picks a day of the month the calendar opens on. */
-async function pickDay(page: Page, name: string, day: number): Promise<string> {
-  await field(page, name).click();
-  await dayCell(page, opensOn, 0, day).click();
-  await savePicked(page);
-  return `${opensOn}-01-${String(day).padStart(2, '0')}`;
-}
-
-/** Opens the year list from the shown month's title and picks a year in it. */
-async function pickYear(page: Page, shownMonth: string, year: number): Promise<void> {
-  await page.getByRole('button', { name: shownMonth, exact: true }).click();
-  const item = page.getByRole('button', { name: String(year), exact: true });
-  await item.scrollIntoViewIfNeeded();
-  await item.click();
-  await page.getByRole('button', { name: `January ${year}`, exact: true }).waitFor();
-}
-
-/** Chooses a file in the browser's own file chooser, as the agent would. */
-async function attach(page: Page, name: string, fileName: string, shown = fileName): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await field(page, name).click();
-  await (await chooser).setFiles({ name: fileName, mimeType: 'application/pdf', buffer: PDF });
-  await field(page, name).getByText(shown).waitFor();
-}
-
-/** Presses the step's button and answers what the portal said to it. */
-async function submit(page: Page): Promise<Json> {
-  const res = page.waitForResponse(isApi('service-run'));
-  await page.getByTestId('form-submit').click();
-  return (await (await res).json()) as Json;
-}
 
 /** Money in rupees, to the paisa, as the portal keeps it. */
 const minus = (a: number, b: number) => Math.round((a - b) * 100) / 100;
@@ -191,10 +126,14 @@ describe('a service run', () => {
     const answer = await submit(page);
     expect(answer).toMatchObject({ ok: true, charged: true, balance: after });
     await page.getByTestId('result-view').waitFor();
+    // done by the answer, still processing by the history: the look says the work waits
+    await page.getByTestId('result-waiting-icon').waitFor();
     await snap(page, 'form-result');
 
-    expect(await page.getByTestId('result-title').innerText()).toBe('Ho gaya');
-    await page.getByTestId('result-ok-icon').waitFor();
+    expect(await page.getByTestId('result-title').innerText()).toBe(
+      'Request jama ho gaya. Kaam abhi baaki hai.',
+    );
+    expect(await page.getByTestId('result-status-pill').innerText()).toBe('PROCESSING');
     expect(await page.getByTestId('result-message').innerText()).toBe(
       'SITA DEVI ki Aadhaar update request jama ho gayi.',
     );
@@ -325,7 +264,7 @@ describe('a service run', () => {
     await page.getByText('Step 3 / 3').waitFor();
     await choose(page, 'consent', 0);
     expect(await submit(page)).toMatchObject({ ok: true, charged: true });
-    await page.getByTestId('result-ok-icon').waitFor();
+    await page.getByTestId('result-waiting-icon').waitFor();
     await context.close();
   });
 
@@ -431,6 +370,8 @@ interface Row {
   steps: ((page: Page) => Promise<void>)[];
   ok: boolean;
   charged: boolean;
+  /** The request the run made still waits in the history (pending, processing). */
+  waiting?: boolean;
   message: string | RegExp;
 }
 
@@ -450,6 +391,7 @@ const SEEDED: Record<string, Row> = {
     ],
     ok: true,
     charged: true,
+    waiting: true,
     message: 'SITA DEVI ki Aadhaar update request jama ho gayi.',
   },
   'Bijli Bill': {
@@ -491,6 +433,7 @@ const SEEDED: Record<string, Row> = {
     ],
     ok: true,
     charged: true,
+    waiting: true,
     message: 'Aavedan jama ho gaya.',
   },
   // costs more than the seeded wallet holds
@@ -546,8 +489,13 @@ describe('every seeded service', () => {
     }
     await page.getByTestId('result-view').waitFor();
     expect(answer).toMatchObject({ ok: row.ok, charged: row.charged });
+    if (row.waiting) await page.getByTestId('result-waiting-icon').waitFor();
     expect(await page.getByTestId('result-title').innerText()).toBe(
-      row.ok ? 'Ho gaya' : 'Nahi ho paya',
+      row.waiting
+        ? 'Request jama ho gaya. Kaam abhi baaki hai.'
+        : row.ok
+          ? 'Ho gaya'
+          : 'Nahi ho paya',
     );
     expect(await page.getByTestId('result-message').innerText()).toMatch(row.message);
     const after = answer.balance as number;

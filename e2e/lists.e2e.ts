@@ -140,7 +140,8 @@ describe('the lists after money moved', () => {
     await first.waitFor({ state: 'visible' });
     expect(await first.innerText()).toContain(answer.request_no);
     expect(wallet).toEqual([1, 1]);
-    expect(history).toEqual([1, 1]);
+    // the tab's first load and its one reload, and the form's own read of the request it made
+    expect(history).toEqual([1, 1, 1]);
     await snap(page, 'wallet-after-run');
 
     const rows = await scrollThrough(page, 'wallet-list', 'ledger-row');

@@ -118,16 +118,17 @@ describe('a paid step whose answer was cut after the portal charged', () => {
     await context.close();
   });
 
-  it('"Status dekhein" finds the request the cut send made and shows it', async () => {
+  it('"Status dekhein" asks the portal again under the key and shows what the cut send did', async () => {
     const { context, page, before, first } = await billSentAndCut();
     await expectUnknownLook(page);
+    // the demo portal keeps send keys and says so
+    await page.getByText(T.safeResend).waitFor();
 
     await page.getByTestId('result-check-status').click();
     await page.getByTestId('result-ok-icon').waitFor();
     expect(await page.getByTestId('result-request-no').innerText()).toBe(
       `Request No: ${String(first.request_no)}`,
     );
-    expect(await page.getByTestId('result-status').innerText()).toBe('Status: SUCCESS');
     expect(await page.getByTestId('result-charge').innerText()).toContain('Charge lag gaya');
     await snap(page, 'money-found');
     expect((await portalRecords(context.request)).bijliDebits).toBe(before.bijliDebits + 1);

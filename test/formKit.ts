@@ -72,13 +72,16 @@ export async function runsSeen(lb: Loopback): Promise<SentRun[]> {
 }
 
 /**
- * Answers the form request with `form` and each run request with the next of `answers`
- * (the last one repeats).
+ * Answers the form request with `form`, each run request with the next of `answers` (the last
+ * one repeats), and history with an empty page.
  */
 export function scriptPortal(lb: Loopback, form: string, answers: string[] = []): void {
   const queue = [...answers];
   lb.handle((req, res) => {
     if (req.url.startsWith('/api/app/v1/service-form')) return json(200, form)(req, res);
+    // the form reads history after a run that ended with a request number: not a run's answer
+    if (req.url.startsWith('/api/app/v1/history'))
+      return json(200, '{"ok":true,"items":[]}')(req, res);
     const next = queue.length > 1 ? queue.shift()! : (queue[0] ?? '{"ok":true}');
     // "401:" before a body answers it as a lost login
     const h: Handler = next.startsWith('401:') ? json(401, next.slice(4)) : json(200, next);
@@ -88,7 +91,10 @@ export function scriptPortal(lb: Loopback, form: string, answers: string[] = [])
 
 export interface Harness {
   state: ServiceFormScreenState;
+  /** Every notice raised, step notices among them. */
   toasts: string[];
+  /** The notices taken back, in order. */
+  withdrawn: string[];
   kicked: jest.Mock;
   released: string[];
   deps: ServiceFormDeps;
@@ -97,11 +103,16 @@ export interface Harness {
 /** A screen state over the real API client, with its notices, kick-outs and file releases recorded. */
 export function harness(over: Partial<ServiceFormDeps> = {}, serviceId = 7): Harness {
   const toasts: string[] = [];
+  const withdrawn: string[] = [];
   const released: string[] = [];
   const kicked = jest.fn();
   const deps: ServiceFormDeps = {
     ...liveDeps,
     toast: (t) => toasts.push(t),
+    notice: (t) => {
+      toasts.push(t);
+      return () => withdrawn.push(t);
+    },
     releaseFile: (p) => released.push(p),
     ...over,
   };
@@ -109,7 +120,7 @@ export function harness(over: Partial<ServiceFormDeps> = {}, serviceId = 7): Har
     { serviceId, serviceName: 'Seva', onKickedOut: kicked },
     deps,
   );
-  return { state, toasts, kicked, released, deps };
+  return { state, toasts, withdrawn, kicked, released, deps };
 }
 
 /**

@@ -92,6 +92,8 @@ async function handle(
   if (p.startsWith('/api/')) {
     // Bearer tokens, no cookies: any origin may call, e.g. the app's dev server.
     res.setHeader('Access-Control-Allow-Origin', '*');
+    // what the app reads beyond the body: the portal's clock, and a kept answer told again
+    res.setHeader('Access-Control-Expose-Headers', 'Date, Idempotent-Replayed');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST',

@@ -25,8 +25,11 @@ describe('remote configuration', () => {
         latest_version: 'number',
         force_update: 'boolean',
         base_url: 'string',
+        idempotency: 'boolean',
       }),
     ).toEqual([]);
+    // this portal keeps send keys, and says so
+    expect(c.idempotency).toBe(true);
     expect(c.primary_color).toMatch(/^#?([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/);
     expect(Number.isInteger(c.latest_version)).toBe(true);
     expect(isAbsolute(c.logo_url)).toBe(true);
@@ -40,7 +43,17 @@ describe('remote configuration', () => {
       JSON.stringify({ app_name: 'Sharma Seva', latest_version: 3, force_update: true }),
     );
     const edited = (await (await fetch(`${world.p.base}/api/app/config`)).json()) as Json;
-    expect(edited).toEqual({ app_name: 'Sharma Seva', latest_version: 3, force_update: true });
+    expect(edited).toEqual({
+      app_name: 'Sharma Seva',
+      latest_version: 3,
+      force_update: true,
+      idempotency: true,
+    });
+
+    // the operator may say otherwise, to try the app as with a portal that keeps no keys
+    fs.writeFileSync(world.p.settings.configFile, JSON.stringify({ idempotency: false }));
+    const told = (await (await fetch(`${world.p.base}/api/app/config`)).json()) as Json;
+    expect(told).toEqual({ idempotency: false });
 
     fs.writeFileSync(world.p.settings.configFile, '{ "app_name": ');
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import { KEY_MSG } from '../src/http/idempotency';
+import { KEY_MSG, REPLAYED_HEADER } from '../src/http/idempotency';
 import { moveClock } from '../src/store/clock';
 import { ANSWER_KEEP_MS } from '../src/store/db';
 import { newToken, tokenHash } from '../src/store/secrets';
@@ -118,6 +118,11 @@ describe('the same key again', () => {
       body: first.body,
     });
     expect(holdings()).toEqual(after);
+    // only the answer told again says it is one
+    expect([first.headers.get(REPLAYED_HEADER), again.headers.get(REPLAYED_HEADER)]).toEqual([
+      null,
+      'true',
+    ]);
   });
 
   test.each(SENDS)('$what: another body under the key is refused, nothing moves', async (s) => {
@@ -127,6 +132,7 @@ describe('the same key again', () => {
     const after = holdings();
     const other = await world.p.post(s.endpoint, s.other(body), world.token, keyed(key));
     expect(other.status).toBe(422);
+    expect(other.headers.get(REPLAYED_HEADER)).toBeNull();
     expect(other.body).toMatchObject({ ok: false, message: KEY_MSG.otherBody });
     expect(holdings()).toEqual(after);
   });
@@ -156,6 +162,7 @@ describe('the same key again', () => {
     const again = await world.p.post('service-run', body, world.token, keyed(key));
     expect([again.status, again.body]).toEqual([422, first.body]);
     expect(holdings()).toEqual(after);
+    expect(again.headers.get(REPLAYED_HEADER)).toBe('true');
   });
 
   test("another agent's same key is his own send", async () => {
@@ -432,6 +439,13 @@ describe('a key that is not one', () => {
   test('a browser on another origin may send the header', async () => {
     const r = await fetch(`${world.p.base}/api/app/v1/service-run`, { method: 'OPTIONS' });
     expect(r.headers.get('access-control-allow-headers')).toMatch(/\bIdempotency-Key\b/);
+  });
+
+  test("a browser on another origin may read the portal's clock and the replay mark", async () => {
+    const r = await world.p.post('service-run', BIJLI, world.token, keyed(newKey()));
+    const exposed = (r.headers.get('access-control-expose-headers') ?? '').split(/,\s*/);
+    expect(exposed).toEqual(expect.arrayContaining(['Date', REPLAYED_HEADER]));
+    expect(r.headers.get('date')).toMatch(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
   });
 });
 

@@ -31,6 +31,7 @@ test('a restart keeps balance, ledger, sessions and the edited config, and does 
       expect((await second.get('me', token)).body.ok).toBe(true);
       expect(await (await fetch(`${second.base}/api/app/config`)).json()).toEqual({
         app_name: 'Meri Dukaan',
+        idempotency: true,
       });
     } finally {
       await second.close();

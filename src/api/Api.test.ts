@@ -1266,3 +1266,53 @@ describe('SendKey: one key per intended send', () => {
     expect(got).toEqual(want);
   });
 });
+
+describe("the portal's clock and its kept answers", () => {
+  const answer =
+    (headers: Record<string, string>, status = 200, body = '{"ok":true}'): Handler =>
+    (req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+      res.end(body);
+    };
+
+  it.each<[string, () => Promise<ApiResult>]>([
+    ['a GET', () => api.history()],
+    ['a JSON run step', () => api.serviceRun(5, [['a', 'b']], [], undefined, 1, new Map(), 'k')],
+    ['a multipart run step', () => api.serviceRun(5, [], [['doc', tmpFile('c.pdf')]], 'R', 2)],
+  ])("%s: the answer's Date sets how far the portal's clock is ahead", async (caseName, call) => {
+    await loggedIn();
+    // an hour and a bit ahead of the phone, as a phone with a wrong clock would see it
+    const portalNow = new Date(Math.floor(Date.now() / 1000) * 1000 + 3_723_000);
+    portal.lb.handle(answer({ Date: portalNow.toUTCString() }));
+    const before = Date.now();
+    await call();
+    const offset = api.portalClock.offset!;
+    // at least the header's reading, never more than a second past it
+    expect(offset).toBeLessThanOrEqual(portalNow.getTime() - before);
+    expect(offset).toBeGreaterThan(portalNow.getTime() - Date.now() - 1000);
+  });
+
+  it('an answer without a readable Date leaves the last offset', async () => {
+    await loggedIn();
+    portal.lb.handle(answer({ Date: new Date(Date.now() + 600_000).toUTCString() }));
+    await api.history();
+    const known = api.portalClock.offset;
+    portal.lb.handle(answer({ Date: 'kal subah' }));
+    await api.history();
+    expect(api.portalClock.offset).toBe(known);
+  });
+
+  it.each<[string, Handler, boolean]>([
+    ['a kept answer', answer({ 'Idempotent-Replayed': 'true' }), true],
+    ['a kept refusal', answer({ 'Idempotent-Replayed': 'true' }, 402, '{"ok":false}'), true],
+    ['the header in capitals', answer({ 'Idempotent-Replayed': 'TRUE' }), true],
+    ['any other value', answer({ 'Idempotent-Replayed': '1' }), false],
+    ['a fresh answer', answer({}), false],
+    ['a page that is no answer', answer({ 'Idempotent-Replayed': 'true' }, 502, '<html>'), false],
+  ])('%s: replayed %s', async (caseName, server, replayed) => {
+    await loggedIn();
+    portal.lb.handle(server);
+    const r = await api.serviceRun(5, [['a', 'b']], [], undefined, 1, new Map(), 'k');
+    expect(r.replayed === true).toBe(replayed);
+  });
+});

@@ -7,6 +7,7 @@ import { tx } from '../texts';
 import { failure, noAnswer, type ApiResult } from './ApiResult';
 import { defaultOrigin } from './defaultOrigin';
 import { exchange, type HttpAnswer } from './http';
+import { PortalClock } from './portalClock';
 import { encodeJson, integerText, textForm } from './json/encode';
 import { parseObject } from './json/parse';
 import { isTrue, optText, text } from './json/read';
@@ -65,6 +66,8 @@ export class Api {
   readonly multipart: MultipartBuilder;
   private readonly tokens: TokenStore;
   private readonly openPrefs: () => Promise<Prefs>;
+  /** The portal's clock as its last answer told it. */
+  readonly portalClock = new PortalClock();
 
   constructor({
     base = defaultOrigin(),
@@ -94,7 +97,14 @@ export class Api {
   private answerOfPost(a: HttpAnswer, sentToken: string | undefined): Promise<ApiResult> {
     return a.redirected
       ? Promise.resolve(failure('badAnswer', tx().common.badAnswer))
-      : this.decode(a.status, a.text, sentToken);
+      : this.answerOf(a, sentToken);
+  }
+
+  /** Every answer sets the portal's clock; a kept answer of an earlier send says so. */
+  private async answerOf(a: HttpAnswer, sentToken: string | undefined): Promise<ApiResult> {
+    this.portalClock.heard(a.date);
+    const r = await this.decode(a.status, a.text, sentToken);
+    return a.replayed && r.answered ? { ...r, replayed: true } : r;
   }
 
   async init(): Promise<void> {
@@ -199,9 +209,7 @@ export class Api {
     } catch (e) {
       return noAnswer(tx().common.noInternet, e);
     }
-    return body === undefined
-      ? this.decode(answer.status, answer.text, token)
-      : this.answerOfPost(answer, token);
+    return body === undefined ? this.answerOf(answer, token) : this.answerOfPost(answer, token);
   }
 
   /**

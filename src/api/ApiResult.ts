@@ -38,6 +38,11 @@ export interface ApiResult {
    * request asked for has been decided. Absent for every result the client made itself.
    */
   answered?: boolean;
+  /**
+   * The portal answered with what it kept from an earlier send under the same key: it did
+   * nothing now, and the answer is as it was then (its balance included).
+   */
+  replayed?: boolean;
 }
 
 /** The Hinglish text, for code that reads it as it stands. */

@@ -5,6 +5,10 @@ export interface HttpAnswer {
   text: string;
   /** The answer is a redirect, or comes from one. */
   redirected: boolean;
+  /** The answer's "Date" header, as sent; undefined without one. */
+  date?: string;
+  /** The portal says this is the kept answer of an earlier send under the same key. */
+  replayed?: boolean;
 }
 
 /** 'whole': the limit covers reading the answer in full. 'head': only until status and headers arrive. */
@@ -84,7 +88,13 @@ export async function exchange(
     if (mode === 'head') clearTimeout(timer);
     const reading = readText(res);
     const text = mode === 'whole' ? await Promise.race([reading, limit]) : await reading;
-    return { status: res.status, text, redirected: isRedirect(url, res) };
+    return {
+      status: res.status,
+      text,
+      redirected: isRedirect(url, res),
+      date: res.headers.get('date') ?? undefined,
+      replayed: res.headers.get('idempotent-replayed')?.trim().toLowerCase() === 'true',
+    };
   } catch (e) {
     throw new NoAnswer(timedOut || !neverConnected(e), timedOut);
   } finally {

@@ -114,6 +114,9 @@ describe('refresh', () => {
       { forceUpdate: false },
       { b_force: 'false' },
     ],
+    ['idempotency true', '{"idempotency":true}', { keepsKeys: true }, { b_idem: 'true' }],
+    ['idempotency as the string true', '{"idempotency":"true"}', { keepsKeys: false }, {}],
+    ['idempotency as 1', '{"idempotency":1}', { keepsKeys: false }, { b_idem: 'false' }],
     [
       'support_whatsapp as a number',
       '{"support_whatsapp":919876543210,"support_mobile":"98 1"}',
@@ -146,7 +149,12 @@ describe('refresh', () => {
     Brand.i.subscribe(heard);
     await configure('{"something":"else"}');
     expect(Brand.i).toMatchObject({ appName: 'Seva', latestVersion: 5, forceUpdate: false });
-    expect(await cache()).toEqual({ b_name: 'Seva', b_ver: '5', b_force: 'false' });
+    expect(await cache()).toEqual({
+      b_name: 'Seva',
+      b_ver: '5',
+      b_force: 'false',
+      b_idem: 'false',
+    });
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
@@ -193,7 +201,7 @@ describe('refresh', () => {
 describe('loadCached', () => {
   it('brings back what the last config left, and notifies', async () => {
     await configure(
-      '{"app_name":"Seva","primary_color":"#0f766e","support_whatsapp":"98","latest_version":3,"force_update":true}',
+      '{"app_name":"Seva","primary_color":"#0f766e","support_whatsapp":"98","latest_version":3,"force_update":true,"idempotency":true}',
     );
     defaultBrand();
     const heard = jest.fn();
@@ -205,6 +213,7 @@ describe('loadCached', () => {
       supportWhatsapp: '98',
       latestVersion: 3,
       updateForced: true,
+      keepsKeys: true,
     });
     expect(heard).toHaveBeenCalledTimes(1);
   });

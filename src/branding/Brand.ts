@@ -28,6 +28,11 @@ export class Brand extends Changes {
   apkUrl = '';
   latestVersion = 0;
   forceUpdate = false;
+  /**
+   * The portal says it keeps the keys of sends ("idempotency" is the JSON value true): a send
+   * repeated under its key is answered as the first time and acts at most once.
+   */
+  keepsKeys = false;
 
   private static instance: Brand | undefined;
   /** The one instance, made with the defaults on first use. */
@@ -53,6 +58,7 @@ export class Brand extends Changes {
       this.apkUrl = (await p.getString('b_apk')) ?? '';
       this.latestVersion = (await p.getInt('b_ver')) ?? 0;
       this.forceUpdate = (await p.getBool('b_force')) ?? false;
+      this.keepsKeys = (await p.getBool('b_idem')) ?? false;
     } catch {
       // an unreadable cache leaves what was there
     }
@@ -89,6 +95,9 @@ export class Brand extends Changes {
     await keep(() => p.setInt('b_ver', this.latestVersion));
     this.forceUpdate = isTrue(cfg, 'force_update');
     await keep(() => p.setBool('b_force', this.forceUpdate));
+    // told by every answer: a portal that stops saying so is not taken to keep keys any longer
+    this.keepsKeys = isTrue(cfg, 'idempotency');
+    await keep(() => p.setBool('b_idem', this.keepsKeys));
     const base = text(cfg, 'base_url');
     if (base) await api.setBase(base);
     this.changed();

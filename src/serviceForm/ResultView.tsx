@@ -7,7 +7,9 @@ import { DECORATIVE, HEADING, reach } from '../ui/a11y';
 import { CAPTION_GREY } from '../ui/colors';
 import { CopyButton } from '../ui/CopyButton';
 import { shareReceipt } from '../ui/receipt';
+import { statusColor } from '../ui/statusColor';
 import { askForHelp } from '../ui/support';
+import { withOpacity } from '../screens/history/requestEntry';
 import { fill, useTexts } from '../texts';
 
 import { plainRupee, present } from './definition';
@@ -19,6 +21,8 @@ const LOOK = {
   fail: { icon: 'close-circle-outline', color: '#E57373' },
   // no cross for a send whose outcome is not known: it may well have gone through
   unknown: { icon: 'material:hourglass-empty', color: '#B45309' },
+  // handed in and paid for, the work still to be done
+  waiting: { icon: 'material:hourglass-empty', color: '#B45309' },
   // dark enough for its title to read at 4.5:1 on the tinted card
   charged: { card: '#FFF3E0', icon: 'wallet', color: '#BF360C' },
   free: { card: '#E8F5E9', icon: 'shield-check-outline', color: '#1B5E20' },
@@ -34,7 +38,28 @@ export function ResultView({
 }) {
   const t = useTexts();
   const unknown = state.unanswered;
-  const outcome = unknown ? LOOK.unknown : state.resultOk ? LOOK.ok : LOOK.fail;
+  const waiting = !unknown && state.resultOk ? state.waitingStatus : undefined;
+  const outcome = unknown
+    ? LOOK.unknown
+    : waiting !== undefined
+      ? LOOK.waiting
+      : state.resultOk
+        ? LOOK.ok
+        : LOOK.fail;
+  const outcomeId = unknown
+    ? 'result-unknown-icon'
+    : waiting !== undefined
+      ? 'result-waiting-icon'
+      : state.resultOk
+        ? 'result-ok-icon'
+        : 'result-fail-icon';
+  const title = unknown
+    ? t.form.unknownTitle
+    : waiting !== undefined
+      ? t.form.pendingTitle
+      : state.resultOk
+        ? t.form.okTitle
+        : t.form.failTitle;
   const charge = state.charged ? LOOK.charged : LOOK.free;
   // the balance is not known after a request read from the history; what it took is
   const chargeLine =
@@ -46,9 +71,7 @@ export function ResultView({
     <ScrollView testID="result-view" contentContainerStyle={styles.list}>
       <View style={styles.centre}>
         <AppIcon
-          testID={
-            unknown ? 'result-unknown-icon' : state.resultOk ? 'result-ok-icon' : 'result-fail-icon'
-          }
+          testID={outcomeId}
           {...DECORATIVE}
           name={outcome.icon}
           size={72}
@@ -56,17 +79,35 @@ export function ResultView({
         />
       </View>
       <Text testID="result-title" variant="headlineSmall" style={styles.title} {...HEADING}>
-        {unknown ? t.form.unknownTitle : state.resultOk ? t.form.okTitle : t.form.failTitle}
+        {title}
       </Text>
+      {waiting !== undefined ? (
+        <View style={styles.centre}>
+          <View
+            testID="result-status-pill"
+            style={[styles.pill, { backgroundColor: withOpacity(statusColor(waiting), 0.12) }]}
+          >
+            <Text variant="labelSmall" style={[styles.pillText, { color: statusColor(waiting) }]}>
+              {waiting.toUpperCase()}
+            </Text>
+          </View>
+        </View>
+      ) : null}
       <Text testID="result-message" style={styles.centred}>
         {state.resultMessage ?? ''}
       </Text>
-      {state.notFound ? (
-        <Text testID="result-not-found" style={[styles.centred, styles.semi]}>
-          {t.form.notFound}
+      {unknown && state.resendIsSafe ? (
+        <Text testID="result-safe-resend" style={[styles.centred, styles.semi]}>
+          {t.form.safeResend}
         </Text>
       ) : null}
-      {state.foundStatus !== undefined ? (
+      {state.notFound ? (
+        <Text testID="result-not-found" style={[styles.centred, styles.semi]}>
+          {state.historyUnclear ? t.form.notTold : t.form.notFound}
+        </Text>
+      ) : null}
+      {/* a waiting request shows its status in the pill above */}
+      {state.foundStatus !== undefined && waiting === undefined ? (
         <Text testID="result-status" style={[styles.centred, styles.semi]}>
           {fill(t.form.status, { status: state.foundStatus })}
         </Text>
@@ -211,6 +252,8 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontWeight: 'bold', marginTop: 8 },
   centred: { textAlign: 'center', marginTop: 8 },
   semi: { fontWeight: '600' },
+  pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { fontWeight: 'bold' },
   copyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   rowText: { textAlign: 'center', flexShrink: 1 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },

@@ -16,9 +16,11 @@ import { api, SHIPPED_LIMITS } from '../api/Api';
 import { MSG_UPLOAD_FAILED as MSG_UPLOAD } from '../api/ApiResult';
 import { text } from '../api/json/read';
 import { draftStore } from '../platform/draftStore';
+import { currentNotice } from '../ui/notices';
 
 import { DRAFT_PAUSE_MS, draftKey } from './drafts';
 import { chargeOf, runReceipt } from './resultReceipt';
+import { liveDeps } from './ServiceFormScreenState';
 
 const portal = withTestPortal();
 
@@ -40,9 +42,9 @@ async function refusing(): Promise<string> {
 const form = (stepFields: string[], extra = '"service":{"price":10},"balance":100') =>
   `{"ok":true,${extra},"steps":[${stepFields.map((f) => `{"fields":[${f}]}`).join(',')}]}`;
 
-async function loaded(def: string, answers: string[] = []) {
+async function loaded(def: string, answers: string[] = [], over: Partial<Harness['deps']> = {}) {
   scriptPortal(portal.lb, def, answers);
-  const h = harness();
+  const h = harness(over);
   await h.state.load();
   return h;
 }
@@ -334,6 +336,44 @@ describe('a run across steps', () => {
     ]);
     expect(state.resultMessage).toBe('Ho gaya');
     expect(toasts).toEqual(['Aage badhiye']);
+  });
+
+  it("takes each step's notice back once the next step or the result shows", async () => {
+    const { state, toasts, withdrawn } = await loaded(three, [
+      '{"ok":true,"message":"Step 1 save ho gaya.","next_step":2,"run":"r"}',
+      '{"ok":true,"message":"Step 2 save ho gaya.","next_step":3,"run":"r"}',
+      '{"ok":false,"message":"Nahi hua"}',
+    ]);
+    await state.submit();
+    expect([toasts, withdrawn]).toEqual([['Step 1 save ho gaya.'], []]);
+    await state.submit();
+    expect(withdrawn).toEqual(['Step 1 save ho gaya.']);
+    await state.submit();
+    expect(state.resultMessage).toBe('Nahi hua');
+    expect(withdrawn).toEqual(['Step 1 save ho gaya.', 'Step 2 save ho gaya.']);
+    expect(toasts).toEqual(['Step 1 save ho gaya.', 'Step 2 save ho gaya.']);
+  });
+
+  it('on the one notice host, a step notice is gone when the result shows', async () => {
+    // the live notices, not the harness's record of them
+    const { state } = await loaded(
+      three,
+      [
+        '{"ok":true,"message":"Step 1 save ho gaya.","next_step":2,"run":"r"}',
+        '{"ok":true,"message":"Step 2 save ho gaya.","next_step":3,"run":"r"}',
+        '{"ok":true,"message":"Ho gaya","request_no":"REQ5"}',
+      ],
+      { notice: liveDeps.notice },
+    );
+    await state.submit();
+    expect(currentNotice()).toMatchObject({ text: 'Step 1 save ho gaya.', visible: true });
+    await state.submit();
+    // the first went early; the second shows after it, over step 3
+    expect(currentNotice()).toMatchObject({ text: 'Step 1 save ho gaya.', visible: false });
+    await until(() => currentNotice()?.text === 'Step 2 save ho gaya.' && currentNotice()!.visible);
+    await state.submit();
+    expect(currentNotice()?.visible).not.toBe(true);
+    await until(() => currentNotice() === undefined);
   });
 
   it('a numeric run token is carried as its text, a real next step by its integer part', async () => {

@@ -1,4 +1,5 @@
 import { api } from '../api/Api';
+import { Brand } from '../branding/Brand';
 import { failureText, type ApiResult } from '../api/ApiResult';
 import { SendKey } from '../api/sendKey';
 import { isTrue, money, num, obj, objects, optText, text } from '../api/json/read';
@@ -8,8 +9,11 @@ import { pickFile } from '../platform/picker';
 import { forgetFile } from '../platform/webFiles';
 import { ScreenState } from '../lib/ScreenState';
 import { connection } from '../net/connection';
+import { followPending } from '../screens/pending/shellFollower';
+import { seenRequests } from '../session/seenRequests';
 import { showNotice } from '../ui/notices';
 import { openExternal } from '../ui/openExternal';
+import { statusGroup } from '../ui/statusColor';
 
 import {
   plainRupee,
@@ -33,7 +37,8 @@ import {
   type SentMark,
 } from './drafts';
 import { kindOf } from './fieldTypes';
-import { newRequestSince, readFound, type FoundRequest } from './statusCheck';
+import { requestOfSend } from './sendMatch';
+import { readFound, type FoundRequest } from './statusCheck';
 import { rulesOf, TextEditorState, type Selection } from './TextEditorState';
 import { fill, tx } from '../texts';
 import { TOAST_MS } from './texts';
@@ -57,6 +62,16 @@ export interface ServiceFormDeps {
   pickFile(extensions: readonly string[]): Promise<PickedFile | undefined>;
   openLink(link: string): Promise<boolean>;
   toast(text: string): void;
+  /** A notice the answer takes back (a step's, once the form has moved on). */
+  notice(text: string): () => void;
+  /** The portal says it keeps send keys: a send repeated under its key acts at most once. */
+  portalKeepsKeys(): boolean;
+  /** A moment on the phone's clock, on the portal's as its last answer told it; undefined unknown. */
+  onPortalClock(phoneMoment: number): number | undefined;
+  /** Request numbers this agent has been shown, kept for him. */
+  seen: { all(): Promise<ReadonlySet<string>>; add(ref: string): void };
+  /** A request shown pending: the shell follows it. */
+  followPending(ref: string): void;
   /** Lets go of a picked file the platform holds in memory (the web). */
   releaseFile(path: string): void;
   /** Where unfinished forms are kept. */
@@ -71,6 +86,11 @@ export const liveDeps: ServiceFormDeps = {
   pickFile,
   openLink: (link) => openExternal(link, 'resultFile'),
   toast: (t) => showNotice(t, TOAST_MS),
+  notice: (t) => showNotice(t, TOAST_MS),
+  portalKeepsKeys: () => Brand.i.keepsKeys,
+  onPortalClock: (m) => api.portalClock.onPortal(m),
+  seen: { all: () => seenRequests.all(), add: (ref) => void seenRequests.add(ref) },
+  followPending,
   releaseFile: forgetFile,
   drafts: liveDraftDeps,
 };
@@ -180,8 +200,15 @@ export class ServiceFormScreenState extends ScreenState {
   unanswered = false;
   /** "Status dekhein" is reading the history. */
   checking = false;
-  /** The history was read and holds no request of this service made since the send. */
+  /** The history was read and shows no request that is surely this send's. */
   notFound = false;
+  /** With `notFound`: the history holds requests that could be this send's, none surely is. */
+  historyUnclear = false;
+  /**
+   * The run ended well and the history has its request waiting (pending, processing): the work
+   * is not done yet. Its status word, as the history has it.
+   */
+  waitingStatus: string | undefined;
   /** The result's charge was said by the server (or the history): only then is it shown. */
   chargeKnown = false;
   /** Set when the result is a request found in the history: its status, as the history has it. */
@@ -211,6 +238,10 @@ export class ServiceFormScreenState extends ScreenState {
   private sentMark: SentMark | undefined;
   /** Request numbers this screen has shown: the history check never takes them for a new one. */
   private readonly knownRefs = new Set<string>();
+  /** The notice of the last step's answer, taken back once the form moves on. */
+  private stepNotice: (() => void) | undefined;
+  /** Bumped whenever the result changes, so a read for an earlier one is dropped. */
+  private resultGen = 0;
 
   constructor(inputs: ServiceFormInputs, deps: ServiceFormDeps = liveDeps) {
     super(inputs.onKickedOut);
@@ -374,9 +405,7 @@ export class ServiceFormScreenState extends ScreenState {
 
   async submit(): Promise<void> {
     if (this.busy || !this.shown || this.sessionGone) return;
-    const step = this.step;
-    const fields = this.fieldsOfStep(step);
-    const sent = collectStep(fields, this.values, this.filePaths);
+    const { step, fields, sent, what } = this.collectNow();
     const missing = firstMissing(fields, this.values, sent);
     if (missing) {
       this.toast(fill(tx().form.required, { label: caption(missing) }));
@@ -389,7 +418,6 @@ export class ServiceFormScreenState extends ScreenState {
     this.busy = true;
     this.changed();
     const run = this.run;
-    const what = sendWhat(this.serviceId, step, run, sent, this.fileNames);
     const resend = this.sendKey.current?.what === what;
     const key = this.sendKey.keyFor(what);
     if (!resend) this.keyAt = this.deps.drafts.now();
@@ -428,6 +456,15 @@ export class ServiceFormScreenState extends ScreenState {
     this.changed();
   }
 
+  /** The current step's send as the form holds it now. */
+  private collectNow() {
+    const step = this.step;
+    const fields = this.fieldsOfStep(step);
+    const sent = collectStep(fields, this.values, this.filePaths);
+    const what = sendWhat(this.serviceId, step, this.run, sent, this.fileNames);
+    return { step, fields, sent, what };
+  }
+
   /**
    * Whether a step may charge. The client learns which step is final only from its answer, so
    * every step that could end the run counts: the definition's last (the only one of a one-step
@@ -463,7 +500,8 @@ export class ServiceFormScreenState extends ScreenState {
     const next = optText(d, 'next_step');
     if (this.continues(r) && next !== undefined) {
       this.run = optText(d, 'run');
-      if (r.message) this.toast(r.message);
+      this.takeBackStepNotice();
+      if (r.message) this.stepNotice = this.deps.notice(r.message);
       const n = num(d, 'next_step');
       const to = n === undefined ? NaN : Math.trunc(n);
       if (to >= 1 && to <= this.steps.length) this.step = to;
@@ -472,15 +510,22 @@ export class ServiceFormScreenState extends ScreenState {
       return;
     }
     // what was typed is kept until the work is done: a failed run can be sent again
+    this.takeBackStepNotice();
+    this.resultGen++;
+    this.waitingStatus = undefined;
     this.unanswered = mayHaveArrived;
     this.notFound = false;
+    this.historyUnclear = false;
     this.foundStatus = undefined;
     this.foundAmount = undefined;
     this.resultOk = r.ok;
     this.resultMessage = this.unanswered ? tx().form.noAnswer : r.message;
     this.resultFile = optText(d, 'file');
     this.requestNo = text(d, 'request_no');
-    if (present(this.requestNo)) this.knownRefs.add(this.requestNo);
+    if (present(this.requestNo)) this.sawRequest(this.requestNo);
+    // the answer says the run ended well; the history may say its work is still waiting
+    if (r.ok && present(this.requestNo)) void this.readWaiting(this.requestNo, this.resultGen);
+    if (r.replayed && balance !== undefined) void this.balanceNow(this.resultGen);
     this.charged = isTrue(d, 'charged');
     // a refusal that does not say whether it charged makes no claim either way
     const said = d.get('charged');
@@ -488,6 +533,46 @@ export class ServiceFormScreenState extends ScreenState {
     this.balanceAfter = balance;
     this.endedAt = new Date();
     this.resultData = obj(d, 'data') ?? EMPTY_OBJECT;
+  }
+
+  private takeBackStepNotice(): void {
+    this.stepNotice?.();
+    this.stepNotice = undefined;
+  }
+
+  /** A request number shown as a result: never taken for another send's request. */
+  private sawRequest(ref: string): void {
+    this.knownRefs.add(ref);
+    this.deps.seen.add(ref);
+  }
+
+  /**
+   * Reads history's first page for the request a run ended with. Waiting there, the result says
+   * the work is not done yet and the shell follows it; finished, the result stays as it is.
+   */
+  private async readWaiting(ref: string, gen: number): Promise<void> {
+    const r = await this.deps.history();
+    if (!this.shown || gen !== this.resultGen || this.sessionEnded(r) || !r.ok) return;
+    const entry = objects(r.data, 'items').find((e) => text(e, 'ref') === ref);
+    const status = entry ? text(entry, 'status') : '';
+    if (statusGroup(status) !== 'pending') return;
+    this.waitingStatus = status;
+    this.deps.followPending(ref);
+    this.changed();
+  }
+
+  /**
+   * A kept answer told again carries the balance of its own time, which other sends may have
+   * moved since: the wallet's balance now is read again.
+   */
+  private async balanceNow(gen: number): Promise<void> {
+    const r = await this.deps.serviceForm(this.serviceId);
+    if (!this.shown || gen !== this.resultGen || this.busy || this.sessionEnded(r) || !r.ok) return;
+    const balance = givenMoney(r.data, 'balance');
+    if (balance === undefined) return;
+    this.balance = balance;
+    this.balanceKnown = true;
+    this.changed();
   }
 
   // ---- the result ----
@@ -511,13 +596,33 @@ export class ServiceFormScreenState extends ScreenState {
   // ---- a send without answer ----
 
   /**
-   * "Status dekhein": the first history page is read for a request of this service made since
-   * the send. Found, it is the result; not found, the same send may go again, with its key.
+   * The portal keeps send keys and the form still holds just what went out: the same send
+   * again, under its key, is answered as the first time or done now, once.
+   */
+  get resendIsSafe(): boolean {
+    if (!this.unanswered || !this.deps.portalKeepsKeys()) return false;
+    const held = this.sendKey.current;
+    return held !== undefined && held.what === this.collectNow().what;
+  }
+
+  /**
+   * "Status dekhein". With a portal that keeps send keys, the same send goes again under its
+   * key. Otherwise the first history page is read for the one request nothing rules out as
+   * this send's; none, or more than one, and the same send may go again, with its key.
    */
   async checkStatus(): Promise<void> {
     if (!this.unanswered || this.checking || !this.shown) return;
+    if (this.resendIsSafe) {
+      this.checking = true;
+      this.changed();
+      await this.submit();
+      this.checking = false;
+      this.changed();
+      return;
+    }
     this.checking = true;
     this.changed();
+    const seen = await this.deps.seen.all();
     const r = await this.deps.history();
     if (!this.shown) return;
     if (r.expired) {
@@ -530,21 +635,31 @@ export class ServiceFormScreenState extends ScreenState {
       this.changed();
       return;
     }
-    const entry = newRequestSince(
-      objects(r.data, 'items'),
-      this.serviceName,
-      this.keyAt,
-      this.knownRefs,
-    );
-    if (entry) this.showFound(readFound(entry));
-    else this.notFound = true;
+    const match = requestOfSend(objects(r.data, 'items'), {
+      service: this.serviceName,
+      // the history answer has just set the portal's clock
+      sentAt: this.deps.onPortalClock(this.keyAt),
+      price: this.price,
+      values: [...this.values.values()],
+      seen: new Set([...seen, ...this.knownRefs]),
+    });
+    if (match.kind === 'found') {
+      this.showFound(readFound(match.entry));
+    } else {
+      this.notFound = true;
+      this.historyUnclear = match.kind === 'unclear';
+    }
     this.changed();
   }
 
   private showFound(f: FoundRequest): void {
     this.unanswered = false;
     this.notFound = false;
-    this.knownRefs.add(f.ref);
+    this.historyUnclear = false;
+    this.sawRequest(f.ref);
+    this.resultGen++;
+    this.waitingStatus = f.done && statusGroup(f.status) === 'pending' ? f.status : undefined;
+    if (this.waitingStatus !== undefined) this.deps.followPending(f.ref);
     this.resultOk = f.done;
     this.resultMessage = tx().form.foundInHistory;
     this.foundStatus = f.status;
@@ -589,8 +704,11 @@ export class ServiceFormScreenState extends ScreenState {
     this.requestNo = '';
     this.unanswered = false;
     this.notFound = false;
+    this.historyUnclear = false;
     this.foundStatus = undefined;
     this.foundAmount = undefined;
+    this.waitingStatus = undefined;
+    this.resultGen++;
   }
 
   /** "Ek aur karein": step 1 without a run token, the store seeded afresh, no files. */

@@ -48,8 +48,11 @@ function fakePortal(steps: number) {
   const charges: Charge[] = [];
   const keys: (string | undefined)[] = [];
   const firstAnswer = new Map<string, string>();
-  let fate: 'answer' | 'cut' | 'refuse' = 'answer';
+  // 'lose': the connection drops before the portal has the request, so nothing is done
+  let fate: 'answer' | 'cut' | 'refuse' | 'lose' = 'answer';
   let history: (() => string) | undefined;
+  /** How far its clock, which its answers' Date tells, is ahead of the phone's. */
+  let ahead = 0;
   let stepOf: (s: Seen) => Promise<number> = async (s) => Number((await readRun(s)).step);
   const answerOf = (step: number): string => {
     if (step < steps) return `{"ok":true,"next_step":${step + 1},"run":"R${step}","balance":100}`;
@@ -59,7 +62,10 @@ function fakePortal(steps: number) {
   };
   portal.lb.handle((req: Seen, res: http.ServerResponse) => {
     const send = (status: number, body: string) => {
-      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.writeHead(status, {
+        'Content-Type': 'application/json',
+        Date: new Date(Date.now() + ahead).toUTCString(),
+      });
       res.end(body);
     };
     if (req.url.startsWith('/api/app/v1/service-form')) {
@@ -87,6 +93,7 @@ function fakePortal(steps: number) {
     }
     const key = req.headers['idempotency-key'] as string | undefined;
     keys.push(key);
+    if (fate === 'lose') return void res.socket?.destroy();
     void (async () => {
       if (fate === 'refuse') return send(422, '{"ok":false,"message":"Server busy"}');
       const repeat = key === undefined ? undefined : firstAnswer.get(key);
@@ -99,8 +106,12 @@ function fakePortal(steps: number) {
   return {
     charges,
     keys,
+    /** How often the history was read. */
+    historyReads: () =>
+      portal.lb.seen.filter((r) => r.url.startsWith('/api/app/v1/history')).length,
     fate: (f: typeof fate) => (fate = f),
     history: (h: () => string) => (history = h),
+    clockAhead: (ms: number) => (ahead = ms),
     stepOf: (f: typeof stepOf) => (stepOf = f),
   };
 }
@@ -283,16 +294,17 @@ describe('"Status dekhein"', () => {
     return h;
   }
 
-  it.each<[string, (now: number) => string, string | undefined]>([
+  // times are the portal's, as its history writes them; `ahead` is its clock against the phone's
+  it.each<[string, (now: number) => string, string | undefined, number?]>([
     [
       'a request of this service made since the send',
       (n) => page(entry('Seva', 'REQ9', n + 2000)),
       'REQ9',
     ],
     [
-      'the newest of two made since',
+      'two made since: it cannot be told which, so neither',
       (n) => page(entry('Seva', 'REQ10', n + 3000), entry('Seva', 'REQ9', n + 1000)),
-      'REQ10',
+      undefined,
     ],
     [
       'a request of another service only',
@@ -306,13 +318,21 @@ describe('"Status dekhein"', () => {
     ],
     [
       'a phone clock a minute ahead of the portal',
-      (n) => page(entry('Seva', 'REQ9', n - 60_000)),
+      (n) => page(entry('Seva', 'REQ9', n - 58_000)),
       'REQ9',
+      -60_000,
+    ],
+    [
+      'a phone clock a minute behind the portal: made half a minute before the send',
+      (n) => page(entry('Seva', 'REQ9', n + 30_000)),
+      undefined,
+      60_000,
     ],
     ['an empty history', () => page(), undefined],
-  ])('%s', async (caseName, history, want) => {
+  ])('%s', async (caseName, history, want, ahead = 0) => {
     const h = await unknownLook();
     const sentAt = Date.now();
+    h.p.clockAhead(ahead);
     h.p.history(() => history(sentAt));
     await h.state.checkStatus();
     if (want === undefined) {
@@ -490,3 +510,164 @@ async function waitFor(cond: () => boolean): Promise<void> {
   for (let i = 0; i < 1500 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
   if (!cond()) throw new Error('condition never held');
 }
+
+describe('a portal that keeps send keys', () => {
+  const keeps = { portalKeepsKeys: () => true };
+
+  it.each<[string, 'lose' | 'cut']>([
+    ['cut before the portal had it: done now, once', 'lose'],
+    ['cut after the portal charged: its kept answer, no second charge', 'cut'],
+  ])('"Status dekhein" sends the same request under its key, %s', async (caseName, fate) => {
+    const h = await opened(1, keeps);
+    h.state.values.set('f1', 'Sita');
+    h.p.fate(fate);
+    await h.state.submit();
+    expect([h.state.unanswered, h.state.resendIsSafe]).toEqual([true, true]);
+    h.p.fate('answer');
+    await h.state.checkStatus();
+    expect(h.p.keys).toEqual([h.p.keys[0], h.p.keys[0]]);
+    expect(h.p.charges).toHaveLength(1);
+    // the portal's own answer, not a request looked up in the history
+    expect([
+      h.state.unanswered,
+      h.state.resultOk,
+      h.state.requestNo,
+      h.state.foundStatus,
+      h.state.checking,
+    ]).toEqual([false, true, 'REQ100', undefined, false]);
+  });
+
+  it('cut again: still unknown, and the key kept for the next try', async () => {
+    const h = await opened(1, keeps);
+    h.state.values.set('f1', 'Sita');
+    h.p.fate('lose');
+    await h.state.submit();
+    await h.state.checkStatus();
+    expect([h.state.unanswered, h.state.checking, h.state.resendIsSafe]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    h.p.fate('answer');
+    await h.state.checkStatus();
+    expect(new Set(h.p.keys).size).toBe(1);
+    expect(h.p.charges).toHaveLength(1);
+  });
+
+  it('a draft reopened without the file that went out is looked up, not sent as another request', async () => {
+    const first = await opened(1, keeps);
+    first.state.values.set('f1', 'Sita');
+    const doc = scan('aadhaar.pdf');
+    first.state.filePaths.set('doc1', doc);
+    first.state.fileNames.set('doc1', 'aadhaar.pdf');
+    first.p.fate('lose');
+    await first.state.submit();
+    first.state.dispose();
+    liveDraftDeps.runs.clear();
+    fs.rmSync(doc);
+
+    const again = harness(keeps);
+    await again.state.load();
+    again.state.restoreDraft();
+    expect(again.state.resendIsSafe).toBe(false);
+    await waitFor(() => again.state.notFound);
+    expect(first.p.keys).toHaveLength(1);
+  });
+
+  it('a portal that does not say so: the history is read, nothing is sent', async () => {
+    const h = await opened(1, { portalKeepsKeys: () => false });
+    h.state.values.set('f1', 'Sita');
+    h.p.fate('lose');
+    await h.state.submit();
+    expect(h.state.resendIsSafe).toBe(false);
+    await h.state.checkStatus();
+    expect([h.p.keys.length, h.p.historyReads(), h.state.notFound]).toEqual([1, 1, true]);
+  });
+});
+
+describe('two customers, the second send lost before the portal had it', () => {
+  /** K1 is done and shown as REQ100, "Wapas"; the service again, and K2 is lost on the way. */
+  async function k2Lost() {
+    const k1 = await opened(1);
+    k1.state.values.set('f1', 'K1');
+    await k1.state.submit();
+    expect(k1.state.requestNo).toBe('REQ100');
+    k1.state.dispose();
+    const h = { ...harness(), p: k1.p };
+    await h.state.load();
+    h.state.values.set('f1', 'K2');
+    h.p.fate('lose');
+    await h.state.submit();
+    expect(h.state.unanswered).toBe(true);
+    h.p.fate('answer');
+    return h;
+  }
+
+  it("K1's request is not K2's result: not found, the draft and its key kept for the resend", async () => {
+    const h = await k2Lost();
+    await h.state.checkStatus();
+    expect([h.state.notFound, h.state.unanswered, h.state.requestNo]).toEqual([true, true, '']);
+    const stored = decodeDraft((await draftStore.read(draftKey(7))) ?? '');
+    expect(stored?.sent?.key).toBe(h.p.keys[1]);
+    expect(stored?.values).toContainEqual(['f1', 'K2']);
+    await h.state.sendAgain();
+    expect(h.p.keys[2]).toBe(h.p.keys[1]);
+    expect([h.state.resultOk, h.state.requestNo, h.p.charges.length]).toEqual([true, 'REQ101', 2]);
+  });
+
+  it('a request this agent was shown on another screen is never taken, whatever its time', async () => {
+    const h = await k2Lost();
+    h.state.dispose();
+    // the next screen has not shown REQ100; the phone has, and the history dates it after the send
+    const again = harness();
+    await again.state.load();
+    again.state.restoreDraft();
+    h.p.history(
+      () =>
+        `{"ok":true,"items":[{"service":"Seva","status":"success","ref":"REQ100","amount":50,"at":"${indianTime(Date.now() + 2000)}"}]}`,
+    );
+    await waitFor(() => again.state.notFound);
+    expect(again.state.requestNo).toBe('');
+  });
+});
+
+describe('a kept answer told again', () => {
+  /** The wallet held 100 when the form opened; by the time the kept answer is told, 30. */
+  function walletMoved(replayed: boolean) {
+    let forms = 0;
+    portal.lb.handle((req, res) => {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (req.url.startsWith('/api/app/v1/service-form')) {
+        forms++;
+        res.writeHead(200, headers);
+        const balance = forms === 1 ? 100 : 30;
+        return res.end(
+          `{"ok":true,"service":{"price":50},"balance":${balance},"steps":[{"fields":[{"name":"f1"}]}]}`,
+        );
+      }
+      if (req.url.startsWith('/api/app/v1/history')) {
+        res.writeHead(200, headers);
+        return res.end('{"ok":true,"items":[]}');
+      }
+      if (replayed) headers['Idempotent-Replayed'] = 'true';
+      res.writeHead(200, headers);
+      res.end('{"ok":true,"message":"Ho gaya","request_no":"REQ1","charged":true,"balance":50}');
+    });
+    return { forms: () => forms };
+  }
+
+  it.each<[string, boolean, number, number]>([
+    ['carries the balance of its time: the balance now is read again', true, 30, 2],
+    ['a fresh answer: its balance is the balance now', false, 50, 1],
+  ])('%s', async (caseName, replayed, balance, formReads) => {
+    const p = walletMoved(replayed);
+    const h = harness();
+    await h.state.load();
+    await h.state.submit();
+    await waitFor(() => p.forms() === formReads);
+    await waitFor(() => h.state.balance === balance);
+    // what the run took is the fall its own answer told
+    expect(runReceipt(h.state, 'B').amount).toBe(50);
+    expect(p.forms()).toBe(formReads);
+  });
+});

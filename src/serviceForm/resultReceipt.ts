@@ -35,6 +35,8 @@ export interface RunOutcome {
   foundStatus?: string;
   /** What the history says that request took. */
   foundAmount?: number;
+  /** The run ended well and the history has its request waiting: its status word. */
+  waitingStatus?: string;
   resultData: JsonObject;
   /** When the run ended, on the phone's clock. */
   endedAt: Date;
@@ -43,9 +45,16 @@ export interface RunOutcome {
 function statusOf(o: RunOutcome): string {
   const t = tx().form;
   if (o.unanswered) return t.unknownTitle;
+  // handed in, not done: the word the history has, as a word ("Pending")
+  if (o.resultOk && o.waitingStatus !== undefined) return asWord(o.waitingStatus);
   if (o.foundStatus !== undefined) return o.foundStatus;
   return o.resultOk ? t.okTitle : t.failTitle;
 }
+
+const asWord = (status: string) => {
+  const w = status.trim().toLowerCase();
+  return w.charAt(0).toUpperCase() + w.slice(1);
+};
 
 /**
  * What the run took from the wallet: the fall of the balance when the server gave both sides,

@@ -1,10 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { defaultBrand } from '../../test/brand';
 import { found, until } from '../../test/formKit';
 import type { Seen } from '../../test/loopback';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
+import { Brand } from '../branding/Brand';
 
 import { liveDraftDeps, SENT_DRAFT_TEXT } from './drafts';
 import { ServiceFormScreen } from './ServiceFormScreen';
@@ -101,6 +103,26 @@ describe('the unknown look', () => {
   });
 });
 
+describe('a history that could hold the request twice', () => {
+  it('takes neither, says so, and offers the same send again', async () => {
+    const two = () =>
+      `{"ok":true,"items":[${[8, 7]
+        .map(
+          (n) =>
+            `{"service":"Bijli Bill","status":"success","ref":"REQ${n}","amount":10,"at":"${indianNow()}"}`,
+        )
+        .join(',')}]}`;
+    cuttingPortal(two);
+    show();
+    await sendAndLoseTheAnswer();
+    fireEvent.press(screen.getByTestId('result-check-status'));
+    expect(await found(() => screen.queryByText(T.notTold))).toBeOnTheScreen();
+    expect(screen.queryByText(T.notFound)).toBeNull();
+    expect(screen.queryByTestId('result-request-no')).toBeNull();
+    expect(screen.getByText(T.sendAgain)).toBeOnTheScreen();
+  });
+});
+
 describe('a draft whose last send got no answer', () => {
   it('is offered on its status only, and the check runs when taken', async () => {
     cuttingPortal(found1);
@@ -116,5 +138,30 @@ describe('a draft whose last send got no answer', () => {
     fireEvent.press(screen.getByTestId('draft-check-status'));
     await found(() => screen.queryByTestId('result-ok-icon', HIDDEN_TOO));
     expect(screen.getByTestId('result-request-no')).toHaveTextContent('Request No: REQ7');
+  });
+});
+
+describe('with a portal that says it keeps send keys', () => {
+  afterEach(defaultBrand);
+
+  it.each<[string, boolean]>([
+    ['says a resend is safe before the tap, and the tap sends the same request', true],
+    ['a portal that does not say so: no such line, and the tap reads the history', false],
+  ])('%s', async (caseName, keeps) => {
+    Brand.i.keepsKeys = keeps;
+    const runs = cuttingPortal(() => '{"ok":true,"items":[]}');
+    show();
+    await sendAndLoseTheAnswer();
+    expect(screen.queryByText(T.safeResend) !== null).toBe(keeps);
+    fireEvent.press(screen.getByTestId('result-check-status'));
+    if (keeps) {
+      await until(() => runs.length === 2);
+      expect(runs[1]!.headers['idempotency-key']).toBe(runs[0]!.headers['idempotency-key']);
+      // cut again: still not known, and still safe to send again
+      expect(await found(() => screen.queryByText(T.safeResend))).toBeOnTheScreen();
+    } else {
+      expect(await found(() => screen.queryByText(T.notFound))).toBeOnTheScreen();
+      expect(runs).toHaveLength(1);
+    }
   });
 });

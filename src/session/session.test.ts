@@ -12,7 +12,12 @@ const portal = withTestPortal();
 
 describe('what a logout removes', () => {
   it('names every thing kept for a session beyond the token', () => {
-    expect(session.kept.map((k) => k.name)).toEqual(['drafts', 'lock record', 'kept copies']);
+    expect(session.kept.map((k) => k.name)).toEqual([
+      'drafts',
+      'lock record',
+      'kept copies',
+      'seen requests',
+    ]);
   });
 
   it('a logout leaves no token, no draft and no lock record behind', async () => {

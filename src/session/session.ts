@@ -8,6 +8,7 @@ import { appLock, noteAgent } from '../lock/liveLock';
 
 import { draftOwner, type DraftOwner } from './draftOwner';
 import { keptCopies, type KeptCopies } from './keptCopies';
+import { seenRequests, type SeenRequests } from './seenRequests';
 
 /** One thing this phone keeps for a session beyond the token, and how a logout removes it. */
 export interface KeptForSession {
@@ -20,11 +21,13 @@ export function keptForSession(
   drafts: DraftOwner,
   lock: AppLock,
   copies: KeptCopies = keptCopies,
+  seen: SeenRequests = seenRequests,
 ): readonly KeptForSession[] {
   return [
     { name: 'drafts', remove: () => drafts.loggedOut() },
     { name: 'lock record', remove: () => lock.forget() },
     { name: 'kept copies', remove: () => copies.removeAll() },
+    { name: 'seen requests', remove: () => seen.removeAll() },
   ];
 }
 

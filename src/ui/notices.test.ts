@@ -92,6 +92,23 @@ describe('notice queue', () => {
     expect(showing()).toBe('Do');
   });
 
+  it('takes a notice back: off the screen when it shows, out of the queue when it waits', () => {
+    const takeBackEk = showNotice('Ek');
+    const takeBackDo = showNotice('Do');
+    showNotice('Teen');
+    takeBackDo();
+    takeBackEk();
+    expect(showing()).toBeUndefined();
+    jest.advanceTimersByTime(NOTICE_GAP_MS);
+    expect(showing()).toBe('Teen');
+    // taken back again, or after it went, it leaves what shows now alone
+    takeBackEk();
+    takeBackDo();
+    expect(showing()).toBe('Teen');
+    jest.advanceTimersByTime(4000 + NOTICE_GAP_MS);
+    expect(currentNotice()).toBeUndefined();
+  });
+
   it('starts afresh after the queue ran empty', () => {
     showNotice('Ek', 1000);
     jest.advanceTimersByTime(1000 + NOTICE_GAP_MS);

@@ -17,6 +17,7 @@ export const NOTICE_MS = 4000;
 export const NOTICE_GAP_MS = 250;
 
 interface Pending {
+  id: number;
   text: string;
   durationMs: number;
 }
@@ -45,10 +46,21 @@ export class Notices extends Changes {
     return this.liftPx;
   }
 
-  /** Queues a notice; it shows once every notice before it has gone. */
-  show(text: string, durationMs: number = NOTICE_MS): void {
-    this.waiting.push({ text, durationMs });
+  /**
+   * Queues a notice; it shows once every notice before it has gone. The answer takes it back:
+   * out of the queue, or off the screen when it shows, once what it told is out of date.
+   */
+  show(text: string, durationMs: number = NOTICE_MS): () => void {
+    const id = this.nextId++;
+    this.waiting.push({ id, text, durationMs });
     if (!this.shown) this.showNext();
+    return () => this.withdraw(id);
+  }
+
+  private withdraw(id: number): void {
+    const i = this.waiting.findIndex((p) => p.id === id);
+    if (i >= 0) this.waiting.splice(i, 1);
+    else this.hide(id);
   }
 
   /** Ends the showing notice early (e.g. when the view reports it dismissed); bound. */
@@ -90,7 +102,7 @@ export class Notices extends Changes {
       this.set(undefined);
       return;
     }
-    const shown: Notice = { id: this.nextId++, text: p.text, visible: true };
+    const shown: Notice = { id: p.id, text: p.text, visible: true };
     this.set(shown);
     this.timer = setTimeout(() => this.hide(shown.id), p.durationMs);
   }
@@ -111,9 +123,12 @@ export class Notices extends Changes {
   }
 }
 
-/** Queues a notice on the app's queue; it shows once every notice before it has gone. */
-export function showNotice(text: string, durationMs: number = NOTICE_MS): void {
-  Notices.i.show(text, durationMs);
+/**
+ * Queues a notice on the app's queue; it shows once every notice before it has gone. The answer
+ * takes it back.
+ */
+export function showNotice(text: string, durationMs: number = NOTICE_MS): () => void {
+  return Notices.i.show(text, durationMs);
 }
 
 /** Ends the showing notice early. */

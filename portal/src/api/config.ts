@@ -41,5 +41,8 @@ export function serveConfig(ctx: Ctx): void {
   }
   // A logo kept on this portal may be written as a path; the app needs a full address.
   if (typeof config.logo_url === 'string') config.logo_url = absolute(ctx, config.logo_url);
+  // This portal keeps send keys (http/idempotency.ts), whatever the file says; the file may
+  // still set the key itself, false to try the app as with a portal that keeps none.
+  if (!Object.hasOwn(config, 'idempotency')) config.idempotency = true;
   sendJson(ctx.res, 200, config);
 }

@@ -12,6 +12,9 @@ import { ApiError, deliver, failAnswer, okAnswer, type Answer, type Payload } fr
 // Printable ASCII without spaces: two headers joined by Node (", ") are refused too.
 const KEY = /^[\x21-\x7e]{1,200}$/;
 
+/** Marks an answer that is the kept answer of an earlier send under the same key. */
+export const REPLAYED_HEADER = 'Idempotent-Replayed';
+
 export const KEY_MSG = {
   malformed: 'Idempotency-Key sahi nahi hai: 1 se 200 ASCII akshar chahiye, bina space ke.',
   otherBody: 'Yeh request pehle kisi aur jankari ke saath bheji ja chuki hai.',
@@ -72,6 +75,8 @@ export function once(
       .get(ctx.user.id, key, at - ANSWER_KEEP_MS) as KeptRow | undefined;
     if (kept) {
       if (kept.digest !== digest) return failAnswer(new ApiError(422, KEY_MSG.otherBody));
+      // the app tells the first answer told again from one that did the work now
+      ctx.res.setHeader(REPLAYED_HEADER, 'true');
       return { status: kept.status, body: JSON.parse(kept.body_json) as Payload };
     }
     let done: Answer;

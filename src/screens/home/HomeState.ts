@@ -8,6 +8,7 @@ import { showNotice } from '../../ui/notices';
 import { FilterRoutes, type FilterTarget } from '../shared/filter/FilterRoutes';
 import { MoneyMoved } from '../shared/moneyMoved';
 import { PendingFollower, type FollowedKey } from '../pending/PendingFollower';
+import { followFromPages } from '../pending/shellFollower';
 
 /** The bottom destinations, in order; icons are outlined until selected. Titles: `tx().home[key]`. */
 export const DESTINATIONS = [
@@ -61,10 +62,12 @@ export class HomeState extends ScreenState {
   };
 
   private stopFollowing: (() => void) | undefined;
+  private stopHanding: (() => void) | undefined;
 
   /** A page over the shell that finds the session gone goes this shell's way back. */
   override attach(): void {
     this.stopFollowing ??= session.followLoss(this.kickOut);
+    this.stopHanding ??= followFromPages(this.pending);
     this.pending.show(followedAt(this.tab));
     this.pending.start();
     super.attach();
@@ -73,6 +76,8 @@ export class HomeState extends ScreenState {
   protected override released(): void {
     this.stopFollowing?.();
     this.stopFollowing = undefined;
+    this.stopHanding?.();
+    this.stopHanding = undefined;
     this.pending.stop();
   }
 

@@ -397,6 +397,62 @@ describe('what a read tells', () => {
   });
 });
 
+describe('a request a page handed over as pending', () => {
+  /** A shell whose tabs show no pending row; a run on a page over it ended pending. */
+  function handed() {
+    const w = world();
+    const history = new ListView([entry('REQ2', 'success')]);
+    w.follower.join('history', history);
+    w.follower.show('history');
+    w.follower.start();
+    w.follower.follow('REQ7');
+    return { w, history };
+  }
+
+  it('is read for while no view shows it, and told once when it moves on', async () => {
+    const { w, history } = handed();
+    w.clock.advance(FOLLOW_EVERY_MS);
+    expect(w.reads).toBe(1);
+    await w.answer(page(entry('REQ7', 'pending'), entry('REQ2', 'success')));
+    w.clock.advance(FOLLOW_EVERY_MS);
+    expect(w.reads).toBe(2);
+    await w.answer(page(entry('REQ7', 'success'), entry('REQ2', 'success')));
+    expect(w.notices).toEqual(['REQ7: Success ho gaya']);
+    expect(history.told).toEqual([['REQ7=success']]);
+    // moved on: nothing is left to follow
+    w.clock.advance(FOLLOW_EVERY_MS);
+    expect(w.reads).toBe(2);
+  });
+
+  it('waits, as every read does, while the page is still open', () => {
+    const { w } = handed();
+    w.pageOpen = true;
+    w.clock.advance(FOLLOW_EVERY_MS);
+    expect(w.reads).toBe(0);
+    w.pageOpen = false;
+    w.clock.advance(FOLLOW_EVERY_MS);
+    expect(w.reads).toBe(1);
+  });
+
+  it('one that has left the first page is let go', async () => {
+    const { w } = handed();
+    w.clock.advance(FOLLOW_EVERY_MS);
+    await w.answer(page(entry('REQ2', 'success')));
+    w.clock.advance(FOLLOW_EVERY_MS);
+    expect(w.reads).toBe(1);
+  });
+
+  it('one already told as moved on is not followed again', async () => {
+    const { w, history } = onHistory();
+    w.clock.advance(FOLLOW_EVERY_MS);
+    await w.answer(page(entry('REQ1', 'success')));
+    history.shown = [entry('REQ1', 'success')];
+    w.follower.follow('REQ1');
+    w.clock.advance(FOLLOW_EVERY_MS);
+    expect(w.reads).toBe(1);
+  });
+});
+
 describe('when the shell goes', () => {
   it('an answer on its way is dropped, and nothing is read again', async () => {
     const { w, history } = onHistory();

@@ -69,6 +69,8 @@ export class PendingFollower {
   private pendingRead = new Set<string>();
   /** Refs already told as moved on: told once, however late a view catches up. */
   private readonly told = new Set<string>();
+  /** Refs a page handed over as pending (a run that ended waiting), until they move on. */
+  private readonly handed = new Set<string>();
   private unwatch: (() => void) | undefined;
 
   constructor(private readonly deps: FollowerDeps) {
@@ -81,6 +83,14 @@ export class PendingFollower {
     return () => {
       if (this.views.get(key) === view) this.views.delete(key);
     };
+  }
+
+  /**
+   * A page over the shell showed a request pending that no view may show yet: it is followed
+   * as if one did, and told once when it moves on.
+   */
+  follow(ref: string): void {
+    if (ref && !this.told.has(ref)) this.handed.add(ref);
   }
 
   /** Which followed view is on screen; undefined for any other tab. */
@@ -124,6 +134,7 @@ export class PendingFollower {
 
   private due(): boolean {
     if (!this.active || this.deps.pageOpen() || this.showing === undefined) return false;
+    if (this.handed.size > 0) return true;
     const view = this.views.get(this.showing);
     if (!view) return false;
     return (
@@ -145,6 +156,7 @@ export class PendingFollower {
       }
     }
     for (const ref of this.pendingRead) if (!otherwise.has(ref)) pending.add(ref);
+    for (const ref of this.handed) pending.add(ref);
     return pending;
   }
 
@@ -182,11 +194,15 @@ export class PendingFollower {
         nowPending.add(ref);
       } else if (before.has(ref) && !this.told.has(ref)) {
         this.told.add(ref);
+        this.handed.delete(ref);
         moved.push(e);
         this.deps.notify(settledNotice(ref, settledOutcome(status)));
       }
     }
     this.pendingRead = nowPending;
+    // one handed over that has left the first page can no longer be read: it is let go
+    const onPage = new Set(items.map(refOf));
+    for (const ref of this.handed) if (!onPage.has(ref)) this.handed.delete(ref);
     if (moved.length === 0) return;
     for (const view of [...this.views.values()]) {
       try {
