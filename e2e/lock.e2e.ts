@@ -4,11 +4,11 @@ import { SESSION_KEY } from '../src/platform/webSession';
 
 import { seriousFindings } from './axe';
 import { launch, phone, snap } from './browser';
-import { loginAsDemo } from './login';
+import { DEMO, loginAsDemo } from './login';
 
 // The app lock and the connection strip in Chromium, against the shared demo portal: a PIN set
-// on the profile tab, a reload behind the lock, five wrong PINs, entries removed from the
-// browser's storage, and the network cut and back.
+// on the profile tab, a reload behind the lock, five wrong PINs, the browser's storage edited
+// behind the lock, and the network cut and back.
 // Nothing here spends money; a lock logout ends only this journey's own session.
 
 let browser: Browser;
@@ -124,6 +124,140 @@ const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage)
 const removeStored = (page: Page, keys: string[]) =>
   page.evaluate((ks) => ks.forEach((k) => localStorage.removeItem(k)), keys);
 
+type Json = Record<string, unknown>;
+
+/**
+ * The ways a passer-by edits the session entry in the browser's tools while the page is locked,
+ * each on the lock's record wherever a build keeps it (a part of its own, or a JSON text).
+ */
+const TAMPERINGS: Record<string, string> = {
+  'deleting the lock record': 'deleteLock',
+  'marking it pending': 'pending',
+  'naming another agent': 'agent',
+  'breaking its JSON': 'breakJson',
+  'setting rounds to 0': 'rounds0',
+  'deleting the wrong-PIN count': 'deleteCount',
+  'setting the wrong-PIN count back': 'resetCount',
+  'replacing the session by an old-style token entry': 'oldToken',
+  'a token beside the lock': 'tokenBeside',
+};
+
+/** Runs one tampering in the page; the passer-by's own PIN is 0000. */
+function tamper(page: Page, how: string): Promise<void> {
+  return page.evaluate(
+    async ({ key, how }) => {
+      const e = JSON.parse(localStorage.getItem(key) ?? '{}') as Json;
+      const inPart = typeof e.app_lock === 'string';
+      const lock = (inPart ? JSON.parse(e.app_lock as string) : e.lock) as Json;
+      const hex = (b: ArrayBuffer) =>
+        Array.from(new Uint8Array(b), (x) => x.toString(16).padStart(2, '0')).join('');
+      const tries = lock.tries as Json[] | undefined;
+      switch (how) {
+        case 'deleteLock':
+          delete e.app_lock;
+          delete e.lock;
+          break;
+        case 'pending':
+          lock.pending = true;
+          break;
+        case 'agent':
+          lock.agent = '0'.repeat(32);
+          break;
+        case 'rounds0':
+          lock.rounds = 0;
+          break;
+        case 'deleteCount':
+          delete e.app_lock_fails;
+          delete lock.tries;
+          break;
+        case 'resetCount':
+          if (inPart) e.app_lock_fails = '0';
+          // the try used, again: a copy of one left, numbered as the one used
+          else lock.tries = [{ ...tries![0], n: 0 }, ...tries!];
+          break;
+        case 'oldToken': {
+          // whatever the entry holds that looks like a token, left as an older build's entry
+          localStorage.removeItem(key);
+          const t = typeof e.token === 'string' ? e.token : JSON.stringify(lock);
+          localStorage.setItem('token', t);
+          return;
+        }
+        case 'tokenBeside':
+          e.token = 'tok-of-the-passer-by';
+          break;
+        case 'ownPin': {
+          // the format is no secret: the passer-by works out what his own PIN 0000 gives
+          const bytes = (h: string) => Uint8Array.from(h.match(/../g)!, (x) => parseInt(x, 16));
+          const base = await crypto.subtle.importKey(
+            'raw',
+            new TextEncoder().encode('0000'),
+            'PBKDF2',
+            false,
+            ['deriveBits'],
+          );
+          const bits = await crypto.subtle.deriveBits(
+            {
+              name: 'PBKDF2',
+              hash: 'SHA-256',
+              salt: bytes(lock.salt as string),
+              iterations: lock.rounds as number,
+            },
+            base,
+            inPart ? 256 : 512,
+          );
+          if (inPart) lock.hash = hex(bits);
+          else {
+            const mac = await crypto.subtle.importKey(
+              'raw',
+              bits.slice(32),
+              { name: 'HMAC', hash: 'SHA-256' },
+              false,
+              ['sign'],
+            );
+            const first = tries![0]!;
+            first.check = hex(
+              await crypto.subtle.sign(
+                'HMAC',
+                mac,
+                new TextEncoder().encode(`try ${String(first.n)}`),
+              ),
+            );
+          }
+          break;
+        }
+      }
+      if (how === 'breakJson') {
+        const text = JSON.stringify(lock).slice(0, 20);
+        if (inPart) e.app_lock = text;
+        else e.lock = text;
+      } else if (inPart && 'app_lock' in e) e.app_lock = JSON.stringify(lock);
+      localStorage.setItem(key, JSON.stringify(e));
+    },
+    { key: SESSION_KEY, how },
+  );
+}
+
+/** After a reload: the login screen, or the lock and what `pin` typed there leads to. */
+async function afterReload(page: Page, pin: string): Promise<string> {
+  await page.reload();
+  const lock = page.getByTestId('lock-screen');
+  const login = page.getByTestId('login-screen');
+  const home = page.getByTestId('home-screen').filter({ visible: true });
+  await lock.or(login).or(home).first().waitFor();
+  if (await login.isVisible()) return 'logged out';
+  if (await home.isVisible()) return 'let in';
+  await typePin(page, pin);
+  await lock
+    .getByText(/^Galat PIN\./)
+    .or(login)
+    .or(home)
+    .first()
+    .waitFor();
+  if (await login.isVisible()) return `logged out at ${pin}`;
+  if (await home.isVisible()) return `let in at ${pin}`;
+  return lock.getByText(/^Galat PIN\./).innerText();
+}
+
 describe("the lock and the browser's storage", () => {
   // [what a passer-by removes in the browser's tools, the page after a reload]
   const cases: [string, string, (stored: string[]) => string[]][] = [
@@ -161,25 +295,105 @@ describe("the lock and the browser's storage", () => {
     await context.close();
   });
 
-  it("an older build's separate entries are moved in: still logged in, behind the same lock", async () => {
+  // [a tampering, the PIN typed if the lock still stands: the owner's, or the passer-by's own]
+  const cases: [string, string][] = [
+    ...Object.keys(TAMPERINGS).map((what): [string, string] => [what, '2468']),
+    ["a hash made from the passer-by's own PIN", '0000'],
+  ];
+
+  it.each(cases)('%s, then %s at the lock: the login screen', async (what, pin) => {
     const { context, page } = await phone(browser);
     await lockedOnceWrong(page);
-    // what a build that kept the token, the lock and its count apart leaves behind
-    await page.evaluate((key) => {
-      const parts = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>;
-      localStorage.removeItem(key);
-      for (const k of Object.keys(parts)) localStorage.setItem(k, parts[k]!);
-    }, SESSION_KEY);
-    expect(await storedKeys(page)).toEqual(
-      expect.arrayContaining(['token', 'app_lock', 'app_lock_fails']),
+    await tamper(page, TAMPERINGS[what] ?? 'ownPin');
+    const after = await afterReload(page, pin);
+    if (after.startsWith('let in')) {
+      // a token the passer-by could only make up: the portal refuses it, and the app goes to the
+      // login screen; never a live session without the PIN
+      await page.getByTestId('login-screen').waitFor();
+      await page.getByText('Login khatam ho gaya.').first().waitFor();
+    } else expect(after).toMatch(/^logged out/);
+    // and the session is gone from the storage too
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+    expect(await page.getByTestId('lock-screen').count()).toBe(0);
+    await context.close();
+  });
+
+  it('an old-style token entry beside the session changes nothing: the right PIN still opens', async () => {
+    const { context, page } = await phone(browser);
+    await lockedOnceWrong(page);
+    await page.evaluate(() => localStorage.setItem('token', 'tok-of-the-passer-by'));
+    expect(await afterReload(page, '1357')).toBe('Galat PIN. 3 koshish baaki.');
+    await typePin(page, '2468');
+    await page.getByTestId('lock-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('dash-balance').waitFor();
+    expect(await storedKeys(page)).toEqual([SESSION_KEY]);
+    await context.close();
+  });
+
+  it('the storage holds no token while a PIN is set, and a logout leaves nothing', async () => {
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page);
+    const token = await page.evaluate(
+      (key) => (JSON.parse(localStorage.getItem(key)!) as { token: string }).token,
+      SESSION_KEY,
+    );
+    await setPin(page, '2468');
+    const all = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(all).not.toContain(token);
+    await context.close();
+  });
+
+  it("an older build's separate entries are moved in: still logged in, behind the same lock", async () => {
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page);
+    // what a build that kept the token, the PIN's hash and its count apart leaves behind
+    await page.evaluate(
+      async ({ key, username }) => {
+        const { token } = JSON.parse(localStorage.getItem(key)!) as { token: string };
+        const hex = (b: ArrayBuffer | Uint8Array) =>
+          Array.from(new Uint8Array(b), (x) => x.toString(16).padStart(2, '0')).join('');
+        const salt = crypto.getRandomValues(new Uint8Array(16));
+        const base = await crypto.subtle.importKey(
+          'raw',
+          new TextEncoder().encode('2468'),
+          'PBKDF2',
+          false,
+          ['deriveBits'],
+        );
+        const hash = await crypto.subtle.deriveBits(
+          { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: 2000 },
+          base,
+          256,
+        );
+        const agent = hex(
+          await crypto.subtle.digest('SHA-256', new TextEncoder().encode(username)),
+        ).slice(0, 32);
+        localStorage.removeItem(key);
+        localStorage.setItem('token', token);
+        localStorage.setItem(
+          'app_lock',
+          JSON.stringify({ salt: hex(salt), hash: hex(hash), rounds: 2000, agent, pending: false }),
+        );
+        localStorage.setItem('app_lock_fails', '1');
+      },
+      { key: SESSION_KEY, username: DEMO.username },
     );
     expect(await reloaded(page)).toBe('Galat PIN. 3 koshish baaki.');
     await typePin(page, '2468');
     await page.getByTestId('lock-screen').waitFor({ state: 'detached' });
     await page.getByTestId('dash-balance').waitFor();
-    const keys = await storedKeys(page);
-    expect(keys).toContain(SESSION_KEY);
-    expect(keys.filter((k) => ['token', 'app_lock', 'app_lock_fails'].includes(k))).toEqual([]);
+    // the first right PIN wrapped the token: the next reload has the lock of this build
+    expect(await storedKeys(page)).toEqual([SESSION_KEY]);
+    expect(
+      await page.evaluate(
+        (key) => Object.keys(JSON.parse(localStorage.getItem(key)!) as Json),
+        SESSION_KEY,
+      ),
+    ).toEqual(['lock']);
+    expect(await reloaded(page)).toBe('Galat PIN. 4 koshish baaki.');
+    await typePin(page, '2468');
+    await page.getByTestId('dash-balance').waitFor();
     await context.close();
   });
 });
