@@ -296,12 +296,12 @@ describe("the lock and the browser's storage", () => {
   });
 
   // [a tampering, the PIN typed if the lock still stands: the owner's, or the passer-by's own]
-  const cases: [string, string][] = [
+  const edits: [string, string][] = [
     ...Object.keys(TAMPERINGS).map((what): [string, string] => [what, '2468']),
     ["a hash made from the passer-by's own PIN", '0000'],
   ];
 
-  it.each(cases)('%s, then %s at the lock: the login screen', async (what, pin) => {
+  it.each(edits)('%s, then %s at the lock: the login screen', async (what, pin) => {
     const { context, page } = await phone(browser);
     await lockedOnceWrong(page);
     await tamper(page, TAMPERINGS[what] ?? 'ownPin');
