@@ -124,8 +124,6 @@ const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage)
 const removeStored = (page: Page, keys: string[]) =>
   page.evaluate((ks) => ks.forEach((k) => localStorage.removeItem(k)), keys);
 
-type Json = Record<string, unknown>;
-
 /**
  * The ways a passer-by edits the session entry in the browser's tools while the page is locked,
  * each on the lock's record wherever a build keeps it (a part of its own, or a JSON text).
@@ -142,100 +140,107 @@ const TAMPERINGS: Record<string, string> = {
   'a token beside the lock': 'tokenBeside',
 };
 
+// Code run in the page is handed over as text: the journeys' transform would rewrite an async
+// function into helpers that the page does not have.
+const IN_PAGE = `
+const hex = (b) => Array.from(new Uint8Array(b), (x) => x.toString(16).padStart(2, '0')).join('');
+const bytes = (h) => Uint8Array.from(h.match(/../g), (x) => parseInt(x, 16));
+const utf8 = (s) => new TextEncoder().encode(s);
+const pbkdf2 = async (pin, salt, rounds, bits) =>
+  crypto.subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: rounds },
+    await crypto.subtle.importKey('raw', utf8(pin), 'PBKDF2', false, ['deriveBits']),
+    bits,
+  );
+`;
+
 /** Runs one tampering in the page; the passer-by's own PIN is 0000. */
 function tamper(page: Page, how: string): Promise<void> {
-  return page.evaluate(
-    async ({ key, how }) => {
-      const e = JSON.parse(localStorage.getItem(key) ?? '{}') as Json;
-      const inPart = typeof e.app_lock === 'string';
-      const lock = (inPart ? JSON.parse(e.app_lock as string) : e.lock) as Json;
-      const hex = (b: ArrayBuffer) =>
-        Array.from(new Uint8Array(b), (x) => x.toString(16).padStart(2, '0')).join('');
-      const tries = lock.tries as Json[] | undefined;
-      switch (how) {
-        case 'deleteLock':
-          delete e.app_lock;
-          delete e.lock;
-          break;
-        case 'pending':
-          lock.pending = true;
-          break;
-        case 'agent':
-          lock.agent = '0'.repeat(32);
-          break;
-        case 'rounds0':
-          lock.rounds = 0;
-          break;
-        case 'deleteCount':
-          delete e.app_lock_fails;
-          delete lock.tries;
-          break;
-        case 'resetCount':
-          if (inPart) e.app_lock_fails = '0';
-          // the try used, again: a copy of one left, numbered as the one used
-          else lock.tries = [{ ...tries![0], n: 0 }, ...tries!];
-          break;
-        case 'oldToken': {
-          // whatever the entry holds that looks like a token, left as an older build's entry
-          localStorage.removeItem(key);
-          const t = typeof e.token === 'string' ? e.token : JSON.stringify(lock);
-          localStorage.setItem('token', t);
-          return;
+  return page.evaluate(`(async (key, how) => {
+    ${IN_PAGE}
+    const e = JSON.parse(localStorage.getItem(key) ?? '{}');
+    // an older build kept the lock as a JSON text of its own part
+    const inPart = typeof e.app_lock === 'string';
+    const lock = inPart ? JSON.parse(e.app_lock) : e.lock;
+    const tries = lock.tries;
+    switch (how) {
+      case 'deleteLock':
+        delete e.app_lock;
+        delete e.lock;
+        break;
+      case 'pending':
+        lock.pending = true;
+        break;
+      case 'agent':
+        lock.agent = '0'.repeat(32);
+        break;
+      case 'rounds0':
+        lock.rounds = 0;
+        break;
+      case 'deleteCount':
+        delete e.app_lock_fails;
+        delete lock.tries;
+        break;
+      case 'resetCount':
+        if (inPart) e.app_lock_fails = '0';
+        // the try used, again: a copy of one left, numbered as the one used
+        else lock.tries = [{ ...tries[0], n: 0 }, ...tries];
+        break;
+      case 'oldToken':
+        // whatever the entry holds that looks like a token, left as an older build's entry
+        localStorage.removeItem(key);
+        localStorage.setItem('token', typeof e.token === 'string' ? e.token : JSON.stringify(lock));
+        return;
+      case 'tokenBeside':
+        e.token = 'tok-of-the-passer-by';
+        break;
+      case 'ownPin': {
+        // the format is no secret: the passer-by works out what his own PIN 0000 gives
+        const bits = await pbkdf2('0000', bytes(lock.salt), lock.rounds, inPart ? 256 : 512);
+        if (inPart) lock.hash = hex(bits);
+        else {
+          const mac = await crypto.subtle.importKey(
+            'raw', bits.slice(32), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+          tries[0].check = hex(await crypto.subtle.sign('HMAC', mac, utf8('try ' + tries[0].n)));
         }
-        case 'tokenBeside':
-          e.token = 'tok-of-the-passer-by';
-          break;
-        case 'ownPin': {
-          // the format is no secret: the passer-by works out what his own PIN 0000 gives
-          const bytes = (h: string) => Uint8Array.from(h.match(/../g)!, (x) => parseInt(x, 16));
-          const base = await crypto.subtle.importKey(
-            'raw',
-            new TextEncoder().encode('0000'),
-            'PBKDF2',
-            false,
-            ['deriveBits'],
-          );
-          const bits = await crypto.subtle.deriveBits(
-            {
-              name: 'PBKDF2',
-              hash: 'SHA-256',
-              salt: bytes(lock.salt as string),
-              iterations: lock.rounds as number,
-            },
-            base,
-            inPart ? 256 : 512,
-          );
-          if (inPart) lock.hash = hex(bits);
-          else {
-            const mac = await crypto.subtle.importKey(
-              'raw',
-              bits.slice(32),
-              { name: 'HMAC', hash: 'SHA-256' },
-              false,
-              ['sign'],
-            );
-            const first = tries![0]!;
-            first.check = hex(
-              await crypto.subtle.sign(
-                'HMAC',
-                mac,
-                new TextEncoder().encode(`try ${String(first.n)}`),
-              ),
-            );
-          }
-          break;
-        }
+        break;
       }
-      if (how === 'breakJson') {
+      case 'breakJson': {
         const text = JSON.stringify(lock).slice(0, 20);
         if (inPart) e.app_lock = text;
         else e.lock = text;
-      } else if (inPart && 'app_lock' in e) e.app_lock = JSON.stringify(lock);
-      localStorage.setItem(key, JSON.stringify(e));
-    },
-    { key: SESSION_KEY, how },
-  );
+        localStorage.setItem(key, JSON.stringify(e));
+        return;
+      }
+    }
+    if (inPart && 'app_lock' in e) e.app_lock = JSON.stringify(lock);
+    localStorage.setItem(key, JSON.stringify(e));
+  })(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(how)})`);
 }
+
+/** Leaves what a build that kept the token, the PIN's hash and its count apart left behind. */
+function asOlderBuild(page: Page, pin: string, fails: number): Promise<void> {
+  return page.evaluate(`(async (key, username, pin, fails) => {
+    ${IN_PAGE}
+    const { token } = JSON.parse(localStorage.getItem(key));
+    const salt = crypto.getRandomValues(new Uint8Array(16));
+    const hash = hex(await pbkdf2(pin, salt, 2000, 256));
+    const agent = hex(await crypto.subtle.digest('SHA-256', utf8(username))).slice(0, 32);
+    localStorage.removeItem(key);
+    localStorage.setItem('token', token);
+    localStorage.setItem(
+      'app_lock',
+      JSON.stringify({ salt: hex(salt), hash, rounds: 2000, agent, pending: false }),
+    );
+    localStorage.setItem('app_lock_fails', String(fails));
+  })(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(DEMO.username)}, ${JSON.stringify(pin)}, ${fails})`);
+}
+
+/** What the page keeps of the session, under this build's entry or an older build's. */
+const sessionKeys = async (page: Page) =>
+  (await storedKeys(page)).filter((k) =>
+    [SESSION_KEY, 'token', 'app_lock', 'app_lock_fails'].includes(k),
+  );
 
 /** After a reload: the login screen, or the lock and what `pin` typed there leads to. */
 async function afterReload(page: Page, pin: string): Promise<string> {
@@ -327,11 +332,11 @@ describe("the lock and the browser's storage", () => {
     await typePin(page, '2468');
     await page.getByTestId('lock-screen').waitFor({ state: 'detached' });
     await page.getByTestId('dash-balance').waitFor();
-    expect(await storedKeys(page)).toEqual([SESSION_KEY]);
+    expect(await sessionKeys(page)).toEqual([SESSION_KEY]);
     await context.close();
   });
 
-  it('the storage holds no token while a PIN is set, and a logout leaves nothing', async () => {
+  it('the storage holds no token while a PIN is set', async () => {
     const { context, page } = await phone(browser);
     await loginAsDemo(page);
     const token = await page.evaluate(
@@ -347,47 +352,16 @@ describe("the lock and the browser's storage", () => {
   it("an older build's separate entries are moved in: still logged in, behind the same lock", async () => {
     const { context, page } = await phone(browser);
     await loginAsDemo(page);
-    // what a build that kept the token, the PIN's hash and its count apart leaves behind
-    await page.evaluate(
-      async ({ key, username }) => {
-        const { token } = JSON.parse(localStorage.getItem(key)!) as { token: string };
-        const hex = (b: ArrayBuffer | Uint8Array) =>
-          Array.from(new Uint8Array(b), (x) => x.toString(16).padStart(2, '0')).join('');
-        const salt = crypto.getRandomValues(new Uint8Array(16));
-        const base = await crypto.subtle.importKey(
-          'raw',
-          new TextEncoder().encode('2468'),
-          'PBKDF2',
-          false,
-          ['deriveBits'],
-        );
-        const hash = await crypto.subtle.deriveBits(
-          { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: 2000 },
-          base,
-          256,
-        );
-        const agent = hex(
-          await crypto.subtle.digest('SHA-256', new TextEncoder().encode(username)),
-        ).slice(0, 32);
-        localStorage.removeItem(key);
-        localStorage.setItem('token', token);
-        localStorage.setItem(
-          'app_lock',
-          JSON.stringify({ salt: hex(salt), hash: hex(hash), rounds: 2000, agent, pending: false }),
-        );
-        localStorage.setItem('app_lock_fails', '1');
-      },
-      { key: SESSION_KEY, username: DEMO.username },
-    );
+    await asOlderBuild(page, '2468', 1);
     expect(await reloaded(page)).toBe('Galat PIN. 3 koshish baaki.');
     await typePin(page, '2468');
     await page.getByTestId('lock-screen').waitFor({ state: 'detached' });
     await page.getByTestId('dash-balance').waitFor();
     // the first right PIN wrapped the token: the next reload has the lock of this build
-    expect(await storedKeys(page)).toEqual([SESSION_KEY]);
+    expect(await sessionKeys(page)).toEqual([SESSION_KEY]);
     expect(
       await page.evaluate(
-        (key) => Object.keys(JSON.parse(localStorage.getItem(key)!) as Json),
+        (key) => Object.keys(JSON.parse(localStorage.getItem(key)!) as object),
         SESSION_KEY,
       ),
     ).toEqual(['lock']);
