@@ -146,11 +146,11 @@ const IN_PAGE = `
 const hex = (b) => Array.from(new Uint8Array(b), (x) => x.toString(16).padStart(2, '0')).join('');
 const bytes = (h) => Uint8Array.from(h.match(/../g), (x) => parseInt(x, 16));
 const utf8 = (s) => new TextEncoder().encode(s);
-const pbkdf2 = async (pin, salt, rounds, bits) =>
+const pbkdf2 = async (pin, salt, rounds) =>
   crypto.subtle.deriveBits(
     { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: rounds },
     await crypto.subtle.importKey('raw', utf8(pin), 'PBKDF2', false, ['deriveBits']),
-    bits,
+    256,
   );
 `;
 
@@ -196,11 +196,13 @@ function tamper(page: Page, how: string): Promise<void> {
         break;
       case 'ownPin': {
         // the format is no secret: the passer-by works out what his own PIN 0000 gives
-        const bits = await pbkdf2('0000', bytes(lock.salt), lock.rounds, inPart ? 256 : 512);
+        const bits = await pbkdf2('0000', bytes(lock.salt), lock.rounds);
         if (inPart) lock.hash = hex(bits);
         else {
-          const mac = await crypto.subtle.importKey(
-            'raw', bits.slice(32), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+          const master = await crypto.subtle.importKey('raw', bits, 'HKDF', false, ['deriveKey']);
+          const mac = await crypto.subtle.deriveKey(
+            { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: utf8('check') },
+            master, { name: 'HMAC', hash: 'SHA-256', length: 256 }, false, ['sign']);
           tries[0].check = hex(await crypto.subtle.sign('HMAC', mac, utf8('try ' + tries[0].n)));
         }
         break;
@@ -224,7 +226,7 @@ function asOlderBuild(page: Page, pin: string, fails: number): Promise<void> {
     ${IN_PAGE}
     const { token } = JSON.parse(localStorage.getItem(key));
     const salt = crypto.getRandomValues(new Uint8Array(16));
-    const hash = hex(await pbkdf2(pin, salt, 2000, 256));
+    const hash = hex(await pbkdf2(pin, salt, 2000));
     const agent = hex(await crypto.subtle.digest('SHA-256', utf8(username))).slice(0, 32);
     localStorage.removeItem(key);
     localStorage.setItem('token', token);
@@ -311,7 +313,7 @@ describe("the lock and the browser's storage", () => {
     await lockedOnceWrong(page);
     await tamper(page, TAMPERINGS[what] ?? 'ownPin');
     const after = await afterReload(page, pin);
-    if (after.startsWith('let in')) {
+    if (what === 'replacing the session by an old-style token entry' && after === 'let in') {
       // a token the passer-by could only make up: the portal refuses it, and the app goes to the
       // login screen; never a live session without the PIN
       await page.getByTestId('login-screen').waitFor();

@@ -134,23 +134,8 @@ export class SealedSession implements PinKeeper {
     }
   }
 
-  private async keys(pin: string, salt: Bytes, rounds: number) {
-    const base = await subtle().importKey('raw', utf8(pin), 'PBKDF2', false, ['deriveBits']);
-    const bits = new Uint8Array(
-      await subtle().deriveBits(
-        { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: rounds },
-        base,
-        512,
-      ),
-    );
-    const [aes, mac] = await Promise.all([
-      subtle().importKey('raw', bits.slice(0, 32), 'AES-GCM', false, ['encrypt', 'decrypt']),
-      subtle().importKey('raw', bits.slice(32), { name: 'HMAC', hash: 'SHA-256' }, false, [
-        'sign',
-        'verify',
-      ]),
-    ]);
-    return { aes, mac };
+  private keys(pin: string, salt: Bytes, rounds: number) {
+    return pinKeys(pin, salt, rounds);
   }
 
   private async seal(
@@ -287,6 +272,40 @@ export class SealedSession implements PinKeeper {
       removeEntry();
     }
   }
+}
+
+/**
+ * The two keys of a PIN: one PBKDF2 block (a longer output would cost the app a second block of
+ * rounds and a guesser only one), spread by HKDF into the AES-GCM key and the HMAC key.
+ */
+export async function pinKeys(pin: string, salt: Bytes, rounds: number) {
+  const base = await subtle().importKey('raw', utf8(pin), 'PBKDF2', false, ['deriveBits']);
+  const bits = await subtle().deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: rounds },
+    base,
+    256,
+  );
+  const master = await subtle().importKey('raw', bits, 'HKDF', false, ['deriveKey']);
+  const hkdf = (info: string) => ({
+    name: 'HKDF',
+    hash: 'SHA-256',
+    salt: new Uint8Array(0),
+    info: utf8(info),
+  });
+  const [aes, mac] = await Promise.all([
+    subtle().deriveKey(hkdf('aes-gcm'), master, { name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]),
+    subtle().deriveKey(
+      hkdf('check'),
+      master,
+      { name: 'HMAC', hash: 'SHA-256', length: 256 },
+      false,
+      ['sign', 'verify'],
+    ),
+  ]);
+  return { aes, mac };
 }
 
 /** Each sealed copy opens only for the record it was made in, and for its own try. */

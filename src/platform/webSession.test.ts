@@ -3,7 +3,13 @@ import { MemoryStorage } from '../../test/memoryStorage';
 import { AppLock, FAILS_KEY, MAX_TRIES, RECORD_KEY } from '../lock/AppLock';
 import { derivePin } from '../lock/pinHash';
 
-import { SealedSession, WEB_PIN_FLOOR, WEB_PIN_ROUNDS, makePinKeeper } from './pinKeeper.web';
+import {
+  makePinKeeper,
+  pinKeys,
+  SealedSession,
+  WEB_PIN_FLOOR,
+  WEB_PIN_ROUNDS,
+} from './pinKeeper.web';
 import { randomBytes } from './randomBytes.web';
 import type { PinKeeper } from './pinKeeperTypes';
 import { tokenStore } from './tokenStore.web';
@@ -223,26 +229,10 @@ describe('the web lock keeps no token to use', () => {
     const lock = lockOf(entry());
     const tries = lock.tries as Json[];
     // the check of try n for his PIN, made as the app makes it, over the record's own salt
-    const bits = new Uint8Array(
-      await crypto.subtle.deriveBits(
-        {
-          name: 'PBKDF2',
-          hash: 'SHA-256',
-          salt: Uint8Array.from((lock.salt as string).match(/../g)!, (h) => parseInt(h, 16)),
-          iterations: lock.rounds as number,
-        },
-        await crypto.subtle.importKey('raw', new TextEncoder().encode('0000'), 'PBKDF2', false, [
-          'deriveBits',
-        ]),
-        512,
-      ),
-    );
-    const mac = await crypto.subtle.importKey(
-      'raw',
-      bits.slice(32),
-      { name: 'HMAC', hash: 'SHA-256' },
-      false,
-      ['sign'],
+    const { mac } = await pinKeys(
+      '0000',
+      Uint8Array.from((lock.salt as string).match(/../g)!, (h) => parseInt(h, 16)),
+      lock.rounds as number,
     );
     const check = new Uint8Array(
       await crypto.subtle.sign(
