@@ -98,8 +98,10 @@ describe('the web lock keeps no token to use', () => {
     expect(await tokenStore.read()).toBeUndefined();
     const page = await load();
     expect(page.state).toBe('locked, 4');
+    // nothing of the session can be drawn behind the lock: there is none yet
+    expect(page.lock.wrapped).toBe(true);
     expect(await page.lock.unlock(PIN)).toBe('right');
-    expect(page.token()).toBe(LIVE);
+    expect([page.token(), page.lock.wrapped]).toEqual([LIVE, false]);
     // sealed again, with the count back at the start, still without the token in sight
     expect(everything()).not.toContain(LIVE);
     expect((await load()).state).toBe('locked, 5');
