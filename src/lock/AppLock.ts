@@ -1,4 +1,4 @@
-import type { KeptLock, PinKeeper } from '../platform/pinKeeperTypes';
+import type { Kept, KeptLock, PinKeeper } from '../platform/pinKeeperTypes';
 import { Changes } from '../lib/ScreenState';
 
 import { fill, HINGLISH, tx } from '../texts';
@@ -61,7 +61,7 @@ export class AppLock extends Changes {
     return Math.max(0, MAX_TRIES - this.fails);
   }
 
-  private take(kept: Awaited<ReturnType<PinKeeper['read']>>): void {
+  private take(kept: Kept): void {
     this.kept = typeof kept === 'object' ? kept : undefined;
     this.fails = this.kept?.fails ?? 0;
   }

@@ -7,7 +7,7 @@ export const RECORD_KEY = 'app_lock';
 export const FAILS_KEY = 'app_lock_fails';
 
 /** What is kept of a PIN: its salted hash, the rounds used, and the agent who set it. */
-export interface HashRecord {
+interface HashRecord {
   salt: string;
   hash: string;
   rounds: number;
@@ -15,7 +15,7 @@ export interface HashRecord {
   pending: boolean;
 }
 
-export function decodeHashRecord(s: string | undefined): HashRecord | undefined {
+function decodeHashRecord(s: string | undefined): HashRecord | undefined {
   if (!s) return undefined;
   try {
     const o = JSON.parse(s) as Partial<HashRecord>;
@@ -33,13 +33,13 @@ export function decodeHashRecord(s: string | undefined): HashRecord | undefined 
   return undefined;
 }
 
-export function failsOf(s: string | undefined): number {
+function failsOf(s: string | undefined): number {
   const fails = Number(s ?? '0');
   return Number.isInteger(fails) && fails > 0 ? fails : 0;
 }
 
 /** Compares without stopping at the first differing byte. */
-export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   let d = 0;
   for (let i = 0; i < a.length; i++) d |= a[i]! ^ b[i]!;
