@@ -134,10 +134,6 @@ export class SealedSession implements PinKeeper {
     }
   }
 
-  private keys(pin: string, salt: Bytes, rounds: number) {
-    return pinKeys(pin, salt, rounds);
-  }
-
   private async seal(
     keys: { aes: CryptoKey; mac: CryptoKey },
     head: Omit<Sealed, 'tries'>,
@@ -177,7 +173,7 @@ export class SealedSession implements PinKeeper {
       return { kind: 'spoiled' };
     }
     const fails = this.options.tries - left.length;
-    const keys = await this.keys(pin, fromHex(lock.salt), lock.rounds);
+    const keys = await pinKeys(pin, fromHex(lock.salt), lock.rounds);
     const right = await subtle().verify(
       'HMAC',
       keys.mac,
@@ -198,7 +194,7 @@ export class SealedSession implements PinKeeper {
       // the right PIN, on a record edited since it was sealed
       return { kind: 'spoiled' };
     }
-    writeEntry({ lock: await this.seal(keys, head, token) });
+    await this.keep(await this.seal(keys, head, token));
     return { kind: 'right', token };
   }
 
@@ -225,8 +221,20 @@ export class SealedSession implements PinKeeper {
     );
     if (toHex(got) !== s.lock.hash) return { kind: 'wrong', fails };
     if (s.token === undefined) return { kind: 'right' };
-    await this.set(pin, s.lock.agent, s.token);
+    const { rounds, randomBytes } = this.options;
+    const newSalt: Bytes = new Uint8Array(randomBytes(16));
+    const head = { v: VERSION, agent: s.lock.agent, rounds, salt: toHex(newSalt) };
+    await this.keep(await this.seal(await pinKeys(pin, newSalt, rounds), head, s.token));
     return { kind: 'right', token: s.token };
+  }
+
+  /** A fresh set of tries after a right PIN; a storage that refuses it keeps the used one's. */
+  private async keep(lock: Sealed): Promise<void> {
+    try {
+      writeEntry({ lock });
+    } catch {
+      // the session is open for this run; the next start counts the try that was used
+    }
   }
 
   async set(pin: string, agent: string, token: string | undefined): Promise<Kept> {
@@ -235,7 +243,7 @@ export class SealedSession implements PinKeeper {
     const { rounds, randomBytes } = this.options;
     const salt: Bytes = new Uint8Array(randomBytes(16));
     const head = { v: VERSION, agent, rounds, salt: toHex(salt) };
-    const lock = await this.seal(await this.keys(pin, salt, rounds), head, token);
+    const lock = await this.seal(await pinKeys(pin, salt, rounds), head, token);
     writeEntry({ lock });
     return { agent, pending: false, fails: 0, holdsToken: true };
   }
