@@ -4,11 +4,11 @@ import { SESSION_KEY } from '../src/platform/webSession';
 
 import { seriousFindings } from './axe';
 import { launch, phone, snap } from './browser';
-import { loginAsDemo } from './login';
+import { DEMO, loginAsDemo } from './login';
 
 // The app lock and the connection strip in Chromium, against the shared demo portal: a PIN set
-// on the profile tab, a reload behind the lock, five wrong PINs, entries removed from the
-// browser's storage, and the network cut and back.
+// on the profile tab, a reload behind the lock, five wrong PINs, the browser's storage edited
+// behind the lock, and the network cut and back.
 // Nothing here spends money; a lock logout ends only this journey's own session.
 
 let browser: Browser;
@@ -124,6 +124,147 @@ const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage)
 const removeStored = (page: Page, keys: string[]) =>
   page.evaluate((ks) => ks.forEach((k) => localStorage.removeItem(k)), keys);
 
+/**
+ * The ways a passer-by edits the session entry in the browser's tools while the page is locked,
+ * each on the lock's record wherever a build keeps it (a part of its own, or a JSON text).
+ */
+const TAMPERINGS: Record<string, string> = {
+  'deleting the lock record': 'deleteLock',
+  'marking it pending': 'pending',
+  'naming another agent': 'agent',
+  'breaking its JSON': 'breakJson',
+  'setting rounds to 0': 'rounds0',
+  'deleting the wrong-PIN count': 'deleteCount',
+  'setting the wrong-PIN count back': 'resetCount',
+  'replacing the session by an old-style token entry': 'oldToken',
+  'a token beside the lock': 'tokenBeside',
+};
+
+// Code run in the page is handed over as text: the journeys' transform would rewrite an async
+// function into helpers that the page does not have.
+const IN_PAGE = `
+const hex = (b) => Array.from(new Uint8Array(b), (x) => x.toString(16).padStart(2, '0')).join('');
+const bytes = (h) => Uint8Array.from(h.match(/../g), (x) => parseInt(x, 16));
+const utf8 = (s) => new TextEncoder().encode(s);
+const pbkdf2 = async (pin, salt, rounds) =>
+  crypto.subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: rounds },
+    await crypto.subtle.importKey('raw', utf8(pin), 'PBKDF2', false, ['deriveBits']),
+    256,
+  );
+`;
+
+/** Runs one tampering in the page; the passer-by's own PIN is 0000. */
+function tamper(page: Page, how: string): Promise<void> {
+  return page.evaluate(`(async (key, how) => {
+    ${IN_PAGE}
+    const e = JSON.parse(localStorage.getItem(key) ?? '{}');
+    // an older build kept the lock as a JSON text of its own part
+    const inPart = typeof e.app_lock === 'string';
+    const lock = inPart ? JSON.parse(e.app_lock) : e.lock;
+    const tries = lock.tries;
+    switch (how) {
+      case 'deleteLock':
+        delete e.app_lock;
+        delete e.lock;
+        break;
+      case 'pending':
+        lock.pending = true;
+        break;
+      case 'agent':
+        lock.agent = '0'.repeat(32);
+        break;
+      case 'rounds0':
+        lock.rounds = 0;
+        break;
+      case 'deleteCount':
+        delete e.app_lock_fails;
+        delete lock.tries;
+        break;
+      case 'resetCount':
+        if (inPart) e.app_lock_fails = '0';
+        // the try used, again: a copy of one left, numbered as the one used
+        else lock.tries = [{ ...tries[0], n: 0 }, ...tries];
+        break;
+      case 'oldToken':
+        // whatever the entry holds that looks like a token, left as an older build's entry
+        localStorage.removeItem(key);
+        localStorage.setItem('token', typeof e.token === 'string' ? e.token : JSON.stringify(lock));
+        return;
+      case 'tokenBeside':
+        e.token = 'tok-of-the-passer-by';
+        break;
+      case 'ownPin': {
+        // the format is no secret: the passer-by works out what his own PIN 0000 gives
+        const bits = await pbkdf2('0000', bytes(lock.salt), lock.rounds);
+        if (inPart) lock.hash = hex(bits);
+        else {
+          const master = await crypto.subtle.importKey('raw', bits, 'HKDF', false, ['deriveKey']);
+          const mac = await crypto.subtle.deriveKey(
+            { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: utf8('check') },
+            master, { name: 'HMAC', hash: 'SHA-256', length: 256 }, false, ['sign']);
+          tries[0].check = hex(await crypto.subtle.sign('HMAC', mac, utf8('try ' + tries[0].n)));
+        }
+        break;
+      }
+      case 'breakJson': {
+        const text = JSON.stringify(lock).slice(0, 20);
+        if (inPart) e.app_lock = text;
+        else e.lock = text;
+        localStorage.setItem(key, JSON.stringify(e));
+        return;
+      }
+    }
+    if (inPart && 'app_lock' in e) e.app_lock = JSON.stringify(lock);
+    localStorage.setItem(key, JSON.stringify(e));
+  })(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(how)})`);
+}
+
+/** Leaves what a build that kept the token, the PIN's hash and its count apart left behind. */
+function asOlderBuild(page: Page, pin: string, fails: number): Promise<void> {
+  return page.evaluate(`(async (key, username, pin, fails) => {
+    ${IN_PAGE}
+    const { token } = JSON.parse(localStorage.getItem(key));
+    const salt = crypto.getRandomValues(new Uint8Array(16));
+    const hash = hex(await pbkdf2(pin, salt, 2000));
+    const agent = hex(await crypto.subtle.digest('SHA-256', utf8(username))).slice(0, 32);
+    localStorage.removeItem(key);
+    localStorage.setItem('token', token);
+    localStorage.setItem(
+      'app_lock',
+      JSON.stringify({ salt: hex(salt), hash, rounds: 2000, agent, pending: false }),
+    );
+    localStorage.setItem('app_lock_fails', String(fails));
+  })(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(DEMO.username)}, ${JSON.stringify(pin)}, ${fails})`);
+}
+
+/** What the page keeps of the session, under this build's entry or an older build's. */
+const sessionKeys = async (page: Page) =>
+  (await storedKeys(page)).filter((k) =>
+    [SESSION_KEY, 'token', 'app_lock', 'app_lock_fails'].includes(k),
+  );
+
+/** After a reload: the login screen, or the lock and what `pin` typed there leads to. */
+async function afterReload(page: Page, pin: string): Promise<string> {
+  await page.reload();
+  const lock = page.getByTestId('lock-screen');
+  const login = page.getByTestId('login-screen');
+  const home = page.getByTestId('home-screen').filter({ visible: true });
+  await lock.or(login).or(home).first().waitFor();
+  if (await login.isVisible()) return 'logged out';
+  if (await home.isVisible()) return 'let in';
+  await typePin(page, pin);
+  await lock
+    .getByText(/^Galat PIN\./)
+    .or(login)
+    .or(home)
+    .first()
+    .waitFor();
+  if (await login.isVisible()) return `logged out at ${pin}`;
+  if (await home.isVisible()) return `let in at ${pin}`;
+  return lock.getByText(/^Galat PIN\./).innerText();
+}
+
 describe("the lock and the browser's storage", () => {
   // [what a passer-by removes in the browser's tools, the page after a reload]
   const cases: [string, string, (stored: string[]) => string[]][] = [
@@ -161,25 +302,74 @@ describe("the lock and the browser's storage", () => {
     await context.close();
   });
 
-  it("an older build's separate entries are moved in: still logged in, behind the same lock", async () => {
+  // [a tampering, the PIN typed if the lock still stands: the owner's, or the passer-by's own]
+  const edits: [string, string][] = [
+    ...Object.keys(TAMPERINGS).map((what): [string, string] => [what, '2468']),
+    ["a hash made from the passer-by's own PIN", '0000'],
+  ];
+
+  it.each(edits)('%s, then %s at the lock: the login screen', async (what, pin) => {
     const { context, page } = await phone(browser);
     await lockedOnceWrong(page);
-    // what a build that kept the token, the lock and its count apart leaves behind
-    await page.evaluate((key) => {
-      const parts = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, string>;
-      localStorage.removeItem(key);
-      for (const k of Object.keys(parts)) localStorage.setItem(k, parts[k]!);
-    }, SESSION_KEY);
-    expect(await storedKeys(page)).toEqual(
-      expect.arrayContaining(['token', 'app_lock', 'app_lock_fails']),
+    await tamper(page, TAMPERINGS[what] ?? 'ownPin');
+    const after = await afterReload(page, pin);
+    if (what === 'replacing the session by an old-style token entry' && after === 'let in') {
+      // a token the passer-by could only make up: the portal refuses it, and the app goes to the
+      // login screen; never a live session without the PIN
+      await page.getByTestId('login-screen').waitFor();
+      await page.getByText('Login khatam ho gaya.').first().waitFor();
+    } else expect(after).toMatch(/^logged out/);
+    // and the session is gone from the storage too
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+    expect(await page.getByTestId('lock-screen').count()).toBe(0);
+    await context.close();
+  });
+
+  it('an old-style token entry beside the session changes nothing: the right PIN still opens', async () => {
+    const { context, page } = await phone(browser);
+    await lockedOnceWrong(page);
+    await page.evaluate(() => localStorage.setItem('token', 'tok-of-the-passer-by'));
+    expect(await afterReload(page, '1357')).toBe('Galat PIN. 3 koshish baaki.');
+    await typePin(page, '2468');
+    await page.getByTestId('lock-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('dash-balance').waitFor();
+    expect(await sessionKeys(page)).toEqual([SESSION_KEY]);
+    await context.close();
+  });
+
+  it('the storage holds no token while a PIN is set', async () => {
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page);
+    const token = await page.evaluate(
+      (key) => (JSON.parse(localStorage.getItem(key)!) as { token: string }).token,
+      SESSION_KEY,
     );
+    await setPin(page, '2468');
+    const all = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(all).not.toContain(token);
+    await context.close();
+  });
+
+  it("an older build's separate entries are moved in: still logged in, behind the same lock", async () => {
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page);
+    await asOlderBuild(page, '2468', 1);
     expect(await reloaded(page)).toBe('Galat PIN. 3 koshish baaki.');
     await typePin(page, '2468');
     await page.getByTestId('lock-screen').waitFor({ state: 'detached' });
     await page.getByTestId('dash-balance').waitFor();
-    const keys = await storedKeys(page);
-    expect(keys).toContain(SESSION_KEY);
-    expect(keys.filter((k) => ['token', 'app_lock', 'app_lock_fails'].includes(k))).toEqual([]);
+    // the first right PIN wrapped the token: the next reload has the lock of this build
+    expect(await sessionKeys(page)).toEqual([SESSION_KEY]);
+    expect(
+      await page.evaluate(
+        (key) => Object.keys(JSON.parse(localStorage.getItem(key)!) as object),
+        SESSION_KEY,
+      ),
+    ).toEqual(['lock']);
+    expect(await reloaded(page)).toBe('Galat PIN. 4 koshish baaki.');
+    await typePin(page, '2468');
+    await page.getByTestId('dash-balance').waitFor();
     await context.close();
   });
 });

@@ -1,6 +1,7 @@
 // A phone for the app lock's tests: an in-memory secure store, a clock and a session to end.
-import { AppLock, type LockDeps } from '../src/lock/AppLock';
+import { AppLock, MAX_TRIES, type LockDeps } from '../src/lock/AppLock';
 import { agentMarkOf, derivePin } from '../src/lock/pinHash';
+import { HashedPin } from '../src/platform/hashedPin';
 import type { LockStore } from '../src/platform/lockStoreTypes';
 
 export const A = agentMarkOf('ramesh');
@@ -27,16 +28,20 @@ export function phone() {
   const derived: string[] = [];
   let seed = 1;
   const deps: LockDeps = {
-    store,
-    derive: async (pin, salt, rounds) => {
-      derived.push(pin);
-      await checkHold;
-      return derivePin(pin, salt, rounds);
-    },
-    randomBytes: (n) => Uint8Array.from({ length: n }, () => (seed = (seed * 73 + 11) % 251)),
+    keeper: new HashedPin(store, {
+      tries: MAX_TRIES,
+      derive: async (pin, salt, rounds) => {
+        derived.push(pin);
+        await checkHold;
+        return derivePin(pin, salt, rounds);
+      },
+      randomBytes: (n) => Uint8Array.from({ length: n }, () => (seed = (seed * 73 + 11) % 251)),
+      rounds: 10,
+    }),
     now: () => clock,
-    rounds: 10,
     hasSession: () => session,
+    token: () => (session ? 'tok' : undefined),
+    resume: () => undefined,
     logOut: async (reason) => {
       logouts.push(reason);
       await hold;

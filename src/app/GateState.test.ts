@@ -4,7 +4,9 @@ import { json } from '../../test/loopback';
 import { swapClient, withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
+import { MSG_TOO_MANY } from '../lock/AppLock';
 import { MSG_SESSION_ENDED } from '../screens/login/LoginScreenState';
+import { session } from '../session/session';
 
 import { GateState } from './GateState';
 
@@ -67,6 +69,21 @@ describe('callbacks', () => {
     const g = new GateState();
     run(g);
     expect([g.decision(), g.sessionNotice]).toEqual(['login', notice]);
+  });
+
+  // a browser's session wrapped by the PIN draws nothing behind the lock: the gate comes after it
+  it.each([
+    ['without a session: the login screen tells it', undefined, 'login', MSG_TOO_MANY],
+    ['with a session: nothing to tell', 'tok', 'home', ''],
+  ])('a gate first drawn after the lock logged out, %s', (caseName, token, screen, notice) => {
+    api.token = token;
+    session.loggedOutElsewhere.set({ reason: MSG_TOO_MANY });
+    try {
+      const g = new GateState();
+      expect([g.decision(), g.sessionNotice]).toEqual([screen, notice]);
+    } finally {
+      session.loggedOutElsewhere.set({ reason: '' });
+    }
   });
 
   it('the reason of a lost session is gone once the agent is back in', () => {

@@ -9,8 +9,11 @@ export type GateScreen = 'forceUpdate' | 'home' | 'login';
 export class GateState extends ScreenState {
   /** Set from the stored token at once, so the very first frame is decided. */
   loggedIn: boolean = session.active;
-  /** Told on the login screen that follows a lost session; a logout the agent chose tells nothing. */
-  sessionNotice = '';
+  /**
+   * Told on the login screen that follows a lost session; a logout the agent chose tells nothing.
+   * A gate first drawn after the lock's logout (a browser's wrapped session) tells its reason.
+   */
+  sessionNotice = this.loggedIn ? '' : session.loggedOutElsewhere.get().reason;
   private booted = false;
   private shellDrawn = this.decision() === 'home';
   private stopListening: (() => void) | undefined;

@@ -4,7 +4,8 @@ import { json } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
 import { RECORD_KEY } from '../lock/AppLock';
-import { appLock, lockDeps } from '../lock/liveLock';
+import { appLock } from '../lock/liveLock';
+import { lockStore } from '../platform/lockStore';
 import { showNotice } from '../ui/notices';
 import { updateDialog } from '../ui/updates';
 
@@ -87,7 +88,7 @@ describe('what start-up evaluates', () => {
   it('a stored session with a PIN set: the lock is taken while the stores are read, the shell when drawn, the hash with the first PIN', async () => {
     portal.lb.handle(json(200, '{}'));
     await api.saveToken('t');
-    await lockDeps.store.write(
+    await lockStore.write(
       RECORD_KEY,
       JSON.stringify({ salt: '00', hash: '00', rounds: 1, agent: '', pending: false }),
     );

@@ -33,6 +33,8 @@ export async function startUp(): Promise<void> {
   // the lock's last wrong PIN, and its forgotten PIN, end the session as a logout elsewhere
   lockDeps.logOut = (reason) => session.logOutElsewhere(reason);
   await startAppLock();
+  // a session the browser keeps wrapped by the PIN opens on the shell once the lock is passed
+  if (appLock.wrapped) preloadShell();
   watchConnection(connection.set);
   await Promise.all([
     Brand.i.loadCached(),

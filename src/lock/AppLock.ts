@@ -1,8 +1,9 @@
-import type { LockStore } from '../platform/lockStoreTypes';
+import type { Kept, KeptLock, PinKeeper } from '../platform/pinKeeperTypes';
 import { Changes } from '../lib/ScreenState';
 
-import { bytesToHex, hexToBytes, sameBytes } from './pinHash';
 import { fill, HINGLISH, tx } from '../texts';
+
+export { FAILS_KEY, RECORD_KEY } from '../platform/hashedPin';
 
 export const PIN_LENGTH = 4;
 export const MAX_TRIES = 5;
@@ -13,50 +14,21 @@ export const LOCK_AFTER_MS = 2 * 60 * 1000;
 export const MSG_TOO_MANY = HINGLISH.lock.tooMany;
 export const wrongPinText = (left: number) => fill(tx().lock.wrongPin, { left });
 
-export const RECORD_KEY = 'app_lock';
-export const FAILS_KEY = 'app_lock_fails';
-
-/** What is kept of a PIN: its salted hash, the rounds used, and the agent who set it. */
-export interface LockRecord {
-  salt: string;
-  hash: string;
-  rounds: number;
-  agent: string;
-  /** A login happened since; the lock waits until the server says who logged in. */
-  pending: boolean;
-}
-
 export interface LockDeps {
-  store: LockStore;
-  derive(pin: string, salt: Uint8Array, rounds: number): Promise<Uint8Array>;
-  randomBytes(n: number): Uint8Array;
+  /** Where this device keeps the lock (the phone's secure store, or the browser's wrapped session). */
+  keeper: PinKeeper;
   now(): number;
-  rounds: number;
   hasSession(): boolean;
+  /** The session's token now held, which a lock that keeps it wraps. */
+  token(): string | undefined;
+  /** The right PIN unwrapped the session's token: the session opens with it. */
+  resume(token: string): void;
   /** Ends the session on this phone (server, token, drafts, this lock) and shows the login screen. */
   logOut(reason: string): Promise<void>;
 }
 
 /** A PIN check: right, wrong with tries left, or wrong for the last time (the session is gone). */
 export type PinCheck = 'right' | 'wrong' | 'out';
-
-function decodeRecord(s: string | undefined): LockRecord | undefined {
-  if (!s) return undefined;
-  try {
-    const o = JSON.parse(s) as Partial<LockRecord>;
-    if (
-      typeof o.salt === 'string' &&
-      typeof o.hash === 'string' &&
-      typeof o.rounds === 'number' &&
-      o.rounds > 0 &&
-      typeof o.agent === 'string'
-    )
-      return { salt: o.salt, hash: o.hash, rounds: o.rounds, agent: o.agent, pending: !!o.pending };
-  } catch {
-    // an unreadable record is no lock
-  }
-  return undefined;
-}
 
 /**
  * The app lock's rules: whether a PIN is set and for whom, whether the lock stands in front
@@ -65,7 +37,7 @@ function decodeRecord(s: string | undefined): LockRecord | undefined {
 export class AppLock extends Changes {
   locked = false;
   fails = 0;
-  private record: LockRecord | undefined;
+  private kept: KeptLock | undefined;
   private behindSince: number | undefined;
 
   constructor(private readonly deps: LockDeps) {
@@ -74,57 +46,57 @@ export class AppLock extends Changes {
 
   /** A PIN is set, and belongs to the agent now logged in as far as the app knows. */
   get enabled(): boolean {
-    return !!this.record && !this.record.pending;
+    return !!this.kept && !this.kept.pending;
+  }
+
+  /**
+   * The session's token is still wrapped in the lock (in a browser): until the right PIN there is
+   * no session to draw behind the lock, only the lock.
+   */
+  get wrapped(): boolean {
+    return this.locked && !!this.kept?.holdsToken && !this.deps.hasSession();
   }
 
   get triesLeft(): number {
     return Math.max(0, MAX_TRIES - this.fails);
   }
 
+  private take(kept: Kept): void {
+    this.kept = typeof kept === 'object' ? kept : undefined;
+    this.fails = this.kept?.fails ?? 0;
+  }
+
   /** Read before the first frame: a stored session with the lock on starts behind it. */
   async init(): Promise<void> {
-    const { store } = this.deps;
-    this.record = decodeRecord(await store.read(RECORD_KEY));
-    const fails = Number((await store.read(FAILS_KEY)) ?? '0');
-    this.fails = Number.isInteger(fails) && fails > 0 ? fails : 0;
-    this.locked = this.enabled && this.deps.hasSession();
+    const kept = await this.deps.keeper.read();
+    this.take(kept);
+    this.locked = this.enabled && (this.deps.hasSession() || !!this.kept?.holdsToken);
     this.changed();
+    // a record edited behind the app's back: no lock to trust, so no session either
+    if (kept === 'spoiled') void this.deps.logOut('');
     // killed between the last wrong PIN and its logout: the logout runs now, behind the lock,
     // and start-up does not wait for the server
-    if (this.record && this.fails >= MAX_TRIES) void this.endSession(tx().lock.tooMany);
-  }
-
-  private async saveFails(): Promise<void> {
-    const { store } = this.deps;
-    try {
-      if (this.fails) await store.write(FAILS_KEY, String(this.fails));
-      else await store.remove(FAILS_KEY);
-    } catch {
-      // the count in memory still holds for this run
-    }
-  }
-
-  private async saveRecord(): Promise<void> {
-    if (this.record) await this.deps.store.write(RECORD_KEY, JSON.stringify(this.record));
-    else await this.deps.store.remove(RECORD_KEY);
+    else if (this.kept && this.fails >= MAX_TRIES) void this.endSession(tx().lock.tooMany);
   }
 
   /**
-   * Checks a PIN against the stored hash. The try is counted on the device before the slow
-   * hash runs, so killing the app mid-check gains nothing; a right PIN clears the count.
+   * Checks a PIN against what the device keeps. The try is counted there before the slow check,
+   * so killing the app mid-check gains nothing; a right PIN clears the count.
    */
   async check(pin: string): Promise<PinCheck> {
-    const r = this.record;
-    if (!r) return 'right';
-    this.fails += 1;
-    await this.saveFails();
-    const got = await this.deps.derive(pin, hexToBytes(r.salt), r.rounds);
-    if (sameBytes(got, hexToBytes(r.hash))) {
+    if (!this.kept) return 'right';
+    const r = await this.deps.keeper.check(pin);
+    if (r.kind === 'spoiled') {
+      await this.endSession('');
+      return 'out';
+    }
+    if (r.kind === 'right') {
       this.fails = 0;
-      await this.saveFails();
+      if (r.token !== undefined) this.deps.resume(r.token);
       this.changed();
       return 'right';
     }
+    this.fails = r.fails;
     this.changed();
     if (this.fails >= MAX_TRIES) {
       await this.endSession(tx().lock.tooMany);
@@ -151,34 +123,32 @@ export class AppLock extends Changes {
     this.locked = false;
     this.fails = 0;
     this.changed();
-    await this.saveFails();
+    await this.deps.keeper.clearFails();
   }
 
   /** A new PIN for `agent` (also the change of a PIN, once the current one was given). */
   async setPin(pin: string, agent: string): Promise<void> {
-    const salt = this.deps.randomBytes(16);
-    const hash = await this.deps.derive(pin, salt, this.deps.rounds);
-    this.record = {
-      salt: bytesToHex(salt),
-      hash: bytesToHex(hash),
-      rounds: this.deps.rounds,
-      agent,
-      pending: false,
-    };
-    this.fails = 0;
-    await this.saveRecord();
-    await this.saveFails();
+    this.take(await this.deps.keeper.set(pin, agent, this.deps.token()));
     this.changed();
   }
 
-  /** Turns the lock off: the hash and the count go. Also run on every logout. */
+  /** Turns the lock off; the session stays, as an unlocked one. */
+  async turnOff(): Promise<void> {
+    this.drop();
+    await this.deps.keeper.remove(this.deps.token());
+  }
+
+  /** The lock, its count and what it kept go with the session. Run on every logout. */
   async forget(): Promise<void> {
-    this.record = undefined;
+    this.drop();
+    await this.deps.keeper.remove();
+  }
+
+  private drop(): void {
+    this.kept = undefined;
     this.fails = 0;
     this.locked = false;
     this.changed();
-    await this.deps.store.remove(RECORD_KEY);
-    await this.deps.store.remove(FAILS_KEY);
   }
 
   /** "PIN bhool gaye?" answered "Haan". */
@@ -212,28 +182,31 @@ export class AppLock extends Changes {
   async loggedIn(): Promise<void> {
     this.locked = false;
     this.changed();
-    if (!this.record || this.record.pending) return;
-    this.record = { ...this.record, pending: true };
-    await this.saveRecord();
+    if (!this.kept) return;
+    this.take(await this.deps.keeper.loggedIn());
+    this.changed();
   }
 
   /** The server named the agent of this session: another agent's login starts with the lock off. */
   async agentSeen(agent: string): Promise<void> {
-    const r = this.record;
-    if (!r || !agent) return;
-    if (r.agent !== agent) {
-      await this.forget();
+    const k = this.kept;
+    if (!k || !agent) return;
+    if (k.agent !== agent) {
+      await this.turnOff();
       return;
     }
-    if (!r.pending) return;
-    this.record = { ...r, pending: false };
+    if (!k.pending) return;
+    this.kept = { ...k, pending: false };
     this.changed();
-    await this.saveRecord();
+    await this.deps.keeper.agentConfirmed();
   }
 
   /** The session was lost (kick-out): nothing to guard; the PIN stays for the same agent's return. */
   sessionGone(): void {
-    if (!this.locked) return;
+    // a lock that held the token went with it (the browser's); the phone's waits for his return
+    const held = !!this.kept?.holdsToken;
+    if (held) this.take('none');
+    if (!this.locked && !held) return;
     this.locked = false;
     this.changed();
   }

@@ -10,7 +10,7 @@ import { session } from '../session/session';
 import { OrvantaApp } from '../app/OrvantaApp';
 
 import { FAILS_KEY, MSG_TOO_MANY, RECORD_KEY } from './AppLock';
-import { appLock, lockDeps } from './liveLock';
+import { appLock, keeperOptions } from './liveLock';
 
 // the shell and the lock screen are drawn when their modules arrive: loaded with the file, not
 // inside a timed case
@@ -21,7 +21,7 @@ jest.setTimeout(30_000);
 const portal = withTestPortal();
 // the real hash, with fewer rounds: jest's transformed copy of it is many times slower than the app's
 beforeAll(() => {
-  lockDeps.rounds = 50;
+  keeperOptions.rounds = 50;
 });
 
 function portalAnswering() {

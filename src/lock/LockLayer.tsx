@@ -21,6 +21,8 @@ export function LockLayer({ children }: { children: ReactNode }) {
   useChanges(appLock);
   const locked = appLock.locked;
   const enabled = appLock.enabled;
+  // a session still wrapped by the PIN has nothing to draw yet: the app starts once it is opened
+  const wrapped = appLock.wrapped;
   // a PIN set now: its screen is at hand by the time the app next goes behind
   useEffect(() => {
     if (enabled) void lockScreenModule.get();
@@ -35,7 +37,7 @@ export function LockLayer({ children }: { children: ReactNode }) {
         accessibilityElementsHidden={locked}
         importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
       >
-        <Portal.Host>{children}</Portal.Host>
+        {wrapped ? null : <Portal.Host>{children}</Portal.Host>}
       </View>
       {locked ? <LockScreen lock={appLock} /> : null}
     </>

@@ -86,7 +86,7 @@ export class PinDialogState extends ScreenState {
           return this.changed();
         }
         if (this.task === 'off') {
-          await this.lock.forget();
+          await this.lock.turnOff();
           return this.close();
         }
         this.step = 'new';

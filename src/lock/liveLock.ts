@@ -3,23 +3,30 @@ import type { ApiResult } from '../api/ApiResult';
 import { obj, text } from '../api/json/read';
 import { EMPTY_OBJECT, type JsonObject } from '../api/json/value';
 import { watchAppActivity } from '../platform/appActivity';
-import { lockStore } from '../platform/lockStore';
+import { makePinKeeper } from '../platform/pinKeeper';
+import type { KeeperOptions } from '../platform/pinKeeperTypes';
 import { randomBytes } from '../platform/randomBytes';
 
-import { AppLock, type LockDeps } from './AppLock';
+import { AppLock, MAX_TRIES, type LockDeps } from './AppLock';
 import { agentMarkOf, derivePin, PIN_ROUNDS } from './pinHash';
 
-/**
- * What the live lock works with; tests of whole screens may lower `rounds`. Its `logOut` is the
- * session's (src/session), set where the app starts.
- */
-export const lockDeps: LockDeps = {
-  store: lockStore,
-  derive: derivePin,
-  randomBytes,
-  now: () => Date.now(),
+/** The phone's hash and its rounds; tests of whole screens may lower `rounds`. */
+export const keeperOptions: KeeperOptions = {
+  tries: MAX_TRIES,
   rounds: PIN_ROUNDS,
+  randomBytes,
+  derive: derivePin,
+};
+
+/** What the live lock works with. Its `logOut` is the session's (src/session), set where the app starts. */
+export const lockDeps: LockDeps = {
+  keeper: makePinKeeper(keeperOptions),
+  now: () => Date.now(),
   hasSession: () => api.hasToken,
+  token: () => api.token,
+  resume: (token) => {
+    api.token = token;
+  },
   logOut: () => api.logout(),
 };
 

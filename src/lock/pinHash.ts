@@ -1,4 +1,4 @@
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 // SHA-2's module builds its SHA-512 tables from BigInt as it loads, and no PIN is checked before
 // a lock shows: both modules are taken on the first hash.
@@ -21,14 +21,6 @@ export function derivePin(pin: string, salt: Uint8Array, rounds: number): Promis
   return pbkdf2().pbkdf2Async(sha2().sha256, utf8ToBytes(pin), salt, { c: rounds, dkLen: 32 });
 }
 
-/** Compares without stopping at the first differing byte. */
-export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  let d = 0;
-  for (let i = 0; i < a.length; i++) d |= a[i]! ^ b[i]!;
-  return d === 0;
-}
-
 /**
  * Who the agent is, from the server's own account name (never the token): the same agent on
  * another login session gets the same mark, another agent a different one.
@@ -37,5 +29,3 @@ export function agentMarkOf(username: string): string {
   const u = username.trim().toLowerCase();
   return u ? bytesToHex(sha2().sha256(utf8ToBytes(u))).slice(0, 32) : '';
 }
-
-export { bytesToHex, hexToBytes };

@@ -1,15 +1,13 @@
-// In a browser the session token, the app lock's record and its wrong-PIN count sit in one
-// entry of the page's lasting storage: removing what looks like the lock (or its count) from
-// the storage removes the session with it, so whoever clears it is logged out, not let in.
+// In a browser the session lives in one entry of the page's lasting storage: the token alone, or,
+// with the app lock on, the lock's record holding the token wrapped by the PIN (pinKeeper.web.ts).
 
 /** The one entry. */
 export const SESSION_KEY = 'session';
-/** What builds before this one kept as entries of their own. */
+/** What builds before the one entry kept as entries of their own. */
 export const OLDER_KEYS = ['token', 'app_lock', 'app_lock_fails'] as const;
 
-type Parts = Record<string, string>;
-
-const has = (parts: Parts, name: string) => Object.prototype.hasOwnProperty.call(parts, name);
+/** The entry's parts, as JSON gives them. */
+export type Entry = Record<string, unknown>;
 
 function storage(): Storage | undefined {
   try {
@@ -19,74 +17,77 @@ function storage(): Storage | undefined {
   }
 }
 
-function decode(stored: string): Parts {
-  const parts: Parts = Object.create(null) as Parts;
+function decode(stored: string): Entry | 'unreadable' {
   try {
     const o: unknown = JSON.parse(stored);
     if (o && typeof o === 'object' && !Array.isArray(o))
-      for (const [k, v] of Object.entries(o)) if (typeof v === 'string') parts[k] = v;
+      return Object.assign(Object.create(null) as Entry, o);
   } catch {
-    // an unreadable entry holds no session
+    // below
   }
-  return parts;
+  return 'unreadable';
 }
 
-function save(s: Storage, parts: Parts): void {
-  if (Object.keys(parts).length) s.setItem(SESSION_KEY, JSON.stringify(parts));
+function save(s: Storage, entry: Entry): void {
+  if (Object.keys(entry).length) s.setItem(SESSION_KEY, JSON.stringify(entry));
   else s.removeItem(SESSION_KEY);
 }
 
 /**
- * The entry's parts. An older build's separate entries are moved in when there is no entry
- * yet, so an agent who updates keeps his session and his lock; once moved they are gone.
+ * The entry. An older build's separate entries are moved in when there is no entry yet, so an
+ * agent who updates keeps his session and his lock; once moved they are gone, and any found
+ * beside the entry later go unread.
  */
-function partsOf(s: Storage): Parts {
+function entryOf(s: Storage): Entry | 'unreadable' | undefined {
   const stored = s.getItem(SESSION_KEY);
   const older = OLDER_KEYS.filter((k) => s.getItem(k) !== null);
   if (stored !== null) {
     for (const k of older) s.removeItem(k);
     return decode(stored);
   }
-  const parts: Parts = Object.create(null) as Parts;
-  for (const k of older) parts[k] = s.getItem(k)!;
-  if (!older.length) return parts;
+  if (!older.length) return undefined;
+  const entry = Object.create(null) as Entry;
+  for (const k of older) entry[k] = s.getItem(k)!;
   try {
-    save(s, parts);
+    save(s, entry);
     for (const k of older) s.removeItem(k);
   } catch {
     // full storage: they stay where they are and are read from there until the move succeeds
   }
-  return parts;
+  return entry;
 }
 
-/** One part of the entry; never throws. */
-export function readPart(name: string): string | undefined {
+/** The entry as stored; `unreadable` when it is there but not a JSON object. Never throws. */
+export function readEntry(): Entry | 'unreadable' | undefined {
   try {
     const s = storage();
-    const parts = s ? partsOf(s) : undefined;
-    return parts && has(parts, name) ? parts[name] : undefined;
+    return s ? entryOf(s) : undefined;
   } catch {
     return undefined;
   }
 }
 
-/** Keeps one part; throws when the storage refuses it, leaving the entry as it was. */
-export function writePart(name: string, value: string): void {
+/** Replaces the entry; throws when the storage refuses it, leaving the entry as it was. */
+export function writeEntry(entry: Entry): void {
   const s = storage();
   if (!s) throw new Error('no storage');
-  save(s, { ...partsOf(s), [name]: value });
+  save(s, entry);
 }
 
-/** Drops one part, and the entry with its last part; never throws. */
-export function removePart(name: string): void {
+/** Removes the entry and whatever an older build left; never throws. */
+export function removeEntry(): void {
   try {
     const s = storage();
     if (!s) return;
-    const parts = partsOf(s);
-    if (!has(parts, name)) return;
-    delete parts[name];
-    save(s, parts);
+    s.removeItem(SESSION_KEY);
+    for (const k of OLDER_KEYS) s.removeItem(k);
   } catch {
     // nothing more can be done
   }
+}
+
+/** The token of a session without a wrapped lock (an older build's lock keeps it in the clear). */
+export function plainToken(entry: Entry | 'unreadable' | undefined): string | undefined {
+  if (!entry || entry === 'unreadable' || 'lock' in entry) return undefined;
+  return typeof entry.token === 'string' ? entry.token : undefined;
 }
