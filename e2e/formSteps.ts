@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { formUrl } from './browser';
 import { loginAsDemo } from './login';
@@ -9,6 +9,23 @@ export type Json = Record<string, unknown>;
 
 /** The portal takes a file as a PDF by its first bytes. */
 export const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+
+const RUN = '**/api/app/v1/service-run';
+
+/** The next run request reaches the portal, which acts on it; its answer never comes back. */
+export function cutAfterThePortalActed(page: Page): Promise<Json> {
+  return new Promise((resolve) => {
+    void page.route(
+      RUN,
+      async (route: Route) => {
+        const res = await route.fetch();
+        resolve((await res.json()) as Json);
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+  });
+}
 
 export const isApi = (name: string) => (r: { url(): string }) =>
   new URL(r.url()).pathname === `/api/app/v1/${name}`;

@@ -3,6 +3,7 @@ import type { APIRequestContext, Browser, Page, Route } from 'playwright-core';
 import { SENT_DRAFT_TEXT, T } from '../src/serviceForm/texts';
 
 import { formUrl, launch, phone, snap, tapTile } from './browser';
+import { cutAfterThePortalActed, type Json } from './formSteps';
 import { DEMO, loginAsDemo } from './login';
 
 // The customer is never charged twice: the Bijli Bill's one step reaches the portal, which
@@ -15,7 +16,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-type Json = Record<string, unknown>;
 const RUN = '**/api/app/v1/service-run';
 
 /** The portal's own word on the demo agent's money and requests, outside the app. */
@@ -58,21 +58,6 @@ async function fillBill(page: Page): Promise<void> {
   await page.getByTestId('field-consumer_no').fill('k55501');
   await page.getByTestId('field-bill_amount').fill('450');
   await page.getByTestId('field-customer_mobile').fill('9876500001');
-}
-
-/** The next run request reaches the portal, which acts on it; its answer never comes back. */
-function cutAfterThePortalActed(page: Page): Promise<Json> {
-  return new Promise((resolve) => {
-    void page.route(
-      RUN,
-      async (route: Route) => {
-        const res = await route.fetch();
-        resolve((await res.json()) as Json);
-        await route.abort('connectionreset');
-      },
-      { times: 1 },
-    );
-  });
 }
 
 async function expectUnknownLook(page: Page): Promise<void> {

@@ -5,7 +5,17 @@ import type { Page, Route } from 'playwright-core';
 import { HINGLISH } from '../src/texts/hinglish';
 
 import { phone, snap, tapTile, withOwnPortal } from './browser';
-import { attach, choose, fill, isApi, openService, pickDay, submit, type Json } from './formSteps';
+import {
+  attach,
+  choose,
+  cutAfterThePortalActed,
+  fill,
+  isApi,
+  openService,
+  pickDay,
+  submit,
+  type Json,
+} from './formSteps';
 
 // What "Status dekhein" makes of a paid send whose answer never came, and a run that ends with
 // its request still waiting. These journeys charge the wallet and edit the portal's
@@ -36,21 +46,6 @@ async function fillBill(page: Page, consumer: string): Promise<void> {
 /** The next run request never reaches the portal: the connection drops on the way. */
 async function cutBeforeThePortal(page: Page): Promise<void> {
   await page.route(RUN, (route: Route) => route.abort('connectionreset'), { times: 1 });
-}
-
-/** The next run request reaches the portal, which acts on it; its answer never comes back. */
-function cutAfterThePortalActed(page: Page): Promise<Json> {
-  return new Promise((resolve) => {
-    void page.route(
-      RUN,
-      async (route: Route) => {
-        const res = await route.fetch();
-        resolve((await res.json()) as Json);
-        await route.abort('connectionreset');
-      },
-      { times: 1 },
-    );
-  });
 }
 
 async function unknownLook(page: Page): Promise<void> {

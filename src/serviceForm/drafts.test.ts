@@ -1,4 +1,4 @@
-import type { DraftStore } from '../platform/draftStoreTypes';
+import { memoryDraftStore } from '../../test/memoryDraftStore';
 
 import {
   decodeDraft,
@@ -12,20 +12,9 @@ import {
 } from './drafts';
 
 function memoryDeps(existing: string[] = []) {
-  const mem = new Map<string, string>();
-  const writes: string[] = [];
+  const { store, mem, writes } = memoryDraftStore();
   let now = 1_700_000_000_000;
   let owner = 'A';
-  const store: DraftStore = {
-    read: async (k) => mem.get(k),
-    write: async (k, v) => {
-      writes.push(v);
-      mem.set(k, v);
-      return true;
-    },
-    remove: async (k) => void mem.delete(k),
-    removeAll: async () => mem.clear(),
-  };
   const deps: DraftDeps = {
     store,
     fileStillThere: async (p) => existing.includes(p),

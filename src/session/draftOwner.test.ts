@@ -1,21 +1,12 @@
 import { jobj, jstr } from '../api/json/value';
-import type { DraftStore } from '../platform/draftStoreTypes';
+import { memoryDraftStore } from '../../test/memoryDraftStore';
 
 import { decodeOwner, DraftOwner, OWNER_KEY } from './draftOwner';
 import { DraftKeeper, type DraftDeps } from '../serviceForm/drafts';
 
 /** A device: a draft store in memory, the session now open, and one service's draft keeper. */
 function device() {
-  const mem = new Map<string, string>();
-  const store: DraftStore = {
-    read: async (k) => mem.get(k),
-    write: async (k, v) => {
-      mem.set(k, v);
-      return true;
-    },
-    remove: async (k) => void mem.delete(k),
-    removeAll: async () => mem.clear(),
-  };
+  const { store, mem } = memoryDraftStore();
   let session = '';
   const owner = new DraftOwner(store, () => session);
   const deps: DraftDeps = {

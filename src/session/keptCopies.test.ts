@@ -3,7 +3,7 @@ import { encodeJson } from '../api/json/encode';
 import { json } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
-import type { DraftStore } from '../platform/draftStoreTypes';
+import { memoryDraftStore } from '../../test/memoryDraftStore';
 
 import { draftOwner, DraftOwner } from './draftOwner';
 import {
@@ -22,18 +22,7 @@ const ANSWER = parseObject(
 
 /** A device: a draft store in memory (that may refuse writes) and whose copies they are. */
 function device() {
-  const mem = new Map<string, string>();
-  let refuse = false;
-  const store: DraftStore = {
-    read: async (k) => mem.get(k),
-    write: async (k, v) => {
-      if (refuse) return false;
-      mem.set(k, v);
-      return true;
-    },
-    remove: async (k) => void mem.delete(k),
-    removeAll: async () => mem.clear(),
-  };
+  const { store, mem, refuseWrites } = memoryDraftStore();
   let sessionMark = '';
   let clock = 1_766_226_720_000;
   const owner = new DraftOwner(store, () => sessionMark);
@@ -42,7 +31,7 @@ function device() {
     mem,
     owner,
     copies,
-    refuseWrites: () => (refuse = true),
+    refuseWrites,
     tick: (ms: number) => (clock += ms),
     async login(identifier: string, s: string) {
       sessionMark = s;

@@ -1,7 +1,7 @@
 import { json } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
-import type { DraftStore } from '../platform/draftStoreTypes';
+import { memoryDraftStore } from '../../test/memoryDraftStore';
 
 import { DraftOwner, draftOwner } from './draftOwner';
 import {
@@ -16,25 +16,14 @@ import { session } from './session';
 
 /** A device: a draft store in memory (that may refuse writes) and whose records they are. */
 function device() {
-  const mem = new Map<string, string>();
-  let refuse = false;
-  const store: DraftStore = {
-    read: async (k) => mem.get(k),
-    write: async (k, v) => {
-      if (refuse) return false;
-      mem.set(k, v);
-      return true;
-    },
-    remove: async (k) => void mem.delete(k),
-    removeAll: async () => mem.clear(),
-  };
+  const { store, mem, refuseWrites } = memoryDraftStore();
   let sessionMark = '';
   const owner = new DraftOwner(store, () => sessionMark);
   const seen = new SeenRequests({ store, owner: () => owner.current() });
   return {
     mem,
     seen,
-    refuseWrites: () => (refuse = true),
+    refuseWrites,
     async login(identifier: string, s: string) {
       sessionMark = s;
       await owner.loggedIn(identifier);
