@@ -1,0 +1,379 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
+
+import { found, layOutAll, until } from '../../test/formKit';
+import { A } from '../../test/lockPhone';
+import { loadIconFonts } from '../../test/renderWithApp';
+import { routes, type Routes } from '../../test/routes';
+import { openTab } from '../../test/shell';
+import { withTestPortal } from '../../test/world';
+import { api } from '../api/Api';
+import { appLock, lockDeps } from '../lock/liveLock';
+import { launchUrl } from '../platform/links';
+import { draftOwner } from '../session/draftOwner';
+import { HINGLISH } from '../texts';
+import { pushAndWait } from '../ui/navigation';
+import { updateDialog } from '../ui/updates';
+
+import { startUp } from './main';
+import { OrvantaApp } from './OrvantaApp';
+
+// the shell, its pages and the lock screen arrive as modules of their own: taken with the file,
+// not inside a timed case
+import '../screens/home/Home';
+import '../lock/LockScreen';
+import '../serviceForm/editors/calendars';
+
+jest.mock('../platform/links', () => ({ launchUrl: jest.fn(async () => true) }));
+const launched = jest.mocked(launchUrl);
+
+// jest lays nothing out: every view measures as a field across a phone, so Paper's menu opens
+const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
+  '@react-native/jest-preset/jest/MockNativeMethods',
+).default;
+
+const portal = withTestPortal();
+beforeAll(async () => {
+  nativeMethods.measureInWindow.mockImplementation((cb: (...n: number[]) => void) =>
+    cb(16, 200, 358, 64),
+  );
+  // the real hash with fewer rounds: jest's transformed copy is many times slower than the app's
+  lockDeps.rounds = 50;
+  await loadIconFonts();
+});
+
+const T = HINGLISH;
+const SLOW = { timeout: 20_000 };
+
+// The key as Android sends it, through React Native's own BackHandler: the newest listener
+// first, until one takes it; when none does, the app leaves (`exitApp`).
+let exitApp: jest.SpyInstance;
+beforeEach(() => {
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  exitApp.mockClear();
+  launched.mockClear();
+});
+afterEach(() => updateDialog.dismiss());
+
+async function pressBack(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/** A native modal (the calendars) takes the key before the app does, and asks to be closed. */
+async function modalBack(): Promise<void> {
+  const modal = screen.UNSAFE_getByType(Modal);
+  await act(async () => {
+    fireEvent(modal, 'requestClose');
+  });
+}
+
+const FORM = JSON.stringify({
+  ok: true,
+  service: { price: 10 },
+  balance: 100,
+  steps: [
+    {
+      fields: [
+        { name: 'mobile', label: 'Mobile', type: 'text' },
+        {
+          name: 'board',
+          label: 'Bijli board',
+          type: 'choice',
+          options: [
+            { v: 'J', t: 'Jaipur' },
+            { v: 'A', t: 'Ajmer' },
+          ],
+        },
+        { name: 'dob', label: 'Janam tithi', type: 'date' },
+      ],
+    },
+  ],
+});
+
+function portalWith(config = '{}'): Routes {
+  return routes(portal.lb, {
+    config: { body: config },
+    dashboard: { body: '{"ok":true,"user":{"name":"Ramesh","balance":100}}' },
+    wallet: { body: '{"ok":true,"balance":100}' },
+    history: { body: '{"ok":true}' },
+    me: { body: '{"ok":true,"user":{"name":"Ramesh","username":"ramesh"}}' },
+    'service-form': { body: FORM },
+    logout: { body: '{"ok":true}' },
+  });
+}
+
+/** A phone with the agent's session, started cold, on the home shell. */
+async function home(config = '{}'): Promise<Routes> {
+  const r = portalWith(config);
+  await api.saveToken('t');
+  await draftOwner.loggedIn('ramesh');
+  await startUp();
+  render(<OrvantaApp />);
+  await screen.findByTestId('home-screen', {}, SLOW);
+  // the boot refresh has had its answer
+  await until(() => r.asked().includes('config'));
+  return r;
+}
+
+/** Opens a listed page over the shell; `closed()` tells whether it has gone. */
+async function openPage(...args: Parameters<typeof pushAndWait>) {
+  let gone = false;
+  await act(async () => {
+    void pushAndWait(...args).then(() => {
+      gone = true;
+    });
+  });
+  return { closed: () => gone };
+}
+
+async function openForm() {
+  const page = await openPage('ServiceForm', { serviceId: 7, serviceName: 'Bijli Bill' });
+  await found(() => screen.queryByTestId('form-view'));
+  return page;
+}
+
+async function typeMobile(text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('field-mobile'), text);
+  });
+}
+
+/** A stored session behind a PIN, started cold: the lock stands in front of the shell. */
+async function lockedHome(): Promise<void> {
+  portalWith();
+  await api.saveToken('t');
+  await appLock.setPin('1234', A);
+  api.token = undefined;
+  await startUp();
+  render(<OrvantaApp />);
+  await screen.findByTestId('lock-screen', {}, SLOW);
+  await screen.findByTestId('home-screen', { includeHiddenElements: true }, SLOW);
+}
+
+async function unlock(): Promise<void> {
+  for (const d of '1234') fireEvent.press(screen.getByTestId(`pin-key-${d}`));
+  await until(() => screen.queryByTestId('lock-screen') === null, 20_000);
+}
+
+/** The agent away from the phone long enough for the lock to come back. */
+function awayLong(): void {
+  const now = lockDeps.now;
+  act(() => {
+    appLock.background();
+    lockDeps.now = () => now() + 3 * 60 * 1000;
+    appLock.foreground();
+  });
+  lockDeps.now = now;
+}
+
+interface Case {
+  /** Brings the phone to where the key is pressed; answers what the case looks at afterwards. */
+  arrange(): Promise<() => Promise<void>>;
+}
+
+const CASES: [string, Case][] = [
+  [
+    'the logout dialog: answered "Nahi", nobody logged out',
+    {
+      async arrange() {
+        const r = await home();
+        openTab('profile');
+        fireEvent.press(await screen.findByTestId('profile-logout'));
+        await screen.findByText(T.profile.logoutQuestion);
+        return async () => {
+          await pressBack();
+          await until(() => screen.queryByText(T.profile.logoutQuestion) === null);
+          expect(screen.getByTestId('profile-tab')).toBeOnTheScreen();
+          expect(api.hasToken).toBe(true);
+          expect(r.asked()).not.toContain('logout');
+          expect(exitApp).not.toHaveBeenCalled();
+        };
+      },
+    },
+  ],
+  [
+    'the update dialog: answered "Baad me", no download opened',
+    {
+      async arrange() {
+        // the shell offers it by itself, 3 s after it opens
+        await home('{"latest_version":"3"}');
+        await screen.findByText(T.shared.updateTitle, {}, SLOW);
+        return async () => {
+          await pressBack();
+          await until(() => screen.queryByText(T.shared.updateTitle) === null);
+          expect(updateDialog.open).toBe(false);
+          expect(launched).not.toHaveBeenCalled();
+          expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+          expect(exitApp).not.toHaveBeenCalled();
+        };
+      },
+    },
+  ],
+  [
+    'the forced-update screen, forced by the boot refresh over the shell: the app leaves',
+    {
+      async arrange() {
+        await home('{"latest_version":"3","force_update":true}');
+        await screen.findByText(T.shared.forcedTitle);
+        return async () => {
+          await pressBack();
+          expect(exitApp).toHaveBeenCalledTimes(1);
+          expect(screen.getByText(T.shared.forcedTitle)).toBeOnTheScreen();
+          expect(launched).not.toHaveBeenCalled();
+        };
+      },
+    },
+  ],
+  [
+    'the lock screen over a page: the app leaves, the page stays behind it',
+    {
+      async arrange() {
+        await lockedHome();
+        await unlock();
+        await openForm();
+        await typeMobile('98290');
+        awayLong();
+        await screen.findByTestId('lock-screen');
+        return async () => {
+          await pressBack();
+          expect(exitApp).toHaveBeenCalledTimes(1);
+          expect(screen.getByTestId('lock-screen')).toBeOnTheScreen();
+          await unlock();
+          expect(screen.getByTestId('field-mobile').props.value).toBe('98290');
+        };
+      },
+    },
+  ],
+  [
+    'the lock screen\'s "PIN bhool gaye?" question: answered "Nahi", still locked',
+    {
+      async arrange() {
+        await lockedHome();
+        fireEvent.press(screen.getByText(T.lock.forgotPin));
+        await screen.findByText(T.lock.forgotQuestion);
+        return async () => {
+          await pressBack();
+          await until(() => screen.queryByText(T.lock.forgotQuestion) === null);
+          expect(screen.getByTestId('lock-screen')).toBeOnTheScreen();
+          expect(api.hasToken).toBe(true);
+          expect(exitApp).not.toHaveBeenCalled();
+          await pressBack();
+          expect(exitApp).toHaveBeenCalledTimes(1);
+        };
+      },
+    },
+  ],
+  [
+    'a page over the shell: it closes, its opener goes on, the shell is back',
+    {
+      async arrange() {
+        await home();
+        openTab('wallet');
+        const page = await openPage('Statement', {});
+        await screen.findByTestId('statement-screen');
+        return async () => {
+          await pressBack();
+          await until(page.closed);
+          expect(screen.queryByTestId('statement-screen')).toBeNull();
+          expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+          expect(exitApp).not.toHaveBeenCalled();
+        };
+      },
+    },
+  ],
+  [
+    'a form with typed input: it closes, and the input is offered back on reopening',
+    {
+      async arrange() {
+        await home();
+        const page = await openForm();
+        await typeMobile('98290 12345');
+        return async () => {
+          await pressBack();
+          await until(page.closed);
+          expect(screen.queryByTestId('service-form')).toBeNull();
+          expect(exitApp).not.toHaveBeenCalled();
+          await openPage('ServiceForm', { serviceId: 7, serviceName: 'Bijli Bill' });
+          await screen.findByText(T.form.draftQuestion, {}, SLOW);
+          fireEvent.press(screen.getByText(T.common.yes));
+          expect(await screen.findByDisplayValue('98290 12345')).toBeOnTheScreen();
+        };
+      },
+    },
+  ],
+  [
+    "a form's open drop-down: it closes first, the form is left only by a second press",
+    {
+      async arrange() {
+        await home();
+        const page = await openForm();
+        fireEvent.press(screen.getByTestId('field-board'));
+        await found(() => screen.queryByTestId('option-board-1'));
+        return async () => {
+          await pressBack();
+          await until(() => screen.queryByTestId('option-board-1') === null);
+          expect(screen.getByTestId('form-view')).toBeOnTheScreen();
+          expect(page.closed()).toBe(false);
+          await pressBack();
+          await until(page.closed);
+          expect(screen.queryByTestId('service-form')).toBeNull();
+          expect(exitApp).not.toHaveBeenCalled();
+        };
+      },
+    },
+  ],
+  [
+    "a form's open calendar: it closes first, the form is left only by a second press",
+    {
+      async arrange() {
+        await home();
+        const page = await openForm();
+        fireEvent.press(screen.getByTestId('field-dob'));
+        await found(() => screen.UNSAFE_queryByType(Modal));
+        await layOutAll();
+        return async () => {
+          await modalBack();
+          await until(() => screen.UNSAFE_queryByType(Modal) === null);
+          expect(within(screen.getByTestId('field-dob')).getByText(T.form.dateNone)).toBeTruthy();
+          expect(screen.getByTestId('form-view')).toBeOnTheScreen();
+          expect(page.closed()).toBe(false);
+          await pressBack();
+          await until(page.closed);
+          expect(screen.queryByTestId('service-form')).toBeNull();
+          expect(exitApp).not.toHaveBeenCalled();
+        };
+      },
+    },
+  ],
+  [
+    "the statement's open calendar: it closes first, the page is left only by a second press",
+    {
+      async arrange() {
+        await home();
+        openTab('wallet');
+        const page = await openPage('Statement', {});
+        fireEvent.press(await screen.findByTestId('statement-chip-range'));
+        await found(() => screen.UNSAFE_queryByType(Modal));
+        return async () => {
+          await modalBack();
+          await until(() => screen.UNSAFE_queryByType(Modal) === null);
+          expect(screen.getByTestId('statement-screen')).toBeOnTheScreen();
+          expect(page.closed()).toBe(false);
+          await pressBack();
+          await until(page.closed);
+          expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+          expect(exitApp).not.toHaveBeenCalled();
+        };
+      },
+    },
+  ],
+];
+
+describe("Android's back key", () => {
+  it.each(CASES)('%s', async (caseName, c) => {
+    const pressAndLook = await c.arrange();
+    await pressAndLook();
+  });
+});
