@@ -266,6 +266,47 @@ const CASES: [string, Case][] = [
     },
   ],
   [
+    'the lock screen with an update offered behind it: the app leaves, the offer waits',
+    {
+      async arrange() {
+        portalWith('{"latest_version":"3"}');
+        await api.saveToken('t');
+        await appLock.setPin('1234', A);
+        api.token = undefined;
+        await startUp();
+        render(<OrvantaApp />);
+        await screen.findByTestId('lock-screen', {}, SLOW);
+        // the shell behind the lock makes its offer 3 s after it opens
+        await until(() => updateDialog.open, 20_000);
+        return async () => {
+          await pressBack();
+          expect(exitApp).toHaveBeenCalledTimes(1);
+          expect(screen.getByTestId('lock-screen')).toBeOnTheScreen();
+          await unlock();
+          expect(await screen.findByText(T.shared.updateTitle)).toBeOnTheScreen();
+        };
+      },
+    },
+  ],
+  [
+    "the profile's PIN dialog: it closes, no PIN is set",
+    {
+      async arrange() {
+        await home();
+        openTab('profile');
+        fireEvent.press(await screen.findByTestId('app-lock-switch'));
+        await screen.findByTestId('pin-dialog');
+        return async () => {
+          await pressBack();
+          await until(() => screen.queryByTestId('pin-dialog') === null);
+          expect(screen.getByTestId('profile-tab')).toBeOnTheScreen();
+          expect(appLock.enabled).toBe(false);
+          expect(exitApp).not.toHaveBeenCalled();
+        };
+      },
+    },
+  ],
+  [
     'a page over the shell: it closes, its opener goes on, the shell is back',
     {
       async arrange() {
@@ -304,12 +345,39 @@ const CASES: [string, Case][] = [
     },
   ],
   [
+    'a kept form offered back: the page closes, the form is offered again next time',
+    {
+      async arrange() {
+        await home();
+        const first = await openForm();
+        await typeMobile('98290 12345');
+        await pressBack();
+        await until(first.closed);
+        const page = await openPage('ServiceForm', { serviceId: 7, serviceName: 'Bijli Bill' });
+        await screen.findByText(T.form.draftQuestion, {}, SLOW);
+        return async () => {
+          await pressBack();
+          await until(page.closed);
+          expect(screen.queryByTestId('service-form')).toBeNull();
+          expect(exitApp).not.toHaveBeenCalled();
+          await openPage('ServiceForm', { serviceId: 7, serviceName: 'Bijli Bill' });
+          await screen.findByText(T.form.draftQuestion, {}, SLOW);
+          fireEvent.press(screen.getByText(T.common.yes));
+          expect(await screen.findByDisplayValue('98290 12345')).toBeOnTheScreen();
+        };
+      },
+    },
+  ],
+  [
     "a form's open drop-down: it closes first, the form is left only by a second press",
     {
       async arrange() {
         await home();
         const page = await openForm();
-        fireEvent.press(screen.getByTestId('field-board'));
+        // the menu measures where it opens in a later turn
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('field-board'));
+        });
         await found(() => screen.queryByTestId('option-board-1'));
         return async () => {
           await pressBack();
@@ -330,7 +398,10 @@ const CASES: [string, Case][] = [
       async arrange() {
         await home();
         const page = await openForm();
-        fireEvent.press(screen.getByTestId('field-dob'));
+        // the calendar's module answers in a later turn
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('field-dob'));
+        });
         await found(() => screen.UNSAFE_queryByType(Modal));
         await layOutAll();
         return async () => {
@@ -354,7 +425,10 @@ const CASES: [string, Case][] = [
         await home();
         openTab('wallet');
         const page = await openPage('Statement', {});
-        fireEvent.press(await screen.findByTestId('statement-chip-range'));
+        const chip = await screen.findByTestId('statement-chip-range');
+        await act(async () => {
+          fireEvent.press(chip);
+        });
         await found(() => screen.UNSAFE_queryByType(Modal));
         return async () => {
           await modalBack();
