@@ -8,6 +8,7 @@ import { routes, type Routes } from '../../test/routes';
 import { openTab } from '../../test/shell';
 import { withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
+import { Brand } from '../branding/Brand';
 import { appLock, lockDeps } from '../lock/liveLock';
 import { launchUrl } from '../platform/links';
 import { draftOwner } from '../session/draftOwner';
@@ -47,9 +48,8 @@ const SLOW = { timeout: 20_000 };
 
 // The key as Android sends it, through React Native's own BackHandler: the newest listener
 // first, until one takes it; when none does, the app leaves (`exitApp`).
-let exitApp: jest.SpyInstance;
+const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 beforeEach(() => {
-  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   exitApp.mockClear();
   launched.mockClear();
 });
@@ -92,6 +92,16 @@ const FORM = JSON.stringify({
   ],
 });
 
+const SERVICES = JSON.stringify({
+  ok: true,
+  groups: [
+    {
+      category: 'Bill Payment',
+      services: [{ id: 7, name: 'Bijli Bill', code: 'bijli-bill', price: 10 }],
+    },
+  ],
+});
+
 function portalWith(config = '{}'): Routes {
   return routes(portal.lb, {
     config: { body: config },
@@ -100,6 +110,7 @@ function portalWith(config = '{}'): Routes {
     history: { body: '{"ok":true}' },
     me: { body: '{"ok":true,"user":{"name":"Ramesh","username":"ramesh"}}' },
     'service-form': { body: FORM },
+    services: { body: SERVICES },
     logout: { body: '{"ok":true}' },
   });
 }
@@ -114,7 +125,17 @@ async function home(config = '{}'): Promise<Routes> {
   await screen.findByTestId('home-screen', {}, SLOW);
   // the boot refresh has had its answer
   await until(() => r.asked().includes('config'));
+  // a forced update takes the shell's place: nothing of it is left to draw
+  if (!Brand.i.updateForced) await dashboardDrawn();
   return r;
+}
+
+/**
+ * The dashboard's first answers drawn (the other tabs draw their views once visited): nothing
+ * of the start lands while a case looks.
+ */
+async function dashboardDrawn(): Promise<void> {
+  await until(() => screen.queryByTestId('tile-0-0') !== null);
 }
 
 /** Opens a listed page over the shell; `closed()` tells whether it has gone. */
@@ -141,8 +162,8 @@ async function typeMobile(text: string) {
 }
 
 /** A stored session behind a PIN, started cold: the lock stands in front of the shell. */
-async function lockedHome(): Promise<void> {
-  portalWith();
+async function lockedHome(config = '{}'): Promise<Routes> {
+  const r = portalWith(config);
   await api.saveToken('t');
   await appLock.setPin('1234', A);
   api.token = undefined;
@@ -150,6 +171,7 @@ async function lockedHome(): Promise<void> {
   render(<OrvantaApp />);
   await screen.findByTestId('lock-screen', {}, SLOW);
   await screen.findByTestId('home-screen', { includeHiddenElements: true }, SLOW);
+  return r;
 }
 
 async function unlock(): Promise<void> {
@@ -168,235 +190,325 @@ function awayLong(): void {
   lockDeps.now = now;
 }
 
-interface Case {
-  /** Brings the phone to where the key is pressed; answers what the case looks at afterwards. */
-  arrange(): Promise<() => Promise<void>>;
+/** Where the key is pressed: the scripted portal, and the page opened last, if any. */
+interface Scene {
+  portal: Routes;
+  page?: { closed: () => boolean };
 }
+
+interface Case {
+  /** Brings the phone to where the key is pressed. */
+  at(): Promise<Scene>;
+  /** How the press reaches the app: Android's key, or a native modal's own close request. */
+  press: 'key' | 'modal';
+  /** What the agent sees then, and after any further press the case makes. */
+  sees(s: Scene): Promise<void>;
+}
+
+const asked = (r: Routes, name: string) => r.asked().filter((n) => n === name).length;
 
 const CASES: [string, Case][] = [
   [
     'the logout dialog: answered "Nahi", nobody logged out',
     {
-      async arrange() {
-        const r = await home();
+      async at() {
+        const portal = await home();
         openTab('profile');
         fireEvent.press(await screen.findByTestId('profile-logout'));
         await screen.findByText(T.profile.logoutQuestion);
-        return async () => {
-          await pressBack();
-          await until(() => screen.queryByText(T.profile.logoutQuestion) === null);
-          expect(screen.getByTestId('profile-tab')).toBeOnTheScreen();
-          expect(api.hasToken).toBe(true);
-          expect(r.asked()).not.toContain('logout');
-          expect(exitApp).not.toHaveBeenCalled();
-        };
+        return { portal };
+      },
+      press: 'key',
+      async sees({ portal }) {
+        await until(() => screen.queryByText(T.profile.logoutQuestion) === null);
+        expect(screen.getByTestId('profile-tab')).toBeOnTheScreen();
+        expect(api.hasToken).toBe(true);
+        expect(portal.asked()).not.toContain('logout');
+        expect(exitApp).not.toHaveBeenCalled();
       },
     },
   ],
   [
     'the update dialog: answered "Baad me", no download opened',
     {
-      async arrange() {
+      async at() {
         // the shell offers it by itself, 3 s after it opens
-        await home('{"latest_version":"3"}');
+        const portal = await home('{"latest_version":"3"}');
         await screen.findByText(T.shared.updateTitle, {}, SLOW);
-        return async () => {
-          await pressBack();
-          await until(() => screen.queryByText(T.shared.updateTitle) === null);
-          expect(updateDialog.open).toBe(false);
-          expect(launched).not.toHaveBeenCalled();
-          expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
-          expect(exitApp).not.toHaveBeenCalled();
-        };
+        return { portal };
+      },
+      press: 'key',
+      async sees() {
+        await until(() => screen.queryByText(T.shared.updateTitle) === null);
+        expect(updateDialog.open).toBe(false);
+        expect(launched).not.toHaveBeenCalled();
+        expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+        expect(exitApp).not.toHaveBeenCalled();
+      },
+    },
+  ],
+  [
+    'the forced-update screen, before any login: the app leaves',
+    {
+      async at() {
+        const portal = portalWith('{"latest_version":"3","force_update":true}');
+        await startUp();
+        render(<OrvantaApp />);
+        await screen.findByText(T.shared.forcedTitle, {}, SLOW);
+        return { portal };
+      },
+      press: 'key',
+      async sees() {
+        expect(exitApp).toHaveBeenCalledTimes(1);
+        expect(screen.getByText(T.shared.forcedTitle)).toBeOnTheScreen();
+        expect(launched).not.toHaveBeenCalled();
       },
     },
   ],
   [
     'the forced-update screen, forced by the boot refresh over the shell: the app leaves',
     {
-      async arrange() {
-        await home('{"latest_version":"3","force_update":true}');
+      async at() {
+        const portal = await home('{"latest_version":"3","force_update":true}');
         await screen.findByText(T.shared.forcedTitle);
-        return async () => {
-          await pressBack();
-          expect(exitApp).toHaveBeenCalledTimes(1);
-          expect(screen.getByText(T.shared.forcedTitle)).toBeOnTheScreen();
-          expect(launched).not.toHaveBeenCalled();
-        };
+        return { portal };
+      },
+      press: 'key',
+      async sees() {
+        expect(exitApp).toHaveBeenCalledTimes(1);
+        expect(screen.getByText(T.shared.forcedTitle)).toBeOnTheScreen();
+        expect(launched).not.toHaveBeenCalled();
       },
     },
   ],
   [
     'the lock screen over a page: the app leaves, the page stays behind it',
     {
-      async arrange() {
-        await lockedHome();
+      async at() {
+        const portal = await lockedHome();
         await unlock();
-        await openForm();
+        const page = await openForm();
         await typeMobile('98290');
         awayLong();
         await screen.findByTestId('lock-screen');
-        return async () => {
-          await pressBack();
-          expect(exitApp).toHaveBeenCalledTimes(1);
-          expect(screen.getByTestId('lock-screen')).toBeOnTheScreen();
-          await unlock();
-          expect(screen.getByTestId('field-mobile').props.value).toBe('98290');
-        };
+        return { portal, page };
       },
-    },
-  ],
-  [
-    'the lock screen\'s "PIN bhool gaye?" question: answered "Nahi", still locked',
-    {
-      async arrange() {
-        await lockedHome();
-        fireEvent.press(screen.getByText(T.lock.forgotPin));
-        await screen.findByText(T.lock.forgotQuestion);
-        return async () => {
-          await pressBack();
-          await until(() => screen.queryByText(T.lock.forgotQuestion) === null);
-          expect(screen.getByTestId('lock-screen')).toBeOnTheScreen();
-          expect(api.hasToken).toBe(true);
-          expect(exitApp).not.toHaveBeenCalled();
-          await pressBack();
-          expect(exitApp).toHaveBeenCalledTimes(1);
-        };
+      press: 'key',
+      async sees({ page }) {
+        expect(exitApp).toHaveBeenCalledTimes(1);
+        expect(screen.getByTestId('lock-screen')).toBeOnTheScreen();
+        await unlock();
+        expect(page?.closed()).toBe(false);
+        expect(screen.getByTestId('field-mobile').props.value).toBe('98290');
       },
     },
   ],
   [
     'the lock screen with an update offered behind it: the app leaves, the offer waits',
     {
-      async arrange() {
-        portalWith('{"latest_version":"3"}');
-        await api.saveToken('t');
-        await appLock.setPin('1234', A);
-        api.token = undefined;
-        await startUp();
-        render(<OrvantaApp />);
-        await screen.findByTestId('lock-screen', {}, SLOW);
+      async at() {
+        const portal = await lockedHome('{"latest_version":"3"}');
         // the shell behind the lock makes its offer 3 s after it opens
         await until(() => updateDialog.open, 20_000);
-        return async () => {
-          await pressBack();
-          expect(exitApp).toHaveBeenCalledTimes(1);
-          expect(screen.getByTestId('lock-screen')).toBeOnTheScreen();
-          await unlock();
-          expect(await screen.findByText(T.shared.updateTitle)).toBeOnTheScreen();
-        };
+        return { portal };
+      },
+      press: 'key',
+      async sees() {
+        expect(exitApp).toHaveBeenCalledTimes(1);
+        expect(screen.getByTestId('lock-screen')).toBeOnTheScreen();
+        await unlock();
+        expect(await screen.findByText(T.shared.updateTitle)).toBeOnTheScreen();
+      },
+    },
+  ],
+  [
+    'the lock screen\'s "PIN bhool gaye?" question: answered "Nahi", still locked',
+    {
+      async at() {
+        const portal = await lockedHome();
+        fireEvent.press(screen.getByText(T.lock.forgotPin));
+        await screen.findByText(T.lock.forgotQuestion);
+        return { portal };
+      },
+      press: 'key',
+      async sees({ portal }) {
+        await until(() => screen.queryByText(T.lock.forgotQuestion) === null);
+        expect(screen.getByTestId('lock-screen')).toBeOnTheScreen();
+        expect(api.hasToken).toBe(true);
+        expect(portal.asked()).not.toContain('logout');
+        expect(exitApp).not.toHaveBeenCalled();
+        await pressBack();
+        expect(exitApp).toHaveBeenCalledTimes(1);
       },
     },
   ],
   [
     "the profile's PIN dialog: it closes, no PIN is set",
     {
-      async arrange() {
-        await home();
+      async at() {
+        const portal = await home();
         openTab('profile');
         fireEvent.press(await screen.findByTestId('app-lock-switch'));
         await screen.findByTestId('pin-dialog');
-        return async () => {
-          await pressBack();
-          await until(() => screen.queryByTestId('pin-dialog') === null);
-          expect(screen.getByTestId('profile-tab')).toBeOnTheScreen();
-          expect(appLock.enabled).toBe(false);
-          expect(exitApp).not.toHaveBeenCalled();
-        };
+        return { portal };
+      },
+      press: 'key',
+      async sees() {
+        await until(() => screen.queryByTestId('pin-dialog') === null);
+        expect(screen.getByTestId('profile-tab')).toBeOnTheScreen();
+        expect(appLock.enabled).toBe(false);
+        expect(exitApp).not.toHaveBeenCalled();
       },
     },
   ],
   [
     'a page over the shell: it closes, its opener goes on, the shell is back',
     {
-      async arrange() {
-        await home();
+      async at() {
+        const portal = await home();
         openTab('wallet');
         const page = await openPage('Statement', {});
         await screen.findByTestId('statement-screen');
-        return async () => {
-          await pressBack();
-          await until(page.closed);
-          expect(screen.queryByTestId('statement-screen')).toBeNull();
-          expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
-          expect(exitApp).not.toHaveBeenCalled();
-        };
+        return { portal, page };
+      },
+      press: 'key',
+      async sees({ page }) {
+        await until(() => page?.closed() === true);
+        expect(screen.queryByTestId('statement-screen')).toBeNull();
+        expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+        expect(exitApp).not.toHaveBeenCalled();
+      },
+    },
+  ],
+  [
+    'the service form opened from its tile: it closes, and the dashboard reads again',
+    {
+      async at() {
+        const portal = await home();
+        const tile = screen.getByTestId('tile-0-0');
+        expect([asked(portal, 'dashboard'), asked(portal, 'services')]).toEqual([1, 1]);
+        // what the dashboard reads next time, told by a service more
+        portal.set({
+          services: {
+            body: SERVICES.replace(']}]}', ',{"id":8,"name":"Paani Bill","price":10}]}]}'),
+          },
+        });
+        await act(async () => {
+          fireEvent.press(within(tile).getByRole('button'));
+        });
+        await found(() => screen.queryByTestId('form-view'));
+        return { portal };
+      },
+      press: 'key',
+      async sees({ portal }) {
+        await until(() => screen.queryByTestId('service-form') === null);
+        expect(await screen.findByText('Paani Bill')).toBeOnTheScreen();
+        expect(asked(portal, 'dashboard')).toBe(2);
+        expect(exitApp).not.toHaveBeenCalled();
+      },
+    },
+  ],
+  [
+    'add money opened from the wallet: it closes, and the wallet reads again',
+    {
+      async at() {
+        const portal = await home();
+        openTab('wallet');
+        const add = await screen.findByText(T.wallet.addMoney);
+        expect(asked(portal, 'wallet')).toBe(1);
+        // what the wallet reads next time
+        portal.set({ wallet: { body: '{"ok":true,"balance":250}' } });
+        await act(async () => {
+          fireEvent.press(add);
+        });
+        await screen.findByTestId('addmoney-screen');
+        return { portal };
+      },
+      press: 'key',
+      async sees({ portal }) {
+        await until(() => screen.queryByTestId('addmoney-screen') === null);
+        await until(() => screen.queryByText('₹250.00') !== null);
+        expect(screen.getByTestId('wallet-tab')).toBeOnTheScreen();
+        expect(exitApp).not.toHaveBeenCalled();
       },
     },
   ],
   [
     'a form with typed input: it closes, and the input is offered back on reopening',
     {
-      async arrange() {
-        await home();
+      async at() {
+        const portal = await home();
         const page = await openForm();
         await typeMobile('98290 12345');
-        return async () => {
-          await pressBack();
-          await until(page.closed);
-          expect(screen.queryByTestId('service-form')).toBeNull();
-          expect(exitApp).not.toHaveBeenCalled();
-          await openPage('ServiceForm', { serviceId: 7, serviceName: 'Bijli Bill' });
-          await screen.findByText(T.form.draftQuestion, {}, SLOW);
-          fireEvent.press(screen.getByText(T.common.yes));
-          expect(await screen.findByDisplayValue('98290 12345')).toBeOnTheScreen();
-        };
+        return { portal, page };
+      },
+      press: 'key',
+      async sees({ page }) {
+        await until(() => page?.closed() === true);
+        expect(screen.queryByTestId('service-form')).toBeNull();
+        expect(exitApp).not.toHaveBeenCalled();
+        await openPage('ServiceForm', { serviceId: 7, serviceName: 'Bijli Bill' });
+        await screen.findByText(T.form.draftQuestion, {}, SLOW);
+        fireEvent.press(screen.getByText(T.common.yes));
+        expect(await screen.findByDisplayValue('98290 12345')).toBeOnTheScreen();
       },
     },
   ],
   [
     'a kept form offered back: the page closes, the form is offered again next time',
     {
-      async arrange() {
-        await home();
+      async at() {
+        const portal = await home();
         const first = await openForm();
         await typeMobile('98290 12345');
         await pressBack();
         await until(first.closed);
         const page = await openPage('ServiceForm', { serviceId: 7, serviceName: 'Bijli Bill' });
         await screen.findByText(T.form.draftQuestion, {}, SLOW);
-        return async () => {
-          await pressBack();
-          await until(page.closed);
-          expect(screen.queryByTestId('service-form')).toBeNull();
-          expect(exitApp).not.toHaveBeenCalled();
-          await openPage('ServiceForm', { serviceId: 7, serviceName: 'Bijli Bill' });
-          await screen.findByText(T.form.draftQuestion, {}, SLOW);
-          fireEvent.press(screen.getByText(T.common.yes));
-          expect(await screen.findByDisplayValue('98290 12345')).toBeOnTheScreen();
-        };
+        return { portal, page };
+      },
+      press: 'key',
+      async sees({ page }) {
+        await until(() => page?.closed() === true);
+        expect(screen.queryByTestId('service-form')).toBeNull();
+        expect(exitApp).not.toHaveBeenCalled();
+        await openPage('ServiceForm', { serviceId: 7, serviceName: 'Bijli Bill' });
+        await screen.findByText(T.form.draftQuestion, {}, SLOW);
+        fireEvent.press(screen.getByText(T.common.yes));
+        expect(await screen.findByDisplayValue('98290 12345')).toBeOnTheScreen();
       },
     },
   ],
   [
     "a form's open drop-down: it closes first, the form is left only by a second press",
     {
-      async arrange() {
-        await home();
+      async at() {
+        const portal = await home();
         const page = await openForm();
         // the menu measures where it opens in a later turn
         await act(async () => {
           fireEvent.press(screen.getByTestId('field-board'));
         });
         await found(() => screen.queryByTestId('option-board-1'));
-        return async () => {
-          await pressBack();
-          await until(() => screen.queryByTestId('option-board-1') === null);
-          expect(screen.getByTestId('form-view')).toBeOnTheScreen();
-          expect(page.closed()).toBe(false);
-          await pressBack();
-          await until(page.closed);
-          expect(screen.queryByTestId('service-form')).toBeNull();
-          expect(exitApp).not.toHaveBeenCalled();
-        };
+        return { portal, page };
+      },
+      press: 'key',
+      async sees({ page }) {
+        await until(() => screen.queryByTestId('option-board-1') === null);
+        expect(screen.getByTestId('form-view')).toBeOnTheScreen();
+        expect(page?.closed()).toBe(false);
+        await pressBack();
+        await until(() => page?.closed() === true);
+        expect(screen.queryByTestId('service-form')).toBeNull();
+        expect(exitApp).not.toHaveBeenCalled();
       },
     },
   ],
   [
     "a form's open calendar: it closes first, the form is left only by a second press",
     {
-      async arrange() {
-        await home();
+      async at() {
+        const portal = await home();
         const page = await openForm();
         // the calendar's module answers in a later turn
         await act(async () => {
@@ -404,25 +516,26 @@ const CASES: [string, Case][] = [
         });
         await found(() => screen.UNSAFE_queryByType(Modal));
         await layOutAll();
-        return async () => {
-          await modalBack();
-          await until(() => screen.UNSAFE_queryByType(Modal) === null);
-          expect(within(screen.getByTestId('field-dob')).getByText(T.form.dateNone)).toBeTruthy();
-          expect(screen.getByTestId('form-view')).toBeOnTheScreen();
-          expect(page.closed()).toBe(false);
-          await pressBack();
-          await until(page.closed);
-          expect(screen.queryByTestId('service-form')).toBeNull();
-          expect(exitApp).not.toHaveBeenCalled();
-        };
+        return { portal, page };
+      },
+      press: 'modal',
+      async sees({ page }) {
+        await until(() => screen.UNSAFE_queryByType(Modal) === null);
+        expect(within(screen.getByTestId('field-dob')).getByText(T.form.dateNone)).toBeTruthy();
+        expect(screen.getByTestId('form-view')).toBeOnTheScreen();
+        expect(page?.closed()).toBe(false);
+        await pressBack();
+        await until(() => page?.closed() === true);
+        expect(screen.queryByTestId('service-form')).toBeNull();
+        expect(exitApp).not.toHaveBeenCalled();
       },
     },
   ],
   [
     "the statement's open calendar: it closes first, the page is left only by a second press",
     {
-      async arrange() {
-        await home();
+      async at() {
+        const portal = await home();
         openTab('wallet');
         const page = await openPage('Statement', {});
         const chip = await screen.findByTestId('statement-chip-range');
@@ -430,16 +543,17 @@ const CASES: [string, Case][] = [
           fireEvent.press(chip);
         });
         await found(() => screen.UNSAFE_queryByType(Modal));
-        return async () => {
-          await modalBack();
-          await until(() => screen.UNSAFE_queryByType(Modal) === null);
-          expect(screen.getByTestId('statement-screen')).toBeOnTheScreen();
-          expect(page.closed()).toBe(false);
-          await pressBack();
-          await until(page.closed);
-          expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
-          expect(exitApp).not.toHaveBeenCalled();
-        };
+        return { portal, page };
+      },
+      press: 'modal',
+      async sees({ page }) {
+        await until(() => screen.UNSAFE_queryByType(Modal) === null);
+        expect(screen.getByTestId('statement-screen')).toBeOnTheScreen();
+        expect(page?.closed()).toBe(false);
+        await pressBack();
+        await until(() => page?.closed() === true);
+        expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+        expect(exitApp).not.toHaveBeenCalled();
       },
     },
   ],
@@ -447,7 +561,8 @@ const CASES: [string, Case][] = [
 
 describe("Android's back key", () => {
   it.each(CASES)('%s', async (caseName, c) => {
-    const pressAndLook = await c.arrange();
-    await pressAndLook();
+    const scene = await c.at();
+    await (c.press === 'key' ? pressBack() : modalBack());
+    await c.sees(scene);
   });
 });
