@@ -69,6 +69,9 @@ async function modalBack(): Promise<void> {
   });
 }
 
+/** A calendar is up: its native modal is there and shown. */
+const calendarUp = () => screen.UNSAFE_queryByType(Modal)?.props.visible === true;
+
 const FORM = JSON.stringify({
   ok: true,
   service: { price: 10 },
@@ -304,6 +307,33 @@ const CASES: [string, Case][] = [
     },
   ],
   [
+    'the lock screen over an open calendar: the app leaves, the calendar waits behind the lock',
+    {
+      async at() {
+        const portal = await lockedHome();
+        await unlock();
+        const page = await openForm();
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('field-dob'));
+        });
+        await until(calendarUp);
+        awayLong();
+        await screen.findByTestId('lock-screen');
+        return { portal, page };
+      },
+      press: 'key',
+      async sees({ page }) {
+        // a native modal is drawn above the whole app: it must not stand over the lock
+        expect(calendarUp()).toBe(false);
+        expect(exitApp).toHaveBeenCalledTimes(1);
+        expect(screen.getByTestId('lock-screen')).toBeOnTheScreen();
+        await unlock();
+        expect(page?.closed()).toBe(false);
+        await until(calendarUp);
+      },
+    },
+  ],
+  [
     'the lock screen with an update offered behind it: the app leaves, the offer waits',
     {
       async at() {
@@ -514,13 +544,13 @@ const CASES: [string, Case][] = [
         await act(async () => {
           fireEvent.press(screen.getByTestId('field-dob'));
         });
-        await found(() => screen.UNSAFE_queryByType(Modal));
+        await until(calendarUp);
         await layOutAll();
         return { portal, page };
       },
       press: 'modal',
       async sees({ page }) {
-        await until(() => screen.UNSAFE_queryByType(Modal) === null);
+        await until(() => !calendarUp());
         expect(within(screen.getByTestId('field-dob')).getByText(T.form.dateNone)).toBeTruthy();
         expect(screen.getByTestId('form-view')).toBeOnTheScreen();
         expect(page?.closed()).toBe(false);
@@ -542,12 +572,12 @@ const CASES: [string, Case][] = [
         await act(async () => {
           fireEvent.press(chip);
         });
-        await found(() => screen.UNSAFE_queryByType(Modal));
+        await until(calendarUp);
         return { portal, page };
       },
       press: 'modal',
       async sees({ page }) {
-        await until(() => screen.UNSAFE_queryByType(Modal) === null);
+        await until(() => !calendarUp());
         expect(screen.getByTestId('statement-screen')).toBeOnTheScreen();
         expect(page?.closed()).toBe(false);
         await pressBack();
