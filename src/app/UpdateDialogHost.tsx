@@ -2,6 +2,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { Brand } from '../branding/Brand';
 import { useChanges } from '../lib/useChanges';
+import { appLock } from '../lock/liveLock';
 import { reach } from '../ui/a11y';
 import { AppDialog } from '../ui/AppDialog';
 
@@ -14,9 +15,12 @@ export function UpdateDialogHost() {
   // the link rule reads the brand's APK address
   useChanges(Brand.i);
   const refused = open && updateLinkRefused('updateDialog');
+  // an offer made behind the lock waits for it to go: a dialog up unseen would take the back
+  // key, which on the lock screen leaves the app
+  const { locked } = useChanges(appLock);
   return (
     <Portal>
-      <AppDialog testID="update-dialog" visible={open} onDismiss={updateDialog.dismiss}>
+      <AppDialog testID="update-dialog" visible={open && !locked} onDismiss={updateDialog.dismiss}>
         <Dialog.Title>{t.shared.updateTitle}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{t.shared.updateQuestion}</Text>

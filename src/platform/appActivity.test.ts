@@ -1,10 +1,9 @@
-import { AppState, BackHandler, Platform } from 'react-native';
+import { AppState, BackHandler } from 'react-native';
 
 import { backKeyLeavesApp, watchAppActivity } from './appActivity';
 
 describe('the device side of the app lock', () => {
   it("Android's back key leaves the app while held, and is given back on release", () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
     const remove = jest.fn();
     let handler: (() => boolean | null | undefined) | undefined;
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, h) => {

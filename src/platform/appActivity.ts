@@ -19,3 +19,16 @@ export function backKeyLeavesApp(): () => void {
   });
   return () => sub.remove();
 }
+
+/**
+ * While the returned handle is held, the back key runs `close` and goes no further: something
+ * open over a page (a menu) closes first, and only the next press leaves the page.
+ */
+export function backKeyCloses(close: () => void): () => void {
+  if (Platform.OS !== 'android') return () => undefined;
+  const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    close();
+    return true;
+  });
+  return () => sub.remove();
+}

@@ -1,32 +1,31 @@
 import { statementFiles as web } from './statementFiles.web';
 
 describe('the statement in a browser', () => {
-  const realDocument = (globalThis as { document?: unknown }).document;
   const realCreate = URL.createObjectURL;
   const realRevoke = URL.revokeObjectURL;
   afterEach(() => {
-    (globalThis as { document?: unknown }).document = realDocument;
     URL.createObjectURL = realCreate;
     URL.revokeObjectURL = realRevoke;
+    jest.restoreAllMocks();
   });
 
   it('downloads the CSV through a link that names the file, the BOM kept', async () => {
     const blobs: Blob[] = [];
-    const link = { click: jest.fn(), remove: jest.fn(), style: {} } as Record<string, unknown>;
-    (globalThis as { document?: unknown }).document = {
-      createElement: () => link,
-      body: { appendChild: jest.fn() },
-    };
+    const clicks: { download: string; href: string; inPage: boolean }[] = [];
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicks.push({ download: this.download, href: this.href, inPage: this.isConnected });
+    });
     URL.createObjectURL = (b: Blob) => {
       blobs.push(b);
       return 'blob:1';
     };
     URL.revokeObjectURL = jest.fn();
     await expect(web.csv('Orvanta_demo.csv', '\uFEFFDate\r\n')).resolves.toBe(true);
-    expect(link.download).toBe('Orvanta_demo.csv');
-    expect(link.href).toBe('blob:1');
-    expect(link.click).toHaveBeenCalledTimes(1);
-    expect(link.remove).toHaveBeenCalledTimes(1);
+    expect(clicks).toEqual([{ download: 'Orvanta_demo.csv', href: 'blob:1', inPage: true }]);
+    // the link does not stay in the page
+    expect(document.querySelectorAll('a')).toHaveLength(0);
     const bytes = new Uint8Array(await blobs[0]!.arrayBuffer());
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(blobs[0]!.type).toMatch(/^text\/csv/);

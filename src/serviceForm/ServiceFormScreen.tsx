@@ -89,7 +89,7 @@ export function ServiceFormScreen({
     body = (
       <>
         <FormView state={state} brand={brand} />
-        <DraftOffer state={state} />
+        <DraftOffer state={state} onLeave={close} />
       </>
     );
   }

@@ -165,11 +165,18 @@ describe('the home shell', () => {
     expect(screen.getByText('Orvanta')).toBeOnTheScreen();
     expect(screen.getByTestId('appbar-header')).toHaveStyle({ backgroundColor: '#2563eb' });
     expect(screen.getByLabelText('WhatsApp Support')).toBeOnTheScreen();
-    const labels = screen
-      .getAllByRole('button')
-      .map((b) => b.props.testID as string | undefined)
-      .filter((id) => id?.startsWith('tab-'));
-    expect(labels).toEqual(['tab-home', 'tab-wallet', 'tab-history', 'tab-profile']);
+    // Android's tabs: a tab role with its selection, and a name of the title alone
+    const tabs = screen.getAllByRole('tab').map((b) => ({
+      id: b.props.testID as unknown,
+      name: b.props.accessibilityLabel as unknown,
+      selected: (b.props.accessibilityState as { selected?: boolean }).selected,
+    }));
+    expect(tabs).toEqual([
+      { id: 'tab-home', name: 'Home', selected: true },
+      { id: 'tab-wallet', name: 'Wallet', selected: false },
+      { id: 'tab-history', name: 'History', selected: false },
+      { id: 'tab-profile', name: 'Profile', selected: false },
+    ]);
     ['Home', 'Wallet', 'History', 'Profile'].forEach((t) =>
       expect(screen.getAllByText(t).length).toBeGreaterThan(0),
     );

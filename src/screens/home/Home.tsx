@@ -30,7 +30,14 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
   const brand = useChanges(Brand.i);
   const t = useTexts();
   const routes = useMemo(
-    () => DESTINATIONS.map((d) => ({ ...d, title: t.home[d.key], testID: `tab-${d.key}` })),
+    // the name a screen reader says is the title alone, not the icon's glyph read with it
+    () =>
+      DESTINATIONS.map((d) => ({
+        ...d,
+        title: t.home[d.key],
+        accessibilityLabel: t.home[d.key],
+        testID: `tab-${d.key}`,
+      })),
     [t],
   );
   // a lost session goes by the gate's own way back when it gave one

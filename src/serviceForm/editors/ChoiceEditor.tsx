@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
+import { backKeyCloses } from '../../platform/appActivity';
 import { focusFirst, holdsFocus } from '../../platform/browser';
 import { choicesOf, fieldName, type Field } from '../definition';
 import type { ServiceFormScreenState } from '../ServiceFormScreenState';
@@ -32,10 +33,13 @@ export function ChoiceEditor({ state, field }: { state: ServiceFormScreenState; 
     focusFirst(wrap.current);
   }, [open]);
 
-  const close = () => {
+  const close = useCallback(() => {
     focusBack.current = holdsFocus(items.current);
     setOpen(false);
-  };
+  }, []);
+
+  // Paper's menu closes on Android's back key but lets the key go on, to the page behind it
+  useEffect(() => (open ? backKeyCloses(close) : undefined), [open, close]);
 
   const box = (
     <FieldBox

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 
 import { movedToYear, pickerBounds } from '../dates';
+import { useChanges } from '../../lib/useChanges';
+import { appLock } from '../../lock/liveLock';
 import { language, useTexts } from '../../texts';
 
 import { pickerLocale } from './pickerTexts';
@@ -15,11 +17,14 @@ export function DatePicker({
   onCancel: () => void;
 }) {
   const t = useTexts();
+  const { locked } = useChanges(appLock);
   const [bounds] = useState(() => pickerBounds(new Date()));
   const [chosen, setChosen] = useState(bounds.initial);
   return (
     <DatePickerModal
-      visible
+      // a native modal stands above the whole app, the lock included: it waits behind the lock,
+      // which then gets the back key
+      visible={!locked}
       mode="single"
       locale={pickerLocale(language.id, t)}
       date={chosen}

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 
+import { useChanges } from '../../lib/useChanges';
+import { appLock } from '../../lock/liveLock';
 import { language, useTexts } from '../../texts';
 
 import { pickerLocale } from './pickerTexts';
@@ -30,11 +32,14 @@ export function RangePicker({
   onCancel: () => void;
 }) {
   const t = useTexts();
+  const { locked } = useChanges(appLock);
   const [today] = useState(() => new Date());
   const [range, setRange] = useState(() => ({ start: dateOf(from), end: dateOf(to) }));
   return (
     <DatePickerModal
-      visible
+      // a native modal stands above the whole app, the lock included: it waits behind the lock,
+      // which then gets the back key
+      visible={!locked}
       mode="range"
       locale={pickerLocale(language.id, t)}
       startDate={range.start}
