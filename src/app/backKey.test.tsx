@@ -9,7 +9,7 @@ import { openTab } from '../../test/shell';
 import { withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
-import { appLock, lockDeps } from '../lock/liveLock';
+import { appLock, keeperOptions, lockDeps } from '../lock/liveLock';
 import { launchUrl } from '../platform/links';
 import { draftOwner } from '../session/draftOwner';
 import { HINGLISH } from '../texts';
@@ -39,7 +39,7 @@ beforeAll(async () => {
     cb(16, 200, 358, 64),
   );
   // the real hash with fewer rounds: jest's transformed copy is many times slower than the app's
-  lockDeps.rounds = 50;
+  keeperOptions.rounds = 50;
   await loadIconFonts();
 });
 
