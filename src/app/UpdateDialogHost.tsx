@@ -12,15 +12,16 @@ import { useTexts } from '../texts';
 export function UpdateDialogHost() {
   const t = useTexts();
   const { open } = useChanges(updateDialog);
-  // the link rule reads the brand's APK address
-  useChanges(Brand.i);
+  // the link rule reads the brand's APK address; a forced update has a screen of its own, and
+  // an offer left over it would take the back key that leaves the app there
+  const { updateForced } = useChanges(Brand.i);
   const refused = open && updateLinkRefused('updateDialog');
   // an offer made behind the lock waits for it to go: a dialog up unseen would take the back
   // key, which on the lock screen leaves the app
   const { locked } = useChanges(appLock);
   return (
     <Portal>
-      <AppDialog testID="update-dialog" visible={open && !locked} onDismiss={updateDialog.dismiss}>
+      <AppDialog testID="update-dialog" visible={open && !locked && !updateForced} onDismiss={updateDialog.dismiss}>
         <Dialog.Title>{t.shared.updateTitle}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{t.shared.updateQuestion}</Text>

@@ -8,6 +8,7 @@ import { routes, type Routes } from '../../test/routes';
 import { openTab } from '../../test/shell';
 import { withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
+import { parseObject } from '../api/json/parse';
 import { Brand } from '../branding/Brand';
 import { appLock, keeperOptions, lockDeps } from '../lock/liveLock';
 import { launchUrl } from '../platform/links';
@@ -280,6 +281,32 @@ const CASES: [string, Case][] = [
       async sees() {
         expect(exitApp).toHaveBeenCalledTimes(1);
         expect(screen.getByText(T.shared.forcedTitle)).toBeOnTheScreen();
+        expect(launched).not.toHaveBeenCalled();
+      },
+    },
+  ],
+  [
+    'the update offer up when a later answer forces the update: the forced screen leaves the app',
+    {
+      async at() {
+        // the kept brand offers the update; the start's refresh, slower than the offer, forces it
+        await Brand.i.apply(parseObject('{"latest_version":"3"}')!);
+        const portal = portalWith('{"latest_version":"3","force_update":true}');
+        const answer = portal.hold('config');
+        await api.saveToken('t');
+        await draftOwner.loggedIn('ramesh');
+        await startUp();
+        render(<OrvantaApp />);
+        await screen.findByText(T.shared.updateTitle, {}, SLOW);
+        answer();
+        await screen.findByText(T.shared.forcedTitle, {}, SLOW);
+        return { portal };
+      },
+      press: 'key',
+      async sees() {
+        // the offer gives way to the forced screen: no dialog left to take the key first
+        expect(screen.queryByText(T.shared.updateTitle)).toBeNull();
+        expect(exitApp).toHaveBeenCalledTimes(1);
         expect(launched).not.toHaveBeenCalled();
       },
     },
