@@ -21,7 +21,11 @@ export function UpdateDialogHost() {
   const { locked } = useChanges(appLock);
   return (
     <Portal>
-      <AppDialog testID="update-dialog" visible={open && !locked && !updateForced} onDismiss={updateDialog.dismiss}>
+      <AppDialog
+        testID="update-dialog"
+        visible={open && !locked && !updateForced}
+        onDismiss={updateDialog.dismiss}
+      >
         <Dialog.Title>{t.shared.updateTitle}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{t.shared.updateQuestion}</Text>
