@@ -15,7 +15,7 @@ import type { PageProps } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
 import { PERIOD_CHIPS } from '../shared/period/period';
 
-import { loadRangePicker } from '../shared/period/loadRangePicker';
+import { loadRangePicker } from '../../ui/calendars/loadRangePicker';
 import { periodText } from './statementRows';
 import { StatementState } from './StatementState';
 import { entriesText } from './texts';

@@ -9,18 +9,20 @@ import { ServiceFormScreen } from '../ServiceFormScreen';
 import { currentNotice } from '../../ui/notices';
 import { language } from '../../texts';
 
-import { loadDatePicker } from './loadDatePicker';
+import { loadDatePicker } from '../../ui/calendars/loadDatePicker';
 
 type Node = ReturnType<typeof screen.UNSAFE_root.find>;
 
 // The date field's picker, drawn by the Paper date picker, through the form it sits in.
 
-jest.mock('./loadDatePicker', () => {
-  const actual = jest.requireActual('./loadDatePicker');
+jest.mock('../../ui/calendars/loadDatePicker', () => {
+  const actual = jest.requireActual('../../ui/calendars/loadDatePicker');
   return { loadDatePicker: jest.fn(actual.loadDatePicker) };
 });
 // the web's loader, whose fetch can fail; the phone's holds the module at once
-const load = loadDatePicker as jest.MockedFunction<Load<typeof import('./DatePicker')>>;
+const load = loadDatePicker as jest.MockedFunction<
+  Load<typeof import('../../ui/calendars/DatePicker')>
+>;
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);

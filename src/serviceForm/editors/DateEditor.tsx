@@ -6,11 +6,11 @@ import { DeferredModule } from '../../lib/DeferredModule';
 import { useChanges } from '../../lib/useChanges';
 import AppIcon from '../../ui/icons/AppIcon';
 import { fieldName, type Field } from '../definition';
-import { dateText } from '../dates';
+import { dateText } from '../../ui/calendars/pickerBounds';
 import type { ServiceFormScreenState } from '../ServiceFormScreenState';
 
 import { FieldBox } from './FieldBox';
-import { loadDatePicker } from './loadDatePicker';
+import { loadDatePicker } from '../../ui/calendars/loadDatePicker';
 import { HINGLISH, tx, useTexts } from '../../texts';
 
 /** When the calendar's code cannot be fetched (the web, offline). */

@@ -7,7 +7,7 @@ import { useChanges } from '../../../lib/useChanges';
 import { reach } from '../../../ui/a11y';
 import { showNotice } from '../../../ui/notices';
 
-import { loadRangePicker } from './loadRangePicker';
+import { loadRangePicker } from '../../../ui/calendars/loadRangePicker';
 import { ALL_TIME, PERIOD_CHIPS, type Period } from './period';
 import { tx, useTexts } from '../../../texts';
 

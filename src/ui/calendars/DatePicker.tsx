@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 
-import { movedToYear, pickerBounds } from '../dates';
+import { movedToYear, pickerBounds } from './pickerBounds';
 import { language, useTexts } from '../../texts';
 
 import { pickerLocale } from './pickerTexts';

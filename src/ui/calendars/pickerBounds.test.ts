@@ -1,4 +1,4 @@
-import { dateText, movedToYear, pickerBounds } from './dates';
+import { dateText, movedToYear, pickerBounds } from './pickerBounds';
 
 const now = new Date(2026, 11, 20, 15, 30);
 const b = pickerBounds(now);
