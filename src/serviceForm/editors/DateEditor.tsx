@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { localDay } from '../../lib/dates';
 import { DeferredModule } from '../../lib/DeferredModule';
 import { useChanges } from '../../lib/useChanges';
 import AppIcon from '../../ui/icons/AppIcon';
 import { fieldName, type Field } from '../definition';
-import { dateText } from '../../ui/calendars/pickerBounds';
 import type { ServiceFormScreenState } from '../ServiceFormScreenState';
 
 import { FieldBox } from './FieldBox';
@@ -54,7 +54,7 @@ export function DateEditor({ state, field }: { state: ServiceFormScreenState; fi
           onCancel={() => setOpen(false)}
           onConfirm={(date) => {
             setOpen(false);
-            state.choose(field, dateText(date));
+            state.choose(field, localDay(date));
           }}
         />
       ) : null}
