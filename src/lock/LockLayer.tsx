@@ -5,12 +5,12 @@ import { Portal } from 'react-native-paper';
 import { useChanges } from '../lib/useChanges';
 import { hiddenTab } from '../ui/hiddenTab';
 
-import { deferred } from '../ui/deferred';
+import { onDemandView } from '../ui/onDemandView';
 
 import { appLock } from './liveLock';
 import { lockScreenModule } from './lockScreenModule';
 
-const LockScreen = deferred(lockScreenModule, (m) => m.LockScreen);
+const LockScreen = onDemandView(lockScreenModule, (m) => m.LockScreen);
 
 /**
  * The app with the lock in front of it. While locked, everything behind (pages, dialogs and

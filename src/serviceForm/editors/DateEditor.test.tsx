@@ -4,7 +4,7 @@ import { layOutAll, runsSeen, scriptPortal, until } from '../../../test/formKit'
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
 import { api } from '../../api/Api';
-import type { Load } from '../../lib/DeferredModule';
+import type { Load } from '../../lib/OnDemandModule';
 import { ServiceFormScreen } from '../ServiceFormScreen';
 import { currentNotice } from '../../ui/notices';
 import { language } from '../../texts';

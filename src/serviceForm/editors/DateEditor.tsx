@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { localDay } from '../../lib/dates';
-import { DeferredModule } from '../../lib/DeferredModule';
+import { OnDemandModule } from '../../lib/OnDemandModule';
 import { useChanges } from '../../lib/useChanges';
 import AppIcon from '../../ui/icons/AppIcon';
 import { fieldName, type Field } from '../definition';
@@ -22,7 +22,7 @@ export function DateEditor({ state, field }: { state: ServiceFormScreenState; fi
   const t = useTexts();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  const [calendar] = useState(() => new DeferredModule(loadDatePicker));
+  const [calendar] = useState(() => new OnDemandModule(loadDatePicker));
   useChanges(calendar);
   const name = fieldName(field);
   const stored = state.values.get(name) ?? '';

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { DeferredModule } from '../../../lib/DeferredModule';
+import { OnDemandModule } from '../../../lib/OnDemandModule';
 import { useChanges } from '../../../lib/useChanges';
 import { reach } from '../../../ui/a11y';
 import { showNotice } from '../../../ui/notices';
@@ -26,7 +26,7 @@ export function PeriodChips({
   children?: ReactNode;
 }) {
   const t = useTexts();
-  const [calendar] = useState(() => new DeferredModule(loadRangePicker));
+  const [calendar] = useState(() => new OnDemandModule(loadRangePicker));
   useChanges(calendar);
   const [picking, setPicking] = useState(false);
   const pick = () =>
