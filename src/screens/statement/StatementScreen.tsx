@@ -15,7 +15,7 @@ import type { PageProps } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
 import { PERIOD_CHIPS } from '../shared/period/period';
 
-import { loadRangePicker } from '../../ui/calendars/loadRangePicker';
+import { loadCalendars } from '../../ui/calendars/loadCalendars';
 import { periodText } from './statementRows';
 import { StatementState } from './StatementState';
 import { entriesText } from './texts';
@@ -30,7 +30,7 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
   const st = t.statement;
   const s = useScreenState(() => new StatementState(close, () => session.pageLost()));
   const [picking, setPicking] = useState(false);
-  const [calendar] = useState(() => new OnDemandModule(loadRangePicker));
+  const [calendar] = useState(() => new OnDemandModule(loadCalendars));
   useChanges(calendar);
   useEffect(() => {
     void calendar.get();

@@ -7,7 +7,7 @@ import { useChanges } from '../../../lib/useChanges';
 import { reach } from '../../../ui/a11y';
 import { showNotice } from '../../../ui/notices';
 
-import { loadRangePicker } from '../../../ui/calendars/loadRangePicker';
+import { loadCalendars } from '../../../ui/calendars/loadCalendars';
 import { ALL_TIME, PERIOD_CHIPS, type Period } from './period';
 import { tx, useTexts } from '../../../texts';
 
@@ -26,7 +26,7 @@ export function PeriodChips({
   children?: ReactNode;
 }) {
   const t = useTexts();
-  const [calendar] = useState(() => new OnDemandModule(loadRangePicker));
+  const [calendar] = useState(() => new OnDemandModule(loadCalendars));
   useChanges(calendar);
   const [picking, setPicking] = useState(false);
   const pick = () =>
