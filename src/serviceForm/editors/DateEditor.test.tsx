@@ -9,19 +9,19 @@ import { ServiceFormScreen } from '../ServiceFormScreen';
 import { currentNotice } from '../../ui/notices';
 import { language } from '../../texts';
 
-import { loadDatePicker } from '../../ui/calendars/loadDatePicker';
+import { loadCalendars } from '../../ui/calendars/loadCalendars';
 
 type Node = ReturnType<typeof screen.UNSAFE_root.find>;
 
 // The date field's picker, drawn by the Paper date picker, through the form it sits in.
 
-jest.mock('../../ui/calendars/loadDatePicker', () => {
-  const actual = jest.requireActual('../../ui/calendars/loadDatePicker');
-  return { loadDatePicker: jest.fn(actual.loadDatePicker) };
+jest.mock('../../ui/calendars/loadCalendars', () => {
+  const actual = jest.requireActual('../../ui/calendars/loadCalendars');
+  return { loadCalendars: jest.fn(actual.loadCalendars) };
 });
 // the web's loader, whose fetch can fail; the phone's holds the module at once
-const load = loadDatePicker as jest.MockedFunction<
-  Load<typeof import('../../ui/calendars/DatePicker')>
+const load = loadCalendars as jest.MockedFunction<
+  Load<typeof import('../../ui/calendars/calendars')>
 >;
 
 const portal = withTestPortal();

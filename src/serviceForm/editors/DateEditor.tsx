@@ -10,7 +10,7 @@ import { fieldName, type Field } from '../definition';
 import type { ServiceFormScreenState } from '../ServiceFormScreenState';
 
 import { FieldBox } from './FieldBox';
-import { loadDatePicker } from '../../ui/calendars/loadDatePicker';
+import { loadCalendars } from '../../ui/calendars/loadCalendars';
 import { HINGLISH, tx, useTexts } from '../../texts';
 
 /** When the calendar's code cannot be fetched (the web, offline). */
@@ -22,7 +22,7 @@ export function DateEditor({ state, field }: { state: ServiceFormScreenState; fi
   const t = useTexts();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  const [calendar] = useState(() => new OnDemandModule(loadDatePicker));
+  const [calendar] = useState(() => new OnDemandModule(loadCalendars));
   useChanges(calendar);
   const name = fieldName(field);
   const stored = state.values.get(name) ?? '';
