@@ -216,14 +216,18 @@ describe('the notice host and the update dialog host', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(mounted(NoticeHost)).toBe(0);
 
-    act(() => showNotice('Pehla notice'));
+    act(() => {
+      showNotice('Pehla notice');
+    });
     expect(screen.getByText('Pehla notice')).toBeTruthy();
     expect(mounted(NoticeHost)).toBe(1);
 
     act(() => dismissNotice());
     await waitFor(() => expect(currentNotice()).toBeUndefined(), { timeout: 5000 });
     expect(mounted(NoticeHost)).toBe(1);
-    act(() => showNotice('Doosra notice'));
+    act(() => {
+      showNotice('Doosra notice');
+    });
     expect(screen.getByText('Doosra notice')).toBeTruthy();
   });
 
