@@ -5,12 +5,12 @@ import { Text, useTheme } from 'react-native-paper';
 import { localDay } from '../../lib/dates';
 import { OnDemandModule } from '../../lib/OnDemandModule';
 import { useChanges } from '../../lib/useChanges';
+import { loadCalendars } from '../../ui/calendars/loadCalendars';
 import AppIcon from '../../ui/icons/AppIcon';
 import { fieldName, type Field } from '../definition';
 import type { ServiceFormScreenState } from '../ServiceFormScreenState';
 
 import { FieldBox } from './FieldBox';
-import { loadCalendars } from '../../ui/calendars/loadCalendars';
 import { HINGLISH, tx, useTexts } from '../../texts';
 
 /** When the calendar's code cannot be fetched (the web, offline). */

@@ -2,12 +2,11 @@ import { useState } from 'react';
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 
 import { localDay, localMidnight } from '../../lib/dates';
-
 import { language, useTexts } from '../../texts';
 
 import { pickerLocale } from './pickerTexts';
 
-/** The form's calendar in its range mode, for the lists and the statement: a first and a last day, up to today. */
+/** The date picker's calendar in its range mode, for the lists and the statement: a first and a last day, up to today. */
 export function RangePicker({
   from,
   to,
