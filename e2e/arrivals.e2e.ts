@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import type { TestPortal } from '../portal/tests/harness';
-import { indiaDay } from '../src/screens/shared/period/period';
+import { indiaDay } from '../src/lib/dates';
 import { HINGLISH } from '../src/texts/hinglish';
 
 import { phone, snap, withOwnPortal } from './browser';

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { indiaDay } from '../src/screens/shared/period/period';
+import { indiaDay } from '../src/lib/dates';
 import { LOOK_FURTHER, NEED_LINE, NO_MATCH } from '../src/screens/shared/filter/texts';
 
 import { appUrl, launch, phone, snap } from './browser';

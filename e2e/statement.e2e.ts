@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import type { Browser } from 'playwright-core';
 
-import { indiaDay } from '../src/screens/shared/period/period';
+import { indiaDay } from '../src/lib/dates';
 
 import { appUrl, launch, phone, readConfig, snap } from './browser';
 import { DEMO, loginAsDemo } from './login';

@@ -1,21 +1,21 @@
 import { createContext, memo, useContext } from 'react';
 
-import { DeferredModule } from '../lib/DeferredModule';
+import { OnDemandModule } from '../lib/OnDemandModule';
 import { useChanges } from '../lib/useChanges';
 import { useScreenState } from '../lib/useScreenState';
 import { LoginScreen } from '../screens/login/LoginScreen';
 
-import { deferred } from '../ui/deferred';
+import { onDemandView } from '../ui/onDemandView';
 import { GateState } from './GateState';
 import { PAGES } from './pages';
 import { preloadShell, shellModule } from './shellModule';
 
-const Home = deferred(shellModule, (m) => m.Home);
+const Home = onDemandView(shellModule, (m) => m.Home);
 // the navigation is the shell's: the login screen is drawn without any
-const ShellNavigator = deferred(shellModule, (m) => m.ShellNavigator);
+const ShellNavigator = onDemandView(shellModule, (m) => m.ShellNavigator);
 // drawn only when the brand forces an update: taken then
-const ForceUpdateScreen = deferred(
-  new DeferredModule(
+const ForceUpdateScreen = onDemandView(
+  new OnDemandModule(
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     () => require('./ForceUpdateScreen') as typeof import('./ForceUpdateScreen'),
   ),

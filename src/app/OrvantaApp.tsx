@@ -9,7 +9,7 @@ import { LockLayer } from '../lock/LockLayer';
 import { setAppTitle } from '../platform/appTitle';
 
 import { Gate } from './Gate';
-import { NoticeHostWhenNeeded, UpdateDialogHostWhenNeeded } from './hostsWhenNeeded';
+import { NoticeHostOnDemand, UpdateDialogHostOnDemand } from './hostsOnDemand';
 import { useAnimatedTheme } from './useAnimatedTheme';
 
 // Paper draws its icons (ours and its own chevrons, checkboxes…) from the app icon font.
@@ -30,9 +30,9 @@ export function OrvantaApp() {
         <LockLayer>
           <Gate />
           {/* both mount when first needed: most starts raise neither */}
-          <UpdateDialogHostWhenNeeded />
+          <UpdateDialogHostOnDemand />
           {/* above every page, so a notice raised as a page closes stays in view */}
-          <NoticeHostWhenNeeded />
+          <NoticeHostOnDemand />
         </LockLayer>
       </PaperProvider>
     </SafeAreaProvider>

@@ -24,7 +24,7 @@ import { OrvantaApp } from './OrvantaApp';
 // not inside a timed case
 import '../screens/home/Home';
 import '../lock/LockScreen';
-import '../serviceForm/editors/calendars';
+import '../ui/calendars/calendars';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn(async () => true) }));
 const launched = jest.mocked(launchUrl);

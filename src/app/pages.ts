@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { PageName, PageProps, PageRoutes } from '../ui/navigation';
 
-import { deferred } from '../ui/deferred';
+import { onDemandView } from '../ui/onDemandView';
 import { shellModule } from './shellModule';
 
 // Pages that screens open over the home shell (the service form, add money) are listed here
@@ -20,7 +20,7 @@ type Page<N extends PageName> = ComponentType<PageProps<PageRoutes[N]>>;
 
 // each screen reads its params loosely; the annotation checks that it takes its route's params
 export const PAGES: { [N in PageName]: Page<N> } = {
-  AddMoney: deferred(shellModule, (m): Page<'AddMoney'> => m.AddMoneyScreen),
-  ServiceForm: deferred(shellModule, (m): Page<'ServiceForm'> => m.ServiceFormScreen),
-  Statement: deferred(shellModule, (m): Page<'Statement'> => m.StatementScreen),
+  AddMoney: onDemandView(shellModule, (m): Page<'AddMoney'> => m.AddMoneyScreen),
+  ServiceForm: onDemandView(shellModule, (m): Page<'ServiceForm'> => m.ServiceFormScreen),
+  Statement: onDemandView(shellModule, (m): Page<'Statement'> => m.StatementScreen),
 };

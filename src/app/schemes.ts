@@ -3,8 +3,8 @@ import { DEFAULT_COLOR } from '../branding/parseHex';
 import { getPrefs, type Prefs } from '../platform/prefs';
 
 import { DEFAULT_SCHEME } from './defaultScheme';
-import { DeferredModule, type Load } from '../lib/DeferredModule';
-import { loadSeedScheme } from './lazyModules';
+import { OnDemandModule, type Load } from '../lib/OnDemandModule';
+import { loadSeedScheme } from './onDemandModules';
 import { ROLES, type Scheme } from './schemeRoles';
 
 export type Generate = (seed: number) => Scheme;
@@ -49,13 +49,13 @@ function readKept(raw: string): Kept | undefined {
  */
 export class Schemes {
   private readonly known = new Map<number, Scheme>([[DEFAULT_COLOR, DEFAULT_SCHEME]]);
-  private readonly generator: DeferredModule<Generate>;
+  private readonly generator: OnDemandModule<Generate>;
 
   constructor(
     load: Load<Generate>,
     private readonly prefs: () => Promise<Prefs> = getPrefs,
   ) {
-    this.generator = new DeferredModule(load);
+    this.generator = new OnDemandModule(load);
   }
 
   /** The scheme if it can be had without waiting; undefined while the library is being fetched. */

@@ -2,7 +2,7 @@
 // What the app draws once logged in: the home shell, its navigation and the pages over it, one
 // bundle on the web.
 // A page's module is evaluated the first time it is opened, not with the shell.
-import { drawnLazily } from '../lib/drawnLazily';
+import { requiredOnFirstDraw } from '../lib/requiredOnFirstDraw';
 
 export { Home } from '../screens/home/Home';
 export { ShellNavigator } from './ShellNavigator';
@@ -11,12 +11,12 @@ type AddMoney = typeof import('../screens/addMoney/AddMoneyScreen');
 type ServiceForm = typeof import('../serviceForm/ServiceFormScreen');
 type Statement = typeof import('../screens/statement/StatementScreen');
 
-export const AddMoneyScreen = drawnLazily(
+export const AddMoneyScreen = requiredOnFirstDraw(
   () => (require('../screens/addMoney/AddMoneyScreen') as AddMoney).AddMoneyScreen,
 );
-export const ServiceFormScreen = drawnLazily(
+export const ServiceFormScreen = requiredOnFirstDraw(
   () => (require('../serviceForm/ServiceFormScreen') as ServiceForm).ServiceFormScreen,
 );
-export const StatementScreen = drawnLazily(
+export const StatementScreen = requiredOnFirstDraw(
   () => (require('../screens/statement/StatementScreen') as Statement).StatementScreen,
 );

@@ -3,14 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { useChanges } from '../lib/useChanges';
+import { appCovered } from '../ui/covered';
 import { hiddenTab } from '../ui/hiddenTab';
 
-import { deferred } from '../ui/deferred';
+import { onDemandView } from '../ui/onDemandView';
 
 import { appLock } from './liveLock';
 import { lockScreenModule } from './lockScreenModule';
 
-const LockScreen = deferred(lockScreenModule, (m) => m.LockScreen);
+const LockScreen = onDemandView(lockScreenModule, (m) => m.LockScreen);
 
 /**
  * The app with the lock in front of it. While locked, everything behind (pages, dialogs and
@@ -23,6 +24,10 @@ export function LockLayer({ children }: { children: ReactNode }) {
   const enabled = appLock.enabled;
   // a session still wrapped by the PIN has nothing to draw yet: the app starts once it is opened
   const wrapped = appLock.wrapped;
+  // our native modals (the calendars) stand above everything: they wait behind the lock
+  useEffect(() => {
+    appCovered.set(locked);
+  }, [locked]);
   // a PIN set now: its screen is at hand by the time the app next goes behind
   useEffect(() => {
     if (enabled) void lockScreenModule.get();

@@ -1,7 +1,8 @@
 import { text } from '../api/json/read';
 import type { JsonObject } from '../api/json/value';
 import { paiseOf } from '../lib/twoDecimals';
-import { clockText, type Receipt } from '../ui/receipt';
+import { clockText } from '../ui/niceDate';
+import type { Receipt } from '../ui/receipt';
 import type { HelpTopic } from '../ui/support';
 
 import { pretty, present } from './definition';

@@ -1,7 +1,6 @@
 import { money, text } from '../api/json/read';
 import type { JsonObject } from '../api/json/value';
-
-import { portalMoment } from './statusCheck';
+import { portalMoment } from '../lib/dates';
 
 /** What is known of a send that got no answer, to tell its request from any other. */
 export interface SendFacts {

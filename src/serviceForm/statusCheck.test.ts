@@ -1,23 +1,6 @@
 import { parseObject } from '../api/json/parse';
 
-import { portalMoment, readFound } from './statusCheck';
-
-const at = (s: string) => Date.parse(s);
-
-describe('portalMoment: a history time is Indian time without a zone', () => {
-  it.each<[string, number | undefined]>([
-    ['2024-03-05 14:07:09', at('2024-03-05T08:37:09Z')],
-    ['2024-03-05T14:07:09', at('2024-03-05T08:37:09Z')],
-    ['2024-03-05 14:07', at('2024-03-05T08:37:00Z')],
-    ['2024-03-06 00:10:00', at('2024-03-05T18:40:00Z')],
-    [' 2024-03-05 14:07:09 ', at('2024-03-05T08:37:09Z')],
-    ['05 Mar 2024, 02:07 PM', undefined],
-    ['', undefined],
-    ['2024-03-05', undefined],
-  ])('%j', (text, want) => {
-    expect(portalMoment(text)).toBe(want);
-  });
-});
+import { readFound } from './statusCheck';
 
 describe('readFound', () => {
   it.each<[string, string, [string, number | undefined, boolean, string | undefined]]>([

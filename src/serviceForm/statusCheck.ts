@@ -2,21 +2,6 @@ import { money, optText, text } from '../api/json/read';
 import type { JsonObject } from '../api/json/value';
 import { isSuccessStatus } from '../ui/statusColor';
 
-// India keeps one zone and no summer time.
-const INDIA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
-const PORTAL_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
-
-/**
- * A history entry's "at" as a moment: the portal writes Indian time without a zone
- * ("2024-03-05 14:07:09"). Undefined for any other form, which then proves nothing.
- */
-export function portalMoment(at: string): number | undefined {
-  const m = PORTAL_TIME.exec(at.trim());
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map((p) => (p === undefined ? 0 : Number(p)));
-  return Date.UTC(y!, mo! - 1, d!, h!, mi!, s!) - INDIA_OFFSET_MS;
-}
-
 /** What a request found in the history says about the send that got no answer. */
 export interface FoundRequest {
   ref: string;

@@ -1,5 +1,5 @@
 import { Changes } from '../lib/ScreenState';
-import { DeferredModule } from '../lib/DeferredModule';
+import { OnDemandModule } from '../lib/OnDemandModule';
 import { getPrefs } from '../platform/prefs';
 import { phoneLanguage } from '../platform/phoneLanguage';
 
@@ -28,7 +28,7 @@ const isLanguage = (v: string | undefined): v is Language => v === 'hinglish' ||
 export class LanguageChoice extends Changes {
   id: Language = 'hinglish';
   texts: Catalogue = HINGLISH;
-  private readonly hindi = new DeferredModule(loadHindi);
+  private readonly hindi = new OnDemandModule(loadHindi);
   private asked = 0;
 
   /** The stored choice; at the very first start, Hindi for a phone set to Hindi (then kept). */

@@ -1,4 +1,4 @@
-import { niceDate } from './niceDate';
+import { clockText, niceDate, niceDay } from './niceDate';
 
 describe('niceDate', () => {
   it.each([
@@ -52,5 +52,25 @@ describe('niceDate', () => {
     '2024-03-05 ',
   ])('gives %p back unchanged', (input) => {
     expect(niceDate(input)).toBe(input);
+  });
+});
+
+describe('clockText', () => {
+  it.each([
+    [new Date(2024, 2, 5, 14, 7, 9), '05 Mar 2024, 02:07 PM'],
+    [new Date(2023, 11, 31, 0, 5), '31 Dec 2023, 12:05 AM'],
+    [new Date(2024, 0, 1, 12, 0), '01 Jan 2024, 12:00 PM'],
+  ])('%s on the phone clock reads %s', (d, shown) => {
+    expect(clockText(d)).toBe(shown);
+  });
+});
+
+describe('niceDay', () => {
+  it.each([
+    ['2024-12-01', '01 Dec 2024'],
+    ['2024-02-29', '29 Feb 2024'],
+    ['kal', 'kal'],
+  ])('%s reads %s', (day, shown) => {
+    expect(niceDay(day)).toBe(shown);
   });
 });

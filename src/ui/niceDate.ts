@@ -1,3 +1,4 @@
+import { clockTime, localDay, two } from '../lib/dates';
 import { tx } from '../texts';
 
 // Date, then optionally a time after " " or "T": hh, optional :mm and :ss with fractions, and an
@@ -10,7 +11,9 @@ function daysIn(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** A month's short name (0 is January) in the agent's language. */
+export const monthName = (month: number): string | undefined =>
+  tx().common.months.split(' ')[month];
 
 /**
  * "2024-03-05 14:07:00" -> "05 Mar 2024, 02:07 PM" ("05 मार्च 2024, 02:07 PM" in Hindi). A text with a zone is shown in UTC;
@@ -33,7 +36,20 @@ export function niceDate(text: string): string {
 
   const year = at.getUTCFullYear();
   const yyyy = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
-  const hour = at.getUTCHours();
-  const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${two(at.getUTCDate())} ${tx().common.months.split(' ')[at.getUTCMonth()]} ${yyyy}, ${two(h12)}:${two(at.getUTCMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
+  const clock = clockTime(at.getUTCHours(), at.getUTCMinutes());
+  return `${two(at.getUTCDate())} ${monthName(at.getUTCMonth())} ${yyyy}, ${clock}`;
+}
+
+/** A day as the app writes it: "2024-12-01" -> "01 Dec 2024". */
+export function niceDay(day: string): string {
+  const nice = niceDate(day);
+  const comma = nice.indexOf(',');
+  return comma < 0 ? nice : nice.slice(0, comma);
+}
+
+/** A moment on the phone's clock in the app's date-time form (05 Mar 2024, 02:07 PM). */
+export function clockText(d: Date): string {
+  return niceDate(
+    `${localDay(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`,
+  );
 }

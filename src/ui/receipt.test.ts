@@ -3,7 +3,7 @@ import { shareText } from '../platform/share';
 import type { ShareOutcome } from '../platform/shareTypes';
 
 import { currentNotice } from './notices';
-import { clockText, receiptText, shareReceipt, type Receipt } from './receipt';
+import { receiptText, shareReceipt, type Receipt } from './receipt';
 
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn() }));
@@ -83,16 +83,6 @@ describe('receiptText', () => {
 
   it('leaves out the date line when there is no date', () => {
     expect(receiptText({ ...BASE, at: '' })).not.toMatch(/Tarikh/);
-  });
-});
-
-describe('clockText', () => {
-  it.each([
-    [new Date(2024, 2, 5, 14, 7, 9), '05 Mar 2024, 02:07 PM'],
-    [new Date(2023, 11, 31, 0, 5), '31 Dec 2023, 12:05 AM'],
-    [new Date(2024, 0, 1, 12, 0), '01 Jan 2024, 12:00 PM'],
-  ])('%s on the phone clock reads %s', (d, shown) => {
-    expect(clockText(d)).toBe(shown);
   });
 });
 

@@ -2,7 +2,6 @@ import type { Amount } from '../lib/twoDecimals';
 import { shareText } from '../platform/share';
 
 import { rupee } from './money';
-import { niceDate } from './niceDate';
 import { showNotice } from './notices';
 import { handOvers } from './singleFlight';
 import { fill, HINGLISH, tx } from '../texts';
@@ -48,14 +47,6 @@ export function receiptText(r: Receipt): string {
     for (const [caption, value] of rows) out.push(line(caption, value || NO_VALUE));
   }
   return out.join('\n');
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A moment on the phone's clock in the app's date-time form (05 Mar 2024, 02:07 PM). */
-export function clockText(d: Date): string {
-  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  return niceDate(`${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`);
 }
 
 /**

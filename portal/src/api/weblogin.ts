@@ -2,6 +2,7 @@
 // and leads it to a path on this portal. Valid once, for two minutes.
 import { absolute, type AuthedCtx } from '../http/context';
 import { ApiError, readJson } from '../http/envelope';
+import { headerSafe } from '../http/headerSafe';
 import { textValue } from '../http/input';
 import type { Routes } from '../http/route';
 import { newToken, tokenHash } from '../store/secrets';
@@ -11,18 +12,6 @@ export const PORTAL_HOME = '/portal/';
 
 /** Longest path a link may lead to, once encoded. */
 export const MAX_PATH = 2048;
-
-/**
- * Percent-encodes everything outside printable ASCII (as UTF-8), so the path can stand in
- * a Location header; what is already encoded stays as it is.
- */
-export function headerSafe(path: string): string {
-  return path.replace(/[^\x21-\x7e]/gu, (c) =>
-    [...Buffer.from(c, 'utf8')]
-      .map((b) => `%${b.toString(16).toUpperCase().padStart(2, '0')}`)
-      .join(''),
-  );
-}
 
 /**
  * Only paths on this portal: "/x", never "//host" or "/\host" (browsers read both as

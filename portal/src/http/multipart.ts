@@ -11,7 +11,8 @@ import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
+import { newUploadName } from '../store/uploadNames';
 import { ApiError, MSG } from './envelope';
 
 export const MAX_FILE_BYTES = 8 * 1024 * 1024;
@@ -44,9 +45,6 @@ const EXTENSIONS = new Map<string, Kind>([
   ['png', 'png'],
   ['pdf', 'pdf'],
 ]);
-
-/** Stored uploads are named like this and nothing else in the uploads folder is. */
-export const UPLOAD_NAME = /^[0-9a-f]{32}\.upload$/;
 
 export function sniff(head: Buffer): Kind | undefined {
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
@@ -125,7 +123,7 @@ export function readMultipart(req: IncomingMessage, uploadsDir: string): Promise
     });
 
     async function store(field: string, stream: Readable, filename: string): Promise<void> {
-      const file = path.join(uploadsDir, `${randomBytes(16).toString('hex')}.upload`);
+      const file = path.join(uploadsDir, newUploadName());
       written.push(file);
       const out = fs.createWriteStream(file, { flags: 'wx' });
       // Deleting before the descriptor is closed could let a late open create the file again.

@@ -1,9 +1,9 @@
 // Rows that have run out, and uploads nothing refers to any more.
 import fs from 'node:fs';
 import path from 'node:path';
-import { UPLOAD_NAME } from '../http/multipart';
 import { now as clockNow } from './clock';
 import { ANSWER_KEEP_MS, writeTx, type Db } from './db';
+import { UPLOAD_NAME } from './uploadNames';
 
 type Kept = { path?: unknown };
 

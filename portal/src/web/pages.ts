@@ -1,9 +1,9 @@
 // The portal's own web side: the one-time login link, pages for web-only services,
 // and the demo payment gateway.
 import type { Ctx, User } from '../http/context';
-import { headerSafe } from '../api/weblogin';
 import { userById } from '../http/auth';
 import { readBody } from '../http/envelope';
+import { headerSafe } from '../http/headerSafe';
 import { rupeeText } from '../store/money';
 import { newToken, tokenHash } from '../store/secrets';
 import { findTopup, markPaid } from '../store/topups';

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { drawnLazily } from '../../lib/drawnLazily';
+import { requiredOnFirstDraw } from '../../lib/requiredOnFirstDraw';
 
 import type { TabProps } from '../shared/tabProps';
 import { useDashboardTab } from '../dashboard/useDashboardTab';
@@ -10,18 +10,18 @@ import { useWalletTab } from '../wallet/useWalletTab';
 
 // Every tab's state lives and loads with the shell; a view's module is evaluated only when its
 // tab first shows (the requires stay in the shell's bundle, one file on the phone).
-const DashboardView = drawnLazily(
+const DashboardView = requiredOnFirstDraw(
   () =>
     (require('../dashboard/DashboardTab') as typeof import('../dashboard/DashboardTab'))
       .DashboardTabView,
 );
-const WalletView = drawnLazily(
+const WalletView = requiredOnFirstDraw(
   () => (require('../wallet/WalletTab') as typeof import('../wallet/WalletTab')).WalletTabView,
 );
-const HistoryView = drawnLazily(
+const HistoryView = requiredOnFirstDraw(
   () => (require('../history/HistoryTab') as typeof import('../history/HistoryTab')).HistoryTabView,
 );
-const ProfileView = drawnLazily(
+const ProfileView = requiredOnFirstDraw(
   () => (require('../profile/ProfileTab') as typeof import('../profile/ProfileTab')).ProfileTabView,
 );
 

@@ -1,4 +1,4 @@
-import { portalMoment } from '../../serviceForm/statusCheck';
+import { portalMoment } from '../../lib/dates';
 
 import { pendingAge } from './pendingAge';
 

@@ -1,10 +1,6 @@
-import { portalMoment } from '../../serviceForm/statusCheck';
+import { DAY_MS, HOUR_MS, MINUTE_MS, portalMoment } from '../../lib/dates';
 
 import { DAYS_PENDING, HOURS_PENDING, MINUTES_PENDING } from './texts';
-
-const MINUTE_MS = 60_000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
 
 /**
  * How long a request made at `at` (the portal's Indian time, no zone) has been waiting by `now`,

@@ -1,6 +1,6 @@
 import { defaultBrand } from '../../../test/brand';
 import { parseObject } from '../../api/json/parse';
-import { portalMoment } from '../../serviceForm/statusCheck';
+import { portalMoment } from '../../lib/dates';
 import { supportMessage } from '../../ui/support';
 import { readRequestEntry } from '../history/requestEntry';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 
-import { DeferredModule } from '../../lib/DeferredModule';
+import { OnDemandModule } from '../../lib/OnDemandModule';
 import { useChanges } from '../../lib/useChanges';
 import { useScreenState } from '../../lib/useScreenState';
 import { NetworkStrip } from '../../net/NetworkStrip';
@@ -15,7 +15,7 @@ import type { PageProps } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
 import { PERIOD_CHIPS } from '../shared/period/period';
 
-import { loadRangePicker } from '../shared/period/loadRangePicker';
+import { loadCalendars } from '../../ui/calendars/loadCalendars';
 import { periodText } from './statementRows';
 import { StatementState } from './StatementState';
 import { entriesText } from './texts';
@@ -30,7 +30,7 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
   const st = t.statement;
   const s = useScreenState(() => new StatementState(close, () => session.pageLost()));
   const [picking, setPicking] = useState(false);
-  const [calendar] = useState(() => new DeferredModule(loadRangePicker));
+  const [calendar] = useState(() => new OnDemandModule(loadCalendars));
   useChanges(calendar);
   useEffect(() => {
     void calendar.get();

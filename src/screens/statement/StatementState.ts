@@ -3,25 +3,21 @@ import type { ApiResult } from '../../api/ApiResult';
 import { isTrue, obj, objects, text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
+import { portalDay } from '../../lib/dates';
 import { ScreenState } from '../../lib/ScreenState';
 import { statementFiles } from '../../platform/statementFiles';
 import type { StatementFiles } from '../../platform/statementFilesTypes';
+import { niceDay } from '../../ui/niceDate';
 import { showNotice } from '../../ui/notices';
 import { handOvers } from '../../ui/singleFlight';
-import {
-  entryDay,
-  periodDays,
-  placeInRange,
-  type DayRange,
-  type Period,
-} from '../shared/period/period';
+import { periodDays, placeInRange, type DayRange, type Period } from '../shared/period/period';
 
 import { ReadEntries } from '../shared/paging/readEntries';
 import { ledgerIdentity } from '../wallet/ledgerEntry';
 
 import { statementCsv } from './statementCsv';
 import { statementHtml } from './statementPdf';
-import { dayText, statementFileName, statementRows, type Statement } from './statementRows';
+import { statementFileName, statementRows, type Statement } from './statementRows';
 import { fill, tx } from '../../texts';
 
 /** A statement reads at most this many pages; past them it says where it stopped. */
@@ -154,7 +150,7 @@ export class StatementState extends ScreenState {
       if (arrived) this.arrived = true;
       let older = false;
       for (const e of fresh) {
-        const day = entryDay(text(e, 'at'));
+        const day = portalDay(text(e, 'at'));
         // an entry with no day cannot be placed in a period
         if (day === undefined) continue;
         const place = placeInRange(day, range);
@@ -166,7 +162,7 @@ export class StatementState extends ScreenState {
       }
       if (older || !isTrue(r.data, 'has_more')) break;
       if (this.readPages >= MAX_PAGES) {
-        const lastDay = entryDay(text(items[items.length - 1], 'at'));
+        const lastDay = portalDay(text(items[items.length - 1], 'at'));
         this.cappedAt = lastDay === undefined ? range.to : lastDay;
         break;
       }
@@ -194,7 +190,7 @@ export class StatementState extends ScreenState {
   get cappedLine(): string {
     return this.cappedAt === undefined
       ? ''
-      : fill(tx().statement.capped, { pages: MAX_PAGES, day: dayText(this.cappedAt) });
+      : fill(tx().statement.capped, { pages: MAX_PAGES, day: niceDay(this.cappedAt) });
   }
 
   /** The made statement, for the files. */

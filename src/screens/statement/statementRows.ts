@@ -1,7 +1,7 @@
 import { moneyAsWritten, optText } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
 import { paiseOf, twoDecimals, type Amount } from '../../lib/twoDecimals';
-import { niceDate } from '../../ui/niceDate';
+import { niceDay } from '../../ui/niceDate';
 import type { DayRange } from '../shared/period/period';
 import { readLedgerEntry } from '../wallet/ledgerEntry';
 
@@ -66,17 +66,10 @@ export function openingClosing(rows: readonly StatementRow[]): {
   return { opening, closing: last?.after };
 }
 
-/** "2024-12-01" as the app writes a day: "01 Dec 2024". */
-export function dayText(day: string): string {
-  const nice = niceDate(day);
-  const comma = nice.indexOf(',');
-  return comma < 0 ? nice : nice.slice(0, comma);
-}
-
 export function periodText(range: DayRange): string {
   return range.from === range.to
-    ? dayText(range.from)
-    : `${dayText(range.from)} – ${dayText(range.to)}`;
+    ? niceDay(range.from)
+    : `${niceDay(range.from)} – ${niceDay(range.to)}`;
 }
 
 /** Two decimals, no grouping and no ₹, so a spreadsheet reads a number. */

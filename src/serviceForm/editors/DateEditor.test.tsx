@@ -4,23 +4,25 @@ import { layOutAll, runsSeen, scriptPortal, until } from '../../../test/formKit'
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
 import { api } from '../../api/Api';
-import type { Load } from '../../lib/DeferredModule';
+import type { Load } from '../../lib/OnDemandModule';
 import { ServiceFormScreen } from '../ServiceFormScreen';
 import { currentNotice } from '../../ui/notices';
 import { language } from '../../texts';
 
-import { loadDatePicker } from './loadDatePicker';
+import { loadCalendars } from '../../ui/calendars/loadCalendars';
 
 type Node = ReturnType<typeof screen.UNSAFE_root.find>;
 
 // The date field's picker, drawn by the Paper date picker, through the form it sits in.
 
-jest.mock('./loadDatePicker', () => {
-  const actual = jest.requireActual('./loadDatePicker');
-  return { loadDatePicker: jest.fn(actual.loadDatePicker) };
+jest.mock('../../ui/calendars/loadCalendars', () => {
+  const actual = jest.requireActual('../../ui/calendars/loadCalendars');
+  return { loadCalendars: jest.fn(actual.loadCalendars) };
 });
 // the web's loader, whose fetch can fail; the phone's holds the module at once
-const load = loadDatePicker as jest.MockedFunction<Load<typeof import('./DatePicker')>>;
+const load = loadCalendars as jest.MockedFunction<
+  Load<typeof import('../../ui/calendars/calendars')>
+>;
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);

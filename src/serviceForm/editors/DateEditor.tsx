@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { DeferredModule } from '../../lib/DeferredModule';
+import { localDay } from '../../lib/dates';
+import { OnDemandModule } from '../../lib/OnDemandModule';
 import { useChanges } from '../../lib/useChanges';
+import { loadCalendars } from '../../ui/calendars/loadCalendars';
 import AppIcon from '../../ui/icons/AppIcon';
 import { fieldName, type Field } from '../definition';
-import { dateText } from '../dates';
 import type { ServiceFormScreenState } from '../ServiceFormScreenState';
 
 import { FieldBox } from './FieldBox';
-import { loadDatePicker } from './loadDatePicker';
 import { HINGLISH, tx, useTexts } from '../../texts';
 
 /** When the calendar's code cannot be fetched (the web, offline). */
@@ -22,7 +22,7 @@ export function DateEditor({ state, field }: { state: ServiceFormScreenState; fi
   const t = useTexts();
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  const [calendar] = useState(() => new DeferredModule(loadDatePicker));
+  const [calendar] = useState(() => new OnDemandModule(loadCalendars));
   useChanges(calendar);
   const name = fieldName(field);
   const stored = state.values.get(name) ?? '';
@@ -54,7 +54,7 @@ export function DateEditor({ state, field }: { state: ServiceFormScreenState; fi
           onCancel={() => setOpen(false)}
           onConfirm={(date) => {
             setOpen(false);
-            state.choose(field, dateText(date));
+            state.choose(field, localDay(date));
           }}
         />
       ) : null}

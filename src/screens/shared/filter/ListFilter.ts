@@ -1,15 +1,9 @@
 import { forLackOfLine, type FailureKind } from '../../../api/ApiResult';
 import { text } from '../../../api/json/read';
 import type { JsonObject } from '../../../api/json/value';
+import { portalDay } from '../../../lib/dates';
 import { Changes } from '../../../lib/ScreenState';
-import {
-  ALL_TIME,
-  entryDay,
-  periodDays,
-  placeInRange,
-  type DayRange,
-  type Period,
-} from '../period/period';
+import { ALL_TIME, periodDays, placeInRange, type DayRange, type Period } from '../period/period';
 
 import type { FilterRules } from './rules';
 
@@ -260,7 +254,7 @@ export class ListFilter extends Changes {
       if (needle && !rules.words(e).includes(needle)) continue;
       if (choice !== undefined && rules.choiceOf(e) !== choice) continue;
       if (range) {
-        const day = entryDay(text(e, 'at'));
+        const day = portalDay(text(e, 'at'));
         if (!day || placeInRange(day, range) !== 'in') continue;
       }
       out.push(e);
@@ -299,7 +293,7 @@ export class ListFilter extends Changes {
   private oldestDay(): string | undefined {
     const items = this.list.items;
     for (let i = items.length - 1; i >= 0; i--) {
-      const day = entryDay(text(items[i]!, 'at'));
+      const day = portalDay(text(items[i]!, 'at'));
       if (day) return day;
     }
     return undefined;

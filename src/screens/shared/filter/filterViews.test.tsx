@@ -9,7 +9,7 @@ import { api } from '../../../api/Api';
 import { HistoryTab } from '../../history/HistoryTab';
 import { Home } from '../../home/Home';
 import { WalletTab } from '../../wallet/WalletTab';
-import { indiaDay } from '../period/period';
+import { indiaDay } from '../../../lib/dates';
 
 import { CLEAR_FILTER, NEED_LINE, NO_MATCH } from './texts';
 

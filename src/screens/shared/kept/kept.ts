@@ -1,18 +1,15 @@
 import { forLackOfLine, kindOf, type ApiResult } from '../../../api/ApiResult';
+import { clockTime, two } from '../../../lib/dates';
 import type { KeptCopy, KeptSlot } from '../../../session/keptCopies';
+import { monthName } from '../../../ui/niceDate';
 
 import { fill, tx } from '../../../texts';
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "Aakhri update: 20 Dec, 10:32 AM", on the phone's own clock and zone. */
 export function keptLine(shownAt: number): string {
   const at = new Date(shownAt);
-  const hour = at.getHours();
-  const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  const time = `${two(h12)}:${two(at.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
-  const month = tx().common.months.split(' ')[at.getMonth()];
-  return fill(tx().lists.kept, { at: `${two(at.getDate())} ${month}, ${time}` });
+  const time = clockTime(at.getHours(), at.getMinutes());
+  return fill(tx().lists.kept, { at: `${two(at.getDate())} ${monthName(at.getMonth())}, ${time}` });
 }
 
 /** An answer, and the copy to show in its place when it failed for lack of a line. */

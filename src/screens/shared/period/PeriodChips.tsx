@@ -2,12 +2,12 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { DeferredModule } from '../../../lib/DeferredModule';
+import { OnDemandModule } from '../../../lib/OnDemandModule';
 import { useChanges } from '../../../lib/useChanges';
 import { reach } from '../../../ui/a11y';
 import { showNotice } from '../../../ui/notices';
 
-import { loadRangePicker } from './loadRangePicker';
+import { loadCalendars } from '../../../ui/calendars/loadCalendars';
 import { ALL_TIME, PERIOD_CHIPS, type Period } from './period';
 import { tx, useTexts } from '../../../texts';
 
@@ -26,7 +26,7 @@ export function PeriodChips({
   children?: ReactNode;
 }) {
   const t = useTexts();
-  const [calendar] = useState(() => new DeferredModule(loadRangePicker));
+  const [calendar] = useState(() => new OnDemandModule(loadCalendars));
   useChanges(calendar);
   const [picking, setPicking] = useState(false);
   const pick = () =>

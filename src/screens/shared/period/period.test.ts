@@ -1,4 +1,4 @@
-import { entryDay, indiaDay, periodDays, placeInRange, type Period } from './period';
+import { periodDays, placeInRange, type Period } from './period';
 
 // 20 Dec 2026, 20:00 UTC is 21 Dec 01:30 in India
 const LATE_EVENING_UTC = Date.UTC(2026, 11, 20, 20, 0);
@@ -6,10 +6,6 @@ const LATE_EVENING_UTC = Date.UTC(2026, 11, 20, 20, 0);
 const MARCH = Date.UTC(2026, 2, 3, 10, 0);
 
 describe('periods are Indian calendar days', () => {
-  it('takes today in India, not in the phone zone', () => {
-    expect(indiaDay(LATE_EVENING_UTC)).toBe('2026-12-21');
-  });
-
   it.each<[string, Period, number, { from: string; to: string } | undefined]>([
     ['today', { kind: 'today' }, LATE_EVENING_UTC, { from: '2026-12-21', to: '2026-12-21' }],
     ['7 days across a month', { kind: 'week' }, MARCH, { from: '2026-02-25', to: '2026-03-03' }],
@@ -30,16 +26,6 @@ describe('periods are Indian calendar days', () => {
     ['all time', { kind: 'all' }, MARCH, undefined],
   ])('%s', (_, p, now, days) => {
     expect(periodDays(p, now)).toEqual(days);
-  });
-
-  it.each([
-    ['2026-03-03 23:59:59', '2026-03-03'],
-    ['2026-03-03T00:00:00', '2026-03-03'],
-    [' 2026-03-03', '2026-03-03'],
-    ['kal', undefined],
-    ['', undefined],
-  ])('reads the day of %j', (at, day) => {
-    expect(entryDay(at)).toBe(day);
   });
 
   it('places days against a range', () => {

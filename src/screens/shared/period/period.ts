@@ -1,3 +1,5 @@
+import { DAY_MS, indiaDay } from '../../../lib/dates';
+
 /**
  * The periods the wallet, history and the statement filter by. Entries carry the portal's Indian
  * time ("2024-03-05 14:07:09"), so a period is a range of calendar days in India, whatever zone
@@ -28,20 +30,6 @@ export interface DayRange {
   to: string;
 }
 
-// India keeps one zone and no summer time.
-const INDIA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
-const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
-
-const two = (n: number) => String(n).padStart(2, '0');
-const dayOf = (utc: Date) =>
-  `${String(utc.getUTCFullYear()).padStart(4, '0')}-${two(utc.getUTCMonth() + 1)}-${two(utc.getUTCDate())}`;
-
-/** Today's date in India at the moment `now` (ms since the epoch). */
-export function indiaDay(now: number): string {
-  return dayOf(new Date(now + INDIA_OFFSET_MS));
-}
-
 /** The days a period covers at the moment `now`; undefined for all time or an unfinished range. */
 export function periodDays(p: Period, now: number): DayRange | undefined {
   const today = indiaDay(now);
@@ -60,12 +48,6 @@ export function periodDays(p: Period, now: number): DayRange | undefined {
     default:
       return undefined;
   }
-}
-
-/** The calendar day an entry's "at" names, as written; undefined when it names none. */
-export function entryDay(at: string): string | undefined {
-  const m = DAY.exec(at.trim());
-  return m ? `${m[1]}-${m[2]}-${m[3]}` : undefined;
 }
 
 /**

@@ -6,8 +6,8 @@ import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { MSG_NO_INTERNET } from '../api/ApiResult';
 import { RETRY_LABEL } from './Loader';
 
-import { deferred } from './deferred';
-import { DeferredModule } from '../lib/DeferredModule';
+import { onDemandView } from './onDemandView';
+import { OnDemandModule } from '../lib/OnDemandModule';
 
 type Shown = { name: string };
 const Page = ({ name }: Shown) => <Text>page {name}</Text>;
@@ -15,7 +15,7 @@ const Page = ({ name }: Shown) => <Text>page {name}</Text>;
 /** The shell's module as the web fetches it: each attempt settled by the test. */
 function fetched() {
   const { attempts, load } = handFetches({ Page });
-  return { attempts, module: new DeferredModule(load) };
+  return { attempts, module: new OnDemandModule(load) };
 }
 
 beforeAll(loadIconFonts);
@@ -23,7 +23,7 @@ beforeAll(loadIconFonts);
 describe('a component whose code is fetched', () => {
   it('shows progress, then the component; a failed fetch offers a retry that fetches again', async () => {
     const { attempts, module } = fetched();
-    const Shell = deferred(module, (m) => m.Page);
+    const Shell = onDemandView(module, (m) => m.Page);
     renderWithApp(<Shell name="home" />);
     expect(screen.getByTestId('loader-progress')).toBeTruthy();
     expect(attempts).toHaveLength(1);
@@ -43,7 +43,7 @@ describe('a component whose code is fetched', () => {
     const { attempts, module } = fetched();
     void module.get();
     await act(async () => attempts[0]!.reject());
-    const Shell = deferred(module, (m) => m.Page);
+    const Shell = onDemandView(module, (m) => m.Page);
     renderWithApp(<Shell name="home" />);
     expect(attempts).toHaveLength(2);
     await act(async () => attempts[1]!.resolve());
@@ -51,7 +51,7 @@ describe('a component whose code is fetched', () => {
   });
 
   it('a module the bundle holds draws on the first render', () => {
-    const Shell = deferred(new DeferredModule(() => ({ Page })), (m) => m.Page);
+    const Shell = onDemandView(new OnDemandModule(() => ({ Page })), (m) => m.Page);
     renderWithApp(<Shell name="now" />);
     expect(screen.getByText('page now')).toBeTruthy();
   });

@@ -11,7 +11,7 @@ const isThenable = <T>(x: T | PromiseLike<T>): x is PromiseLike<T> =>
  * already holds it, `value` is there from the first call; where it must be fetched, one fetch is
  * in flight at a time and a failed one can be tried again.
  */
-export class DeferredModule<T> extends Changes {
+export class OnDemandModule<T> extends Changes {
   value: T | undefined;
   /** The last fetch failed and none is under way. */
   failed = false;

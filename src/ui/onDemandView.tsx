@@ -2,7 +2,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import { Loader } from './Loader';
 
-import type { DeferredModule } from '../lib/DeferredModule';
+import type { OnDemandModule } from '../lib/OnDemandModule';
 import { useChanges } from '../lib/useChanges';
 import { useTexts } from '../texts';
 
@@ -12,11 +12,11 @@ import { useTexts } from '../texts';
  * phone the module is in the bundle and draws at once; on the web it is fetched, with a progress
  * indicator meanwhile and, when the fetch fails, a retry.
  */
-export function deferred<M, P extends object>(
-  module: DeferredModule<M>,
+export function onDemandView<M, P extends object>(
+  module: OnDemandModule<M>,
   pick: (m: M) => ComponentType<P>,
 ): ComponentType<P> {
-  return function Deferred(props: P) {
+  return function OnDemandView(props: P) {
     const t = useTexts();
     useChanges(module);
     // a module in the bundle is there on this very render; a fetch starts once, however often

@@ -1,25 +1,13 @@
 import { useState } from 'react';
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 
-import { useChanges } from '../../lib/useChanges';
-import { appLock } from '../../lock/liveLock';
+import { localDay, localMidnight } from '../../lib/dates';
+import { useAppCovered } from '../covered';
 import { language, useTexts } from '../../texts';
 
 import { pickerLocale } from './pickerTexts';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A day the calendar gives (its local midnight) as "YYYY-MM-DD". */
-export const dayText = (d: Date): string =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-
-/** "YYYY-MM-DD" as the calendar's local midnight. */
-const dateOf = (day: string | undefined): Date | undefined =>
-  day
-    ? new Date(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)))
-    : undefined;
-
-/** The form's calendar in its range mode, for the lists and the statement: a first and a last day, up to today. */
+/** The date picker's calendar in its range mode, for the lists and the statement: a first and a last day, up to today. */
 export function RangePicker({
   from,
   to,
@@ -32,9 +20,12 @@ export function RangePicker({
   onCancel: () => void;
 }) {
   const t = useTexts();
-  const { locked } = useChanges(appLock);
+  const locked = useAppCovered();
   const [today] = useState(() => new Date());
-  const [range, setRange] = useState(() => ({ start: dateOf(from), end: dateOf(to) }));
+  const [range, setRange] = useState(() => ({
+    start: localMidnight(from),
+    end: localMidnight(to),
+  }));
   return (
     <DatePickerModal
       // a native modal stands above the whole app, the lock included: it waits behind the lock,
@@ -49,7 +40,7 @@ export function RangePicker({
         const start = startDate ?? range.start;
         // one day chosen is a range of that day
         const end = endDate ?? range.end ?? start;
-        if (start && end) onConfirm(dayText(start), dayText(end));
+        if (start && end) onConfirm(localDay(start), localDay(end));
         else onCancel();
       }}
       onDismiss={onCancel}

@@ -1,37 +1,37 @@
-import { DeferredModule } from '../lib/DeferredModule';
-import { MountWhenNeeded } from '../ui/MountWhenNeeded';
+import { OnDemandModule } from '../lib/OnDemandModule';
+import { MountOnDemand } from '../ui/MountOnDemand';
 import { Notices } from '../ui/notices';
 import { updateDialog } from '../ui/updates';
 
-import { deferred } from '../ui/deferred';
+import { onDemandView } from '../ui/onDemandView';
 
 // Most starts raise neither a notice nor an update offer: the snackbar's and the dialog's code
 // (Paper's parts among it) is taken with the first one, not as the app starts.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const NoticeHost = deferred(
-  new DeferredModule(() => require('../ui/NoticeHost') as typeof import('../ui/NoticeHost')),
+const NoticeHost = onDemandView(
+  new OnDemandModule(() => require('../ui/NoticeHost') as typeof import('../ui/NoticeHost')),
   (m) => m.NoticeHost,
 );
-const UpdateDialogHost = deferred(
-  new DeferredModule(() => require('./UpdateDialogHost') as typeof import('./UpdateDialogHost')),
+const UpdateDialogHost = onDemandView(
+  new OnDemandModule(() => require('./UpdateDialogHost') as typeof import('./UpdateDialogHost')),
   (m) => m.UpdateDialogHost,
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The notice host, mounted with the first notice raised and kept from then on. */
-export function NoticeHostWhenNeeded() {
+export function NoticeHostOnDemand() {
   return (
-    <MountWhenNeeded source={Notices.i} needed={(q) => q.current !== undefined}>
+    <MountOnDemand source={Notices.i} needed={(q) => q.current !== undefined}>
       <NoticeHost />
-    </MountWhenNeeded>
+    </MountOnDemand>
   );
 }
 
 /** The dialog host, mounted the first time an update is offered and kept from then on. */
-export function UpdateDialogHostWhenNeeded() {
+export function UpdateDialogHostOnDemand() {
   return (
-    <MountWhenNeeded source={updateDialog} needed={(d) => d.open}>
+    <MountOnDemand source={updateDialog} needed={(d) => d.open}>
       <UpdateDialogHost />
-    </MountWhenNeeded>
+    </MountOnDemand>
   );
 }

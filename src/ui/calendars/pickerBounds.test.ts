@@ -1,4 +1,4 @@
-import { dateText, movedToYear, pickerBounds } from './dates';
+import { movedToYear, pickerBounds } from './pickerBounds';
 
 const now = new Date(2026, 11, 20, 15, 30);
 const b = pickerBounds(now);
@@ -10,16 +10,6 @@ describe('the date picker', () => {
       first: new Date(1900, 0, 1),
       last: new Date(2026, 11, 20),
     });
-  });
-
-  it.each([
-    [new Date(1990, 2, 5), '1990-03-05'],
-    [new Date(2001, 11, 9), '2001-12-09'],
-    [new Date(1900, 0, 1), '1900-01-01'],
-    // the end of the day a picker hands back is still that day
-    [new Date(1990, 0, 9, 23, 59, 59, 999), '1990-01-09'],
-  ])('stores %p as %p', (d, want) => {
-    expect(dateText(d)).toBe(want);
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import { handFetches } from '../../test/handFetches';
 
-import { DeferredModule } from './DeferredModule';
+import { OnDemandModule } from './OnDemandModule';
 
-describe('DeferredModule', () => {
+describe('OnDemandModule', () => {
   it('takes a module the bundle holds on the first call, without telling a change', async () => {
     let loads = 0;
-    const m = new DeferredModule(() => {
+    const m = new OnDemandModule(() => {
       loads++;
       return 'home';
     });
@@ -21,7 +21,7 @@ describe('DeferredModule', () => {
 
   it('fetches once however often it is asked while the fetch is under way', async () => {
     const f = handFetches('home');
-    const m = new DeferredModule(f.load);
+    const m = new OnDemandModule(f.load);
     const a = m.get();
     const b = m.get();
     expect(f.attempts).toHaveLength(1);
@@ -35,7 +35,7 @@ describe('DeferredModule', () => {
 
   it('after a failed fetch tells it, never rejects, and fetches again when asked', async () => {
     const f = handFetches('home');
-    const m = new DeferredModule(f.load);
+    const m = new OnDemandModule(f.load);
     const versions: number[] = [];
     m.subscribe(() => versions.push(m.getVersion()));
     const first = m.get();

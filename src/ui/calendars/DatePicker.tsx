@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 
-import { movedToYear, pickerBounds } from '../dates';
-import { useChanges } from '../../lib/useChanges';
-import { appLock } from '../../lock/liveLock';
+import { movedToYear, pickerBounds } from './pickerBounds';
+import { useAppCovered } from '../covered';
 import { language, useTexts } from '../../texts';
 
 import { pickerLocale } from './pickerTexts';
@@ -17,7 +16,7 @@ export function DatePicker({
   onCancel: () => void;
 }) {
   const t = useTexts();
-  const { locked } = useChanges(appLock);
+  const locked = useAppCovered();
   const [bounds] = useState(() => pickerBounds(new Date()));
   const [chosen, setChosen] = useState(bounds.initial);
   return (

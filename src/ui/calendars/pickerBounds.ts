@@ -1,11 +1,3 @@
-/** A picked date as it is stored and sent: 1990-03-05. */
-export function dateText(d: Date): string {
-  const y = String(d.getFullYear()).padStart(4, '0');
-  const m = String(d.getMonth() + 1).padStart(2, '0');
-  const day = String(d.getDate()).padStart(2, '0');
-  return `${y}-${m}-${day}`;
-}
-
 export interface PickerBounds {
   /** Where the picker opens: 1 January, twenty years back. */
   initial: Date;
