@@ -300,13 +300,15 @@ const CASES: [string, Case][] = [
         await screen.findByText(T.shared.updateTitle, {}, SLOW);
         answer();
         await screen.findByText(T.shared.forcedTitle, {}, SLOW);
+        // the offer gives way to the forced screen (after its fade)
+        await until(() => screen.queryByText(T.shared.updateTitle) === null);
         return { portal };
       },
       press: 'key',
       async sees() {
-        // the offer gives way to the forced screen: no dialog left to take the key first
-        expect(screen.queryByText(T.shared.updateTitle)).toBeNull();
+        // no dialog left to take the key first
         expect(exitApp).toHaveBeenCalledTimes(1);
+        expect(updateDialog.open).toBe(true);
         expect(launched).not.toHaveBeenCalled();
       },
     },
