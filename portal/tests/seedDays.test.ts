@@ -1,7 +1,11 @@
 // The seeded weeks the app's search and filters are tried on: entries older than 30 days in both
 // lists, and a request nine days back whose reference both lists carry.
+import fs from 'node:fs';
+
 import { istText } from '../src/store/clock';
-import { type Json, withLoggedInPortal } from './harness';
+import { openDb, type Db } from '../src/store/db';
+import { seedDemo } from '../src/store/seed';
+import { type Json, tempDir, withLoggedInPortal } from './harness';
 
 const world = withLoggedInPortal();
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -37,4 +41,35 @@ test("a request nine days back by India's calendar, its reference in the wallet 
   const ledger = await everything('wallet');
   const debit = ledger.find((e) => String(e.description).includes(String(charged.ref)));
   expect(debit).toMatchObject({ type: 'debit', at: charged.at });
+});
+
+describe('the three requests of today', () => {
+  let dir: string;
+  let db: Db;
+  beforeEach(() => {
+    dir = tempDir();
+    db = openDb(dir).db;
+  });
+  afterEach(() => {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  // India's midnight is 18:30 UTC: a portal started just after it has only minutes of today
+  test.each([
+    ['just after midnight in India', '2027-01-03T18:32:00Z', '2027-01-04'],
+    ['ten minutes in', '2027-01-03T18:40:00Z', '2027-01-04'],
+    ['in the afternoon', '2027-01-03T09:00:00Z', '2027-01-03'],
+  ])('%s, still on that day', (_, now, day) => {
+    seedDemo(db, new Date(now));
+    const rows = db.prepare('SELECT at FROM requests ORDER BY id DESC LIMIT 4').all() as {
+      at: string;
+    }[];
+    expect(rows.map((r) => r.at.slice(0, 10))).toEqual([
+      day,
+      day,
+      day,
+      expect.not.stringMatching(day),
+    ]);
+  });
 });

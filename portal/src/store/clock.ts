@@ -11,6 +11,12 @@ export function istDay(date: Date): string {
   return istText(date).slice(0, 10);
 }
 
+/** Minutes gone of the Indian calendar day (fractions included). */
+export function istMinutesIntoDay(date: Date): number {
+  const day = 24 * 60 * 60 * 1000;
+  return ((((date.getTime() + IST_OFFSET_MS) % day) + day) % day) / 60_000;
+}
+
 let shiftMs = 0;
 
 /** The portal's time in ms. Kept state that lasts for hours reads it, so a test can move it. */

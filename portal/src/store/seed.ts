@@ -1,4 +1,5 @@
 // The demo agent and a few weeks of believable activity, written once on first start.
+import { istMinutesIntoDay } from './clock';
 import { writeTx, type Db } from './db';
 import { hashPassword } from './secrets';
 import { recordRequest } from './requests';
@@ -86,7 +87,8 @@ export function seedDemo(db: Db, now = new Date()): void {
         i === NINE_DAYS_BACK
           ? 9 * 24 * 60
           : i >= total - 3
-            ? (total - i) * 7
+            ? // just after midnight in India there are fewer than 21 minutes of today to fill
+              Math.min((total - i) * 7, (istMinutesIntoDay(now) * (total - i)) / 4)
             : (total - i) * 21 * 60 + (i % 5) * 37;
       const when = at(minutesAgo);
       if (i % 12 === 6)
