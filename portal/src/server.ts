@@ -25,7 +25,7 @@ import { seedDemo } from './store/seed';
 import { sweepExpired, sweepOrphanUploads } from './store/sweep';
 import { servePages } from './web/pages';
 import { serveStatic } from './web/static';
-import { WebBuild } from './web/webBuild';
+import { WebBuild } from './http/webBuild';
 
 export const API_PREFIX = '/api/app/v1/';
 

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Catalog } from '../catalog/types';
 import type { Settings } from '../settings';
 import type { Db } from '../store/db';
-import type { WebBuild } from '../web/webBuild';
+import type { WebBuild } from './webBuild';
 import type { Lockout } from './lockout';
 
 export type User = {

@@ -5,7 +5,7 @@ import { PICTURES } from '../files/png';
 import { pdf } from '../files/pdf';
 import { rupeeText } from '../store/money';
 import { html, sendPage } from './html';
-import { pickCoding, type BuiltFile, type Coding } from './webBuild';
+import { pickCoding, type BuiltFile, type Coding } from '../http/webBuild';
 
 const pictureCache = new Map<string, Buffer>();
 
