@@ -17,7 +17,7 @@ import {
   type CatalogueRow,
 } from './catalogue';
 import { askOrKept } from '../shared/kept/kept';
-import { MoneyTabState, type MoneyMoved } from '../shared/moneyMoved';
+import { MoneyTabState, type MoneyMoved } from '../shared/refresh';
 
 import { listOf, ownCopy } from './dashboardData';
 

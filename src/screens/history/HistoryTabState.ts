@@ -2,7 +2,7 @@ import { api } from '../../api/Api';
 import type { JsonObject } from '../../api/json/value';
 import { withNewer } from '../pending/newerEntries';
 import { keptCopies, type KeptSlot } from '../../session/keptCopies';
-import type { MoneyMoved } from '../shared/moneyMoved';
+import type { MoneyMoved } from '../shared/refresh';
 import { ListFilter } from '../shared/filter/ListFilter';
 import { HISTORY_RULES } from '../shared/filter/rules';
 import { PagedList } from '../shared/paging/PagedList';

@@ -6,7 +6,7 @@ import { pageStack } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
 
 import { FilterRoutes, type FilterTarget } from '../shared/filter/FilterRoutes';
-import { MoneyMoved } from '../shared/moneyMoved';
+import { MoneyMoved } from '../shared/refresh';
 import { PendingFollower, type FollowedKey } from '../pending/PendingFollower';
 import { followFromPages } from '../pending/shellFollower';
 

@@ -1,6 +1,6 @@
 import type { PendingFollower } from '../pending/PendingFollower';
 import type { FilterRoutes } from './filter/FilterRoutes';
-import type { MoneyMoved } from './moneyMoved';
+import type { MoneyMoved } from './refresh';
 
 /** What the home shell hands every tab. */
 export interface TabProps {

@@ -5,7 +5,7 @@ import type { Amount } from '../../lib/twoDecimals';
 import { keptCopies, type KeptSlot } from '../../session/keptCopies';
 import { pushAndWait, type OpenPage } from '../../ui/navigation';
 import { SingleFlight } from '../../ui/singleFlight';
-import type { MoneyMoved } from '../shared/moneyMoved';
+import type { MoneyMoved } from '../shared/refresh';
 import { ListFilter } from '../shared/filter/ListFilter';
 import { WALLET_RULES } from '../shared/filter/rules';
 import { PagedList } from '../shared/paging/PagedList';

@@ -5,7 +5,7 @@ import { text } from '../../../api/json/read';
 
 import { requestIdentity } from '../../history/requestEntry';
 import { ledgerIdentity } from '../../wallet/ledgerEntry';
-import { MoneyMoved } from '../moneyMoved';
+import { MoneyMoved } from '../refresh';
 
 import { PagedList } from './PagedList';
 import type { EntryIdentity } from './readEntries';

@@ -3,7 +3,7 @@ import { isTrue, objects } from '../../../api/json/read';
 import type { JsonObject } from '../../../api/json/value';
 import type { KeptSlot } from '../../../session/keptCopies';
 import { askOrKept } from '../kept/kept';
-import { MoneyTabState, type MoneyMoved } from '../moneyMoved';
+import { MoneyTabState, type MoneyMoved } from '../refresh';
 
 import { ReadEntries, wholeEntry, type EntryIdentity } from './readEntries';
 
