@@ -1,4 +1,4 @@
-import { failureText, kindOf, type ApiResult, type FailureKind } from '../../api/ApiResult';
+import type { ApiResult } from '../../api/ApiResult';
 
 import { TabState } from './TabState';
 
@@ -16,9 +16,6 @@ export interface LoadSpec<T> {
  * lack of a connection runs again when it comes back.
  */
 export class LoadState<T> extends TabState {
-  loading = true;
-  error = '';
-  errorKind: FailureKind | undefined;
   data: T;
 
   constructor(private readonly spec: LoadSpec<T>) {
@@ -27,16 +24,9 @@ export class LoadState<T> extends TabState {
   }
 
   readonly load = async (): Promise<void> => {
-    await this.loadAnswer(this.spec.request, {
-      begin: () => {
-        this.errorKind = undefined;
-      },
+    await this.loadTab(this.spec.request, {
       take: (r) => {
         this.data = this.spec.read(r);
-      },
-      failure: (r) => {
-        this.errorKind = kindOf(r);
-        return failureText(r);
       },
     });
   };

@@ -1,3 +1,5 @@
+import type { KeptSlot } from '../../session/keptCopies';
+
 import { TabState } from './TabState';
 
 /** A reload a screen runs when money may have moved; completes once its answer is applied. */
@@ -47,8 +49,10 @@ export abstract class MoneyTabState extends TabState {
     onKickedOut: () => void,
     /** Told when money may have moved; a tab shown on its own keeps one of its own. */
     protected readonly moneyMoved: MoneyMoved = new MoneyMoved(),
+    /** Where the tab's last good answer is kept as shown, for when the line is down. */
+    kept?: KeptSlot,
   ) {
-    super(onKickedOut);
+    super(onKickedOut, kept);
   }
 
   // on every attach, as a view can go and come back with the same state
