@@ -15,14 +15,17 @@ import {
   type CatalogueGroup,
   type CatalogueRow,
 } from './catalogue';
-import { MoneyTabState, type MoneyMoved } from '../shared/refresh';
+import type { Moved, Refresher } from '../shared/refresh';
+import { TabState } from '../shared/TabState';
 
 import { listOf, ownCopy } from './dashboardData';
 
 export const MSG_CANNOT_OPEN = HINGLISH.dashboard.cannotOpen;
 
 /** The dashboard tab's state: its two answers, the catalogue and its search. */
-export class DashboardTabState extends MoneyTabState {
+export class DashboardTabState extends TabState {
+  /** Its balance and figures move with money; its figures count requests too. */
+  readonly readsAgainOn: readonly Moved[] = ['moneyMoved', 'requestsMoved'];
   user: JsonObject = EMPTY_OBJECT;
   stats: JsonObject = EMPTY_OBJECT;
   recent: readonly JsonObject[] = [];
@@ -42,11 +45,11 @@ export class DashboardTabState extends MoneyTabState {
 
   constructor(
     onKickedOut: () => void,
-    moneyMoved?: MoneyMoved,
+    refresher?: Refresher,
     /** Where the answer is kept as last shown, for when the line is down. */
     kept: KeptSlot = keptCopies.slot('dashboard'),
   ) {
-    super(onKickedOut, moneyMoved, kept);
+    super(onKickedOut, refresher, kept);
   }
 
   private current(load: number): boolean {
@@ -103,13 +106,13 @@ export class DashboardTabState extends MoneyTabState {
             serviceName: target.serviceName,
           }),
         );
-        if (opened) await this.moneyMoved.fire();
+        if (opened) await this.refresher.refresh('moneyMoved');
       }
     }
   };
 
   readonly openAddMoney = async (): Promise<void> => {
     const opened = await this.pages.run(() => pushAndWait('AddMoney', {}));
-    if (opened) await this.moneyMoved.fire();
+    if (opened) await this.refresher.refresh('moneyMoved');
   };
 }

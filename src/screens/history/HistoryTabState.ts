@@ -2,7 +2,7 @@ import { api } from '../../api/Api';
 import type { JsonObject } from '../../api/json/value';
 import { withNewer } from '../pending/newerEntries';
 import { keptCopies, type KeptSlot } from '../../session/keptCopies';
-import type { MoneyMoved } from '../shared/refresh';
+import type { Refresher } from '../shared/refresh';
 import { ListFilter } from '../shared/filter/ListFilter';
 import { HISTORY_RULES } from '../shared/filter/rules';
 import { PagedList } from '../shared/paging/PagedList';
@@ -15,10 +15,10 @@ export class HistoryTabState extends PagedList {
 
   constructor(
     kickedOut: () => void,
-    moneyMoved?: MoneyMoved,
+    refresher?: Refresher,
     kept: KeptSlot = keptCopies.slot('history'),
   ) {
-    super((page) => api.history({ page }), kickedOut, moneyMoved, kept, requestIdentity);
+    super((page) => api.history({ page }), kickedOut, refresher, kept, requestIdentity);
   }
 
   /** Requests that moved on show their newer entries where they stood; nothing else changes. */

@@ -6,7 +6,7 @@ import { pageStack } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
 
 import { FilterRoutes, type FilterTarget } from '../shared/filter/FilterRoutes';
-import { MoneyMoved } from '../shared/refresh';
+import { Refresher, type Refresh } from '../shared/refresh';
 import { PendingFollower, type FollowedKey } from '../pending/PendingFollower';
 import { followFromPages } from '../pending/shellFollower';
 
@@ -32,14 +32,20 @@ export class HomeState extends ScreenState {
   tab = 0;
   /** The tabs shown at least once; only their views are drawn, while all four load from the start. */
   private readonly seen = new Set<number>([0]);
-  /** Fired by a tab when a page it opened has closed; the tabs that show money read again. */
-  readonly moneyMoved = new MoneyMoved();
+  /** The tabs, as the shell's refresh makes them read again. */
+  readonly refresher = new Refresher();
+  /**
+   * The one way the shell's tabs are made to read again, whatever the reason: a page that may
+   * have moved money closed, the line came back, a followed request moved on, a pull or a retry.
+   */
+  readonly refresh = (what: Refresh): Promise<void> => this.refresher.refresh(what);
   /** Follows the requests the dashboard and history show pending, while the shell lives. */
   readonly pending = new PendingFollower({
     readFirstPage: () => api.history({ page: 1 }),
     pageOpen: () => pageStack.depth() > 0,
     notify: (t) => showNotice(t),
     onKickedOut: () => this.kickOut(),
+    movedOn: () => void this.refresh('requestsMoved'),
     watchActivity: watchAppActivity,
   });
   /** A dashboard figure opens the wallet or history filtered to it. */

@@ -19,8 +19,11 @@ export interface FollowedView {
   entries(): readonly JsonObject[];
   /** It shows pending requests beyond its rows (the dashboard's "Pending" figure). */
   showsWaiting?(): boolean;
-  /** Requests it may show have moved on: their newer entries, as history's first page gives them. */
-  moved(newer: readonly JsonObject[]): void;
+  /**
+   * Requests it may show have moved on: their newer entries, as history's first page gives them.
+   * A view that only counts requests reads again by the follower's `movedOn` instead.
+   */
+  moved?(newer: readonly JsonObject[]): void;
 }
 
 export interface Timers {
@@ -35,6 +38,8 @@ export interface FollowerDeps {
   pageOpen: () => boolean;
   notify: (text: string) => void;
   onKickedOut: () => void;
+  /** Requests moved on, after the views took their newer entries: what counts them reads again. */
+  movedOn?: () => void;
   /** Tells true when the app comes to the front, false when it goes behind; answers the way to stop. */
   watchActivity: (onChange: (active: boolean) => void) => () => void;
   timers?: Timers;
@@ -206,11 +211,12 @@ export class PendingFollower {
     if (moved.length === 0) return;
     for (const view of [...this.views.values()]) {
       try {
-        view.moved(moved);
+        view.moved?.(moved);
       } catch {
         // one view's fault must not keep the other old
       }
     }
+    this.deps.movedOn?.();
   }
 
   private schedule(ms: number): void {

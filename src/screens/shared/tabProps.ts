@@ -1,13 +1,13 @@
 import type { PendingFollower } from '../pending/PendingFollower';
 import type { FilterRoutes } from './filter/FilterRoutes';
-import type { MoneyMoved } from './refresh';
+import type { Refresher } from './refresh';
 
 /** What the home shell hands every tab. */
 export interface TabProps {
   /** Run when an answer says the login is gone. */
   onKickedOut: () => void;
-  /** The shell's own, shared by the tabs that show money; a tab shown alone makes its own. */
-  moneyMoved?: MoneyMoved;
+  /** The shell's way of making its tabs read again; a tab shown alone makes its own. */
+  refresher?: Refresher;
   /**
    * False until the shell first shows the tab: its state already lives and loads, only its view
    * is not drawn yet. Drawn by default (a tab shown alone).

@@ -2,7 +2,8 @@ import { failureText, kindOf, type ApiResult, type FailureKind } from '../../../
 import { isTrue, objects } from '../../../api/json/read';
 import type { JsonObject } from '../../../api/json/value';
 import type { KeptSlot } from '../../../session/keptCopies';
-import { MoneyTabState, type MoneyMoved } from '../refresh';
+import type { Moved, Refresher } from '../refresh';
+import { TabState } from '../TabState';
 
 import { ReadEntries, wholeEntry, type EntryIdentity } from './readEntries';
 
@@ -21,7 +22,9 @@ export type PageFetcher = (page: number) => Promise<ApiResult>;
  * load, an entry already read is dropped when a later page brings it again (an entry that came
  * in at the top moves every later one down a place).
  */
-export class PagedList extends MoneyTabState {
+export class PagedList extends TabState {
+  /** Both lists show money moving: a ledger entry, a request's charge. */
+  readonly readsAgainOn: readonly Moved[] = ['moneyMoved'];
   hasMore = false;
   loadingMore = false;
   lastPage = 1;
@@ -43,13 +46,13 @@ export class PagedList extends MoneyTabState {
   constructor(
     private readonly fetchPage: PageFetcher,
     onKickedOut: () => void,
-    moneyMoved?: MoneyMoved,
+    refresher?: Refresher,
     /** Where the first page is kept as last shown, for when the line is down. */
     kept?: KeptSlot,
     /** What makes two entries the same one. */
     identity: EntryIdentity = wholeEntry,
   ) {
-    super(onKickedOut, moneyMoved, kept);
+    super(onKickedOut, refresher, kept);
     this.entriesRead = new ReadEntries(identity);
   }
 
