@@ -11,8 +11,12 @@ export function useHistoryTab({
   refresher,
   pending,
   filters,
+  historyPage,
 }: TabProps): HistoryTabState {
-  const state = useScreenState(() => new HistoryTabState(onKickedOut, refresher), onKickedOut);
+  const state = useScreenState(
+    () => new HistoryTabState(onKickedOut, refresher, undefined, historyPage),
+    onKickedOut,
+  );
   useFollowed(pending, 'history', state, historyFollowed);
   useFilterRoute(filters, 'history', state.filter);
   return state;

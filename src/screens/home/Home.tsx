@@ -68,6 +68,7 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
       refresher={refresher}
       drawn={state.drawn(2)}
       pending={state.pending}
+      historyPage={state.historyPage}
       filters={filters}
     />,
     <ShellProfile

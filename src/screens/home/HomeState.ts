@@ -1,4 +1,3 @@
-import { api } from '../../api/Api';
 import { ScreenState } from '../../lib/ScreenState';
 import { watchAppActivity } from '../../platform/appActivity';
 import { session } from '../../session/session';
@@ -9,6 +8,7 @@ import { FilterRoutes, type FilterTarget } from '../shared/filter/FilterRoutes';
 import { Refresher, type Refresh } from '../shared/refresh';
 import { PendingFollower, type FollowedKey } from '../pending/PendingFollower';
 import { followFromPages } from '../pending/shellFollower';
+import { HistoryFirstPage } from '../history/historyFirstPage';
 
 /** The bottom destinations, in order; icons are outlined until selected. Titles: `tx().home[key]`. */
 export const DESTINATIONS = [
@@ -39,9 +39,11 @@ export class HomeState extends ScreenState {
    * have moved money closed, the line came back, a followed request moved on, a pull or a retry.
    */
   readonly refresh = (what: Refresh): Promise<void> => this.refresher.refresh(what);
+  /** History's first page, read by the history tab and shared with the follower. */
+  readonly historyPage = new HistoryFirstPage();
   /** Follows the requests the dashboard and history show pending, while the shell lives. */
   readonly pending = new PendingFollower({
-    readFirstPage: () => api.history({ page: 1 }),
+    readFirstPage: (recentWillDo) => this.historyPage.follow(recentWillDo),
     pageOpen: () => pageStack.depth() > 0,
     notify: (t) => showNotice(t),
     onKickedOut: () => this.kickOut(),

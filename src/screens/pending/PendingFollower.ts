@@ -32,8 +32,12 @@ export interface Timers {
 }
 
 export interface FollowerDeps {
-  /** History's first page; the only request the follower ever makes. */
-  readFirstPage: () => Promise<ApiResult>;
+  /**
+   * History's first page; the only request the follower ever makes. `recentWillDo` on the timed
+   * read, when a page the history tab read in the last minute serves as well; not as the app
+   * comes back to the front, when only a new one will.
+   */
+  readFirstPage: (recentWillDo: boolean) => Promise<ApiResult>;
   /** A page (service form, add money) is open over the shell. */
   pageOpen: () => boolean;
   notify: (text: string) => void;
@@ -127,13 +131,13 @@ export class PendingFollower {
       this.unschedule();
       return;
     }
-    if (this.pendingRefs().size > 0 && !this.deps.pageOpen()) void this.read();
+    if (this.pendingRefs().size > 0 && !this.deps.pageOpen()) void this.read(false);
     else this.schedule(FOLLOW_EVERY_MS);
   };
 
   private readonly tick = (): void => {
     this.timer = undefined;
-    if (this.due()) void this.read();
+    if (this.due()) void this.read(true);
     else this.schedule(FOLLOW_EVERY_MS);
   };
 
@@ -165,12 +169,12 @@ export class PendingFollower {
     return pending;
   }
 
-  private async read(): Promise<void> {
+  private async read(recentWillDo: boolean): Promise<void> {
     if (this.inFlight) return;
     this.unschedule();
     this.inFlight = true;
     const gen = this.generation;
-    const r = await this.deps.readFirstPage();
+    const r = await this.deps.readFirstPage(recentWillDo);
     if (!this.running || gen !== this.generation) return;
     this.inFlight = false;
     if (r.expired) {

@@ -1,3 +1,4 @@
+import type { HistoryFirstPage } from '../history/historyFirstPage';
 import type { PendingFollower } from '../pending/PendingFollower';
 import type { FilterRoutes } from './filter/FilterRoutes';
 import type { Refresher } from './refresh';
@@ -15,6 +16,8 @@ export interface TabProps {
   drawn?: boolean;
   /** The shell's follower of pending requests, for the tabs that show requests. */
   pending?: PendingFollower;
+  /** History's first page as the shell reads it, shared by the history tab and the follower. */
+  historyPage?: HistoryFirstPage;
   /** The shell's way from the dashboard's figures to a filtered wallet or history. */
   filters?: FilterRoutes;
 }
