@@ -75,6 +75,7 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
       key="profile"
       onKickedOut={kickedOut}
       onLoggedOut={onLoggedOut}
+      refresher={refresher}
       drawn={state.drawn(3)}
     />,
   ];
