@@ -120,3 +120,74 @@ describe('the shared load', () => {
     expect([await done, heard.mock.calls.length]).toEqual([false, 0]);
   });
 });
+
+type Kinded = { ok: boolean; expired: boolean; kind?: string; text: string };
+
+/** A screen that keeps its last good answer; its copy stands in only for a failure of kind "line". */
+class Keeps extends ScreenState {
+  loading = true;
+  error = '';
+  errorKind: string | undefined;
+  keptAt: number | undefined;
+  shows = '';
+  keptNow: string[] = [];
+
+  constructor(private readonly copy: Kinded | undefined) {
+    super();
+  }
+
+  readonly load = (answer: Kinded): Promise<boolean> =>
+    this.loadAnswer(async () => answer, {
+      take: (r) => {
+        this.shows = r.text;
+      },
+      failure: (r) => `failed: ${r.text}`,
+      kept: {
+        keep: (r) => this.keptNow.push(r.text),
+        standIn: async (r) =>
+          r.kind === 'line' && this.copy ? { answer: this.copy, shownAt: 7 } : undefined,
+      },
+    });
+}
+
+describe('the shared load with a kept copy', () => {
+  const copy: Kinded = { ok: true, expired: false, text: 'copy' };
+  it.each<[string, Kinded | undefined, Kinded, unknown[]]>([
+    // [case, copy kept, answer, [shows, error, kind, keptAt, kept now]]
+    [
+      'a good answer',
+      copy,
+      { ok: true, expired: false, text: 'live' },
+      ['live', '', undefined, undefined, ['live']],
+    ],
+    [
+      'no line, with a copy',
+      copy,
+      { ok: false, expired: false, kind: 'line', text: 'x' },
+      ['copy', '', 'line', 7, []],
+    ],
+    [
+      'no line, no copy',
+      undefined,
+      { ok: false, expired: false, kind: 'line', text: 'x' },
+      ['', 'failed: x', 'line', undefined, []],
+    ],
+    [
+      "the server's refusal",
+      copy,
+      { ok: false, expired: false, kind: 'no', text: 'x' },
+      ['', 'failed: x', 'no', undefined, []],
+    ],
+  ])('%s', async (caseName, kept, answer, expected) => {
+    const s = new Keeps(kept);
+    await s.load(answer);
+    expect([s.shows, s.error, s.errorKind, s.keptAt, s.keptNow]).toEqual(expected);
+  });
+
+  it('a live answer after a copy clears its time and its kind', async () => {
+    const s = new Keeps(copy);
+    await s.load({ ok: false, expired: false, kind: 'line', text: 'x' });
+    await s.load({ ok: true, expired: false, text: 'live' });
+    expect([s.shows, s.errorKind, s.keptAt]).toEqual(['live', undefined, undefined]);
+  });
+});

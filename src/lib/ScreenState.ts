@@ -20,17 +20,37 @@ export interface Answer {
   readonly ok: boolean;
   /** The session has gone. */
   readonly expired: boolean;
+  /** Why it failed, for code to act on; absent on success. */
+  readonly kind?: string;
 }
 
 /** What a screen that loads shows while it does, and after a failed load. */
-export interface Loading {
+export interface Loading<K = string | undefined> {
   loading: boolean;
   error: string;
+  /** The kind of the last load's failure; undefined while it has not failed. */
+  errorKind?: K;
+  /** When the copy shown in place of the last answer was first shown; undefined for a live one. */
+  keptAt?: number | undefined;
+}
+
+/**
+ * Where a screen keeps its last good answer, to show again in place of one that did not come.
+ * A good answer is kept as it came; a failed one may have a copy that stands in for it.
+ */
+export interface KeptAnswers<R> {
+  /** The good answer now shown; written in turn, never waited for. */
+  keep(r: R): void;
+  /** The copy to show in place of this failed answer, as a good one; undefined for none. */
+  standIn(r: R): Promise<{ answer: R; shownAt: number } | undefined>;
 }
 
 /** How one screen's load goes; see `ScreenState.loadAnswer`. */
 export interface LoadRule<R extends Answer> {
-  /** Applies a good answer; a text answered is a problem of its own, shown as the error. */
+  /**
+   * Applies a good answer, or the kept copy shown in its place (`keptAt` is set by then); a text
+   * answered is a problem of its own, shown as the error.
+   */
   take(r: R): string | void | Promise<string | void>;
   /** The text a failed answer is shown as. */
   failure(r: R): string;
@@ -38,6 +58,8 @@ export interface LoadRule<R extends Answer> {
   begin?(): void;
   /** False when a newer load has begun, so this one's answer is dropped. */
   current?(): boolean;
+  /** Where the screen keeps its last good answer; none kept without it. */
+  kept?: KeptAnswers<R>;
 }
 
 /**
@@ -86,27 +108,36 @@ export abstract class ScreenState extends Changes {
   }
 
   /**
-   * The load every loading screen shares: the progress shown and the last error cleared at once,
-   * then the answer awaited. It is dropped (answering false) when the view has gone, a newer load
-   * has begun or the session ended; otherwise the progress goes, and a good answer is taken or a
-   * failed one's text becomes the error. A take that itself waits is dropped too if the view has
-   * gone meanwhile.
+   * The load every loading screen shares: the progress shown and the last error, its kind and
+   * any kept copy cleared at once, then the answer awaited. It is dropped (answering false) when
+   * the view has gone, a newer load has begun or the session ended; otherwise the progress goes,
+   * and a good answer is taken (and kept, where the screen keeps one) or a failed one's text
+   * becomes the error, its kind kept. A failure that a kept copy stands in for shows the copy,
+   * taken as a good answer would be, with no error; its kind stays, so the line's return reads
+   * the real answer. A take that itself waits is dropped too if the view has gone meanwhile.
    */
   protected async loadAnswer<R extends Answer>(
-    this: this & Loading,
+    this: this & Loading<R['kind']>,
     ask: () => Promise<R>,
     rule: LoadRule<R>,
   ): Promise<boolean> {
     this.loading = true;
     this.error = '';
+    this.errorKind = undefined;
+    this.keptAt = undefined;
     rule.begin?.();
     this.changed();
     const r = await ask();
+    const copy = r.ok ? undefined : await rule.kept?.standIn(r);
     if (!this.shown || (rule.current && !rule.current()) || this.sessionEnded(r)) return false;
     this.loading = false;
+    this.errorKind = r.ok ? undefined : r.kind;
+    const shown = r.ok ? r : copy?.answer;
     let problem: string | void;
-    if (r.ok) {
-      const taken = rule.take(r);
+    if (shown) {
+      this.keptAt = copy?.shownAt;
+      const taken = rule.take(shown);
+      if (r.ok) rule.kept?.keep(r);
       problem = taken instanceof Promise ? await taken : taken;
       if (!this.shown) return false;
     } else {

@@ -1,35 +1,21 @@
-import { forLackOfLine, type FailureKind } from '../api/ApiResult';
 import { Changes } from '../lib/ScreenState';
 
 /**
- * A tab as the reconnect rule sees it: the kind of its last load's failure and its reload; a
- * paged list also its last further page's failure kind and the way to ask for that page again.
- * A kind is undefined while the load has not failed.
- */
-export interface Reloadable {
-  readonly errorKind: FailureKind | undefined;
-  load(): Promise<void>;
-  readonly moreErrorKind?: FailureKind | undefined;
-  loadMore?(): Promise<void>;
-}
-
-/**
- * Whether the device has a connection, and the one thing done when it comes back: each tab
- * whose last load, or last further page, failed for lack of one asks for it again, once. Only
- * tabs are ever registered, and a tab's loads only read, so nothing that sends money or a form
- * step is sent again.
+ * Whether the device has a connection, told to whoever watches it come back (the tabs' refresh,
+ * which asks again for what failed for lack of one).
  */
 export class Connection extends Changes {
   private online = true;
   /** Bound, so it can be handed on as it is. */
   readonly isOnline = (): boolean => this.online;
-  private readonly tabs = new Set<Reloadable>();
+  private readonly back = new Set<{ run: () => void }>();
 
-  /** Registers a tab while its view is up; answers the way to leave. */
-  watchTab(tab: Reloadable): () => void {
-    this.tabs.add(tab);
+  /** Runs `run` each time a lost connection comes back; answers the way to stop. */
+  onBack(run: () => void): () => void {
+    const entry = { run };
+    this.back.add(entry);
     return () => {
-      this.tabs.delete(tab);
+      this.back.delete(entry);
     };
   }
 
@@ -38,10 +24,7 @@ export class Connection extends Changes {
     this.online = online;
     this.changed();
     if (!online) return;
-    for (const tab of [...this.tabs]) {
-      if (forLackOfLine(tab.errorKind)) void tab.load();
-      else if (forLackOfLine(tab.moreErrorKind)) void tab.loadMore?.();
-    }
+    for (const { run } of [...this.back]) run();
   };
 }
 

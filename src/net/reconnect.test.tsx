@@ -10,7 +10,9 @@ import { AddMoneyScreen } from '../screens/addMoney/AddMoneyScreen';
 import { Home } from '../screens/home/Home';
 import { WalletTab } from '../screens/wallet/WalletTab';
 
-import { Connection, connection, type Reloadable } from './connection';
+import { Refresher, type RefreshedTab } from '../screens/shared/refresh';
+
+import { Connection, connection } from './connection';
 import { MSG_OFFLINE } from './NetworkStrip';
 
 const portal = withTestPortal();
@@ -36,8 +38,15 @@ function portalCutting(down: Set<string>, answers: Record<string, string>) {
 }
 
 describe('the reconnect rule', () => {
-  function tab(errorKind: FailureKind | undefined): Reloadable & { loads: number } {
+  /** A connection and the tabs' refresh that follows it. */
+  function line() {
+    const c = new Connection();
+    return { c, tabs: new Refresher(c) };
+  }
+
+  function tab(errorKind: FailureKind | undefined): RefreshedTab & { loads: number } {
     const t = {
+      readsAgainOn: [],
       errorKind,
       loads: 0,
       load: async () => {
@@ -48,13 +57,13 @@ describe('the reconnect rule', () => {
   }
 
   it('reloads, once per return of the connection, only tabs that failed for lack of one', () => {
-    const c = new Connection();
+    const { c, tabs } = line();
     const offline = tab('offline');
     const refused = tab('badAnswer');
     const fine = tab(undefined);
     const left = tab('offline');
-    [offline, refused, fine].forEach((t) => c.watchTab(t));
-    c.watchTab(left)();
+    [offline, refused, fine].forEach((t) => tabs.join(t));
+    tabs.join(left)();
 
     c.set(true); // no change: nothing
     c.set(false);
@@ -76,9 +85,9 @@ describe('the reconnect rule', () => {
     ['refused', 0],
     ['badAnswer', 0],
   ])('a tab whose load failed as %p loads %d times when the line comes back', (kind, loads) => {
-    const c = new Connection();
+    const { c, tabs } = line();
     const t = tab(kind);
-    c.watchTab(t);
+    tabs.join(t);
     c.set(false);
     c.set(true);
     expect(t.loads).toBe(loads);
@@ -86,6 +95,7 @@ describe('the reconnect rule', () => {
 
   function list(errorKind: FailureKind | undefined, moreErrorKind: FailureKind | undefined) {
     const l = {
+      readsAgainOn: [],
       errorKind,
       moreErrorKind,
       loads: 0,
@@ -110,9 +120,9 @@ describe('the reconnect rule', () => {
   ])(
     'a list whose page 1 failed with %p and further page with %p: %d loads, %d further pages',
     (error, moreError, loads, mores) => {
-      const c = new Connection();
+      const { c, tabs } = line();
       const l = list(error, moreError);
-      c.watchTab(l);
+      tabs.join(l);
       c.set(false);
       c.set(true);
       expect([l.loads, l.mores]).toEqual([loads, mores]);

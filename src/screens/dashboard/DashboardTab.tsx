@@ -66,7 +66,7 @@ export function DashboardTabView({
     [state],
   );
   const openAddMoney = useCallback(() => void state.openAddMoney(), [state]);
-  const refresh = useCallback(() => void state.load(), [state]);
+  const refresh = useCallback(() => void state.refresh(), [state]);
   const openFigure = useMemo(
     () => (filters ? (o: StatOpens) => filters.open(o.target, o.preset) : undefined),
     [filters],

@@ -1,5 +1,4 @@
 import { api } from '../../api/Api';
-import { failureText, kindOf, type FailureKind } from '../../api/ApiResult';
 import { EMPTY_OBJECT, type JsonObject } from '../../api/json/value';
 import { keptCopies, type KeptSlot } from '../../session/keptCopies';
 import { pushAndWait } from '../../ui/navigation';
@@ -16,18 +15,17 @@ import {
   type CatalogueGroup,
   type CatalogueRow,
 } from './catalogue';
-import { askOrKept } from '../shared/kept/kept';
-import { MoneyTabState, type MoneyMoved } from '../shared/moneyMoved';
+import type { Moved, Refresher } from '../shared/refresh';
+import { TabState } from '../shared/TabState';
 
 import { listOf, ownCopy } from './dashboardData';
 
 export const MSG_CANNOT_OPEN = HINGLISH.dashboard.cannotOpen;
 
 /** The dashboard tab's state: its two answers, the catalogue and its search. */
-export class DashboardTabState extends MoneyTabState {
-  loading = true;
-  error = '';
-  errorKind: FailureKind | undefined;
+export class DashboardTabState extends TabState {
+  /** Its balance and figures move with money; its figures count requests too. */
+  readonly readsAgainOn: readonly Moved[] = ['moneyMoved', 'requestsMoved'];
   user: JsonObject = EMPTY_OBJECT;
   stats: JsonObject = EMPTY_OBJECT;
   recent: readonly JsonObject[] = [];
@@ -37,8 +35,6 @@ export class DashboardTabState extends MoneyTabState {
   query = '';
   /** The search field's own text, so the field shows it again if its row is drawn afresh. */
   typed = '';
-  /** When the answer shown now was kept, while the line is down; undefined for a live one. */
-  keptAt: number | undefined;
 
   /** Number of the latest load; an older load's answers are dropped. */
   private latest = 0;
@@ -49,11 +45,11 @@ export class DashboardTabState extends MoneyTabState {
 
   constructor(
     onKickedOut: () => void,
-    moneyMoved?: MoneyMoved,
+    refresher?: Refresher,
     /** Where the answer is kept as last shown, for when the line is down. */
-    private readonly kept: KeptSlot = keptCopies.slot('dashboard'),
+    kept: KeptSlot = keptCopies.slot('dashboard'),
   ) {
-    super(onKickedOut, moneyMoved);
+    super(onKickedOut, refresher, kept);
   }
 
   private current(load: number): boolean {
@@ -62,24 +58,9 @@ export class DashboardTabState extends MoneyTabState {
 
   readonly load = async (): Promise<void> => {
     const load = ++this.latest;
-    const taken = await this.loadAnswer(() => askOrKept(() => api.dashboard(), this.kept), {
-      begin: () => {
-        this.errorKind = undefined;
-        this.keptAt = undefined;
-      },
+    const taken = await this.loadTab(() => api.dashboard(), {
       current: () => load === this.latest,
-      take: (d) => {
-        this.show(d.data);
-        this.kept.keep(d.data);
-      },
-      failure: (d) => {
-        this.errorKind = kindOf(d);
-        if (!d.kept) return failureText(d);
-        // the kind stays, so the line's return reads the real answer
-        this.show(d.kept.answer);
-        this.keptAt = d.kept.shownAt;
-        return '';
-      },
+      take: (d) => this.show(d.data),
     });
     if (!taken) return;
 
@@ -125,13 +106,13 @@ export class DashboardTabState extends MoneyTabState {
             serviceName: target.serviceName,
           }),
         );
-        if (opened) await this.moneyMoved.fire();
+        if (opened) await this.refresher.refresh('moneyMoved');
       }
     }
   };
 
   readonly openAddMoney = async (): Promise<void> => {
     const opened = await this.pages.run(() => pushAndWait('AddMoney', {}));
-    if (opened) await this.moneyMoved.fire();
+    if (opened) await this.refresher.refresh('moneyMoved');
   };
 }

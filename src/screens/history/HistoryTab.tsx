@@ -21,9 +21,9 @@ export function HistoryTab(props: TabProps) {
 export function HistoryTabView({ state }: { state: HistoryTabState }) {
   const t = useTexts();
   return (
-    <Loader loading={state.loading} error={state.error} onRetry={() => void state.load()}>
+    <Loader loading={state.loading} error={state.error} onRetry={() => void state.refresh()}>
       <View style={styles.page} testID="history-tab">
-        <KeptLine at={state.keptAt} onRetry={() => void state.load()} />
+        <KeptLine at={state.keptAt} onRetry={() => void state.refresh()} />
         <FilterBar filter={state.filter} testID="history-filter" />
         <PagedListView
           list={state}

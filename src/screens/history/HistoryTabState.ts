@@ -2,10 +2,11 @@ import { api } from '../../api/Api';
 import type { JsonObject } from '../../api/json/value';
 import { withNewer } from '../pending/newerEntries';
 import { keptCopies, type KeptSlot } from '../../session/keptCopies';
-import type { MoneyMoved } from '../shared/moneyMoved';
+import type { Refresher } from '../shared/refresh';
 import { ListFilter } from '../shared/filter/ListFilter';
 import { HISTORY_RULES } from '../shared/filter/rules';
 import { PagedList } from '../shared/paging/PagedList';
+import { HistoryFirstPage } from './historyFirstPage';
 import { requestIdentity } from './requestEntry';
 
 /** The history tab's state: the pages of the agent's requests. */
@@ -15,10 +16,18 @@ export class HistoryTabState extends PagedList {
 
   constructor(
     kickedOut: () => void,
-    moneyMoved?: MoneyMoved,
+    refresher?: Refresher,
     kept: KeptSlot = keptCopies.slot('history'),
+    /** Page 1, shared with the shell's follower of pending requests. */
+    firstPage: HistoryFirstPage = new HistoryFirstPage(),
   ) {
-    super((page) => api.history({ page }), kickedOut, moneyMoved, kept, requestIdentity);
+    super(
+      (page) => (page === 1 ? firstPage.read() : api.history({ page })),
+      kickedOut,
+      refresher,
+      kept,
+      requestIdentity,
+    );
   }
 
   /** Requests that moved on show their newer entries where they stood; nothing else changes. */

@@ -8,11 +8,15 @@ import { HistoryTabState } from './HistoryTabState';
 /** The history's state, held and loading by its owner whether or not its view is drawn yet. */
 export function useHistoryTab({
   onKickedOut,
-  moneyMoved,
+  refresher,
   pending,
   filters,
+  historyPage,
 }: TabProps): HistoryTabState {
-  const state = useScreenState(() => new HistoryTabState(onKickedOut, moneyMoved), onKickedOut);
+  const state = useScreenState(
+    () => new HistoryTabState(onKickedOut, refresher, undefined, historyPage),
+    onKickedOut,
+  );
   useFollowed(pending, 'history', state, historyFollowed);
   useFilterRoute(filters, 'history', state.filter);
   return state;

@@ -50,14 +50,14 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
   useNoticeLift(barHeight);
 
   const kickedOut = state.kickOut;
-  const moved = state.moneyMoved;
+  const refresher = state.refresher;
   const filters = state.filters;
   // every tab holds its state (and loads) from the start; its view waits until first shown
   const tabs = [
     <ShellDashboard
       key="home"
       onKickedOut={kickedOut}
-      moneyMoved={moved}
+      refresher={refresher}
       drawn={state.drawn(0)}
       pending={state.pending}
       filters={filters}
@@ -65,22 +65,24 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
     <ShellWallet
       key="wallet"
       onKickedOut={kickedOut}
-      moneyMoved={moved}
+      refresher={refresher}
       drawn={state.drawn(1)}
       filters={filters}
     />,
     <ShellHistory
       key="history"
       onKickedOut={kickedOut}
-      moneyMoved={moved}
+      refresher={refresher}
       drawn={state.drawn(2)}
       pending={state.pending}
+      historyPage={state.historyPage}
       filters={filters}
     />,
     <ShellProfile
       key="profile"
       onKickedOut={kickedOut}
       onLoggedOut={onLoggedOut}
+      refresher={refresher}
       drawn={state.drawn(3)}
     />,
   ];

@@ -1,4 +1,3 @@
-import { api } from '../../api/Api';
 import { ScreenState } from '../../lib/ScreenState';
 import { watchAppActivity } from '../../platform/appActivity';
 import { session } from '../../session/session';
@@ -6,9 +5,10 @@ import { pageStack } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
 
 import { FilterRoutes, type FilterTarget } from '../shared/filter/FilterRoutes';
-import { MoneyMoved } from '../shared/moneyMoved';
+import { Refresher, type Refresh } from '../shared/refresh';
 import { PendingFollower, type FollowedKey } from '../pending/PendingFollower';
 import { followFromPages } from '../pending/shellFollower';
+import { HistoryFirstPage } from '../history/historyFirstPage';
 
 /** The bottom destinations, in order; icons are outlined until selected. Titles: `tx().home[key]`. */
 export const DESTINATIONS = [
@@ -32,14 +32,22 @@ export class HomeState extends ScreenState {
   tab = 0;
   /** The tabs shown at least once; only their views are drawn, while all four load from the start. */
   private readonly seen = new Set<number>([0]);
-  /** Fired by a tab when a page it opened has closed; the tabs that show money read again. */
-  readonly moneyMoved = new MoneyMoved();
+  /** The tabs, as the shell's refresh makes them read again. */
+  readonly refresher = new Refresher();
+  /**
+   * The one way the shell's tabs are made to read again, whatever the reason: a page that may
+   * have moved money closed, the line came back, a followed request moved on, a pull or a retry.
+   */
+  readonly refresh = (what: Refresh): Promise<void> => this.refresher.refresh(what);
+  /** History's first page, read by the history tab and shared with the follower. */
+  readonly historyPage = new HistoryFirstPage();
   /** Follows the requests the dashboard and history show pending, while the shell lives. */
   readonly pending = new PendingFollower({
-    readFirstPage: () => api.history({ page: 1 }),
+    readFirstPage: (recentWillDo) => this.historyPage.follow(recentWillDo),
     pageOpen: () => pageStack.depth() > 0,
     notify: (t) => showNotice(t),
     onKickedOut: () => this.kickOut(),
+    movedOn: () => void this.refresh('requestsMoved'),
     watchActivity: watchAppActivity,
   });
   /** A dashboard figure opens the wallet or history filtered to it. */

@@ -81,6 +81,10 @@ interface World {
   follower: PendingFollower;
   /** Each read resolves when the test hands it an answer. */
   reads: number;
+  /** For each read, whether a page the history tab read lately would do. */
+  recentWillDo: boolean[];
+  /** Times the follower said requests moved on, after telling the views. */
+  movedOn: number;
   answer(r: ApiResult): Promise<void>;
   notices: string[];
   kicked: number;
@@ -96,6 +100,8 @@ function world(): World {
   const w: World = {
     clock,
     reads: 0,
+    recentWillDo: [],
+    movedOn: 0,
     notices: [],
     kicked: 0,
     pageOpen: false,
@@ -110,13 +116,15 @@ function world(): World {
     toFront: (a) => activity?.(a),
   };
   w.follower = new PendingFollower({
-    readFirstPage: () => {
+    readFirstPage: (recentWillDo) => {
       w.reads++;
+      w.recentWillDo.push(recentWillDo);
       return new Promise((resolve) => waiting.push(resolve));
     },
     pageOpen: () => w.pageOpen,
     notify: (t) => w.notices.push(t),
     onKickedOut: () => w.kicked++,
+    movedOn: () => w.movedOn++,
     watchActivity: (on) => {
       activity = on;
       w.activityWatchers++;
@@ -238,6 +246,15 @@ describe('when the follower reads', () => {
     expect(w.reads).toBe(0);
   });
 
+  it('a timed read takes a page the history tab read lately; coming to the front asks anew', async () => {
+    const { w } = onHistory();
+    w.clock.advance(FOLLOW_EVERY_MS);
+    await w.answer(page(entry('REQ1', 'pending')));
+    w.toFront(false);
+    w.toFront(true);
+    expect(w.recentWillDo).toEqual([true, false]);
+  });
+
   it('one read at a time: the front coming back while a read is out asks nothing more', () => {
     const { w } = onHistory();
     w.clock.advance(FOLLOW_EVERY_MS);
@@ -320,6 +337,8 @@ describe('what a read tells', () => {
     await w.answer(page(entry('REQ1', status), entry('REQ2', 'success')));
     expect(w.notices).toEqual(notices);
     expect(history.told).toEqual(notices.length ? [[`REQ1=${status}`]] : []);
+    // what counts requests reads again only when one moved on
+    expect(w.movedOn).toBe(notices.length);
   });
 
   it('a request never seen pending is not told, whatever its status', async () => {

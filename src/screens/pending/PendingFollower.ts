@@ -19,8 +19,11 @@ export interface FollowedView {
   entries(): readonly JsonObject[];
   /** It shows pending requests beyond its rows (the dashboard's "Pending" figure). */
   showsWaiting?(): boolean;
-  /** Requests it may show have moved on: their newer entries, as history's first page gives them. */
-  moved(newer: readonly JsonObject[]): void;
+  /**
+   * Requests it may show have moved on: their newer entries, as history's first page gives them.
+   * A view that only counts requests reads again by the follower's `movedOn` instead.
+   */
+  moved?(newer: readonly JsonObject[]): void;
 }
 
 export interface Timers {
@@ -29,12 +32,18 @@ export interface Timers {
 }
 
 export interface FollowerDeps {
-  /** History's first page; the only request the follower ever makes. */
-  readFirstPage: () => Promise<ApiResult>;
+  /**
+   * History's first page; the only request the follower ever makes. `recentWillDo` on the timed
+   * read, when a page the history tab read in the last minute serves as well; not as the app
+   * comes back to the front, when only a new one will.
+   */
+  readFirstPage: (recentWillDo: boolean) => Promise<ApiResult>;
   /** A page (service form, add money) is open over the shell. */
   pageOpen: () => boolean;
   notify: (text: string) => void;
   onKickedOut: () => void;
+  /** Requests moved on, after the views took their newer entries: what counts them reads again. */
+  movedOn?: () => void;
   /** Tells true when the app comes to the front, false when it goes behind; answers the way to stop. */
   watchActivity: (onChange: (active: boolean) => void) => () => void;
   timers?: Timers;
@@ -122,13 +131,13 @@ export class PendingFollower {
       this.unschedule();
       return;
     }
-    if (this.pendingRefs().size > 0 && !this.deps.pageOpen()) void this.read();
+    if (this.pendingRefs().size > 0 && !this.deps.pageOpen()) void this.read(false);
     else this.schedule(FOLLOW_EVERY_MS);
   };
 
   private readonly tick = (): void => {
     this.timer = undefined;
-    if (this.due()) void this.read();
+    if (this.due()) void this.read(true);
     else this.schedule(FOLLOW_EVERY_MS);
   };
 
@@ -160,12 +169,12 @@ export class PendingFollower {
     return pending;
   }
 
-  private async read(): Promise<void> {
+  private async read(recentWillDo: boolean): Promise<void> {
     if (this.inFlight) return;
     this.unschedule();
     this.inFlight = true;
     const gen = this.generation;
-    const r = await this.deps.readFirstPage();
+    const r = await this.deps.readFirstPage(recentWillDo);
     if (!this.running || gen !== this.generation) return;
     this.inFlight = false;
     if (r.expired) {
@@ -206,11 +215,12 @@ export class PendingFollower {
     if (moved.length === 0) return;
     for (const view of [...this.views.values()]) {
       try {
-        view.moved(moved);
+        view.moved?.(moved);
       } catch {
         // one view's fault must not keep the other old
       }
     }
+    this.deps.movedOn?.();
   }
 
   private schedule(ms: number): void {

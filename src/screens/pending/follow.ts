@@ -14,13 +14,13 @@ export function historyFollowed(s: HistoryTabState): FollowedView {
 
 /**
  * The dashboard: its recent rows and its "Pending" figure (requests it counts, whichever they
- * are, are learnt from the first read); a request that moved on reloads its figures and rows.
+ * are, are learnt from the first read); a request that moved on reloads its figures and rows,
+ * by the shell's refresh.
  */
 export function dashboardFollowed(s: DashboardTabState): FollowedView {
   return {
     entries: () => s.recent,
     showsWaiting: () => (num(s.stats, 'pending_count') ?? 0) > 0,
-    moved: () => void s.load(),
   };
 }
 

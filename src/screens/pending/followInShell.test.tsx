@@ -1,5 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
 
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { routes } from '../../../test/routes';
@@ -8,6 +8,8 @@ import { withTestPortal } from '../../../test/world';
 import { api } from '../../api/Api';
 import { currentNotice } from '../../ui/notices';
 import { Home } from '../home/Home';
+
+import { FOLLOW_EVERY_MS } from './PendingFollower';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
@@ -101,5 +103,56 @@ describe('the shell follows what is pending', () => {
     await move('background', 'active');
     await settle();
     expect(r.asked().length).toBe(before + 1);
+  });
+});
+
+describe("the follower and the history tab's first page", () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  // the real clock, kept before the case makes it fake
+  const realNow = performance.now.bind(performance);
+  /** Lets answers from the loopback portal arrive while the clock is fake (15 s at most). */
+  async function until(done: () => boolean) {
+    const end = realNow() + 15_000;
+    while (!done() && realNow() < end) await act(() => new Promise<void>((r) => setImmediate(r)));
+  }
+
+  it('the timed read takes the page the tab read within the minute; the next one asks anew', async () => {
+    routes(portal.lb, {
+      config: { body: '{}' },
+      dashboard: dashboardOf('pending', 1),
+      wallet: { body: '{"ok":true}' },
+      history: historyOf('pending'),
+      me: { body: '{"ok":true,"user":{"name":"Ramesh"}}' },
+    });
+    await api.saveToken('t');
+    // every read of history's first page, counted as it is asked for
+    const reads = jest.spyOn(api, 'history');
+    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    openTab('history');
+    await until(() => screen.queryByText('PENDING') !== null);
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    // half a minute on, the agent pulls the list: the tab reads its first page again
+    act(() => jest.advanceTimersByTime(FOLLOW_EVERY_MS / 2));
+    const pull = within(screen.getByTestId('history-tab')).UNSAFE_getByType(RefreshControl);
+    act(() => {
+      (pull.props as { onRefresh: () => void }).onRefresh();
+    });
+    expect(reads).toHaveBeenCalledTimes(2);
+    await until(() => screen.queryByText('PENDING') !== null);
+
+    // the follower's minute: the page the tab has just read serves it
+    act(() => jest.advanceTimersByTime(FOLLOW_EVERY_MS / 2));
+    expect(reads).toHaveBeenCalledTimes(2);
+    // the follower takes the page and sets its next minute
+    await act(() => new Promise<void>((r) => setImmediate(r)));
+    // its next minute has no fresh page of the tab's: it asks
+    act(() => jest.advanceTimersByTime(FOLLOW_EVERY_MS));
+    expect(reads).toHaveBeenCalledTimes(3);
+    reads.mockRestore();
   });
 });

@@ -50,10 +50,10 @@ export function ProfileTabView({ state }: { state: ProfileTabState }) {
       <ScrollView
         testID="profile-tab"
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={state.load} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={state.refresh} />}
       >
         <View style={state.loading || state.error ? styles.pending : undefined}>
-          <Loader loading={state.loading} error={state.error} onRetry={state.load}>
+          <Loader loading={state.loading} error={state.error} onRetry={state.refresh}>
             <View style={[styles.avatar, { backgroundColor: tint(brand.primaryColor) }]}>
               <Avatar photo={p.photo} color={color} />
             </View>

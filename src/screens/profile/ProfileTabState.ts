@@ -10,6 +10,7 @@ import { openWithLogin } from '../../ui/openWithLogin';
 import { SingleFlight } from '../../ui/singleFlight';
 
 import { LoadState, type LoadSpec } from '../shared/LoadState';
+import type { Refresher } from '../shared/refresh';
 import { HINGLISH, type Catalogue } from '../../texts';
 
 /** The "me" answer: its "user" object, or an empty one. */
@@ -88,8 +89,11 @@ export class ProfileTabState extends LoadState<JsonObject> {
   private answer: ((yes: boolean) => void) | undefined;
   private readonly web = new SingleFlight();
 
-  constructor(private onLoggedOut: () => void) {
-    super(ME);
+  constructor(
+    private onLoggedOut: () => void,
+    refresher?: Refresher,
+  ) {
+    super(ME, refresher);
   }
 
   /** The newest callback the shell handed over. */

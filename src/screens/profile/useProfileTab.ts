@@ -11,8 +11,12 @@ export interface ProfileTabProps extends TabProps {
 }
 
 /** The profile's state, held and loading by its owner whether or not its view is drawn yet. */
-export function useProfileTab({ onKickedOut, onLoggedOut }: ProfileTabProps): ProfileTabState {
-  const state = useScreenState(() => new ProfileTabState(onLoggedOut), onKickedOut);
+export function useProfileTab({
+  onKickedOut,
+  onLoggedOut,
+  refresher,
+}: ProfileTabProps): ProfileTabState {
+  const state = useScreenState(() => new ProfileTabState(onLoggedOut, refresher), onKickedOut);
   useEffect(() => state.logOutWith(onLoggedOut), [state, onLoggedOut]);
   return state;
 }

@@ -1,5 +1,6 @@
-import { failureText, kindOf, type ApiResult, type FailureKind } from '../../api/ApiResult';
+import type { ApiResult } from '../../api/ApiResult';
 
+import type { Moved, Refresher } from './refresh';
 import { TabState } from './TabState';
 
 /** What one loading screen asks for and how it reads a good answer. */
@@ -13,30 +14,24 @@ export interface LoadSpec<T> {
  * The loading rule every tab shares: a loading flag, an error text and the last good payload.
  * A failed answer keeps the payload; an answer that comes after the view has gone is dropped;
  * an expired one hands over to the shell's kick-out. While the view is up, a load that failed for
- * lack of a connection runs again when it comes back.
+ * lack of a connection runs again when it comes back; money moving is not its concern.
  */
 export class LoadState<T> extends TabState {
-  loading = true;
-  error = '';
-  errorKind: FailureKind | undefined;
   data: T;
+  readonly readsAgainOn: readonly Moved[] = [];
 
-  constructor(private readonly spec: LoadSpec<T>) {
-    super();
+  constructor(
+    private readonly spec: LoadSpec<T>,
+    refresher?: Refresher,
+  ) {
+    super(undefined, refresher);
     this.data = spec.initial;
   }
 
   readonly load = async (): Promise<void> => {
-    await this.loadAnswer(this.spec.request, {
-      begin: () => {
-        this.errorKind = undefined;
-      },
+    await this.loadTab(this.spec.request, {
       take: (r) => {
         this.data = this.spec.read(r);
-      },
-      failure: (r) => {
-        this.errorKind = kindOf(r);
-        return failureText(r);
       },
     });
   };

@@ -1,13 +1,14 @@
+import type { HistoryFirstPage } from '../history/historyFirstPage';
 import type { PendingFollower } from '../pending/PendingFollower';
 import type { FilterRoutes } from './filter/FilterRoutes';
-import type { MoneyMoved } from './moneyMoved';
+import type { Refresher } from './refresh';
 
 /** What the home shell hands every tab. */
 export interface TabProps {
   /** Run when an answer says the login is gone. */
   onKickedOut: () => void;
-  /** The shell's own, shared by the tabs that show money; a tab shown alone makes its own. */
-  moneyMoved?: MoneyMoved;
+  /** The shell's way of making its tabs read again; a tab shown alone makes its own. */
+  refresher?: Refresher;
   /**
    * False until the shell first shows the tab: its state already lives and loads, only its view
    * is not drawn yet. Drawn by default (a tab shown alone).
@@ -15,6 +16,8 @@ export interface TabProps {
   drawn?: boolean;
   /** The shell's follower of pending requests, for the tabs that show requests. */
   pending?: PendingFollower;
+  /** History's first page as the shell reads it, shared by the history tab and the follower. */
+  historyPage?: HistoryFirstPage;
   /** The shell's way from the dashboard's figures to a filtered wallet or history. */
   filters?: FilterRoutes;
 }

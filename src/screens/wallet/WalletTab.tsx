@@ -28,9 +28,9 @@ export function WalletTabView({ state }: { state: WalletTabState }) {
   const brand = useChanges(Brand.i);
   const t = useTexts();
   return (
-    <Loader loading={state.loading} error={state.error} onRetry={() => void state.load()}>
+    <Loader loading={state.loading} error={state.error} onRetry={() => void state.refresh()}>
       <View style={styles.page} testID="wallet-tab">
-        <KeptLine at={state.keptAt} onRetry={() => void state.load()} />
+        <KeptLine at={state.keptAt} onRetry={() => void state.refresh()} />
         <View style={[styles.header, { backgroundColor: argbToCss(brand.primaryColor) }]}>
           <Text variant="labelLarge" style={styles.label}>
             {t.wallet.balance}

@@ -5,7 +5,7 @@ import type { Amount } from '../../lib/twoDecimals';
 import { keptCopies, type KeptSlot } from '../../session/keptCopies';
 import { pushAndWait, type OpenPage } from '../../ui/navigation';
 import { SingleFlight } from '../../ui/singleFlight';
-import type { MoneyMoved } from '../shared/moneyMoved';
+import type { Refresher } from '../shared/refresh';
 import { ListFilter } from '../shared/filter/ListFilter';
 import { WALLET_RULES } from '../shared/filter/rules';
 import { PagedList } from '../shared/paging/PagedList';
@@ -23,10 +23,10 @@ export class WalletTabState extends PagedList {
   constructor(
     kickedOut: () => void,
     private readonly openPage: OpenPage = pushAndWait,
-    moneyMoved?: MoneyMoved,
+    refresher?: Refresher,
     kept: KeptSlot = keptCopies.slot('wallet'),
   ) {
-    super((page) => api.wallet({ page }), kickedOut, moneyMoved, kept, ledgerIdentity);
+    super((page) => api.wallet({ page }), kickedOut, refresher, kept, ledgerIdentity);
   }
 
   protected override takeFirstPage(data: JsonObject): void {
@@ -36,7 +36,7 @@ export class WalletTabState extends PagedList {
   /** Opens the add money page; however it closes, the wallet and the other tabs read again. */
   addMoney = async (): Promise<void> => {
     const opened = await this.pages.run(() => this.openPage('AddMoney', {}));
-    if (opened) await this.moneyMoved.fire();
+    if (opened) await this.refresher.refresh('moneyMoved');
   };
 
   /** Opens the statement page; it moves no money, so nothing reads again after it. */

@@ -5,9 +5,9 @@ import type { TabProps } from '../shared/tabProps';
 import { WalletTabState } from './WalletTabState';
 
 /** The wallet's state, held and loading by its owner whether or not its view is drawn yet. */
-export function useWalletTab({ onKickedOut, moneyMoved, filters }: TabProps): WalletTabState {
+export function useWalletTab({ onKickedOut, refresher, filters }: TabProps): WalletTabState {
   const state = useScreenState(
-    () => new WalletTabState(onKickedOut, undefined, moneyMoved),
+    () => new WalletTabState(onKickedOut, undefined, refresher),
     onKickedOut,
   );
   useFilterRoute(filters, 'wallet', state.filter);

@@ -1,6 +1,7 @@
 import { forLackOfLine, kindOf, type ApiResult } from '../../../api/ApiResult';
 import { clockTime, two } from '../../../lib/dates';
-import type { KeptCopy, KeptSlot } from '../../../session/keptCopies';
+import type { KeptAnswers } from '../../../lib/ScreenState';
+import type { KeptSlot } from '../../../session/keptCopies';
 import { monthName } from '../../../ui/niceDate';
 
 import { fill, tx } from '../../../texts';
@@ -12,16 +13,20 @@ export function keptLine(shownAt: number): string {
   return fill(tx().lists.kept, { at: `${two(at.getDate())} ${monthName(at.getMonth())}, ${time}` });
 }
 
-/** An answer, and the copy to show in its place when it failed for lack of a line. */
-export type WithKept = ApiResult & { kept?: KeptCopy };
-
 /**
- * Asks, and when nothing came for lack of a line, reads the copy kept for this tab. A refusal or
- * a lost session is the server's word and shows as it does today.
+ * A tab's kept copy as the shared load uses it: a good answer is kept as the server sent it, and
+ * when nothing came for lack of a line the copy is shown in its place. A refusal or a lost
+ * session is the server's word and shows as it does today.
  */
-export async function askOrKept(ask: () => Promise<ApiResult>, slot?: KeptSlot): Promise<WithKept> {
-  const r = await ask();
-  if (r.ok || !slot || !forLackOfLine(kindOf(r))) return r;
-  const kept = await slot.read();
-  return kept ? { ...r, kept } : r;
+export function keptAnswers(slot: KeptSlot): KeptAnswers<ApiResult> {
+  return {
+    keep: (r) => slot.keep(r.data),
+    standIn: async (r) => {
+      if (!forLackOfLine(kindOf(r))) return undefined;
+      const kept = await slot.read();
+      if (!kept) return undefined;
+      const answer: ApiResult = { ok: true, message: '', data: kept.answer, expired: false };
+      return { answer, shownAt: kept.shownAt };
+    },
+  };
 }

@@ -18,7 +18,7 @@ import { DashboardTabState } from '../../dashboard/DashboardTabState';
 import { HistoryTabState } from '../../history/HistoryTabState';
 import { WalletTabState } from '../../wallet/WalletTabState';
 
-import { askOrKept, keptLine } from './kept';
+import { keptAnswers, keptLine } from './kept';
 
 const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
@@ -213,9 +213,12 @@ describe('when a copy stands in for an answer', () => {
     ['a lost session', false, failure('expired', 'Login khatam ho gaya.')],
   ])('%s: copy shown %s', async (caseName, shown, r) => {
     const m = memorySlot('{"x":1}');
-    const got = await askOrKept(async () => r, m.slot);
-    expect(got.kept !== undefined).toBe(shown);
-    expect(got.ok).toBe(r.ok);
+    const copy = await keptAnswers(m.slot).standIn(r);
+    expect(copy !== undefined).toBe(shown);
+    // the copy stands in as the good answer it was
+    expect(copy && [copy.answer.ok, encodeJson(copy.answer.data)]).toEqual(
+      shown ? [true, '{"x":1}'] : undefined,
+    );
   });
 
   it('a lost session from the server still ends the tab, copy or none', async () => {

@@ -5,7 +5,7 @@ import { text } from '../../../api/json/read';
 
 import { requestIdentity } from '../../history/requestEntry';
 import { ledgerIdentity } from '../../wallet/ledgerEntry';
-import { MoneyMoved } from '../moneyMoved';
+import { Refresher } from '../refresh';
 
 import { PagedList } from './PagedList';
 import type { EntryIdentity } from './readEntries';
@@ -27,7 +27,7 @@ const BAD = failure('offline', 'Internet nahi mil raha. Dobara try kijiye.');
 const EXPIRED = failure('expired', 'Login khatam ho gaya.');
 
 /** A list whose requests wait until the test answers them, in the order they were made. */
-function scripted(moneyMoved?: MoneyMoved, identity?: EntryIdentity) {
+function scripted(refresher?: Refresher, identity?: EntryIdentity) {
   const asked: number[] = [];
   const pending: ((r: ApiResult) => void)[] = [];
   const kicked = jest.fn();
@@ -37,7 +37,7 @@ function scripted(moneyMoved?: MoneyMoved, identity?: EntryIdentity) {
       return new Promise((resolve) => pending.push(resolve));
     },
     kicked,
-    moneyMoved,
+    refresher,
     undefined,
     identity,
   );
@@ -464,7 +464,7 @@ describe('an entry that a later page brings again', () => {
 
 describe('when money may have moved', () => {
   it('every attached list reads page 1 again, once, however often its view attached', async () => {
-    const moved = new MoneyMoved();
+    const moved = new Refresher();
     const a = scripted(moved);
     const b = scripted(moved);
     a.list.attach();
@@ -476,7 +476,7 @@ describe('when money may have moved', () => {
     await a.answer(page(2, 2, 'true'));
     await b.answer(page(1, 1, 'false'));
 
-    const fired = moved.fire();
+    const fired = moved.refresh('moneyMoved');
     expect([a.asked, b.asked]).toEqual([
       [1, 2, 1],
       [1, 1],
@@ -488,21 +488,28 @@ describe('when money may have moved', () => {
   });
 
   it('a list whose screen has gone is no longer told', async () => {
-    const moved = new MoneyMoved();
+    const moved = new Refresher();
     const s = scripted(moved);
     s.list.attach();
     await s.answer(page(1, 1, 'false'));
     s.list.dispose();
-    await moved.fire();
+    await moved.refresh('moneyMoved');
     expect(s.asked).toEqual([1]);
   });
 
   it('one reload that fails does not keep the others from running', async () => {
-    const moved = new MoneyMoved();
+    const moved = new Refresher();
     const ran = jest.fn(async () => undefined);
-    moved.subscribe(() => Promise.reject(new Error('broken')));
-    moved.subscribe(ran);
-    await expect(moved.fire()).resolves.toBeUndefined();
+    const tab = (load: () => Promise<void>) => ({
+      readsAgainOn: ['moneyMoved' as const],
+      errorKind: undefined,
+      load,
+    });
+    const leave = [tab(() => Promise.reject(new Error('broken'))), tab(ran)].map((t) =>
+      moved.join(t),
+    );
+    await expect(moved.refresh('moneyMoved')).resolves.toBeUndefined();
     expect(ran).toHaveBeenCalledTimes(1);
+    leave.forEach((l) => l());
   });
 });

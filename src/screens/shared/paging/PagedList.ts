@@ -2,8 +2,8 @@ import { failureText, kindOf, type ApiResult, type FailureKind } from '../../../
 import { isTrue, objects } from '../../../api/json/read';
 import type { JsonObject } from '../../../api/json/value';
 import type { KeptSlot } from '../../../session/keptCopies';
-import { askOrKept } from '../kept/kept';
-import { MoneyTabState, type MoneyMoved } from '../moneyMoved';
+import type { Moved, Refresher } from '../refresh';
+import { TabState } from '../TabState';
 
 import { ReadEntries, wholeEntry, type EntryIdentity } from './readEntries';
 
@@ -22,19 +22,16 @@ export type PageFetcher = (page: number) => Promise<ApiResult>;
  * load, an entry already read is dropped when a later page brings it again (an entry that came
  * in at the top moves every later one down a place).
  */
-export class PagedList extends MoneyTabState {
-  loading = true;
+export class PagedList extends TabState {
+  /** Both lists show money moving: a ledger entry, a request's charge. */
+  readonly readsAgainOn: readonly Moved[] = ['moneyMoved'];
   hasMore = false;
   loadingMore = false;
   lastPage = 1;
-  error = '';
-  errorKind: FailureKind | undefined;
   /** Message of the last failed further page, shown at the end of the list; empty for none. */
   moreError = '';
   moreErrorKind: FailureKind | undefined;
   items: readonly JsonObject[] = [];
-  /** When the first page shown now was kept, while the line is down; undefined for a live one. */
-  keptAt: number | undefined;
   /** The kept first page said more pages followed: they are not read until the line is back. */
   keptHasMore = false;
 
@@ -49,13 +46,13 @@ export class PagedList extends MoneyTabState {
   constructor(
     private readonly fetchPage: PageFetcher,
     onKickedOut: () => void,
-    moneyMoved?: MoneyMoved,
+    refresher?: Refresher,
     /** Where the first page is kept as last shown, for when the line is down. */
-    private readonly kept?: KeptSlot,
+    kept?: KeptSlot,
     /** What makes two entries the same one. */
     identity: EntryIdentity = wholeEntry,
   ) {
-    super(onKickedOut, moneyMoved);
+    super(onKickedOut, refresher, kept);
     this.entriesRead = new ReadEntries(identity);
   }
 
@@ -65,10 +62,8 @@ export class PagedList extends MoneyTabState {
   /** Reads page 1 and replaces the list; completes once the answer has been applied. */
   load = async (): Promise<void> => {
     const gen = ++this.generation;
-    await this.loadAnswer(() => askOrKept(() => this.fetchPage(1), this.kept), {
+    await this.loadTab(() => this.fetchPage(1), {
       begin: () => {
-        this.errorKind = undefined;
-        this.keptAt = undefined;
         this.keptHasMore = false;
         // a further page still in flight belongs to the load being replaced
         this.loadingMore = false;
@@ -81,19 +76,10 @@ export class PagedList extends MoneyTabState {
       current: () => gen === this.generation,
       take: (r) => {
         this.showFirstPage(r.data);
-        this.kept?.keep(r.data);
-      },
-      // a refusal without a text is still a failure, never an empty list
-      failure: (r) => {
-        this.errorKind = kindOf(r);
-        if (!r.kept) return failureText(r);
-        // the kind stays, so the line's return reads the real page
-        this.showFirstPage(r.kept.answer);
-        this.keptAt = r.kept.shownAt;
+        if (this.keptAt === undefined) return;
         // pages of another time would skip or repeat entries after it
         this.keptHasMore = this.hasMore;
         this.hasMore = false;
-        return '';
       },
     });
   };

@@ -58,7 +58,7 @@ export function PagedListView({
     [Row],
   );
   // The progress view of the reload replaces the list, so the gesture's own spinner never lingers.
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void list.load()} />;
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void list.refresh()} />;
   // no entries yet but more to come is not an empty account: the list asks for the next page
   if (list.items.length === 0 && !list.hasMore)
     return <Empty text={emptyText} refreshControl={refresh} />;
