@@ -1,4 +1,4 @@
-import { api, sessionMarkOf } from '../api/Api';
+import { sessionMarkOf } from '../api/Api';
 import { encodeJson } from '../api/json/encode';
 import { parseObject } from '../api/json/parse';
 import { list, text } from '../api/json/read';
@@ -58,8 +58,13 @@ export class DraftOwner {
   constructor(
     private readonly store: DraftStore,
     /** The mark of the session now open; empty without one. */
-    private readonly session: () => string,
+    private session: () => string = () => '',
   ) {}
+
+  /** The session whose mark the record is confirmed for (src/session hands its own over). */
+  follow(mark: () => string): void {
+    this.session = mark;
+  }
 
   // one change of the record at a time: drafts of several screens ask at once
   private inTurn<T>(op: () => Promise<T>): Promise<T> {
@@ -132,4 +137,4 @@ export class DraftOwner {
   }
 }
 
-export const draftOwner = new DraftOwner(draftStore, () => api.sessionMark);
+export const draftOwner = new DraftOwner(draftStore);

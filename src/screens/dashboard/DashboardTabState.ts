@@ -48,12 +48,11 @@ export class DashboardTabState extends MoneyTabState {
   private readonly web = new SingleFlight();
 
   constructor(
-    onKickedOut: () => void,
     moneyMoved?: MoneyMoved,
     /** Where the answer is kept as last shown, for when the line is down. */
     private readonly kept: KeptSlot = keptCopies.slot('dashboard'),
   ) {
-    super(onKickedOut, moneyMoved);
+    super(moneyMoved);
   }
 
   private current(load: number): boolean {

@@ -13,12 +13,8 @@ export class HistoryTabState extends PagedList {
   /** The search over the requests, kept while the tab lives. */
   readonly filter = new ListFilter(this, HISTORY_RULES);
 
-  constructor(
-    kickedOut: () => void,
-    moneyMoved?: MoneyMoved,
-    kept: KeptSlot = keptCopies.slot('history'),
-  ) {
-    super((page) => api.history({ page }), kickedOut, moneyMoved, kept, requestIdentity);
+  constructor(moneyMoved?: MoneyMoved, kept: KeptSlot = keptCopies.slot('history')) {
+    super((page) => api.history({ page }), moneyMoved, kept, requestIdentity);
   }
 
   /** Requests that moved on show their newer entries where they stood; nothing else changes. */

@@ -6,13 +6,8 @@ import type { TabProps } from '../shared/tabProps';
 import { HistoryTabState } from './HistoryTabState';
 
 /** The history's state, held and loading by its owner whether or not its view is drawn yet. */
-export function useHistoryTab({
-  onKickedOut,
-  moneyMoved,
-  pending,
-  filters,
-}: TabProps): HistoryTabState {
-  const state = useScreenState(() => new HistoryTabState(onKickedOut, moneyMoved), onKickedOut);
+export function useHistoryTab({ moneyMoved, pending, filters }: TabProps): HistoryTabState {
+  const state = useScreenState(() => new HistoryTabState(moneyMoved));
   useFollowed(pending, 'history', state, historyFollowed);
   useFilterRoute(filters, 'history', state.filter);
   return state;

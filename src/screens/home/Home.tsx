@@ -16,66 +16,44 @@ import { hiddenTab } from '../../ui/hiddenTab';
 import { DESTINATIONS, HomeState } from './HomeState';
 import { ShellDashboard, ShellHistory, ShellProfile, ShellWallet } from './shellTabs';
 
-export interface HomeProps {
-  onLoggedOut: () => void;
-  /** The gate's way back for a lost session; without it a lost session goes by `onLoggedOut`. */
-  onKickedOut?: () => void;
-}
-
 /**
  * The logged-in frame: title bar, the four tabs (all alive and loading at once, each drawn from
  * the first time it shows) and the bottom bar.
  */
-export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
+export function Home() {
   const brand = useChanges(Brand.i);
   const t = useTexts();
   const routes = useMemo(
     () => DESTINATIONS.map((d) => ({ ...d, title: t.home[d.key], testID: `tab-${d.key}` })),
     [t],
   );
-  // a lost session goes by the gate's own way back when it gave one
-  const lost = onKickedOut ?? onLoggedOut;
-  const state = useScreenState(() => new HomeState(lost), lost);
+  const state = useScreenState(() => new HomeState());
   // one check per shell, 3 s after it opens; a shell that has gone asks nothing
   useEffect(() => armUpdateCheck(), []);
   // the bar stands at the window's bottom edge, so its height is what notices stand above
   const [barHeight, setBarHeight] = useState<number>();
   useNoticeLift(barHeight);
 
-  const kickedOut = state.kickOut;
   const moved = state.moneyMoved;
   const filters = state.filters;
   // every tab holds its state (and loads) from the start; its view waits until first shown
   const tabs = [
     <ShellDashboard
       key="home"
-      onKickedOut={kickedOut}
       moneyMoved={moved}
       drawn={state.drawn(0)}
       pending={state.pending}
       filters={filters}
     />,
-    <ShellWallet
-      key="wallet"
-      onKickedOut={kickedOut}
-      moneyMoved={moved}
-      drawn={state.drawn(1)}
-      filters={filters}
-    />,
+    <ShellWallet key="wallet" moneyMoved={moved} drawn={state.drawn(1)} filters={filters} />,
     <ShellHistory
       key="history"
-      onKickedOut={kickedOut}
       moneyMoved={moved}
       drawn={state.drawn(2)}
       pending={state.pending}
       filters={filters}
     />,
-    <ShellProfile
-      key="profile"
-      onKickedOut={kickedOut}
-      onLoggedOut={onLoggedOut}
-      drawn={state.drawn(3)}
-    />,
+    <ShellProfile key="profile" drawn={state.drawn(3)} />,
   ];
 
   return (

@@ -41,6 +41,6 @@ export function ShellHistory(props: TabProps) {
 }
 
 export function ShellProfile(props: ProfileTabProps) {
-  const state = useProfileTab(props);
+  const state = useProfileTab();
   return props.drawn ? <ProfileView state={state} /> : null;
 }

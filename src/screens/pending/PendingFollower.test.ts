@@ -83,7 +83,6 @@ interface World {
   reads: number;
   answer(r: ApiResult): Promise<void>;
   notices: string[];
-  kicked: number;
   pageOpen: boolean;
   toFront(active: boolean): void;
   activityWatchers: number;
@@ -97,7 +96,6 @@ function world(): World {
     clock,
     reads: 0,
     notices: [],
-    kicked: 0,
     pageOpen: false,
     activityWatchers: 0,
     follower: undefined as unknown as PendingFollower,
@@ -116,7 +114,6 @@ function world(): World {
     },
     pageOpen: () => w.pageOpen,
     notify: (t) => w.notices.push(t),
-    onKickedOut: () => w.kicked++,
     watchActivity: (on) => {
       activity = on;
       w.activityWatchers++;
@@ -388,12 +385,13 @@ describe('what a read tells', () => {
     expect(history.told).toEqual([]);
   });
 
-  it("a lost session goes the shell's way back", async () => {
+  it('a lost session (the session already knows) ends the following: nothing more is asked', async () => {
     const { w } = onHistory();
     w.clock.advance(FOLLOW_EVERY_MS);
     await w.answer(expired);
-    expect(w.kicked).toBe(1);
-    expect(w.notices).toEqual([]);
+    const reads = w.reads;
+    w.clock.advance(FOLLOW_BACKOFF_MAX_MS);
+    expect([w.reads - reads, w.notices]).toEqual([0, []]);
   });
 });
 

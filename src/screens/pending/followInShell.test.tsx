@@ -5,9 +5,9 @@ import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { routes } from '../../../test/routes';
 import { openTab } from '../../../test/shell';
 import { withTestPortal } from '../../../test/world';
-import { api } from '../../api/Api';
 import { currentNotice } from '../../ui/notices';
 import { Home } from '../home/Home';
+import { session } from '../../session/session';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
@@ -45,8 +45,8 @@ async function shellOnHistory() {
     history: historyOf('pending'),
     me: { body: '{"ok":true,"user":{"name":"Ramesh"}}' },
   });
-  await api.saveToken('t');
-  const view = renderWithApp(<Home onLoggedOut={jest.fn()} />);
+  await session.saveToken('t');
+  const view = renderWithApp(<Home />);
   await settle();
   openTab('history');
   await settle();

@@ -31,7 +31,7 @@ const tint = (argb: number) => argbToCss(((argb & 0xffffff) | (0x1f << 24)) >>> 
 
 /** The agent's own record, the support and website links, and the way to log out. */
 export function ProfileTab(props: ProfileTabProps) {
-  const state = useProfileTab(props);
+  const state = useProfileTab();
   return props.drawn === false ? null : <ProfileTabView state={state} />;
 }
 

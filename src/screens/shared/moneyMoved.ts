@@ -44,11 +44,10 @@ export abstract class MoneyTabState extends TabState {
   private unwatch: (() => void) | undefined;
 
   constructor(
-    onKickedOut: () => void,
     /** Told when money may have moved; a tab shown on its own keeps one of its own. */
     protected readonly moneyMoved: MoneyMoved = new MoneyMoved(),
   ) {
-    super(onKickedOut);
+    super();
   }
 
   // on every attach, as a view can go and come back with the same state

@@ -4,8 +4,6 @@ import type { MoneyMoved } from './moneyMoved';
 
 /** What the home shell hands every tab. */
 export interface TabProps {
-  /** Run when an answer says the login is gone. */
-  onKickedOut: () => void;
   /** The shell's own, shared by the tabs that show money; a tab shown alone makes its own. */
   moneyMoved?: MoneyMoved;
   /**

@@ -5,11 +5,8 @@ import type { TabProps } from '../shared/tabProps';
 import { WalletTabState } from './WalletTabState';
 
 /** The wallet's state, held and loading by its owner whether or not its view is drawn yet. */
-export function useWalletTab({ onKickedOut, moneyMoved, filters }: TabProps): WalletTabState {
-  const state = useScreenState(
-    () => new WalletTabState(onKickedOut, undefined, moneyMoved),
-    onKickedOut,
-  );
+export function useWalletTab({ moneyMoved, filters }: TabProps): WalletTabState {
+  const state = useScreenState(() => new WalletTabState(undefined, moneyMoved));
   useFilterRoute(filters, 'wallet', state.filter);
   return state;
 }

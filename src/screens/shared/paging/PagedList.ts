@@ -48,14 +48,13 @@ export class PagedList extends MoneyTabState {
   /** Told when money may have moved, the list reads page 1 again. */
   constructor(
     private readonly fetchPage: PageFetcher,
-    onKickedOut: () => void,
     moneyMoved?: MoneyMoved,
     /** Where the first page is kept as last shown, for when the line is down. */
     private readonly kept?: KeptSlot,
     /** What makes two entries the same one. */
     identity: EntryIdentity = wholeEntry,
   ) {
-    super(onKickedOut, moneyMoved);
+    super(moneyMoved);
     this.entriesRead = new ReadEntries(identity);
   }
 
