@@ -51,7 +51,7 @@ export function ServiceFormScreen({
       </View>
     );
   } else if (state.sessionGone) {
-    // the kick-out has run: the login is below this page, which closing shows; the draft stays
+    // the session is lost: the login is below this page, which closing shows; the draft stays
     body = (
       <ErrorView
         text={t.form.sessionGone}
