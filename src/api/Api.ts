@@ -377,20 +377,6 @@ export function loginToken(r: ApiResult): string | undefined {
   return r.ok && token !== undefined && token.kind !== 'null' ? textForm(token) : undefined;
 }
 
-/** A 53-bit string hash (cyrb53): enough to tell two sessions apart, useless for rebuilding one. */
-export function sessionMarkOf(token: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < token.length; i++) {
-    const c = token.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
-}
-
 /** The client the app uses, made by the session (src/session); a test installs its own with `setClient`. */
 export let api = new Api();
 

@@ -1,10 +1,11 @@
-import { sessionMarkOf } from '../api/Api';
 import { encodeJson } from '../api/json/encode';
 import { parseObject } from '../api/json/parse';
 import { list, text } from '../api/json/read';
 import { jarr, jobj, jstr, type JsonObject } from '../api/json/value';
 import { draftStore } from '../platform/draftStore';
 import { DRAFT_PREFIX, type DraftStore } from '../platform/draftStoreTypes';
+
+import { sessionMarkOf } from './sessionMark';
 
 /**
  * Whose the drafts on this device are. Drafts hold customers' details, so they belong to the

@@ -1,12 +1,4 @@
-import {
-  Api,
-  api,
-  fitsHeader,
-  loginToken,
-  sessionMarkOf,
-  setClient,
-  type ClientSession,
-} from '../api/Api';
+import { Api, api, fitsHeader, loginToken, setClient, type ClientSession } from '../api/Api';
 import type { ApiResult } from '../api/ApiResult';
 import { obj } from '../api/json/read';
 import { EMPTY_OBJECT } from '../api/json/value';
@@ -19,6 +11,7 @@ import { tx } from '../texts';
 import { draftOwner, type DraftOwner } from './draftOwner';
 import { keptCopies, type KeptCopies } from './keptCopies';
 import { seenRequests, type SeenRequests } from './seenRequests';
+import { sessionMarkOf } from './sessionMark';
 
 /** One thing this phone keeps for a session beyond the token, and how a logout removes it. */
 export interface KeptForSession {
