@@ -10,7 +10,7 @@ import { readParts } from '../../test/multipartParts';
 import { swapClient, withTestPortal, holdToken } from '../../test/world';
 import { tokenStore } from '../platform/tokenStore';
 
-import { api, SHIPPED_LIMITS, type Api } from './Api';
+import { Api, api, SHIPPED_LIMITS } from './Api';
 import { defaultOrigin } from './defaultOrigin';
 import type { ApiResult, FailureKind } from './ApiResult';
 import { textForm } from './json/encode';
@@ -1113,6 +1113,68 @@ describe('a late 401 to a request of an earlier session', () => {
     portal.lb.handle(json(401, '{}'));
     await api.me();
     expect([session.active, secureMem.has('token')]).toEqual([false, false]);
+  });
+});
+
+describe('the session a client is made with', () => {
+  /** A session that holds `token` and records what it is told, holding each 401 until released. */
+  function fakeSession(token: string | undefined) {
+    const told: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    return {
+      told,
+      release: () => release(),
+      session: {
+        token,
+        expired: async (sent: string) => {
+          told.push(sent);
+          await held;
+        },
+      },
+    };
+  }
+
+  it.each([
+    ['a 401 with a JSON object', json(401, '{"message":"gaya"}'), ['T'], true],
+    ['a 401 that is not JSON', json(401, '<html>'), [], false],
+    ['a refusal', json(200, '{"ok":false}'), [], false],
+  ])(
+    '%s: the session hears of the token it was sent with, or nothing',
+    async (caseName, answer, told, expired) => {
+      const f = fakeSession('T');
+      const c = new Api({ base: portal.lb.origin, session: f.session });
+      portal.lb.handle(answer);
+      f.release();
+      const r = await c.me();
+      expect([portal.lb.seen.at(-1)!.headers.authorization, f.told, r.expired]).toEqual([
+        'Bearer T',
+        told,
+        expired,
+      ]);
+    },
+  );
+
+  it('answers a 401 only once the session has let the token go', async () => {
+    const f = fakeSession('T');
+    const c = new Api({ base: portal.lb.origin, session: f.session });
+    portal.lb.handle(json(401, '{}'));
+    let answered = false;
+    const r = c.me().then(() => (answered = true));
+    await until(() => f.told.length === 1);
+    // all that could run without the session has run
+    await new Promise((r) => setImmediate(r));
+    expect(answered).toBe(false);
+    f.release();
+    await r;
+    expect(answered).toBe(true);
+  });
+
+  it('without a token sends nothing that needs one, and tells the session nothing', async () => {
+    const f = fakeSession(undefined);
+    const c = new Api({ base: portal.lb.origin, session: f.session });
+    expect(await c.me()).toMatchObject({ ok: false, expired: true });
+    expect([portal.lb.seen.length, f.told]).toEqual([0, []]);
   });
 });
 
