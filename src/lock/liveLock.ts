@@ -18,7 +18,7 @@ export const keeperOptions: KeeperOptions = {
 };
 
 /** What the live lock works with; the session it guards hands itself over (src/session). */
-export const lockDeps: LockDeps = {
+const lockDeps: LockDeps = {
   keeper: makePinKeeper(keeperOptions),
   now: () => Date.now(),
 };
