@@ -26,10 +26,7 @@ function answer(page: number): ApiResult {
 const answers = Array.from({ length: PAGES }, (_, i) => answer(i + 1));
 
 async function fiftyPages(): Promise<PagedList> {
-  const list = new PagedList(
-    async (n) => answers[n - 1] as ApiResult,
-    () => undefined,
-  );
+  const list = new PagedList(async (n) => answers[n - 1] as ApiResult);
   await list.load();
   while (list.hasMore) await list.loadMore();
   return list;

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Busboy from 'busboy';
 
 import { json, type Handler, type Loopback, type Seen } from './loopback';
+import { watchLosses } from './world';
 import { textForm } from '../src/api/json/encode';
 import { parseObject } from '../src/api/json/parse';
 
@@ -95,6 +96,7 @@ export interface Harness {
   toasts: string[];
   /** The notices taken back, in order. */
   withdrawn: string[];
+  /** Each loss of the session while the harness lives. */
   kicked: jest.Mock;
   released: string[];
   deps: ServiceFormDeps;
@@ -105,7 +107,7 @@ export function harness(over: Partial<ServiceFormDeps> = {}, serviceId = 7): Har
   const toasts: string[] = [];
   const withdrawn: string[] = [];
   const released: string[] = [];
-  const kicked = jest.fn();
+  const kicked = watchLosses();
   const deps: ServiceFormDeps = {
     ...liveDeps,
     toast: (t) => toasts.push(t),
@@ -116,10 +118,7 @@ export function harness(over: Partial<ServiceFormDeps> = {}, serviceId = 7): Har
     releaseFile: (p) => released.push(p),
     ...over,
   };
-  const state = new ServiceFormScreenState(
-    { serviceId, serviceName: 'Seva', onKickedOut: kicked },
-    deps,
-  );
+  const state = new ServiceFormScreenState({ serviceId, serviceName: 'Seva' }, deps);
   return { state, toasts, withdrawn, kicked, released, deps };
 }
 

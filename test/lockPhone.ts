@@ -39,13 +39,19 @@ export function phone() {
       rounds: 10,
     }),
     now: () => clock,
-    hasSession: () => session,
-    token: () => (session ? 'tok' : undefined),
-    resume: () => undefined,
-    logOut: async (reason) => {
-      logouts.push(reason);
-      await hold;
-      session = false;
+    session: {
+      get active() {
+        return session;
+      },
+      get token() {
+        return session ? 'tok' : undefined;
+      },
+      resume: () => undefined,
+      logOutElsewhere: async (reason) => {
+        logouts.push(reason);
+        await hold;
+        session = false;
+      },
     },
   };
   return {

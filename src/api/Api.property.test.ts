@@ -14,6 +14,7 @@ import { encodeJson } from './json/encode';
 import { parseObject } from './json/parse';
 import { isTrue, optText, text } from './json/read';
 import { JsonObject } from './json/value';
+import { session } from '../session/session';
 
 const portal = withTestPortal();
 
@@ -43,7 +44,7 @@ describe('decoding any answer', () => {
     );
     await fc.assert(
       fc.asyncProperty(fc.integer({ min: -1, max: 1000 }), body, async (status, t) => {
-        await api.saveToken('T');
+        await session.saveToken('T');
         const r = await api.decode(status, t);
         expectWellFormed(r);
         const o = parseObject(t);
@@ -54,12 +55,12 @@ describe('decoding any answer', () => {
             0,
             false,
           ]);
-          expect(api.hasToken).toBe(true);
+          expect(session.active).toBe(true);
         } else if (status === 401) {
           expect(r.expired).toBe(true);
           expect(r.message).toBe(optText(o, 'message') ?? MSG_NO_SESSION);
           expect(r.data.size).toBe(0);
-          expect(api.hasToken).toBe(false);
+          expect(session.active).toBe(false);
         } else {
           expect([r.ok, r.message, encodeJson(r.data), r.expired]).toEqual([
             isTrue(o, 'ok'),
@@ -75,7 +76,7 @@ describe('decoding any answer', () => {
 
   it('a 401 whose message is missing or null says the session has gone', async () => {
     for (const t of ['{}', '{"message":null}', '{"ok":true,"message":null}']) {
-      await api.saveToken('T');
+      await session.saveToken('T');
       expect((await api.decode(401, t)).message).toBe(MSG_NO_SESSION);
     }
   });
@@ -203,7 +204,7 @@ describe('every operation against a portal answering anything', () => {
         statusArb,
         bodyBytes,
         async (op, status, { bytes, type }) => {
-          await api.saveToken('T');
+          await session.saveToken('T');
           portal.lb.handle((req, res) => {
             res.writeHead(status, { 'Content-Type': type });
             res.end(Buffer.from(bytes));
@@ -215,9 +216,9 @@ describe('every operation against a portal answering anything', () => {
           else if (op.name === 'config')
             expect(out === undefined || (out instanceof JsonObject && status === 200)).toBe(true);
           else expectWellFormed(out as ApiResult);
-          if (op.name === 'login' && (out as ApiResult).ok && api.hasToken)
+          if (op.name === 'login' && (out as ApiResult).ok && session.active)
             // a kept token always fits in a header
-            expect(api.token).toMatch(/^[\t\x20-\x7e]*$/);
+            expect(session.token).toMatch(/^[\t\x20-\x7e]*$/);
         },
       ),
       props(250),
@@ -231,7 +232,7 @@ describe('every operation against a portal answering anything', () => {
     );
     await fc.assert(
       fc.asyncProperty(n, async (x) => {
-        await api.saveToken('T');
+        await session.saveToken('T');
         portal.lb.seen.length = 0;
         const results = [
           await api.wallet({ page: x }),
@@ -257,7 +258,7 @@ describe('every operation against a portal answering anything', () => {
   it('a message of any JSON kind comes back as its text form', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(textJson, anyJson), async (m) => {
-        await api.saveToken('T');
+        await session.saveToken('T');
         portal.lb.handle((req, res) => {
           res.writeHead(200, { 'Content-Type': 'application/json' });
           res.end(`{"ok":false,"message":${m}}`);

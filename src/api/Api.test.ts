@@ -7,20 +7,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureMem } from '../../test/device';
 import { json, startLoopback, type Handler, type Seen } from '../../test/loopback';
 import { readParts } from '../../test/multipartParts';
-import { swapClient, withTestPortal } from '../../test/world';
+import { swapClient, withTestPortal, holdToken } from '../../test/world';
 import { tokenStore } from '../platform/tokenStore';
 
-import { api, SHIPPED_LIMITS, type Api } from './Api';
+import { Api, api, SHIPPED_LIMITS } from './Api';
 import { defaultOrigin } from './defaultOrigin';
 import type { ApiResult, FailureKind } from './ApiResult';
 import { textForm } from './json/encode';
 import { JsonObject } from './json/value';
 import { newSendKey, SendKey } from './sendKey';
+import { session } from '../session/session';
 
 const portal = withTestPortal();
 
 async function loggedIn(token = 'tok-1') {
-  await api.saveToken(token);
+  await session.saveToken(token);
 }
 
 const last = (): Seen => portal.lb.seen[portal.lb.seen.length - 1]!;
@@ -61,10 +62,10 @@ describe('base address', () => {
   it('init loads the stored token from the secure store, not the plain prefs', async () => {
     secureMem.set('token', 'abc');
     await AsyncStorage.setItem('token', 'plain');
-    api.token = undefined;
-    await api.init();
-    expect(api.token).toBe('abc');
-    expect(api.hasToken).toBe(true);
+    holdToken(undefined);
+    await session.init();
+    expect(session.token).toBe('abc');
+    expect(session.active).toBe(true);
   });
 
   it.each([
@@ -72,9 +73,9 @@ describe('base address', () => {
     ['a letter outside ASCII', 'tökén'],
   ])('init drops a stored token with %s: no session, and the store is cleared', async (_, bad) => {
     secureMem.set('token', bad);
-    api.token = undefined;
-    await api.init();
-    expect(api.hasToken).toBe(false);
+    holdToken(undefined);
+    await session.init();
+    expect(session.active).toBe(false);
     expect(secureMem.has('token')).toBe(false);
   });
 
@@ -109,7 +110,7 @@ describe('what goes over the wire', () => {
       '/api/app/v1/service-form?service_id=12',
       null,
     ],
-    ['logout', () => api.logout(), 'POST', '/api/app/v1/logout', '{}'],
+    ['logout', () => session.logOut(), 'POST', '/api/app/v1/logout', '{}'],
     ['addMoney 500', () => api.addMoney(500), 'POST', '/api/app/v1/addmoney', '{"amount":500.0}'],
     ['addMoney 99.5', () => api.addMoney(99.5), 'POST', '/api/app/v1/addmoney', '{"amount":99.5}'],
     [
@@ -167,14 +168,14 @@ describe('what goes over the wire', () => {
 
   it('login sends no token and stores the one it gets', async () => {
     portal.lb.handle(json(200, '{"ok":true,"message":"","token":"new-token"}'));
-    const r = await api.login('ravi@example.in', 'pa"ss');
+    const r = await session.logIn('ravi@example.in', 'pa"ss');
     const s = last();
     expect(ours(s)).toEqual(['content-type', 'accept']);
     expect(s.body.toString()).toBe(
       '{"username":"ravi@example.in","password":"pa\\"ss","device":"Android App"}',
     );
     expect(r.ok).toBe(true);
-    expect(api.token).toBe('new-token');
+    expect(session.token).toBe('new-token');
     expect(secureMem.get('token')).toBe('new-token');
     expect(await AsyncStorage.getItem('token')).toBeNull();
   });
@@ -187,8 +188,8 @@ describe('what goes over the wire', () => {
   ])('login with %s', async (caseName, answer, want) => {
     await loggedIn('old');
     portal.lb.handle(json(200, answer));
-    await api.login('u', 'p');
-    expect(api.token).toBe(want);
+    await session.logIn('u', 'p');
+    expect(session.token).toBe(want);
     expect(secureMem.get('token')).toBe(want);
   });
 
@@ -242,7 +243,7 @@ describe('answers and failures', () => {
       expired: false,
     });
     expect(r.data.size).toBe(0);
-    expect(api.token).toBe('live');
+    expect(session.token).toBe('live');
     expect(secureMem.get('token')).toBe('live');
   });
 
@@ -262,13 +263,13 @@ describe('answers and failures', () => {
       });
       expect(r).toMatchObject({ ok: false, message, expired: true });
       expect(r.data.size).toBe(0);
-      expect(api.hasToken).toBe(false);
+      expect(session.active).toBe(false);
       expect(storedAtAnswer).toBeUndefined();
     },
   );
 
   it('a call that needs the token makes no request without one', async () => {
-    await api.clearToken();
+    await session.clearToken();
     const r = await api.dashboard();
     expect(r).toMatchObject({ ok: false, message: 'Login khatam ho gaya.', expired: true });
     expect(r.data.size).toBe(0);
@@ -320,7 +321,7 @@ describe('answers and failures', () => {
     swapClient({ base: gone.origin });
     expect(await api.dashboard()).toMatchObject(NO_NET);
     expect(await api.addMoney(10)).toMatchObject(NO_NET);
-    expect(api.token).toBe('live');
+    expect(session.token).toBe('live');
   });
 
   it('an address that does not work', async () => {
@@ -357,19 +358,19 @@ describe('answers and failures', () => {
 
   it('logout completes offline and without a token', async () => {
     swapClient({ base: 'http://127.0.0.1:1' });
-    await expect(api.logout()).resolves.toBeUndefined();
-    expect(api.hasToken).toBe(false);
+    await expect(session.logOut()).resolves.toBeUndefined();
+    expect(session.active).toBe(false);
     expect(secureMem.has('token')).toBe(false);
     swapClient({ base: portal.lb.origin });
-    await api.logout();
+    await session.logOut();
     expect(portal.lb.seen).toHaveLength(0);
   });
 
   it('logout tells the server, then forgets the token even when refused', async () => {
     portal.lb.handle(json(500, '{"ok":false}'));
-    await api.logout();
+    await session.logOut();
     expect(portal.lb.seen.map((s) => s.url)).toEqual(['/api/app/v1/logout']);
-    expect(api.hasToken).toBe(false);
+    expect(session.active).toBe(false);
   });
 
   it.each([
@@ -599,7 +600,7 @@ describe('answer charsets', () => {
     ],
     ['an unknown name, as Latin-1', 'application/json; charset=klingon', enc(body('é')), 'Ã©'],
   ])('%s', async (caseName, type, bytes, message) => {
-    await api.saveToken('t');
+    await session.saveToken('t');
     portal.lb.handle((req, res) => {
       res.writeHead(200, { 'Content-Type': type });
       res.end(bytes);
@@ -639,7 +640,7 @@ describe('redirects', () => {
   const posts: [string, () => Promise<unknown>, unknown][] = [
     ['addMoney', () => api.addMoney(500), BAD_ANSWER],
     ['addMoneyClaim', () => api.addMoneyClaim('R', 'U', 5), BAD_ANSWER],
-    ['login', () => api.login('u', 'p'), BAD_ANSWER],
+    ['login', () => session.logIn('u', 'p'), BAD_ANSWER],
     ['a JSON service run', () => api.serviceRun(5, [['a', 'b']], [], 'r', 2), BAD_ANSWER],
     ['a multipart service run', () => api.serviceRun(5, [], [['doc', file]], 'r', 2), BAD_ANSWER],
     ['webLink', () => api.webLink('/p'), undefined],
@@ -658,18 +659,18 @@ describe('redirects', () => {
     '%s answered with %i, on %s, is a failure',
     async (caseOp, status, caseHeaders, f, call, want) => {
       globalThis.fetch = f as typeof fetch;
-      await api.saveToken('live');
+      await session.saveToken('live');
       portal.lb.handle(moved(status));
       const r = await call();
       if (want === undefined) expect(r).toBeUndefined();
       else expect(r).toMatchObject(want as object);
-      expect(api.token).toBe('live');
+      expect(session.token).toBe('live');
     },
   );
 
   it('a POST sent back to its own address is a failure too', async () => {
     globalThis.fetch = followsAlways;
-    await api.saveToken('live');
+    await session.saveToken('live');
     let first = true;
     portal.lb.handle((req, res) => {
       if (first) {
@@ -686,7 +687,7 @@ describe('redirects', () => {
   });
 
   it('a POST that stops at the redirect never reaches its target', async () => {
-    await api.saveToken('live');
+    await session.saveToken('live');
     portal.lb.handle(moved(303));
     await api.addMoney(500);
     expect(portal.lb.seen.map((s) => s.url)).toEqual(['/api/app/v1/addmoney']);
@@ -696,7 +697,7 @@ describe('redirects', () => {
     ['dashboard', () => api.dashboard()],
     ['the configuration', () => api.fetchConfig()],
   ])('a GET of %s follows it', async (caseName, call) => {
-    await api.saveToken('live');
+    await session.saveToken('live');
     portal.lb.handle(moved(302));
     expect(succeeded(await call())).toBe(true);
     expect(portal.lb.seen.map((s) => s.method)).toEqual(['GET', 'GET']);
@@ -713,14 +714,14 @@ describe('the login token', () => {
     ['a lone line feed', 'tok\nen'],
     ['a NUL', 'tok\u0000en'],
   ])('with %s is refused and not stored', async (caseName, token) => {
-    await api.saveToken('old');
+    await session.saveToken('old');
     portal.lb.handle(json(200, JSON.stringify({ ok: true, message: 'Swagat', token })));
-    expect(await api.login('u', 'p')).toEqual({
+    expect(await session.logIn('u', 'p')).toEqual({
       ...BAD_ANSWER,
       data: expect.anything(),
       kind: 'badAnswer',
     });
-    expect(api.token).toBe('old');
+    expect(session.token).toBe('old');
     expect(secureMem.get('token')).toBe('old');
     portal.lb.handle(json(200, '{"ok":true}'));
     expect(await api.me()).toMatchObject({ ok: true });
@@ -730,7 +731,7 @@ describe('the login token', () => {
   it('with every visible ASCII character and a space is stored and sent', async () => {
     const token = 'a~!@#$%^&*()_+{}|:<>?`-=[];,./ "\'\\Z9\tq';
     portal.lb.handle(json(200, JSON.stringify({ ok: true, token })));
-    expect(await api.login('u', 'p')).toMatchObject({ ok: true });
+    expect(await session.logIn('u', 'p')).toMatchObject({ ok: true });
     expect(secureMem.get('token')).toBe(token);
     await api.me();
     expect(last().headers.authorization).toBe(`Bearer ${token}`);
@@ -738,7 +739,7 @@ describe('the login token', () => {
 });
 
 describe('numbers in requests', () => {
-  beforeEach(() => api.saveToken('live'));
+  beforeEach(() => session.saveToken('live'));
   const NO_AMOUNT = { ok: false, message: 'Amount daaliye.', expired: false };
 
   it.each([
@@ -797,11 +798,11 @@ describe('a multipart run takes token and address together', () => {
         multipart: async (texts, files) => {
           const form = await builder(texts, files);
           await api.setBase(other.origin);
-          api.token = 'second';
+          holdToken('second');
           return form;
         },
       });
-      await api.saveToken('first');
+      await session.saveToken('first');
       await api.serviceRun(5, [], [['doc', tmpFile('t.pdf')]], undefined, 1);
       expect(portal.lb.seen.map((s) => s.headers.authorization)).toEqual(['Bearer first']);
       expect(other.seen).toHaveLength(0);
@@ -842,7 +843,7 @@ describe('time limits', () => {
   };
 
   it.each(calls)('%s runs out on its own limit', async (caseName, kind, call) => {
-    await api.saveToken('live');
+    await session.saveToken('live');
     portal.lb.handle(answeredAfter(400));
     swapClient({ limits: only(kind, 100, 3_000) });
     const r = await call();
@@ -850,7 +851,7 @@ describe('time limits', () => {
   });
 
   it.each(calls)('%s is not cut short by another kind’s limit', async (caseName, kind, call) => {
-    await api.saveToken('live');
+    await session.saveToken('live');
     portal.lb.handle(answeredAfter(400));
     swapClient({ limits: only(kind, 3_000, 100) });
     const r = await call();
@@ -863,7 +864,7 @@ describe('time limits', () => {
   ] as const)(
     'the limit of %s covers reading the whole answer',
     async (caseName, kind, call, want) => {
-      await api.saveToken('live');
+      await session.saveToken('live');
       swapClient({ limits: only(kind, 200, 3_000) });
       portal.lb.handle((req, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -884,7 +885,7 @@ describe('a token store that answers late', () => {
   };
 
   it('a 401 answers only once the store has forgotten the token', async () => {
-    await api.saveToken('live');
+    await session.saveToken('live');
     jest.spyOn(tokenStore, 'remove').mockImplementation(late(() => secureMem.delete('token')));
     portal.lb.handle(json(401, '{"message":"band"}'));
     expect(await api.me()).toMatchObject({ expired: true });
@@ -896,15 +897,15 @@ describe('a token store that answers late', () => {
       .spyOn(tokenStore, 'write')
       .mockImplementation((t) => late(() => secureMem.set('token', t))());
     portal.lb.handle(json(200, '{"ok":true,"token":"fresh"}'));
-    expect(await api.login('u', 'p')).toMatchObject({ ok: true });
+    expect(await session.logIn('u', 'p')).toMatchObject({ ok: true });
     expect(secureMem.get('token')).toBe('fresh');
   });
 
   it.each([
-    ['clearToken', () => api.clearToken()],
-    ['logout', () => api.logout()],
+    ['clearToken', () => session.clearToken()],
+    ['logout', () => session.logOut()],
   ])('%s completes only once the store has forgotten the token', async (caseName, call) => {
-    await api.saveToken('live');
+    await session.saveToken('live');
     jest.spyOn(tokenStore, 'remove').mockImplementation(late(() => secureMem.delete('token')));
     await call();
     expect(secureMem.has('token')).toBe(false);
@@ -927,8 +928,8 @@ describe('session details', () => {
   ];
 
   it.each([
-    ['clearToken', () => api.clearToken()],
-    ['logout', () => api.logout()],
+    ['clearToken', () => session.clearToken()],
+    ['logout', () => session.logOut()],
     [
       'a 401',
       async () => {
@@ -937,10 +938,10 @@ describe('session details', () => {
       },
     ],
   ])('%s leaves the address and the brand cache alone', async (caseName, call) => {
-    await api.saveToken('live');
+    await session.saveToken('live');
     await AsyncStorage.multiSet(kept.map((k) => [k, `v-${k}`]));
     await call();
-    expect(api.hasToken).toBe(false);
+    expect(session.active).toBe(false);
     expect(await AsyncStorage.multiGet(kept)).toEqual(kept.map((k) => [k, `v-${k}`]));
   });
 
@@ -949,18 +950,18 @@ describe('session details', () => {
     ['empty', '', false],
     ['held', 'x', true],
   ])('hasToken with the token %s', (caseName, token, want) => {
-    api.token = token;
-    expect(api.hasToken).toBe(want);
+    holdToken(token);
+    expect(session.active).toBe(want);
   });
 
   it('a login answered with an empty token leaves no session', async () => {
     portal.lb.handle(json(200, '{"ok":true,"token":""}'));
-    await api.login('u', 'p');
-    expect(api.hasToken).toBe(false);
+    await session.logIn('u', 'p');
+    expect(session.active).toBe(false);
   });
 
   it('an empty run token is still sent, in the JSON form and in the multipart form', async () => {
-    await api.saveToken('live');
+    await session.saveToken('live');
     await api.serviceRun(5, [], [], '', 2);
     expect(last().body.toString()).toBe('{"service_id":5,"step":2,"fields":{},"run":""}');
     await api.serviceRun(5, [], [['doc', tmpFile('e.pdf')]], '', 2);
@@ -973,7 +974,7 @@ describe('session details', () => {
   });
 
   it('the multipart file name is the last component of the path, never the path', async () => {
-    await api.saveToken('live');
+    await session.saveToken('live');
     const f = tmpFile('pan card.jpg', 'jpg');
     await api.serviceRun(5, [], [['photo', f]], undefined, 1);
     const s = last();
@@ -1095,23 +1096,85 @@ describe('a late 401 to a request of an earlier session', () => {
       // the old session's request: answered only once the agent is back in
       release = () => json(401, '{"message":"purana"}')(req, res);
     });
-    await api.login('demo', 'demo1234');
+    await session.logIn('demo', 'demo1234');
     const late = call();
     await until(() => release !== undefined);
     expect(portal.lb.seen.at(-1)!.headers.authorization).toBe('Bearer tok-1');
-    await api.logout();
-    await api.login('demo', 'demo1234');
+    await session.logOut();
+    await session.logIn('demo', 'demo1234');
     release!();
     expect(await late).toMatchObject({ ok: false, message: 'purana', expired: true });
-    expect(api.token).toBe('tok-2');
+    expect(session.token).toBe('tok-2');
     expect(secureMem.get('token')).toBe('tok-2');
   });
 
   it('a 401 to a request of the session still open ends it', async () => {
-    await api.saveToken('tok-1');
+    await session.saveToken('tok-1');
     portal.lb.handle(json(401, '{}'));
     await api.me();
-    expect([api.hasToken, secureMem.has('token')]).toEqual([false, false]);
+    expect([session.active, secureMem.has('token')]).toEqual([false, false]);
+  });
+});
+
+describe('the session a client is made with', () => {
+  /** A session that holds `token` and records what it is told, holding each 401 until released. */
+  function fakeSession(token: string | undefined) {
+    const told: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    return {
+      told,
+      release: () => release(),
+      session: {
+        token,
+        expired: async (sent: string) => {
+          told.push(sent);
+          await held;
+        },
+      },
+    };
+  }
+
+  it.each([
+    ['a 401 with a JSON object', json(401, '{"message":"gaya"}'), ['T'], true],
+    ['a 401 that is not JSON', json(401, '<html>'), [], false],
+    ['a refusal', json(200, '{"ok":false}'), [], false],
+  ])(
+    '%s: the session hears of the token it was sent with, or nothing',
+    async (caseName, answer, told, expired) => {
+      const f = fakeSession('T');
+      const c = new Api({ base: portal.lb.origin, session: f.session });
+      portal.lb.handle(answer);
+      f.release();
+      const r = await c.me();
+      expect([portal.lb.seen.at(-1)!.headers.authorization, f.told, r.expired]).toEqual([
+        'Bearer T',
+        told,
+        expired,
+      ]);
+    },
+  );
+
+  it('answers a 401 only once the session has let the token go', async () => {
+    const f = fakeSession('T');
+    const c = new Api({ base: portal.lb.origin, session: f.session });
+    portal.lb.handle(json(401, '{}'));
+    let answered = false;
+    const r = c.me().then(() => (answered = true));
+    await until(() => f.told.length === 1);
+    // all that could run without the session has run
+    await new Promise((r) => setImmediate(r));
+    expect(answered).toBe(false);
+    f.release();
+    await r;
+    expect(answered).toBe(true);
+  });
+
+  it('without a token sends nothing that needs one, and tells the session nothing', async () => {
+    const f = fakeSession(undefined);
+    const c = new Api({ base: portal.lb.origin, session: f.session });
+    expect(await c.me()).toMatchObject({ ok: false, expired: true });
+    expect([portal.lb.seen.length, f.told]).toEqual([0, []]);
   });
 });
 
@@ -1151,7 +1214,7 @@ describe('the idempotency key of a send that can move money', () => {
 
   it.each<[string, () => Promise<ApiResult>]>([
     ['a GET', () => api.history()],
-    ['a login', () => api.login('a', 'b')],
+    ['a login', () => session.logIn('a', 'b')],
   ])('%s carries none', async (caseName, call) => {
     await loggedIn();
     await call();

@@ -1,7 +1,6 @@
 import { buildMultipart } from '../platform/uploads';
 import type { FilePart, MultipartBuilder, TextPart } from '../platform/files';
 import { getPrefs, type Prefs } from '../platform/prefs';
-import { tokenStore } from '../platform/tokenStore';
 
 import { tx } from '../texts';
 import { failure, noAnswer, type ApiResult } from './ApiResult';
@@ -12,8 +11,6 @@ import { encodeJson, integerText, textForm } from './json/encode';
 import { parseObject } from './json/parse';
 import { isTrue, optText, text } from './json/read';
 import { jint, jobj, jreal, jstr, JsonObject, type JsonValue } from './json/value';
-
-type TokenStore = Pick<typeof tokenStore, 'read' | 'write' | 'remove'>;
 
 /** The header that lets a portal tell a resend from a new request (keys: sendKey.ts). */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
@@ -41,30 +38,43 @@ export function trimSlash(s: string): string {
 type Pairs = Iterable<readonly [string, string]>;
 
 /** What the phone's HTTP client (OkHttp) takes in a header value: tab and visible ASCII. */
-function fitsHeader(value: string): boolean {
+export function fitsHeader(value: string): boolean {
   return /^[\t\x20-\x7e]*$/.test(value);
 }
+
+/** What the client needs of the session it works for (src/session). */
+export interface ClientSession {
+  /** The token a request goes out with; none without a session. */
+  readonly token: string | undefined;
+  /** The portal no longer takes `sentToken`; the answer waits until the session has let it go. */
+  expired(sentToken: string): Promise<void>;
+}
+
+/** A client that works for no session: every call that needs one answers `expired` at once. */
+export const NO_SESSION: ClientSession = {
+  token: undefined,
+  expired: () => Promise.resolve(),
+};
 
 /** What a client is made with; each has the shipped default. */
 export interface ApiOptions {
   base?: string;
   limits?: Readonly<Limits>;
   multipart?: MultipartBuilder;
-  tokens?: TokenStore;
   prefs?: () => Promise<Prefs>;
+  session?: ClientSession;
 }
 
 /** The portal client: every operation answers a value. The app uses one (`api`). */
 export class Api {
   private address: string;
-  /** Held for the session module, which gives and takes it (a login's answer brings it here). */
-  token: string | undefined;
   private prefs: Prefs | undefined;
   /** The portal protocol's time limits. */
   readonly limits: Readonly<Limits>;
   /** The device's multipart body builder. */
   readonly multipart: MultipartBuilder;
-  private readonly tokens: TokenStore;
+  /** Whose token goes with each request, and who hears of a 401. */
+  readonly session: ClientSession;
   private readonly openPrefs: () => Promise<Prefs>;
   /** The portal's clock as its last answer told it. */
   readonly portalClock = new PortalClock();
@@ -73,13 +83,13 @@ export class Api {
     base = defaultOrigin(),
     limits = SHIPPED_LIMITS,
     multipart = buildMultipart,
-    tokens = tokenStore,
     prefs = getPrefs,
+    session = NO_SESSION,
   }: ApiOptions = {}) {
     this.address = trimSlash(base);
     this.limits = { ...limits };
     this.multipart = multipart;
-    this.tokens = tokens;
+    this.session = session;
     this.openPrefs = prefs;
   }
 
@@ -107,47 +117,14 @@ export class Api {
     return a.replayed && r.answered ? { ...r, replayed: true } : r;
   }
 
+  /** Reads the stored address; the session reads its own token (src/session). */
   async init(): Promise<void> {
     try {
       const prefs = await this.store();
-      const token = await this.tokens.read();
-      // one an older build kept that cannot go in a header would fail every call: no session
-      if (token !== undefined && !fitsHeader(token)) await this.tokens.remove();
-      else this.token = token;
       const stored = await prefs.getString('base_url');
       if (stored !== undefined && stored.startsWith('http')) this.address = trimSlash(stored);
     } catch {
       // an unreadable store is a first start
-    }
-  }
-
-  get hasToken(): boolean {
-    return !!this.token;
-  }
-
-  /**
-   * A short mark of the session, never the token itself: tells whether what the device keeps
-   * (whose form drafts it holds) was confirmed for the session now open. Empty without one.
-   */
-  get sessionMark(): string {
-    return this.token ? sessionMarkOf(this.token) : '';
-  }
-
-  async clearToken(): Promise<void> {
-    this.token = undefined;
-    try {
-      await this.tokens.remove();
-    } catch {
-      // memory is already clear
-    }
-  }
-
-  async saveToken(token: string): Promise<void> {
-    this.token = token;
-    try {
-      await this.tokens.write(token);
-    } catch {
-      // the session still works for this run
     }
   }
 
@@ -189,7 +166,7 @@ export class Api {
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
     ];
-    const token = auth ? this.token : undefined;
+    const token = auth ? this.session.token : undefined;
     if (auth) {
       if (!token) return failure('expired', tx().common.noSession);
       headers.push(['Authorization', `Bearer ${token}`]);
@@ -219,12 +196,12 @@ export class Api {
   async decode(
     status: number,
     answerText: string,
-    sentToken: string | undefined = this.token,
+    sentToken: string | undefined = this.session.token,
   ): Promise<ApiResult> {
     const o = parseObject(answerText);
     if (!o) return failure('badAnswer', tx().common.badAnswer);
     if (status === 401) {
-      if (this.token === sentToken) await this.clearToken();
+      if (sentToken !== undefined) await this.session.expired(sentToken);
       return {
         ...failure('expired', optText(o, 'message') ?? tx().common.noSession),
         answered: true,
@@ -243,6 +220,7 @@ export class Api {
 
   // ---- endpoints ----
 
+  /** The session keeps the token of a good answer (`loginToken`); one that cannot go in a header is refused here. */
   async login(username: string, password: string): Promise<ApiResult> {
     const r = await this.call('login', {
       body: jobj([
@@ -252,20 +230,16 @@ export class Api {
       ]),
       auth: false,
     });
-    const token = r.data.get('token');
-    if (r.ok && token !== undefined && token.kind !== 'null') {
-      const t = textForm(token);
-      // kept, it would make every later request fail before it leaves the phone
-      if (!fitsHeader(t)) return failure('badAnswer', tx().common.badAnswer);
-      await this.saveToken(t);
-    }
+    const token = loginToken(r);
+    // kept, it would make every later request fail before it leaves the phone
+    if (token !== undefined && !fitsHeader(token))
+      return failure('badAnswer', tx().common.badAnswer);
     return r;
   }
 
+  /** The server is told when it can be; its answer does not matter, the session ends either way. */
   async logout(): Promise<void> {
-    // the server is told when it can be (its answer does not matter); the session ends either way
     await this.call('logout', { body: jobj([]) });
-    await this.clearToken();
   }
 
   dashboard(): Promise<ApiResult> {
@@ -346,7 +320,7 @@ export class Api {
     }
     // token and address together, as the request is built: a 401 or a new address that
     // arrives while the files are being opened belongs to later requests
-    const token = this.token;
+    const token = this.session.token;
     if (!token) return failure('expired', tx().common.noSession);
     const url = this.v1('service-run');
 
@@ -397,21 +371,13 @@ export class Api {
   }
 }
 
-/** A 53-bit string hash (cyrb53): enough to tell two sessions apart, useless for rebuilding one. */
-export function sessionMarkOf(token: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < token.length; i++) {
-    const c = token.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+/** The token a good login answer brings: its "token" in text form, unless absent or null. */
+export function loginToken(r: ApiResult): string | undefined {
+  const token = r.data.get('token');
+  return r.ok && token !== undefined && token.kind !== 'null' ? textForm(token) : undefined;
 }
 
-/** The client the app uses; a test installs its own with `setClient`. */
+/** The client the app uses, made by the session (src/session); a test installs its own with `setClient`. */
 export let api = new Api();
 
 export function setClient(client: Api): void {

@@ -3,10 +3,11 @@
 import { disk, expoFetch, phoneFormData } from '../../test/expoPhone';
 import type { Handler, Seen } from '../../test/loopback';
 import { readParts } from '../../test/multipartParts';
-import { swapClient, withTestPortal } from '../../test/world';
+import { swapClient, withTestPortal, holdToken } from '../../test/world';
 import { buildMultipart } from '../platform/uploads';
 
 import { api } from './Api';
+import { session } from '../session/session';
 
 jest.mock(
   'expo/src/winter/fetch/ExpoFetchModule',
@@ -28,7 +29,7 @@ beforeEach(() => {
   globalThis.fetch = expoFetch();
   globalThis.FormData = phoneFormData();
   swapClient({ multipart: buildMultipart });
-  api.token = 'PHONE';
+  holdToken('PHONE');
   disk.clear();
 });
 afterEach(() => {
@@ -99,7 +100,7 @@ describe('redirects on the phone', () => {
     expect(await api.addMoney(500)).toMatchObject(BAD);
     expect(await api.serviceRun(5, [['a', 'b']], [['doc', uri]], undefined, 1)).toMatchObject(BAD);
     expect(await api.login('u', 'p')).toMatchObject(BAD);
-    expect(api.token).toBe('PHONE');
+    expect(session.token).toBe('PHONE');
     expect(portal.lb.seen.map((s) => s.url)).toEqual([
       '/api/app/v1/addmoney',
       '/api/app/v1/service-run',

@@ -32,15 +32,9 @@ function GateScreen() {
     case 'forceUpdate':
       return <ForceUpdateScreen />;
     case 'home':
-      return <Home onLoggedOut={state.onLoggedOut} onKickedOut={state.onKickedOut} />;
+      return <Home />;
     case 'login':
-      return (
-        <LoginScreen
-          onLoggedIn={state.onLoggedIn}
-          onStarted={preloadShell}
-          sessionNotice={state.sessionNotice}
-        />
-      );
+      return <LoginScreen onStarted={preloadShell} sessionNotice={state.sessionNotice} />;
   }
 }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { json } from '../../test/loopback';
-import { swapClient, withTestPortal } from '../../test/world';
+import { swapClient, withTestPortal, holdToken } from '../../test/world';
 import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 import { MSG_TOO_MANY } from '../lock/AppLock';
@@ -27,47 +27,66 @@ describe('first build', () => {
     ['a cached forced update, no token', undefined, true, 'forceUpdate'],
     ['a cached forced update and a token', 'tok', true, 'forceUpdate'],
   ])('with %s', async (caseName, token, forced, want) => {
-    api.token = token;
+    holdToken(token);
     if (forced) await cacheForced();
     expect(new GateState().decision()).toBe(want);
   });
 });
 
-describe('callbacks', () => {
-  it('a login shows home, a logout the login screen, each rebuilding', () => {
+/** The gate as the app holds it, without its boot refresh: it follows the session once attached. */
+class Following extends GateState {
+  protected override firstLoad(): void {}
+}
+
+function attached(): GateState {
+  const g = new Following();
+  g.attach();
+  return g;
+}
+
+const logIn = () => session.saveToken('tok');
+const logOut = () => session.logOut();
+/** Any call the portal answers 401 (with no token none goes out, and nothing changes). */
+async function lose() {
+  portal.lb.handle(json(401, '{"ok":false,"message":"Session khatam"}'));
+  await api.dashboard();
+}
+
+describe("the session's status", () => {
+  it('a login shows home, a logout the login screen, each rebuilding', async () => {
     const rebuild = jest.fn();
-    const g = new GateState();
+    const g = attached();
     g.subscribe(rebuild);
-    g.onLoggedIn();
+    await logIn();
     expect([g.decision(), rebuild.mock.calls.length]).toEqual(['home', 1]);
-    g.onLoggedOut();
+    await logOut();
     expect([g.decision(), rebuild.mock.calls.length]).toEqual(['login', 2]);
   });
 
   it.each([
-    ['a lost session tells why', (g: GateState) => g.onKickedOut(), MSG_SESSION_ENDED],
-    ['a chosen logout tells nothing', (g: GateState) => g.onLoggedOut(), ''],
+    ['a lost session tells why', lose, MSG_SESSION_ENDED],
+    ['a chosen logout tells nothing', logOut, ''],
     [
       'a logout after a lost session and a new login tells nothing',
-      (g: GateState) => {
-        g.onKickedOut();
-        g.onLoggedIn();
-        g.onLoggedOut();
+      async () => {
+        await lose();
+        await logIn();
+        await logOut();
       },
       '',
     ],
     [
       'a second kick-out from a shell already gone tells nothing new',
-      (g: GateState) => {
-        g.onLoggedOut();
-        g.onKickedOut();
+      async () => {
+        await logOut();
+        await lose();
       },
       '',
     ],
-  ])('%s on the login screen', (caseName, run, notice) => {
-    api.token = 'tok';
-    const g = new GateState();
-    run(g);
+  ])('%s on the login screen', async (caseName, run, notice) => {
+    await logIn();
+    const g = attached();
+    await run();
     expect([g.decision(), g.sessionNotice]).toEqual(['login', notice]);
   });
 
@@ -75,56 +94,67 @@ describe('callbacks', () => {
   it.each([
     ['without a session: the login screen tells it', undefined, 'login', MSG_TOO_MANY],
     ['with a session: nothing to tell', 'tok', 'home', ''],
-  ])('a gate first drawn after the lock logged out, %s', (caseName, token, screen, notice) => {
-    api.token = token;
-    session.loggedOutElsewhere.set({ reason: MSG_TOO_MANY });
-    try {
+  ])(
+    'a gate first drawn after the lock logged out, %s',
+    async (caseName, token, screen, notice) => {
+      await logIn();
+      await session.logOutElsewhere(MSG_TOO_MANY);
+      // the lock let the session back in (a browser's wrapped token) or did not
+      if (token) holdToken(token);
       const g = new GateState();
       expect([g.decision(), g.sessionNotice]).toEqual([screen, notice]);
-    } finally {
-      session.loggedOutElsewhere.set({ reason: '' });
-    }
-  });
+    },
+  );
 
-  it('the reason of a lost session is gone once the agent is back in', () => {
-    const g = new GateState();
-    g.onLoggedIn();
-    g.onKickedOut();
-    g.onLoggedIn();
+  it('the reason of a lost session is gone once the agent is back in', async () => {
+    const g = attached();
+    await logIn();
+    await lose();
+    await logIn();
     expect(g.sessionNotice).toBe('');
   });
 
   it('a forced update wins over a fresh login', async () => {
     await cacheForced();
-    const g = new GateState();
-    g.onLoggedIn();
+    const g = attached();
+    await logIn();
     expect(g.decision()).toBe('forceUpdate');
+  });
+
+  it('a logout that finished before the gate was up is followed as it attaches', async () => {
+    await logIn();
+    const g = new Following();
+    const rebuild = jest.fn();
+    g.subscribe(rebuild);
+    await logOut();
+    g.attach();
+    expect([g.decision(), rebuild.mock.calls.length]).toEqual(['login', 1]);
   });
 });
 
 describe("under the shell's navigation", () => {
   it.each([
-    ['no token', undefined, false, () => undefined, false],
-    ['a stored token', 'tok', false, () => undefined, true],
-    ['a cached forced update and a token', 'tok', true, () => undefined, false],
-    ['a login', undefined, false, (g: GateState) => g.onLoggedIn(), true],
+    ['no token', undefined, false, async () => undefined, false],
+    ['a stored token', 'tok', false, async () => undefined, true],
+    ['a cached forced update and a token', 'tok', true, async () => undefined, false],
+    ['a login', undefined, false, logIn, true],
     [
       'a login, then a lost session',
       undefined,
       false,
-      (g: GateState) => {
-        g.onLoggedIn();
-        g.onKickedOut();
+      async () => {
+        await logIn();
+        await lose();
       },
       true,
     ],
-    ['a stored token, then a logout', 'tok', false, (g: GateState) => g.onLoggedOut(), true],
+    ['a stored token, then a logout', 'tok', false, logOut, true],
   ])('after %s', async (caseName, token, forced, run, want) => {
-    api.token = token;
+    holdToken(token);
     if (forced) await cacheForced();
-    const g = new GateState();
+    const g = attached();
     expect(g.underNavigation).toBe(token !== undefined && !forced);
-    run(g);
+    await run();
     expect(g.underNavigation).toBe(want);
   });
 });
@@ -142,7 +172,7 @@ describe('boot refresh', () => {
     ['lifts a cached forced update (login)', true, '{"force_update":false}', undefined, 'login'],
   ])('%s', async (caseName, forced, config, token, want) => {
     if (forced) await cacheForced();
-    api.token = token;
+    holdToken(token);
     portal.lb.handle(json(200, config));
     const rebuild = jest.fn();
     const g = new GateState();
@@ -159,7 +189,7 @@ describe('boot refresh', () => {
     ['no forced update', false, 'home'],
   ])('with the server unreachable keeps %s', async (caseName, forced, want) => {
     if (forced) await cacheForced();
-    api.token = 'tok';
+    holdToken('tok');
     swapClient({ base: 'http://127.0.0.1:1' });
     const rebuild = jest.fn();
     const g = new GateState();
@@ -170,7 +200,7 @@ describe('boot refresh', () => {
   });
 
   it('a brand listener that throws does not stop the rebuild with the refreshed brand', async () => {
-    api.token = 'tok';
+    holdToken('tok');
     portal.lb.handle(json(200, '{"latest_version":3,"force_update":true}'));
     Brand.i.subscribe(() => {
       throw new Error('broken view');
@@ -184,7 +214,7 @@ describe('boot refresh', () => {
   });
 
   it('does not check the stored token with the server; only the config is asked for', async () => {
-    api.token = 'revoked';
+    holdToken('revoked');
     portal.lb.handle(json(200, '{}'));
     const g = new GateState();
     await g.boot();

@@ -1,27 +1,30 @@
 import { Brand } from '../branding/Brand';
 import { ScreenState } from '../lib/ScreenState';
 import { session } from '../session/session';
-import { tx } from '../texts';
 
 export type GateScreen = 'forceUpdate' | 'home' | 'login';
 
-/** The boot gate's state: which screen fills the app, decided from the device and the brand. */
+/** The boot gate's state: which screen fills the app, decided from the device, the brand and the session. */
 export class GateState extends ScreenState {
-  /** Set from the stored token at once, so the very first frame is decided. */
-  loggedIn: boolean = session.active;
-  /**
-   * Told on the login screen that follows a lost session; a logout the agent chose tells nothing.
-   * A gate first drawn after the lock's logout (a browser's wrapped session) tells its reason.
-   */
-  sessionNotice = this.loggedIn ? '' : session.loggedOutElsewhere.get().reason;
   private booted = false;
   private shellDrawn = this.decision() === 'home';
   private stopListening: (() => void) | undefined;
+  /** The status the gate last decided on. */
+  private decidedOn = session.status.get();
 
   /** First match wins: a forced update, then a session, then the login screen. */
   decision(): GateScreen {
     if (Brand.i.updateForced) return 'forceUpdate';
-    return this.loggedIn ? 'home' : 'login';
+    return session.active ? 'home' : 'login';
+  }
+
+  /**
+   * Told on the login screen that follows a lost session or the lock's logout; a logout the agent
+   * chose tells nothing.
+   */
+  get sessionNotice(): string {
+    const s = session.status.get();
+    return s.kind === 'in' ? '' : s.reason;
   }
 
   /**
@@ -38,32 +41,12 @@ export class GateState extends ScreenState {
     return this.shellDrawn;
   }
 
-  readonly onLoggedIn = (): void => {
-    session.shellOpened();
-    this.loggedIn = true;
-    this.sessionNotice = '';
+  /** A login, a logout or a lost session: the gate decides again. */
+  private readonly onStatus = (): void => {
+    this.decidedOn = session.status.get();
     this.noteShell();
     this.changed();
   };
-
-  readonly onLoggedOut = (): void => this.leave('');
-
-  /** The session was lost (not chosen): the same way out, with its reason told once. */
-  readonly onKickedOut = (): void => {
-    // a second kick-out of a shell already gone is no news
-    this.leave(this.loggedIn ? tx().login.sessionEnded : '');
-  };
-
-  /** A logout that did not start in the shell (the app lock's) brings its own reason. */
-  private readonly onLoggedOutElsewhere = (): void =>
-    this.leave(session.loggedOutElsewhere.get().reason);
-
-  private leave(notice: string): void {
-    session.shellClosed();
-    this.loggedIn = false;
-    this.sessionNotice = notice;
-    this.changed();
-  }
 
   /** Started once on set-up; the configuration arrives in the background and the gate decides again. */
   async boot(): Promise<void> {
@@ -75,9 +58,9 @@ export class GateState extends ScreenState {
   }
 
   override attach(): void {
-    this.stopListening ??= session.loggedOutElsewhere.subscribe(this.onLoggedOutElsewhere);
-    // a logout that finished before the gate was up
-    if (this.loggedIn && !session.active) this.onLoggedOut();
+    this.stopListening ??= session.status.subscribe(this.onStatus);
+    // a change that came before the gate was up (a logout that finished first)
+    if (session.status.get() !== this.decidedOn) this.onStatus();
     super.attach();
   }
 

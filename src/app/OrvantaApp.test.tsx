@@ -92,7 +92,7 @@ describe('the app from its first frame', () => {
 
   it('a stored token: home at once, before the config has come', async () => {
     const release = holdConfig('{}');
-    await api.saveToken('stored');
+    await session.saveToken('stored');
     await boot();
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     await settle(release);
@@ -113,7 +113,7 @@ describe('the app from its first frame', () => {
   });
 
   it('a boot refresh that newly forces an update replaces the home shell', async () => {
-    await api.saveToken('stored');
+    await session.saveToken('stored');
     const release = holdConfig('{"latest_version":4,"force_update":true}');
     await boot();
     expect(screen.getByTestId('home-screen')).toBeTruthy();
@@ -123,7 +123,7 @@ describe('the app from its first frame', () => {
 
   it('a logout from the home shell leads to the login screen', async () => {
     portal.lb.handle(json(200, '{"ok":true}'));
-    await api.saveToken('stored');
+    await session.saveToken('stored');
     await boot();
     openTab('profile');
     fireEvent.press(await screen.findByText('Logout'));
@@ -131,7 +131,7 @@ describe('the app from its first frame', () => {
       fireEvent.press(screen.getByText('Haan'));
     });
     await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
-    expect(api.hasToken).toBe(false);
+    expect(session.active).toBe(false);
   });
 });
 
@@ -139,7 +139,7 @@ describe('pages over the home shell', () => {
   it('a pushed page is awaited until it closes; a notice raised as it closes stays in view', async () => {
     portal.lb.handle(json(200, '{}'));
     // pages are the shell's: the login screen opens none
-    await api.saveToken('stored');
+    await session.saveToken('stored');
     await boot();
     let closed = false;
     let opened: Promise<void> = Promise.resolve();
@@ -168,8 +168,12 @@ describe('pages over the home shell', () => {
       'a session lost under a page turns the gate to the login screen, which tells why',
       () => {
         portal.lb.handle(json(200, '{}'));
-        // the page's way: it found the session gone, and the shell follows
-        return async () => act(() => session.pageLost());
+        // the page's own request finds the session gone
+        return async () =>
+          act(async () => {
+            portal.lb.handle(json(401, '{"ok":false,"message":"Session khatam"}'));
+            await api.serviceForm(3);
+          });
       },
       MSG_SESSION_ENDED,
     ],
@@ -182,7 +186,7 @@ describe('pages over the home shell', () => {
       'Naya update zaroori hai',
     ],
   ])('%s; the page stays until it closes', async (caseName, arrange, below) => {
-    await api.saveToken('stored');
+    await session.saveToken('stored');
     const happen = arrange();
     await boot();
     expect(screen.getByTestId('home-screen')).toBeTruthy();

@@ -6,13 +6,13 @@ import { A } from '../../test/lockPhone';
 import { loadIconFonts } from '../../test/renderWithApp';
 import { routes, type Routes } from '../../test/routes';
 import { openTab } from '../../test/shell';
-import { withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
+import { holdToken, withTestPortal } from '../../test/world';
 import { parseObject } from '../api/json/parse';
 import { Brand } from '../branding/Brand';
 import { appLock, keeperOptions, lockDeps } from '../lock/liveLock';
 import { launchUrl } from '../platform/links';
 import { draftOwner } from '../session/draftOwner';
+import { session } from '../session/session';
 import { HINGLISH } from '../texts';
 import { pushAndWait } from '../ui/navigation';
 import { updateDialog } from '../ui/updates';
@@ -122,7 +122,7 @@ function portalWith(config = '{}'): Routes {
 /** A phone with the agent's session, started cold, on the home shell. */
 async function home(config = '{}'): Promise<Routes> {
   const r = portalWith(config);
-  await api.saveToken('t');
+  await session.saveToken('t');
   await draftOwner.loggedIn('ramesh');
   await startUp();
   render(<OrvantaApp />);
@@ -168,9 +168,9 @@ async function typeMobile(text: string) {
 /** A stored session behind a PIN, started cold: the lock stands in front of the shell. */
 async function lockedHome(config = '{}'): Promise<Routes> {
   const r = portalWith(config);
-  await api.saveToken('t');
+  await session.saveToken('t');
   await appLock.setPin('1234', A);
-  api.token = undefined;
+  holdToken(undefined);
   await startUp();
   render(<OrvantaApp />);
   await screen.findByTestId('lock-screen', {}, SLOW);
@@ -226,7 +226,7 @@ const CASES: [string, Case][] = [
       async sees({ portal }) {
         await until(() => screen.queryByText(T.profile.logoutQuestion) === null);
         expect(screen.getByTestId('profile-tab')).toBeOnTheScreen();
-        expect(api.hasToken).toBe(true);
+        expect(session.token).toBe('t');
         expect(portal.asked()).not.toContain('logout');
         expect(exitApp).not.toHaveBeenCalled();
       },
@@ -293,7 +293,7 @@ const CASES: [string, Case][] = [
         await Brand.i.apply(parseObject('{"latest_version":"3"}')!);
         const portal = portalWith('{"latest_version":"3","force_update":true}');
         const answer = portal.hold('config');
-        await api.saveToken('t');
+        await session.saveToken('t');
         await draftOwner.loggedIn('ramesh');
         await startUp();
         render(<OrvantaApp />);
@@ -393,7 +393,7 @@ const CASES: [string, Case][] = [
       async sees({ portal }) {
         await until(() => screen.queryByText(T.lock.forgotQuestion) === null);
         expect(screen.getByTestId('lock-screen')).toBeOnTheScreen();
-        expect(api.hasToken).toBe(true);
+        expect(session.token).toBe('t');
         expect(portal.asked()).not.toContain('logout');
         expect(exitApp).not.toHaveBeenCalled();
         await pressBack();

@@ -5,12 +5,12 @@ import { Text } from 'react-native';
 import { json } from '../../test/loopback';
 import { openTab } from '../../test/shell';
 import { withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
 import { observable } from '../lib/observable';
 
 import { FAULT_RETRY, MSG_FAULT, RootFaultBoundary } from './faults';
 import { pushAndWait as openListed } from '../ui/navigation';
 import { OrvantaApp } from './OrvantaApp';
+import { session } from '../session/session';
 
 // the probe page stands in for the listed ones, so its name is not in the route list
 const openProbe = openListed as unknown as (name: string, params?: object) => Promise<void>;
@@ -89,7 +89,7 @@ describe('a fault while drawing', () => {
   it('on a page over the home shell shows the plain screen there; "Dobara kholein" goes back to a gate built afresh', async () => {
     portal.lb.handle(json(200, '{}'));
     // pages are the shell's: the login screen opens none
-    await api.saveToken('stored');
+    await session.saveToken('stored');
     render(
       <RootFaultBoundary>
         <OrvantaApp />

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { json } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
 import { RECORD_KEY } from '../lock/AppLock';
 import { appLock } from '../lock/liveLock';
 import { lockStore } from '../platform/lockStore';
@@ -13,6 +12,7 @@ import { FaultBoundary } from './faults';
 
 import { startUp } from './main';
 import { OrvantaApp } from './OrvantaApp';
+import { session } from '../session/session';
 
 // Each module the first frame does not draw, marked as it is evaluated.
 const mockEvaluated: string[] = [];
@@ -87,7 +87,7 @@ describe('what start-up evaluates', () => {
 
   it('a stored session with a PIN set: the lock is taken while the stores are read, the shell when drawn, the hash with the first PIN', async () => {
     portal.lb.handle(json(200, '{}'));
-    await api.saveToken('t');
+    await session.saveToken('t');
     await lockStore.write(
       RECORD_KEY,
       JSON.stringify({ salt: '00', hash: '00', rounds: 1, agent: '', pending: false }),

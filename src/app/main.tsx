@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 
 import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
-import { appLock, lockDeps, startAppLock } from '../lock/liveLock';
+import { appLock, startAppLock } from '../lock/liveLock';
 import { lockScreenModule } from '../lock/lockScreenModule';
 import { connection } from '../net/connection';
 import { watchConnection } from '../platform/connection';
@@ -27,11 +27,10 @@ export async function startUp(): Promise<void> {
   // icons to load themselves as before.
   AppIcon.loadFont().catch(() => undefined);
   lockPortrait();
+  await session.init();
   await api.init();
   // a stored session opens on the home shell: its code is fetched while the rest is read
-  if (api.hasToken) preloadShell();
-  // the lock's last wrong PIN, and its forgotten PIN, end the session as a logout elsewhere
-  lockDeps.logOut = (reason) => session.logOutElsewhere(reason);
+  if (session.active) preloadShell();
   await startAppLock();
   // a session the browser keeps wrapped by the PIN opens on the shell once the lock is passed
   if (appLock.wrapped) preloadShell();

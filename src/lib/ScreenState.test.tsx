@@ -18,11 +18,10 @@ class Counter extends ScreenState {
     this.n += 1;
     this.changed();
   };
-  readonly expire = (): void => this.kickedOut();
 }
 
-function View({ made, onKickedOut }: { made: (s: Counter) => void; onKickedOut?: () => void }) {
-  const s = useScreenState(() => new Counter(), onKickedOut);
+function View({ made }: { made: (s: Counter) => void }) {
+  const s = useScreenState(() => new Counter());
   made(s);
   return <Text testID="n">{String(s.n)}</Text>;
 }
@@ -37,16 +36,6 @@ describe('a screen state held by its view', () => {
     expect([state!.loads, state!.shown]).toEqual([1, true]);
     r.unmount();
     expect([state!.shown, state!.releases]).toEqual([false, 1]);
-  });
-
-  it('runs the newest onKickedOut it was given', () => {
-    let state: Counter | undefined;
-    const first = jest.fn();
-    const second = jest.fn();
-    const r = render(<View made={(s) => (state = s)} onKickedOut={first} />);
-    r.rerender(<View made={(s) => (state = s)} onKickedOut={second} />);
-    state!.expire();
-    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
   });
 });
 
@@ -89,6 +78,8 @@ describe('the shared load', () => {
     ['a good answer taken', none, good('a'), [true, false, '', ['a']]],
     ['a problem the take finds', () => 'bad shape', good('a'), [true, false, 'bad shape', ['a']]],
     ['a failure', none, { ok: false, expired: false, text: 'x' }, [true, false, 'failed: x', []]],
+    // the session already knows; the screen shows nothing of it, and the gate moves on
+    ['a lost session', none, { ok: false, expired: true, text: 'x' }, [false, true, '', []]],
   ])('%s', async (caseName, take, answer, expected) => {
     const s = new Loads(take);
     const done = s.load();

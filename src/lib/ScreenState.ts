@@ -65,34 +65,23 @@ export interface LoadRule<R extends Answer> {
 /**
  * A screen's state for its view's life: `attach` as the view is set up (the first load starts
  * once, however often the view mounts), `dispose` as it goes; answers that come after are
- * dropped by checking `shown`. The newest `onKickedOut` the view was given is the one run.
+ * dropped by checking `shown`.
  */
 export abstract class ScreenState extends Changes {
   private live = true;
   private started = false;
-  private kickOutTo: () => void;
-
-  constructor(onKickedOut: () => void = () => undefined) {
-    super();
-    this.kickOutTo = onKickedOut;
-  }
 
   /** False once the view has gone. */
   get shown(): boolean {
     return this.live;
   }
 
-  /** Runs the newest kick-out callback; bound, so it can be handed on. */
-  protected readonly kickedOut = (): void => this.kickOutTo();
-
-  /** An answer that says the session has gone ends the screen: true when it did. */
+  /**
+   * An answer that says the session has gone ends the screen's load: true when it did. The
+   * session already knows (its status leads the gate to the login screen).
+   */
   protected sessionEnded(answer: { expired: boolean }): boolean {
-    if (answer.expired) this.kickedOut();
     return answer.expired;
-  }
-
-  setKickedOut(onKickedOut: () => void): void {
-    this.kickOutTo = onKickedOut;
   }
 
   attach(): void {

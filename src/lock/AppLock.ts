@@ -14,17 +14,31 @@ export const LOCK_AFTER_MS = 2 * 60 * 1000;
 export const MSG_TOO_MANY = HINGLISH.lock.tooMany;
 export const wrongPinText = (left: number) => fill(tx().lock.wrongPin, { left });
 
+/** What the lock needs of the session it guards (src/session), which hands itself over as it is made. */
+export interface GuardedSession {
+  readonly active: boolean;
+  /** The session's token now held, which a lock that keeps it wraps. */
+  readonly token: string | undefined;
+  /** The right PIN unwrapped the session's token: the session opens with it. */
+  resume(token: string): void;
+  /** Ends the session on this phone (server, token, drafts, this lock) and shows the login screen. */
+  logOutElsewhere(reason: string): Promise<void>;
+}
+
+/** Guards nothing until a session hands itself over. */
+const NO_SESSION: GuardedSession = {
+  active: false,
+  token: undefined,
+  resume: () => undefined,
+  logOutElsewhere: () => Promise.resolve(),
+};
+
 export interface LockDeps {
   /** Where this device keeps the lock (the phone's secure store, or the browser's wrapped session). */
   keeper: PinKeeper;
   now(): number;
-  hasSession(): boolean;
-  /** The session's token now held, which a lock that keeps it wraps. */
-  token(): string | undefined;
-  /** The right PIN unwrapped the session's token: the session opens with it. */
-  resume(token: string): void;
-  /** Ends the session on this phone (server, token, drafts, this lock) and shows the login screen. */
-  logOut(reason: string): Promise<void>;
+  /** The session guarded from the start; the live lock is handed its own with `guard`. */
+  session?: GuardedSession;
 }
 
 /** A PIN check: right, wrong with tries left, or wrong for the last time (the session is gone). */
@@ -39,9 +53,16 @@ export class AppLock extends Changes {
   fails = 0;
   private kept: KeptLock | undefined;
   private behindSince: number | undefined;
+  private session: GuardedSession;
 
   constructor(private readonly deps: LockDeps) {
     super();
+    this.session = deps.session ?? NO_SESSION;
+  }
+
+  /** The session this lock stands in front of. */
+  guard(session: GuardedSession): void {
+    this.session = session;
   }
 
   /** A PIN is set, and belongs to the agent now logged in as far as the app knows. */
@@ -54,7 +75,7 @@ export class AppLock extends Changes {
    * no session to draw behind the lock, only the lock.
    */
   get wrapped(): boolean {
-    return this.locked && !!this.kept?.holdsToken && !this.deps.hasSession();
+    return this.locked && !!this.kept?.holdsToken && !this.session.active;
   }
 
   get triesLeft(): number {
@@ -70,10 +91,10 @@ export class AppLock extends Changes {
   async init(): Promise<void> {
     const kept = await this.deps.keeper.read();
     this.take(kept);
-    this.locked = this.enabled && (this.deps.hasSession() || !!this.kept?.holdsToken);
+    this.locked = this.enabled && (this.session.active || !!this.kept?.holdsToken);
     this.changed();
     // a record edited behind the app's back: no lock to trust, so no session either
-    if (kept === 'spoiled') void this.deps.logOut('');
+    if (kept === 'spoiled') void this.session.logOutElsewhere('');
     // killed between the last wrong PIN and its logout: the logout runs now, behind the lock,
     // and start-up does not wait for the server
     else if (this.kept && this.fails >= MAX_TRIES) void this.endSession(tx().lock.tooMany);
@@ -92,7 +113,7 @@ export class AppLock extends Changes {
     }
     if (r.kind === 'right') {
       this.fails = 0;
-      if (r.token !== undefined) this.deps.resume(r.token);
+      if (r.token !== undefined) this.session.resume(r.token);
       this.changed();
       return 'right';
     }
@@ -128,14 +149,14 @@ export class AppLock extends Changes {
 
   /** A new PIN for `agent` (also the change of a PIN, once the current one was given). */
   async setPin(pin: string, agent: string): Promise<void> {
-    this.take(await this.deps.keeper.set(pin, agent, this.deps.token()));
+    this.take(await this.deps.keeper.set(pin, agent, this.session.token));
     this.changed();
   }
 
   /** Turns the lock off; the session stays, as an unlocked one. */
   async turnOff(): Promise<void> {
     this.drop();
-    await this.deps.keeper.remove(this.deps.token());
+    await this.deps.keeper.remove(this.session.token);
   }
 
   /** The lock, its count and what it kept go with the session. Run on every logout. */
@@ -158,7 +179,7 @@ export class AppLock extends Changes {
 
   /** The lock stays in front until the session is gone, so nothing behind shows meanwhile. */
   private async endSession(reason: string): Promise<void> {
-    await this.deps.logOut(reason);
+    await this.session.logOutElsewhere(reason);
     await this.forget();
   }
 
@@ -172,7 +193,7 @@ export class AppLock extends Changes {
     const since = this.behindSince;
     this.behindSince = undefined;
     if (since === undefined || this.locked) return;
-    if (!this.enabled || !this.deps.hasSession()) return;
+    if (!this.enabled || !this.session.active) return;
     if (this.deps.now() - since < LOCK_AFTER_MS) return;
     this.locked = true;
     this.changed();

@@ -3,8 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { secureMem } from '../../test/device';
 import { A } from '../../test/lockPhone';
 import { routes } from '../../test/routes';
-import { withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
+import { withTestPortal, holdToken } from '../../test/world';
 import { startUp } from '../app/main';
 import { session } from '../session/session';
 import { OrvantaApp } from '../app/OrvantaApp';
@@ -38,9 +37,9 @@ function portalAnswering() {
 /** A phone with a stored session and a PIN, started cold. */
 async function coldStartLocked() {
   const r = portalAnswering();
-  await api.saveToken('t');
+  await session.saveToken('t');
   await appLock.setPin('1234', A);
-  api.token = undefined;
+  holdToken(undefined);
   await startUp();
   render(<OrvantaApp />);
   return r;
@@ -84,7 +83,7 @@ describe('the lock in front of the app', () => {
     expect(screen.getByText(MSG_TOO_MANY)).toBeOnTheScreen();
     expect(screen.queryByTestId('lock-screen')).toBeNull();
     expect(r.asked()).toContain('logout');
-    expect(api.hasToken).toBe(false);
+    expect(session.active).toBe(false);
     await waitFor(() => expect(secureMem.has(RECORD_KEY)).toBe(false));
     expect(secureMem.has('token')).toBe(false);
     expect(appLock.enabled).toBe(false);
@@ -99,7 +98,7 @@ describe('the login screen after a logout from the lock', () => {
     fireEvent.press(screen.getByText('Haan'));
     await screen.findByTestId('login-screen');
     expect(screen.queryByText(MSG_TOO_MANY)).toBeNull();
-    expect(api.hasToken).toBe(false);
+    expect(session.active).toBe(false);
     await act(async () => undefined);
   });
 });
@@ -107,7 +106,7 @@ describe('the login screen after a logout from the lock', () => {
 describe('a logout chosen on the profile tab', () => {
   it('removes the PIN and the count with the token', async () => {
     routes(portal.lb, { logout: { body: '{"ok":true}' } });
-    await api.saveToken('t');
+    await session.saveToken('t');
     await appLock.setPin('1234', A);
     await appLock.check('0000');
     expect(secureMem.has(FAILS_KEY)).toBe(true);

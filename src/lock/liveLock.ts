@@ -1,4 +1,3 @@
-import { api } from '../api/Api';
 import type { ApiResult } from '../api/ApiResult';
 import { obj, text } from '../api/json/read';
 import { EMPTY_OBJECT, type JsonObject } from '../api/json/value';
@@ -18,16 +17,10 @@ export const keeperOptions: KeeperOptions = {
   derive: derivePin,
 };
 
-/** What the live lock works with. Its `logOut` is the session's (src/session), set where the app starts. */
+/** What the live lock works with; the session it guards hands itself over (src/session). */
 export const lockDeps: LockDeps = {
   keeper: makePinKeeper(keeperOptions),
   now: () => Date.now(),
-  hasSession: () => api.hasToken,
-  token: () => api.token,
-  resume: (token) => {
-    api.token = token;
-  },
-  logOut: () => api.logout(),
 };
 
 /** The one app lock of the process. */

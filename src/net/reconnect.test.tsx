@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { endpointOf } from '../../test/routes';
 import { openTab } from '../../test/shell';
-import { withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
+import { withTestPortal, holdToken } from '../../test/world';
 import { MSG_NO_INTERNET, type FailureKind } from '../api/ApiResult';
 import { AddMoneyScreen } from '../screens/addMoney/AddMoneyScreen';
 import { Home } from '../screens/home/Home';
@@ -14,6 +13,7 @@ import { Refresher, type RefreshedTab } from '../screens/shared/refresh';
 
 import { Connection, connection } from './connection';
 import { MSG_OFFLINE } from './NetworkStrip';
+import { session } from '../session/session';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
@@ -137,8 +137,8 @@ describe('when the connection comes back', () => {
       wallet: '{"ok":false,"message":"Wallet abhi band hai"}',
       me: '{"ok":true,"user":{"name":"Ramesh"}}',
     });
-    await api.saveToken('t');
-    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    await session.saveToken('t');
+    renderWithApp(<Home />);
     await waitFor(() => expect(asked('me')).toBe(1));
     await settle();
     // each tab draws when first shown; the shell is back on the dashboard when the line returns
@@ -195,8 +195,8 @@ describe('when the connection comes back', () => {
       });
       const asked = () =>
         portal.lb.seen.filter((s) => endpointOf(s.url) === tabName).map((s) => s.url.split('=')[1]);
-      await api.saveToken('t');
-      renderWithApp(<Home onLoggedOut={jest.fn()} />);
+      await session.saveToken('t');
+      renderWithApp(<Home />);
       openTab(tabName === 'wallet' ? 'wallet' : 'history');
       const listView = await screen.findByTestId(listId);
       // the list is on the screen and scrolled to its end
@@ -241,8 +241,8 @@ describe('when the connection comes back', () => {
           : '{"ok":true,"items":[{"description":"second"}],"has_more":false}',
       );
     });
-    await api.saveToken('t');
-    renderWithApp(<WalletTab onKickedOut={jest.fn()} />);
+    await session.saveToken('t');
+    renderWithApp(<WalletTab />);
     const listView = await screen.findByTestId('wallet-list');
     // too short to scroll: the list asks for page 2 by itself
     fireEvent(listView, 'layout', { nativeEvent: { layout: { height: 600, width: 360 } } });
@@ -263,7 +263,7 @@ describe('when the connection comes back', () => {
   it('a top-up that failed offline is never sent again by itself', async () => {
     const down = new Set(['addmoney']);
     const asked = portalCutting(down, {});
-    api.token = 'tok';
+    holdToken('tok');
     renderWithApp(<AddMoneyScreen params={{}} close={jest.fn()} />);
     fireEvent.press(screen.getByText('₹500'));
     fireEvent.press(screen.getByText('Paisa Bhejiye (UPI)'));

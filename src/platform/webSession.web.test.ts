@@ -39,18 +39,24 @@ async function load(k: PinKeeper = keeper()) {
   const lock = new AppLock({
     keeper: k,
     now: () => 0,
-    hasSession: () => token !== undefined,
-    token: () => token,
-    resume: (t) => {
-      token = t;
+    session: {
+      get active() {
+        return token !== undefined;
+      },
+      get token() {
+        return token;
+      },
+      resume: (t) => {
+        token = t;
+      },
+      // what the app's logout does to the browser's storage: the token goes, and the lock with it
+      logOutElsewhere: (reason) =>
+        (ending = (async () => {
+          logouts.push(reason);
+          token = undefined;
+          await tokenStore.remove();
+        })()),
     },
-    // what the app's logout does to the browser's storage: the token goes, and the lock with it
-    logOut: (reason) =>
-      (ending = (async () => {
-        logouts.push(reason);
-        token = undefined;
-        await tokenStore.remove();
-      })()),
   });
   await lock.init();
   await ending;

@@ -4,8 +4,7 @@ import { Text } from 'react-native';
 
 import { defaultBrand } from '../../test/brand';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
-import { withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
+import { withTestPortal, holdToken } from '../../test/world';
 import { jobj, jstr } from '../api/json/value';
 import { Brand } from '../branding/Brand';
 import { launchUrl } from '../platform/links';
@@ -32,7 +31,7 @@ const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => {
   defaultBrand();
-  api.token = 'tok';
+  holdToken('tok');
   scriptPortal(portal.lb);
   launch.mockClear();
 });
@@ -60,14 +59,14 @@ describe('icon buttons, by their label', () => {
       'WhatsApp Support',
       () => {
         Brand.i.supportWhatsapp = '+91 98765 43210';
-        return <Home onLoggedOut={jest.fn()} />;
+        return <Home />;
       },
       () => expect(launch).toHaveBeenCalledWith('https://wa.me/919876543210'),
     ],
     [
       'home: WhatsApp Support without a number says so',
       'WhatsApp Support',
-      () => <Home onLoggedOut={jest.fn()} />,
+      () => <Home />,
       () => expect(currentNotice()?.text).toBe('Support number abhi set nahi hai.'),
     ],
     [

@@ -5,12 +5,12 @@ import { loadIconFonts } from '../../test/renderWithApp';
 import { routes } from '../../test/routes';
 import { openTab } from '../../test/shell';
 import { swapClient, withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
 import { startUp } from '../app/main';
 import { pushAndWait as openListed } from '../ui/navigation';
 import { OrvantaApp } from '../app/OrvantaApp';
 
 import { MSG_SESSION_ENDED } from './login/LoginScreenState';
+import { session } from '../session/session';
 
 // the probe page stands in for the listed ones, so its name is not in the route list
 const openProbe = openListed as unknown as (name: string, params?: object) => Promise<void>;
@@ -61,7 +61,7 @@ describe('the back key', () => {
   });
 
   it('on the home shell it leaves the app; a page pushed over the shell is closed by it', async () => {
-    await api.saveToken('t');
+    await session.saveToken('t');
     await boot();
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     openTab('wallet');
@@ -80,20 +80,20 @@ describe('the back key', () => {
   });
 
   it('with the logout dialog up it answers no', async () => {
-    await api.saveToken('t');
+    await session.saveToken('t');
     await boot();
     openTab('profile');
     fireEvent.press(await screen.findByText('Logout'));
     expect(pressBack()).toBe(true);
     await act(async () => undefined);
-    expect(api.hasToken).toBe(true);
+    expect(session.active).toBe(true);
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
   });
 });
 
 describe('logout', () => {
   it('"Haan" with the server unreachable still ends at the login screen', async () => {
-    await api.saveToken('t');
+    await session.saveToken('t');
     await boot();
     openTab('profile');
     fireEvent.press(await screen.findByText('Logout'));
@@ -102,7 +102,7 @@ describe('logout', () => {
       fireEvent.press(screen.getByText('Haan'));
     });
     await waitFor(() => expect(screen.getByTestId('login-screen')).toBeOnTheScreen());
-    expect(api.hasToken).toBe(false);
+    expect(session.active).toBe(false);
     // a logout the agent chose is no lost session
     expect(screen.queryByText(MSG_SESSION_ENDED)).toBeNull();
   });

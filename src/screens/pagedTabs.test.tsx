@@ -3,8 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { json, type Handler } from '../../test/loopback';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
-import { withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
+import { withTestPortal, holdToken, watchLosses } from '../../test/world';
 
 import { HistoryTab } from './history/HistoryTab';
 import { WalletTab } from './wallet/WalletTab';
@@ -12,7 +11,7 @@ import { WalletTab } from './wallet/WalletTab';
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  api.token = 'secret';
+  holdToken('secret');
 });
 
 // Both tabs page the same way; each row names its page and place in its title.
@@ -61,7 +60,7 @@ function scrollTo(t: TabCase, y: number) {
 describe.each(TABS)('the $name tab', (t) => {
   it('asks for the next page only when scrolled within 300 of the end, and stops at the last', async () => {
     portal.lb.handle(pages(t, () => 20, 2));
-    renderWithApp(<t.Tab onKickedOut={jest.fn()} />);
+    renderWithApp(<t.Tab />);
     expect(await screen.findByText('p1-0')).toBeOnTheScreen();
     expect(screen.getByTestId('more-progress')).toBeOnTheScreen();
 
@@ -83,7 +82,7 @@ describe.each(TABS)('the $name tab', (t) => {
     ['an empty first page', 0],
   ])('%s with more to come asks for the next one without a scroll', async (_, first) => {
     portal.lb.handle(pages(t, (n) => (n === 1 ? first : 3), 2));
-    renderWithApp(<t.Tab onKickedOut={jest.fn()} />);
+    renderWithApp(<t.Tab />);
     const list = await screen.findByTestId(`${t.name}-list`);
     expect(screen.queryByText(t.empty)).toBeNull();
     // as laid out on a phone: the list is 700 high, its rows and the progress row far less
@@ -96,7 +95,7 @@ describe.each(TABS)('the $name tab', (t) => {
 
   it('an empty first page shows its empty view, and pulling it reloads', async () => {
     portal.lb.handle(pages(t, () => 0, 1));
-    renderWithApp(<t.Tab onKickedOut={jest.fn()} />);
+    renderWithApp(<t.Tab />);
     expect(await screen.findByText(t.empty)).toBeOnTheScreen();
     expect(screen.queryByTestId('more-progress')).not.toBeOnTheScreen();
 
@@ -108,7 +107,7 @@ describe.each(TABS)('the $name tab', (t) => {
 
   it('a failed first page shows the error view; retry loads the first page', async () => {
     portal.lb.handle(json(500, '{"ok":false,"message":"Server busy hai."}'));
-    renderWithApp(<t.Tab onKickedOut={jest.fn()} />);
+    renderWithApp(<t.Tab />);
     expect(await screen.findByText('Server busy hai.')).toBeOnTheScreen();
 
     portal.lb.handle(pages(t, () => 1, 1));
@@ -118,23 +117,23 @@ describe.each(TABS)('the $name tab', (t) => {
 
   it('a first page refused without a message is a failure, not an empty list', async () => {
     portal.lb.handle(json(200, '{"ok":false,"message":""}'));
-    renderWithApp(<t.Tab onKickedOut={jest.fn()} />);
+    renderWithApp(<t.Tab />);
     expect(await screen.findByText('Server se sahi jawab nahi mila.')).toBeOnTheScreen();
     expect(screen.getByText('Dobara Try Karein')).toBeOnTheScreen();
     expect(screen.queryByText(t.empty)).toBeNull();
     expect(screen.queryByText('₹0.00')).toBeNull();
   });
 
-  it('a lost session runs the kick-out', async () => {
+  it('a lost session ends the session', async () => {
     portal.lb.handle(json(401, '{"ok":false,"message":"Session expired"}'));
-    const kicked = jest.fn();
-    renderWithApp(<t.Tab onKickedOut={kicked} />);
+    const kicked = watchLosses();
+    renderWithApp(<t.Tab />);
     await waitFor(() => expect(kicked).toHaveBeenCalledTimes(1));
   });
 
   it('a pull reloads from page 1 alone after further pages', async () => {
     portal.lb.handle(pages(t, () => 20, 3));
-    renderWithApp(<t.Tab onKickedOut={jest.fn()} />);
+    renderWithApp(<t.Tab />);
     await screen.findByText('p1-0');
     scrollTo(t, 1500);
     await waitFor(() => expect(asked()).toHaveLength(2));

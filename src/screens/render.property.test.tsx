@@ -15,8 +15,7 @@ import {
   WALLET,
 } from '../../test/payloads';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
-import { withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
+import { withTestPortal, watchLosses } from '../../test/world';
 import { launchUrl } from '../platform/links';
 import { ServiceFormScreen } from '../serviceForm/ServiceFormScreen';
 import { session } from '../session/session';
@@ -57,7 +56,7 @@ const answerArb = (shape: Parameters<typeof goodOrBad>[0]) =>
 
 /** Renders, lets the answers in, checks, and takes the view down again for the next run. */
 async function shown(ui: ReactElement, ready: () => boolean, withPages = false) {
-  await api.saveToken('T');
+  await session.saveToken('T');
   const view = withPages ? renderWithPages(ui) : renderWithApp(ui);
   await until(ready);
   return view;
@@ -87,9 +86,9 @@ describe.each([
     await fc.assert(
       fc.asyncProperty(answers, async (a) => {
         replies = a;
-        const kicked = jest.fn();
+        const kicked = watchLosses();
         const view = await shown(
-          <Tab onKickedOut={kicked} onLoggedOut={() => undefined} />,
+          <Tab />,
           () => kicked.mock.calls.length > 0 || settled(),
           name === 'dashboard',
         );
@@ -131,7 +130,7 @@ describe('login drawn from any answer', () => {
         async (a, pw) => {
           fc.pre(pw !== '');
           replies = { login: a };
-          await api.clearToken();
+          await session.clearToken();
           const loggedIn = jest.fn();
           const view = renderWithApp(<LoginScreen onLoggedIn={loggedIn} />);
           fireEvent.changeText(screen.getByTestId('login-user'), 'ramesh');
@@ -153,8 +152,7 @@ describe('the service form drawn from any answers', () => {
     await fc.assert(
       fc.asyncProperty(answerArb(DEFINITION), answerArb(RUN), async (def, run) => {
         replies = { 'service-form': def, 'service-run': run };
-        const kicked = jest.fn();
-        const stopFollowing = session.followLoss(kicked);
+        const kicked = watchLosses();
         const view = await shown(
           <ServiceFormScreen
             params={{ serviceId: 7, serviceName: 'Seva' }}
@@ -172,7 +170,6 @@ describe('the service form drawn from any answers', () => {
           ).toBe(true);
         }
         view.unmount();
-        stopFollowing();
       }),
       props(RUNS * 2),
     );

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { answerBy, goodOrBad, props, rawText, statusArb, type Reply } from '../../test/hostile';
 import { CREATED, DASHBOARD, HISTORY, ME_SHAPE, SERVICES, WALLET } from '../../test/payloads';
-import { withTestPortal } from '../../test/world';
+import { withTestPortal, holdToken, watchLosses } from '../../test/world';
 import { api } from '../api/Api';
 import { MSG_BAD_ANSWER, MSG_NO_AMOUNT, type ApiResult } from '../api/ApiResult';
 import { parseObject } from '../api/json/parse';
@@ -27,6 +27,7 @@ import { ME, profileOf } from './profile/ProfileTabState';
 import { LoadState } from './shared/LoadState';
 import { MINUS, readLedgerEntry } from './wallet/ledgerEntry';
 import { WalletTabState } from './wallet/WalletTabState';
+import { session } from '../session/session';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
 const launch = jest.mocked(launchUrl);
@@ -39,7 +40,7 @@ let replies: Record<string, Reply | Reply[]> = {};
 /** Answers by endpoint; a list answers its entries in turn, the last one repeating. */
 beforeEach(() => {
   replies = {};
-  api.token = 'T';
+  holdToken('T');
   answerBy(portal.lb, () => {
     const out: Record<string, Reply | undefined> = {};
     for (const [k, v] of Object.entries(replies))
@@ -115,9 +116,9 @@ describe('the dashboard with any answers', () => {
         goodOrBad(SERVICES),
         rawText,
         async (status, dash, services, typed) => {
-          api.token = 'T';
-          const kicked = jest.fn();
-          const st = new DashboardTabState(kicked);
+          holdToken('T');
+          const kicked = watchLosses();
+          const st = new DashboardTabState();
           replies = { dashboard: { status: 200, body: GOOD_DASHBOARD } };
           await st.load();
           const good = st.user;
@@ -150,7 +151,7 @@ describe('the dashboard with any answers', () => {
           );
 
           // the retry button works after any of it
-          api.token = 'T';
+          holdToken('T');
           replies = { dashboard: { status: 200, body: '{"ok":true}' } };
           await st.load();
           expect([st.loading, st.error]).toEqual([false, '']);
@@ -172,17 +173,17 @@ const pagesOf = (shape: typeof WALLET | typeof HISTORY) =>
 const pageAsked = () => portal.lb.seen.map((s) => Number(/[?&]page=(\d+)$/.exec(s.url)?.[1]));
 
 describe.each([
-  ['wallet', (k: () => void) => new WalletTabState(k, async () => undefined), WALLET],
-  ['history', (k: () => void) => new HistoryTabState(k), HISTORY],
+  ['wallet', () => new WalletTabState(async () => undefined), WALLET],
+  ['history', () => new HistoryTabState(), HISTORY],
 ] as const)('the %s list with any pages', (endpoint, make, shape) => {
   it('ends loading, asks for pages in order, and every row reads', async () => {
     await fc.assert(
       fc.asyncProperty(pagesOf(shape), async (pages) => {
-        api.token = 'T';
+        holdToken('T');
         portal.lb.seen.length = 0;
         replies = { [endpoint]: [...pages] };
-        const kicked = jest.fn();
-        const st = make(kicked);
+        const kicked = watchLosses();
+        const st = make();
         await st.load();
         for (let i = 1; i < pages.length; i++) await st.loadMore();
 
@@ -231,11 +232,10 @@ describe('the profile with any answer', () => {
   it('ends loading and shows only rows that have a value', async () => {
     await fc.assert(
       fc.asyncProperty(statusArb, goodOrBad(ME_SHAPE), async (status, body) => {
-        api.token = 'T';
+        holdToken('T');
         replies = { me: { status, body } };
         const st = new LoadState(ME);
-        const kicked = jest.fn();
-        st.setKickedOut(kicked);
+        const kicked = watchLosses();
         await st.load();
         if (kicked.mock.calls.length) return;
         expect(st.loading).toBe(false);
@@ -274,7 +274,7 @@ describe('add money with any answers', () => {
         fc.tuple(statusArb, goodOrBad({ message: 'scalar' })),
         fc.boolean(),
         async (typed, utr, [s1, created], [s2, claimed], upiApp) => {
-          api.token = 'T';
+          holdToken('T');
           launch.mockResolvedValue(upiApp);
           const close = jest.fn();
           const st = new AddMoneyScreenState(close);
@@ -311,7 +311,7 @@ describe('add money with any answers', () => {
           }
 
           const before = request(st);
-          api.token = 'T';
+          holdToken('T');
           portal.lb.seen.length = 0;
           replies = { 'addmoney-claim': { status: s2, body: claimed } };
           const claim = jest.spyOn(api, 'addMoneyClaim');
@@ -348,7 +348,7 @@ describe('login with any answer', () => {
         statusArb,
         goodOrBad({ message: 'scalar', token: 'scalar' }),
         async (user, password, status, body) => {
-          await api.clearToken();
+          await session.clearToken();
           portal.lb.seen.length = 0;
           replies = { login: { status, body } };
           const loggedIn = jest.fn();
@@ -366,7 +366,7 @@ describe('login with any answer', () => {
             expect(loggedIn).toHaveBeenCalledTimes(r.ok ? 1 : 0);
             if (!r.ok) expect(st.error).toBe(r.message || MSG_LOGIN_FAILED);
             // a token that cannot go into a header is refused, not kept
-            if (api.hasToken) expect(api.token).toMatch(/^[\t\x20-\x7e]*$/);
+            if (session.active) expect(session.token).toMatch(/^[\t\x20-\x7e]*$/);
             if (r.message === MSG_BAD_ANSWER) expect(r.ok).toBe(false);
           }
           spy.mockRestore();

@@ -4,17 +4,17 @@ import { harness, scriptPortal } from '../../test/formKit';
 import { goodOrBad, props, rawText, statusArb } from '../../test/hostile';
 import { DEFINITION, NAMES, RUN } from '../../test/payloads';
 import { withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
 import { text } from '../api/json/read';
 import { JsonObject } from '../api/json/value';
 
 import { pretty, fieldName, present } from './definition';
+import { session } from '../session/session';
 
 // properties make many requests; jest's 5 s per test is for one
 jest.setTimeout(30_000);
 
 const portal = withTestPortal();
-beforeEach(() => api.saveToken('T'));
+beforeEach(() => session.saveToken('T'));
 
 const GOOD_FORM =
   '{"ok":true,"service":{"price":10},"balance":100,"steps":[' +
@@ -30,7 +30,7 @@ describe('the form definition, whatever it holds', () => {
         goodOrBad(DEFINITION),
         typedBefore,
         async (status, def, typed) => {
-          await api.saveToken('T');
+          await session.saveToken('T');
           portal.lb.handle((req, res) => {
             res.writeHead(status, { 'Content-Type': 'application/json' });
             res.end(def);
@@ -47,7 +47,7 @@ describe('the form definition, whatever it holds', () => {
           if (s.error !== '' || s.steps.length === 0) {
             // the error view: its retry loads a good definition
             scriptPortal(portal.lb, GOOD_FORM);
-            await api.saveToken('T');
+            await session.saveToken('T');
             await s.load();
             expect([s.loading, s.error, s.steps.length]).toEqual([false, '', 2]);
             return;
@@ -86,7 +86,7 @@ describe('a run answer, whatever it holds', () => {
         statusArb,
         goodOrBad(RUN),
         async (typedA, typedM, status, answer) => {
-          await api.saveToken('T');
+          await session.saveToken('T');
           scriptPortal(portal.lb, GOOD_FORM);
           const h = harness({
             pickFile: async () => ({ path: '/picked/scan.pdf', name: 'scan.pdf', size: 10 }),

@@ -7,8 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import { found, runsSeen, scriptPortal, until } from '../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
-import { withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
+import { withTestPortal, watchLosses } from '../../test/world';
 import { launchUrl } from '../platform/links';
 import { pickFile } from '../platform/picker';
 import { forgetFile } from '../platform/webFiles';
@@ -43,8 +42,6 @@ const launch = jest.mocked(launchUrl);
 const forget = jest.mocked(forgetFile);
 
 const portal = withTestPortal();
-let stopFollowing: () => void = () => undefined;
-afterEach(() => stopFollowing());
 
 let dir: string;
 beforeAll(async () => {
@@ -53,7 +50,7 @@ beforeAll(async () => {
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 beforeEach(async () => {
-  await api.saveToken('T');
+  await session.saveToken('T');
   pick.mockReset();
   launch.mockReset().mockResolvedValue(true);
   forget.mockReset();
@@ -65,9 +62,8 @@ const form = (steps: string[], extra = '"service":{"price":10},"balance":100') =
 async function open(def: string, answers: string[] = []) {
   scriptPortal(portal.lb, def, answers);
   const close = jest.fn();
-  const kicked = jest.fn();
-  // the shell up under the page: a lost session goes its way
-  stopFollowing = session.followLoss(kicked);
+  // a lost session is the session's, whichever page finds it
+  const kicked = watchLosses();
   renderWithApp(
     <ServiceFormScreen params={{ serviceId: 7, serviceName: 'Aadhaar Update' }} close={close} />,
   );

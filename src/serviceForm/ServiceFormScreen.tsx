@@ -7,7 +7,6 @@ import { argbToCss } from '../branding/parseHex';
 import { useScreenState } from '../lib/useScreenState';
 import { reach } from '../ui/a11y';
 import { NetworkStrip } from '../net/NetworkStrip';
-import { session } from '../session/session';
 import { useTexts } from '../texts';
 
 import { DraftOffer } from './DraftOffer';
@@ -28,8 +27,6 @@ export function readInputs(p: ServiceFormParams): ServiceFormInputs {
   return {
     serviceId: typeof p.serviceId === 'number' ? Math.trunc(p.serviceId) : 0,
     serviceName: typeof p.serviceName === 'string' ? p.serviceName : '',
-    // a lost session goes the shell's way, as it does for the tab that opened the page
-    onKickedOut: () => session.pageLost(),
   };
 }
 
@@ -54,7 +51,7 @@ export function ServiceFormScreen({
       </View>
     );
   } else if (state.sessionGone) {
-    // the kick-out has run: the login is below this page, which closing shows; the draft stays
+    // the session is lost: the login is below this page, which closing shows; the draft stays
     body = (
       <ErrorView
         text={t.form.sessionGone}

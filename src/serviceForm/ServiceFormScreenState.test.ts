@@ -21,6 +21,7 @@ import { currentNotice } from '../ui/notices';
 import { DRAFT_PAUSE_MS, draftKey } from './drafts';
 import { chargeOf, runReceipt } from './resultReceipt';
 import { liveDeps } from './ServiceFormScreenState';
+import { session } from '../session/session';
 
 const portal = withTestPortal();
 
@@ -29,7 +30,7 @@ beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orv-form-'));
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
-beforeEach(() => api.saveToken('T'));
+beforeEach(() => session.saveToken('T'));
 
 /** The address of a port that refuses every connection. */
 async function refusing(): Promise<string> {

@@ -101,7 +101,6 @@ export const MAX_FILE_BYTES = 8 * 1024 * 1024;
 export interface ServiceFormInputs {
   serviceId: number;
   serviceName: string;
-  onKickedOut: () => void;
 }
 
 /** What one step's submission sends, in field order. */
@@ -244,7 +243,7 @@ export class ServiceFormScreenState extends ScreenState {
   private resultGen = 0;
 
   constructor(inputs: ServiceFormInputs, deps: ServiceFormDeps = liveDeps) {
-    super(inputs.onKickedOut);
+    super();
     this.serviceId = inputs.serviceId;
     this.serviceName = inputs.serviceName;
     this.deps = deps;
@@ -485,7 +484,6 @@ export class ServiceFormScreenState extends ScreenState {
     this.busy = false;
     this.checking = false;
     this.sessionGone = true;
-    this.kickedOut();
     this.changed();
   }
 

@@ -1,13 +1,13 @@
 import { until } from '../../test/formKit';
 import { json, type Handler } from '../../test/loopback';
-import { withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
+import { withTestPortal, watchLosses } from '../../test/world';
 
 import { liveDeps } from './ServiceFormScreenState';
 import { liveTopUp, TopUpFormState, type TopUpDeps } from './TopUpFormState';
+import { session } from '../session/session';
 
 const portal = withTestPortal();
-beforeEach(() => api.saveToken('T'));
+beforeEach(() => session.saveToken('T'));
 
 const definition = (balance: string) =>
   `{"ok":true,"service":{"price":50},"balance":${balance},"steps":[{"fields":[{"name":"a"}]}]}`;
@@ -33,9 +33,9 @@ function page() {
 }
 
 async function form(deps: TopUpDeps) {
-  const kicked = jest.fn();
+  const kicked = watchLosses();
   const state = new TopUpFormState(
-    { serviceId: 7, serviceName: 'Bijli Bill', onKickedOut: kicked },
+    { serviceId: 7, serviceName: 'Bijli Bill' },
     { ...liveDeps, toast: () => undefined },
     deps,
   );
@@ -60,7 +60,7 @@ describe('what the top bar and the charge notice say of the balance', () => {
   });
 
   it('says "—" while the definition is on its way', () => {
-    const state = new TopUpFormState({ serviceId: 7, serviceName: 'x', onKickedOut: jest.fn() });
+    const state = new TopUpFormState({ serviceId: 7, serviceName: 'x' });
     expect([state.balanceText, state.balanceShort]).toEqual(['—', false]);
   });
 });
@@ -73,7 +73,7 @@ describe('"Add Money" from the charge notice', () => {
     const done = state.addMoney();
     // a second tap while the page is open opens nothing more
     await state.addMoney();
-    // the page is handed data only: its lost session goes the shell's way
+    // the page is handed data only: a lost session there is the session's
     expect(p.opened).toEqual([['AddMoney', {}]]);
     expect(kicked).not.toHaveBeenCalled();
     expect(definitionReads()).toBe(1);
@@ -100,7 +100,7 @@ describe('"Add Money" from the charge notice', () => {
     expect([state.balanceText, state.balanceShort]).toEqual(['₹20.00', true]);
   });
 
-  it('a lost session on the read runs the kick-out', async () => {
+  it('a lost session on the read ends the session', async () => {
     twoReads(json(200, definition('20')), json(401, '{"message":"x"}'));
     const p = page();
     const { state, kicked } = await form(p.deps);

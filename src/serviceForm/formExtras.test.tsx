@@ -5,7 +5,6 @@ import { secureMem } from '../../test/device';
 import { found, runsSeen, scriptPortal, until } from '../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 import { copyText } from '../platform/clipboard';
 import { draftStore } from '../platform/draftStore';
@@ -22,6 +21,7 @@ import { draftOwner } from '../session/draftOwner';
 import { liveDraftDeps, DRAFT_LIFE_MS, DRAFT_PAUSE_MS, draftKey, encodeDraft } from './drafts';
 import { SUBMIT_LIFT } from './FormView';
 import { ServiceFormScreen } from './ServiceFormScreen';
+import { session } from '../session/session';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
@@ -33,7 +33,7 @@ const copy = jest.mocked(copyText);
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(async () => {
-  await api.saveToken('T');
+  await session.saveToken('T');
   launch.mockReset().mockResolvedValue(true);
   share.mockReset().mockResolvedValue('shared');
   copy.mockReset().mockResolvedValue(true);
@@ -169,7 +169,7 @@ describe('a draft of the form', () => {
     screen.unmount();
     liveDraftDeps.runs.clear();
     // logged out, and another agent logged in
-    await api.saveToken('U');
+    await session.saveToken('U');
 
     open();
     await shown();
@@ -240,11 +240,11 @@ describe('drafts and the agents of one phone', () => {
     s.setUser(identifier);
     s.setPassword('pw');
     await s.go();
-    expect(api.hasToken).toBe(true);
+    expect(session.active).toBe(true);
   }
 
   async function logout() {
-    const p = new ProfileTabState(jest.fn());
+    const p = new ProfileTabState();
     const done = p.logout();
     p.close(true);
     await done;
@@ -261,7 +261,7 @@ describe('drafts and the agents of one phone', () => {
     fireEvent.changeText(screen.getByTestId('field-naam'), 'Sita Devi');
     await until(() => stored());
     fireEvent.press(screen.getByTestId('form-submit'));
-    await until(() => !api.hasToken);
+    await until(() => !session.active);
     screen.unmount();
   }
 

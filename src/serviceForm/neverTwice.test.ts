@@ -6,7 +6,6 @@ import { harness, readRun, type Harness } from '../../test/formKit';
 import { startLoopback, type Seen } from '../../test/loopback';
 import type http from 'node:http';
 import { swapClient, withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
 import { MSG_NO_INTERNET } from '../api/ApiResult';
 import { draftStore } from '../platform/draftStore';
 import { supportMessage } from '../ui/support';
@@ -14,6 +13,7 @@ import { supportMessage } from '../ui/support';
 import { decodeDraft, draftKey, liveDraftDeps } from './drafts';
 import { runHelpTopic, runReceipt } from './resultReceipt';
 import { T } from './texts';
+import { session } from '../session/session';
 
 // A send whose answer is lost, against a loopback portal that does what a portal does: it acts
 // on a step (and charges the final one) before its answer is cut.
@@ -26,7 +26,7 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 beforeEach(async () => {
-  await api.saveToken('T');
+  await session.saveToken('T');
   liveDraftDeps.runs.clear();
 });
 

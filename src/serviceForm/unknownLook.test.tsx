@@ -5,12 +5,12 @@ import { found, until } from '../../test/formKit';
 import type { Seen } from '../../test/loopback';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
 
 import { liveDraftDeps, SENT_DRAFT_TEXT } from './drafts';
 import { ServiceFormScreen } from './ServiceFormScreen';
 import { T } from './texts';
+import { session } from '../session/session';
 
 // What the result view shows of a paid step whose answer never came, and of its status check.
 
@@ -18,7 +18,7 @@ const HIDDEN_TOO = { includeHiddenElements: true };
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(async () => {
-  await api.saveToken('T');
+  await session.saveToken('T');
   liveDraftDeps.runs.clear();
 });
 

@@ -3,19 +3,19 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { found, harness, until } from '../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
 
 import { runHelpTopic, runReceipt } from './resultReceipt';
 import { liveDeps } from './ServiceFormScreenState';
 import { ServiceFormScreen } from './ServiceFormScreen';
 import { T } from './texts';
+import { session } from '../session/session';
 
 // A run whose answer says it ended well, while the history has its request still waiting.
 
 const HIDDEN_TOO = { includeHiddenElements: true };
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
-beforeEach(() => api.saveToken('T'));
+beforeEach(() => session.saveToken('T'));
 
 const FORM =
   '{"ok":true,"service":{"price":30},"balance":100,"steps":[{"fields":[{"name":"child_name"}]}]}';

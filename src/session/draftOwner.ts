@@ -1,10 +1,11 @@
-import { api, sessionMarkOf } from '../api/Api';
 import { encodeJson } from '../api/json/encode';
 import { parseObject } from '../api/json/parse';
 import { list, text } from '../api/json/read';
 import { jarr, jobj, jstr, type JsonObject } from '../api/json/value';
 import { draftStore } from '../platform/draftStore';
 import { DRAFT_PREFIX, type DraftStore } from '../platform/draftStoreTypes';
+
+import { sessionMarkOf } from './sessionMark';
 
 /**
  * Whose the drafts on this device are. Drafts hold customers' details, so they belong to the
@@ -58,8 +59,13 @@ export class DraftOwner {
   constructor(
     private readonly store: DraftStore,
     /** The mark of the session now open; empty without one. */
-    private readonly session: () => string,
+    private session: () => string = () => '',
   ) {}
+
+  /** The session whose mark the record is confirmed for (src/session hands its own over). */
+  follow(mark: () => string): void {
+    this.session = mark;
+  }
 
   // one change of the record at a time: drafts of several screens ask at once
   private inTurn<T>(op: () => Promise<T>): Promise<T> {
@@ -132,4 +138,4 @@ export class DraftOwner {
   }
 }
 
-export const draftOwner = new DraftOwner(draftStore, () => api.sessionMark);
+export const draftOwner = new DraftOwner(draftStore);

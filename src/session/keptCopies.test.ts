@@ -2,7 +2,6 @@ import { parseObject } from '../api/json/parse';
 import { encodeJson } from '../api/json/encode';
 import { json } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
 import { memoryDraftStore } from '../../test/memoryDraftStore';
 
 import { draftOwner, DraftOwner } from './draftOwner';
@@ -171,7 +170,7 @@ describe('kept copies on this phone', () => {
   const portal = withTestPortal();
 
   it('a logout removes them', async () => {
-    await api.saveToken('t');
+    await session.saveToken('t');
     await draftOwner.loggedIn('demo');
     await keptCopies.keep('dashboard', ANSWER);
     await keptCopies.keep('history', ANSWER);
@@ -179,7 +178,7 @@ describe('kept copies on this phone', () => {
     portal.lb.handle(json(200, '{"ok":true}'));
 
     await session.logOut();
-    await api.saveToken('t2');
+    await session.saveToken('t2');
     await draftOwner.loggedIn('demo');
 
     await expect(keptCopies.read('dashboard')).resolves.toBeUndefined();
@@ -187,7 +186,7 @@ describe('kept copies on this phone', () => {
   });
 
   it('the list a logout works through removes each of them', async () => {
-    await api.saveToken('t');
+    await session.saveToken('t');
     await draftOwner.loggedIn('demo');
     for (const n of ['dashboard', 'wallet', 'history'] as const) await keptCopies.keep(n, ANSWER);
     await session.kept.find((k) => k.name === 'kept copies')!.remove();

@@ -1,6 +1,5 @@
 import { json } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
-import { api } from '../api/Api';
 import { memoryDraftStore } from '../../test/memoryDraftStore';
 
 import { DraftOwner, draftOwner } from './draftOwner';
@@ -130,13 +129,13 @@ describe('seen request numbers on this phone', () => {
   const portal = withTestPortal();
 
   it('a logout removes them', async () => {
-    await api.saveToken('t');
+    await session.saveToken('t');
     await draftOwner.loggedIn('demo');
     await seenRequests.add('REQ100054');
     expect([...(await seenRequests.all())]).toEqual(['REQ100054']);
     portal.lb.handle(json(200, '{"ok":true}'));
     await session.logOut();
-    await api.saveToken('t2');
+    await session.saveToken('t2');
     await draftOwner.loggedIn('demo');
     expect([...(await seenRequests.all())]).toEqual([]);
   });

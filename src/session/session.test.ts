@@ -7,6 +7,7 @@ import { draftStore } from '../platform/draftStore';
 
 import { draftOwner } from './draftOwner';
 import { Session, session, type KeptForSession } from './session';
+import { HINGLISH } from '../texts';
 
 const portal = withTestPortal();
 
@@ -21,7 +22,7 @@ describe('what a logout removes', () => {
   });
 
   it('a logout leaves no token, no draft and no lock record behind', async () => {
-    await api.saveToken('t');
+    await session.saveToken('t');
     await draftOwner.loggedIn('ramesh');
     const owner = await draftOwner.current();
     await draftStore.write(`draft_${owner}_7`, '{"step":1}');
@@ -30,7 +31,7 @@ describe('what a logout removes', () => {
 
     await session.logOut();
 
-    expect([api.hasToken, secureMem.has('token')]).toEqual([false, false]);
+    expect([session.active, secureMem.has('token')]).toEqual([false, false]);
     expect(await draftStore.read(`draft_${owner}_7`)).toBeUndefined();
     expect(appLock.enabled).toBe(false);
   });
@@ -50,12 +51,12 @@ describe('what a logout removes', () => {
       { name: 'after', remove: async () => void removed.push('after') },
     ];
     const s = new Session(draftOwner, appLock, kept);
-    await api.saveToken('t');
+    await s.saveToken('t');
     await logOut(s);
-    expect([api.hasToken, removed, s.loggedOutElsewhere.get().reason]).toEqual([
+    expect([s.active, removed, s.status.get()]).toEqual([
       false,
       ['after'],
-      reason,
+      { kind: 'out', reason },
     ]);
   });
 
@@ -64,33 +65,37 @@ describe('what a logout removes', () => {
     const s = new Session(draftOwner, appLock, [
       { name: 'drafts', remove: async () => void removed.push('drafts') },
     ]);
-    await api.saveToken('t');
-    s.kickOut();
-    expect([api.hasToken, removed]).toEqual([false, []]);
+    await s.saveToken('t');
+    await s.expired('t');
+    expect([s.token, secureMem.has('token'), removed, s.status.get()]).toEqual([
+      undefined,
+      false,
+      [],
+      { kind: 'lost', reason: HINGLISH.login.sessionEnded },
+    ]);
   });
 });
 
-describe('a lost session found by a page over the shell', () => {
-  it("goes the shell's way while one is up; with none, the token goes all the same", async () => {
-    const s = new Session(draftOwner, appLock, []);
-    const shell = jest.fn();
-    const stop = s.followLoss(shell);
-    await api.saveToken('t');
-    s.pageLost();
-    expect([shell.mock.calls.length, api.hasToken]).toEqual([1, true]);
-
+describe('a 401 found by any screen or page', () => {
+  it.each([
+    ['a tab', () => api.dashboard()],
+    ['a page over the shell', () => api.serviceForm(7)],
+  ])('from %s ends the session, once, and its token goes', async (caseName, ask) => {
+    await session.saveToken('t');
+    const changes = jest.fn();
+    const stop = session.status.subscribe(() => changes(session.status.get().kind));
+    portal.lb.handle(json(401, '{"ok":false,"message":"Session khatam"}'));
+    const [first, second] = await Promise.all([ask(), ask()]);
     stop();
-    s.pageLost();
-    expect([shell.mock.calls.length, api.hasToken]).toEqual([1, false]);
+    expect([first.expired, second.expired, changes.mock.calls]).toEqual([true, true, [['lost']]]);
+    expect([session.token, secureMem.has('token')]).toEqual([undefined, false]);
   });
 
-  it('a shell that went does not take away the way of the one up now', () => {
+  it('to a token of an earlier session leaves the session open now alone', async () => {
     const s = new Session(draftOwner, appLock, []);
-    const [before, now] = [jest.fn(), jest.fn()];
-    const stopBefore = s.followLoss(before);
-    s.followLoss(now);
-    stopBefore();
-    s.pageLost();
-    expect([before.mock.calls.length, now.mock.calls.length]).toEqual([0, 1]);
+    await s.saveToken('earlier');
+    await s.saveToken('now');
+    await s.expired('earlier');
+    expect([s.token, s.status.get()]).toEqual(['now', { kind: 'in' }]);
   });
 });

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
-import { withTestPortal } from '../../../test/world';
-import { api } from '../../api/Api';
+import { withTestPortal, holdToken, watchLosses } from '../../../test/world';
 import { MSG_NO_AMOUNT } from '../../api/ApiResult';
 import { copyText } from '../../platform/clipboard';
 import { launchUrl } from '../../platform/links';
-import { session } from '../../session/session';
 import { currentNotice } from '../../ui/notices';
 
 import {
@@ -29,7 +27,7 @@ const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  api.token = 'tok';
+  holdToken('tok');
   script = scriptPortal(portal.lb);
   launch.mockReset();
   launch.mockResolvedValue(true);
@@ -180,8 +178,8 @@ describe('start', () => {
     script.on('addmoney-claim', { status: 401, body: '{"ok":false,"message":"Login khatam"}' });
     script.on('addmoney', { status: 401, body: '{"ok":false,"message":"Login khatam"}' });
     const close = jest.fn();
-    const kicked = jest.fn();
-    const state = new AddMoneyScreenState(close, kicked);
+    const kicked = watchLosses();
+    const state = new AddMoneyScreenState(close);
     state.setAmount('500');
     if (caseName === 'claiming') script.on('addmoney', CREATED);
     await go(state);
@@ -317,17 +315,15 @@ describe('the add money screen', () => {
   }
   const amountField = () => screen.getByTestId('addmoney-amount');
 
-  it("a 401 goes the shell's way back to the login and closes the page", async () => {
+  it('a 401 ends the session (the gate goes back to the login) and closes the page', async () => {
     script.on('addmoney', { status: 401, body: '{"ok":false,"message":"Login khatam"}' });
     const close = jest.fn();
-    const kicked = jest.fn();
-    const stopFollowing = session.followLoss(kicked);
+    const kicked = watchLosses();
     renderWithApp(<AddMoneyScreen params={{}} close={close} />);
     fireEvent.changeText(amountField(), '500');
     fireEvent.press(screen.getByTestId('addmoney-start'));
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(kicked).toHaveBeenCalledTimes(1);
-    stopFollowing();
   });
 
   it('a chip replaces what the field held and sends nothing', async () => {

@@ -11,19 +11,18 @@ import { ErrBox } from '../../ui/ErrBox';
 import { scrollToShow, type Span } from '../../ui/scrollToShow';
 import { TextField } from '../../ui/TextField';
 import { NetworkStrip } from '../../net/NetworkStrip';
-import { session } from '../../session/session';
 import { fill, useTexts } from '../../texts';
 
 import { AddMoneyScreenState, QUICK_AMOUNTS } from './AddMoneyScreenState';
 import { PageBar } from '../../ui/PageBar';
 
-/** AddMoney takes no parameters; a lost session goes the shell's way. */
+/** AddMoney takes no parameters. */
 export type AddMoneyParams = Record<string, unknown>;
 
 /** The top-up page over the shell: an amount, the ways to pay, then the UTR claim. */
 export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
   const t = useTexts();
-  const s = useScreenState(() => new AddMoneyScreenState(close, () => session.pageLost()));
+  const s = useScreenState(() => new AddMoneyScreenState(close));
   const scroller = useRef<ScrollView>(null);
   const visible = useRef<Span>({ y: 0, height: 0 });
   // the agent may be down at the UTR field when a message comes: bring its box into view

@@ -47,18 +47,14 @@ export class AddMoneyScreenState extends ScreenState {
   private readonly createKey = new SendKey();
   private readonly claimKey = new SendKey();
 
-  constructor(
-    private readonly close: () => void,
-    onKickedOut?: () => void,
-  ) {
-    super(onKickedOut);
+  constructor(private readonly close: () => void) {
+    super();
   }
 
-  /** A lost session kicks out as everywhere, and the page goes so the login shows. */
+  /** A lost session (the session already knows): the page goes so the login shows. */
   private ended(r: ApiResult): boolean {
     if (!r.expired) return false;
     this.busy = false;
-    this.kickedOut();
     this.dispose();
     this.close();
     return true;

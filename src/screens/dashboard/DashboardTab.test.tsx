@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { loadIconFonts } from '../../../test/renderWithApp';
-import { withTestPortal } from '../../../test/world';
-import { api } from '../../api/Api';
+import { withTestPortal, holdToken } from '../../../test/world';
 import { navigationRef } from '../../ui/navigation';
 import { launchUrl } from '../../platform/links';
 
@@ -16,7 +15,7 @@ const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  api.token = 'tok';
+  holdToken('tok');
   script = scriptPortal(portal.lb);
   launch.mockReset();
   launch.mockResolvedValue(true);
@@ -37,11 +36,10 @@ const SERVICES = `{"ok":true,"groups":[
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 60)));
 
 /** Opens the tab and waits until its first load has asked for both answers and drawn them. */
-async function open(kicked = jest.fn()) {
-  renderWithPages(<DashboardTab onKickedOut={kicked} />);
+async function open() {
+  renderWithPages(<DashboardTab />);
   await waitFor(() => expect(script.calls('services')).toHaveLength(1));
   await settle();
-  return kicked;
 }
 
 /** The value a figure tile shows under its icon. */

@@ -1,5 +1,5 @@
 import { until } from '../../../test/formKit';
-import { withTestPortal } from '../../../test/world';
+import { withTestPortal, holdToken, watchLosses } from '../../../test/world';
 import { api } from '../../api/Api';
 import type { ApiResult } from '../../api/ApiResult';
 import { parseObject } from '../../api/json/parse';
@@ -17,7 +17,7 @@ const push = jest.mocked(pushAndWait);
 const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
 beforeEach(() => {
-  api.token = 'tok';
+  holdToken('tok');
   script = scriptPortal(portal.lb);
   push.mockReset();
   push.mockResolvedValue(undefined);
@@ -34,9 +34,9 @@ class WithoutFirstLoad extends DashboardTabState {
 }
 
 function make() {
-  const kicked = jest.fn();
+  const kicked = watchLosses();
   const changes = jest.fn();
-  const state = new WithoutFirstLoad(kicked);
+  const state = new WithoutFirstLoad();
   state.subscribe(changes);
   // as the view does when it mounts
   state.attach();
@@ -49,7 +49,7 @@ describe('load', () => {
   it('starts once as the view is set up, however often that happens', async () => {
     script.on('dashboard', dash('Ramesh', 10));
     script.on('services', SERVICES);
-    const state = new DashboardTabState(jest.fn());
+    const state = new DashboardTabState();
     state.attach();
     state.dispose();
     state.attach();
@@ -96,20 +96,21 @@ describe('load', () => {
     expect([state.loading, state.error]).toEqual([false, 'Server se sahi jawab nahi mila.']);
   });
 
+  // a 401 is the session's whichever call it answers: the tab itself shows nothing of it
   it.each([
-    ['refused', '{"ok":false,"message":"nahi"}', 200],
-    ['expired', '{"ok":false,"message":"Login khatam"}', 401],
-    ['unreadable', 'not json', 200],
-  ])('a %s catalogue answer is ignored without a word', async (_, body, status) => {
+    ['refused', '{"ok":false,"message":"nahi"}', 200, 0],
+    ['expired', '{"ok":false,"message":"Login khatam"}', 401, 1],
+    ['unreadable', 'not json', 200, 0],
+  ])('a %s catalogue answer is ignored without a word', async (_, body, status, losses) => {
     script.on('dashboard', dash('R', 1), dash('R', 2));
     script.on('services', SERVICES, { status, body });
     const { state, kicked } = make();
     await state.load();
     await state.load();
-    expect([names(state), state.error, kicked.mock.calls.length]).toEqual([['Seva'], '', 0]);
+    expect([names(state), state.error, kicked.mock.calls.length]).toEqual([['Seva'], '', losses]);
   });
 
-  it('an expired dashboard answer hands over to the shell and asks nothing more', async () => {
+  it('an expired dashboard answer ends the session and asks nothing more', async () => {
     script.on('dashboard', { status: 401, body: '{"ok":false,"message":"Login khatam"}' });
     const { state, kicked } = make();
     await state.load();

@@ -44,12 +44,11 @@ export class DashboardTabState extends TabState {
   private readonly web = new SingleFlight();
 
   constructor(
-    onKickedOut: () => void,
     refresher?: Refresher,
     /** Where the answer is kept as last shown, for when the line is down. */
     kept: KeptSlot = keptCopies.slot('dashboard'),
   ) {
-    super(onKickedOut, refresher, kept);
+    super(refresher, kept);
   }
 
   private current(load: number): boolean {

@@ -5,8 +5,8 @@ import type { TabProps } from '../shared/tabProps';
 import { DashboardTabState } from './DashboardTabState';
 
 /** The dashboard's state, held and loading by its owner whether or not its view is drawn yet. */
-export function useDashboardTab({ onKickedOut, refresher, pending }: TabProps): DashboardTabState {
-  const state = useScreenState(() => new DashboardTabState(onKickedOut, refresher), onKickedOut);
+export function useDashboardTab({ refresher, pending }: TabProps): DashboardTabState {
+  const state = useScreenState(() => new DashboardTabState(refresher));
   useFollowed(pending, 'home', state, dashboardFollowed);
   return state;
 }

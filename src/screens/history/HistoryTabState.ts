@@ -15,7 +15,6 @@ export class HistoryTabState extends PagedList {
   readonly filter = new ListFilter(this, HISTORY_RULES);
 
   constructor(
-    kickedOut: () => void,
     refresher?: Refresher,
     kept: KeptSlot = keptCopies.slot('history'),
     /** Page 1, shared with the shell's follower of pending requests. */
@@ -23,7 +22,6 @@ export class HistoryTabState extends PagedList {
   ) {
     super(
       (page) => (page === 1 ? firstPage.read() : api.history({ page })),
-      kickedOut,
       refresher,
       kept,
       requestIdentity,

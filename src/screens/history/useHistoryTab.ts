@@ -7,16 +7,12 @@ import { HistoryTabState } from './HistoryTabState';
 
 /** The history's state, held and loading by its owner whether or not its view is drawn yet. */
 export function useHistoryTab({
-  onKickedOut,
   refresher,
   pending,
   filters,
   historyPage,
 }: TabProps): HistoryTabState {
-  const state = useScreenState(
-    () => new HistoryTabState(onKickedOut, refresher, undefined, historyPage),
-    onKickedOut,
-  );
+  const state = useScreenState(() => new HistoryTabState(refresher, undefined, historyPage));
   useFollowed(pending, 'history', state, historyFollowed);
   useFilterRoute(filters, 'history', state.filter);
   return state;

@@ -5,8 +5,7 @@ import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { secureMem } from '../../../test/device';
 import { routes, type Routes } from '../../../test/routes';
 import { openTab } from '../../../test/shell';
-import { withTestPortal } from '../../../test/world';
-import { api } from '../../api/Api';
+import { withTestPortal, holdToken, watchLosses } from '../../../test/world';
 import { DRAFT_PREFIX } from '../../platform/draftStoreTypes';
 import { jint, jobj } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
@@ -17,8 +16,8 @@ import { updateDialog } from '../../ui/updates';
 
 import { Home } from './Home';
 import { MSG_SESSION_ENDED } from '../login/LoginScreenState';
-import { HomeState } from './HomeState';
 import { renderWithPages } from '../../../test/screenTesting';
+import { session } from '../../session/session';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
@@ -85,8 +84,8 @@ describe('the home shell', () => {
   it('starts all four first loads at once on entry', async () => {
     const r = portalWith();
     const release = LOADS.map((n) => r.hold(n));
-    await api.saveToken('t');
-    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    await session.saveToken('t');
+    renderWithApp(<Home />);
     // every request is out while none has been answered
     await waitFor(() => expect([...r.asked()].sort()).toEqual([...LOADS].sort()));
     expect(portal.lb.seen.map((s) => s.url)).toContain('/api/app/v1/wallet?page=1');
@@ -97,8 +96,8 @@ describe('the home shell', () => {
   it('draws only the dashboard at entry while all four load; a tab draws when first shown', async () => {
     const r = portalWith();
     const release = LOADS.map((n) => r.hold(n));
-    await api.saveToken('t');
-    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    await session.saveToken('t');
+    renderWithApp(<Home />);
     await waitFor(() => expect([...r.asked()].sort()).toEqual([...LOADS].sort()));
     // the dashboard's loader alone: the other three are loading without a view
     expect(screen.getAllByTestId('loader-progress', { includeHiddenElements: true })).toHaveLength(
@@ -128,8 +127,8 @@ describe('the home shell', () => {
     const r = portalWith({
       wallet: { body: `{"ok":true,"balance":50,"items":[${items.join(',')}]}` },
     });
-    await api.saveToken('t');
-    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    await session.saveToken('t');
+    renderWithApp(<Home />);
     await settle();
     openTab('wallet');
     const list = screen.getByTestId('wallet-list');
@@ -160,7 +159,7 @@ describe('the home shell', () => {
   it('shows the brand name in a bar of the brand colour, four destinations in order', async () => {
     portalWith();
     await Brand.i.apply(jobj([]));
-    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    renderWithApp(<Home />);
     await settle();
     expect(screen.getByText('Orvanta')).toBeOnTheScreen();
     expect(screen.getByTestId('appbar-header')).toHaveStyle({ backgroundColor: '#2563eb' });
@@ -184,8 +183,8 @@ describe('the home shell', () => {
 
   it('selected destinations show the filled icon, the others the outlined one', async () => {
     portalWith();
-    await api.saveToken('t');
-    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    await session.saveToken('t');
+    renderWithApp(<Home />);
     await settle();
     const icons = () =>
       ['home', 'home-outline', 'wallet', 'wallet-outline'].filter((name) =>
@@ -199,8 +198,8 @@ describe('the home shell', () => {
 
   it('switching tabs sends nothing; each tab keeps what it loaded and stays mounted when hidden', async () => {
     const r = portalWith({ wallet: { body: '{"ok":false,"message":"Wallet abhi band hai"}' } });
-    await api.saveToken('t');
-    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    await session.saveToken('t');
+    renderWithApp(<Home />);
     // the dashboard asks for its catalogue after its own answer, which a busy machine may delay
     await waitFor(() => expect([...r.asked()].sort()).toEqual([...LOADS, 'services'].sort()), {
       timeout: 10_000,
@@ -229,14 +228,11 @@ describe('the home shell', () => {
     expect(screen.getByText('Ramesh Kumar', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('a kick-out starts the token removal without waiting and runs the gate callback', async () => {
-    await api.saveToken('t');
-    const onLoggedOut = jest.fn();
-    const s = new HomeState(onLoggedOut);
-    s.kickOut();
-    expect(api.hasToken).toBe(false);
-    expect(onLoggedOut).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(secureMem.size).toBe(0));
+  it('a lost session takes the token from memory and store, and tells the gate', async () => {
+    await session.saveToken('t');
+    const told = watchLosses();
+    await session.expired('t');
+    expect([session.active, told.mock.calls.length, secureMem.size]).toEqual([false, 1, 0]);
   });
 });
 
@@ -293,8 +289,8 @@ describe('when money may have moved', () => {
     '%s: on closing, the dashboard, the wallet and the history read again from page 1',
     async (_, tab, button, pageId) => {
       const m = moneyPortal();
-      await api.saveToken('t');
-      renderWithPages(<Home onLoggedOut={jest.fn()} />);
+      await session.saveToken('t');
+      renderWithPages(<Home />);
       await settle();
       openTab('wallet');
       expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹100.00');
@@ -341,9 +337,8 @@ describe('when money may have moved', () => {
 
   it('pages that close after the shell has gone reload nothing', async () => {
     const m = moneyPortal();
-    await api.saveToken('t');
-    const onLoggedOut = jest.fn();
-    const shell = renderWithPages(<Home onLoggedOut={onLoggedOut} />);
+    await session.saveToken('t');
+    const shell = renderWithPages(<Home />);
     await settle();
     fireEvent.press(screen.getByText('Add Money'));
     await screen.findByTestId('addmoney-screen');
@@ -360,7 +355,7 @@ describe('a lost login in any tab', () => {
     '"%s" answering 401: the stored token goes, the login screen shows, and the next start begins there',
     async (name) => {
       portalWith({ [name]: { status: 401, body: '{"ok":false,"message":"Session khatam"}' } });
-      await api.saveToken('t');
+      await session.saveToken('t');
       const first = renderWithApp(<Gate />);
       await waitFor(() => expect(screen.getByTestId('login-screen')).toBeOnTheScreen());
       expect(screen.queryByTestId('home-screen')).toBeNull();
@@ -370,9 +365,9 @@ describe('a lost login in any tab', () => {
       first.unmount();
 
       // the next start reads the device afresh
-      api.token = 'left in memory by the last run';
-      await api.init();
-      expect(api.hasToken).toBe(false);
+      holdToken('left in memory by the last run');
+      await session.init();
+      expect(session.active).toBe(false);
       renderWithApp(<Gate />);
       expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
       // told once: a new start has no news of the last run's session
@@ -401,7 +396,7 @@ describe('the update offer 3 s after the shell opens', () => {
     await brand(latest);
     renderWithApp(
       <>
-        <Home onLoggedOut={jest.fn()} />
+        <Home />
         <UpdateDialogHost />
       </>,
     );
@@ -413,7 +408,7 @@ describe('the update offer 3 s after the shell opens', () => {
 
   it('a shell left before the 3 s offers nothing', async () => {
     await brand(3);
-    const shell = renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    const shell = renderWithApp(<Home />);
     act(() => jest.advanceTimersByTime(2000));
     shell.unmount();
     renderWithApp(<UpdateDialogHost />);
@@ -427,7 +422,7 @@ describe('the update offer 3 s after the shell opens', () => {
       config: { body: '{"latest_version":3}' },
     });
     await brand(3);
-    await api.saveToken('t');
+    await session.saveToken('t');
     renderWithApp(
       <>
         <Gate />

@@ -16,17 +16,11 @@ import { hiddenTab } from '../../ui/hiddenTab';
 import { DESTINATIONS, HomeState } from './HomeState';
 import { ShellDashboard, ShellHistory, ShellProfile, ShellWallet } from './shellTabs';
 
-export interface HomeProps {
-  onLoggedOut: () => void;
-  /** The gate's way back for a lost session; without it a lost session goes by `onLoggedOut`. */
-  onKickedOut?: () => void;
-}
-
 /**
  * The logged-in frame: title bar, the four tabs (all alive and loading at once, each drawn from
  * the first time it shows) and the bottom bar.
  */
-export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
+export function Home() {
   const brand = useChanges(Brand.i);
   const t = useTexts();
   const routes = useMemo(
@@ -40,51 +34,34 @@ export function Home({ onLoggedOut, onKickedOut }: HomeProps) {
       })),
     [t],
   );
-  // a lost session goes by the gate's own way back when it gave one
-  const lost = onKickedOut ?? onLoggedOut;
-  const state = useScreenState(() => new HomeState(lost), lost);
+  const state = useScreenState(() => new HomeState());
   // one check per shell, 3 s after it opens; a shell that has gone asks nothing
   useEffect(() => armUpdateCheck(), []);
   // the bar stands at the window's bottom edge, so its height is what notices stand above
   const [barHeight, setBarHeight] = useState<number>();
   useNoticeLift(barHeight);
 
-  const kickedOut = state.kickOut;
   const refresher = state.refresher;
   const filters = state.filters;
   // every tab holds its state (and loads) from the start; its view waits until first shown
   const tabs = [
     <ShellDashboard
       key="home"
-      onKickedOut={kickedOut}
       refresher={refresher}
       drawn={state.drawn(0)}
       pending={state.pending}
       filters={filters}
     />,
-    <ShellWallet
-      key="wallet"
-      onKickedOut={kickedOut}
-      refresher={refresher}
-      drawn={state.drawn(1)}
-      filters={filters}
-    />,
+    <ShellWallet key="wallet" refresher={refresher} drawn={state.drawn(1)} filters={filters} />,
     <ShellHistory
       key="history"
-      onKickedOut={kickedOut}
       refresher={refresher}
       drawn={state.drawn(2)}
       pending={state.pending}
       historyPage={state.historyPage}
       filters={filters}
     />,
-    <ShellProfile
-      key="profile"
-      onKickedOut={kickedOut}
-      onLoggedOut={onLoggedOut}
-      refresher={refresher}
-      drawn={state.drawn(3)}
-    />,
+    <ShellProfile key="profile" refresher={refresher} drawn={state.drawn(3)} />,
   ];
 
   return (

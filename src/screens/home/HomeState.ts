@@ -1,6 +1,5 @@
 import { ScreenState } from '../../lib/ScreenState';
 import { watchAppActivity } from '../../platform/appActivity';
-import { session } from '../../session/session';
 import { pageStack } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
 
@@ -24,10 +23,7 @@ function followedAt(tab: number): FollowedKey | undefined {
   return key === 'home' || key === 'history' ? key : undefined;
 }
 
-/**
- * The shell's state: which tab shows, and the one reaction to a lost login for all four. Its
- * kick-out is the gate's newest way back for a lost session.
- */
+/** The shell's state: which tab shows; a lost login is the session's, which the gate follows. */
 export class HomeState extends ScreenState {
   tab = 0;
   /** The tabs shown at least once; only their views are drawn, while all four load from the start. */
@@ -46,7 +42,6 @@ export class HomeState extends ScreenState {
     readFirstPage: (recentWillDo) => this.historyPage.follow(recentWillDo),
     pageOpen: () => pageStack.depth() > 0,
     notify: (t) => showNotice(t),
-    onKickedOut: () => this.kickOut(),
     movedOn: () => void this.refresh('requestsMoved'),
     watchActivity: watchAppActivity,
   });
@@ -69,12 +64,9 @@ export class HomeState extends ScreenState {
     this.changed();
   };
 
-  private stopFollowing: (() => void) | undefined;
   private stopHanding: (() => void) | undefined;
 
-  /** A page over the shell that finds the session gone goes this shell's way back. */
   override attach(): void {
-    this.stopFollowing ??= session.followLoss(this.kickOut);
     this.stopHanding ??= followFromPages(this.pending);
     this.pending.show(followedAt(this.tab));
     this.pending.start();
@@ -82,16 +74,8 @@ export class HomeState extends ScreenState {
   }
 
   protected override released(): void {
-    this.stopFollowing?.();
-    this.stopFollowing = undefined;
     this.stopHanding?.();
     this.stopHanding = undefined;
     this.pending.stop();
   }
-
-  /** Token removal starts and is not waited for; pages over the shell stay where they are. */
-  readonly kickOut = (): void => {
-    session.kickOut();
-    this.kickedOut();
-  };
 }

@@ -5,8 +5,8 @@ import { routes } from '../../../test/routes';
 import { renderWithPages } from '../../../test/screenTesting';
 import { openTab } from '../../../test/shell';
 import { withTestPortal } from '../../../test/world';
-import { api } from '../../api/Api';
 import { navigationRef } from '../../ui/navigation';
+import { session } from '../../session/session';
 
 // The shell evaluates only what it draws. Each module below notes when it is first evaluated;
 // the shell itself is taken as the app takes it, from the shell module.
@@ -102,10 +102,10 @@ const STEPS: Step[] = [
 describe('the home shell evaluates only what it draws', () => {
   it('at entry: the dashboard view alone, while all four tabs load', async () => {
     const r = portalOf();
-    await api.saveToken('t');
+    await session.saveToken('t');
     const { Home } = jest.requireActual<typeof import('../../app/shell')>('../../app/shell');
     expect(evaluated()).toEqual([]);
-    renderWithPages(<Home onLoggedOut={jest.fn()} />);
+    renderWithPages(<Home />);
     await waitFor(() => expect(LOADS.filter((n) => !r.asked().includes(n))).toEqual([]));
     await settle();
     expect(screen.getByTestId('dashboard-tab')).toBeOnTheScreen();

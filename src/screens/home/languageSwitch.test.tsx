@@ -4,10 +4,10 @@ import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { routes } from '../../../test/routes';
 import { openTab } from '../../../test/shell';
 import { withTestPortal } from '../../../test/world';
-import { api } from '../../api/Api';
 import { language } from '../../texts';
 
 import { Home } from './Home';
+import { session } from '../../session/session';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
@@ -40,8 +40,8 @@ async function shell() {
     history: { body: HISTORY },
     me: { body: '{"ok":true,"user":{"name":"Ramesh","balance":500}}' },
   });
-  await api.saveToken('t');
-  renderWithApp(<Home onLoggedOut={jest.fn()} />);
+  await session.saveToken('t');
+  renderWithApp(<Home />);
   await waitFor(() => expect(r.asked()).toContain('services'), { timeout: 10_000 });
   await screen.findByText('Namaste, Ramesh', {}, { timeout: 10_000 });
   return r;

@@ -34,8 +34,11 @@ export const HIDE_PASSWORD = HINGLISH.login.hidePassword;
 
 type Focusable = { focus: () => void };
 
+const noLogin = () => undefined;
+
 export interface LoginScreenProps {
-  onLoggedIn: () => void;
+  /** Told once a login is accepted; the gate itself follows the session. */
+  onLoggedIn?: () => void;
   /** Told once, as the agent starts to type or log in. */
   onStarted?: () => void;
   /** Shown above the fields: why a lost session brought the agent back here. */
@@ -46,7 +49,9 @@ export interface LoginScreenProps {
 export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScreenProps) {
   const t = useTexts();
   const brand = useChanges(Brand.i);
-  const state = useScreenState(() => new LoginScreenState(onLoggedIn, sessionNotice, onStarted));
+  const state = useScreenState(
+    () => new LoginScreenState(onLoggedIn ?? noLogin, sessionNotice, onStarted),
+  );
   const theme = useTheme();
   const passwordRef = useRef<Focusable | null>(null);
   const keepPasswordField = (r: Focusable | null) => {

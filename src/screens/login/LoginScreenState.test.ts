@@ -1,7 +1,6 @@
 import { json } from '../../../test/loopback';
 import { routes } from '../../../test/routes';
 import { swapClient, withTestPortal } from '../../../test/world';
-import { api } from '../../api/Api';
 
 import {
   LoginScreenState,
@@ -9,6 +8,7 @@ import {
   MSG_LOGIN_FAILED,
   MSG_SESSION_ENDED,
 } from './LoginScreenState';
+import { session } from '../../session/session';
 
 const portal = withTestPortal();
 
@@ -105,7 +105,7 @@ describe('the answer', () => {
     const { s, onLoggedIn } = make('demo', 'demo1234');
     await s.go();
     expect(onLoggedIn).toHaveBeenCalledTimes(1);
-    expect(api.hasToken).toBe(stored);
+    expect(session.active).toBe(stored);
     expect([s.busy, s.error]).toEqual([false, '']);
   });
 });

@@ -87,7 +87,6 @@ interface World {
   movedOn: number;
   answer(r: ApiResult): Promise<void>;
   notices: string[];
-  kicked: number;
   pageOpen: boolean;
   toFront(active: boolean): void;
   activityWatchers: number;
@@ -103,7 +102,6 @@ function world(): World {
     recentWillDo: [],
     movedOn: 0,
     notices: [],
-    kicked: 0,
     pageOpen: false,
     activityWatchers: 0,
     follower: undefined as unknown as PendingFollower,
@@ -123,7 +121,6 @@ function world(): World {
     },
     pageOpen: () => w.pageOpen,
     notify: (t) => w.notices.push(t),
-    onKickedOut: () => w.kicked++,
     movedOn: () => w.movedOn++,
     watchActivity: (on) => {
       activity = on;
@@ -407,12 +404,13 @@ describe('what a read tells', () => {
     expect(history.told).toEqual([]);
   });
 
-  it("a lost session goes the shell's way back", async () => {
+  it('a lost session (the session already knows) ends the following: nothing more is asked', async () => {
     const { w } = onHistory();
     w.clock.advance(FOLLOW_EVERY_MS);
     await w.answer(expired);
-    expect(w.kicked).toBe(1);
-    expect(w.notices).toEqual([]);
+    const reads = w.reads;
+    w.clock.advance(FOLLOW_BACKOFF_MAX_MS);
+    expect([w.reads - reads, w.notices]).toEqual([0, []]);
   });
 });
 

@@ -41,7 +41,6 @@ export interface FollowerDeps {
   /** A page (service form, add money) is open over the shell. */
   pageOpen: () => boolean;
   notify: (text: string) => void;
-  onKickedOut: () => void;
   /** Requests moved on, after the views took their newer entries: what counts them reads again. */
   movedOn?: () => void;
   /** Tells true when the app comes to the front, false when it goes behind; answers the way to stop. */
@@ -177,10 +176,8 @@ export class PendingFollower {
     const r = await this.deps.readFirstPage(recentWillDo);
     if (!this.running || gen !== this.generation) return;
     this.inFlight = false;
-    if (r.expired) {
-      this.deps.onKickedOut();
-      return;
-    }
+    // nothing more is asked: the session already knows, and the shell goes
+    if (r.expired) return;
     if (!r.ok) {
       this.failures++;
       this.schedule(Math.min(FOLLOW_EVERY_MS * 2 ** this.failures, FOLLOW_BACKOFF_MAX_MS));

@@ -5,9 +5,10 @@ import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { routes } from '../../../test/routes';
 import { openTab } from '../../../test/shell';
 import { withTestPortal } from '../../../test/world';
-import { api } from '../../api/Api';
 import { currentNotice } from '../../ui/notices';
 import { Home } from '../home/Home';
+import { api } from '../../api/Api';
+import { session } from '../../session/session';
 
 import { FOLLOW_EVERY_MS } from './PendingFollower';
 
@@ -47,8 +48,8 @@ async function shellOnHistory() {
     history: historyOf('pending'),
     me: { body: '{"ok":true,"user":{"name":"Ramesh"}}' },
   });
-  await api.saveToken('t');
-  const view = renderWithApp(<Home onLoggedOut={jest.fn()} />);
+  await session.saveToken('t');
+  const view = renderWithApp(<Home />);
   await settle();
   openTab('history');
   await settle();
@@ -128,10 +129,10 @@ describe("the follower and the history tab's first page", () => {
       history: historyOf('pending'),
       me: { body: '{"ok":true,"user":{"name":"Ramesh"}}' },
     });
-    await api.saveToken('t');
+    await session.saveToken('t');
     // every read of history's first page, counted as it is asked for
     const reads = jest.spyOn(api, 'history');
-    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    renderWithApp(<Home />);
     openTab('history');
     await until(() => screen.queryByText('PENDING') !== null);
     expect(reads).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@ import { Dialog } from 'react-native-paper';
 
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { routes, type Routes } from '../../../test/routes';
-import { swapClient, withTestPortal } from '../../../test/world';
+import { swapClient, withTestPortal, watchLosses, watchLogouts } from '../../../test/world';
 import { api } from '../../api/Api';
 import { MSG_NO_INTERNET } from '../../api/ApiResult';
 import { parseObject } from '../../api/json/parse';
@@ -14,6 +14,7 @@ import { launchUrl } from '../../platform/links';
 
 import { ProfileTabState, profileOf, websiteText } from './ProfileTabState';
 import { ProfileTab } from './ProfileTab';
+import { session } from '../../session/session';
 
 // decorative icons are hidden from screen readers, and so from the default queries
 const HIDDEN_TOO = { includeHiddenElements: true };
@@ -89,8 +90,11 @@ describe('reading the "user" object', () => {
   });
 });
 
-function show(r: Routes, onLoggedOut = jest.fn(), onKickedOut = jest.fn()) {
-  renderWithApp(<ProfileTab onKickedOut={onKickedOut} onLoggedOut={onLoggedOut} />);
+/** The tab alone, with the session's logouts and losses from now on. */
+function show(r: Routes) {
+  const onLoggedOut = watchLogouts();
+  const onKickedOut = watchLosses();
+  renderWithApp(<ProfileTab />);
   return { r, onLoggedOut, onKickedOut };
 }
 /** The "me" answer has been applied (the logout is there all along). */
@@ -98,7 +102,7 @@ const loaded = () =>
   waitFor(() => expect(screen.queryByTestId('loader-progress')).not.toBeOnTheScreen());
 
 describe('the profile tab', () => {
-  beforeEach(() => api.saveToken('t'));
+  beforeEach(() => session.saveToken('t'));
 
   it('shows the agent: name, type in capitals, balance as money, every filled row', async () => {
     show(routes(portal.lb, { me: meAnswer(FULL) }));
@@ -207,7 +211,7 @@ describe('the profile tab', () => {
   it('"Website Kholein" tapped again while its link is on its way asks for one link', async () => {
     const r = routes(portal.lb, { weblogin: { body: '{"ok":false,"message":"nahi"}' } });
     const release = r.hold('weblogin');
-    const s = new ProfileTabState(jest.fn());
+    const s = new ProfileTabState();
     const first = s.openWebsite();
     await waitFor(() => expect(r.asked()).toEqual(['weblogin']));
     const second = s.openWebsite();
@@ -245,14 +249,14 @@ describe('the profile tab', () => {
     expect(screen.queryByText('Ramesh Kumar')).toBeNull();
   });
 
-  it('an expired answer runs the kick-out', async () => {
+  it('an expired answer ends the session', async () => {
     const t = show(routes(portal.lb, { me: { status: 401, body: '{"message":"Khatam"}' } }));
     await waitFor(() => expect(t.onKickedOut).toHaveBeenCalledTimes(1));
   });
 });
 
 describe('logging out', () => {
-  beforeEach(() => api.saveToken('t'));
+  beforeEach(() => session.saveToken('t'));
 
   async function askLogout(r: Routes) {
     const t = show(r);
@@ -274,17 +278,17 @@ describe('logging out', () => {
     expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
     await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(t.onLoggedOut).not.toHaveBeenCalled();
-    expect(api.hasToken).toBe(true);
+    expect(session.active).toBe(true);
     expect(r.asked()).toEqual(['me']);
   });
 
-  it('"Haan" tells the server, removes the token, then runs the callback', async () => {
+  it('"Haan" tells the server, removes the token, then the session is out', async () => {
     const r = routes(portal.lb, { me: meAnswer(FULL), logout: { body: '{"ok":true}' } });
     const t = await askLogout(r);
     fireEvent.press(screen.getByText('Haan'));
     await waitFor(() => expect(t.onLoggedOut).toHaveBeenCalledTimes(1));
     expect(r.asked()).toEqual(['me', 'logout']);
-    expect(api.hasToken).toBe(false);
+    expect(session.active).toBe(false);
   });
 
   it('while the logout is on its way the button is busy; a second dialog sends no second logout', async () => {
@@ -305,8 +309,8 @@ describe('logging out', () => {
   it('two confirmations while the first logout is on its way send one logout', async () => {
     const r = routes(portal.lb, { logout: { body: '{"ok":true}' } });
     const release = r.hold('logout');
-    const onLoggedOut = jest.fn();
-    const s = new ProfileTabState(onLoggedOut);
+    const onLoggedOut = watchLogouts();
+    const s = new ProfileTabState();
     const first = s.logout();
     s.close(true);
     await waitFor(() => expect(r.asked()).toEqual(['logout']));
@@ -331,8 +335,8 @@ describe('logging out', () => {
       'after %s: the error and its retry in the profile part; links, lock and logout under it',
       async (caseName, answer, message) => {
         answer();
-        const onLoggedOut = jest.fn();
-        renderWithApp(<ProfileTab onKickedOut={jest.fn()} onLoggedOut={onLoggedOut} />);
+        const onLoggedOut = watchLogouts();
+        renderWithApp(<ProfileTab />);
         await screen.findByText('Dobara Try Karein');
         expect(screen.getByText(message)).toBeOnTheScreen();
         for (const t of ['WhatsApp Support', 'Website Kholein', 'App lock', 'App version: build 2'])
@@ -342,7 +346,7 @@ describe('logging out', () => {
         fireEvent.press(screen.getByText('Logout'));
         fireEvent.press(screen.getByText('Haan'));
         await waitFor(() => expect(onLoggedOut).toHaveBeenCalledTimes(1));
-        expect(api.hasToken).toBe(false);
+        expect(session.active).toBe(false);
       },
     );
 
@@ -364,6 +368,6 @@ describe('logging out', () => {
     swapClient({ base: 'http://127.0.0.1:1' });
     fireEvent.press(screen.getByText('Haan'));
     await waitFor(() => expect(t.onLoggedOut).toHaveBeenCalledTimes(1));
-    expect(api.hasToken).toBe(false);
+    expect(session.active).toBe(false);
   });
 });

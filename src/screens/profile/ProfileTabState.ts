@@ -89,16 +89,8 @@ export class ProfileTabState extends LoadState<JsonObject> {
   private answer: ((yes: boolean) => void) | undefined;
   private readonly web = new SingleFlight();
 
-  constructor(
-    private onLoggedOut: () => void,
-    refresher?: Refresher,
-  ) {
+  constructor(refresher?: Refresher) {
     super(ME, refresher);
-  }
-
-  /** The newest callback the shell handed over. */
-  logOutWith(onLoggedOut: () => void): void {
-    this.onLoggedOut = onLoggedOut;
   }
 
   readonly logout = async (): Promise<void> => {
@@ -111,9 +103,9 @@ export class ProfileTabState extends LoadState<JsonObject> {
     if (!yes) return;
     this.loggingOut = true;
     this.changed();
-    // tells the server when it can; the local token goes either way, and what the session kept
+    // tells the server when it can; the local token goes either way, and what the session kept;
+    // the gate follows the session to the login screen
     await session.logOut();
-    this.onLoggedOut();
   };
 
   /** "Haan" is yes; "Nahi", a tap outside and the back key are no. */

@@ -1,9 +1,9 @@
 import { routes } from '../../../test/routes';
 import { withTestPortal } from '../../../test/world';
-import { api } from '../../api/Api';
 import { draftOwner } from '../../session/draftOwner';
 
 import { ME } from './ProfileTabState';
+import { session } from '../../session/session';
 
 const portal = withTestPortal();
 const until = async (ok: () => boolean) => {
@@ -11,7 +11,7 @@ const until = async (ok: () => boolean) => {
 };
 
 async function logIn(identifier: string, token: string): Promise<void> {
-  await api.saveToken(token);
+  await session.saveToken(token);
   await draftOwner.loggedIn(identifier);
 }
 

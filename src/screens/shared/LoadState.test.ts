@@ -31,15 +31,13 @@ function scripted() {
 function make() {
   const s = scripted();
   const changes = jest.fn();
-  const kickedOut = jest.fn();
   const state = new LoadState<JsonObject>({
     request: s.request,
     read: (r) => r.data,
     initial: jobj([]),
   });
   state.subscribe(changes);
-  state.setKickedOut(kickedOut);
-  return { ...s, state, changes, kickedOut, name: () => text(state.data, 'name') };
+  return { ...s, state, changes, name: () => text(state.data, 'name') };
 }
 
 describe('the shared loading rule', () => {
@@ -83,26 +81,16 @@ describe('the shared loading rule', () => {
     expect(t.changes).toHaveBeenCalledTimes(1);
   });
 
-  it('an expired answer runs the kick-out and changes nothing else', async () => {
+  // the session itself knows of a lost login (src/session): the screen only stops
+  it('an expired answer changes nothing', async () => {
     const t = make();
     t.state.attach();
     await t.answer(good('Ramesh'));
     void t.state.load();
     t.changes.mockClear();
     await t.answer(failure('expired', 'Login khatam ho gaya.'));
-    expect(t.kickedOut).toHaveBeenCalledTimes(1);
     expect([t.state.error, t.name()]).toEqual(['', 'Ramesh']);
     expect(t.changes).not.toHaveBeenCalled();
-  });
-
-  it('uses the newest kick-out it was given', async () => {
-    const t = make();
-    const newer = jest.fn();
-    t.state.setKickedOut(newer);
-    t.state.attach();
-    await t.answer(failure('expired', ''));
-    expect(newer).toHaveBeenCalledTimes(1);
-    expect(t.kickedOut).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -116,7 +104,6 @@ describe('the shared loading rule', () => {
     t.changes.mockClear();
     await t.answer(late);
     expect([t.state.loading, t.state.error, t.name()]).toEqual([true, '', '']);
-    expect(t.kickedOut).not.toHaveBeenCalled();
     expect(t.changes).not.toHaveBeenCalled();
   });
 });

@@ -13,7 +13,7 @@ export interface LoadSpec<T> {
 /**
  * The loading rule every tab shares: a loading flag, an error text and the last good payload.
  * A failed answer keeps the payload; an answer that comes after the view has gone is dropped;
- * an expired one hands over to the shell's kick-out. While the view is up, a load that failed for
+ * an expired one ends the load (the session knows). While the view is up, a load that failed for
  * lack of a connection runs again when it comes back; money moving is not its concern.
  */
 export class LoadState<T> extends TabState {
@@ -24,7 +24,7 @@ export class LoadState<T> extends TabState {
     private readonly spec: LoadSpec<T>,
     refresher?: Refresher,
   ) {
-    super(undefined, refresher);
+    super(refresher);
     this.data = spec.initial;
   }
 

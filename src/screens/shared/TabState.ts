@@ -25,13 +25,12 @@ export abstract class TabState extends ScreenState implements RefreshedTab {
   private readonly kept: KeptAnswers<ApiResult> | undefined;
 
   constructor(
-    onKickedOut?: () => void,
     /** The shell's, shared by its tabs; a tab shown on its own keeps one of its own. */
     protected readonly refresher: Refresher = new Refresher(),
     /** Where the tab's last good answer is kept as shown, for when the line is down. */
     kept?: KeptSlot,
   ) {
-    super(onKickedOut);
+    super();
     this.kept = kept && keptAnswers(kept);
   }
 

@@ -1,7 +1,6 @@
 import { scriptPortal } from '../../../test/screenTesting';
-import { swapClient, withTestPortal } from '../../../test/world';
+import { holdToken, swapClient, withTestPortal } from '../../../test/world';
 import { until } from '../../../test/formKit';
-import { api } from '../../api/Api';
 import { Connection } from '../../net/connection';
 import type { KeptSlot } from '../../session/keptCopies';
 import { DashboardTabState } from '../dashboard/DashboardTabState';
@@ -14,7 +13,7 @@ import { Refresher, type Refresh } from './refresh';
 const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
 beforeEach(() => {
-  api.token = 'tok';
+  holdToken('tok');
   script = scriptPortal(portal.lb);
   script.on('dashboard', '{"ok":true,"user":{"name":"Ramesh","balance":10}}');
   script.on('wallet', '{"ok":true,"balance":10,"items":[],"has_more":false}');
@@ -31,10 +30,10 @@ async function shellTabs() {
   const line = new Connection();
   const refresher = new Refresher(line);
   const tabs = [
-    new DashboardTabState(jest.fn(), refresher, noCopy),
-    new WalletTabState(jest.fn(), undefined, refresher, noCopy),
-    new HistoryTabState(jest.fn(), refresher, noCopy),
-    new ProfileTabState(jest.fn(), refresher),
+    new DashboardTabState(refresher, noCopy),
+    new WalletTabState(undefined, refresher, noCopy),
+    new HistoryTabState(refresher, noCopy),
+    new ProfileTabState(refresher),
   ] as const;
   tabs.forEach((t) => t.attach());
   await until(() => tabs.every((t) => !t.loading));
@@ -73,10 +72,10 @@ describe("the shell's refresh", () => {
     const line = new Connection();
     const refresher = new Refresher(line);
     const tabs = [
-      new DashboardTabState(jest.fn(), refresher, noCopy),
-      new WalletTabState(jest.fn(), undefined, refresher, noCopy),
-      new HistoryTabState(jest.fn(), refresher, noCopy),
-      new ProfileTabState(jest.fn(), refresher),
+      new DashboardTabState(refresher, noCopy),
+      new WalletTabState(undefined, refresher, noCopy),
+      new HistoryTabState(refresher, noCopy),
+      new ProfileTabState(refresher),
     ];
     tabs.forEach((t) => t.attach());
     await until(() => tabs.every((t) => !t.loading));

@@ -5,8 +5,6 @@ import type { Refresher } from './refresh';
 
 /** What the home shell hands every tab. */
 export interface TabProps {
-  /** Run when an answer says the login is gone. */
-  onKickedOut: () => void;
   /** The shell's way of making its tabs read again; a tab shown alone makes its own. */
   refresher?: Refresher;
   /**

@@ -6,7 +6,6 @@ import { OnDemandModule } from '../../lib/OnDemandModule';
 import { useChanges } from '../../lib/useChanges';
 import { useScreenState } from '../../lib/useScreenState';
 import { NetworkStrip } from '../../net/NetworkStrip';
-import { session } from '../../session/session';
 import { tx, useTexts } from '../../texts';
 import { reach } from '../../ui/a11y';
 import { NEUTRAL_GREY } from '../../ui/colors';
@@ -28,7 +27,7 @@ export type StatementParams = Record<string, unknown>;
 export function StatementScreen({ close }: PageProps<StatementParams>) {
   const t = useTexts();
   const st = t.statement;
-  const s = useScreenState(() => new StatementState(close, () => session.pageLost()));
+  const s = useScreenState(() => new StatementState(close));
   const [picking, setPicking] = useState(false);
   const [calendar] = useState(() => new OnDemandModule(loadCalendars));
   useChanges(calendar);

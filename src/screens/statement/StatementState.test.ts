@@ -2,8 +2,7 @@ import type { ServerResponse } from 'http';
 
 import { until } from '../../../test/formKit';
 import type { Seen } from '../../../test/loopback';
-import { withTestPortal } from '../../../test/world';
-import { api } from '../../api/Api';
+import { withTestPortal, holdToken, watchLosses } from '../../../test/world';
 import { text } from '../../api/json/read';
 import type { StatementFiles } from '../../platform/statementFilesTypes';
 import { currentNotice, dismissNotice } from '../../ui/notices';
@@ -66,8 +65,8 @@ const files = (): StatementFiles & { csv: jest.Mock; printPdf: jest.Mock } => ({
 
 function make(f = files()) {
   const close = jest.fn();
-  const kicked = jest.fn();
-  const s = new StatementState(close, kicked, { now: () => NOW, files: f });
+  const kicked = watchLosses();
+  const s = new StatementState(close, { now: () => NOW, files: f });
   s.attach();
   return { s, close, kicked, f };
 }
@@ -75,7 +74,7 @@ function make(f = files()) {
 const descriptions = (s: StatementState) => s.entries.map((e) => text(e, 'description'));
 
 beforeEach(() => {
-  api.token = 'tok';
+  holdToken('tok');
   handOvers.reset();
   dismissNotice();
 });
@@ -224,7 +223,7 @@ describe('progress, cancel and failures', () => {
     },
   );
 
-  it('a lost session kicks out and closes the page', async () => {
+  it('a lost session ends the session and closes the page', async () => {
     portal.lb.handle((_req, res) => {
       res.writeHead(401, { 'Content-Type': 'application/json' });
       res.end('{"ok":false,"message":"Session khatam"}');

@@ -67,10 +67,9 @@ export class StatementState extends ScreenState {
 
   constructor(
     private readonly close: () => void,
-    onKickedOut?: () => void,
     deps: Partial<StatementDeps> = {},
   ) {
-    super(onKickedOut);
+    super();
     this.deps = { now: Date.now, files: statementFiles, ...deps };
   }
 
@@ -171,10 +170,9 @@ export class StatementState extends ScreenState {
     this.changed();
   }
 
-  /** A lost session kicks out as everywhere, and the page goes so the login shows. */
+  /** A lost session (the session already knows): the page goes so the login shows. */
   private ended(r: ApiResult): boolean {
     if (!r.expired) return false;
-    this.kickedOut();
     this.dispose();
     this.close();
     return true;

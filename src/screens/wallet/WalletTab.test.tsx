@@ -3,8 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { json, type Handler } from '../../../test/loopback';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
-import { withTestPortal } from '../../../test/world';
-import { api } from '../../api/Api';
+import { withTestPortal, holdToken } from '../../../test/world';
 import { OrvantaApp } from '../../app/OrvantaApp';
 
 import { WalletTab } from './WalletTab';
@@ -22,20 +21,18 @@ jest.mock('../../app/pages', () => {
     },
   };
 });
-const mockKickedOut = jest.fn();
 // the app as it is, with the wallet tab alone where the home shell stands
 jest.mock('../../screens/home/Home', () => ({
   Home: () => {
     const { WalletTab: Tab } = jest.requireActual('./WalletTab');
-    return <Tab onKickedOut={mockKickedOut} />;
+    return <Tab />;
   },
 }));
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  api.token = 'secret';
-  mockKickedOut.mockReset();
+  holdToken('secret');
 });
 
 const entry = (p: number, i: number) =>
@@ -66,7 +63,7 @@ const scrollTo = (y: number, content = 2000, view = 700) =>
 describe('the wallet tab', () => {
   it('shows the balance over the first page', async () => {
     portal.lb.handle(ledger({ 1: [20, true, 1234.5], 2: [5, false] }));
-    renderWithApp(<WalletTab onKickedOut={mockKickedOut} />);
+    renderWithApp(<WalletTab />);
     expect(screen.getByTestId('loader-progress')).toBeOnTheScreen();
     expect(await screen.findByText('₹1,234.50')).toBeOnTheScreen();
     expect(screen.getByText('Balance')).toBeOnTheScreen();
@@ -80,7 +77,7 @@ describe('the wallet tab', () => {
 
   it('an empty first page shows the header over the empty view, which can be pulled to reload', async () => {
     portal.lb.handle(json(200, '{"ok":true,"items":[],"has_more":false}'));
-    renderWithApp(<WalletTab onKickedOut={mockKickedOut} />);
+    renderWithApp(<WalletTab />);
     expect(await screen.findByText('Wallet me abhi koi entry nahi.')).toBeOnTheScreen();
     // a missing balance counts as zero
     expect(screen.getByText('₹0.00')).toBeOnTheScreen();
@@ -95,13 +92,13 @@ describe('the wallet tab', () => {
 
   it('a balance that is not a number is shown as unknown, not as zero', async () => {
     portal.lb.handle(json(200, '{"ok":true,"balance":"bahut","items":[],"has_more":false}'));
-    renderWithApp(<WalletTab onKickedOut={mockKickedOut} />);
+    renderWithApp(<WalletTab />);
     expect(await screen.findByTestId('wallet-balance')).toHaveTextContent('—');
   });
 
   it('a failed first page shows the error view only; its retry shows the new first page', async () => {
     portal.lb.handle(json(502, '<html>bad gateway</html>', 'text/html'));
-    renderWithApp(<WalletTab onKickedOut={mockKickedOut} />);
+    renderWithApp(<WalletTab />);
     expect(await screen.findByText('Server se sahi jawab nahi mila.')).toBeOnTheScreen();
     expect(screen.queryByText('Balance')).not.toBeOnTheScreen();
 

@@ -1,6 +1,5 @@
 import { until } from '../../../test/formKit';
-import { withTestPortal } from '../../../test/world';
-import { api } from '../../api/Api';
+import { withTestPortal, holdToken } from '../../../test/world';
 import { scriptPortal } from '../../../test/screenTesting';
 
 import { WalletTabState } from './WalletTabState';
@@ -8,7 +7,7 @@ import { WalletTabState } from './WalletTabState';
 const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
 beforeEach(() => {
-  api.token = 'tok';
+  holdToken('tok');
   script = scriptPortal(portal.lb);
   script.on('wallet', '{"ok":true,"balance":10,"items":[],"has_more":false}');
 });
@@ -17,7 +16,7 @@ describe('addMoney', () => {
   it('a second tap while the page is open opens nothing; one reload after it closes', async () => {
     let closePage: () => void = () => undefined;
     const openPage = jest.fn(() => new Promise<void>((r) => (closePage = r)));
-    const state = new WalletTabState(jest.fn(), openPage);
+    const state = new WalletTabState(openPage);
     state.attach();
     await until(() => script.calls('wallet').length === 1 && !state.loading);
     const first = state.addMoney();
@@ -39,7 +38,7 @@ describe('statement', () => {
   it('a second tap while the page is open opens nothing; closing it reads nothing again', async () => {
     let closePage: () => void = () => undefined;
     const openPage = jest.fn(() => new Promise<void>((r) => (closePage = r)));
-    const state = new WalletTabState(jest.fn(), openPage);
+    const state = new WalletTabState(openPage);
     state.attach();
     await until(() => script.calls('wallet').length === 1 && !state.loading);
     const first = state.statement();

@@ -21,12 +21,11 @@ export class WalletTabState extends PagedList {
   readonly filter = new ListFilter(this, WALLET_RULES);
 
   constructor(
-    kickedOut: () => void,
     private readonly openPage: OpenPage = pushAndWait,
     refresher?: Refresher,
     kept: KeptSlot = keptCopies.slot('wallet'),
   ) {
-    super((page) => api.wallet({ page }), kickedOut, refresher, kept, ledgerIdentity);
+    super((page) => api.wallet({ page }), refresher, kept, ledgerIdentity);
   }
 
   protected override takeFirstPage(data: JsonObject): void {

@@ -5,11 +5,8 @@ import type { TabProps } from '../shared/tabProps';
 import { WalletTabState } from './WalletTabState';
 
 /** The wallet's state, held and loading by its owner whether or not its view is drawn yet. */
-export function useWalletTab({ onKickedOut, refresher, filters }: TabProps): WalletTabState {
-  const state = useScreenState(
-    () => new WalletTabState(onKickedOut, undefined, refresher),
-    onKickedOut,
-  );
+export function useWalletTab({ refresher, filters }: TabProps): WalletTabState {
+  const state = useScreenState(() => new WalletTabState(undefined, refresher));
   useFilterRoute(filters, 'wallet', state.filter);
   return state;
 }

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { found, scriptPortal, until } from '../../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
-import { api } from '../../api/Api';
 import { ServiceFormScreen } from '../ServiceFormScreen';
+import { session } from '../../session/session';
 
 // Paper's menu fades for 250 ms when it closes, and once when it is first drawn shut; a tap in
 // that time must still open it for good.
@@ -22,7 +22,7 @@ beforeAll(async () => {
   );
   await loadIconFonts();
 });
-beforeEach(() => api.saveToken('T'));
+beforeEach(() => session.saveToken('T'));
 
 const FORM = JSON.stringify({
   ok: true,

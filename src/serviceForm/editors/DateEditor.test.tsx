@@ -3,13 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { layOutAll, runsSeen, scriptPortal, until } from '../../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
-import { api } from '../../api/Api';
 import type { Load } from '../../lib/OnDemandModule';
 import { ServiceFormScreen } from '../ServiceFormScreen';
 import { currentNotice } from '../../ui/notices';
 import { language } from '../../texts';
 
 import { loadCalendars } from '../../ui/calendars/loadCalendars';
+import { session } from '../../session/session';
 
 type Node = ReturnType<typeof screen.UNSAFE_root.find>;
 
@@ -26,7 +26,7 @@ const load = loadCalendars as jest.MockedFunction<
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
-beforeEach(() => api.saveToken('T'));
+beforeEach(() => session.saveToken('T'));
 
 const initialYear = new Date().getFullYear() - 20;
 

@@ -5,7 +5,7 @@ import { ListFilter } from './ListFilter';
 import { HISTORY_RULES } from './rules';
 
 const filterOver = () =>
-  new ListFilter(new PagedList(() => new Promise(() => undefined), jest.fn()), HISTORY_RULES);
+  new ListFilter(new PagedList(() => new Promise(() => undefined)), HISTORY_RULES);
 
 describe('the way from a figure to a filtered list', () => {
   it('applies the preset to the joined tab and shows it', () => {

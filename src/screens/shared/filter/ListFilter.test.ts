@@ -33,7 +33,6 @@ function scripted(rules: FilterRules = WALLET_RULES, kept?: KeptSlot) {
       asked.push(n);
       return new Promise((resolve) => open.push(resolve));
     },
-    () => undefined,
     undefined,
     kept,
   );

@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { loadIconFonts, renderWithApp } from '../../../../test/renderWithApp';
 import { routes } from '../../../../test/routes';
 import { openTab } from '../../../../test/shell';
-import { withTestPortal } from '../../../../test/world';
-import { api } from '../../../api/Api';
+import { withTestPortal, holdToken } from '../../../../test/world';
 
 import { HistoryTab } from '../../history/HistoryTab';
 import { Home } from '../../home/Home';
@@ -12,11 +11,12 @@ import { WalletTab } from '../../wallet/WalletTab';
 import { indiaDay } from '../../../lib/dates';
 
 import { CLEAR_FILTER, NEED_LINE, NO_MATCH } from './texts';
+import { session } from '../../../session/session';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
 beforeEach(() => {
-  api.token = 'secret';
+  holdToken('secret');
 });
 
 const TODAY = `${indiaDay(Date.now())} 10:00:00`;
@@ -63,7 +63,7 @@ const showing = (t: (typeof TABS)[number]) =>
 describe.each(TABS)('the $name tab filters what it has', (t) => {
   function open() {
     const r = routes(portal.lb, { [t.name]: { body: listBody(t.items) } });
-    renderWithApp(<t.Tab onKickedOut={jest.fn()} />);
+    renderWithApp(<t.Tab />);
     return r;
   }
 
@@ -103,8 +103,8 @@ describe('in the shell', () => {
       history: { body: listBody(REQUESTS) },
       me: { body: '{"ok":true,"user":{"name":"Ramesh"}}' },
     });
-    await api.saveToken('t');
-    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    await session.saveToken('t');
+    renderWithApp(<Home />);
     await settle();
     openTab('history');
     const list = await screen.findByTestId('history-tab');
@@ -143,8 +143,8 @@ describe("the dashboard's figures open the matching list", () => {
       history: { body: listBody(REQUESTS) },
       me: { body: ME },
     });
-    await api.saveToken('t');
-    renderWithApp(<Home onLoggedOut={jest.fn()} />);
+    await session.saveToken('t');
+    renderWithApp(<Home />);
     const figure = await screen.findByTestId(`stat-${label}`);
     // the bar is measured so the shell takes touches, as openTab does
     openTab('home');
@@ -180,7 +180,7 @@ describe('a search whose next page the line did not bring', () => {
         `{"ok":true,"balance":700,"items":[${items.join(',')}],"has_more":${!req.url.includes('page=2')}}`,
       );
     });
-    renderWithApp(<WalletTab onKickedOut={jest.fn()} />);
+    renderWithApp(<WalletTab />);
     await screen.findByText('Bijli Bill (REQ100010)');
     fireEvent.changeText(screen.getByTestId('wallet-filter-search'), '1300');
     expect(await screen.findByText(NEED_LINE)).toBeOnTheScreen();

@@ -4,7 +4,6 @@ import { loadIconFonts, renderWithApp } from '../../../../test/renderWithApp';
 import { renderWithPages, scriptPortal } from '../../../../test/screenTesting';
 import { openTab } from '../../../../test/shell';
 import { swapClient, withTestPortal } from '../../../../test/world';
-import { api } from '../../../api/Api';
 import { MSG_NO_INTERNET } from '../../../api/ApiResult';
 import { parseObject } from '../../../api/json/parse';
 import { Gate } from '../../../app/Gate';
@@ -14,6 +13,7 @@ import { rupee } from '../../../ui/money';
 import { Home } from '../../home/Home';
 
 import { keptLine } from './kept';
+import { session } from '../../../session/session';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
@@ -26,7 +26,7 @@ const HISTORY =
 
 /** The agent saw his tabs; then the phone started again with his token and no line. */
 async function startOffline(render = () => renderWithApp(<Gate />)): Promise<number> {
-  await api.saveToken('t');
+  await session.saveToken('t');
   await draftOwner.loggedIn('demo');
   const shownAt = Date.now();
   await keptCopies.keep('dashboard', parseObject(DASHBOARD)!);
@@ -61,7 +61,7 @@ describe('a start with no line', () => {
 
   it('add money still needs the server, and says so when it cannot reach it', async () => {
     // the shell with the pages over it, as the app opens them
-    await startOffline(() => renderWithPages(<Home onLoggedOut={jest.fn()} />));
+    await startOffline(() => renderWithPages(<Home />));
     openTab('wallet');
     const wallet = await screen.findByTestId('wallet-tab');
     await waitFor(() => expect(within(wallet).getByTestId('kept-line')).toBeOnTheScreen());
@@ -83,9 +83,9 @@ describe('a dashboard shown from its copy', () => {
     );
     script.on('wallet', WALLET);
     script.on('history', HISTORY);
-    await api.saveToken('t');
+    await session.saveToken('t');
     await draftOwner.loggedIn('demo');
-    renderWithPages(<Home onLoggedOut={jest.fn()} />);
+    renderWithPages(<Home />);
     await screen.findByText('Bijli Bill');
 
     // the line goes and the agent pulls to refresh: the copy shows, the catalogue read before stays

@@ -1,6 +1,5 @@
 import { scriptPortal } from '../../../../test/screenTesting';
-import { swapClient, withTestPortal } from '../../../../test/world';
-import { api } from '../../../api/Api';
+import { swapClient, withTestPortal, holdToken, watchLosses } from '../../../../test/world';
 import { until } from '../../../../test/formKit';
 import {
   failure,
@@ -23,7 +22,7 @@ import { keptAnswers, keptLine } from './kept';
 const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
 beforeEach(() => {
-  api.token = 'tok';
+  holdToken('tok');
   script = scriptPortal(portal.lb);
 });
 // every state a case made goes with it, so no earlier one answers the line's return
@@ -74,7 +73,7 @@ const TABS: [string, string, (live: boolean) => string, (slot: KeptSlot) => Tab]
     'dashboard',
     (live) => (live ? dash('Live', '500.00') : dash('Kept', '250.50')),
     (slot) => {
-      const state = live(new DashboardTabState(jest.fn(), undefined, slot));
+      const state = live(new DashboardTabState(undefined, slot));
       return {
         state,
         shows: () =>
@@ -87,7 +86,7 @@ const TABS: [string, string, (live: boolean) => string, (slot: KeptSlot) => Tab]
     'wallet',
     (live) => (live ? ledger('Live', '500.00') : ledger('Kept', '250.50')),
     (slot) => {
-      const state = live(new WalletTabState(jest.fn(), undefined, undefined, slot));
+      const state = live(new WalletTabState(undefined, undefined, slot));
       return {
         state,
         shows: () => `${state.items.map((e) => text(e, 'description')).join()} ${state.balance}`,
@@ -99,7 +98,7 @@ const TABS: [string, string, (live: boolean) => string, (slot: KeptSlot) => Tab]
     'history',
     (live) => (live ? requests('Live') : requests('Kept')),
     (slot) => {
-      const state = live(new HistoryTabState(jest.fn(), undefined, slot));
+      const state = live(new HistoryTabState(undefined, slot));
       return { state, shows: () => state.items.map((e) => text(e, 'service_name')).join() };
     },
   ],
@@ -188,8 +187,8 @@ describe.each(TABS)('the %s tab, from what it last showed', (name, endpoint, bod
 
 describe('a list shown from its copy', () => {
   it.each([
-    ['wallet', (slot: KeptSlot) => live(new WalletTabState(jest.fn(), undefined, undefined, slot))],
-    ['history', (slot: KeptSlot) => live(new HistoryTabState(jest.fn(), undefined, slot))],
+    ['wallet', (slot: KeptSlot) => live(new WalletTabState(undefined, undefined, slot))],
+    ['history', (slot: KeptSlot) => live(new HistoryTabState(undefined, slot))],
   ] as const)('%s: asks for no further page of another time', async (caseName, make) => {
     offline();
     const state = make(memorySlot(caseName === 'wallet' ? ledger('K', '1') : requests('K')).slot);
@@ -223,13 +222,8 @@ describe('when a copy stands in for an answer', () => {
 
   it('a lost session from the server still ends the tab, copy or none', async () => {
     script.on('wallet', { status: 401, body: '{"ok":false,"message":"Session khatam"}' });
-    const kicked = jest.fn();
-    const state = new WalletTabState(
-      kicked,
-      undefined,
-      undefined,
-      memorySlot(ledger('K', '1')).slot,
-    );
+    const kicked = watchLosses();
+    const state = new WalletTabState(undefined, undefined, memorySlot(ledger('K', '1')).slot);
     state.attach();
     await state.load();
     expect([kicked.mock.calls.length, state.keptAt]).toEqual([1, undefined]);

@@ -30,13 +30,11 @@ const EXPIRED = failure('expired', 'Login khatam ho gaya.');
 function scripted(refresher?: Refresher, identity?: EntryIdentity) {
   const asked: number[] = [];
   const pending: ((r: ApiResult) => void)[] = [];
-  const kicked = jest.fn();
   const list = new PagedList(
     (n) => {
       asked.push(n);
       return new Promise((resolve) => pending.push(resolve));
     },
-    kicked,
     refresher,
     undefined,
     identity,
@@ -51,7 +49,7 @@ function scripted(refresher?: Refresher, identity?: EntryIdentity) {
   const names = () => list.items.map((e) => text(e, 'description'));
   /** Scrolls to the very end of a list of any length. */
   const toEnd = () => list.onScroll(1000, 1000);
-  return { list, asked, answer, names, kicked, toEnd, open: () => pending.length };
+  return { list, asked, answer, names, toEnd, open: () => pending.length };
 }
 
 describe('the paging rule', () => {
@@ -288,23 +286,22 @@ describe('the paging rule', () => {
     });
   });
 
-  it('an expired further page kicks out and leaves the list as it was', async () => {
+  // the session itself knows of a lost login (src/session); the list only stops
+  it('an expired further page leaves the list as it was', async () => {
     const s = scripted();
     s.list.attach();
     await s.answer(page(1, 2, 'true'));
     s.toEnd();
     await s.answer(EXPIRED);
-    expect(s.kicked).toHaveBeenCalledTimes(1);
     expect(s.names()).toEqual(['p1-0', 'p1-1']);
     expect(s.list.lastPage).toBe(1);
     expect(s.list.error).toBe('');
   });
 
-  it('an expired first page kicks out and changes nothing else', async () => {
+  it('an expired first page changes nothing', async () => {
     const s = scripted();
     s.list.attach();
     await s.answer(EXPIRED);
-    expect(s.kicked).toHaveBeenCalledTimes(1);
     expect(s.list.loading).toBe(true);
     expect(s.list.error).toBe('');
   });
@@ -366,7 +363,6 @@ describe('the paging rule', () => {
     s.list.subscribe(seen);
     s.list.dispose();
     await s.answer(EXPIRED);
-    expect(s.kicked).not.toHaveBeenCalled();
     expect(seen).not.toHaveBeenCalled();
   });
 
@@ -383,16 +379,6 @@ describe('the paging rule', () => {
     s.list.attach();
     await s.answer(good(body));
     expect(s.names()).toEqual(want);
-  });
-
-  it('runs the kick-out it was given last', async () => {
-    const s = scripted();
-    const later = jest.fn();
-    s.list.setKickedOut(later);
-    s.list.attach();
-    await s.answer(EXPIRED);
-    expect(later).toHaveBeenCalledTimes(1);
-    expect(s.kicked).not.toHaveBeenCalled();
   });
 });
 

@@ -45,14 +45,13 @@ export class PagedList extends TabState {
   /** Told when money may have moved, the list reads page 1 again. */
   constructor(
     private readonly fetchPage: PageFetcher,
-    onKickedOut: () => void,
     refresher?: Refresher,
     /** Where the first page is kept as last shown, for when the line is down. */
     kept?: KeptSlot,
     /** What makes two entries the same one. */
     identity: EntryIdentity = wholeEntry,
   ) {
-    super(onKickedOut, refresher, kept);
+    super(refresher, kept);
     this.entriesRead = new ReadEntries(identity);
   }
 

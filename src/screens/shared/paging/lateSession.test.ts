@@ -4,6 +4,7 @@ import { api } from '../../../api/Api';
 import { HomeState } from '../../home/HomeState';
 
 import { PagedList } from './PagedList';
+import { session } from '../../../session/session';
 
 const portal = withTestPortal();
 
@@ -35,22 +36,23 @@ function portalHoldingPage2() {
 describe('a further page answered after the session it was asked in', () => {
   it('a 401 to it, once the agent has logged in again, leaves the new session alone', async () => {
     const p = portalHoldingPage2();
-    await api.login('demo', 'demo1234');
-    const backToLogin = jest.fn();
-    // the tab's kick-out is its shell's, as the home shell hands it
-    const shell = new HomeState(backToLogin);
-    const list = new PagedList((n) => api.wallet({ page: n }), shell.kickOut);
+    await session.logIn('demo', 'demo1234');
+    const shell = new HomeState();
+    const list = new PagedList((n) => api.wallet({ page: n }));
     await list.load();
     const more = list.loadMore();
     await p.asked;
     // the agent logs out (his shell and its tabs go) and back in before page 2 is answered
     list.dispose();
     shell.dispose();
-    await api.logout();
-    await api.login('demo', 'demo1234');
+    await session.logOut();
+    await session.logIn('demo', 'demo1234');
+    const backToLogin = jest.fn();
+    const stop = session.status.subscribe(backToLogin);
     p.answer(401, '{"ok":false,"message":"purana"}');
     await more;
+    stop();
     expect(backToLogin).not.toHaveBeenCalled();
-    expect(api.token).toBe('tok-2');
+    expect(session.token).toBe('tok-2');
   });
 });
