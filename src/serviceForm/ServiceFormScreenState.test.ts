@@ -20,7 +20,7 @@ import { currentNotice } from '../ui/notices';
 
 import { DRAFT_PAUSE_MS, draftKey } from './drafts';
 import { chargeOf, runReceipt } from './resultReceipt';
-import { liveDeps } from './ServiceFormScreenState';
+import { liveDeps } from './serviceFormDeps';
 
 const portal = withTestPortal();
 

@@ -1,18 +1,9 @@
-import { api } from '../api/Api';
-import { Brand } from '../branding/Brand';
 import { failureText, type ApiResult } from '../api/ApiResult';
 import { SendKey } from '../api/sendKey';
 import { isTrue, money, num, obj, objects, optText, text } from '../api/json/read';
 import { EMPTY_OBJECT, type JsonObject } from '../api/json/value';
 import type { PickedFile } from '../platform/files';
-import { pickFile } from '../platform/picker';
-import { forgetFile } from '../platform/webFiles';
 import { ScreenState } from '../lib/ScreenState';
-import { connection } from '../net/connection';
-import { followPending } from '../screens/pending/shellFollower';
-import { seenRequests } from '../session/seenRequests';
-import { showNotice } from '../ui/notices';
-import { openExternal } from '../ui/openExternal';
 import { statusGroup } from '../ui/statusColor';
 
 import {
@@ -22,78 +13,19 @@ import {
   definitionProblem,
   fieldName,
   fieldsOfStep,
-  isRequired,
   isVisible,
   present,
   seedDefaults,
   type Field,
   type ValueStore,
 } from './definition';
-import {
-  DraftKeeper,
-  liveDraftDeps,
-  type DraftDeps,
-  type Restorable,
-  type SentMark,
-} from './drafts';
-import { kindOf } from './fieldTypes';
+import { DraftKeeper, type Restorable, type SentMark } from './drafts';
 import { requestOfSend } from './sendMatch';
+import { liveDeps, type ServiceFormDeps } from './serviceFormDeps';
 import { readFound, type FoundRequest } from './statusCheck';
+import { collectStep, firstMissing, sendWhat } from './stepSend';
 import { rulesOf, TextEditorState, type Selection } from './TextEditorState';
 import { fill, tx } from '../texts';
-import { TOAST_MS } from './texts';
-
-/** What the screen reaches outside itself; tests hand in their own. */
-export interface ServiceFormDeps {
-  serviceForm(serviceId: number): Promise<ApiResult>;
-  serviceRun(
-    serviceId: number,
-    fields: Iterable<readonly [string, string]>,
-    files: Iterable<readonly [string, string]>,
-    run: string | undefined,
-    step: number,
-    fileNames: ReadonlyMap<string, string>,
-    key: string,
-  ): Promise<ApiResult>;
-  /** The first page of the agent's requests, to learn what became of a send without answer. */
-  history(): Promise<ApiResult>;
-  /** What the connection watcher says now. */
-  isOnline(): boolean;
-  pickFile(extensions: readonly string[]): Promise<PickedFile | undefined>;
-  openLink(link: string): Promise<boolean>;
-  toast(text: string): void;
-  /** A notice the answer takes back (a step's, once the form has moved on). */
-  notice(text: string): () => void;
-  /** The portal says it keeps send keys: a send repeated under its key acts at most once. */
-  portalKeepsKeys(): boolean;
-  /** A moment on the phone's clock, on the portal's as its last answer told it; undefined unknown. */
-  onPortalClock(phoneMoment: number): number | undefined;
-  /** Request numbers this agent has been shown, kept for him. */
-  seen: { all(): Promise<ReadonlySet<string>>; add(ref: string): void };
-  /** A request shown pending: the shell follows it. */
-  followPending(ref: string): void;
-  /** Lets go of a picked file the platform holds in memory (the web). */
-  releaseFile(path: string): void;
-  /** Where unfinished forms are kept. */
-  drafts: DraftDeps;
-}
-
-export const liveDeps: ServiceFormDeps = {
-  serviceForm: (id) => api.serviceForm(id),
-  serviceRun: (...args) => api.serviceRun(...args),
-  history: () => api.history(),
-  isOnline: () => connection.isOnline(),
-  pickFile,
-  openLink: (link) => openExternal(link, 'resultFile'),
-  toast: (t) => showNotice(t, TOAST_MS),
-  notice: (t) => showNotice(t, TOAST_MS),
-  portalKeepsKeys: () => Brand.i.keepsKeys,
-  onPortalClock: (m) => api.portalClock.onPortal(m),
-  seen: { all: () => seenRequests.all(), add: (ref) => void seenRequests.add(ref) },
-  followPending,
-  releaseFile: forgetFile,
-  drafts: liveDraftDeps,
-};
 
 export const FILE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf'] as const;
 export const MAX_FILE_BYTES = 8 * 1024 * 1024;
@@ -102,66 +34,6 @@ export interface ServiceFormInputs {
   serviceId: number;
   serviceName: string;
   onKickedOut: () => void;
-}
-
-/** What one step's submission sends, in field order. */
-export interface Collected {
-  fields: Map<string, string>;
-  files: Map<string, string>;
-}
-
-/** Collects a step's values and files from the store as it is now. */
-export function collectStep(
-  fields: readonly Field[],
-  values: ValueStore,
-  filePaths: ReadonlyMap<string, string>,
-): Collected {
-  const out: Collected = { fields: new Map(), files: new Map() };
-  for (const f of fields) {
-    const name = fieldName(f);
-    switch (kindOf(f).sent) {
-      case 'always':
-        out.fields.set(name, values.get(name) ?? text(f, 'value'));
-        break;
-      case 'file': {
-        const path = filePaths.get(name);
-        if (isVisible(f, values) && path !== undefined) out.files.set(name, path);
-        break;
-      }
-      case 'shown':
-        out.fields.set(name, (isVisible(f, values) ? values.get(name) : undefined) ?? '');
-    }
-  }
-  return out;
-}
-
-/**
- * One send reduced to a text: the same step of the same run with the same values and files
- * (by the names they go out under) is the same send, and carries the same key.
- */
-export function sendWhat(
-  serviceId: number,
-  step: number,
-  run: string | undefined,
-  sent: Collected,
-  fileNames: ReadonlyMap<string, string>,
-): string {
-  const files = [...sent.files].map(([name, path]) => [name, fileNames.get(name) || path]);
-  return JSON.stringify([serviceId, step, run ?? null, [...sent.fields], files]);
-}
-
-/** The first required, visible field that the collected step leaves empty. */
-export function firstMissing(
-  fields: readonly Field[],
-  values: ValueStore,
-  sent: Collected,
-): Field | undefined {
-  return fields.find((f) => {
-    const judged = kindOf(f).required;
-    if (judged === 'never' || !isVisible(f, values) || !isRequired(f)) return false;
-    if (judged === 'picked') return !sent.files.has(fieldName(f));
-    return (sent.fields.get(fieldName(f)) ?? '') === '';
-  });
 }
 
 /** The service form screen's state: the model of the definition, the run, and its result. */

@@ -6,11 +6,10 @@ import { SingleFlight } from '../ui/singleFlight';
 import { plainRupee } from './definition';
 import {
   givenMoney,
-  liveDeps,
   ServiceFormScreenState,
-  type ServiceFormDeps,
   type ServiceFormInputs,
 } from './ServiceFormScreenState';
+import { liveDeps, type ServiceFormDeps } from './serviceFormDeps';
 
 /** How the form tops the wallet up; tests hand in their own. */
 export interface TopUpDeps {

@@ -3,7 +3,7 @@ import { json, type Handler } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
 
-import { liveDeps } from './ServiceFormScreenState';
+import { liveDeps } from './serviceFormDeps';
 import { liveTopUp, TopUpFormState, type TopUpDeps } from './TopUpFormState';
 
 const portal = withTestPortal();

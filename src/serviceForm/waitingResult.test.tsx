@@ -6,7 +6,7 @@ import { withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
 
 import { runHelpTopic, runReceipt } from './resultReceipt';
-import { liveDeps } from './ServiceFormScreenState';
+import { liveDeps } from './serviceFormDeps';
 import { ServiceFormScreen } from './ServiceFormScreen';
 import { T } from './texts';
 
