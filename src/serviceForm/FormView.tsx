@@ -7,7 +7,7 @@ import { useNoticeLift } from '../ui/useNoticeLift';
 import { ChargeNotice } from './ChargeNotice';
 import { fieldName } from './definition';
 import { FieldEditor } from './editors/FieldEditor';
-import type { TopUpFormState } from './TopUpFormState';
+import type { ServiceFormScreenState } from './ServiceFormScreenState';
 import { fill, useTexts } from '../texts';
 
 export const SUBMIT_HEIGHT = 50;
@@ -16,7 +16,7 @@ const GAP = 16;
 export const SUBMIT_LIFT = GAP + SUBMIT_HEIGHT;
 
 /** The current step: charge notice, step header, note, the visible fields, and the submit button. */
-export function FormView({ state, brand }: { state: TopUpFormState; brand: string }) {
+export function FormView({ state, brand }: { state: ServiceFormScreenState; brand: string }) {
   const t = useTexts();
   const theme = useTheme();
   useNoticeLift(SUBMIT_LIFT);

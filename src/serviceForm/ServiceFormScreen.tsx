@@ -14,8 +14,7 @@ import { DraftOffer } from './DraftOffer';
 import { ErrorView } from './ErrorView';
 import { FormView } from './FormView';
 import { ResultView } from './ResultView';
-import type { ServiceFormInputs } from './ServiceFormScreenState';
-import { TopUpFormState } from './TopUpFormState';
+import { ServiceFormScreenState, type ServiceFormInputs } from './ServiceFormScreenState';
 import { PageBar } from '../ui/PageBar';
 
 /** What the opener hands over; read loosely, as navigation parameters are untyped. */
@@ -42,7 +41,7 @@ export function ServiceFormScreen({
   close: () => void;
 }) {
   const t = useTexts();
-  const state = useScreenState(() => new TopUpFormState(readInputs(params)));
+  const state = useScreenState(() => new ServiceFormScreenState(readInputs(params)));
   const theme = useTheme();
   const brand = argbToCss(useChanges(Brand.i).primaryColor);
 

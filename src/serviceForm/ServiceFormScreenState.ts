@@ -4,6 +4,7 @@ import { isTrue, money, num, obj, objects, optText, text } from '../api/json/rea
 import { EMPTY_OBJECT, type JsonObject } from '../api/json/value';
 import type { PickedFile } from '../platform/files';
 import { ScreenState } from '../lib/ScreenState';
+import { SingleFlight } from '../ui/singleFlight';
 import { statusGroup } from '../ui/statusColor';
 
 import {
@@ -35,6 +36,9 @@ export interface ServiceFormInputs {
   serviceName: string;
   onKickedOut: () => void;
 }
+
+/** What the top bar shows while no definition is in: the balance is not known. */
+export const UNKNOWN_BALANCE = '—';
 
 /** The service form screen's state: the model of the definition, the run, and its result. */
 export class ServiceFormScreenState extends ScreenState {
@@ -94,7 +98,7 @@ export class ServiceFormScreenState extends ScreenState {
   /** The balance the run's last answer gave, when it gave one. */
   balanceAfter: number | undefined;
   /** `balance` came from the server, not the 0 it starts at. */
-  protected balanceKnown = false;
+  private balanceKnown = false;
   /** The run's first step has gone out; a way back to the form keeps the run going. */
   private runStarted = false;
   /** When the last run ended, for its receipt. */
@@ -114,6 +118,8 @@ export class ServiceFormScreenState extends ScreenState {
   private stepNotice: (() => void) | undefined;
   /** Bumped whenever the result changes, so a read for an earlier one is dropped. */
   private resultGen = 0;
+  /** The add money page, opened once at a time. */
+  private readonly pages = new SingleFlight();
 
   constructor(inputs: ServiceFormInputs, deps: ServiceFormDeps = liveDeps) {
     super(inputs.onKickedOut);
@@ -166,6 +172,42 @@ export class ServiceFormScreenState extends ScreenState {
   get chargeNotice(): [string, string] {
     return chargeNotice(this.price, this.balance);
   }
+
+  /** A definition is in and gave a balance: only then is it what the server said. */
+  private get defined(): boolean {
+    return !this.loading && this.error === '' && this.steps.length > 0 && this.balanceKnown;
+  }
+
+  /** The top bar's balance: "—", not a made-up ₹0.00, while the definition is not in. */
+  get balanceText(): string {
+    return this.defined ? plainRupee(this.balance) : UNKNOWN_BALANCE;
+  }
+
+  /** The wallet holds less than the charge: the notice offers to add money. */
+  get balanceShort(): boolean {
+    return this.defined && this.price > this.balance;
+  }
+
+  /**
+   * "Add Money" on the charge notice: the add money page opens over the form, and when it
+   * closes the balance is read again, so the notice says what the wallet holds now. A second
+   * tap while the page is open does nothing.
+   */
+  readonly addMoney = async (): Promise<void> => {
+    const opened = await this.pages.run(() => this.deps.openPage('AddMoney', {}));
+    if (!opened || !this.shown) return;
+    const before = this.balance;
+    const r = await this.deps.serviceForm(this.serviceId);
+    if (!this.shown || this.sessionEnded(r)) return;
+    // a step answered meanwhile has said the balance itself, and is newer
+    if (this.busy || this.balance !== before) return;
+    const balance = r.ok ? givenMoney(r.data, 'balance') : undefined;
+    // a failed read keeps the balance the form had: the server decides at the send anyway
+    if (balance === undefined) return;
+    this.balance = balance;
+    this.balanceKnown = true;
+    this.changed();
+  };
 
   /** The step now shown, when the definition has it. */
   get currentStep(): JsonObject | undefined {

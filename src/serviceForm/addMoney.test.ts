@@ -3,8 +3,8 @@ import { json, type Handler } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
 
-import { liveDeps } from './serviceFormDeps';
-import { liveTopUp, TopUpFormState, type TopUpDeps } from './TopUpFormState';
+import { ServiceFormScreenState } from './ServiceFormScreenState';
+import { liveDeps, type ServiceFormDeps } from './serviceFormDeps';
 
 const portal = withTestPortal();
 beforeEach(() => api.saveToken('T'));
@@ -22,8 +22,7 @@ function twoReads(first: Handler, later: Handler): void {
 function page() {
   const opened: [string, Record<string, unknown>][] = [];
   let close: () => void = () => undefined;
-  const deps: TopUpDeps = {
-    ...liveTopUp,
+  const deps: Pick<ServiceFormDeps, 'openPage'> = {
     openPage: (name, params) => {
       opened.push([name, params]);
       return new Promise<void>((r) => (close = r));
@@ -32,12 +31,11 @@ function page() {
   return { deps, opened, close: () => close() };
 }
 
-async function form(deps: TopUpDeps) {
+async function form(deps: Partial<ServiceFormDeps> = {}) {
   const kicked = jest.fn();
-  const state = new TopUpFormState(
+  const state = new ServiceFormScreenState(
     { serviceId: 7, serviceName: 'Bijli Bill', onKickedOut: kicked },
-    { ...liveDeps, toast: () => undefined },
-    deps,
+    { ...liveDeps, toast: () => undefined, ...deps },
   );
   await state.load();
   return { state, kicked };
@@ -55,12 +53,16 @@ describe('what the top bar and the charge notice say of the balance', () => {
     ['a definition without a balance', json(200, definition('null')), '—', false],
   ])('%s', async (caseName, answer, text, short) => {
     portal.lb.handle(answer);
-    const { state } = await form(liveTopUp);
+    const { state } = await form();
     expect([state.balanceText, state.balanceShort]).toEqual([text, short]);
   });
 
   it('says "—" while the definition is on its way', () => {
-    const state = new TopUpFormState({ serviceId: 7, serviceName: 'x', onKickedOut: jest.fn() });
+    const state = new ServiceFormScreenState({
+      serviceId: 7,
+      serviceName: 'x',
+      onKickedOut: jest.fn(),
+    });
     expect([state.balanceText, state.balanceShort]).toEqual(['—', false]);
   });
 });

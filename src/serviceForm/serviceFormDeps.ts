@@ -7,6 +7,7 @@ import { pickFile } from '../platform/picker';
 import { forgetFile } from '../platform/webFiles';
 import { followPending } from '../screens/pending/shellFollower';
 import { seenRequests } from '../session/seenRequests';
+import { pushAndWait, type OpenPage } from '../ui/navigation';
 import { showNotice } from '../ui/notices';
 import { openExternal } from '../ui/openExternal';
 
@@ -46,6 +47,8 @@ export interface ServiceFormDeps {
   releaseFile(path: string): void;
   /** Where unfinished forms are kept. */
   drafts: DraftDeps;
+  /** Opens a page over the shell and resolves when it has gone. */
+  openPage: OpenPage;
 }
 
 export const liveDeps: ServiceFormDeps = {
@@ -63,4 +66,5 @@ export const liveDeps: ServiceFormDeps = {
   followPending,
   releaseFile: forgetFile,
   drafts: liveDraftDeps,
+  openPage: pushAndWait,
 };
