@@ -1,6 +1,6 @@
-import { failureText, type ApiResult } from '../api/ApiResult';
+import { failureText } from '../api/ApiResult';
 import { SendKey } from '../api/sendKey';
-import { isTrue, money, num, obj, objects, optText, text } from '../api/json/read';
+import { obj, objects, optText, text } from '../api/json/read';
 import { EMPTY_OBJECT, type JsonObject } from '../api/json/value';
 import type { PickedFile } from '../platform/files';
 import { ScreenState } from '../lib/ScreenState';
@@ -24,6 +24,7 @@ import { DraftKeeper, type Restorable, type SentMark } from './drafts';
 import { requestOfSend } from './sendMatch';
 import { liveDeps, type ServiceFormDeps } from './serviceFormDeps';
 import { readFound, type FoundRequest } from './statusCheck';
+import { givenMoney, readStepAnswer, type StepAnswer } from './stepAnswer';
 import { collectStep, firstMissing, sendWhat } from './stepSend';
 import { rulesOf, TextEditorState, type Selection } from './TextEditorState';
 import { fill, tx } from '../texts';
@@ -360,13 +361,14 @@ export class ServiceFormScreenState extends ScreenState {
       this.sentMark = undefined;
       if (!(r.ok && r.answered)) void this.drafts.clearSent();
     }
-    if (r.ok && r.answered && !this.continues(r)) void this.drafts.discard();
+    const answer = readStepAnswer(r);
+    if (r.ok && r.answered && answer.kind === 'end') void this.drafts.discard();
     if (!this.shown) return;
     if (r.expired) {
       this.endSession();
       return;
     }
-    this.apply(r, mayHaveArrived);
+    this.apply(answer, mayHaveArrived);
     this.changed();
   }
 
@@ -389,11 +391,6 @@ export class ServiceFormScreenState extends ScreenState {
     return step >= this.steps.length;
   }
 
-  private continues(r: ApiResult): boolean {
-    const next = optText(r.data, 'next_step');
-    return r.ok && next !== undefined && next !== 'null';
-  }
-
   /** The session ended under a send: no spinner left turning, the login is offered. */
   private endSession(): void {
     this.busy = false;
@@ -403,23 +400,18 @@ export class ServiceFormScreenState extends ScreenState {
     this.changed();
   }
 
-  private apply(r: ApiResult, mayHaveArrived: boolean): void {
-    const d = r.data;
+  private apply(a: StepAnswer, mayHaveArrived: boolean): void {
     this.busy = false;
-    const balance = givenMoney(d, 'balance');
-    if (balance !== undefined) {
-      this.balance = balance;
+    if (a.balance !== undefined) {
+      this.balance = a.balance;
       this.balanceKnown = true;
     }
-    const next = optText(d, 'next_step');
-    if (this.continues(r) && next !== undefined) {
-      this.run = optText(d, 'run');
+    if (a.kind === 'next') {
+      this.run = a.run;
       this.takeBackStepNotice();
-      if (r.message) this.stepNotice = this.deps.notice(r.message);
-      const n = num(d, 'next_step');
-      const to = n === undefined ? NaN : Math.trunc(n);
-      if (to >= 1 && to <= this.steps.length) this.step = to;
-      else this.stepError = fill(tx().form.unknownStep, { step: next });
+      if (a.message) this.stepNotice = this.deps.notice(a.message);
+      if (a.to >= 1 && a.to <= this.steps.length) this.step = a.to;
+      else this.stepError = fill(tx().form.unknownStep, { step: a.named });
       this.keepDraft();
       return;
     }
@@ -432,21 +424,20 @@ export class ServiceFormScreenState extends ScreenState {
     this.historyUnclear = false;
     this.foundStatus = undefined;
     this.foundAmount = undefined;
-    this.resultOk = r.ok;
-    this.resultMessage = this.unanswered ? tx().form.noAnswer : r.message;
-    this.resultFile = optText(d, 'file');
-    this.requestNo = text(d, 'request_no');
+    this.resultOk = a.ok;
+    this.resultMessage = this.unanswered ? tx().form.noAnswer : a.message;
+    this.resultFile = a.file;
+    this.requestNo = a.requestNo;
     if (present(this.requestNo)) this.sawRequest(this.requestNo);
     // the answer says the run ended well; the history may say its work is still waiting
-    if (r.ok && present(this.requestNo)) void this.readWaiting(this.requestNo, this.resultGen);
-    if (r.replayed && balance !== undefined) void this.balanceNow(this.resultGen);
-    this.charged = isTrue(d, 'charged');
+    if (a.ok && present(this.requestNo)) void this.readWaiting(this.requestNo, this.resultGen);
+    if (a.replayed && a.balance !== undefined) void this.balanceNow(this.resultGen);
+    this.charged = a.charged;
     // a refusal that does not say whether it charged makes no claim either way
-    const said = d.get('charged');
-    this.chargeKnown = r.ok || (said !== undefined && said.kind !== 'null');
-    this.balanceAfter = balance;
+    this.chargeKnown = a.chargeSaid;
+    this.balanceAfter = a.balance;
     this.endedAt = new Date();
-    this.resultData = obj(d, 'data') ?? EMPTY_OBJECT;
+    this.resultData = a.data;
   }
 
   private takeBackStepNotice(): void {
@@ -722,10 +713,4 @@ export class ServiceFormScreenState extends ScreenState {
     void this.drafts.discard();
     this.changed();
   }
-}
-
-/** A money value the answer gives (a number or a numeric text); undefined when absent or not money. */
-export function givenMoney(o: JsonObject | undefined, key: string): number | undefined {
-  const v = o?.get(key);
-  return v === undefined || v.kind === 'null' ? undefined : money(o, key);
 }
