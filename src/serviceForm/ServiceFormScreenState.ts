@@ -1,5 +1,4 @@
 import { failureText } from '../api/ApiResult';
-import { SendKey } from '../api/sendKey';
 import { obj, objects, optText, text } from '../api/json/read';
 import { EMPTY_OBJECT, type JsonObject } from '../api/json/value';
 import type { PickedFile } from '../platform/files';
@@ -20,7 +19,8 @@ import {
   type Field,
   type ValueStore,
 } from './definition';
-import { DraftKeeper, type Restorable, type SentMark } from './drafts';
+import { DraftKeeper, type Restorable } from './drafts';
+import { SendInFlight } from './sendInFlight';
 import { requestOfSend } from './sendMatch';
 import { liveDeps, type ServiceFormDeps } from './serviceFormDeps';
 import { readFound, type FoundRequest } from './statusCheck';
@@ -61,7 +61,6 @@ export class ServiceFormScreenState extends ScreenState {
   editors = new Map<string, TextEditorState>();
 
   // the run
-  busy = false;
   /** Set when the server names a next step this form does not have; shown in place of the form. */
   stepError = '';
   resultMessage: string | undefined;
@@ -107,12 +106,8 @@ export class ServiceFormScreenState extends ScreenState {
   /** A draft from an earlier visit, waiting for "Haan" or "Nahi". */
   draftOffer: Restorable | undefined;
   private readonly drafts: DraftKeeper;
-  /** The key of the send now going out, kept across resends until the server answers one. */
-  private readonly sendKey = new SendKey();
-  /** When the send whose key is held first went out. */
-  private keyAt = 0;
-  /** Set while a step that may charge has gone out without an answer; the draft keeps it. */
-  private sentMark: SentMark | undefined;
+  /** The send now going out, kept across resends until the server answers one. */
+  private readonly send = new SendInFlight();
   /** Request numbers this screen has shown: the history check never takes them for a new one. */
   private readonly knownRefs = new Set<string>();
   /** The notice of the last step's answer, taken back once the form moves on. */
@@ -318,6 +313,11 @@ export class ServiceFormScreenState extends ScreenState {
 
   // ---- the run ----
 
+  /** A step is on its way: the button waits. */
+  get busy(): boolean {
+    return this.send.busy;
+  }
+
   async submit(): Promise<void> {
     if (this.busy || !this.shown || this.sessionGone) return;
     const { step, fields, sent, what } = this.collectNow();
@@ -330,17 +330,14 @@ export class ServiceFormScreenState extends ScreenState {
       this.runStarted = true;
       this.balanceBefore = this.balanceKnown ? this.balance : undefined;
     }
-    this.busy = true;
+    const key = this.send.start(what, () => this.deps.drafts.now());
     this.changed();
     const run = this.run;
-    const resend = this.sendKey.current?.what === what;
-    const key = this.sendKey.keyFor(what);
-    if (!resend) this.keyAt = this.deps.drafts.now();
     const paid = this.mayCharge(step);
     const online = this.deps.isOnline();
     if (paid) {
       // kept before it goes: a restart while it is on its way still knows it went, and its key
-      this.sentMark = { key, what, at: this.keyAt, step, run };
+      this.send.markSent(key, what, step, run);
       await this.drafts.markSent(this.snapshot);
       if (!this.shown) return;
     }
@@ -353,14 +350,10 @@ export class ServiceFormScreenState extends ScreenState {
       this.fileNames,
       key,
     );
-    this.sendKey.settle(r);
     // a send that may have arrived keeps its mark (and the draft its key), whether or not the
     // screen is still there; any other outcome takes the mark off
     const mayHaveArrived = paid && online && !r.ok && r.unanswered === true;
-    if (!mayHaveArrived && this.sentMark) {
-      this.sentMark = undefined;
-      if (!(r.ok && r.answered)) void this.drafts.clearSent();
-    }
+    if (this.send.settle(r, mayHaveArrived) && !(r.ok && r.answered)) void this.drafts.clearSent();
     const answer = readStepAnswer(r);
     if (r.ok && r.answered && answer.kind === 'end') void this.drafts.discard();
     if (!this.shown) return;
@@ -393,7 +386,7 @@ export class ServiceFormScreenState extends ScreenState {
 
   /** The session ended under a send: no spinner left turning, the login is offered. */
   private endSession(): void {
-    this.busy = false;
+    this.send.stop();
     this.checking = false;
     this.sessionGone = true;
     this.kickedOut();
@@ -401,7 +394,7 @@ export class ServiceFormScreenState extends ScreenState {
   }
 
   private apply(a: StepAnswer, mayHaveArrived: boolean): void {
-    this.busy = false;
+    this.send.stop();
     if (a.balance !== undefined) {
       this.balance = a.balance;
       this.balanceKnown = true;
@@ -506,8 +499,7 @@ export class ServiceFormScreenState extends ScreenState {
    */
   get resendIsSafe(): boolean {
     if (!this.unanswered || !this.deps.portalKeepsKeys()) return false;
-    const held = this.sendKey.current;
-    return held !== undefined && held.what === this.collectNow().what;
+    return this.send.holds(this.collectNow().what);
   }
 
   /**
@@ -543,7 +535,7 @@ export class ServiceFormScreenState extends ScreenState {
     const match = requestOfSend(objects(r.data, 'items'), {
       service: this.serviceName,
       // the history answer has just set the portal's clock
-      sentAt: this.deps.onPortalClock(this.keyAt),
+      sentAt: this.deps.onPortalClock(this.send.at),
       price: this.price,
       values: [...this.values.values()],
       seen: new Set([...seen, ...this.knownRefs]),
@@ -576,8 +568,7 @@ export class ServiceFormScreenState extends ScreenState {
     this.resultData = EMPTY_OBJECT;
     this.endedAt = new Date();
     // the send has its answer now: nothing of it is sent again
-    this.sendKey.forget();
-    this.sentMark = undefined;
+    this.send.forget();
     if (f.done) void this.drafts.discard();
     else void this.drafts.clearSent();
   }
@@ -621,11 +612,7 @@ export class ServiceFormScreenState extends ScreenState {
     this.clearResult();
     this.runStarted = false;
     // a new run is a new send, whatever it carries
-    this.sendKey.forget();
-    if (this.sentMark) {
-      this.sentMark = undefined;
-      void this.drafts.clearSent();
-    }
+    if (this.send.forget()) void this.drafts.clearSent();
     this.stepError = '';
     this.step = 1;
     this.run = undefined;
@@ -654,7 +641,7 @@ export class ServiceFormScreenState extends ScreenState {
       path,
       fileName: this.fileNames.get(name) ?? '',
     })),
-    sent: this.sentMark,
+    sent: this.send.mark,
   });
 
   /** "Haan": the draft's values and files; its step only while its run is still known. */
@@ -681,9 +668,7 @@ export class ServiceFormScreenState extends ScreenState {
       // where the unanswered send stood, with its key: a resend is the same send
       this.step = sent.step;
       this.run = sent.run;
-      this.sentMark = sent;
-      this.sendKey.restore({ what: sent.what, key: sent.key });
-      this.keyAt = sent.at;
+      this.send.restore(sent);
       this.runStarted = true;
       this.balanceBefore = undefined;
       this.resultOk = false;
