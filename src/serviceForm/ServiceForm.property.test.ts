@@ -113,21 +113,22 @@ describe('a run answer, whatever it holds', () => {
           expect([...s.editors].map(([k, e]) => [k, e.text])).toEqual(editorTexts);
           expect(Number.isNaN(s.balance)).toBe(false);
 
-          const ended = s.resultMessage !== undefined;
+          const result = s.result;
+          const ended = result !== undefined;
           const lost = s.stepError !== '';
           expect([ended, lost].filter(Boolean).length).toBeLessThanOrEqual(1);
           if (!ended && !lost) expect([1, 2]).toContain(s.step);
-          if (ended) {
-            for (const key of s.resultData.keys()) {
+          if (result) {
+            for (const key of result.data.keys()) {
               expect(typeof pretty(key)).toBe('string');
-              expect(typeof text(s.resultData, key)).toBe('string');
+              expect(typeof text(result.data, key)).toBe('string');
             }
-            expect(typeof s.requestNo).toBe('string');
+            expect(typeof result.requestNo).toBe('string');
             expect(typeof s.hasResultFile).toBe('boolean');
           }
           // "Ek aur karein" brings back the first step with its defaults alone
           s.newRun();
-          expect([s.step, s.run, s.resultMessage, s.stepError]).toEqual([
+          expect([s.step, s.run, s.result?.message, s.stepError]).toEqual([
             1,
             undefined,
             undefined,

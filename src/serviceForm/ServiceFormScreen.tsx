@@ -66,7 +66,7 @@ export function ServiceFormScreen({
     );
   } else if (state.error !== '' || state.steps.length === 0) {
     body = <ErrorView text={state.error} onRetry={() => void state.load()} />;
-  } else if (state.resultMessage !== undefined) {
+  } else if (state.result !== undefined) {
     body = <ResultView state={state} onBack={close} />;
   } else if (state.stepError !== '') {
     body = (

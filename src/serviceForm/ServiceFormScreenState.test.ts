@@ -334,7 +334,7 @@ describe('a run across steps', () => {
       ['2', 'r-1'],
       ['3', undefined],
     ]);
-    expect(state.resultMessage).toBe('Ho gaya');
+    expect(state.result?.message).toBe('Ho gaya');
     expect(toasts).toEqual(['Aage badhiye']);
   });
 
@@ -349,7 +349,7 @@ describe('a run across steps', () => {
     await state.submit();
     expect(withdrawn).toEqual(['Step 1 save ho gaya.']);
     await state.submit();
-    expect(state.resultMessage).toBe('Nahi hua');
+    expect(state.result?.message).toBe('Nahi hua');
     expect(withdrawn).toEqual(['Step 1 save ho gaya.', 'Step 2 save ho gaya.']);
     expect(toasts).toEqual(['Step 1 save ho gaya.', 'Step 2 save ho gaya.']);
   });
@@ -394,7 +394,7 @@ describe('a run across steps', () => {
   ])('"next_step" %s ends the run in success', async (caseLabel, answer) => {
     const { state } = await loaded(three, [answer]);
     await state.submit();
-    expect([state.resultOk, state.resultMessage, state.requestNo, state.step]).toEqual([
+    expect([state.result?.ok, state.result?.message, state.result?.requestNo, state.step]).toEqual([
       true,
       'Done',
       '1045',
@@ -416,7 +416,7 @@ describe('a run across steps', () => {
       ]);
       await state.submit();
       expect(state.stepError).toBe(`Server ne aisa step bataya jo is form me nahi hai (${shown}).`);
-      expect([state.step, state.resultMessage, state.busy, state.balance]).toEqual([
+      expect([state.step, state.result?.message, state.busy, state.balance]).toEqual([
         1,
         undefined,
         false,
@@ -433,9 +433,13 @@ describe('a run across steps', () => {
       '{"ok":false,"message":"Paisa kam hai","next_step":2,"run":"r","balance":3.5,"charged":true}',
     ]);
     await state.submit();
-    expect([state.resultOk, state.resultMessage, state.balance, state.charged, state.step]).toEqual(
-      [false, 'Paisa kam hai', 3.5, true, 1],
-    );
+    expect([
+      state.result?.ok,
+      state.result?.message,
+      state.balance,
+      state.result?.charged,
+      state.step,
+    ]).toEqual([false, 'Paisa kam hai', 3.5, true, 1]);
   });
 
   it('an answer without balance leaves the balance', async () => {
@@ -449,27 +453,27 @@ describe('a run across steps', () => {
       '{"ok":true,"message":"","file":"https://p.in/f.pdf","request_no":"null","charged":"true","data":[1,2]}',
     ]);
     await state.submit();
-    expect([state.resultMessage, state.resultFile, state.requestNo, state.charged]).toEqual([
-      '',
-      'https://p.in/f.pdf',
-      'null',
-      false,
-    ]);
-    expect(state.resultData.size).toBe(0);
+    expect([
+      state.result?.message,
+      state.result?.file,
+      state.result?.requestNo,
+      state.result?.charged,
+    ]).toEqual(['', 'https://p.in/f.pdf', 'null', false]);
+    expect(state.result?.data.size).toBe(0);
   });
 
   it('the data keeps its key order, "10" before "2"', async () => {
     const { state } = await loaded(three, ['{"ok":true,"data":{"10":"a","2":"b","x":5.0}}']);
     await state.submit();
-    expect(state.resultData.keys()).toEqual(['10', '2', 'x']);
-    expect(text(state.resultData, 'x')).toBe('5.0');
+    expect(state.result?.data.keys()).toEqual(['10', '2', 'x']);
+    expect(text(state.result?.data, 'x')).toBe('5.0');
   });
 
   it('no connection ends the run in failure with the client message', async () => {
     const { state } = await loaded(three);
     swapClient({ base: await refusing() });
     await state.submit();
-    expect([state.resultOk, state.resultMessage]).toEqual([
+    expect([state.result?.ok, state.result?.message]).toEqual([
       false,
       'Internet nahi mil raha. Dobara try kijiye.',
     ]);
@@ -480,7 +484,7 @@ describe('a run across steps', () => {
     state.values.set('a', 'Sita');
     await state.submit();
     expect(kicked).toHaveBeenCalledTimes(1);
-    expect([state.busy, state.sessionGone, state.step, state.resultMessage]).toEqual([
+    expect([state.busy, state.sessionGone, state.step, state.result?.message]).toEqual([
       false,
       true,
       1,
@@ -565,15 +569,15 @@ describe('a failed run keeps the work for another try', () => {
     '%s: "Form par wapas jaayein" shows the same step, values, file and run, and sends only when asked',
     async (caseLabel, fail, message, noAnswer) => {
       const { state, released } = await failAtStep2(fail);
-      expect([state.resultOk, state.resultMessage, state.unanswered, state.canGoBack]).toEqual([
-        false,
-        message,
-        noAnswer,
-        true,
-      ]);
+      expect([
+        state.result?.ok,
+        state.result?.message,
+        state.result?.unanswered,
+        state.canGoBack,
+      ]).toEqual([false, message, noAnswer, true]);
       const sentBefore = portal.lb.seen.filter((s) => s.url.endsWith('service-run')).length;
       state.backToForm();
-      expect([state.resultMessage, state.step, state.run, state.busy]).toEqual([
+      expect([state.result?.message, state.step, state.run, state.busy]).toEqual([
         undefined,
         2,
         'R7',
@@ -600,7 +604,7 @@ describe('a failed run keeps the work for another try', () => {
         fields: [['b', 'Ward 4']],
         files: [['doc', 'Aadhaar card.pdf']],
       });
-      expect([state.resultOk, state.resultMessage, state.canGoBack]).toEqual([
+      expect([state.result?.ok, state.result?.message, state.canGoBack]).toEqual([
         true,
         'Ho gaya',
         false,
@@ -613,7 +617,7 @@ describe('a failed run keeps the work for another try', () => {
     state.values.set('a', 'x');
     await state.submit();
     state.backToForm();
-    expect([state.canGoBack, state.resultMessage]).toEqual([false, 'Ho gaya']);
+    expect([state.canGoBack, state.result?.message]).toEqual([false, 'Ho gaya']);
   });
 
   it('the draft is kept through a failure and goes only with a success', async () => {
@@ -648,8 +652,8 @@ describe('the charge a receipt tells', () => {
   ])('%s', async (caseLabel, balance, answer, charge) => {
     const { state } = await loaded(one(balance), [`{"ok":true,${answer}}`]);
     await state.submit();
-    expect(chargeOf(state)).toBe(charge);
-    expect(runReceipt(state, 'B').amount).toBe(charge);
+    expect(chargeOf(state.outcome!)).toBe(charge);
+    expect(runReceipt(state.outcome!, 'B').amount).toBe(charge);
   });
 
   it('a run over steps counts from before its first step; a new run from the last answer', async () => {
@@ -660,10 +664,10 @@ describe('the charge a receipt tells', () => {
     ]);
     await state.submit();
     await state.submit();
-    expect(chargeOf(state)).toBe(40);
+    expect(chargeOf(state.outcome!)).toBe(40);
     state.newRun();
     await state.submit();
-    expect(chargeOf(state)).toBe(5);
+    expect(chargeOf(state.outcome!)).toBe(5);
   });
 
   it('no answer: the charge is not known', async () => {
@@ -673,6 +677,6 @@ describe('the charge a receipt tells', () => {
       req.url.includes('service-form') ? json(200, one(',"balance":100'))(req, res) : undefined,
     );
     await state.submit();
-    expect([state.unanswered, chargeOf(state)]).toEqual([true, undefined]);
+    expect([state.result?.unanswered, chargeOf(state.outcome!)]).toEqual([true, undefined]);
   });
 });

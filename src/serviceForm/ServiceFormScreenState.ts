@@ -20,6 +20,15 @@ import {
   type ValueStore,
 } from './definition';
 import { DraftKeeper, type Restorable } from './drafts';
+import type { RunOutcome } from './resultReceipt';
+import {
+  notFoundIn,
+  resultOfAnswer,
+  resultOfFound,
+  resultOfSentDraft,
+  waitingAs,
+  type RunResult,
+} from './runResult';
 import { SendInFlight } from './sendInFlight';
 import { requestOfSend } from './sendMatch';
 import { liveDeps, type ServiceFormDeps } from './serviceFormDeps';
@@ -63,46 +72,18 @@ export class ServiceFormScreenState extends ScreenState {
   // the run
   /** Set when the server names a next step this form does not have; shown in place of the form. */
   stepError = '';
-  resultMessage: string | undefined;
-  resultOk = false;
-  resultFile: string | undefined;
-  resultData: JsonObject = EMPTY_OBJECT;
-  requestNo = '';
-  charged = false;
-  /**
-   * A step that may have charged went out and no answer came: whether it was carried out is not
-   * known, and the result says so.
-   */
-  unanswered = false;
+  /** How the run ended, while the result is shown; undefined while the form is. */
+  result: RunResult | undefined;
   /** "Status dekhein" is reading the history. */
   checking = false;
-  /** The history was read and shows no request that is surely this send's. */
-  notFound = false;
-  /** With `notFound`: the history holds requests that could be this send's, none surely is. */
-  historyUnclear = false;
-  /**
-   * The run ended well and the history has its request waiting (pending, processing): the work
-   * is not done yet. Its status word, as the history has it.
-   */
-  waitingStatus: string | undefined;
-  /** The result's charge was said by the server (or the history): only then is it shown. */
-  chargeKnown = false;
-  /** Set when the result is a request found in the history: its status, as the history has it. */
-  foundStatus: string | undefined;
-  /** What the found request took, from the history. */
-  foundAmount: number | undefined;
   /** The session ended while a step was being sent: the form offers the login. */
   sessionGone = false;
   /** The balance the server last gave before this run's first step went out, when it gave one. */
-  balanceBefore: number | undefined;
-  /** The balance the run's last answer gave, when it gave one. */
-  balanceAfter: number | undefined;
+  private balanceBefore: number | undefined;
   /** `balance` came from the server, not the 0 it starts at. */
   private balanceKnown = false;
   /** The run's first step has gone out; a way back to the form keeps the run going. */
   private runStarted = false;
-  /** When the last run ended, for its receipt. */
-  endedAt = new Date(0);
   /** A draft from an earlier visit, waiting for "Haan" or "Nahi". */
   draftOffer: Restorable | undefined;
   private readonly drafts: DraftKeeper;
@@ -410,27 +391,19 @@ export class ServiceFormScreenState extends ScreenState {
     }
     // what was typed is kept until the work is done: a failed run can be sent again
     this.takeBackStepNotice();
-    this.resultGen++;
-    this.waitingStatus = undefined;
-    this.unanswered = mayHaveArrived;
-    this.notFound = false;
-    this.historyUnclear = false;
-    this.foundStatus = undefined;
-    this.foundAmount = undefined;
-    this.resultOk = a.ok;
-    this.resultMessage = this.unanswered ? tx().form.noAnswer : a.message;
-    this.resultFile = a.file;
-    this.requestNo = a.requestNo;
-    if (present(this.requestNo)) this.sawRequest(this.requestNo);
+    const result = resultOfAnswer(a, mayHaveArrived, this.balanceBefore);
+    this.show(result);
+    const ref = result.requestNo;
+    if (present(ref)) this.sawRequest(ref);
     // the answer says the run ended well; the history may say its work is still waiting
-    if (a.ok && present(this.requestNo)) void this.readWaiting(this.requestNo, this.resultGen);
+    if (a.ok && present(ref)) void this.readWaiting(ref, this.resultGen);
     if (a.replayed && a.balance !== undefined) void this.balanceNow(this.resultGen);
-    this.charged = a.charged;
-    // a refusal that does not say whether it charged makes no claim either way
-    this.chargeKnown = a.chargeSaid;
-    this.balanceAfter = a.balance;
-    this.endedAt = new Date();
-    this.resultData = a.data;
+  }
+
+  /** A new result shown (or none): reads made for the one before are dropped. */
+  private show(result: RunResult | undefined): void {
+    this.result = result;
+    this.resultGen++;
   }
 
   private takeBackStepNotice(): void {
@@ -451,10 +424,11 @@ export class ServiceFormScreenState extends ScreenState {
   private async readWaiting(ref: string, gen: number): Promise<void> {
     const r = await this.deps.history();
     if (!this.shown || gen !== this.resultGen || this.sessionEnded(r) || !r.ok) return;
+    if (this.result === undefined) return;
     const entry = objects(r.data, 'items').find((e) => text(e, 'ref') === ref);
     const status = entry ? text(entry, 'status') : '';
     if (statusGroup(status) !== 'pending') return;
-    this.waitingStatus = status;
+    this.result = waitingAs(this.result, status);
     this.deps.followPending(ref);
     this.changed();
   }
@@ -475,12 +449,18 @@ export class ServiceFormScreenState extends ScreenState {
 
   // ---- the result ----
 
+  /** What the receipt and the help message tell of the result shown. */
+  get outcome(): RunOutcome | undefined {
+    const r = this.result;
+    return r && { ...r, serviceName: this.serviceName, price: this.price };
+  }
+
   get hasResultFile(): boolean {
-    return present(this.resultFile);
+    return present(this.result?.file);
   }
 
   async openFile(): Promise<void> {
-    const link = this.resultFile;
+    const link = this.result?.file;
     if (!present(link)) return;
     let opened = false;
     try {
@@ -498,7 +478,7 @@ export class ServiceFormScreenState extends ScreenState {
    * again, under its key, is answered as the first time or done now, once.
    */
   get resendIsSafe(): boolean {
-    if (!this.unanswered || !this.deps.portalKeepsKeys()) return false;
+    if (!this.result?.unanswered || !this.deps.portalKeepsKeys()) return false;
     return this.send.holds(this.collectNow().what);
   }
 
@@ -508,7 +488,7 @@ export class ServiceFormScreenState extends ScreenState {
    * this send's; none, or more than one, and the same send may go again, with its key.
    */
   async checkStatus(): Promise<void> {
-    if (!this.unanswered || this.checking || !this.shown) return;
+    if (!this.result?.unanswered || this.checking || !this.shown) return;
     if (this.resendIsSafe) {
       this.checking = true;
       this.changed();
@@ -542,31 +522,17 @@ export class ServiceFormScreenState extends ScreenState {
     });
     if (match.kind === 'found') {
       this.showFound(readFound(match.entry));
-    } else {
-      this.notFound = true;
-      this.historyUnclear = match.kind === 'unclear';
+    } else if (this.result) {
+      this.result = notFoundIn(this.result, match.kind === 'unclear');
     }
     this.changed();
   }
 
   private showFound(f: FoundRequest): void {
-    this.unanswered = false;
-    this.notFound = false;
-    this.historyUnclear = false;
     this.sawRequest(f.ref);
-    this.resultGen++;
-    this.waitingStatus = f.done && statusGroup(f.status) === 'pending' ? f.status : undefined;
-    if (this.waitingStatus !== undefined) this.deps.followPending(f.ref);
-    this.resultOk = f.done;
-    this.resultMessage = tx().form.foundInHistory;
-    this.foundStatus = f.status;
-    this.requestNo = f.ref;
-    this.charged = (f.amount ?? 0) > 0;
-    this.chargeKnown = f.amount !== undefined;
-    this.foundAmount = f.amount;
-    this.resultFile = f.file;
-    this.resultData = EMPTY_OBJECT;
-    this.endedAt = new Date();
+    const result = resultOfFound(f, this.balanceBefore);
+    this.show(result);
+    if (result.waitingStatus !== undefined) this.deps.followPending(f.ref);
     // the send has its answer now: nothing of it is sent again
     this.send.forget();
     if (f.done) void this.drafts.discard();
@@ -575,41 +541,27 @@ export class ServiceFormScreenState extends ScreenState {
 
   /** "Dobara bhejein" after the history showed nothing: the same send again, with its key. */
   async sendAgain(): Promise<void> {
-    if (!this.notFound) return;
+    if (!this.result?.notFound) return;
     this.backToForm();
     await this.submit();
   }
 
   /** The way back after a failure: the same step, values, files and run token, ready to send. */
   get canGoBack(): boolean {
-    return this.resultMessage !== undefined && !this.resultOk;
+    return this.result !== undefined && !this.result.ok;
   }
 
   /** "Form par wapas jaayein": nothing is sent; the agent sends again when he is ready. */
   backToForm(): void {
     if (!this.canGoBack) return;
-    this.clearResult();
+    // the result view goes; the form's values, files, step and run stay
+    this.show(undefined);
     this.changed();
-  }
-
-  /** The result view goes; the form's values, files, step and run stay. */
-  private clearResult(): void {
-    this.resultMessage = undefined;
-    this.resultFile = undefined;
-    this.resultData = EMPTY_OBJECT;
-    this.requestNo = '';
-    this.unanswered = false;
-    this.notFound = false;
-    this.historyUnclear = false;
-    this.foundStatus = undefined;
-    this.foundAmount = undefined;
-    this.waitingStatus = undefined;
-    this.resultGen++;
   }
 
   /** "Ek aur karein": step 1 without a run token, the store seeded afresh, no files. */
   newRun(): void {
-    this.clearResult();
+    this.show(undefined);
     this.runStarted = false;
     // a new run is a new send, whatever it carries
     if (this.send.forget()) void this.drafts.clearSent();
@@ -671,14 +623,7 @@ export class ServiceFormScreenState extends ScreenState {
       this.send.restore(sent);
       this.runStarted = true;
       this.balanceBefore = undefined;
-      this.resultOk = false;
-      this.resultMessage = tx().form.noAnswer;
-      this.unanswered = true;
-      this.chargeKnown = false;
-      this.requestNo = '';
-      this.resultFile = undefined;
-      this.resultData = EMPTY_OBJECT;
-      this.endedAt = new Date(sent.at);
+      this.show(resultOfSentDraft(sent));
       this.changed();
       void this.checkStatus();
       return;

@@ -215,13 +215,13 @@ describe('a key per send', () => {
     await gone.close();
     swapClient({ base: gone.origin });
     await h.state.submit();
-    expect([h.state.unanswered, h.state.resultMessage]).toEqual([false, MSG_NO_INTERNET]);
+    expect([h.state.result?.unanswered, h.state.result?.message]).toEqual([false, MSG_NO_INTERNET]);
     swapClient({ base: portal.lb.origin });
     h.state.backToForm();
     await h.state.submit();
     expect(h.p.keys).toHaveLength(1);
     expect(h.p.keys[0]).toMatch(/^[0-9a-f]{32}$/);
-    expect(h.state.resultOk).toBe(true);
+    expect(h.state.result?.ok).toBe(true);
   });
 });
 
@@ -249,7 +249,11 @@ describe('money moves once', () => {
     h.p.fate('answer');
     await after(h);
     expect(h.p.charges).toHaveLength(1);
-    expect([h.state.resultOk, h.state.requestNo, h.state.charged]).toEqual([true, 'REQ100', true]);
+    expect([h.state.result?.ok, h.state.result?.requestNo, h.state.result?.charged]).toEqual([
+      true,
+      'REQ100',
+      true,
+    ]);
   });
 });
 
@@ -265,15 +269,17 @@ describe('only a send that may have arrived is unknown', () => {
     for (let s = 1; s < cutAt; s++) await h.state.submit();
     h.p.fate('cut');
     await h.state.submit();
-    expect([h.state.unanswered, h.state.resultMessage, h.state.chargeKnown]).toEqual(
-      want === 'unknown' ? [true, T.noAnswer, false] : [false, MSG_NO_INTERNET, false],
-    );
-    const receipt = runReceipt(h.state, 'B');
+    expect([
+      h.state.result?.unanswered,
+      h.state.result?.message,
+      h.state.result?.chargeKnown,
+    ]).toEqual(want === 'unknown' ? [true, T.noAnswer, false] : [false, MSG_NO_INTERNET, false]);
+    const receipt = runReceipt(h.state.outcome!, 'B');
     expect([receipt.status, receipt.amount]).toEqual([
       want === 'unknown' ? 'Pata nahi' : 'Nahi ho paya',
       undefined,
     ]);
-    expect(supportMessage(runHelpTopic(h.state))).toContain(
+    expect(supportMessage(runHelpTopic(h.state.outcome!))).toContain(
       want === 'unknown' ? 'Status: Pata nahi' : 'Status: Nahi ho paya',
     );
   });
@@ -290,7 +296,7 @@ describe('"Status dekhein"', () => {
     h.p.fate('cut');
     // the portal acts, but what the history shows is scripted below
     await h.state.submit();
-    expect(h.state.unanswered).toBe(true);
+    expect(h.state.result?.unanswered).toBe(true);
     return h;
   }
 
@@ -336,19 +342,19 @@ describe('"Status dekhein"', () => {
     h.p.history(() => history(sentAt));
     await h.state.checkStatus();
     if (want === undefined) {
-      expect([h.state.unanswered, h.state.notFound, h.state.resultMessage]).toEqual([
-        true,
-        true,
-        T.noAnswer,
-      ]);
+      expect([
+        h.state.result?.unanswered,
+        h.state.result?.notFound,
+        h.state.result?.message,
+      ]).toEqual([true, true, T.noAnswer]);
     } else {
       expect([
-        h.state.unanswered,
-        h.state.requestNo,
-        h.state.foundStatus,
-        h.state.resultOk,
+        h.state.result?.unanswered,
+        h.state.result?.requestNo,
+        h.state.result?.foundStatus,
+        h.state.result?.ok,
       ]).toEqual([false, want, 'SUCCESS', true]);
-      const receipt = runReceipt(h.state, 'B');
+      const receipt = runReceipt(h.state.outcome!, 'B');
       expect([receipt.status, receipt.amount, receipt.requestNo]).toEqual(['SUCCESS', 50, want]);
       expect(h.state.canGoBack).toBe(false);
     }
@@ -362,19 +368,19 @@ describe('"Status dekhein"', () => {
     const at = Date.now();
     h.p.history(() => page(entry('Seva', 'REQ9', at, status, String(amount))));
     await h.state.checkStatus();
-    expect([h.state.foundStatus, h.state.resultOk, h.state.charged, h.state.foundAmount]).toEqual([
-      status.toUpperCase(),
-      ok,
-      charged,
-      amount,
-    ]);
+    expect([
+      h.state.result?.foundStatus,
+      h.state.result?.ok,
+      h.state.result?.charged,
+      h.state.result?.foundAmount,
+    ]).toEqual([status.toUpperCase(), ok, charged, amount]);
   });
 
   it('not found: "Dobara bhejein" sends the same send again, with its key', async () => {
     const h = await unknownLook();
     h.p.history(() => page());
     await h.state.checkStatus();
-    expect(h.state.notFound).toBe(true);
+    expect(h.state.result?.notFound).toBe(true);
     await h.state.sendAgain();
     expect(h.p.keys).toHaveLength(2);
     expect(h.p.keys[1]).toBe(h.p.keys[0]);
@@ -385,7 +391,7 @@ describe('"Status dekhein"', () => {
     [
       'a history that fails',
       '{"ok":false,"message":"Server busy"}',
-      (h) => [h.state.unanswered, h.toasts],
+      (h) => [h.state.result?.unanswered, h.toasts],
       [true, ['Server busy']],
     ],
     [
@@ -455,10 +461,10 @@ describe('a draft of a send without answer', () => {
     await again.state.load();
     expect(again.state.draftWasSent).toBe(true);
     again.state.restoreDraft();
-    expect(again.state.unanswered).toBe(true);
+    expect(again.state.result?.unanswered).toBe(true);
     await new Promise((r) => setTimeout(r, 50));
     await waitFor(() => !again.state.checking);
-    expect([again.state.requestNo, again.state.resultOk]).toEqual(['REQ100', true]);
+    expect([again.state.result?.requestNo, again.state.result?.ok]).toEqual(['REQ100', true]);
     expect(first.p.keys).toHaveLength(1);
     expect(first.p.charges).toHaveLength(1);
   });
@@ -475,11 +481,11 @@ describe('a draft of a send without answer', () => {
     const again = harness();
     await again.state.load();
     again.state.restoreDraft();
-    await waitFor(() => again.state.notFound);
+    await waitFor(() => again.state.result?.notFound === true);
     first.p.fate('answer');
     await again.state.sendAgain();
     expect(first.p.keys).toEqual([first.p.keys[0], first.p.keys[0]]);
-    expect(again.state.resultOk).toBe(true);
+    expect(again.state.result?.ok).toBe(true);
   });
 });
 
@@ -501,8 +507,8 @@ describe('the charge claim of a failed answer', () => {
     const h = harness();
     await h.state.load();
     await h.state.submit();
-    expect(h.state.chargeKnown).toBe(known);
-    expect(runReceipt(h.state, 'B').amount === undefined).toBe(!known);
+    expect(h.state.result?.chargeKnown).toBe(known);
+    expect(runReceipt(h.state.outcome!, 'B').amount === undefined).toBe(!known);
   });
 });
 
@@ -522,17 +528,17 @@ describe('a portal that keeps send keys', () => {
     h.state.values.set('f1', 'Sita');
     h.p.fate(fate);
     await h.state.submit();
-    expect([h.state.unanswered, h.state.resendIsSafe]).toEqual([true, true]);
+    expect([h.state.result?.unanswered, h.state.resendIsSafe]).toEqual([true, true]);
     h.p.fate('answer');
     await h.state.checkStatus();
     expect(h.p.keys).toEqual([h.p.keys[0], h.p.keys[0]]);
     expect(h.p.charges).toHaveLength(1);
     // the portal's own answer, not a request looked up in the history
     expect([
-      h.state.unanswered,
-      h.state.resultOk,
-      h.state.requestNo,
-      h.state.foundStatus,
+      h.state.result?.unanswered,
+      h.state.result?.ok,
+      h.state.result?.requestNo,
+      h.state.result?.foundStatus,
       h.state.checking,
     ]).toEqual([false, true, 'REQ100', undefined, false]);
   });
@@ -543,7 +549,7 @@ describe('a portal that keeps send keys', () => {
     h.p.fate('lose');
     await h.state.submit();
     await h.state.checkStatus();
-    expect([h.state.unanswered, h.state.checking, h.state.resendIsSafe]).toEqual([
+    expect([h.state.result?.unanswered, h.state.checking, h.state.resendIsSafe]).toEqual([
       true,
       false,
       true,
@@ -570,7 +576,7 @@ describe('a portal that keeps send keys', () => {
     await again.state.load();
     again.state.restoreDraft();
     expect(again.state.resendIsSafe).toBe(false);
-    await waitFor(() => again.state.notFound);
+    await waitFor(() => again.state.result?.notFound === true);
     expect(first.p.keys).toHaveLength(1);
   });
 
@@ -581,7 +587,7 @@ describe('a portal that keeps send keys', () => {
     await h.state.submit();
     expect(h.state.resendIsSafe).toBe(false);
     await h.state.checkStatus();
-    expect([h.p.keys.length, h.p.historyReads(), h.state.notFound]).toEqual([1, 1, true]);
+    expect([h.p.keys.length, h.p.historyReads(), h.state.result?.notFound]).toEqual([1, 1, true]);
   });
 });
 
@@ -591,14 +597,14 @@ describe('two customers, the second send lost before the portal had it', () => {
     const k1 = await opened(1);
     k1.state.values.set('f1', 'K1');
     await k1.state.submit();
-    expect(k1.state.requestNo).toBe('REQ100');
+    expect(k1.state.result?.requestNo).toBe('REQ100');
     k1.state.dispose();
     const h = { ...harness(), p: k1.p };
     await h.state.load();
     h.state.values.set('f1', 'K2');
     h.p.fate('lose');
     await h.state.submit();
-    expect(h.state.unanswered).toBe(true);
+    expect(h.state.result?.unanswered).toBe(true);
     h.p.fate('answer');
     return h;
   }
@@ -606,13 +612,21 @@ describe('two customers, the second send lost before the portal had it', () => {
   it("K1's request is not K2's result: not found, the draft and its key kept for the resend", async () => {
     const h = await k2Lost();
     await h.state.checkStatus();
-    expect([h.state.notFound, h.state.unanswered, h.state.requestNo]).toEqual([true, true, '']);
+    expect([
+      h.state.result?.notFound,
+      h.state.result?.unanswered,
+      h.state.result?.requestNo,
+    ]).toEqual([true, true, '']);
     const stored = decodeDraft((await draftStore.read(draftKey(7))) ?? '');
     expect(stored?.sent?.key).toBe(h.p.keys[1]);
     expect(stored?.values).toContainEqual(['f1', 'K2']);
     await h.state.sendAgain();
     expect(h.p.keys[2]).toBe(h.p.keys[1]);
-    expect([h.state.resultOk, h.state.requestNo, h.p.charges.length]).toEqual([true, 'REQ101', 2]);
+    expect([h.state.result?.ok, h.state.result?.requestNo, h.p.charges.length]).toEqual([
+      true,
+      'REQ101',
+      2,
+    ]);
   });
 
   it('a request this agent was shown on another screen is never taken, whatever its time', async () => {
@@ -626,8 +640,8 @@ describe('two customers, the second send lost before the portal had it', () => {
       () =>
         `{"ok":true,"items":[{"service":"Seva","status":"success","ref":"REQ100","amount":50,"at":"${indianTime(Date.now() + 2000)}"}]}`,
     );
-    await waitFor(() => again.state.notFound);
-    expect(again.state.requestNo).toBe('');
+    await waitFor(() => again.state.result?.notFound === true);
+    expect(again.state.result?.requestNo).toBe('');
   });
 });
 
@@ -667,7 +681,7 @@ describe('a kept answer told again', () => {
     await waitFor(() => p.forms() === formReads);
     await waitFor(() => h.state.balance === balance);
     // what the run took is the fall its own answer told
-    expect(runReceipt(h.state, 'B').amount).toBe(50);
+    expect(runReceipt(h.state.outcome!, 'B').amount).toBe(50);
     expect(p.forms()).toBe(formReads);
   });
 });

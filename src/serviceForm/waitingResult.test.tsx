@@ -91,22 +91,22 @@ describe('a run that ended well, read again in the history', () => {
     h.state.values.set('child_name', 'Aarav');
     await h.state.submit();
     // the answer's look at once
-    expect([h.state.resultOk, h.state.waitingStatus, runReceipt(h.state, 'B').status]).toEqual([
-      true,
-      undefined,
-      'Ho gaya',
-    ]);
+    expect([
+      h.state.result?.ok,
+      h.state.result?.waitingStatus,
+      runReceipt(h.state.outcome!, 'B').status,
+    ]).toEqual([true, undefined, 'Ho gaya']);
     await until(() => p.historyReads() === 1);
     p.release();
     // its answer is taken in as it arrives
     await until(() => h.answered() === 1);
-    expect(h.state.waitingStatus).toBe(waiting);
+    expect(h.state.result?.waitingStatus).toBe(waiting);
     expect(h.followed).toEqual(waiting ? ['REQ7'] : []);
-    const receipt = runReceipt(h.state, 'B');
+    const receipt = runReceipt(h.state.outcome!, 'B');
     expect([receipt.status, receipt.amount, receipt.requestNo]).toEqual([word, 30, 'REQ7']);
-    expect(runHelpTopic(h.state).status).toBe(word);
+    expect(runHelpTopic(h.state.outcome!).status).toBe(word);
     // what the money did is as the answer said
-    expect([h.state.resultOk, h.state.charged]).toEqual([true, true]);
+    expect([h.state.result?.ok, h.state.result?.charged]).toEqual([true, true]);
   });
 
   it('a read that answers after "Ek aur karein" changes nothing', async () => {
@@ -119,7 +119,7 @@ describe('a run that ended well, read again in the history', () => {
     h.state.newRun();
     p.release();
     await until(() => h.answered() === 1);
-    expect([h.state.waitingStatus, h.state.resultMessage, h.followed]).toEqual([
+    expect([h.state.result?.waitingStatus, h.state.result?.message, h.followed]).toEqual([
       undefined,
       undefined,
       [],
