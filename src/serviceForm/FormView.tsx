@@ -20,8 +20,8 @@ export function FormView({ state, brand }: { state: ServiceFormScreenState; bran
   const t = useTexts();
   const theme = useTheme();
   useNoticeLift(SUBMIT_LIFT);
-  const fields = state.fieldsOfStep(state.step);
-  const note = state.note;
+  const fields = state.form.fieldsOfStep(state.form.step);
+  const note = state.form.note;
   return (
     <View style={styles.fill}>
       <ScrollView
@@ -35,9 +35,9 @@ export function FormView({ state, brand }: { state: ServiceFormScreenState; bran
           brand={brand}
           onAddMoney={state.balanceShort ? () => void state.addMoney() : undefined}
         />
-        {state.steps.length >= 2 ? (
+        {state.form.steps.length >= 2 ? (
           <Text testID="form-step-header" style={[styles.header, { color: brand }]}>
-            {fill(t.form.step, { step: state.step, steps: state.steps.length })}
+            {fill(t.form.step, { step: state.form.step, steps: state.form.steps.length })}
           </Text>
         ) : null}
         {note !== undefined ? (
@@ -46,8 +46,8 @@ export function FormView({ state, brand }: { state: ServiceFormScreenState; bran
           </Text>
         ) : null}
         {fields.map((f, i) =>
-          state.visible(f) ? (
-            <FieldEditor key={`${state.step}/${i}/${fieldName(f)}`} state={state} field={f} />
+          state.form.visible(f) ? (
+            <FieldEditor key={`${state.form.step}/${i}/${fieldName(f)}`} state={state} field={f} />
           ) : null,
         )}
       </ScrollView>
@@ -68,7 +68,7 @@ export function FormView({ state, brand }: { state: ServiceFormScreenState; bran
           />
         ) : (
           <Text style={[styles.submitLabel, { color: theme.colors.onPrimary }]}>
-            {state.buttonLabel}
+            {state.form.buttonLabel}
           </Text>
         )}
       </Pressable>

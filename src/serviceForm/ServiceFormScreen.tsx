@@ -64,7 +64,7 @@ export function ServiceFormScreen({
         }
       />
     );
-  } else if (state.error !== '' || state.steps.length === 0) {
+  } else if (state.error !== '' || state.form.steps.length === 0) {
     body = <ErrorView text={state.error} onRetry={() => void state.load()} />;
   } else if (state.result !== undefined) {
     body = <ResultView state={state} onBack={close} />;

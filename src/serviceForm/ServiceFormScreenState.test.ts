@@ -55,14 +55,14 @@ describe('loading the definition', () => {
       '{"ok":true,"service":{"price":50,"note":"N"},"balance":12.5,"steps":[{"fields":[{"name":"a"}]},{"fields":[{"name":"n","value":5}]}]}',
     );
     expect(portal.lb.seen[0]?.url).toBe('/api/app/v1/service-form?service_id=7');
-    expect([state.loading, state.error, state.steps.length, state.balance]).toEqual([
+    expect([state.loading, state.error, state.form.steps.length, state.balance]).toEqual([
       false,
       '',
       2,
       12.5,
     ]);
-    expect(state.price).toBe(50);
-    expect([...state.values]).toEqual([['n', '5']]);
+    expect(state.form.price).toBe(50);
+    expect([...state.form.values]).toEqual([['n', '5']]);
     expect(state.chargeNotice).toEqual([
       'Is service ka charge ₹50.00',
       'Aapke paas ₹12.50 hai — pehle paisa jodiye.',
@@ -74,12 +74,12 @@ describe('loading the definition', () => {
     ['numbers', '"service":{"price":10.5},"balance":2500.5', 10.5, 2500.5],
   ])('reads price and balance given as %s', async (caseName, extra, price, balance) => {
     const { state } = await loaded(form(['{"name":"a"}'], extra));
-    expect([state.price, state.balance]).toEqual([price, balance]);
+    expect([state.form.price, state.balance]).toEqual([price, balance]);
   });
 
   it('a run answer with its balance as a numeric text sets the balance', async () => {
     const { state } = await loaded(form(['{"name":"a"}']), ['{"ok":true,"balance":"75.25"}']);
-    state.values.set('a', 'x');
+    state.form.values.set('a', 'x');
     await state.submit();
     expect(state.balance).toBe(75.25);
   });
@@ -102,12 +102,12 @@ describe('loading the definition', () => {
     portal.lb.handle(handler);
     const { state } = harness();
     await state.load();
-    expect([state.loading, state.error, state.steps]).toEqual([false, message, []]);
+    expect([state.loading, state.error, state.form.steps]).toEqual([false, message, []]);
   });
 
   it('a definition without steps leaves no steps and an empty error', async () => {
     const { state } = await loaded('{"ok":true,"steps":[]}');
-    expect([state.loading, state.error, state.steps]).toEqual([false, '', []]);
+    expect([state.loading, state.error, state.form.steps]).toEqual([false, '', []]);
   });
 
   it('a lost login runs the kick-out and stays loading', async () => {
@@ -124,7 +124,7 @@ describe('loading the definition', () => {
     const pending = state.load();
     state.dispose();
     await pending;
-    expect([state.loading, state.steps, [...state.values]]).toEqual([true, [], []]);
+    expect([state.loading, state.form.steps, [...state.form.values]]).toEqual([true, [], []]);
   });
 });
 
@@ -297,10 +297,10 @@ describe('submitting a step: what is sent and what is refused', () => {
     ],
   ])('%s', async (caseLabel, fields, store, files, sent, notice) => {
     const { state, toasts } = await loaded(form([fields]), ['{"ok":true,"message":""}']);
-    state.values = new Map(store);
+    state.form.values = new Map(store);
     for (const f of files) {
-      state.filePaths.set(f, pdf());
-      state.fileNames.set(f, 'proof.pdf');
+      state.form.filePaths.set(f, pdf());
+      state.form.fileNames.set(f, 'proof.pdf');
     }
     await state.submit();
     const runs = await runsSeen(portal.lb);
@@ -323,10 +323,15 @@ describe('a run across steps', () => {
       '{"ok":true,"message":"Ho gaya"}',
     ]);
     await state.submit();
-    expect([state.step, state.run, state.balance, state.busy]).toEqual([2, 'r-1', 90, false]);
+    expect([state.form.step, state.form.run, state.balance, state.busy]).toEqual([
+      2,
+      'r-1',
+      90,
+      false,
+    ]);
     expect(toasts).toEqual(['Aage badhiye']);
     await state.submit();
-    expect([state.step, state.run]).toEqual([3, undefined]);
+    expect([state.form.step, state.form.run]).toEqual([3, undefined]);
     await state.submit();
     const runs = await runsSeen(portal.lb);
     expect(runs.map((r) => [r.step, r.run])).toEqual([
@@ -382,7 +387,7 @@ describe('a run across steps', () => {
       '{"ok":true}',
     ]);
     await state.submit();
-    expect([state.step, state.run]).toEqual([2, '5001']);
+    expect([state.form.step, state.form.run]).toEqual([2, '5001']);
     await state.submit();
     expect((await runsSeen(portal.lb))[1]).toMatchObject({ step: '2', run: '5001' });
   });
@@ -394,12 +399,12 @@ describe('a run across steps', () => {
   ])('"next_step" %s ends the run in success', async (caseLabel, answer) => {
     const { state } = await loaded(three, [answer]);
     await state.submit();
-    expect([state.result?.ok, state.result?.message, state.result?.requestNo, state.step]).toEqual([
-      true,
-      'Done',
-      '1045',
-      1,
-    ]);
+    expect([
+      state.result?.ok,
+      state.result?.message,
+      state.result?.requestNo,
+      state.form.step,
+    ]).toEqual([true, 'Done', '1045', 1]);
   });
 
   it.each([
@@ -416,7 +421,7 @@ describe('a run across steps', () => {
       ]);
       await state.submit();
       expect(state.stepError).toBe(`Server ne aisa step bataya jo is form me nahi hai (${shown}).`);
-      expect([state.step, state.result?.message, state.busy, state.balance]).toEqual([
+      expect([state.form.step, state.result?.message, state.busy, state.balance]).toEqual([
         1,
         undefined,
         false,
@@ -424,7 +429,7 @@ describe('a run across steps', () => {
       ]);
       expect(toasts).toEqual(['Aage']);
       state.newRun();
-      expect([state.stepError, state.step]).toEqual(['', 1]);
+      expect([state.stepError, state.form.step]).toEqual(['', 1]);
     },
   );
 
@@ -438,7 +443,7 @@ describe('a run across steps', () => {
       state.result?.message,
       state.balance,
       state.result?.charged,
-      state.step,
+      state.form.step,
     ]).toEqual([false, 'Paisa kam hai', 3.5, true, 1]);
   });
 
@@ -481,10 +486,10 @@ describe('a run across steps', () => {
 
   it('a lost login while sending runs the kick-out, stops the spinner and offers the login; nothing more is sent', async () => {
     const { state, kicked } = await loaded(three, ['401:{"message":"gaya"}']);
-    state.values.set('a', 'Sita');
+    state.form.values.set('a', 'Sita');
     await state.submit();
     expect(kicked).toHaveBeenCalledTimes(1);
-    expect([state.busy, state.sessionGone, state.step, state.result?.message]).toEqual([
+    expect([state.busy, state.sessionGone, state.form.step, state.result?.message]).toEqual([
       false,
       true,
       1,
@@ -509,7 +514,7 @@ describe('a run across steps', () => {
     const pending = state.submit();
     state.dispose();
     await pending;
-    expect([state.step, state.busy, toasts]).toEqual([1, true, []]);
+    expect([state.form.step, state.busy, toasts]).toEqual([1, true, []]);
   });
 });
 
@@ -530,11 +535,11 @@ describe('a failed run keeps the work for another try', () => {
   async function failAtStep2(fail: (state: Harness['state']) => void) {
     const h = await loaded(two, ['{"ok":true,"next_step":2,"run":"R7","balance":100}']);
     const { state } = h;
-    state.values.set('a', 'Sita');
+    state.form.values.set('a', 'Sita');
     await state.submit();
-    state.values.set('b', 'Ward 4');
-    state.filePaths.set('doc', scan());
-    state.fileNames.set('doc', 'Aadhaar card.pdf');
+    state.form.values.set('b', 'Ward 4');
+    state.form.filePaths.set('doc', scan());
+    state.form.fileNames.set('doc', 'Aadhaar card.pdf');
     fail(state);
     await state.submit();
     return h;
@@ -577,17 +582,17 @@ describe('a failed run keeps the work for another try', () => {
       ]).toEqual([false, message, noAnswer, true]);
       const sentBefore = portal.lb.seen.filter((s) => s.url.endsWith('service-run')).length;
       state.backToForm();
-      expect([state.result?.message, state.step, state.run, state.busy]).toEqual([
+      expect([state.result?.message, state.form.step, state.form.run, state.busy]).toEqual([
         undefined,
         2,
         'R7',
         false,
       ]);
-      expect([...state.values]).toEqual([
+      expect([...state.form.values]).toEqual([
         ['a', 'Sita'],
         ['b', 'Ward 4'],
       ]);
-      expect([...state.fileNames]).toEqual([['doc', 'Aadhaar card.pdf']]);
+      expect([...state.form.fileNames]).toEqual([['doc', 'Aadhaar card.pdf']]);
       expect(released).toEqual([]);
       // nothing went out again by itself
       await new Promise((r) => setTimeout(r, 200));
@@ -614,7 +619,7 @@ describe('a failed run keeps the work for another try', () => {
 
   it('a success offers no way back to the form', async () => {
     const { state } = await loaded(two, ['{"ok":true,"message":"Ho gaya"}']);
-    state.values.set('a', 'x');
+    state.form.values.set('a', 'x');
     await state.submit();
     state.backToForm();
     expect([state.canGoBack, state.result?.message]).toEqual([false, 'Ho gaya']);

@@ -1,25 +1,21 @@
 import { failureText } from '../api/ApiResult';
-import { obj, objects, optText, text } from '../api/json/read';
-import { EMPTY_OBJECT, type JsonObject } from '../api/json/value';
+import { objects, text } from '../api/json/read';
 import type { PickedFile } from '../platform/files';
 import { ScreenState } from '../lib/ScreenState';
 import { SingleFlight } from '../ui/singleFlight';
 import { statusGroup } from '../ui/statusColor';
+import { fill, tx } from '../texts';
 
 import {
   plainRupee,
   caption,
   chargeNotice,
   definitionProblem,
-  fieldName,
-  fieldsOfStep,
-  isVisible,
   present,
-  seedDefaults,
   type Field,
-  type ValueStore,
 } from './definition';
 import { DraftKeeper, type Restorable } from './drafts';
+import { FormModel } from './formModel';
 import type { RunOutcome } from './resultReceipt';
 import {
   notFoundIn,
@@ -34,9 +30,8 @@ import { requestOfSend } from './sendMatch';
 import { liveDeps, type ServiceFormDeps } from './serviceFormDeps';
 import { readFound, type FoundRequest } from './statusCheck';
 import { givenMoney, readStepAnswer, type StepAnswer } from './stepAnswer';
-import { collectStep, firstMissing, sendWhat } from './stepSend';
-import { rulesOf, TextEditorState, type Selection } from './TextEditorState';
-import { fill, tx } from '../texts';
+import { firstMissing } from './stepSend';
+import type { Selection } from './TextEditorState';
 
 export const FILE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf'] as const;
 export const MAX_FILE_BYTES = 8 * 1024 * 1024;
@@ -56,18 +51,11 @@ export class ServiceFormScreenState extends ScreenState {
   readonly serviceName: string;
   private readonly deps: ServiceFormDeps;
 
-  // the model of the definition
   loading = true;
   error = '';
-  service: JsonObject = EMPTY_OBJECT;
-  steps: JsonObject[] = [];
+  /** The definition and what the agent has entered into it. */
+  readonly form: FormModel;
   balance = 0;
-  step = 1;
-  run: string | undefined;
-  values: ValueStore = new Map();
-  filePaths = new Map<string, string>();
-  fileNames = new Map<string, string>();
-  editors = new Map<string, TextEditorState>();
 
   // the run
   /** Set when the server names a next step this form does not have; shown in place of the form. */
@@ -104,6 +92,7 @@ export class ServiceFormScreenState extends ScreenState {
     this.serviceName = inputs.serviceName;
     this.deps = deps;
     this.drafts = new DraftKeeper(inputs.serviceId, deps.drafts);
+    this.form = new FormModel(inputs.serviceId, deps.releaseFile);
   }
 
   // ---- the life of the screen ----
@@ -116,43 +105,20 @@ export class ServiceFormScreenState extends ScreenState {
   protected override released(): void {
     // a change still waiting is written, as the screen may be gone for good
     void this.drafts.dispose();
-    this.editors.clear();
-    this.dropFiles();
+    this.form.letGo();
   }
 
   toast(t: string): void {
     this.deps.toast(t);
   }
 
-  // ---- the model ----
-
-  fieldsOfStep(n: number): Field[] {
-    return fieldsOfStep(this.steps, n);
-  }
-
-  visible(f: Field): boolean {
-    return isVisible(f, this.values);
-  }
-
-  seedDefaults(): void {
-    seedDefaults(this.steps, this.values);
-  }
-
-  plainRupee(amount: number): string {
-    return plainRupee(amount);
-  }
-
-  get price(): number {
-    return givenMoney(this.service, 'price') ?? 0;
-  }
-
   get chargeNotice(): [string, string] {
-    return chargeNotice(this.price, this.balance);
+    return chargeNotice(this.form.price, this.balance);
   }
 
   /** A definition is in and gave a balance: only then is it what the server said. */
   private get defined(): boolean {
-    return !this.loading && this.error === '' && this.steps.length > 0 && this.balanceKnown;
+    return !this.loading && this.error === '' && this.form.steps.length > 0 && this.balanceKnown;
   }
 
   /** The top bar's balance: "—", not a made-up ₹0.00, while the definition is not in. */
@@ -162,7 +128,7 @@ export class ServiceFormScreenState extends ScreenState {
 
   /** The wallet holds less than the charge: the notice offers to add money. */
   get balanceShort(): boolean {
-    return this.defined && this.price > this.balance;
+    return this.defined && this.form.price > this.balance;
   }
 
   /**
@@ -186,36 +152,15 @@ export class ServiceFormScreenState extends ScreenState {
     this.changed();
   };
 
-  /** The step now shown, when the definition has it. */
-  get currentStep(): JsonObject | undefined {
-    return this.step >= 1 && this.step <= this.steps.length ? this.steps[this.step - 1] : undefined;
-  }
-
-  /** The note under the step header; the service's own when the step has none. */
-  get note(): string | undefined {
-    const s = this.currentStep;
-    const n =
-      s?.has('note') && s.get('note')?.kind !== 'null'
-        ? text(s, 'note')
-        : text(this.service, 'note');
-    return present(n) ? n : undefined;
-  }
-
-  get buttonLabel(): string {
-    return optText(this.currentStep, 'button') ?? tx().form.submitDefault;
-  }
-
   async load(): Promise<void> {
     await this.loadAnswer(() => this.deps.serviceForm(this.serviceId), {
       take: (r) => {
         const problem = definitionProblem(r.data);
         if (problem !== undefined) return problem;
-        this.service = obj(r.data, 'service') ?? EMPTY_OBJECT;
-        this.steps = objects(r.data, 'steps');
+        this.form.take(r.data);
         const balance = givenMoney(r.data, 'balance');
         this.balance = balance ?? 0;
         this.balanceKnown = balance !== undefined;
-        this.seedDefaults();
         return this.drafts.find().then((offer) => {
           this.draftOffer = offer;
         });
@@ -224,33 +169,20 @@ export class ServiceFormScreenState extends ScreenState {
     });
   }
 
-  // ---- the editors ----
+  // ---- what the agent enters ----
 
-  /** The text editor state of a field's name, made from the store the first time it is drawn. */
-  editorOf(f: Field): TextEditorState {
-    const name = fieldName(f);
-    let e = this.editors.get(name);
-    if (!e) {
-      e = new TextEditorState(this.values.get(name) ?? '');
-      this.editors.set(name, e);
-    }
-    return e;
-  }
-
-  /** A keystroke: the editor takes it through its rules and the store gets the whole text. */
   editText(f: Field, raw: string): void {
-    const t = this.editorOf(f).edit(raw, rulesOf(f));
-    this.values.set(fieldName(f), t);
+    this.form.editText(f, raw);
     this.keepDraft();
   }
 
   selectText(f: Field, sel: Selection): void {
-    this.editorOf(f).select(sel);
+    this.form.selectText(f, sel);
   }
 
   /** A choice or a date: stored, and the form redrawn at once. */
   choose(f: Field, value: string): void {
-    this.values.set(fieldName(f), value);
+    this.form.choose(f, value);
     this.keepDraft();
     this.changed();
   }
@@ -269,27 +201,15 @@ export class ServiceFormScreenState extends ScreenState {
       if (this.shown) this.toast(tx().form.fileTooBig);
       return;
     }
-    const before = this.filePaths.get(name);
-    if (before !== undefined && before !== picked.path) this.deps.releaseFile(before);
-    this.filePaths.set(name, picked.path);
-    this.fileNames.set(name, picked.name);
+    this.form.keepFile(name, picked.path, picked.name);
     this.keepDraft();
     this.changed();
   }
 
   removeFile(name: string): void {
-    const path = this.filePaths.get(name);
-    if (path !== undefined) this.deps.releaseFile(path);
-    this.filePaths.delete(name);
-    this.fileNames.delete(name);
+    this.form.removeFile(name);
     this.keepDraft();
     this.changed();
-  }
-
-  private dropFiles(): void {
-    for (const p of this.filePaths.values()) this.deps.releaseFile(p);
-    this.filePaths.clear();
-    this.fileNames.clear();
   }
 
   // ---- the run ----
@@ -301,8 +221,8 @@ export class ServiceFormScreenState extends ScreenState {
 
   async submit(): Promise<void> {
     if (this.busy || !this.shown || this.sessionGone) return;
-    const { step, fields, sent, what } = this.collectNow();
-    const missing = firstMissing(fields, this.values, sent);
+    const { step, fields, sent, what } = this.form.collectNow();
+    const missing = firstMissing(fields, this.form.values, sent);
     if (missing) {
       this.toast(fill(tx().form.required, { label: caption(missing) }));
       return;
@@ -313,7 +233,7 @@ export class ServiceFormScreenState extends ScreenState {
     }
     const key = this.send.start(what, () => this.deps.drafts.now());
     this.changed();
-    const run = this.run;
+    const run = this.form.run;
     const paid = this.mayCharge(step);
     const online = this.deps.isOnline();
     if (paid) {
@@ -328,7 +248,7 @@ export class ServiceFormScreenState extends ScreenState {
       sent.files,
       run,
       step,
-      this.fileNames,
+      this.form.fileNames,
       key,
     );
     // a send that may have arrived keeps its mark (and the draft its key), whether or not the
@@ -346,15 +266,6 @@ export class ServiceFormScreenState extends ScreenState {
     this.changed();
   }
 
-  /** The current step's send as the form holds it now. */
-  private collectNow() {
-    const step = this.step;
-    const fields = this.fieldsOfStep(step);
-    const sent = collectStep(fields, this.values, this.filePaths);
-    const what = sendWhat(this.serviceId, step, this.run, sent, this.fileNames);
-    return { step, fields, sent, what };
-  }
-
   /**
    * Whether a step may charge. The client learns which step is final only from its answer, so
    * every step that could end the run counts: the definition's last (the only one of a one-step
@@ -362,7 +273,7 @@ export class ServiceFormScreenState extends ScreenState {
    * carries the same key, so even a portal that ended the run there acts only once.
    */
   private mayCharge(step: number): boolean {
-    return step >= this.steps.length;
+    return step >= this.form.steps.length;
   }
 
   /** The session ended under a send: no spinner left turning, the login is offered. */
@@ -381,10 +292,10 @@ export class ServiceFormScreenState extends ScreenState {
       this.balanceKnown = true;
     }
     if (a.kind === 'next') {
-      this.run = a.run;
+      this.form.run = a.run;
       this.takeBackStepNotice();
       if (a.message) this.stepNotice = this.deps.notice(a.message);
-      if (a.to >= 1 && a.to <= this.steps.length) this.step = a.to;
+      if (a.to >= 1 && a.to <= this.form.steps.length) this.form.step = a.to;
       else this.stepError = fill(tx().form.unknownStep, { step: a.named });
       this.keepDraft();
       return;
@@ -452,7 +363,7 @@ export class ServiceFormScreenState extends ScreenState {
   /** What the receipt and the help message tell of the result shown. */
   get outcome(): RunOutcome | undefined {
     const r = this.result;
-    return r && { ...r, serviceName: this.serviceName, price: this.price };
+    return r && { ...r, serviceName: this.serviceName, price: this.form.price };
   }
 
   get hasResultFile(): boolean {
@@ -479,7 +390,7 @@ export class ServiceFormScreenState extends ScreenState {
    */
   get resendIsSafe(): boolean {
     if (!this.result?.unanswered || !this.deps.portalKeepsKeys()) return false;
-    return this.send.holds(this.collectNow().what);
+    return this.send.holds(this.form.collectNow().what);
   }
 
   /**
@@ -516,8 +427,8 @@ export class ServiceFormScreenState extends ScreenState {
       service: this.serviceName,
       // the history answer has just set the portal's clock
       sentAt: this.deps.onPortalClock(this.send.at),
-      price: this.price,
-      values: [...this.values.values()],
+      price: this.form.price,
+      values: [...this.form.values.values()],
       seen: new Set([...seen, ...this.knownRefs]),
     });
     if (match.kind === 'found') {
@@ -566,13 +477,7 @@ export class ServiceFormScreenState extends ScreenState {
     // a new run is a new send, whatever it carries
     if (this.send.forget()) void this.drafts.clearSent();
     this.stepError = '';
-    this.step = 1;
-    this.run = undefined;
-    this.values.clear();
-    this.dropFiles();
-    this.seedDefaults();
-    // each text editor shows what the next submission would send for its name
-    for (const [name, e] of this.editors) e.setText(this.values.get(name) ?? '');
+    this.form.startAfresh();
     this.changed();
   }
 
@@ -584,17 +489,7 @@ export class ServiceFormScreenState extends ScreenState {
     this.drafts.changed(this.snapshot);
   }
 
-  private readonly snapshot = () => ({
-    step: this.step,
-    run: this.run,
-    values: [...this.values],
-    files: [...this.filePaths].map(([name, path]) => ({
-      name,
-      path,
-      fileName: this.fileNames.get(name) ?? '',
-    })),
-    sent: this.send.mark,
-  });
+  private readonly snapshot = () => this.form.snapshot(this.send.mark);
 
   /** "Haan": the draft's values and files; its step only while its run is still known. */
   restoreDraft(): void {
@@ -602,24 +497,12 @@ export class ServiceFormScreenState extends ScreenState {
     if (!offer) return;
     this.draftOffer = undefined;
     const { draft, run } = offer;
-    this.values.clear();
-    for (const [k, v] of draft.values) this.values.set(k, v);
-    // a definition changed since the draft still gets its new defaults
-    this.seedDefaults();
-    this.dropFiles();
-    for (const f of draft.files) {
-      this.filePaths.set(f.name, f.path);
-      this.fileNames.set(f.name, f.fileName);
-    }
-    const resumable = run !== undefined && draft.step <= this.steps.length;
-    this.step = resumable ? draft.step : 1;
-    this.run = resumable ? run : undefined;
-    for (const [name, e] of this.editors) e.setText(this.values.get(name) ?? '');
+    this.form.restore(draft, run);
     const sent = draft.sent;
-    if (sent && sent.step <= this.steps.length) {
+    if (sent && sent.step <= this.form.steps.length) {
       // where the unanswered send stood, with its key: a resend is the same send
-      this.step = sent.step;
-      this.run = sent.run;
+      this.form.step = sent.step;
+      this.form.run = sent.run;
       this.send.restore(sent);
       this.runStarted = true;
       this.balanceBefore = undefined;

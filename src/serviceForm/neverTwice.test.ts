@@ -141,27 +141,27 @@ describe('a key per send', () => {
     ['the way back after a cut answer, same values', async () => undefined, 'same'],
     [
       'the way back after a cut answer, a value changed',
-      ({ state }) => void state.values.set('f1', 'Gita'),
+      ({ state }) => void state.form.values.set('f1', 'Gita'),
       'new',
     ],
     [
       'the way back after a cut answer, another file picked',
       ({ state }) => {
-        state.filePaths.set('doc1', scan('other.pdf'));
-        state.fileNames.set('doc1', 'other.pdf');
+        state.form.filePaths.set('doc1', scan('other.pdf'));
+        state.form.fileNames.set('doc1', 'other.pdf');
       },
       'new',
     ],
     [
       'the same file picked again under its name after a restart',
-      ({ state }) => void state.filePaths.set('doc1', scan('aadhaar.pdf')),
+      ({ state }) => void state.form.filePaths.set('doc1', scan('aadhaar.pdf')),
       'same',
     ],
   ])('%s', async (caseName, change, want) => {
     const h = await opened(1);
-    h.state.values.set('f1', 'Sita');
-    h.state.filePaths.set('doc1', scan('aadhaar.pdf'));
-    h.state.fileNames.set('doc1', 'aadhaar.pdf');
+    h.state.form.values.set('f1', 'Sita');
+    h.state.form.filePaths.set('doc1', scan('aadhaar.pdf'));
+    h.state.form.fileNames.set('doc1', 'aadhaar.pdf');
     await cutThenBack(h);
     await change(h);
     await h.state.submit();
@@ -188,7 +188,7 @@ describe('a key per send', () => {
       async ({ state }) => {
         await state.submit();
         state.newRun();
-        state.values.set('f1', 'Sita');
+        state.form.values.set('f1', 'Sita');
         await state.submit();
       },
     ],
@@ -202,7 +202,7 @@ describe('a key per send', () => {
     ],
   ])('%s: a new key', async (caseName, steps, go) => {
     const h = await opened(steps);
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     await go(h);
     expect(h.p.keys).toHaveLength(2);
     expect(h.p.keys[1]).not.toBe(h.p.keys[0]);
@@ -210,7 +210,7 @@ describe('a key per send', () => {
 
   it('a connection that could not be opened keeps the key for the resend', async () => {
     const h = await opened(1);
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     const gone = await startLoopback();
     await gone.close();
     swapClient({ base: gone.origin });
@@ -242,7 +242,7 @@ describe('money moves once', () => {
     ],
   ])('the portal charged and the answer was cut, then %s: one charge', async (caseName, after) => {
     const h = await opened(1);
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     h.p.fate('cut');
     await h.state.submit();
     expect(h.p.charges).toHaveLength(1);
@@ -292,7 +292,7 @@ describe('"Status dekhein"', () => {
 
   async function unknownLook() {
     const h = await opened(1);
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     h.p.fate('cut');
     // the portal acts, but what the history shows is scripted below
     await h.state.submit();
@@ -422,7 +422,7 @@ describe('a draft of a send without answer', () => {
       storedWhenArrived = await draftStore.read(draftKey(7));
       return Number((await readRun(s)).step);
     });
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     h.p.fate('cut');
     await h.state.submit();
     const draft = decodeDraft(storedWhenArrived ?? '');
@@ -435,7 +435,7 @@ describe('a draft of a send without answer', () => {
     ['a refusal', 'refuse', false],
   ])('after %s keeps no mark', async (caseName, fate, kept) => {
     const h = await opened(1);
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     h.p.fate(fate);
     await h.state.submit();
     h.state.dispose();
@@ -451,7 +451,7 @@ describe('a draft of a send without answer', () => {
 
   it('reopened after a restart: offered on its status first, found in the history, nothing sent again', async () => {
     const first = await opened(1);
-    first.state.values.set('f1', 'Sita');
+    first.state.form.values.set('f1', 'Sita');
     first.p.fate('cut');
     await first.state.submit();
     first.state.dispose();
@@ -471,7 +471,7 @@ describe('a draft of a send without answer', () => {
 
   it('reopened and not found: a resend carries the key of the lost send', async () => {
     const first = await opened(1);
-    first.state.values.set('f1', 'Sita');
+    first.state.form.values.set('f1', 'Sita');
     first.p.fate('cut');
     first.p.history(() => '{"ok":true,"items":[]}');
     await first.state.submit();
@@ -525,7 +525,7 @@ describe('a portal that keeps send keys', () => {
     ['cut after the portal charged: its kept answer, no second charge', 'cut'],
   ])('"Status dekhein" sends the same request under its key, %s', async (caseName, fate) => {
     const h = await opened(1, keeps);
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     h.p.fate(fate);
     await h.state.submit();
     expect([h.state.result?.unanswered, h.state.resendIsSafe]).toEqual([true, true]);
@@ -545,7 +545,7 @@ describe('a portal that keeps send keys', () => {
 
   it('cut again: still unknown, and the key kept for the next try', async () => {
     const h = await opened(1, keeps);
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     h.p.fate('lose');
     await h.state.submit();
     await h.state.checkStatus();
@@ -562,10 +562,10 @@ describe('a portal that keeps send keys', () => {
 
   it('a draft reopened without the file that went out is looked up, not sent as another request', async () => {
     const first = await opened(1, keeps);
-    first.state.values.set('f1', 'Sita');
+    first.state.form.values.set('f1', 'Sita');
     const doc = scan('aadhaar.pdf');
-    first.state.filePaths.set('doc1', doc);
-    first.state.fileNames.set('doc1', 'aadhaar.pdf');
+    first.state.form.filePaths.set('doc1', doc);
+    first.state.form.fileNames.set('doc1', 'aadhaar.pdf');
     first.p.fate('lose');
     await first.state.submit();
     first.state.dispose();
@@ -582,7 +582,7 @@ describe('a portal that keeps send keys', () => {
 
   it('a portal that does not say so: the history is read, nothing is sent', async () => {
     const h = await opened(1, { portalKeepsKeys: () => false });
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     h.p.fate('lose');
     await h.state.submit();
     expect(h.state.resendIsSafe).toBe(false);
@@ -595,13 +595,13 @@ describe('two customers, the second send lost before the portal had it', () => {
   /** K1 is done and shown as REQ100, "Wapas"; the service again, and K2 is lost on the way. */
   async function k2Lost() {
     const k1 = await opened(1);
-    k1.state.values.set('f1', 'K1');
+    k1.state.form.values.set('f1', 'K1');
     await k1.state.submit();
     expect(k1.state.result?.requestNo).toBe('REQ100');
     k1.state.dispose();
     const h = { ...harness(), p: k1.p };
     await h.state.load();
-    h.state.values.set('f1', 'K2');
+    h.state.form.values.set('f1', 'K2');
     h.p.fate('lose');
     await h.state.submit();
     expect(h.state.result?.unanswered).toBe(true);

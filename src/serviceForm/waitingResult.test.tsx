@@ -88,7 +88,7 @@ describe('a run that ended well, read again in the history', () => {
     const p = janmPortal(history);
     const h = watched();
     await h.state.load();
-    h.state.values.set('child_name', 'Aarav');
+    h.state.form.values.set('child_name', 'Aarav');
     await h.state.submit();
     // the answer's look at once
     expect([
@@ -113,7 +113,7 @@ describe('a run that ended well, read again in the history', () => {
     const p = janmPortal(page(entry('REQ7', 'pending')));
     const h = watched();
     await h.state.load();
-    h.state.values.set('child_name', 'Aarav');
+    h.state.form.values.set('child_name', 'Aarav');
     await h.state.submit();
     await until(() => p.historyReads() === 1);
     h.state.newRun();
