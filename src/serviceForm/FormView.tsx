@@ -54,12 +54,12 @@ export function FormView({ state, brand }: { state: ServiceFormScreenState; bran
       <Pressable
         testID="form-submit"
         accessibilityRole="button"
-        accessibilityState={{ disabled: state.busy, busy: state.busy }}
-        disabled={state.busy}
-        onPress={() => void state.submit()}
+        accessibilityState={{ disabled: state.run.busy, busy: state.run.busy }}
+        disabled={state.run.busy}
+        onPress={() => void state.run.submit()}
         style={[styles.submit, { backgroundColor: theme.colors.primary }]}
       >
-        {state.busy ? (
+        {state.run.busy ? (
           <ActivityIndicator
             testID="form-submit-busy"
             accessibilityLabel={t.common.loading}

@@ -37,8 +37,8 @@ export function ResultView({
   onBack: () => void;
 }) {
   const t = useTexts();
-  const result = state.result;
-  const outcome = state.outcome;
+  const result = state.run.result;
+  const outcome = state.run.outcome;
   if (!result || !outcome) return null;
   const unknown = result.unanswered;
   const waiting = !unknown && result.ok ? result.waitingStatus : undefined;
@@ -93,7 +93,7 @@ export function ResultView({
       <Text testID="result-message" style={styles.centred}>
         {result.message}
       </Text>
-      {unknown && state.resendIsSafe ? (
+      {unknown && state.run.resendIsSafe ? (
         <Text testID="result-safe-resend" style={[styles.centred, styles.semi]}>
           {t.form.safeResend}
         </Text>
@@ -166,7 +166,7 @@ export function ResultView({
           ))}
         </View>
       ) : null}
-      {state.hasResultFile ? (
+      {state.run.hasResultFile ? (
         <Button
           testID="result-open-file"
           mode="contained"
@@ -176,7 +176,7 @@ export function ResultView({
           labelStyle={styles.fileLabel}
           contentStyle={styles.tall}
           style={styles.gap}
-          onPress={() => void state.openFile()}
+          onPress={() => void state.run.openFile()}
         >
           {t.form.openFile}
         </Button>
@@ -188,7 +188,7 @@ export function ResultView({
           icon="refresh"
           contentStyle={styles.tall}
           style={styles.gap}
-          onPress={() => void state.sendAgain()}
+          onPress={() => void state.run.sendAgain()}
         >
           {t.form.sendAgain}
         </Button>
@@ -198,23 +198,23 @@ export function ResultView({
           testID="result-check-status"
           mode={result.notFound ? 'outlined' : 'contained'}
           icon="magnify"
-          loading={state.checking}
-          disabled={state.checking}
+          loading={state.run.checking}
+          disabled={state.run.checking}
           contentStyle={result.notFound ? undefined : styles.tall}
           style={styles.gap}
-          onPress={() => void state.checkStatus()}
+          onPress={() => void state.run.checkStatus()}
         >
           {t.form.checkStatus}
         </Button>
       ) : null}
-      {state.canGoBack ? (
+      {state.run.canGoBack ? (
         <Button
           testID="result-back-to-form"
           mode={unknown ? 'outlined' : 'contained'}
           icon="arrow-left"
           contentStyle={styles.tall}
           style={styles.gap}
-          onPress={() => state.backToForm()}
+          onPress={() => state.run.backToForm()}
         >
           {t.form.backToForm}
         </Button>
@@ -225,7 +225,7 @@ export function ResultView({
           testID="result-again"
           mode="outlined"
           style={styles.gap}
-          onPress={() => state.newRun()}
+          onPress={() => state.run.newRun()}
         >
           {t.form.again}
         </Button>

@@ -105,17 +105,17 @@ describe('a run answer, whatever it holds', () => {
             res.writeHead(status, { 'Content-Type': 'application/json' });
             res.end(answer);
           });
-          await s.submit();
+          await s.run.submit();
           if (h.kicked.mock.calls.length) return;
-          expect(s.busy).toBe(false);
+          expect(s.run.busy).toBe(false);
           expect(s.form.values).toEqual(values);
           expect([...s.form.fileNames]).toEqual([['f', 'scan.pdf']]);
           expect([...s.form.editors].map(([k, e]) => [k, e.text])).toEqual(editorTexts);
           expect(Number.isNaN(s.balance)).toBe(false);
 
-          const result = s.result;
+          const result = s.run.result;
           const ended = result !== undefined;
-          const lost = s.stepError !== '';
+          const lost = s.run.stepError !== '';
           expect([ended, lost].filter(Boolean).length).toBeLessThanOrEqual(1);
           if (!ended && !lost) expect([1, 2]).toContain(s.form.step);
           if (result) {
@@ -124,11 +124,11 @@ describe('a run answer, whatever it holds', () => {
               expect(typeof text(result.data, key)).toBe('string');
             }
             expect(typeof result.requestNo).toBe('string');
-            expect(typeof s.hasResultFile).toBe('boolean');
+            expect(typeof s.run.hasResultFile).toBe('boolean');
           }
           // "Ek aur karein" brings back the first step with its defaults alone
-          s.newRun();
-          expect([s.form.step, s.form.run, s.result?.message, s.stepError]).toEqual([
+          s.run.newRun();
+          expect([s.form.step, s.form.run, s.run.result?.message, s.run.stepError]).toEqual([
             1,
             undefined,
             undefined,

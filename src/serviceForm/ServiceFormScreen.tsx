@@ -66,15 +66,15 @@ export function ServiceFormScreen({
     );
   } else if (state.error !== '' || state.form.steps.length === 0) {
     body = <ErrorView text={state.error} onRetry={() => void state.load()} />;
-  } else if (state.result !== undefined) {
+  } else if (state.run.result !== undefined) {
     body = <ResultView state={state} onBack={close} />;
-  } else if (state.stepError !== '') {
+  } else if (state.run.stepError !== '') {
     body = (
       <ErrorView
-        text={state.stepError}
+        text={state.run.stepError}
         actions={
           <>
-            <Button testID="step-error-again" mode="outlined" onPress={() => state.newRun()}>
+            <Button testID="step-error-again" mode="outlined" onPress={() => state.run.newRun()}>
               {t.form.again}
             </Button>
             <Button testID="step-error-back" mode="text" hitSlop={reach(40)} onPress={close}>

@@ -137,7 +137,7 @@ describe('"Add Money" from the charge notice', () => {
     const done = state.addMoney();
     p.close();
     await until(() => definitionReads() === 2);
-    await state.submit();
+    await state.run.submit();
     expect(state.balance).toBe(5);
     release();
     await done;

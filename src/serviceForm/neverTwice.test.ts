@@ -133,8 +133,8 @@ describe('a key per send', () => {
   type Act = (h: Awaited<ReturnType<typeof opened>>) => void | Promise<void>;
   const cutThenBack: Act = async ({ state, p }) => {
     p.fate('cut');
-    await state.submit();
-    state.backToForm();
+    await state.run.submit();
+    state.run.backToForm();
     p.fate('answer');
   };
   it.each<[string, Act, 'same' | 'new']>([
@@ -164,7 +164,7 @@ describe('a key per send', () => {
     h.state.form.fileNames.set('doc1', 'aadhaar.pdf');
     await cutThenBack(h);
     await change(h);
-    await h.state.submit();
+    await h.state.run.submit();
     const [first, second] = h.p.keys;
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(second === first).toBe(want === 'same');
@@ -176,28 +176,28 @@ describe('a key per send', () => {
       1,
       async ({ state, p }) => {
         p.fate('refuse');
-        await state.submit();
-        state.backToForm();
+        await state.run.submit();
+        state.run.backToForm();
         p.fate('answer');
-        await state.submit();
+        await state.run.submit();
       },
     ],
     [
       'a success, then "Ek aur karein" with the same values',
       1,
       async ({ state }) => {
-        await state.submit();
-        state.newRun();
+        await state.run.submit();
+        state.run.newRun();
         state.form.values.set('f1', 'Sita');
-        await state.submit();
+        await state.run.submit();
       },
     ],
     [
       'the next step of a run',
       2,
       async ({ state }) => {
-        await state.submit();
-        await state.submit();
+        await state.run.submit();
+        await state.run.submit();
       },
     ],
   ])('%s: a new key', async (caseName, steps, go) => {
@@ -214,14 +214,17 @@ describe('a key per send', () => {
     const gone = await startLoopback();
     await gone.close();
     swapClient({ base: gone.origin });
-    await h.state.submit();
-    expect([h.state.result?.unanswered, h.state.result?.message]).toEqual([false, MSG_NO_INTERNET]);
+    await h.state.run.submit();
+    expect([h.state.run.result?.unanswered, h.state.run.result?.message]).toEqual([
+      false,
+      MSG_NO_INTERNET,
+    ]);
     swapClient({ base: portal.lb.origin });
-    h.state.backToForm();
-    await h.state.submit();
+    h.state.run.backToForm();
+    await h.state.run.submit();
     expect(h.p.keys).toHaveLength(1);
     expect(h.p.keys[0]).toMatch(/^[0-9a-f]{32}$/);
-    expect(h.state.result?.ok).toBe(true);
+    expect(h.state.run.result?.ok).toBe(true);
   });
 });
 
@@ -230,30 +233,30 @@ describe('money moves once', () => {
     [
       '"Form par wapas jaayein" and send again',
       async ({ state }) => {
-        state.backToForm();
-        await state.submit();
+        state.run.backToForm();
+        await state.run.submit();
       },
     ],
     [
       '"Status dekhein" finds what the cut send made',
       async ({ state }) => {
-        await state.checkStatus();
+        await state.run.checkStatus();
       },
     ],
   ])('the portal charged and the answer was cut, then %s: one charge', async (caseName, after) => {
     const h = await opened(1);
     h.state.form.values.set('f1', 'Sita');
     h.p.fate('cut');
-    await h.state.submit();
+    await h.state.run.submit();
     expect(h.p.charges).toHaveLength(1);
     h.p.fate('answer');
     await after(h);
     expect(h.p.charges).toHaveLength(1);
-    expect([h.state.result?.ok, h.state.result?.requestNo, h.state.result?.charged]).toEqual([
-      true,
-      'REQ100',
-      true,
-    ]);
+    expect([
+      h.state.run.result?.ok,
+      h.state.run.result?.requestNo,
+      h.state.run.result?.charged,
+    ]).toEqual([true, 'REQ100', true]);
   });
 });
 
@@ -266,20 +269,20 @@ describe('only a send that may have arrived is unknown', () => {
     ['step 3 of three, cut after sending', 3, 3, true, 'unknown'],
   ])('%s', async (caseName, steps, cutAt, online, want) => {
     const h = await opened(steps, { isOnline: () => online });
-    for (let s = 1; s < cutAt; s++) await h.state.submit();
+    for (let s = 1; s < cutAt; s++) await h.state.run.submit();
     h.p.fate('cut');
-    await h.state.submit();
+    await h.state.run.submit();
     expect([
-      h.state.result?.unanswered,
-      h.state.result?.message,
-      h.state.result?.chargeKnown,
+      h.state.run.result?.unanswered,
+      h.state.run.result?.message,
+      h.state.run.result?.chargeKnown,
     ]).toEqual(want === 'unknown' ? [true, T.noAnswer, false] : [false, MSG_NO_INTERNET, false]);
-    const receipt = runReceipt(h.state.outcome!, 'B');
+    const receipt = runReceipt(h.state.run.outcome!, 'B');
     expect([receipt.status, receipt.amount]).toEqual([
       want === 'unknown' ? 'Pata nahi' : 'Nahi ho paya',
       undefined,
     ]);
-    expect(supportMessage(runHelpTopic(h.state.outcome!))).toContain(
+    expect(supportMessage(runHelpTopic(h.state.run.outcome!))).toContain(
       want === 'unknown' ? 'Status: Pata nahi' : 'Status: Nahi ho paya',
     );
   });
@@ -295,8 +298,8 @@ describe('"Status dekhein"', () => {
     h.state.form.values.set('f1', 'Sita');
     h.p.fate('cut');
     // the portal acts, but what the history shows is scripted below
-    await h.state.submit();
-    expect(h.state.result?.unanswered).toBe(true);
+    await h.state.run.submit();
+    expect(h.state.run.result?.unanswered).toBe(true);
     return h;
   }
 
@@ -340,23 +343,23 @@ describe('"Status dekhein"', () => {
     const sentAt = Date.now();
     h.p.clockAhead(ahead);
     h.p.history(() => history(sentAt));
-    await h.state.checkStatus();
+    await h.state.run.checkStatus();
     if (want === undefined) {
       expect([
-        h.state.result?.unanswered,
-        h.state.result?.notFound,
-        h.state.result?.message,
+        h.state.run.result?.unanswered,
+        h.state.run.result?.notFound,
+        h.state.run.result?.message,
       ]).toEqual([true, true, T.noAnswer]);
     } else {
       expect([
-        h.state.result?.unanswered,
-        h.state.result?.requestNo,
-        h.state.result?.foundStatus,
-        h.state.result?.ok,
+        h.state.run.result?.unanswered,
+        h.state.run.result?.requestNo,
+        h.state.run.result?.foundStatus,
+        h.state.run.result?.ok,
       ]).toEqual([false, want, 'SUCCESS', true]);
-      const receipt = runReceipt(h.state.outcome!, 'B');
+      const receipt = runReceipt(h.state.run.outcome!, 'B');
       expect([receipt.status, receipt.amount, receipt.requestNo]).toEqual(['SUCCESS', 50, want]);
-      expect(h.state.canGoBack).toBe(false);
+      expect(h.state.run.canGoBack).toBe(false);
     }
   });
 
@@ -367,21 +370,21 @@ describe('"Status dekhein"', () => {
     const h = await unknownLook();
     const at = Date.now();
     h.p.history(() => page(entry('Seva', 'REQ9', at, status, String(amount))));
-    await h.state.checkStatus();
+    await h.state.run.checkStatus();
     expect([
-      h.state.result?.foundStatus,
-      h.state.result?.ok,
-      h.state.result?.charged,
-      h.state.result?.foundAmount,
+      h.state.run.result?.foundStatus,
+      h.state.run.result?.ok,
+      h.state.run.result?.charged,
+      h.state.run.result?.foundAmount,
     ]).toEqual([status.toUpperCase(), ok, charged, amount]);
   });
 
   it('not found: "Dobara bhejein" sends the same send again, with its key', async () => {
     const h = await unknownLook();
     h.p.history(() => page());
-    await h.state.checkStatus();
-    expect(h.state.result?.notFound).toBe(true);
-    await h.state.sendAgain();
+    await h.state.run.checkStatus();
+    expect(h.state.run.result?.notFound).toBe(true);
+    await h.state.run.sendAgain();
     expect(h.p.keys).toHaveLength(2);
     expect(h.p.keys[1]).toBe(h.p.keys[0]);
     expect(h.p.charges).toHaveLength(1);
@@ -391,7 +394,7 @@ describe('"Status dekhein"', () => {
     [
       'a history that fails',
       '{"ok":false,"message":"Server busy"}',
-      (h) => [h.state.result?.unanswered, h.toasts],
+      (h) => [h.state.run.result?.unanswered, h.toasts],
       [true, ['Server busy']],
     ],
     [
@@ -409,7 +412,7 @@ describe('"Status dekhein"', () => {
         res.end(answer.slice(4));
       });
     }
-    await h.state.checkStatus();
+    await h.state.run.checkStatus();
     expect(read(h)).toEqual(want);
   });
 });
@@ -424,7 +427,7 @@ describe('a draft of a send without answer', () => {
     });
     h.state.form.values.set('f1', 'Sita');
     h.p.fate('cut');
-    await h.state.submit();
+    await h.state.run.submit();
     const draft = decodeDraft(storedWhenArrived ?? '');
     expect(draft?.sent?.key).toBe(h.p.keys[0]);
     expect(draft?.values).toContainEqual(['f1', 'Sita']);
@@ -437,7 +440,7 @@ describe('a draft of a send without answer', () => {
     const h = await opened(1);
     h.state.form.values.set('f1', 'Sita');
     h.p.fate(fate);
-    await h.state.submit();
+    await h.state.run.submit();
     h.state.dispose();
     // the draft is written after the answer, in the background: read until it has settled
     const marked = async () => {
@@ -453,7 +456,7 @@ describe('a draft of a send without answer', () => {
     const first = await opened(1);
     first.state.form.values.set('f1', 'Sita');
     first.p.fate('cut');
-    await first.state.submit();
+    await first.state.run.submit();
     first.state.dispose();
     liveDraftDeps.runs.clear();
 
@@ -461,10 +464,13 @@ describe('a draft of a send without answer', () => {
     await again.state.load();
     expect(again.state.draftWasSent).toBe(true);
     again.state.restoreDraft();
-    expect(again.state.result?.unanswered).toBe(true);
+    expect(again.state.run.result?.unanswered).toBe(true);
     await new Promise((r) => setTimeout(r, 50));
-    await waitFor(() => !again.state.checking);
-    expect([again.state.result?.requestNo, again.state.result?.ok]).toEqual(['REQ100', true]);
+    await waitFor(() => !again.state.run.checking);
+    expect([again.state.run.result?.requestNo, again.state.run.result?.ok]).toEqual([
+      'REQ100',
+      true,
+    ]);
     expect(first.p.keys).toHaveLength(1);
     expect(first.p.charges).toHaveLength(1);
   });
@@ -474,18 +480,18 @@ describe('a draft of a send without answer', () => {
     first.state.form.values.set('f1', 'Sita');
     first.p.fate('cut');
     first.p.history(() => '{"ok":true,"items":[]}');
-    await first.state.submit();
+    await first.state.run.submit();
     first.state.dispose();
     liveDraftDeps.runs.clear();
 
     const again = harness();
     await again.state.load();
     again.state.restoreDraft();
-    await waitFor(() => again.state.result?.notFound === true);
+    await waitFor(() => again.state.run.result?.notFound === true);
     first.p.fate('answer');
-    await again.state.sendAgain();
+    await again.state.run.sendAgain();
     expect(first.p.keys).toEqual([first.p.keys[0], first.p.keys[0]]);
-    expect(again.state.result?.ok).toBe(true);
+    expect(again.state.run.result?.ok).toBe(true);
   });
 });
 
@@ -506,9 +512,9 @@ describe('the charge claim of a failed answer', () => {
     });
     const h = harness();
     await h.state.load();
-    await h.state.submit();
-    expect(h.state.result?.chargeKnown).toBe(known);
-    expect(runReceipt(h.state.outcome!, 'B').amount === undefined).toBe(!known);
+    await h.state.run.submit();
+    expect(h.state.run.result?.chargeKnown).toBe(known);
+    expect(runReceipt(h.state.run.outcome!, 'B').amount === undefined).toBe(!known);
   });
 });
 
@@ -527,19 +533,19 @@ describe('a portal that keeps send keys', () => {
     const h = await opened(1, keeps);
     h.state.form.values.set('f1', 'Sita');
     h.p.fate(fate);
-    await h.state.submit();
-    expect([h.state.result?.unanswered, h.state.resendIsSafe]).toEqual([true, true]);
+    await h.state.run.submit();
+    expect([h.state.run.result?.unanswered, h.state.run.resendIsSafe]).toEqual([true, true]);
     h.p.fate('answer');
-    await h.state.checkStatus();
+    await h.state.run.checkStatus();
     expect(h.p.keys).toEqual([h.p.keys[0], h.p.keys[0]]);
     expect(h.p.charges).toHaveLength(1);
     // the portal's own answer, not a request looked up in the history
     expect([
-      h.state.result?.unanswered,
-      h.state.result?.ok,
-      h.state.result?.requestNo,
-      h.state.result?.foundStatus,
-      h.state.checking,
+      h.state.run.result?.unanswered,
+      h.state.run.result?.ok,
+      h.state.run.result?.requestNo,
+      h.state.run.result?.foundStatus,
+      h.state.run.checking,
     ]).toEqual([false, true, 'REQ100', undefined, false]);
   });
 
@@ -547,15 +553,15 @@ describe('a portal that keeps send keys', () => {
     const h = await opened(1, keeps);
     h.state.form.values.set('f1', 'Sita');
     h.p.fate('lose');
-    await h.state.submit();
-    await h.state.checkStatus();
-    expect([h.state.result?.unanswered, h.state.checking, h.state.resendIsSafe]).toEqual([
-      true,
-      false,
-      true,
-    ]);
+    await h.state.run.submit();
+    await h.state.run.checkStatus();
+    expect([
+      h.state.run.result?.unanswered,
+      h.state.run.checking,
+      h.state.run.resendIsSafe,
+    ]).toEqual([true, false, true]);
     h.p.fate('answer');
-    await h.state.checkStatus();
+    await h.state.run.checkStatus();
     expect(new Set(h.p.keys).size).toBe(1);
     expect(h.p.charges).toHaveLength(1);
   });
@@ -567,7 +573,7 @@ describe('a portal that keeps send keys', () => {
     first.state.form.filePaths.set('doc1', doc);
     first.state.form.fileNames.set('doc1', 'aadhaar.pdf');
     first.p.fate('lose');
-    await first.state.submit();
+    await first.state.run.submit();
     first.state.dispose();
     liveDraftDeps.runs.clear();
     fs.rmSync(doc);
@@ -575,8 +581,8 @@ describe('a portal that keeps send keys', () => {
     const again = harness(keeps);
     await again.state.load();
     again.state.restoreDraft();
-    expect(again.state.resendIsSafe).toBe(false);
-    await waitFor(() => again.state.result?.notFound === true);
+    expect(again.state.run.resendIsSafe).toBe(false);
+    await waitFor(() => again.state.run.result?.notFound === true);
     expect(first.p.keys).toHaveLength(1);
   });
 
@@ -584,10 +590,14 @@ describe('a portal that keeps send keys', () => {
     const h = await opened(1, { portalKeepsKeys: () => false });
     h.state.form.values.set('f1', 'Sita');
     h.p.fate('lose');
-    await h.state.submit();
-    expect(h.state.resendIsSafe).toBe(false);
-    await h.state.checkStatus();
-    expect([h.p.keys.length, h.p.historyReads(), h.state.result?.notFound]).toEqual([1, 1, true]);
+    await h.state.run.submit();
+    expect(h.state.run.resendIsSafe).toBe(false);
+    await h.state.run.checkStatus();
+    expect([h.p.keys.length, h.p.historyReads(), h.state.run.result?.notFound]).toEqual([
+      1,
+      1,
+      true,
+    ]);
   });
 });
 
@@ -596,33 +606,33 @@ describe('two customers, the second send lost before the portal had it', () => {
   async function k2Lost() {
     const k1 = await opened(1);
     k1.state.form.values.set('f1', 'K1');
-    await k1.state.submit();
-    expect(k1.state.result?.requestNo).toBe('REQ100');
+    await k1.state.run.submit();
+    expect(k1.state.run.result?.requestNo).toBe('REQ100');
     k1.state.dispose();
     const h = { ...harness(), p: k1.p };
     await h.state.load();
     h.state.form.values.set('f1', 'K2');
     h.p.fate('lose');
-    await h.state.submit();
-    expect(h.state.result?.unanswered).toBe(true);
+    await h.state.run.submit();
+    expect(h.state.run.result?.unanswered).toBe(true);
     h.p.fate('answer');
     return h;
   }
 
   it("K1's request is not K2's result: not found, the draft and its key kept for the resend", async () => {
     const h = await k2Lost();
-    await h.state.checkStatus();
+    await h.state.run.checkStatus();
     expect([
-      h.state.result?.notFound,
-      h.state.result?.unanswered,
-      h.state.result?.requestNo,
+      h.state.run.result?.notFound,
+      h.state.run.result?.unanswered,
+      h.state.run.result?.requestNo,
     ]).toEqual([true, true, '']);
     const stored = decodeDraft((await draftStore.read(draftKey(7))) ?? '');
     expect(stored?.sent?.key).toBe(h.p.keys[1]);
     expect(stored?.values).toContainEqual(['f1', 'K2']);
-    await h.state.sendAgain();
+    await h.state.run.sendAgain();
     expect(h.p.keys[2]).toBe(h.p.keys[1]);
-    expect([h.state.result?.ok, h.state.result?.requestNo, h.p.charges.length]).toEqual([
+    expect([h.state.run.result?.ok, h.state.run.result?.requestNo, h.p.charges.length]).toEqual([
       true,
       'REQ101',
       2,
@@ -640,8 +650,8 @@ describe('two customers, the second send lost before the portal had it', () => {
       () =>
         `{"ok":true,"items":[{"service":"Seva","status":"success","ref":"REQ100","amount":50,"at":"${indianTime(Date.now() + 2000)}"}]}`,
     );
-    await waitFor(() => again.state.result?.notFound === true);
-    expect(again.state.result?.requestNo).toBe('');
+    await waitFor(() => again.state.run.result?.notFound === true);
+    expect(again.state.run.result?.requestNo).toBe('');
   });
 });
 
@@ -677,11 +687,11 @@ describe('a kept answer told again', () => {
     const p = walletMoved(replayed);
     const h = harness();
     await h.state.load();
-    await h.state.submit();
+    await h.state.run.submit();
     await waitFor(() => p.forms() === formReads);
     await waitFor(() => h.state.balance === balance);
     // what the run took is the fall its own answer told
-    expect(runReceipt(h.state.outcome!, 'B').amount).toBe(50);
+    expect(runReceipt(h.state.run.outcome!, 'B').amount).toBe(50);
     expect(p.forms()).toBe(formReads);
   });
 });
