@@ -72,6 +72,7 @@ export class ServiceFormScreenState extends ScreenState {
         return screen.balanceKnown;
       },
       tookBalance: (b) => this.tookBalance(b),
+      readBalanceAgain: (current) => void this.balanceNow(current),
       changed: () => this.changed(),
       sessionEnded: (r) => this.sessionEnded(r),
       sessionLost: () => {
@@ -88,6 +89,19 @@ export class ServiceFormScreenState extends ScreenState {
   private tookBalance(balance: number): void {
     this.balance = balance;
     this.balanceKnown = true;
+  }
+
+  /**
+   * A kept answer told again carries the balance of its own time, which other sends may have
+   * moved since: the wallet's balance now is read again.
+   */
+  private async balanceNow(current: () => boolean): Promise<void> {
+    const r = await this.deps.serviceForm(this.serviceId);
+    if (!this.shown || !current() || this.run.busy || this.sessionEnded(r) || !r.ok) return;
+    const balance = givenMoney(r.data, 'balance');
+    if (balance === undefined) return;
+    this.tookBalance(balance);
+    this.changed();
   }
 
   // ---- the life of the screen ----

@@ -1,7 +1,5 @@
-import { failureText } from '../api/ApiResult';
-import type { ApiResult } from '../api/ApiResult';
-import { objects, text } from '../api/json/read';
-import { statusGroup } from '../ui/statusColor';
+import { failureText, type ApiResult } from '../api/ApiResult';
+import { objects } from '../api/json/read';
 import { fill, tx } from '../texts';
 
 import { caption, present } from './definition';
@@ -19,8 +17,8 @@ import {
 import { SendInFlight } from './sendInFlight';
 import { requestOfSend } from './sendMatch';
 import type { ServiceFormDeps } from './serviceFormDeps';
-import { readFound, type FoundRequest } from './statusCheck';
-import { givenMoney, readStepAnswer, type StepAnswer } from './stepAnswer';
+import { readFound, waitingIn, type FoundRequest } from './statusCheck';
+import { readStepAnswer, type StepAnswer } from './stepAnswer';
 import { firstMissing } from './stepSend';
 
 /** What a run reads and tells of the screen it runs on. */
@@ -35,6 +33,8 @@ export interface RunHost {
   readonly balanceKnown: boolean;
   /** A balance the server said. */
   tookBalance(balance: number): void;
+  /** The wallet is read again, its answer taken while `current()` and no step is on its way. */
+  readBalanceAgain(current: () => boolean): void;
   changed(): void;
   /** An answer that says the session has gone ends the screen: true when it did. */
   sessionEnded(r: ApiResult): boolean;
@@ -171,7 +171,10 @@ export class FormRun {
     if (present(ref)) this.sawRequest(ref);
     // the answer says the run ended well; the history may say its work is still waiting
     if (a.ok && present(ref)) void this.readWaiting(ref, this.resultGen);
-    if (a.replayed && a.balance !== undefined) void this.balanceNow(this.resultGen);
+    // a kept answer told again carries the balance of its own time: it is read again
+    const gen = this.resultGen;
+    if (a.replayed && a.balance !== undefined)
+      this.host.readBalanceAgain(() => gen === this.resultGen);
   }
 
   /** A new result shown (or none): reads made for the one before are dropped. */
@@ -199,25 +202,10 @@ export class FormRun {
     const r = await this.deps.history();
     if (!this.host.shown || gen !== this.resultGen || this.host.sessionEnded(r) || !r.ok) return;
     if (this.result === undefined) return;
-    const entry = objects(r.data, 'items').find((e) => text(e, 'ref') === ref);
-    const status = entry ? text(entry, 'status') : '';
-    if (statusGroup(status) !== 'pending') return;
+    const status = waitingIn(objects(r.data, 'items'), ref);
+    if (status === undefined) return;
     this.result = waitingAs(this.result, status);
     this.deps.followPending(ref);
-    this.host.changed();
-  }
-
-  /**
-   * A kept answer told again carries the balance of its own time, which other sends may have
-   * moved since: the wallet's balance now is read again.
-   */
-  private async balanceNow(gen: number): Promise<void> {
-    const r = await this.deps.serviceForm(this.host.serviceId);
-    const { shown, sessionEnded } = this.host;
-    if (!shown || gen !== this.resultGen || this.busy || sessionEnded(r) || !r.ok) return;
-    const balance = givenMoney(r.data, 'balance');
-    if (balance === undefined) return;
-    this.host.tookBalance(balance);
     this.host.changed();
   }
 
