@@ -24,7 +24,10 @@ export interface ServiceFormInputs {
 /** What the top bar shows while no definition is in: the balance is not known. */
 export const UNKNOWN_BALANCE = '—';
 
-/** The service form screen's state: the model of the definition, the run, and its result. */
+/**
+ * The service form screen's state, the one its views read: the definition's load, the wallet's
+ * balance, the form model, the run with its result, and the draft.
+ */
 export class ServiceFormScreenState extends ScreenState {
   readonly serviceId: number;
   readonly serviceName: string;
@@ -55,53 +58,7 @@ export class ServiceFormScreenState extends ScreenState {
     this.deps = deps;
     this.drafts = new DraftKeeper(inputs.serviceId, deps.drafts);
     this.form = new FormModel(inputs.serviceId, deps.releaseFile);
-    const screen = this;
-    const host: RunHost = {
-      serviceId: inputs.serviceId,
-      serviceName: inputs.serviceName,
-      get shown() {
-        return screen.shown;
-      },
-      get sessionGone() {
-        return screen.sessionGone;
-      },
-      get balance() {
-        return screen.balance;
-      },
-      get balanceKnown() {
-        return screen.balanceKnown;
-      },
-      tookBalance: (b) => this.tookBalance(b),
-      readBalanceAgain: (current) => void this.balanceNow(current),
-      changed: () => this.changed(),
-      sessionEnded: (r) => this.sessionEnded(r),
-      sessionLost: () => {
-        this.sessionGone = true;
-        this.kickedOut();
-        this.changed();
-      },
-      snapshot: this.snapshot,
-      keepDraft: () => this.keepDraft(),
-    };
-    this.run = new FormRun(host, this.form, this.drafts, deps);
-  }
-
-  private tookBalance(balance: number): void {
-    this.balance = balance;
-    this.balanceKnown = true;
-  }
-
-  /**
-   * A kept answer told again carries the balance of its own time, which other sends may have
-   * moved since: the wallet's balance now is read again.
-   */
-  private async balanceNow(current: () => boolean): Promise<void> {
-    const r = await this.deps.serviceForm(this.serviceId);
-    if (!this.shown || !current() || this.run.busy || this.sessionEnded(r) || !r.ok) return;
-    const balance = givenMoney(r.data, 'balance');
-    if (balance === undefined) return;
-    this.tookBalance(balance);
-    this.changed();
+    this.run = new FormRun(this.runHost(inputs), this.form, this.drafts, deps);
   }
 
   // ---- the life of the screen ----
@@ -160,6 +117,24 @@ export class ServiceFormScreenState extends ScreenState {
     this.changed();
   };
 
+  private tookBalance(balance: number): void {
+    this.balance = balance;
+    this.balanceKnown = true;
+  }
+
+  /**
+   * A kept answer told again carries the balance of its own time, which other sends may have
+   * moved since: the wallet's balance now is read again.
+   */
+  private async balanceNow(current: () => boolean): Promise<void> {
+    const r = await this.deps.serviceForm(this.serviceId);
+    if (!this.shown || !current() || this.run.busy || this.sessionEnded(r) || !r.ok) return;
+    const balance = givenMoney(r.data, 'balance');
+    if (balance === undefined) return;
+    this.tookBalance(balance);
+    this.changed();
+  }
+
   async load(): Promise<void> {
     await this.loadAnswer(() => this.deps.serviceForm(this.serviceId), {
       take: (r) => {
@@ -175,6 +150,38 @@ export class ServiceFormScreenState extends ScreenState {
       },
       failure: failureText,
     });
+  }
+
+  /** What the run reads and tells of this screen. */
+  private runHost(inputs: ServiceFormInputs): RunHost {
+    const screen = this;
+    return {
+      serviceId: inputs.serviceId,
+      serviceName: inputs.serviceName,
+      get shown() {
+        return screen.shown;
+      },
+      get sessionGone() {
+        return screen.sessionGone;
+      },
+      get balance() {
+        return screen.balance;
+      },
+      get balanceKnown() {
+        return screen.balanceKnown;
+      },
+      tookBalance: (b) => this.tookBalance(b),
+      readBalanceAgain: (current) => void this.balanceNow(current),
+      changed: () => this.changed(),
+      sessionEnded: (r) => this.sessionEnded(r),
+      sessionLost: () => {
+        this.sessionGone = true;
+        this.kickedOut();
+        this.changed();
+      },
+      snapshot: this.snapshot,
+      keepDraft: () => this.keepDraft(),
+    };
   }
 
   // ---- what the agent enters ----
