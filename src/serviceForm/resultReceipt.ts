@@ -16,7 +16,11 @@ export function resultRows(data: JsonObject): [string, string][] {
   });
 }
 
-/** What a finished run tells: its result, with the service it ran and that service's price. */
+/**
+ * What a finished run tells: its result, with the service it ran and that service's price. Of
+ * the fields it may leave out, absent counts as: no balance given, the outcome known, the charge
+ * said, nothing read from the history.
+ */
 export type RunOutcome = Pick<RunResult, 'ok' | 'requestNo' | 'charged' | 'data' | 'endedAt'> &
   Partial<
     Pick<
