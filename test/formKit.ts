@@ -7,11 +7,8 @@ import { watchLosses } from './world';
 import { textForm } from '../src/api/json/encode';
 import { parseObject } from '../src/api/json/parse';
 
-import {
-  liveDeps,
-  ServiceFormScreenState,
-  type ServiceFormDeps,
-} from '../src/serviceForm/ServiceFormScreenState';
+import { ServiceFormScreenState } from '../src/serviceForm/ServiceFormScreenState';
+import { liveDeps, type ServiceFormDeps } from '../src/serviceForm/serviceFormDeps';
 
 /** What one "service-run" request carried, whichever way it went out. */
 export interface SentRun {

@@ -208,13 +208,13 @@ describe('sums are made in the paise the figures show', () => {
   ])('a run that took the balance from %p to %p charged %p', (before, after, charge) => {
     const o: RunOutcome = {
       serviceName: 'Bijli Bill',
-      resultOk: true,
+      ok: true,
       requestNo: 'R1',
       charged: true,
       price: 99,
       balanceBefore: before,
       balanceAfter: after,
-      resultData: parseObject('{}')!,
+      data: parseObject('{}')!,
       endedAt: new Date(0),
     };
     expect(chargeOf(o)).toBe(charge);

@@ -7,7 +7,7 @@ import { useNoticeLift } from '../ui/useNoticeLift';
 import { ChargeNotice } from './ChargeNotice';
 import { fieldName } from './definition';
 import { FieldEditor } from './editors/FieldEditor';
-import type { TopUpFormState } from './TopUpFormState';
+import type { ServiceFormScreenState } from './ServiceFormScreenState';
 import { fill, useTexts } from '../texts';
 
 export const SUBMIT_HEIGHT = 50;
@@ -16,12 +16,12 @@ const GAP = 16;
 export const SUBMIT_LIFT = GAP + SUBMIT_HEIGHT;
 
 /** The current step: charge notice, step header, note, the visible fields, and the submit button. */
-export function FormView({ state, brand }: { state: TopUpFormState; brand: string }) {
+export function FormView({ state, brand }: { state: ServiceFormScreenState; brand: string }) {
   const t = useTexts();
   const theme = useTheme();
   useNoticeLift(SUBMIT_LIFT);
-  const fields = state.fieldsOfStep(state.step);
-  const note = state.note;
+  const fields = state.form.fieldsOfStep(state.form.step);
+  const note = state.form.note;
   return (
     <View style={styles.fill}>
       <ScrollView
@@ -35,9 +35,9 @@ export function FormView({ state, brand }: { state: TopUpFormState; brand: strin
           brand={brand}
           onAddMoney={state.balanceShort ? () => void state.addMoney() : undefined}
         />
-        {state.steps.length >= 2 ? (
+        {state.form.steps.length >= 2 ? (
           <Text testID="form-step-header" style={[styles.header, { color: brand }]}>
-            {fill(t.form.step, { step: state.step, steps: state.steps.length })}
+            {fill(t.form.step, { step: state.form.step, steps: state.form.steps.length })}
           </Text>
         ) : null}
         {note !== undefined ? (
@@ -46,20 +46,20 @@ export function FormView({ state, brand }: { state: TopUpFormState; brand: strin
           </Text>
         ) : null}
         {fields.map((f, i) =>
-          state.visible(f) ? (
-            <FieldEditor key={`${state.step}/${i}/${fieldName(f)}`} state={state} field={f} />
+          state.form.visible(f) ? (
+            <FieldEditor key={`${state.form.step}/${i}/${fieldName(f)}`} state={state} field={f} />
           ) : null,
         )}
       </ScrollView>
       <Pressable
         testID="form-submit"
         accessibilityRole="button"
-        accessibilityState={{ disabled: state.busy, busy: state.busy }}
-        disabled={state.busy}
-        onPress={() => void state.submit()}
+        accessibilityState={{ disabled: state.run.busy, busy: state.run.busy }}
+        disabled={state.run.busy}
+        onPress={() => void state.run.submit()}
         style={[styles.submit, { backgroundColor: theme.colors.primary }]}
       >
-        {state.busy ? (
+        {state.run.busy ? (
           <ActivityIndicator
             testID="form-submit-busy"
             accessibilityLabel={t.common.loading}
@@ -68,7 +68,7 @@ export function FormView({ state, brand }: { state: TopUpFormState; brand: strin
           />
         ) : (
           <Text style={[styles.submitLabel, { color: theme.colors.onPrimary }]}>
-            {state.buttonLabel}
+            {state.form.buttonLabel}
           </Text>
         )}
       </Pressable>

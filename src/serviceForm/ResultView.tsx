@@ -37,46 +37,43 @@ export function ResultView({
   onBack: () => void;
 }) {
   const t = useTexts();
-  const unknown = state.unanswered;
-  const waiting = !unknown && state.resultOk ? state.waitingStatus : undefined;
-  const outcome = unknown
+  const result = state.run.result;
+  const outcome = state.run.outcome;
+  if (!result || !outcome) return null;
+  const unknown = result.unanswered;
+  const waiting = !unknown && result.ok ? result.waitingStatus : undefined;
+  const look = unknown
     ? LOOK.unknown
     : waiting !== undefined
       ? LOOK.waiting
-      : state.resultOk
+      : result.ok
         ? LOOK.ok
         : LOOK.fail;
   const outcomeId = unknown
     ? 'result-unknown-icon'
     : waiting !== undefined
       ? 'result-waiting-icon'
-      : state.resultOk
+      : result.ok
         ? 'result-ok-icon'
         : 'result-fail-icon';
   const title = unknown
     ? t.form.unknownTitle
     : waiting !== undefined
       ? t.form.pendingTitle
-      : state.resultOk
+      : result.ok
         ? t.form.okTitle
         : t.form.failTitle;
-  const charge = state.charged ? LOOK.charged : LOOK.free;
+  const charge = result.charged ? LOOK.charged : LOOK.free;
   // the balance is not known after a request read from the history; what it took is
   const chargeLine =
-    state.foundAmount !== undefined
-      ? fill(t.form.chargeWas, { amount: plainRupee(state.foundAmount) })
+    result.foundAmount !== undefined
+      ? fill(t.form.chargeWas, { amount: plainRupee(result.foundAmount) })
       : fill(t.form.balanceNow, { amount: plainRupee(state.balance) });
-  const rows = resultRows(state.resultData);
+  const rows = resultRows(result.data);
   return (
     <ScrollView testID="result-view" contentContainerStyle={styles.list}>
       <View style={styles.centre}>
-        <AppIcon
-          testID={outcomeId}
-          {...DECORATIVE}
-          name={outcome.icon}
-          size={72}
-          color={outcome.color}
-        />
+        <AppIcon testID={outcomeId} {...DECORATIVE} name={look.icon} size={72} color={look.color} />
       </View>
       <Text testID="result-title" variant="headlineSmall" style={styles.title} {...HEADING}>
         {title}
@@ -94,34 +91,34 @@ export function ResultView({
         </View>
       ) : null}
       <Text testID="result-message" style={styles.centred}>
-        {state.resultMessage ?? ''}
+        {result.message}
       </Text>
-      {unknown && state.resendIsSafe ? (
+      {unknown && state.run.resendIsSafe ? (
         <Text testID="result-safe-resend" style={[styles.centred, styles.semi]}>
           {t.form.safeResend}
         </Text>
       ) : null}
-      {state.notFound ? (
+      {result.notFound ? (
         <Text testID="result-not-found" style={[styles.centred, styles.semi]}>
-          {state.historyUnclear ? t.form.notTold : t.form.notFound}
+          {result.historyUnclear ? t.form.notTold : t.form.notFound}
         </Text>
       ) : null}
       {/* a waiting request shows its status in the pill above */}
-      {state.foundStatus !== undefined && waiting === undefined ? (
+      {result.foundStatus !== undefined && waiting === undefined ? (
         <Text testID="result-status" style={[styles.centred, styles.semi]}>
-          {fill(t.form.status, { status: state.foundStatus })}
+          {fill(t.form.status, { status: result.foundStatus })}
         </Text>
       ) : null}
-      {present(state.requestNo) ? (
+      {present(result.requestNo) ? (
         <View style={styles.copyRow}>
           <Text testID="result-request-no" selectable style={[styles.semi, styles.rowText]}>
-            {fill(t.form.requestNo, { no: state.requestNo })}
+            {fill(t.form.requestNo, { no: result.requestNo })}
           </Text>
-          <CopyButton value={state.requestNo} testID="result-copy-request-no" />
+          <CopyButton value={result.requestNo} testID="result-copy-request-no" />
         </View>
       ) : null}
       {/* when the server did not say whether it charged, no card claims either */}
-      {!state.chargeKnown ? null : (
+      {!result.chargeKnown ? null : (
         <View
           testID="result-charge"
           style={[styles.card, styles.row, { backgroundColor: charge.card }]}
@@ -129,7 +126,7 @@ export function ResultView({
           <AppIcon name={charge.icon} size={28} color={charge.color} {...DECORATIVE} />
           <View style={styles.cardText}>
             <Text variant="titleSmall" style={{ color: charge.color }}>
-              {state.charged ? t.form.charged : t.form.notCharged}
+              {result.charged ? t.form.charged : t.form.notCharged}
             </Text>
             <Text>{chargeLine}</Text>
           </View>
@@ -140,16 +137,16 @@ export function ResultView({
           testID="result-share"
           mode="text"
           icon="share-variant"
-          onPress={() => void shareReceipt(runReceipt(state, Brand.i.appName))}
+          onPress={() => void shareReceipt(runReceipt(outcome, Brand.i.appName))}
         >
           {t.shared.receiptAction}
         </Button>
-        {state.resultOk ? null : (
+        {result.ok ? null : (
           <Button
             testID="result-help"
             mode="text"
             icon="whatsapp"
-            onPress={() => void askForHelp(runHelpTopic(state))}
+            onPress={() => void askForHelp(runHelpTopic(outcome))}
           >
             {t.shared.helpAction}
           </Button>
@@ -169,7 +166,7 @@ export function ResultView({
           ))}
         </View>
       ) : null}
-      {state.hasResultFile ? (
+      {state.run.hasResultFile ? (
         <Button
           testID="result-open-file"
           mode="contained"
@@ -179,19 +176,19 @@ export function ResultView({
           labelStyle={styles.fileLabel}
           contentStyle={styles.tall}
           style={styles.gap}
-          onPress={() => void state.openFile()}
+          onPress={() => void state.run.openFile()}
         >
           {t.form.openFile}
         </Button>
       ) : null}
-      {state.notFound ? (
+      {result.notFound ? (
         <Button
           testID="result-send-again"
           mode="contained"
           icon="refresh"
           contentStyle={styles.tall}
           style={styles.gap}
-          onPress={() => void state.sendAgain()}
+          onPress={() => void state.run.sendAgain()}
         >
           {t.form.sendAgain}
         </Button>
@@ -199,36 +196,36 @@ export function ResultView({
       {unknown ? (
         <Button
           testID="result-check-status"
-          mode={state.notFound ? 'outlined' : 'contained'}
+          mode={result.notFound ? 'outlined' : 'contained'}
           icon="magnify"
-          loading={state.checking}
-          disabled={state.checking}
-          contentStyle={state.notFound ? undefined : styles.tall}
+          loading={state.run.checking}
+          disabled={state.run.checking}
+          contentStyle={result.notFound ? undefined : styles.tall}
           style={styles.gap}
-          onPress={() => void state.checkStatus()}
+          onPress={() => void state.run.checkStatus()}
         >
           {t.form.checkStatus}
         </Button>
       ) : null}
-      {state.canGoBack ? (
+      {state.run.canGoBack ? (
         <Button
           testID="result-back-to-form"
           mode={unknown ? 'outlined' : 'contained'}
           icon="arrow-left"
           contentStyle={styles.tall}
           style={styles.gap}
-          onPress={() => state.backToForm()}
+          onPress={() => state.run.backToForm()}
         >
           {t.form.backToForm}
         </Button>
       ) : null}
       {/* a new run while it is not known what became of this one could charge twice */}
-      {unknown && !state.notFound ? null : (
+      {unknown && !result.notFound ? null : (
         <Button
           testID="result-again"
           mode="outlined"
           style={styles.gap}
-          onPress={() => state.newRun()}
+          onPress={() => state.run.newRun()}
         >
           {t.form.again}
         </Button>

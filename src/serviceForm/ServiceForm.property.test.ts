@@ -37,39 +37,39 @@ describe('the form definition, whatever it holds', () => {
           });
           const h = harness();
           const s = h.state;
-          for (const [k, v] of typed) s.values.set(k, v);
-          const kept = new Map(s.values);
+          for (const [k, v] of typed) s.form.values.set(k, v);
+          const kept = new Map(s.form.values);
           await s.load();
           if (h.kicked.mock.calls.length) return;
           expect(s.loading).toBe(false);
-          for (const [k, v] of kept) expect(s.values.get(k)).toBe(v);
+          for (const [k, v] of kept) expect(s.form.values.get(k)).toBe(v);
 
-          if (s.error !== '' || s.steps.length === 0) {
+          if (s.error !== '' || s.form.steps.length === 0) {
             // the error view: its retry loads a good definition
             scriptPortal(portal.lb, GOOD_FORM);
             await session.saveToken('T');
             await s.load();
-            expect([s.loading, s.error, s.steps.length]).toEqual([false, '', 2]);
+            expect([s.loading, s.error, s.form.steps.length]).toEqual([false, '', 2]);
             return;
           }
-          for (const [k, v] of s.values) {
+          for (const [k, v] of s.form.values) {
             expect(typeof v).toBe('string');
             if (!kept.has(k)) expect(present(v)).toBe(true);
           }
-          for (let n = -1; n <= s.steps.length + 1; n++) {
-            const fields = s.fieldsOfStep(n);
-            if (n < 1 || n > s.steps.length) expect(fields).toEqual([]);
+          for (let n = -1; n <= s.form.steps.length + 1; n++) {
+            const fields = s.form.fieldsOfStep(n);
+            if (n < 1 || n > s.form.steps.length) expect(fields).toEqual([]);
             for (const f of fields) {
               expect(f).toBeInstanceOf(JsonObject);
-              expect(typeof s.visible(f)).toBe('boolean');
+              expect(typeof s.form.visible(f)).toBe('boolean');
               expect(typeof fieldName(f)).toBe('string');
             }
           }
           const [line1, line2] = s.chargeNotice;
           expect(line1).toMatch(/^Is service ka charge -?₹\d+\.\d\d$/);
           expect(typeof line2).toBe('string');
-          expect(typeof s.buttonLabel).toBe('string');
-          expect(s.note === undefined || present(s.note)).toBe(true);
+          expect(typeof s.form.buttonLabel).toBe('string');
+          expect(s.form.note === undefined || present(s.form.note)).toBe(true);
         },
       ),
       props(150),
@@ -94,50 +94,51 @@ describe('a run answer, whatever it holds', () => {
           const s = h.state;
           await s.load();
           await s.pickFile('f');
-          const [a, kind, m] = s.fieldsOfStep(1) as [JsonObject, JsonObject, JsonObject];
+          const [a, kind, m] = s.form.fieldsOfStep(1) as [JsonObject, JsonObject, JsonObject];
           s.editText(a, typedA);
           s.choose(kind, 'x');
           s.editText(m, typedM);
-          const values = new Map(s.values);
-          const editorTexts = [...s.editors].map(([k, e]) => [k, e.text]);
+          const values = new Map(s.form.values);
+          const editorTexts = [...s.form.editors].map(([k, e]) => [k, e.text]);
 
           portal.lb.handle((req, res) => {
             res.writeHead(status, { 'Content-Type': 'application/json' });
             res.end(answer);
           });
-          await s.submit();
+          await s.run.submit();
           if (h.kicked.mock.calls.length) return;
-          expect(s.busy).toBe(false);
-          expect(s.values).toEqual(values);
-          expect([...s.fileNames]).toEqual([['f', 'scan.pdf']]);
-          expect([...s.editors].map(([k, e]) => [k, e.text])).toEqual(editorTexts);
+          expect(s.run.busy).toBe(false);
+          expect(s.form.values).toEqual(values);
+          expect([...s.form.fileNames]).toEqual([['f', 'scan.pdf']]);
+          expect([...s.form.editors].map(([k, e]) => [k, e.text])).toEqual(editorTexts);
           expect(Number.isNaN(s.balance)).toBe(false);
 
-          const ended = s.resultMessage !== undefined;
-          const lost = s.stepError !== '';
+          const result = s.run.result;
+          const ended = result !== undefined;
+          const lost = s.run.stepError !== '';
           expect([ended, lost].filter(Boolean).length).toBeLessThanOrEqual(1);
-          if (!ended && !lost) expect([1, 2]).toContain(s.step);
-          if (ended) {
-            for (const key of s.resultData.keys()) {
+          if (!ended && !lost) expect([1, 2]).toContain(s.form.step);
+          if (result) {
+            for (const key of result.data.keys()) {
               expect(typeof pretty(key)).toBe('string');
-              expect(typeof text(s.resultData, key)).toBe('string');
+              expect(typeof text(result.data, key)).toBe('string');
             }
-            expect(typeof s.requestNo).toBe('string');
-            expect(typeof s.hasResultFile).toBe('boolean');
+            expect(typeof result.requestNo).toBe('string');
+            expect(typeof s.run.hasResultFile).toBe('boolean');
           }
           // "Ek aur karein" brings back the first step with its defaults alone
-          s.newRun();
-          expect([s.step, s.run, s.resultMessage, s.stepError]).toEqual([
+          s.run.newRun();
+          expect([s.form.step, s.form.run, s.run.result?.message, s.run.stepError]).toEqual([
             1,
             undefined,
             undefined,
             '',
           ]);
-          expect([...s.values]).toEqual([
+          expect([...s.form.values]).toEqual([
             ['b', 'def'],
             ['h', '7'],
           ]);
-          expect(s.editors.get('a')?.text).toBe('');
+          expect(s.form.editors.get('a')?.text).toBe('');
         },
       ),
       props(120),

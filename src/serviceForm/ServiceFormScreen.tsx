@@ -13,8 +13,7 @@ import { DraftOffer } from './DraftOffer';
 import { ErrorView } from './ErrorView';
 import { FormView } from './FormView';
 import { ResultView } from './ResultView';
-import type { ServiceFormInputs } from './ServiceFormScreenState';
-import { TopUpFormState } from './TopUpFormState';
+import { ServiceFormScreenState, type ServiceFormInputs } from './ServiceFormScreenState';
 import { PageBar } from '../ui/PageBar';
 
 /** What the opener hands over; read loosely, as navigation parameters are untyped. */
@@ -39,7 +38,7 @@ export function ServiceFormScreen({
   close: () => void;
 }) {
   const t = useTexts();
-  const state = useScreenState(() => new TopUpFormState(readInputs(params)));
+  const state = useScreenState(() => new ServiceFormScreenState(readInputs(params)));
   const theme = useTheme();
   const brand = argbToCss(useChanges(Brand.i).primaryColor);
 
@@ -62,17 +61,17 @@ export function ServiceFormScreen({
         }
       />
     );
-  } else if (state.error !== '' || state.steps.length === 0) {
+  } else if (state.error !== '' || state.form.steps.length === 0) {
     body = <ErrorView text={state.error} onRetry={() => void state.load()} />;
-  } else if (state.resultMessage !== undefined) {
+  } else if (state.run.result !== undefined) {
     body = <ResultView state={state} onBack={close} />;
-  } else if (state.stepError !== '') {
+  } else if (state.run.stepError !== '') {
     body = (
       <ErrorView
-        text={state.stepError}
+        text={state.run.stepError}
         actions={
           <>
-            <Button testID="step-error-again" mode="outlined" onPress={() => state.newRun()}>
+            <Button testID="step-error-again" mode="outlined" onPress={() => state.run.newRun()}>
               {t.form.again}
             </Button>
             <Button testID="step-error-back" mode="text" hitSlop={reach(40)} onPress={close}>

@@ -20,7 +20,7 @@ import { currentNotice } from '../ui/notices';
 
 import { DRAFT_PAUSE_MS, draftKey } from './drafts';
 import { chargeOf, runReceipt } from './resultReceipt';
-import { liveDeps } from './ServiceFormScreenState';
+import { liveDeps } from './serviceFormDeps';
 import { session } from '../session/session';
 
 const portal = withTestPortal();
@@ -56,14 +56,14 @@ describe('loading the definition', () => {
       '{"ok":true,"service":{"price":50,"note":"N"},"balance":12.5,"steps":[{"fields":[{"name":"a"}]},{"fields":[{"name":"n","value":5}]}]}',
     );
     expect(portal.lb.seen[0]?.url).toBe('/api/app/v1/service-form?service_id=7');
-    expect([state.loading, state.error, state.steps.length, state.balance]).toEqual([
+    expect([state.loading, state.error, state.form.steps.length, state.balance]).toEqual([
       false,
       '',
       2,
       12.5,
     ]);
-    expect(state.price).toBe(50);
-    expect([...state.values]).toEqual([['n', '5']]);
+    expect(state.form.price).toBe(50);
+    expect([...state.form.values]).toEqual([['n', '5']]);
     expect(state.chargeNotice).toEqual([
       'Is service ka charge ₹50.00',
       'Aapke paas ₹12.50 hai — pehle paisa jodiye.',
@@ -75,13 +75,13 @@ describe('loading the definition', () => {
     ['numbers', '"service":{"price":10.5},"balance":2500.5', 10.5, 2500.5],
   ])('reads price and balance given as %s', async (caseName, extra, price, balance) => {
     const { state } = await loaded(form(['{"name":"a"}'], extra));
-    expect([state.price, state.balance]).toEqual([price, balance]);
+    expect([state.form.price, state.balance]).toEqual([price, balance]);
   });
 
   it('a run answer with its balance as a numeric text sets the balance', async () => {
     const { state } = await loaded(form(['{"name":"a"}']), ['{"ok":true,"balance":"75.25"}']);
-    state.values.set('a', 'x');
-    await state.submit();
+    state.form.values.set('a', 'x');
+    await state.run.submit();
     expect(state.balance).toBe(75.25);
   });
 
@@ -103,12 +103,12 @@ describe('loading the definition', () => {
     portal.lb.handle(handler);
     const { state } = harness();
     await state.load();
-    expect([state.loading, state.error, state.steps]).toEqual([false, message, []]);
+    expect([state.loading, state.error, state.form.steps]).toEqual([false, message, []]);
   });
 
   it('a definition without steps leaves no steps and an empty error', async () => {
     const { state } = await loaded('{"ok":true,"steps":[]}');
-    expect([state.loading, state.error, state.steps]).toEqual([false, '', []]);
+    expect([state.loading, state.error, state.form.steps]).toEqual([false, '', []]);
   });
 
   it('a lost login runs the kick-out and stays loading', async () => {
@@ -125,7 +125,7 @@ describe('loading the definition', () => {
     const pending = state.load();
     state.dispose();
     await pending;
-    expect([state.loading, state.steps, [...state.values]]).toEqual([true, [], []]);
+    expect([state.loading, state.form.steps, [...state.form.values]]).toEqual([true, [], []]);
   });
 });
 
@@ -298,12 +298,12 @@ describe('submitting a step: what is sent and what is refused', () => {
     ],
   ])('%s', async (caseLabel, fields, store, files, sent, notice) => {
     const { state, toasts } = await loaded(form([fields]), ['{"ok":true,"message":""}']);
-    state.values = new Map(store);
+    state.form.values = new Map(store);
     for (const f of files) {
-      state.filePaths.set(f, pdf());
-      state.fileNames.set(f, 'proof.pdf');
+      state.form.filePaths.set(f, pdf());
+      state.form.fileNames.set(f, 'proof.pdf');
     }
-    await state.submit();
+    await state.run.submit();
     const runs = await runsSeen(portal.lb);
     if (sent) {
       expect(runs).toEqual([{ ...sent, step: '1', run: undefined }]);
@@ -323,19 +323,24 @@ describe('a run across steps', () => {
       '{"ok":true,"message":"","next_step":3}',
       '{"ok":true,"message":"Ho gaya"}',
     ]);
-    await state.submit();
-    expect([state.step, state.run, state.balance, state.busy]).toEqual([2, 'r-1', 90, false]);
+    await state.run.submit();
+    expect([state.form.step, state.form.run, state.balance, state.run.busy]).toEqual([
+      2,
+      'r-1',
+      90,
+      false,
+    ]);
     expect(toasts).toEqual(['Aage badhiye']);
-    await state.submit();
-    expect([state.step, state.run]).toEqual([3, undefined]);
-    await state.submit();
+    await state.run.submit();
+    expect([state.form.step, state.form.run]).toEqual([3, undefined]);
+    await state.run.submit();
     const runs = await runsSeen(portal.lb);
     expect(runs.map((r) => [r.step, r.run])).toEqual([
       ['1', undefined],
       ['2', 'r-1'],
       ['3', undefined],
     ]);
-    expect(state.resultMessage).toBe('Ho gaya');
+    expect(state.run.result?.message).toBe('Ho gaya');
     expect(toasts).toEqual(['Aage badhiye']);
   });
 
@@ -345,12 +350,12 @@ describe('a run across steps', () => {
       '{"ok":true,"message":"Step 2 save ho gaya.","next_step":3,"run":"r"}',
       '{"ok":false,"message":"Nahi hua"}',
     ]);
-    await state.submit();
+    await state.run.submit();
     expect([toasts, withdrawn]).toEqual([['Step 1 save ho gaya.'], []]);
-    await state.submit();
+    await state.run.submit();
     expect(withdrawn).toEqual(['Step 1 save ho gaya.']);
-    await state.submit();
-    expect(state.resultMessage).toBe('Nahi hua');
+    await state.run.submit();
+    expect(state.run.result?.message).toBe('Nahi hua');
     expect(withdrawn).toEqual(['Step 1 save ho gaya.', 'Step 2 save ho gaya.']);
     expect(toasts).toEqual(['Step 1 save ho gaya.', 'Step 2 save ho gaya.']);
   });
@@ -366,13 +371,13 @@ describe('a run across steps', () => {
       ],
       { notice: liveDeps.notice },
     );
-    await state.submit();
+    await state.run.submit();
     expect(currentNotice()).toMatchObject({ text: 'Step 1 save ho gaya.', visible: true });
-    await state.submit();
+    await state.run.submit();
     // the first went early; the second shows after it, over step 3
     expect(currentNotice()).toMatchObject({ text: 'Step 1 save ho gaya.', visible: false });
     await until(() => currentNotice()?.text === 'Step 2 save ho gaya.' && currentNotice()!.visible);
-    await state.submit();
+    await state.run.submit();
     expect(currentNotice()?.visible).not.toBe(true);
     await until(() => currentNotice() === undefined);
   });
@@ -382,9 +387,9 @@ describe('a run across steps', () => {
       '{"ok":true,"next_step":2.9,"run":5001}',
       '{"ok":true}',
     ]);
-    await state.submit();
-    expect([state.step, state.run]).toEqual([2, '5001']);
-    await state.submit();
+    await state.run.submit();
+    expect([state.form.step, state.form.run]).toEqual([2, '5001']);
+    await state.run.submit();
     expect((await runsSeen(portal.lb))[1]).toMatchObject({ step: '2', run: '5001' });
   });
 
@@ -394,13 +399,13 @@ describe('a run across steps', () => {
     ['"null"', '{"ok":true,"message":"Done","request_no":1045,"next_step":"null"}'],
   ])('"next_step" %s ends the run in success', async (caseLabel, answer) => {
     const { state } = await loaded(three, [answer]);
-    await state.submit();
-    expect([state.resultOk, state.resultMessage, state.requestNo, state.step]).toEqual([
-      true,
-      'Done',
-      '1045',
-      1,
-    ]);
+    await state.run.submit();
+    expect([
+      state.run.result?.ok,
+      state.run.result?.message,
+      state.run.result?.requestNo,
+      state.form.step,
+    ]).toEqual([true, 'Done', '1045', 1]);
   });
 
   it.each([
@@ -415,17 +420,19 @@ describe('a run across steps', () => {
       const { state, toasts } = await loaded(three, [
         `{"ok":true,"message":"Aage","next_step":${given},"balance":42}`,
       ]);
-      await state.submit();
-      expect(state.stepError).toBe(`Server ne aisa step bataya jo is form me nahi hai (${shown}).`);
-      expect([state.step, state.resultMessage, state.busy, state.balance]).toEqual([
+      await state.run.submit();
+      expect(state.run.stepError).toBe(
+        `Server ne aisa step bataya jo is form me nahi hai (${shown}).`,
+      );
+      expect([state.form.step, state.run.result?.message, state.run.busy, state.balance]).toEqual([
         1,
         undefined,
         false,
         42,
       ]);
       expect(toasts).toEqual(['Aage']);
-      state.newRun();
-      expect([state.stepError, state.step]).toEqual(['', 1]);
+      state.run.newRun();
+      expect([state.run.stepError, state.form.step]).toEqual(['', 1]);
     },
   );
 
@@ -433,15 +440,19 @@ describe('a run across steps', () => {
     const { state } = await loaded(three, [
       '{"ok":false,"message":"Paisa kam hai","next_step":2,"run":"r","balance":3.5,"charged":true}',
     ]);
-    await state.submit();
-    expect([state.resultOk, state.resultMessage, state.balance, state.charged, state.step]).toEqual(
-      [false, 'Paisa kam hai', 3.5, true, 1],
-    );
+    await state.run.submit();
+    expect([
+      state.run.result?.ok,
+      state.run.result?.message,
+      state.balance,
+      state.run.result?.charged,
+      state.form.step,
+    ]).toEqual([false, 'Paisa kam hai', 3.5, true, 1]);
   });
 
   it('an answer without balance leaves the balance', async () => {
     const { state } = await loaded(three, ['{"ok":false,"message":"x","balance":"pachas"}']);
-    await state.submit();
+    await state.run.submit();
     expect(state.balance).toBe(100);
   });
 
@@ -449,28 +460,28 @@ describe('a run across steps', () => {
     const { state } = await loaded(three, [
       '{"ok":true,"message":"","file":"https://p.in/f.pdf","request_no":"null","charged":"true","data":[1,2]}',
     ]);
-    await state.submit();
-    expect([state.resultMessage, state.resultFile, state.requestNo, state.charged]).toEqual([
-      '',
-      'https://p.in/f.pdf',
-      'null',
-      false,
-    ]);
-    expect(state.resultData.size).toBe(0);
+    await state.run.submit();
+    expect([
+      state.run.result?.message,
+      state.run.result?.file,
+      state.run.result?.requestNo,
+      state.run.result?.charged,
+    ]).toEqual(['', 'https://p.in/f.pdf', 'null', false]);
+    expect(state.run.result?.data.size).toBe(0);
   });
 
   it('the data keeps its key order, "10" before "2"', async () => {
     const { state } = await loaded(three, ['{"ok":true,"data":{"10":"a","2":"b","x":5.0}}']);
-    await state.submit();
-    expect(state.resultData.keys()).toEqual(['10', '2', 'x']);
-    expect(text(state.resultData, 'x')).toBe('5.0');
+    await state.run.submit();
+    expect(state.run.result?.data.keys()).toEqual(['10', '2', 'x']);
+    expect(text(state.run.result?.data, 'x')).toBe('5.0');
   });
 
   it('no connection ends the run in failure with the client message', async () => {
     const { state } = await loaded(three);
     swapClient({ base: await refusing() });
-    await state.submit();
-    expect([state.resultOk, state.resultMessage]).toEqual([
+    await state.run.submit();
+    expect([state.run.result?.ok, state.run.result?.message]).toEqual([
       false,
       'Internet nahi mil raha. Dobara try kijiye.',
     ]);
@@ -478,35 +489,32 @@ describe('a run across steps', () => {
 
   it('a lost login while sending runs the kick-out, stops the spinner and offers the login; nothing more is sent', async () => {
     const { state, kicked } = await loaded(three, ['401:{"message":"gaya"}']);
-    state.values.set('a', 'Sita');
-    await state.submit();
+    state.form.values.set('a', 'Sita');
+    await state.run.submit();
     expect(kicked).toHaveBeenCalledTimes(1);
-    expect([state.busy, state.sessionGone, state.step, state.resultMessage]).toEqual([
-      false,
-      true,
-      1,
-      undefined,
-    ]);
-    await state.submit();
+    expect([state.run.busy, state.sessionGone, state.form.step, state.run.result?.message]).toEqual(
+      [false, true, 1, undefined],
+    );
+    await state.run.submit();
     expect(await runsSeen(portal.lb)).toHaveLength(1);
   });
 
   it('is busy while the request is in flight and sends one step once', async () => {
     const { state } = await loaded(three, ['{"ok":true,"next_step":2}']);
-    const first = state.submit();
-    expect(state.busy).toBe(true);
-    await state.submit();
+    const first = state.run.submit();
+    expect(state.run.busy).toBe(true);
+    await state.run.submit();
     await first;
     expect(await runsSeen(portal.lb)).toHaveLength(1);
-    expect(state.busy).toBe(false);
+    expect(state.run.busy).toBe(false);
   });
 
   it('an answer arriving after the screen has closed is dropped', async () => {
     const { state, toasts } = await loaded(three, ['{"ok":true,"message":"m","next_step":2}']);
-    const pending = state.submit();
+    const pending = state.run.submit();
     state.dispose();
     await pending;
-    expect([state.step, state.busy, toasts]).toEqual([1, true, []]);
+    expect([state.form.step, state.run.busy, toasts]).toEqual([1, true, []]);
   });
 });
 
@@ -527,13 +535,13 @@ describe('a failed run keeps the work for another try', () => {
   async function failAtStep2(fail: (state: Harness['state']) => void) {
     const h = await loaded(two, ['{"ok":true,"next_step":2,"run":"R7","balance":100}']);
     const { state } = h;
-    state.values.set('a', 'Sita');
-    await state.submit();
-    state.values.set('b', 'Ward 4');
-    state.filePaths.set('doc', scan());
-    state.fileNames.set('doc', 'Aadhaar card.pdf');
+    state.form.values.set('a', 'Sita');
+    await state.run.submit();
+    state.form.values.set('b', 'Ward 4');
+    state.form.filePaths.set('doc', scan());
+    state.form.fileNames.set('doc', 'Aadhaar card.pdf');
     fail(state);
-    await state.submit();
+    await state.run.submit();
     return h;
   }
   const cutAfterSending: Handler = (req, res) => res.socket?.destroy();
@@ -566,25 +574,25 @@ describe('a failed run keeps the work for another try', () => {
     '%s: "Form par wapas jaayein" shows the same step, values, file and run, and sends only when asked',
     async (caseLabel, fail, message, noAnswer) => {
       const { state, released } = await failAtStep2(fail);
-      expect([state.resultOk, state.resultMessage, state.unanswered, state.canGoBack]).toEqual([
-        false,
-        message,
-        noAnswer,
-        true,
-      ]);
+      expect([
+        state.run.result?.ok,
+        state.run.result?.message,
+        state.run.result?.unanswered,
+        state.run.canGoBack,
+      ]).toEqual([false, message, noAnswer, true]);
       const sentBefore = portal.lb.seen.filter((s) => s.url.endsWith('service-run')).length;
-      state.backToForm();
-      expect([state.resultMessage, state.step, state.run, state.busy]).toEqual([
+      state.run.backToForm();
+      expect([state.run.result?.message, state.form.step, state.form.run, state.run.busy]).toEqual([
         undefined,
         2,
         'R7',
         false,
       ]);
-      expect([...state.values]).toEqual([
+      expect([...state.form.values]).toEqual([
         ['a', 'Sita'],
         ['b', 'Ward 4'],
       ]);
-      expect([...state.fileNames]).toEqual([['doc', 'Aadhaar card.pdf']]);
+      expect([...state.form.fileNames]).toEqual([['doc', 'Aadhaar card.pdf']]);
       expect(released).toEqual([]);
       // nothing went out again by itself
       await new Promise((r) => setTimeout(r, 200));
@@ -593,7 +601,7 @@ describe('a failed run keeps the work for another try', () => {
       swapClient({ base: portal.lb.origin });
       swapClient({ limits: { ...SHIPPED_LIMITS } });
       portal.lb.handle(json(200, '{"ok":true,"message":"Ho gaya","charged":true,"balance":90}'));
-      await state.submit();
+      await state.run.submit();
       expect((await runsSeen(portal.lb)).at(-1)).toEqual({
         via: 'multipart',
         step: '2',
@@ -601,7 +609,7 @@ describe('a failed run keeps the work for another try', () => {
         fields: [['b', 'Ward 4']],
         files: [['doc', 'Aadhaar card.pdf']],
       });
-      expect([state.resultOk, state.resultMessage, state.canGoBack]).toEqual([
+      expect([state.run.result?.ok, state.run.result?.message, state.run.canGoBack]).toEqual([
         true,
         'Ho gaya',
         false,
@@ -611,10 +619,10 @@ describe('a failed run keeps the work for another try', () => {
 
   it('a success offers no way back to the form', async () => {
     const { state } = await loaded(two, ['{"ok":true,"message":"Ho gaya"}']);
-    state.values.set('a', 'x');
-    await state.submit();
-    state.backToForm();
-    expect([state.canGoBack, state.resultMessage]).toEqual([false, 'Ho gaya']);
+    state.form.values.set('a', 'x');
+    await state.run.submit();
+    state.run.backToForm();
+    expect([state.run.canGoBack, state.run.result?.message]).toEqual([false, 'Ho gaya']);
   });
 
   it('the draft is kept through a failure and goes only with a success', async () => {
@@ -624,9 +632,9 @@ describe('a failed run keeps the work for another try', () => {
     const key = draftKey(7);
     await new Promise((r) => setTimeout(r, DRAFT_PAUSE_MS + 200));
     expect(await draftStore.read(key)).toContain('"b":"Ward 4"');
-    state.backToForm();
+    state.run.backToForm();
     portal.lb.handle(json(200, '{"ok":true,"message":"Ho gaya"}'));
-    await state.submit();
+    await state.run.submit();
     await until(async () => (await draftStore.read(key)) === undefined);
     state.dispose();
   });
@@ -648,9 +656,9 @@ describe('the charge a receipt tells', () => {
     ['not charged: nothing', ',"balance":100', '"charged":false,"balance":75', 0],
   ])('%s', async (caseLabel, balance, answer, charge) => {
     const { state } = await loaded(one(balance), [`{"ok":true,${answer}}`]);
-    await state.submit();
-    expect(chargeOf(state)).toBe(charge);
-    expect(runReceipt(state, 'B').amount).toBe(charge);
+    await state.run.submit();
+    expect(chargeOf(state.run.outcome!)).toBe(charge);
+    expect(runReceipt(state.run.outcome!, 'B').amount).toBe(charge);
   });
 
   it('a run over steps counts from before its first step; a new run from the last answer', async () => {
@@ -659,12 +667,12 @@ describe('the charge a receipt tells', () => {
       '{"ok":true,"charged":true,"balance":60}',
       '{"ok":true,"charged":true,"balance":55}',
     ]);
-    await state.submit();
-    await state.submit();
-    expect(chargeOf(state)).toBe(40);
-    state.newRun();
-    await state.submit();
-    expect(chargeOf(state)).toBe(5);
+    await state.run.submit();
+    await state.run.submit();
+    expect(chargeOf(state.run.outcome!)).toBe(40);
+    state.run.newRun();
+    await state.run.submit();
+    expect(chargeOf(state.run.outcome!)).toBe(5);
   });
 
   it('no answer: the charge is not known', async () => {
@@ -673,7 +681,7 @@ describe('the charge a receipt tells', () => {
     portal.lb.handle((req, res) =>
       req.url.includes('service-form') ? json(200, one(',"balance":100'))(req, res) : undefined,
     );
-    await state.submit();
-    expect([state.unanswered, chargeOf(state)]).toEqual([true, undefined]);
+    await state.run.submit();
+    expect([state.run.result?.unanswered, chargeOf(state.run.outcome!)]).toEqual([true, undefined]);
   });
 });

@@ -133,38 +133,38 @@ describe('a key per send', () => {
   type Act = (h: Awaited<ReturnType<typeof opened>>) => void | Promise<void>;
   const cutThenBack: Act = async ({ state, p }) => {
     p.fate('cut');
-    await state.submit();
-    state.backToForm();
+    await state.run.submit();
+    state.run.backToForm();
     p.fate('answer');
   };
   it.each<[string, Act, 'same' | 'new']>([
     ['the way back after a cut answer, same values', async () => undefined, 'same'],
     [
       'the way back after a cut answer, a value changed',
-      ({ state }) => void state.values.set('f1', 'Gita'),
+      ({ state }) => void state.form.values.set('f1', 'Gita'),
       'new',
     ],
     [
       'the way back after a cut answer, another file picked',
       ({ state }) => {
-        state.filePaths.set('doc1', scan('other.pdf'));
-        state.fileNames.set('doc1', 'other.pdf');
+        state.form.filePaths.set('doc1', scan('other.pdf'));
+        state.form.fileNames.set('doc1', 'other.pdf');
       },
       'new',
     ],
     [
       'the same file picked again under its name after a restart',
-      ({ state }) => void state.filePaths.set('doc1', scan('aadhaar.pdf')),
+      ({ state }) => void state.form.filePaths.set('doc1', scan('aadhaar.pdf')),
       'same',
     ],
   ])('%s', async (caseName, change, want) => {
     const h = await opened(1);
-    h.state.values.set('f1', 'Sita');
-    h.state.filePaths.set('doc1', scan('aadhaar.pdf'));
-    h.state.fileNames.set('doc1', 'aadhaar.pdf');
+    h.state.form.values.set('f1', 'Sita');
+    h.state.form.filePaths.set('doc1', scan('aadhaar.pdf'));
+    h.state.form.fileNames.set('doc1', 'aadhaar.pdf');
     await cutThenBack(h);
     await change(h);
-    await h.state.submit();
+    await h.state.run.submit();
     const [first, second] = h.p.keys;
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(second === first).toBe(want === 'same');
@@ -176,33 +176,33 @@ describe('a key per send', () => {
       1,
       async ({ state, p }) => {
         p.fate('refuse');
-        await state.submit();
-        state.backToForm();
+        await state.run.submit();
+        state.run.backToForm();
         p.fate('answer');
-        await state.submit();
+        await state.run.submit();
       },
     ],
     [
       'a success, then "Ek aur karein" with the same values',
       1,
       async ({ state }) => {
-        await state.submit();
-        state.newRun();
-        state.values.set('f1', 'Sita');
-        await state.submit();
+        await state.run.submit();
+        state.run.newRun();
+        state.form.values.set('f1', 'Sita');
+        await state.run.submit();
       },
     ],
     [
       'the next step of a run',
       2,
       async ({ state }) => {
-        await state.submit();
-        await state.submit();
+        await state.run.submit();
+        await state.run.submit();
       },
     ],
   ])('%s: a new key', async (caseName, steps, go) => {
     const h = await opened(steps);
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     await go(h);
     expect(h.p.keys).toHaveLength(2);
     expect(h.p.keys[1]).not.toBe(h.p.keys[0]);
@@ -210,18 +210,21 @@ describe('a key per send', () => {
 
   it('a connection that could not be opened keeps the key for the resend', async () => {
     const h = await opened(1);
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     const gone = await startLoopback();
     await gone.close();
     swapClient({ base: gone.origin });
-    await h.state.submit();
-    expect([h.state.unanswered, h.state.resultMessage]).toEqual([false, MSG_NO_INTERNET]);
+    await h.state.run.submit();
+    expect([h.state.run.result?.unanswered, h.state.run.result?.message]).toEqual([
+      false,
+      MSG_NO_INTERNET,
+    ]);
     swapClient({ base: portal.lb.origin });
-    h.state.backToForm();
-    await h.state.submit();
+    h.state.run.backToForm();
+    await h.state.run.submit();
     expect(h.p.keys).toHaveLength(1);
     expect(h.p.keys[0]).toMatch(/^[0-9a-f]{32}$/);
-    expect(h.state.resultOk).toBe(true);
+    expect(h.state.run.result?.ok).toBe(true);
   });
 });
 
@@ -230,26 +233,30 @@ describe('money moves once', () => {
     [
       '"Form par wapas jaayein" and send again',
       async ({ state }) => {
-        state.backToForm();
-        await state.submit();
+        state.run.backToForm();
+        await state.run.submit();
       },
     ],
     [
       '"Status dekhein" finds what the cut send made',
       async ({ state }) => {
-        await state.checkStatus();
+        await state.run.checkStatus();
       },
     ],
   ])('the portal charged and the answer was cut, then %s: one charge', async (caseName, after) => {
     const h = await opened(1);
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     h.p.fate('cut');
-    await h.state.submit();
+    await h.state.run.submit();
     expect(h.p.charges).toHaveLength(1);
     h.p.fate('answer');
     await after(h);
     expect(h.p.charges).toHaveLength(1);
-    expect([h.state.resultOk, h.state.requestNo, h.state.charged]).toEqual([true, 'REQ100', true]);
+    expect([
+      h.state.run.result?.ok,
+      h.state.run.result?.requestNo,
+      h.state.run.result?.charged,
+    ]).toEqual([true, 'REQ100', true]);
   });
 });
 
@@ -262,18 +269,20 @@ describe('only a send that may have arrived is unknown', () => {
     ['step 3 of three, cut after sending', 3, 3, true, 'unknown'],
   ])('%s', async (caseName, steps, cutAt, online, want) => {
     const h = await opened(steps, { isOnline: () => online });
-    for (let s = 1; s < cutAt; s++) await h.state.submit();
+    for (let s = 1; s < cutAt; s++) await h.state.run.submit();
     h.p.fate('cut');
-    await h.state.submit();
-    expect([h.state.unanswered, h.state.resultMessage, h.state.chargeKnown]).toEqual(
-      want === 'unknown' ? [true, T.noAnswer, false] : [false, MSG_NO_INTERNET, false],
-    );
-    const receipt = runReceipt(h.state, 'B');
+    await h.state.run.submit();
+    expect([
+      h.state.run.result?.unanswered,
+      h.state.run.result?.message,
+      h.state.run.result?.chargeKnown,
+    ]).toEqual(want === 'unknown' ? [true, T.noAnswer, false] : [false, MSG_NO_INTERNET, false]);
+    const receipt = runReceipt(h.state.run.outcome!, 'B');
     expect([receipt.status, receipt.amount]).toEqual([
       want === 'unknown' ? 'Pata nahi' : 'Nahi ho paya',
       undefined,
     ]);
-    expect(supportMessage(runHelpTopic(h.state))).toContain(
+    expect(supportMessage(runHelpTopic(h.state.run.outcome!))).toContain(
       want === 'unknown' ? 'Status: Pata nahi' : 'Status: Nahi ho paya',
     );
   });
@@ -286,11 +295,11 @@ describe('"Status dekhein"', () => {
 
   async function unknownLook() {
     const h = await opened(1);
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     h.p.fate('cut');
     // the portal acts, but what the history shows is scripted below
-    await h.state.submit();
-    expect(h.state.unanswered).toBe(true);
+    await h.state.run.submit();
+    expect(h.state.run.result?.unanswered).toBe(true);
     return h;
   }
 
@@ -334,23 +343,23 @@ describe('"Status dekhein"', () => {
     const sentAt = Date.now();
     h.p.clockAhead(ahead);
     h.p.history(() => history(sentAt));
-    await h.state.checkStatus();
+    await h.state.run.checkStatus();
     if (want === undefined) {
-      expect([h.state.unanswered, h.state.notFound, h.state.resultMessage]).toEqual([
-        true,
-        true,
-        T.noAnswer,
-      ]);
+      expect([
+        h.state.run.result?.unanswered,
+        h.state.run.result?.notFound,
+        h.state.run.result?.message,
+      ]).toEqual([true, true, T.noAnswer]);
     } else {
       expect([
-        h.state.unanswered,
-        h.state.requestNo,
-        h.state.foundStatus,
-        h.state.resultOk,
+        h.state.run.result?.unanswered,
+        h.state.run.result?.requestNo,
+        h.state.run.result?.foundStatus,
+        h.state.run.result?.ok,
       ]).toEqual([false, want, 'SUCCESS', true]);
-      const receipt = runReceipt(h.state, 'B');
+      const receipt = runReceipt(h.state.run.outcome!, 'B');
       expect([receipt.status, receipt.amount, receipt.requestNo]).toEqual(['SUCCESS', 50, want]);
-      expect(h.state.canGoBack).toBe(false);
+      expect(h.state.run.canGoBack).toBe(false);
     }
   });
 
@@ -361,21 +370,21 @@ describe('"Status dekhein"', () => {
     const h = await unknownLook();
     const at = Date.now();
     h.p.history(() => page(entry('Seva', 'REQ9', at, status, String(amount))));
-    await h.state.checkStatus();
-    expect([h.state.foundStatus, h.state.resultOk, h.state.charged, h.state.foundAmount]).toEqual([
-      status.toUpperCase(),
-      ok,
-      charged,
-      amount,
-    ]);
+    await h.state.run.checkStatus();
+    expect([
+      h.state.run.result?.foundStatus,
+      h.state.run.result?.ok,
+      h.state.run.result?.charged,
+      h.state.run.result?.foundAmount,
+    ]).toEqual([status.toUpperCase(), ok, charged, amount]);
   });
 
   it('not found: "Dobara bhejein" sends the same send again, with its key', async () => {
     const h = await unknownLook();
     h.p.history(() => page());
-    await h.state.checkStatus();
-    expect(h.state.notFound).toBe(true);
-    await h.state.sendAgain();
+    await h.state.run.checkStatus();
+    expect(h.state.run.result?.notFound).toBe(true);
+    await h.state.run.sendAgain();
     expect(h.p.keys).toHaveLength(2);
     expect(h.p.keys[1]).toBe(h.p.keys[0]);
     expect(h.p.charges).toHaveLength(1);
@@ -385,7 +394,7 @@ describe('"Status dekhein"', () => {
     [
       'a history that fails',
       '{"ok":false,"message":"Server busy"}',
-      (h) => [h.state.unanswered, h.toasts],
+      (h) => [h.state.run.result?.unanswered, h.toasts],
       [true, ['Server busy']],
     ],
     [
@@ -403,7 +412,7 @@ describe('"Status dekhein"', () => {
         res.end(answer.slice(4));
       });
     }
-    await h.state.checkStatus();
+    await h.state.run.checkStatus();
     expect(read(h)).toEqual(want);
   });
 });
@@ -416,9 +425,9 @@ describe('a draft of a send without answer', () => {
       storedWhenArrived = await draftStore.read(draftKey(7));
       return Number((await readRun(s)).step);
     });
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     h.p.fate('cut');
-    await h.state.submit();
+    await h.state.run.submit();
     const draft = decodeDraft(storedWhenArrived ?? '');
     expect(draft?.sent?.key).toBe(h.p.keys[0]);
     expect(draft?.values).toContainEqual(['f1', 'Sita']);
@@ -429,9 +438,9 @@ describe('a draft of a send without answer', () => {
     ['a refusal', 'refuse', false],
   ])('after %s keeps no mark', async (caseName, fate, kept) => {
     const h = await opened(1);
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     h.p.fate(fate);
-    await h.state.submit();
+    await h.state.run.submit();
     h.state.dispose();
     // the draft is written after the answer, in the background: read until it has settled
     const marked = async () => {
@@ -445,9 +454,9 @@ describe('a draft of a send without answer', () => {
 
   it('reopened after a restart: offered on its status first, found in the history, nothing sent again', async () => {
     const first = await opened(1);
-    first.state.values.set('f1', 'Sita');
+    first.state.form.values.set('f1', 'Sita');
     first.p.fate('cut');
-    await first.state.submit();
+    await first.state.run.submit();
     first.state.dispose();
     liveDraftDeps.runs.clear();
 
@@ -455,31 +464,34 @@ describe('a draft of a send without answer', () => {
     await again.state.load();
     expect(again.state.draftWasSent).toBe(true);
     again.state.restoreDraft();
-    expect(again.state.unanswered).toBe(true);
+    expect(again.state.run.result?.unanswered).toBe(true);
     await new Promise((r) => setTimeout(r, 50));
-    await waitFor(() => !again.state.checking);
-    expect([again.state.requestNo, again.state.resultOk]).toEqual(['REQ100', true]);
+    await waitFor(() => !again.state.run.checking);
+    expect([again.state.run.result?.requestNo, again.state.run.result?.ok]).toEqual([
+      'REQ100',
+      true,
+    ]);
     expect(first.p.keys).toHaveLength(1);
     expect(first.p.charges).toHaveLength(1);
   });
 
   it('reopened and not found: a resend carries the key of the lost send', async () => {
     const first = await opened(1);
-    first.state.values.set('f1', 'Sita');
+    first.state.form.values.set('f1', 'Sita');
     first.p.fate('cut');
     first.p.history(() => '{"ok":true,"items":[]}');
-    await first.state.submit();
+    await first.state.run.submit();
     first.state.dispose();
     liveDraftDeps.runs.clear();
 
     const again = harness();
     await again.state.load();
     again.state.restoreDraft();
-    await waitFor(() => again.state.notFound);
+    await waitFor(() => again.state.run.result?.notFound === true);
     first.p.fate('answer');
-    await again.state.sendAgain();
+    await again.state.run.sendAgain();
     expect(first.p.keys).toEqual([first.p.keys[0], first.p.keys[0]]);
-    expect(again.state.resultOk).toBe(true);
+    expect(again.state.run.result?.ok).toBe(true);
   });
 });
 
@@ -500,9 +512,9 @@ describe('the charge claim of a failed answer', () => {
     });
     const h = harness();
     await h.state.load();
-    await h.state.submit();
-    expect(h.state.chargeKnown).toBe(known);
-    expect(runReceipt(h.state, 'B').amount === undefined).toBe(!known);
+    await h.state.run.submit();
+    expect(h.state.run.result?.chargeKnown).toBe(known);
+    expect(runReceipt(h.state.run.outcome!, 'B').amount === undefined).toBe(!known);
   });
 });
 
@@ -519,49 +531,49 @@ describe('a portal that keeps send keys', () => {
     ['cut after the portal charged: its kept answer, no second charge', 'cut'],
   ])('"Status dekhein" sends the same request under its key, %s', async (caseName, fate) => {
     const h = await opened(1, keeps);
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     h.p.fate(fate);
-    await h.state.submit();
-    expect([h.state.unanswered, h.state.resendIsSafe]).toEqual([true, true]);
+    await h.state.run.submit();
+    expect([h.state.run.result?.unanswered, h.state.run.resendIsSafe]).toEqual([true, true]);
     h.p.fate('answer');
-    await h.state.checkStatus();
+    await h.state.run.checkStatus();
     expect(h.p.keys).toEqual([h.p.keys[0], h.p.keys[0]]);
     expect(h.p.charges).toHaveLength(1);
     // the portal's own answer, not a request looked up in the history
     expect([
-      h.state.unanswered,
-      h.state.resultOk,
-      h.state.requestNo,
-      h.state.foundStatus,
-      h.state.checking,
+      h.state.run.result?.unanswered,
+      h.state.run.result?.ok,
+      h.state.run.result?.requestNo,
+      h.state.run.result?.foundStatus,
+      h.state.run.checking,
     ]).toEqual([false, true, 'REQ100', undefined, false]);
   });
 
   it('cut again: still unknown, and the key kept for the next try', async () => {
     const h = await opened(1, keeps);
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     h.p.fate('lose');
-    await h.state.submit();
-    await h.state.checkStatus();
-    expect([h.state.unanswered, h.state.checking, h.state.resendIsSafe]).toEqual([
-      true,
-      false,
-      true,
-    ]);
+    await h.state.run.submit();
+    await h.state.run.checkStatus();
+    expect([
+      h.state.run.result?.unanswered,
+      h.state.run.checking,
+      h.state.run.resendIsSafe,
+    ]).toEqual([true, false, true]);
     h.p.fate('answer');
-    await h.state.checkStatus();
+    await h.state.run.checkStatus();
     expect(new Set(h.p.keys).size).toBe(1);
     expect(h.p.charges).toHaveLength(1);
   });
 
   it('a draft reopened without the file that went out is looked up, not sent as another request', async () => {
     const first = await opened(1, keeps);
-    first.state.values.set('f1', 'Sita');
+    first.state.form.values.set('f1', 'Sita');
     const doc = scan('aadhaar.pdf');
-    first.state.filePaths.set('doc1', doc);
-    first.state.fileNames.set('doc1', 'aadhaar.pdf');
+    first.state.form.filePaths.set('doc1', doc);
+    first.state.form.fileNames.set('doc1', 'aadhaar.pdf');
     first.p.fate('lose');
-    await first.state.submit();
+    await first.state.run.submit();
     first.state.dispose();
     liveDraftDeps.runs.clear();
     fs.rmSync(doc);
@@ -569,19 +581,23 @@ describe('a portal that keeps send keys', () => {
     const again = harness(keeps);
     await again.state.load();
     again.state.restoreDraft();
-    expect(again.state.resendIsSafe).toBe(false);
-    await waitFor(() => again.state.notFound);
+    expect(again.state.run.resendIsSafe).toBe(false);
+    await waitFor(() => again.state.run.result?.notFound === true);
     expect(first.p.keys).toHaveLength(1);
   });
 
   it('a portal that does not say so: the history is read, nothing is sent', async () => {
     const h = await opened(1, { portalKeepsKeys: () => false });
-    h.state.values.set('f1', 'Sita');
+    h.state.form.values.set('f1', 'Sita');
     h.p.fate('lose');
-    await h.state.submit();
-    expect(h.state.resendIsSafe).toBe(false);
-    await h.state.checkStatus();
-    expect([h.p.keys.length, h.p.historyReads(), h.state.notFound]).toEqual([1, 1, true]);
+    await h.state.run.submit();
+    expect(h.state.run.resendIsSafe).toBe(false);
+    await h.state.run.checkStatus();
+    expect([h.p.keys.length, h.p.historyReads(), h.state.run.result?.notFound]).toEqual([
+      1,
+      1,
+      true,
+    ]);
   });
 });
 
@@ -589,30 +605,38 @@ describe('two customers, the second send lost before the portal had it', () => {
   /** K1 is done and shown as REQ100, "Wapas"; the service again, and K2 is lost on the way. */
   async function k2Lost() {
     const k1 = await opened(1);
-    k1.state.values.set('f1', 'K1');
-    await k1.state.submit();
-    expect(k1.state.requestNo).toBe('REQ100');
+    k1.state.form.values.set('f1', 'K1');
+    await k1.state.run.submit();
+    expect(k1.state.run.result?.requestNo).toBe('REQ100');
     k1.state.dispose();
     const h = { ...harness(), p: k1.p };
     await h.state.load();
-    h.state.values.set('f1', 'K2');
+    h.state.form.values.set('f1', 'K2');
     h.p.fate('lose');
-    await h.state.submit();
-    expect(h.state.unanswered).toBe(true);
+    await h.state.run.submit();
+    expect(h.state.run.result?.unanswered).toBe(true);
     h.p.fate('answer');
     return h;
   }
 
   it("K1's request is not K2's result: not found, the draft and its key kept for the resend", async () => {
     const h = await k2Lost();
-    await h.state.checkStatus();
-    expect([h.state.notFound, h.state.unanswered, h.state.requestNo]).toEqual([true, true, '']);
+    await h.state.run.checkStatus();
+    expect([
+      h.state.run.result?.notFound,
+      h.state.run.result?.unanswered,
+      h.state.run.result?.requestNo,
+    ]).toEqual([true, true, '']);
     const stored = decodeDraft((await draftStore.read(draftKey(7))) ?? '');
     expect(stored?.sent?.key).toBe(h.p.keys[1]);
     expect(stored?.values).toContainEqual(['f1', 'K2']);
-    await h.state.sendAgain();
+    await h.state.run.sendAgain();
     expect(h.p.keys[2]).toBe(h.p.keys[1]);
-    expect([h.state.resultOk, h.state.requestNo, h.p.charges.length]).toEqual([true, 'REQ101', 2]);
+    expect([h.state.run.result?.ok, h.state.run.result?.requestNo, h.p.charges.length]).toEqual([
+      true,
+      'REQ101',
+      2,
+    ]);
   });
 
   it('a request this agent was shown on another screen is never taken, whatever its time', async () => {
@@ -626,8 +650,8 @@ describe('two customers, the second send lost before the portal had it', () => {
       () =>
         `{"ok":true,"items":[{"service":"Seva","status":"success","ref":"REQ100","amount":50,"at":"${indianTime(Date.now() + 2000)}"}]}`,
     );
-    await waitFor(() => again.state.notFound);
-    expect(again.state.requestNo).toBe('');
+    await waitFor(() => again.state.run.result?.notFound === true);
+    expect(again.state.run.result?.requestNo).toBe('');
   });
 });
 
@@ -663,11 +687,11 @@ describe('a kept answer told again', () => {
     const p = walletMoved(replayed);
     const h = harness();
     await h.state.load();
-    await h.state.submit();
+    await h.state.run.submit();
     await waitFor(() => p.forms() === formReads);
     await waitFor(() => h.state.balance === balance);
     // what the run took is the fall its own answer told
-    expect(runReceipt(h.state, 'B').amount).toBe(50);
+    expect(runReceipt(h.state.run.outcome!, 'B').amount).toBe(50);
     expect(p.forms()).toBe(formReads);
   });
 });

@@ -12,11 +12,11 @@ const data = (json: string) => {
 
 const RUN: RunOutcome = {
   serviceName: 'PAN Card',
-  resultOk: true,
+  ok: true,
   requestNo: 'REQ55',
   charged: true,
   price: 107,
-  resultData: data('{}'),
+  data: data('{}'),
   endedAt: new Date(2024, 2, 5, 14, 7),
 };
 
@@ -40,7 +40,7 @@ describe("a run's receipt", () => {
     ],
     [
       'a failure that was not charged',
-      { resultOk: false, charged: false },
+      { ok: false, charged: false },
       'Orvanta',
       [
         'Orvanta',
@@ -78,7 +78,7 @@ describe("a run's receipt", () => {
     ],
     [
       'Devanagari names',
-      { serviceName: 'आधार अपडेट', resultData: data('{"naam":"सीता देवी"}') },
+      { serviceName: 'आधार अपडेट', data: data('{"naam":"सीता देवी"}') },
       'सेवा केंद्र',
       [
         'सेवा केंद्र',
@@ -106,7 +106,7 @@ describe("a run's receipt", () => {
       ['Note', '—'],
       ['X', '—'],
     ]);
-    expect(receipt({ resultData: d }).slice(6)).toEqual([
+    expect(receipt({ data: d }).slice(6)).toEqual([
       '',
       'Txn Id: T1',
       '10: das',
@@ -121,7 +121,7 @@ describe("a run's receipt", () => {
 
 describe('the support message about a run', () => {
   it('names the service, the request, the charge, the outcome and the time', () => {
-    const topic = runHelpTopic({ ...RUN, resultOk: false, charged: false, requestNo: '' });
+    const topic = runHelpTopic({ ...RUN, ok: false, charged: false, requestNo: '' });
     expect(supportMessage(topic).split('\n').slice(1)).toEqual([
       'Service: PAN Card',
       'Reference: —',

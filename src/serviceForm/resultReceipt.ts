@@ -6,6 +6,7 @@ import type { Receipt } from '../ui/receipt';
 import type { HelpTopic } from '../ui/support';
 
 import { pretty, present } from './definition';
+import type { RunResult } from './runResult';
 import { tx } from '../texts';
 
 /** The result values as the result view shows them: caption and text, in the answer's order. */
@@ -16,40 +17,36 @@ export function resultRows(data: JsonObject): [string, string][] {
   });
 }
 
-/** What a finished run tells, read from the form's state. */
-export interface RunOutcome {
-  serviceName: string;
-  resultOk: boolean;
-  requestNo: string;
-  charged: boolean;
-  /** The service's listed price. */
-  price: number;
-  /** The wallet balance the server last gave before the run began; undefined when not given. */
-  balanceBefore?: number;
-  /** The balance the run's last answer gave; undefined when it gave none. */
-  balanceAfter?: number;
-  /** No answer came to a step that may have charged: its outcome is not known. */
-  unanswered?: boolean;
-  /** False when the answer did not say whether it charged; absent counts as said. */
-  chargeKnown?: boolean;
-  /** The outcome is a request found in the history: its status word, upper-cased. */
-  foundStatus?: string;
-  /** What the history says that request took. */
-  foundAmount?: number;
-  /** The run ended well and the history has its request waiting: its status word. */
-  waitingStatus?: string;
-  resultData: JsonObject;
-  /** When the run ended, on the phone's clock. */
-  endedAt: Date;
-}
+/**
+ * What a finished run tells: its result, with the service it ran and that service's price. Of
+ * the fields it may leave out, absent counts as: no balance given, the outcome known, the charge
+ * said, nothing read from the history.
+ */
+export type RunOutcome = Pick<RunResult, 'ok' | 'requestNo' | 'charged' | 'data' | 'endedAt'> &
+  Partial<
+    Pick<
+      RunResult,
+      | 'balanceBefore'
+      | 'balanceAfter'
+      | 'unanswered'
+      | 'chargeKnown'
+      | 'foundStatus'
+      | 'foundAmount'
+      | 'waitingStatus'
+    >
+  > & {
+    serviceName: string;
+    /** The service's listed price. */
+    price: number;
+  };
 
 function statusOf(o: RunOutcome): string {
   const t = tx().form;
   if (o.unanswered) return t.unknownTitle;
   // handed in, not done: the word the history has, as a word ("Pending")
-  if (o.resultOk && o.waitingStatus !== undefined) return asWord(o.waitingStatus);
+  if (o.ok && o.waitingStatus !== undefined) return asWord(o.waitingStatus);
   if (o.foundStatus !== undefined) return o.foundStatus;
-  return o.resultOk ? t.okTitle : t.failTitle;
+  return o.ok ? t.okTitle : t.failTitle;
 }
 
 const asWord = (status: string) => {
@@ -83,7 +80,7 @@ export function runReceipt(o: RunOutcome, brand: string): Receipt {
     amount: chargeOf(o),
     status: statusOf(o),
     at: clockText(o.endedAt),
-    rows: resultRows(o.resultData),
+    rows: resultRows(o.data),
   };
 }
 

@@ -1,6 +1,6 @@
 import { money, optText, text } from '../api/json/read';
 import type { JsonObject } from '../api/json/value';
-import { isSuccessStatus } from '../ui/statusColor';
+import { isSuccessStatus, statusGroup } from '../ui/statusColor';
 
 /** What a request found in the history says about the send that got no answer. */
 export interface FoundRequest {
@@ -25,4 +25,11 @@ export function readFound(e: JsonObject): FoundRequest {
     file: file === '' || file === 'null' ? undefined : file,
     done: isSuccessStatus(status) || (amount ?? 0) > 0,
   };
+}
+
+/** The status of request `ref` among history entries while its work still waits; else undefined. */
+export function waitingIn(items: readonly JsonObject[], ref: string): string | undefined {
+  const entry = items.find((e) => text(e, 'ref') === ref);
+  const status = entry ? text(entry, 'status') : '';
+  return statusGroup(status) === 'pending' ? status : undefined;
 }

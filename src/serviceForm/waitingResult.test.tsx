@@ -5,7 +5,7 @@ import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
 
 import { runHelpTopic, runReceipt } from './resultReceipt';
-import { liveDeps } from './ServiceFormScreenState';
+import { liveDeps } from './serviceFormDeps';
 import { ServiceFormScreen } from './ServiceFormScreen';
 import { T } from './texts';
 import { session } from '../session/session';
@@ -88,38 +88,38 @@ describe('a run that ended well, read again in the history', () => {
     const p = janmPortal(history);
     const h = watched();
     await h.state.load();
-    h.state.values.set('child_name', 'Aarav');
-    await h.state.submit();
+    h.state.form.values.set('child_name', 'Aarav');
+    await h.state.run.submit();
     // the answer's look at once
-    expect([h.state.resultOk, h.state.waitingStatus, runReceipt(h.state, 'B').status]).toEqual([
-      true,
-      undefined,
-      'Ho gaya',
-    ]);
+    expect([
+      h.state.run.result?.ok,
+      h.state.run.result?.waitingStatus,
+      runReceipt(h.state.run.outcome!, 'B').status,
+    ]).toEqual([true, undefined, 'Ho gaya']);
     await until(() => p.historyReads() === 1);
     p.release();
     // its answer is taken in as it arrives
     await until(() => h.answered() === 1);
-    expect(h.state.waitingStatus).toBe(waiting);
+    expect(h.state.run.result?.waitingStatus).toBe(waiting);
     expect(h.followed).toEqual(waiting ? ['REQ7'] : []);
-    const receipt = runReceipt(h.state, 'B');
+    const receipt = runReceipt(h.state.run.outcome!, 'B');
     expect([receipt.status, receipt.amount, receipt.requestNo]).toEqual([word, 30, 'REQ7']);
-    expect(runHelpTopic(h.state).status).toBe(word);
+    expect(runHelpTopic(h.state.run.outcome!).status).toBe(word);
     // what the money did is as the answer said
-    expect([h.state.resultOk, h.state.charged]).toEqual([true, true]);
+    expect([h.state.run.result?.ok, h.state.run.result?.charged]).toEqual([true, true]);
   });
 
   it('a read that answers after "Ek aur karein" changes nothing', async () => {
     const p = janmPortal(page(entry('REQ7', 'pending')));
     const h = watched();
     await h.state.load();
-    h.state.values.set('child_name', 'Aarav');
-    await h.state.submit();
+    h.state.form.values.set('child_name', 'Aarav');
+    await h.state.run.submit();
     await until(() => p.historyReads() === 1);
-    h.state.newRun();
+    h.state.run.newRun();
     p.release();
     await until(() => h.answered() === 1);
-    expect([h.state.waitingStatus, h.state.resultMessage, h.followed]).toEqual([
+    expect([h.state.run.result?.waitingStatus, h.state.run.result?.message, h.followed]).toEqual([
       undefined,
       undefined,
       [],

@@ -23,7 +23,7 @@ export function ChoiceEditor({ state, field }: { state: ServiceFormScreenState; 
   const focusBack = useRef(false);
   const name = fieldName(field);
   const choices = choicesOf(field);
-  const stored = state.values.get(name);
+  const stored = state.form.values.get(name);
   // a stored value that is no option selects nothing, and stays what is sent
   const selected = choices.find((c) => c.value === stored);
 

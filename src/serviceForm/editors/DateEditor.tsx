@@ -25,7 +25,7 @@ export function DateEditor({ state, field }: { state: ServiceFormScreenState; fi
   const [calendar] = useState(() => new OnDemandModule(loadCalendars));
   useChanges(calendar);
   const name = fieldName(field);
-  const stored = state.values.get(name) ?? '';
+  const stored = state.form.values.get(name) ?? '';
   useEffect(() => {
     // ready before the first tap; a failure here is told at the tap
     void calendar.get();

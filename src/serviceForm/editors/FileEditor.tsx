@@ -21,7 +21,7 @@ export function FileEditor({ state, field }: { state: ServiceFormScreenState; fi
   const theme = useTheme();
   const brand = argbToCss(useChanges(Brand.i).primaryColor);
   const name = fieldName(field);
-  const picked = state.fileNames.get(name);
+  const picked = state.form.fileNames.get(name);
   const grey = theme.colors.onSurfaceVariant;
   return (
     <FieldBox

@@ -19,7 +19,7 @@ const AREA_PAD = 12;
  */
 export function TextEditor({ state, field }: { state: ServiceFormScreenState; field: Field }) {
   // the same editor state for this field name while the screen lives
-  const [ed] = useState(() => state.editorOf(field));
+  const [ed] = useState(() => state.form.editorOf(field));
   useChanges(ed);
   const { digitsOnly: numeric, multiline: area } = kindOf(field);
   return (

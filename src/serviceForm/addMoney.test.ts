@@ -2,8 +2,8 @@ import { until } from '../../test/formKit';
 import { json, type Handler } from '../../test/loopback';
 import { withTestPortal, watchLosses } from '../../test/world';
 
-import { liveDeps } from './ServiceFormScreenState';
-import { liveTopUp, TopUpFormState, type TopUpDeps } from './TopUpFormState';
+import { ServiceFormScreenState } from './ServiceFormScreenState';
+import { liveDeps, type ServiceFormDeps } from './serviceFormDeps';
 import { session } from '../session/session';
 
 const portal = withTestPortal();
@@ -22,8 +22,7 @@ function twoReads(first: Handler, later: Handler): void {
 function page() {
   const opened: [string, Record<string, unknown>][] = [];
   let close: () => void = () => undefined;
-  const deps: TopUpDeps = {
-    ...liveTopUp,
+  const deps: Pick<ServiceFormDeps, 'openPage'> = {
     openPage: (name, params) => {
       opened.push([name, params]);
       return new Promise<void>((r) => (close = r));
@@ -32,12 +31,11 @@ function page() {
   return { deps, opened, close: () => close() };
 }
 
-async function form(deps: TopUpDeps) {
+async function form(deps: Partial<ServiceFormDeps> = {}) {
   const kicked = watchLosses();
-  const state = new TopUpFormState(
+  const state = new ServiceFormScreenState(
     { serviceId: 7, serviceName: 'Bijli Bill' },
-    { ...liveDeps, toast: () => undefined },
-    deps,
+    { ...liveDeps, toast: () => undefined, ...deps },
   );
   await state.load();
   return { state, kicked };
@@ -55,12 +53,12 @@ describe('what the top bar and the charge notice say of the balance', () => {
     ['a definition without a balance', json(200, definition('null')), '—', false],
   ])('%s', async (caseName, answer, text, short) => {
     portal.lb.handle(answer);
-    const { state } = await form(liveTopUp);
+    const { state } = await form();
     expect([state.balanceText, state.balanceShort]).toEqual([text, short]);
   });
 
   it('says "—" while the definition is on its way', () => {
-    const state = new TopUpFormState({ serviceId: 7, serviceName: 'x' });
+    const state = new ServiceFormScreenState({ serviceId: 7, serviceName: 'x' });
     expect([state.balanceText, state.balanceShort]).toEqual(['—', false]);
   });
 });
@@ -135,7 +133,7 @@ describe('"Add Money" from the charge notice', () => {
     const done = state.addMoney();
     p.close();
     await until(() => definitionReads() === 2);
-    await state.submit();
+    await state.run.submit();
     expect(state.balance).toBe(5);
     release();
     await done;
