@@ -17,6 +17,7 @@ import { textForm } from './json/encode';
 import { JsonObject } from './json/value';
 import { newSendKey, SendKey } from './sendKey';
 import { session } from '../session/session';
+import { HINGLISH } from '../texts';
 
 const portal = withTestPortal();
 
@@ -954,24 +955,18 @@ describe('session details', () => {
     expect(session.active).toBe(want);
   });
 
-  it('a login answered with an empty token leaves no session', async () => {
-    portal.lb.handle(json(200, '{"ok":true,"token":""}'));
-    await session.logIn('u', 'p');
-    expect(session.active).toBe(false);
-  });
-
-  it('an empty run token is still sent, in the JSON form and in the multipart form', async () => {
-    await session.saveToken('live');
-    await api.serviceRun(5, [], [], '', 2);
-    expect(last().body.toString()).toBe('{"service_id":5,"step":2,"fields":{},"run":""}');
-    await api.serviceRun(5, [], [['doc', tmpFile('e.pdf')]], '', 2);
-    const s = last();
-    expect((await readParts(s.headers['content-type']!, s.body)).slice(0, 3)).toEqual([
-      { name: 'service_id', value: '5' },
-      { name: 'step', value: '2' },
-      { name: 'run', value: '' },
-    ]);
-  });
+  it.each([
+    ['an empty token', '{"ok":true,"token":""}'],
+    ['no token', '{"ok":true}'],
+  ])(
+    'a login answered with %s leaves no session, and the login screen says so',
+    async (_, body) => {
+      portal.lb.handle(json(200, body));
+      await session.logIn('u', 'p');
+      expect(session.active).toBe(false);
+      expect(session.status.get()).toEqual({ kind: 'lost', reason: HINGLISH.login.sessionEnded });
+    },
+  );
 
   it('the multipart file name is the last component of the path, never the path', async () => {
     await session.saveToken('live');

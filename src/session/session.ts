@@ -140,8 +140,12 @@ export class Session implements ClientSession, GuardedSession {
   async logIn(identifier: string, password: string): Promise<ApiResult> {
     const r = await api.login(identifier, password);
     const token = loginToken(r);
-    // a good answer without a token (or an empty one) opens no session
-    if (!token) return r;
+    // a good answer without a token (or an empty one) opens no session: the login screen says
+    // so, as it does for any session the portal did not keep
+    if (!token) {
+      if (r.ok && !this.held) this.status.set({ kind: 'lost', reason: tx().login.sessionEnded });
+      return r;
+    }
     await this.keep(token);
     await this.drafts.loggedIn(identifier);
     void this.lock.loggedIn();
