@@ -41,7 +41,6 @@ import { requestOfSend } from './sendMatch';
 import { readFound, type FoundRequest } from './statusCheck';
 import { rulesOf, TextEditorState, type Selection } from './TextEditorState';
 import { fill, tx } from '../texts';
-import { TOAST_MS } from './texts';
 
 /** What the screen reaches outside itself; tests hand in their own. */
 export interface ServiceFormDeps {
@@ -77,6 +76,9 @@ export interface ServiceFormDeps {
   /** Where unfinished forms are kept. */
   drafts: DraftDeps;
 }
+
+/** How long the form's notices stay. */
+const TOAST_MS = 3000;
 
 export const liveDeps: ServiceFormDeps = {
   serviceForm: (id) => api.serviceForm(id),

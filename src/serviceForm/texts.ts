@@ -11,6 +11,3 @@ export const DRAFT_YES = HINGLISH.common.yes;
 export const DRAFT_NO = HINGLISH.common.no;
 /** The offer of a draft whose last send (a step that may have charged) got no answer. */
 export const SENT_DRAFT_TEXT = HINGLISH.form.sentDraft;
-
-/** How long the form's notices stay. */
-export const TOAST_MS = 3000;

@@ -1,10 +1,6 @@
-import type { Catalogue } from '../../texts/catalogue';
 import { fill } from '../../texts/fill';
 import { HINGLISH } from '../../texts/hinglish';
-
-/** How many entries a ready statement holds, in a language's words. */
-export const entriesText = (t: Catalogue['statement'], count: number): string =>
-  count === 1 ? t.readyOne : fill(t.readyMany, { count });
+import { entriesText } from './statementRows';
 
 const S = HINGLISH.statement;
 
