@@ -4,11 +4,10 @@ import { json } from '../../test/loopback';
 import { swapClient, withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
-import { MSG_TOO_MANY } from '../lock/AppLock';
-import { MSG_SESSION_ENDED } from '../screens/login/LoginScreenState';
 import { session } from '../session/session';
 
 import { GateState } from './GateState';
+import { HINGLISH } from '../texts';
 
 const portal = withTestPortal();
 
@@ -45,7 +44,7 @@ describe('callbacks', () => {
   });
 
   it.each([
-    ['a lost session tells why', (g: GateState) => g.onKickedOut(), MSG_SESSION_ENDED],
+    ['a lost session tells why', (g: GateState) => g.onKickedOut(), HINGLISH.login.sessionEnded],
     ['a chosen logout tells nothing', (g: GateState) => g.onLoggedOut(), ''],
     [
       'a logout after a lost session and a new login tells nothing',
@@ -73,11 +72,11 @@ describe('callbacks', () => {
 
   // a browser's session wrapped by the PIN draws nothing behind the lock: the gate comes after it
   it.each([
-    ['without a session: the login screen tells it', undefined, 'login', MSG_TOO_MANY],
+    ['without a session: the login screen tells it', undefined, 'login', HINGLISH.lock.tooMany],
     ['with a session: nothing to tell', 'tok', 'home', ''],
   ])('a gate first drawn after the lock logged out, %s', (caseName, token, screen, notice) => {
     api.token = token;
-    session.loggedOutElsewhere.set({ reason: MSG_TOO_MANY });
+    session.loggedOutElsewhere.set({ reason: HINGLISH.lock.tooMany });
     try {
       const g = new GateState();
       expect([g.decision(), g.sessionNotice]).toEqual([screen, notice]);

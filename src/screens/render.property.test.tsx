@@ -20,7 +20,6 @@ import { api } from '../api/Api';
 import { launchUrl } from '../platform/links';
 import { ServiceFormScreen } from '../serviceForm/ServiceFormScreen';
 import { session } from '../session/session';
-import { RETRY_LABEL } from '../ui/Loader';
 
 import { AddMoneyScreen } from './addMoney/AddMoneyScreen';
 import { DashboardTab } from './dashboard/DashboardTab';
@@ -29,6 +28,7 @@ import { LoginScreen } from './login/LoginScreen';
 import { ProfileTab } from './profile/ProfileTab';
 import { renderWithPages } from '../../test/screenTesting';
 import { WalletTab } from './wallet/WalletTab';
+import { HINGLISH } from '../texts';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
 jest.mock('../platform/picker', () => ({ pickFile: jest.fn() }));
@@ -93,7 +93,8 @@ describe.each([
           () => kicked.mock.calls.length > 0 || settled(),
           name === 'dashboard',
         );
-        if (!kicked.mock.calls.length) expect(has(anchor) || hasText(RETRY_LABEL)).toBe(true);
+        if (!kicked.mock.calls.length)
+          expect(has(anchor) || hasText(HINGLISH.common.retry)).toBe(true);
         view.unmount();
       }),
       props(RUNS),

@@ -13,7 +13,6 @@ import {
 import { json, startLoopback, type Handler } from '../../test/loopback';
 import { swapClient, withTestPortal } from '../../test/world';
 import { api, SHIPPED_LIMITS } from '../api/Api';
-import { MSG_UPLOAD_FAILED as MSG_UPLOAD } from '../api/ApiResult';
 import { text } from '../api/json/read';
 import { draftStore } from '../platform/draftStore';
 import { currentNotice } from '../ui/notices';
@@ -21,6 +20,7 @@ import { currentNotice } from '../ui/notices';
 import { DRAFT_PAUSE_MS, draftKey } from './drafts';
 import { chargeOf, runReceipt } from './resultReceipt';
 import { liveDeps } from './ServiceFormScreenState';
+import { HINGLISH } from '../texts';
 
 const portal = withTestPortal();
 
@@ -550,7 +550,12 @@ describe('a failed run keeps the work for another try', () => {
       'Server busy',
       false,
     ],
-    ['a connection never made', () => swapClient({ base: gone }), MSG_UPLOAD, false],
+    [
+      'a connection never made',
+      () => swapClient({ base: gone }),
+      HINGLISH.common.uploadFailed,
+      false,
+    ],
     [
       'a time-out after sending',
       () => {

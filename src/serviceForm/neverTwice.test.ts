@@ -7,13 +7,12 @@ import { startLoopback, type Seen } from '../../test/loopback';
 import type http from 'node:http';
 import { swapClient, withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
-import { MSG_NO_INTERNET } from '../api/ApiResult';
 import { draftStore } from '../platform/draftStore';
 import { supportMessage } from '../ui/support';
 
 import { decodeDraft, draftKey, liveDraftDeps } from './drafts';
 import { runHelpTopic, runReceipt } from './resultReceipt';
-import { T } from './texts';
+import { HINGLISH } from '../texts';
 
 // A send whose answer is lost, against a loopback portal that does what a portal does: it acts
 // on a step (and charges the final one) before its answer is cut.
@@ -215,7 +214,10 @@ describe('a key per send', () => {
     await gone.close();
     swapClient({ base: gone.origin });
     await h.state.submit();
-    expect([h.state.unanswered, h.state.resultMessage]).toEqual([false, MSG_NO_INTERNET]);
+    expect([h.state.unanswered, h.state.resultMessage]).toEqual([
+      false,
+      HINGLISH.common.noInternet,
+    ]);
     swapClient({ base: portal.lb.origin });
     h.state.backToForm();
     await h.state.submit();
@@ -266,7 +268,9 @@ describe('only a send that may have arrived is unknown', () => {
     h.p.fate('cut');
     await h.state.submit();
     expect([h.state.unanswered, h.state.resultMessage, h.state.chargeKnown]).toEqual(
-      want === 'unknown' ? [true, T.noAnswer, false] : [false, MSG_NO_INTERNET, false],
+      want === 'unknown'
+        ? [true, HINGLISH.form.noAnswer, false]
+        : [false, HINGLISH.common.noInternet, false],
     );
     const receipt = runReceipt(h.state, 'B');
     expect([receipt.status, receipt.amount]).toEqual([
@@ -339,7 +343,7 @@ describe('"Status dekhein"', () => {
       expect([h.state.unanswered, h.state.notFound, h.state.resultMessage]).toEqual([
         true,
         true,
-        T.noAnswer,
+        HINGLISH.form.noAnswer,
       ]);
     } else {
       expect([

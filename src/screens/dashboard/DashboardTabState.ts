@@ -6,7 +6,7 @@ import { pushAndWait } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
 import { openWithLogin } from '../../ui/openWithLogin';
 import { SingleFlight } from '../../ui/singleFlight';
-import { HINGLISH, tx } from '../../texts';
+import { tx } from '../../texts';
 
 import {
   normaliseQuery,
@@ -20,8 +20,6 @@ import { askOrKept } from '../shared/kept/kept';
 import { MoneyTabState, type MoneyMoved } from '../shared/moneyMoved';
 
 import { listOf, ownCopy } from './dashboardData';
-
-export const MSG_CANNOT_OPEN = HINGLISH.dashboard.cannotOpen;
 
 /** The dashboard tab's state: its two answers, the catalogue and its search. */
 export class DashboardTabState extends MoneyTabState {

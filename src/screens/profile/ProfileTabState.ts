@@ -10,7 +10,7 @@ import { openWithLogin } from '../../ui/openWithLogin';
 import { SingleFlight } from '../../ui/singleFlight';
 
 import { LoadState, type LoadSpec } from '../shared/LoadState';
-import { HINGLISH, type Catalogue } from '../../texts';
+import { tx, type Catalogue } from '../../texts';
 
 /** The "me" answer: its "user" object, or an empty one. */
 export const ME: LoadSpec<JsonObject> = {
@@ -58,7 +58,7 @@ export interface Profile {
 }
 
 /** What the tab shows of a "user" object; every value in its text form. */
-export function profileOf(user: JsonObject, t: Catalogue = HINGLISH): Profile {
+export function profileOf(user: JsonObject, t: Catalogue = tx()): Profile {
   const photo = text(user, 'photo');
   return {
     photo: blank(photo) ? '' : photo,
