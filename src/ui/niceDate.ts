@@ -1,4 +1,4 @@
-import { tx } from '../texts';
+import { monthName } from '../texts';
 
 // Date, then optionally a time after " " or "T": hh, optional :mm and :ss with fractions, and an
 // optional zone ("Z", "z" or an offset, perhaps after a space).
@@ -35,5 +35,5 @@ export function niceDate(text: string): string {
   const yyyy = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
   const hour = at.getUTCHours();
   const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${two(at.getUTCDate())} ${tx().common.months.split(' ')[at.getUTCMonth()]} ${yyyy}, ${two(h12)}:${two(at.getUTCMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${two(at.getUTCDate())} ${monthName(at.getUTCMonth())} ${yyyy}, ${two(h12)}:${two(at.getUTCMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
 }

@@ -1,7 +1,7 @@
 import { forLackOfLine, kindOf, type ApiResult } from '../../../api/ApiResult';
 import type { KeptCopy, KeptSlot } from '../../../session/keptCopies';
 
-import { fill, tx } from '../../../texts';
+import { fill, monthName, tx } from '../../../texts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -11,7 +11,7 @@ export function keptLine(shownAt: number): string {
   const hour = at.getHours();
   const h12 = hour % 12 === 0 ? 12 : hour % 12;
   const time = `${two(h12)}:${two(at.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
-  const month = tx().common.months.split(' ')[at.getMonth()];
+  const month = monthName(at.getMonth());
   return fill(tx().lists.kept, { at: `${two(at.getDate())} ${month}, ${time}` });
 }
 
