@@ -11,7 +11,7 @@ import { clockText, receiptText } from '../ui/receipt';
 import { fill } from './fill';
 import { HINDI } from './hindi';
 import { HINGLISH } from './hinglish';
-import { language, tx, type Language } from './language';
+import { language, tx } from './language';
 import { monthName } from './months';
 
 afterEach(() => language.choose('hinglish'));
@@ -81,16 +81,19 @@ describe('month names', () => {
     expect(monthName(m, HINGLISH)).toBe(short);
   });
 
-  it.each([['hinglish'], ['hindi']] as const)(
-    'the calendar in %s names months in the script of the language',
-    (id: Language) => {
-      const names = MONTHS.map((m) =>
-        new Intl.DateTimeFormat(PICKER_LOCALES[id], { month: 'long' }).format(new Date(2024, m, 1)),
-      );
-      for (const name of names)
-        expect(name).toMatch(id === 'hindi' ? /^[\u0900-\u097F]+$/ : /^[A-Z][a-z]+$/);
-    },
-  );
+  // The calendar's month names come from Intl under its locale (the library has no place for
+  // ours): in Hindi they are the catalogue's, in Hinglish they begin with them.
+  it.each([
+    ['hinglish', HINGLISH, (intl: string, ours: string) => intl.startsWith(ours)],
+    ['hindi', HINDI, (intl: string, ours: string) => intl === ours],
+  ] as const)('the calendar in %s names months as the catalogue does', (id, texts, agrees) => {
+    for (const m of MONTHS) {
+      const intl = new Intl.DateTimeFormat(PICKER_LOCALES[id], {
+        month: 'long',
+      }).format(new Date(2024, m, 1));
+      expect([intl, agrees(intl, monthName(m, texts))]).toEqual([intl, true]);
+    }
+  });
 
   it('a month outside the year has no name', () => {
     expect([monthName(-1), monthName(12)]).toEqual(['', '']);
