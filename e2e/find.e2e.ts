@@ -1,11 +1,11 @@
 import type { Browser } from 'playwright-core';
 
 import { indiaDay } from '../src/lib/dates';
-import { LOOK_FURTHER, NEED_LINE, NO_MATCH } from '../src/screens/shared/filter/texts';
 
 import { appUrl, launch, phone, snap } from './browser';
 import { DEMO, loginAsDemo } from './login';
 import { watchPages } from './portalLists';
+import { HINGLISH } from '../src/texts/hinglish';
 
 // Finding a past entry in the seeded weeks of the demo agent, as an agent would.
 
@@ -59,7 +59,7 @@ describe('finding a past entry', () => {
 
     // seven days do not reach back to it: the search stops at the first older entry
     await page.getByTestId('period-week').click();
-    await page.getByTestId('history-list').getByText(NO_MATCH).waitFor();
+    await page.getByTestId('history-list').getByText(HINGLISH.lists.noMatch).waitFor();
     await page.getByTestId('history-list').getByText('Filter hatayein').click();
     await page.getByTestId('request-card').nth(5).waitFor();
     expect(await page.getByTestId('history-filter-search').inputValue()).toBe('');
@@ -91,7 +91,7 @@ describe('finding a past entry', () => {
     // every page once, in order, and nothing more to look for past the last
     const pages = Math.ceil(ledger.length / 20);
     expect(asked).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
-    expect(await page.getByText(LOOK_FURTHER).count()).toBe(0);
+    expect(await page.getByText(HINGLISH.lists.lookFurther).count()).toBe(0);
     await context.close();
   });
 });
@@ -117,9 +117,9 @@ describe('a search past the pages that could be read', () => {
     await page.getByTestId('ledger-row').first().waitFor();
     await page.getByTestId('wallet-filter-search').fill(amount);
     const list = page.getByTestId('wallet-list');
-    await list.getByText(NEED_LINE).waitFor();
+    await list.getByText(HINGLISH.lists.needLine).waitFor();
     expect(asked).toEqual([1, 2]);
-    expect(await list.getByText(NO_MATCH).count()).toBe(0);
+    expect(await list.getByText(HINGLISH.lists.noMatch).count()).toBe(0);
     expect(await list.getByTestId('ledger-row').count()).toBe(0);
     await snap(page, 'wallet-search-needs-line');
 
@@ -127,7 +127,7 @@ describe('a search past the pages that could be read', () => {
     await list.getByText('Dobara Try Karein', { exact: true }).click();
     const rows = list.getByTestId('ledger-row');
     await rows.filter({ hasText: word }).waitFor();
-    expect(await list.getByText(NEED_LINE).count()).toBe(0);
+    expect(await list.getByText(HINGLISH.lists.needLine).count()).toBe(0);
     expect(asked.slice(0, 3)).toEqual([1, 2, 2]);
     await context.close();
   });
@@ -144,8 +144,8 @@ describe('a search past the pages that could be read', () => {
     await page.getByTestId('dash-kept-line').waitFor();
     await page.getByTestId('stat-Pending').click();
     const list = page.getByTestId('history-list');
-    await list.getByText(NEED_LINE).waitFor();
-    expect(await list.getByText(NO_MATCH).count()).toBe(0);
+    await list.getByText(HINGLISH.lists.needLine).waitFor();
+    expect(await list.getByText(HINGLISH.lists.noMatch).count()).toBe(0);
     const kept = await list.getByTestId('request-card').count();
     await snap(page, 'history-pending-needs-line');
 
@@ -153,7 +153,7 @@ describe('a search past the pages that could be read', () => {
     await page.unroute('**/api/**');
     await list.getByText('Dobara Try Karein', { exact: true }).click();
     await page.getByTestId('history-tab').getByTestId('kept-line').waitFor({ state: 'detached' });
-    await list.getByText(NEED_LINE).waitFor({ state: 'detached' });
+    await list.getByText(HINGLISH.lists.needLine).waitFor({ state: 'detached' });
     // the matches fill the screen; scrolled to their end, the search reads on past page 1
     await list
       .getByTestId('request-card')

@@ -1,10 +1,9 @@
 import type { APIRequestContext, Browser, Page, Route } from 'playwright-core';
 
-import { SENT_DRAFT_TEXT, T } from '../src/serviceForm/texts';
-
 import { formUrl, launch, phone, snap, tapTile } from './browser';
 import { cutAfterThePortalActed, type Json } from './formSteps';
 import { DEMO, loginAsDemo } from './login';
+import { HINGLISH } from '../src/texts/hinglish';
 
 // The customer is never charged twice: the Bijli Bill's one step reaches the portal, which
 // charges it, and its answer is cut before it comes back. These journeys charge the wallet,
@@ -64,7 +63,7 @@ async function expectUnknownLook(page: Page): Promise<void> {
   await page.getByTestId('result-view').waitFor();
   await page.getByTestId('result-unknown-icon').waitFor();
   expect(await page.getByTestId('result-fail-icon').count()).toBe(0);
-  expect(await page.getByTestId('result-message').innerText()).toBe(T.noAnswer);
+  expect(await page.getByTestId('result-message').innerText()).toBe(HINGLISH.form.noAnswer);
   expect(await page.getByTestId('result-charge').count()).toBe(0);
   await page.getByTestId('result-check-status').waitFor();
 }
@@ -87,7 +86,7 @@ describe('a paid step whose answer was cut after the portal charged', () => {
     await expectUnknownLook(page);
     await snap(page, 'money-unknown');
 
-    await page.getByText(T.backToForm).click();
+    await page.getByText(HINGLISH.form.backToForm).click();
     await page.getByTestId('form-view').waitFor();
     const resent = page.waitForResponse(
       (r) => new URL(r.url()).pathname === '/api/app/v1/service-run',
@@ -107,7 +106,7 @@ describe('a paid step whose answer was cut after the portal charged', () => {
     const { context, page, before, first } = await billSentAndCut();
     await expectUnknownLook(page);
     // the demo portal keeps send keys and says so
-    await page.getByText(T.safeResend).waitFor();
+    await page.getByText(HINGLISH.form.safeResend).waitFor();
 
     await page.getByTestId('result-check-status').click();
     await page.getByTestId('result-ok-icon').waitFor();
@@ -144,7 +143,7 @@ describe('a paid step whose answer was cut after the portal charged', () => {
     await page.getByTestId('home-screen').waitFor();
 
     await openBijliBill(page, false);
-    await page.getByText(SENT_DRAFT_TEXT).waitFor();
+    await page.getByText(HINGLISH.form.sentDraft).waitFor();
     await snap(page, 'money-sent-draft');
     expect(await page.getByTestId('draft-yes').count()).toBe(0);
     await page.getByTestId('draft-check-status').click();

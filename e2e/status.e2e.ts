@@ -22,7 +22,6 @@ import {
 // configuration, so they have a portal of their own.
 
 const own = withOwnPortal();
-const T = HINGLISH.form;
 const RUN = '**/api/app/v1/service-run';
 
 /** What the portal itself holds of the demo agent's money and requests. */
@@ -50,7 +49,7 @@ async function cutBeforeThePortal(page: Page): Promise<void> {
 
 async function unknownLook(page: Page): Promise<void> {
   await page.getByTestId('result-unknown-icon').waitFor();
-  expect(await page.getByTestId('result-message').innerText()).toBe(T.noAnswer);
+  expect(await page.getByTestId('result-message').innerText()).toBe(HINGLISH.form.noAnswer);
   expect(await page.getByTestId('result-charge').count()).toBe(0);
 }
 
@@ -89,10 +88,10 @@ describe('two customers, the second send cut before it reached the portal', () =
       const before = holdings();
       const { context, page } = await phone(own.browser);
       const first = await secondCustomerCut(page);
-      expect(await page.getByText(T.safeResend).count()).toBe(0);
+      expect(await page.getByText(HINGLISH.form.safeResend).count()).toBe(0);
 
       await page.getByTestId('result-check-status').click();
-      await page.getByText(T.notFound).waitFor();
+      await page.getByText(HINGLISH.form.notFound).waitFor();
       await snap(page, 'status-not-found');
       expect(await page.getByTestId('result-request-no').count()).toBe(0);
       expect(await page.getByTestId('result-ok-icon').count()).toBe(0);
@@ -100,7 +99,7 @@ describe('two customers, the second send cut before it reached the portal', () =
       expect(holdings().debits).toBe(before.debits + 1);
 
       const resent = page.waitForResponse(isApi('service-run'));
-      await page.getByText(T.sendAgain).click();
+      await page.getByText(HINGLISH.form.sendAgain).click();
       const answer = (await (await resent).json()) as Json;
       await page.getByTestId('result-ok-icon').waitFor();
       expect(answer.request_no).not.toBe(first.request_no);
@@ -116,7 +115,7 @@ describe('two customers, the second send cut before it reached the portal', () =
     const before = holdings();
     const { context, page } = await phone(own.browser);
     const first = await secondCustomerCut(page);
-    await page.getByText(T.safeResend).waitFor();
+    await page.getByText(HINGLISH.form.safeResend).waitFor();
     await snap(page, 'status-safe-resend');
 
     const resent = page.waitForResponse(isApi('service-run'));
@@ -150,7 +149,7 @@ describe('a send cut after the portal charged it', () => {
     const first = await charged;
     expect(first).toMatchObject({ ok: true, charged: true });
     await unknownLook(page);
-    await page.getByText(T.safeResend).waitFor();
+    await page.getByText(HINGLISH.form.safeResend).waitFor();
 
     const resent = page.waitForResponse(isApi('service-run'));
     await page.getByTestId('result-check-status').click();
@@ -158,7 +157,7 @@ describe('a send cut after the portal charged it', () => {
     expect(await again.headerValue('idempotent-replayed')).toBe('true');
     await page.getByTestId('result-ok-icon').waitFor();
     expect(await shownRequestNo(page)).toBe(first.request_no);
-    expect(await page.getByTestId('result-charge').innerText()).toContain(T.charged);
+    expect(await page.getByTestId('result-charge').innerText()).toContain(HINGLISH.form.charged);
     expect(holdings()).toEqual({
       debits: before.debits + 1,
       requests: before.requests + 1,
@@ -202,14 +201,14 @@ describe('a run that ends with its request still waiting', () => {
     const answer = await submit(page);
     expect(answer).toMatchObject({ ok: true, charged: true });
     await page.getByTestId('result-ok-icon').waitFor();
-    expect(await page.getByTestId('result-title').innerText()).toBe(T.okTitle);
+    expect(await page.getByTestId('result-title').innerText()).toBe(HINGLISH.form.okTitle);
 
     release();
     await page.getByTestId('result-waiting-icon').waitFor();
     expect(await page.getByTestId('result-ok-icon').count()).toBe(0);
-    expect(await page.getByTestId('result-title').innerText()).toBe(T.pendingTitle);
+    expect(await page.getByTestId('result-title').innerText()).toBe(HINGLISH.form.pendingTitle);
     expect(await page.getByTestId('result-status-pill').innerText()).toBe('PENDING');
-    expect(await page.getByTestId('result-charge').innerText()).toContain(T.charged);
+    expect(await page.getByTestId('result-charge').innerText()).toContain(HINGLISH.form.charged);
     await snap(page, 'status-waiting');
 
     await page.getByTestId('result-share').click();

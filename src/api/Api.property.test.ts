@@ -8,13 +8,14 @@ import { anyJson, goodOrBad, props, statusArb, textJson } from '../../test/hosti
 import { withTestPortal } from '../../test/world';
 
 import { api } from './Api';
-import { MSG_BAD_ANSWER, MSG_NO_SESSION, type ApiResult } from './ApiResult';
+import type { ApiResult } from './ApiResult';
 import { decodeBody } from './charset';
 import { encodeJson } from './json/encode';
 import { parseObject } from './json/parse';
 import { isTrue, optText, text } from './json/read';
 import { JsonObject } from './json/value';
 import { session } from '../session/session';
+import { HINGLISH } from '../texts';
 
 const portal = withTestPortal();
 
@@ -51,14 +52,14 @@ describe('decoding any answer', () => {
         if (!o) {
           expect([r.ok, r.message, r.data.size, r.expired]).toEqual([
             false,
-            MSG_BAD_ANSWER,
+            HINGLISH.common.badAnswer,
             0,
             false,
           ]);
           expect(session.active).toBe(true);
         } else if (status === 401) {
           expect(r.expired).toBe(true);
-          expect(r.message).toBe(optText(o, 'message') ?? MSG_NO_SESSION);
+          expect(r.message).toBe(optText(o, 'message') ?? HINGLISH.common.noSession);
           expect(r.data.size).toBe(0);
           expect(session.active).toBe(false);
         } else {
@@ -77,7 +78,7 @@ describe('decoding any answer', () => {
   it('a 401 whose message is missing or null says the session has gone', async () => {
     for (const t of ['{}', '{"message":null}', '{"ok":true,"message":null}']) {
       await session.saveToken('T');
-      expect((await api.decode(401, t)).message).toBe(MSG_NO_SESSION);
+      expect((await api.decode(401, t)).message).toBe(HINGLISH.common.noSession);
     }
   });
 });

@@ -1,6 +1,6 @@
 import { NoAnswer } from './http';
 import { EMPTY_OBJECT, type JsonObject } from './json/value';
-import { HINGLISH, tx } from '../texts';
+import { tx } from '../texts';
 
 /**
  * Why an operation failed, for code to act on (the agent reads `message`):
@@ -44,18 +44,6 @@ export interface ApiResult {
    */
   replayed?: boolean;
 }
-
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_NO_SESSION = HINGLISH.common.noSession;
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_NO_INTERNET = HINGLISH.common.noInternet;
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_BAD_ANSWER = HINGLISH.common.badAnswer;
-/** The text for an amount that cannot be sent, the client's and the add money screen's. */
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_NO_AMOUNT = HINGLISH.common.noAmount;
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_UPLOAD_FAILED = HINGLISH.common.uploadFailed;
 
 /** What a failed answer is shown as: the server's own text, or that no usable answer came. */
 export function failureText(r: ApiResult): string {

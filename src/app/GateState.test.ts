@@ -4,11 +4,10 @@ import { json } from '../../test/loopback';
 import { swapClient, withTestPortal, holdToken } from '../../test/world';
 import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
-import { MSG_TOO_MANY } from '../lock/AppLock';
-import { MSG_SESSION_ENDED } from '../screens/login/LoginScreenState';
 import { session } from '../session/session';
 
 import { GateState } from './GateState';
+import { HINGLISH } from '../texts';
 
 const portal = withTestPortal();
 
@@ -64,7 +63,7 @@ describe("the session's status", () => {
   });
 
   it.each([
-    ['a lost session tells why', lose, MSG_SESSION_ENDED],
+    ['a lost session tells why', lose, HINGLISH.login.sessionEnded],
     ['a chosen logout tells nothing', logOut, ''],
     [
       'a logout after a lost session and a new login tells nothing',
@@ -92,13 +91,13 @@ describe("the session's status", () => {
 
   // a browser's session wrapped by the PIN draws nothing behind the lock: the gate comes after it
   it.each([
-    ['without a session: the login screen tells it', undefined, 'login', MSG_TOO_MANY],
+    ['without a session: the login screen tells it', undefined, 'login', HINGLISH.lock.tooMany],
     ['with a session: nothing to tell', 'tok', 'home', ''],
   ])(
     'a gate first drawn after the lock logged out, %s',
     async (caseName, token, screen, notice) => {
       await logIn();
-      await session.logOutElsewhere(MSG_TOO_MANY);
+      await session.logOutElsewhere(HINGLISH.lock.tooMany);
       // the lock let the session back in (a browser's wrapped token) or did not
       if (token) holdToken(token);
       const g = new GateState();

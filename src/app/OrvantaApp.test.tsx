@@ -7,7 +7,6 @@ import { openTab } from '../../test/shell';
 import { withTestPortal } from '../../test/world';
 import { api } from '../api/Api';
 import { Brand } from '../branding/Brand';
-import { MSG_SESSION_ENDED } from '../screens/login/LoginScreenState';
 import { session } from '../session/session';
 
 import { NoticeHost } from '../ui/NoticeHost';
@@ -18,6 +17,7 @@ import { pushAndWait as openListed } from '../ui/navigation';
 import { OrvantaApp } from './OrvantaApp';
 import { UpdateDialogHost } from './UpdateDialogHost';
 import { maybeShowUpdateDialog, updateDialog } from '../ui/updates';
+import { HINGLISH } from '../texts';
 
 // the probe page stands in for the listed ones, so its name is not in the route list
 const openProbe = openListed as unknown as (name: string, params?: object) => Promise<void>;
@@ -175,7 +175,7 @@ describe('pages over the home shell', () => {
             await api.serviceForm(3);
           });
       },
-      MSG_SESSION_ENDED,
+      HINGLISH.login.sessionEnded,
     ],
     [
       'a boot refresh that forces an update under a page turns the gate to the update screen',

@@ -7,10 +7,11 @@ import { openTab } from '../../test/shell';
 import { withTestPortal } from '../../test/world';
 import { observable } from '../lib/observable';
 
-import { FAULT_RETRY, MSG_FAULT, RootFaultBoundary } from './faults';
+import { RootFaultBoundary } from './faults';
 import { pushAndWait as openListed } from '../ui/navigation';
 import { OrvantaApp } from './OrvantaApp';
 import { session } from '../session/session';
+import { HINGLISH } from '../texts';
 
 // the probe page stands in for the listed ones, so its name is not in the route list
 const openProbe = openListed as unknown as (name: string, params?: object) => Promise<void>;
@@ -66,8 +67,8 @@ describe('a fault while drawing', () => {
       </RootFaultBoundary>,
     );
     act(() => armed.set(true));
-    expect(screen.getByText(MSG_FAULT)).toBeOnTheScreen();
-    expect(screen.getByText(FAULT_RETRY)).toBeOnTheScreen();
+    expect(screen.getByText(HINGLISH.common.fault)).toBeOnTheScreen();
+    expect(screen.getByText(HINGLISH.common.faultRetry)).toBeOnTheScreen();
     expect(screen.queryByText('theek hai')).toBeNull();
     expect(logged('boom')).toBe(1);
   });
@@ -80,9 +81,9 @@ describe('a fault while drawing', () => {
     );
     act(() => armed.set(true));
     armed.set(false);
-    fireEvent.press(screen.getByText(FAULT_RETRY));
+    fireEvent.press(screen.getByText(HINGLISH.common.faultRetry));
     expect(screen.getByText('theek hai')).toBeOnTheScreen();
-    expect(screen.queryByText(MSG_FAULT)).toBeNull();
+    expect(screen.queryByText(HINGLISH.common.fault)).toBeNull();
     expect(mounts).toBe(2);
   });
 
@@ -101,12 +102,12 @@ describe('a fault while drawing', () => {
     act(() => {
       void openProbe('Probe', { boom: true }).then(() => (closed = true));
     });
-    expect(await screen.findByText(MSG_FAULT)).toBeOnTheScreen();
+    expect(await screen.findByText(HINGLISH.common.fault)).toBeOnTheScreen();
     expect(logged('page boom')).toBe(1);
     // only the page is replaced: the shell below keeps the tab it was on
     expect(profileChosen()).toBe(true);
-    fireEvent.press(screen.getByText(FAULT_RETRY));
-    await waitFor(() => expect(screen.queryByText(MSG_FAULT)).toBeNull());
+    fireEvent.press(screen.getByText(HINGLISH.common.faultRetry));
+    await waitFor(() => expect(screen.queryByText(HINGLISH.common.fault)).toBeNull());
     // the gate is new: the shell starts again on its first tab
     await screen.findByTestId('home-screen');
     expect(profileChosen()).toBe(false);

@@ -2,8 +2,6 @@ import { Component, useSyncExternalStore, type ReactNode } from 'react';
 
 import { observable } from '../lib/observable';
 
-export { FAULT_RETRY, MSG_FAULT } from './faultTexts';
-
 // the plain screen is taken when a fault first shows, not with every start
 const faultScreen = () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports

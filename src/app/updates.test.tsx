@@ -13,11 +13,11 @@ import { currentNotice } from '../ui/notices';
 import {
   armUpdateCheck,
   maybeShowUpdateDialog,
-  MSG_BAD_UPDATE_LINK,
   openUpdateDownload,
   updateDialog,
 } from '../ui/updates';
 import { swapClient } from '../../test/world';
+import { HINGLISH } from '../texts';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn(async () => true) }));
 const launched = launchUrl as jest.MockedFunction<typeof launchUrl>;
@@ -156,7 +156,7 @@ describe('a download link the link rule refuses', () => {
     async (caseName, apk) => {
       await brand(3, true, apk, '98765 43210');
       renderWithApp(<ForceUpdateScreen />);
-      expect(screen.getByText(MSG_BAD_UPDATE_LINK)).toBeTruthy();
+      expect(screen.getByText(HINGLISH.shared.badUpdateLink)).toBeTruthy();
       expect(screen.queryByText('Update Download Karein')).toBeNull();
       fireEvent.press(screen.getByText('WhatsApp Support'));
       await act(async () => undefined);
@@ -168,7 +168,7 @@ describe('a download link the link rule refuses', () => {
     await brand(3, false, apk, '9876543210');
     renderWithApp(<UpdateDialogHost />);
     act(() => maybeShowUpdateDialog());
-    expect(screen.getByText(MSG_BAD_UPDATE_LINK)).toBeTruthy();
+    expect(screen.getByText(HINGLISH.shared.badUpdateLink)).toBeTruthy();
     expect(screen.queryByText('Download')).toBeNull();
     fireEvent.press(screen.getByText('WhatsApp Support'));
     await act(async () => undefined);
@@ -181,7 +181,7 @@ describe('a download link the link rule refuses', () => {
     openUpdateDownload();
     await act(async () => undefined);
     expect(launched).not.toHaveBeenCalled();
-    expect(currentNotice()?.text).toBe(MSG_BAD_UPDATE_LINK);
+    expect(currentNotice()?.text).toBe(HINGLISH.shared.badUpdateLink);
   });
 
   it.each([
@@ -195,7 +195,7 @@ describe('a download link the link rule refuses', () => {
   ])('%s is offered as ever, with no word of support', async (caseName, apk, opened) => {
     await brand(3, true, apk);
     renderWithApp(<ForceUpdateScreen />);
-    expect(screen.queryByText(MSG_BAD_UPDATE_LINK)).toBeNull();
+    expect(screen.queryByText(HINGLISH.shared.badUpdateLink)).toBeNull();
     fireEvent.press(screen.getByText('Update Download Karein'));
     await act(async () => undefined);
     expect(launched.mock.calls).toEqual([[opened]]);

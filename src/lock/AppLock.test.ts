@@ -1,6 +1,7 @@
 import { A, B, phone } from '../../test/lockPhone';
 
-import { FAILS_KEY, LOCK_AFTER_MS, MSG_TOO_MANY, RECORD_KEY } from './AppLock';
+import { FAILS_KEY, LOCK_AFTER_MS, RECORD_KEY } from './AppLock';
+import { HINGLISH } from '../texts';
 
 describe('setting, changing and removing the PIN', () => {
   it('keeps a salted hash, never the PIN, and the lock stands in front at the next start', async () => {
@@ -73,7 +74,7 @@ describe('wrong PINs', () => {
     expect(lock.wrongText()).toBe('Galat PIN. 1 koshish baaki.');
     expect(p.logouts).toEqual([]);
     expect(await lock.unlock('9999')).toBe('out');
-    expect(p.logouts).toEqual([MSG_TOO_MANY]);
+    expect(p.logouts).toEqual([HINGLISH.lock.tooMany]);
     expect(p.mem.has(RECORD_KEY)).toBe(false);
     expect(p.mem.has(FAILS_KEY)).toBe(false);
     expect(lock.locked).toBe(false);
@@ -106,7 +107,7 @@ describe('wrong PINs', () => {
     p.mem.set(FAILS_KEY, '5');
     const release = p.holdLogouts();
     const next = await p.start();
-    expect(p.logouts).toEqual([MSG_TOO_MANY]);
+    expect(p.logouts).toEqual([HINGLISH.lock.tooMany]);
     // nothing behind shows while the server is being told
     expect(next.locked).toBe(true);
     release();

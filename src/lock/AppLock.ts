@@ -1,7 +1,7 @@
 import type { Kept, KeptLock, PinKeeper } from '../platform/pinKeeperTypes';
 import { Changes } from '../lib/ScreenState';
 
-import { fill, HINGLISH, tx } from '../texts';
+import { fill, tx } from '../texts';
 
 export { FAILS_KEY, RECORD_KEY } from '../platform/hashedPin';
 
@@ -10,8 +10,6 @@ export const MAX_TRIES = 5;
 /** Time behind other apps after which the lock stands in front again. */
 export const LOCK_AFTER_MS = 2 * 60 * 1000;
 
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_TOO_MANY = HINGLISH.lock.tooMany;
 export const wrongPinText = (left: number) => fill(tx().lock.wrongPin, { left });
 
 /** What the lock needs of the session it guards (src/session), which hands itself over as it is made. */

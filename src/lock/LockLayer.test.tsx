@@ -8,13 +8,14 @@ import { startUp } from '../app/main';
 import { session } from '../session/session';
 import { OrvantaApp } from '../app/OrvantaApp';
 
-import { FAILS_KEY, MSG_TOO_MANY, RECORD_KEY } from './AppLock';
+import { FAILS_KEY, RECORD_KEY } from './AppLock';
 import { appLock, keeperOptions } from './liveLock';
 
 // the shell and the lock screen are drawn when their modules arrive: loaded with the file, not
 // inside a timed case
 import '../screens/home/Home';
 import './LockScreen';
+import { HINGLISH } from '../texts';
 
 jest.setTimeout(30_000);
 const portal = withTestPortal();
@@ -80,7 +81,7 @@ describe('the lock in front of the app', () => {
     }
     typePin('0000');
     await screen.findByTestId('login-screen', {}, SLOW);
-    expect(screen.getByText(MSG_TOO_MANY)).toBeOnTheScreen();
+    expect(screen.getByText(HINGLISH.lock.tooMany)).toBeOnTheScreen();
     expect(screen.queryByTestId('lock-screen')).toBeNull();
     expect(r.asked()).toContain('logout');
     expect(session.active).toBe(false);
@@ -97,7 +98,7 @@ describe('the login screen after a logout from the lock', () => {
     expect(await screen.findByText('Logout karke dobara login karein?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Haan'));
     await screen.findByTestId('login-screen');
-    expect(screen.queryByText(MSG_TOO_MANY)).toBeNull();
+    expect(screen.queryByText(HINGLISH.lock.tooMany)).toBeNull();
     expect(session.active).toBe(false);
     await act(async () => undefined);
   });

@@ -1,8 +1,8 @@
 import { A, phone } from '../../test/lockPhone';
 import type { Biometrics } from '../platform/biometricsTypes';
 
-import { MSG_TOO_MANY } from './AppLock';
 import { LockScreenState } from './LockScreenState';
+import { HINGLISH } from '../texts';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -68,7 +68,7 @@ describe('the lock screen', () => {
   it('the fifth wrong PIN logs out with the reason for the login screen', async () => {
     const { p, type } = await lockedScreen({ enrolled: false, recognises: false });
     for (let i = 0; i < 5; i++) await type('0000');
-    expect(p.logouts).toEqual([MSG_TOO_MANY]);
+    expect(p.logouts).toEqual([HINGLISH.lock.tooMany]);
   });
 
   it('"PIN bhool gaye?": "Nahi" keeps the lock, "Haan" logs out', async () => {

@@ -1,8 +1,7 @@
 import { A, phone } from '../../test/lockPhone';
 
-import { MSG_TOO_MANY } from './AppLock';
 import { PinDialogState } from './PinDialogState';
-import { CURRENT_PIN, MSG_MISMATCH, NEW_PIN, REPEAT_PIN } from './texts';
+import { HINGLISH } from '../texts';
 
 async function dialogOn(pin?: string) {
   const p = phone();
@@ -22,14 +21,18 @@ describe('the PIN dialog', () => {
   it('turning on asks twice; a mismatch goes back to the first with its text', async () => {
     const { lock, d, type } = await dialogOn();
     d.start('set');
-    expect(d.title).toBe(NEW_PIN);
+    expect(d.title).toBe(HINGLISH.lock.newPin);
     await type('1234');
-    expect(d.title).toBe(REPEAT_PIN);
+    expect(d.title).toBe(HINGLISH.lock.repeatPin);
     await type('1235');
-    expect([d.title, d.message, d.open]).toEqual([NEW_PIN, MSG_MISMATCH, true]);
+    expect([d.title, d.message, d.open]).toEqual([
+      HINGLISH.lock.newPin,
+      HINGLISH.lock.mismatch,
+      true,
+    ]);
     expect(lock.enabled).toBe(false);
     await type('4321');
-    expect([d.title, d.message]).toEqual([REPEAT_PIN, '']);
+    expect([d.title, d.message]).toEqual([HINGLISH.lock.repeatPin, '']);
     await type('4321');
     expect(d.open).toBe(false);
     expect(lock.enabled).toBe(true);
@@ -39,11 +42,11 @@ describe('the PIN dialog', () => {
   it('changing asks the current PIN first; a wrong one says how many tries are left', async () => {
     const { lock, d, type } = await dialogOn('1111');
     d.start('change');
-    expect(d.title).toBe(CURRENT_PIN);
+    expect(d.title).toBe(HINGLISH.lock.currentPin);
     await type('2222');
-    expect([d.title, d.message]).toEqual([CURRENT_PIN, 'Galat PIN. 4 koshish baaki.']);
+    expect([d.title, d.message]).toEqual([HINGLISH.lock.currentPin, 'Galat PIN. 4 koshish baaki.']);
     await type('1111');
-    expect(d.title).toBe(NEW_PIN);
+    expect(d.title).toBe(HINGLISH.lock.newPin);
     await type('5555');
     await type('5555');
     expect(d.open).toBe(false);
@@ -67,7 +70,7 @@ describe('the PIN dialog', () => {
     const { p, d, type } = await dialogOn('1111');
     d.start('off');
     for (let i = 0; i < 5; i++) await type('0000');
-    expect(p.logouts).toEqual([MSG_TOO_MANY]);
+    expect(p.logouts).toEqual([HINGLISH.lock.tooMany]);
     expect(d.open).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import type { Biometrics } from '../platform/biometricsTypes';
 
 import { LockScreenState } from './LockScreenState';
 import { PinDialogState } from './PinDialogState';
-import { CURRENT_PIN } from './texts';
+import { HINGLISH } from '../texts';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const noFingerprint: Biometrics = { available: async () => false, prompt: async () => false };
@@ -56,7 +56,7 @@ const cases: [string, (p: Phone) => Promise<Pad>, string, unknown][] = [
     'the PIN dialog, a wrong current PIN',
     (p) => dialog(p, '1234', ''),
     '0000',
-    [true, 1, [CURRENT_PIN, WRONG]],
+    [true, 1, [HINGLISH.lock.currentPin, WRONG]],
   ],
   [
     'the PIN dialog, a new PIN being kept',

@@ -4,10 +4,7 @@ import { Text } from 'react-native-paper';
 import { useChanges } from '../lib/useChanges';
 
 import { connection } from './connection';
-import { HINGLISH, useTexts } from '../texts';
-
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_OFFLINE = HINGLISH.common.offline;
+import { useTexts } from '../texts';
 
 /** A thin strip under the title bar while the device has no connection; it only informs. */
 export function NetworkStrip() {

@@ -4,7 +4,7 @@ import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { endpointOf } from '../../test/routes';
 import { openTab } from '../../test/shell';
 import { withTestPortal, holdToken } from '../../test/world';
-import { MSG_NO_INTERNET, type FailureKind } from '../api/ApiResult';
+import { type FailureKind } from '../api/ApiResult';
 import { AddMoneyScreen } from '../screens/addMoney/AddMoneyScreen';
 import { Home } from '../screens/home/Home';
 import { WalletTab } from '../screens/wallet/WalletTab';
@@ -12,8 +12,8 @@ import { WalletTab } from '../screens/wallet/WalletTab';
 import { Refresher, type RefreshedTab } from '../screens/shared/refresh';
 
 import { Connection, connection } from './connection';
-import { MSG_OFFLINE } from './NetworkStrip';
 import { session } from '../session/session';
+import { HINGLISH } from '../texts';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
@@ -145,19 +145,23 @@ describe('when the connection comes back', () => {
     openTab('history');
     openTab('profile');
     openTab('home');
-    expect(screen.getAllByText(MSG_NO_INTERNET, { includeHiddenElements: true })).toHaveLength(3);
+    expect(
+      screen.getAllByText(HINGLISH.common.noInternet, { includeHiddenElements: true }),
+    ).toHaveLength(3);
 
     down.clear();
     act(() => connection.set(false));
-    expect(screen.getByText(MSG_OFFLINE)).toBeOnTheScreen();
+    expect(screen.getByText(HINGLISH.common.offline)).toBeOnTheScreen();
     act(() => connection.set(true));
-    expect(screen.queryByText(MSG_OFFLINE)).toBeNull();
+    expect(screen.queryByText(HINGLISH.common.offline)).toBeNull();
     await waitFor(() => expect(asked('me')).toBe(2));
     await settle();
     expect([asked('dashboard'), asked('history'), asked('me'), asked('wallet')]).toEqual([
       2, 2, 2, 1,
     ]);
-    expect(screen.queryByText(MSG_NO_INTERNET, { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByText(HINGLISH.common.noInternet, { includeHiddenElements: true }),
+    ).toBeNull();
 
     // all is loaded now: another drop and return asks for nothing
     act(() => connection.set(false));
@@ -207,7 +211,7 @@ describe('when the connection comes back', () => {
           layoutMeasurement: { height: 300, width: 360 },
         },
       });
-      expect(await screen.findByText(MSG_NO_INTERNET)).toBeOnTheScreen();
+      expect(await screen.findByText(HINGLISH.common.noInternet)).toBeOnTheScreen();
       expect(screen.getByText('Dobara Try Karein')).toBeOnTheScreen();
       expect(screen.queryByTestId('more-progress')).toBeNull();
       expect(asked()).toEqual(['1', '2']);
@@ -216,7 +220,7 @@ describe('when the connection comes back', () => {
       act(() => connection.set(false));
       act(() => connection.set(true));
       expect(await screen.findByText('p2-2')).toBeOnTheScreen();
-      expect(screen.queryByText(MSG_NO_INTERNET)).toBeNull();
+      expect(screen.queryByText(HINGLISH.common.noInternet)).toBeNull();
       expect(asked()).toEqual(['1', '2', '2']);
       // nothing left to ask for: another drop and return asks nothing
       act(() => connection.set(false));
@@ -247,7 +251,7 @@ describe('when the connection comes back', () => {
     // too short to scroll: the list asks for page 2 by itself
     fireEvent(listView, 'layout', { nativeEvent: { layout: { height: 600, width: 360 } } });
     fireEvent(listView, 'contentSizeChange', 360, 100);
-    expect(await screen.findByText(MSG_NO_INTERNET)).toBeOnTheScreen();
+    expect(await screen.findByText(HINGLISH.common.noInternet)).toBeOnTheScreen();
     // the failure row is taller than the progress row: that alone asks for nothing
     fireEvent(listView, 'contentSizeChange', 360, 160);
     await settle();
@@ -257,7 +261,7 @@ describe('when the connection comes back', () => {
     fireEvent.press(screen.getByText('Dobara Try Karein'));
     expect(await screen.findByText('second')).toBeOnTheScreen();
     expect(pages()).toBe(3);
-    expect(screen.queryByText(MSG_NO_INTERNET)).toBeNull();
+    expect(screen.queryByText(HINGLISH.common.noInternet)).toBeNull();
   });
 
   it('a top-up that failed offline is never sent again by itself', async () => {
@@ -271,7 +275,7 @@ describe('when the connection comes back', () => {
     await settle();
     down.clear();
     act(() => connection.set(false));
-    expect(screen.getByText(MSG_OFFLINE)).toBeOnTheScreen();
+    expect(screen.getByText(HINGLISH.common.offline)).toBeOnTheScreen();
     act(() => connection.set(true));
     await settle();
     expect(asked('addmoney')).toBe(1);

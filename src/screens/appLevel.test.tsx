@@ -9,8 +9,8 @@ import { startUp } from '../app/main';
 import { pushAndWait as openListed } from '../ui/navigation';
 import { OrvantaApp } from '../app/OrvantaApp';
 
-import { MSG_SESSION_ENDED } from './login/LoginScreenState';
 import { session } from '../session/session';
+import { HINGLISH } from '../texts';
 
 // the probe page stands in for the listed ones, so its name is not in the route list
 const openProbe = openListed as unknown as (name: string, params?: object) => Promise<void>;
@@ -104,6 +104,6 @@ describe('logout', () => {
     await waitFor(() => expect(screen.getByTestId('login-screen')).toBeOnTheScreen());
     expect(session.active).toBe(false);
     // a logout the agent chose is no lost session
-    expect(screen.queryByText(MSG_SESSION_ENDED)).toBeNull();
+    expect(screen.queryByText(HINGLISH.login.sessionEnded)).toBeNull();
   });
 });

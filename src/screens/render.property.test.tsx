@@ -19,7 +19,6 @@ import { withTestPortal, watchLosses } from '../../test/world';
 import { launchUrl } from '../platform/links';
 import { ServiceFormScreen } from '../serviceForm/ServiceFormScreen';
 import { session } from '../session/session';
-import { RETRY_LABEL } from '../ui/Loader';
 
 import { AddMoneyScreen } from './addMoney/AddMoneyScreen';
 import { DashboardTab } from './dashboard/DashboardTab';
@@ -28,6 +27,7 @@ import { LoginScreen } from './login/LoginScreen';
 import { ProfileTab } from './profile/ProfileTab';
 import { renderWithPages } from '../../test/screenTesting';
 import { WalletTab } from './wallet/WalletTab';
+import { HINGLISH } from '../texts';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
 jest.mock('../platform/picker', () => ({ pickFile: jest.fn() }));
@@ -92,7 +92,8 @@ describe.each([
           () => kicked.mock.calls.length > 0 || settled(),
           name === 'dashboard',
         );
-        if (!kicked.mock.calls.length) expect(has(anchor) || hasText(RETRY_LABEL)).toBe(true);
+        if (!kicked.mock.calls.length)
+          expect(has(anchor) || hasText(HINGLISH.common.retry)).toBe(true);
         view.unmount();
       }),
       props(RUNS),

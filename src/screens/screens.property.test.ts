@@ -4,30 +4,26 @@ import { answerBy, goodOrBad, props, rawText, statusArb, type Reply } from '../.
 import { CREATED, DASHBOARD, HISTORY, ME_SHAPE, SERVICES, WALLET } from '../../test/payloads';
 import { withTestPortal, holdToken, watchLosses } from '../../test/world';
 import { api } from '../api/Api';
-import { MSG_BAD_ANSWER, MSG_NO_AMOUNT, type ApiResult } from '../api/ApiResult';
+import type { ApiResult } from '../api/ApiResult';
 import { parseObject } from '../api/json/parse';
 import { text } from '../api/json/read';
 import { JsonObject } from '../api/json/value';
 import { launchUrl } from '../platform/links';
 import { NO_AMOUNT } from '../ui/money';
 
-import {
-  AddMoneyScreenState,
-  MSG_CLAIM_FAILED,
-  MSG_CREATE_FAILED,
-  readAmount,
-} from './addMoney/AddMoneyScreenState';
+import { AddMoneyScreenState, readAmount } from './addMoney/AddMoneyScreenState';
 import { normaliseQuery, openTarget, TILES_PER_ROW } from './dashboard/catalogue';
 import { DashboardTabState } from './dashboard/DashboardTabState';
 import { recentRows, topRows, type DashRow } from './dashboard/rows';
 import { HistoryTabState } from './history/HistoryTabState';
 import { readRequestEntry } from './history/requestEntry';
-import { LoginScreenState, MSG_FILL_BOTH, MSG_LOGIN_FAILED } from './login/LoginScreenState';
+import { LoginScreenState } from './login/LoginScreenState';
 import { ME, profileOf } from './profile/ProfileTabState';
 import { LoadState } from './shared/LoadState';
 import { MINUS, readLedgerEntry } from './wallet/ledgerEntry';
 import { WalletTabState } from './wallet/WalletTabState';
 import { session } from '../session/session';
+import { HINGLISH } from '../texts';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
 const launch = jest.mocked(launchUrl);
@@ -139,7 +135,7 @@ describe('the dashboard with any answers', () => {
             return;
           }
           expect(st.loading).toBe(false);
-          expect(st.error).toBe(r.ok ? '' : r.message || MSG_BAD_ANSWER);
+          expect(st.error).toBe(r.ok ? '' : r.message || HINGLISH.common.badAnswer);
           if (!r.ok) expect(st.user).toBe(good);
           expectRowsUsable(
             [
@@ -299,10 +295,10 @@ describe('add money with any answers', () => {
             return;
           }
           if (!r) {
-            expect(st.error).toBe(MSG_NO_AMOUNT);
+            expect(st.error).toBe(HINGLISH.common.noAmount);
             expect(request(st)).toEqual(made);
           } else if (!r.ok) {
-            expect(st.error).toBe(r.message || MSG_CREATE_FAILED);
+            expect(st.error).toBe(r.message || HINGLISH.addMoney.createFailed);
             expect(request(st)).toEqual(made);
           } else {
             expect(st.amount).toBe(n);
@@ -326,7 +322,7 @@ describe('add money with any answers', () => {
             expect(close).toHaveBeenCalledTimes(1);
           } else {
             expect(close).not.toHaveBeenCalled();
-            expect(st.error).toBe(c.message || MSG_CLAIM_FAILED);
+            expect(st.error).toBe(c.message || HINGLISH.addMoney.claimFailed);
             expect(request(st)).toEqual(before);
             expect([st.amountInput, st.utrInput]).toEqual([typed, utr]);
           }
@@ -359,15 +355,15 @@ describe('login with any answer', () => {
           await st.go();
           expect([st.userInput, st.passwordInput, st.busy]).toEqual([user, password, false]);
           if (!user.trim() || !password) {
-            expect(st.error).toBe(MSG_FILL_BOTH);
+            expect(st.error).toBe(HINGLISH.login.fillBoth);
             expect(portal.lb.seen).toHaveLength(0);
           } else {
             const r = await lastResult(spy);
             expect(loggedIn).toHaveBeenCalledTimes(r.ok ? 1 : 0);
-            if (!r.ok) expect(st.error).toBe(r.message || MSG_LOGIN_FAILED);
+            if (!r.ok) expect(st.error).toBe(r.message || HINGLISH.login.failed);
             // a token that cannot go into a header is refused, not kept
             if (session.active) expect(session.token).toMatch(/^[\t\x20-\x7e]*$/);
-            if (r.message === MSG_BAD_ANSWER) expect(r.ok).toBe(false);
+            if (r.message === HINGLISH.common.badAnswer) expect(r.ok).toBe(false);
           }
           spy.mockRestore();
         },

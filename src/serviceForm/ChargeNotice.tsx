@@ -3,10 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import AppIcon from '../ui/icons/AppIcon';
 import { DECORATIVE } from '../ui/a11y';
-import { HINGLISH, useTexts } from '../texts';
-
-/** The Hinglish text, for code that reads it as it stands. */
-export const ADD_MONEY = HINGLISH.form.addMoney;
+import { useTexts } from '../texts';
 
 /**
  * The charge notice on a card lightly tinted with the brand colour. When the balance is short

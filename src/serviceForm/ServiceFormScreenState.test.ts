@@ -13,7 +13,6 @@ import {
 import { json, startLoopback, type Handler } from '../../test/loopback';
 import { swapClient, withTestPortal } from '../../test/world';
 import { api, SHIPPED_LIMITS } from '../api/Api';
-import { MSG_UPLOAD_FAILED as MSG_UPLOAD } from '../api/ApiResult';
 import { text } from '../api/json/read';
 import { draftStore } from '../platform/draftStore';
 import { currentNotice } from '../ui/notices';
@@ -22,6 +21,7 @@ import { DRAFT_PAUSE_MS, draftKey } from './drafts';
 import { chargeOf, runReceipt } from './resultReceipt';
 import { liveDeps } from './serviceFormDeps';
 import { session } from '../session/session';
+import { HINGLISH } from '../texts';
 
 const portal = withTestPortal();
 
@@ -559,7 +559,12 @@ describe('a failed run keeps the work for another try', () => {
       'Server busy',
       false,
     ],
-    ['a connection never made', () => swapClient({ base: gone }), MSG_UPLOAD, false],
+    [
+      'a connection never made',
+      () => swapClient({ base: gone }),
+      HINGLISH.common.uploadFailed,
+      false,
+    ],
     [
       'a time-out after sending',
       () => {

@@ -7,8 +7,6 @@ import type { DraftStore } from '../platform/draftStoreTypes';
 
 import { draftOwner } from '../session/draftOwner';
 
-export { DRAFT_NO, DRAFT_QUESTION, DRAFT_YES, SENT_DRAFT_TEXT } from './texts';
-
 /** How long a draft is offered back. */
 export const DRAFT_LIFE_MS = 24 * 60 * 60 * 1000;
 /** The pause after the last edit before the draft is written. */

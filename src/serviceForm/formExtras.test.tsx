@@ -11,7 +11,7 @@ import { draftStore } from '../platform/draftStore';
 import { launchUrl } from '../platform/links';
 import { shareText } from '../platform/share';
 import { json } from '../../test/loopback';
-import { FaultBoundary, MSG_FAULT } from '../app/faults';
+import { FaultBoundary } from '../app/faults';
 import { ProfileTabState } from '../screens/profile/ProfileTabState';
 import { LoginScreenState } from '../screens/login/LoginScreenState';
 import { noticeLift } from '../ui/notices';
@@ -22,6 +22,7 @@ import { liveDraftDeps, DRAFT_LIFE_MS, DRAFT_PAUSE_MS, draftKey, encodeDraft } f
 import { SUBMIT_LIFT } from './FormView';
 import { ServiceFormScreen } from './ServiceFormScreen';
 import { session } from '../session/session';
+import { HINGLISH } from '../texts';
 
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn() }));
 jest.mock('../platform/share', () => ({ shareText: jest.fn() }));
@@ -321,7 +322,7 @@ describe('a fault while the form is drawn', () => {
       fireEvent.changeText(screen.getByTestId('field-naam'), 'Sita Devi');
       // the fault comes before the pause after the last key is over
       act(() => armed.set(true));
-      expect(screen.getByText(MSG_FAULT)).toBeOnTheScreen();
+      expect(screen.getByText(HINGLISH.common.fault)).toBeOnTheScreen();
       await act(() => new Promise((r) => setTimeout(r, DRAFT_PAUSE_MS + 200)));
       expect(await draftStore.read(draftKey(7))).toContain('"naam":"Sita Devi"');
       screen.unmount();

@@ -6,14 +6,13 @@ import { harness, readRun, type Harness } from '../../test/formKit';
 import { startLoopback, type Seen } from '../../test/loopback';
 import type http from 'node:http';
 import { swapClient, withTestPortal } from '../../test/world';
-import { MSG_NO_INTERNET } from '../api/ApiResult';
 import { draftStore } from '../platform/draftStore';
 import { supportMessage } from '../ui/support';
 
 import { decodeDraft, draftKey, liveDraftDeps } from './drafts';
 import { runHelpTopic, runReceipt } from './resultReceipt';
-import { T } from './texts';
 import { session } from '../session/session';
+import { HINGLISH } from '../texts';
 
 // A send whose answer is lost, against a loopback portal that does what a portal does: it acts
 // on a step (and charges the final one) before its answer is cut.
@@ -217,7 +216,7 @@ describe('a key per send', () => {
     await h.state.run.submit();
     expect([h.state.run.result?.unanswered, h.state.run.result?.message]).toEqual([
       false,
-      MSG_NO_INTERNET,
+      HINGLISH.common.noInternet,
     ]);
     swapClient({ base: portal.lb.origin });
     h.state.run.backToForm();
@@ -276,7 +275,11 @@ describe('only a send that may have arrived is unknown', () => {
       h.state.run.result?.unanswered,
       h.state.run.result?.message,
       h.state.run.result?.chargeKnown,
-    ]).toEqual(want === 'unknown' ? [true, T.noAnswer, false] : [false, MSG_NO_INTERNET, false]);
+    ]).toEqual(
+      want === 'unknown'
+        ? [true, HINGLISH.form.noAnswer, false]
+        : [false, HINGLISH.common.noInternet, false],
+    );
     const receipt = runReceipt(h.state.run.outcome!, 'B');
     expect([receipt.status, receipt.amount]).toEqual([
       want === 'unknown' ? 'Pata nahi' : 'Nahi ho paya',
@@ -349,7 +352,7 @@ describe('"Status dekhein"', () => {
         h.state.run.result?.unanswered,
         h.state.run.result?.notFound,
         h.state.run.result?.message,
-      ]).toEqual([true, true, T.noAnswer]);
+      ]).toEqual([true, true, HINGLISH.form.noAnswer]);
     } else {
       expect([
         h.state.run.result?.unanswered,

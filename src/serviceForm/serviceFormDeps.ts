@@ -12,7 +12,6 @@ import { showNotice } from '../ui/notices';
 import { openExternal } from '../ui/openExternal';
 
 import { liveDraftDeps, type DraftDeps } from './drafts';
-import { TOAST_MS } from './texts';
 
 /** What the screen reaches outside itself; tests hand in their own. */
 export interface ServiceFormDeps {
@@ -50,6 +49,9 @@ export interface ServiceFormDeps {
   /** Opens a page over the shell and resolves when it has gone. */
   openPage: OpenPage;
 }
+
+/** How long the form's notices stay. */
+const TOAST_MS = 3000;
 
 export const liveDeps: ServiceFormDeps = {
   serviceForm: (id) => api.serviceForm(id),

@@ -7,10 +7,10 @@ import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
 import { withTestPortal } from '../../test/world';
 import { Brand } from '../branding/Brand';
 
-import { liveDraftDeps, SENT_DRAFT_TEXT } from './drafts';
+import { liveDraftDeps } from './drafts';
 import { ServiceFormScreen } from './ServiceFormScreen';
-import { T } from './texts';
 import { session } from '../session/session';
+import { HINGLISH } from '../texts';
 
 // What the result view shows of a paid step whose answer never came, and of its status check.
 
@@ -69,12 +69,12 @@ describe('the unknown look', () => {
     await sendAndLoseTheAnswer();
     expect(screen.queryByTestId('result-fail-icon', HIDDEN_TOO)).toBeNull();
     expect(screen.getByTestId('result-unknown-icon', HIDDEN_TOO)).toBeOnTheScreen();
-    expect(screen.getByTestId('result-title')).toHaveTextContent(T.unknownTitle);
-    expect(screen.getByTestId('result-message')).toHaveTextContent(T.noAnswer);
+    expect(screen.getByTestId('result-title')).toHaveTextContent(HINGLISH.form.unknownTitle);
+    expect(screen.getByTestId('result-message')).toHaveTextContent(HINGLISH.form.noAnswer);
     expect(screen.queryByTestId('result-charge')).toBeNull();
     expect(screen.queryByTestId('result-again')).toBeNull();
     expect(screen.queryByTestId('result-send-again')).toBeNull();
-    expect(screen.getByText(T.checkStatus)).toBeOnTheScreen();
+    expect(screen.getByText(HINGLISH.form.checkStatus)).toBeOnTheScreen();
   });
 
   it('"Status dekhein" with nothing found says so, and only then offers to send again', async () => {
@@ -82,8 +82,8 @@ describe('the unknown look', () => {
     show();
     await sendAndLoseTheAnswer();
     fireEvent.press(screen.getByTestId('result-check-status'));
-    expect(await found(() => screen.queryByText(T.notFound))).toBeOnTheScreen();
-    fireEvent.press(screen.getByText(T.sendAgain));
+    expect(await found(() => screen.queryByText(HINGLISH.form.notFound))).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(HINGLISH.form.sendAgain));
     await until(() => runs.length === 2);
     expect(runs[1]!.headers['idempotency-key']).toBe(runs[0]!.headers['idempotency-key']);
   });
@@ -116,10 +116,10 @@ describe('a history that could hold the request twice', () => {
     show();
     await sendAndLoseTheAnswer();
     fireEvent.press(screen.getByTestId('result-check-status'));
-    expect(await found(() => screen.queryByText(T.notTold))).toBeOnTheScreen();
-    expect(screen.queryByText(T.notFound)).toBeNull();
+    expect(await found(() => screen.queryByText(HINGLISH.form.notTold))).toBeOnTheScreen();
+    expect(screen.queryByText(HINGLISH.form.notFound)).toBeNull();
     expect(screen.queryByTestId('result-request-no')).toBeNull();
-    expect(screen.getByText(T.sendAgain)).toBeOnTheScreen();
+    expect(screen.getByText(HINGLISH.form.sendAgain)).toBeOnTheScreen();
   });
 });
 
@@ -132,7 +132,7 @@ describe('a draft whose last send got no answer', () => {
     screen.unmount();
     liveDraftDeps.runs.clear();
     show();
-    expect(await found(() => screen.queryByText(SENT_DRAFT_TEXT))).toBeOnTheScreen();
+    expect(await found(() => screen.queryByText(HINGLISH.form.sentDraft))).toBeOnTheScreen();
     expect(screen.queryByTestId('draft-yes')).toBeNull();
     expect(screen.queryByTestId('draft-no')).toBeNull();
     fireEvent.press(screen.getByTestId('draft-check-status'));
@@ -152,15 +152,15 @@ describe('with a portal that says it keeps send keys', () => {
     const runs = cuttingPortal(() => '{"ok":true,"items":[]}');
     show();
     await sendAndLoseTheAnswer();
-    expect(screen.queryByText(T.safeResend) !== null).toBe(keeps);
+    expect(screen.queryByText(HINGLISH.form.safeResend) !== null).toBe(keeps);
     fireEvent.press(screen.getByTestId('result-check-status'));
     if (keeps) {
       await until(() => runs.length === 2);
       expect(runs[1]!.headers['idempotency-key']).toBe(runs[0]!.headers['idempotency-key']);
       // cut again: still not known, and still safe to send again
-      expect(await found(() => screen.queryByText(T.safeResend))).toBeOnTheScreen();
+      expect(await found(() => screen.queryByText(HINGLISH.form.safeResend))).toBeOnTheScreen();
     } else {
-      expect(await found(() => screen.queryByText(T.notFound))).toBeOnTheScreen();
+      expect(await found(() => screen.queryByText(HINGLISH.form.notFound))).toBeOnTheScreen();
       expect(runs).toHaveLength(1);
     }
   });

@@ -7,8 +7,8 @@ import { withTestPortal } from '../../test/world';
 import { runHelpTopic, runReceipt } from './resultReceipt';
 import { liveDeps } from './serviceFormDeps';
 import { ServiceFormScreen } from './ServiceFormScreen';
-import { T } from './texts';
 import { session } from '../session/session';
+import { HINGLISH } from '../texts';
 
 // A run whose answer says it ended well, while the history has its request still waiting.
 
@@ -140,7 +140,7 @@ describe('the look of a request handed in and still waiting', () => {
     fireEvent.changeText(screen.getByTestId('field-child_name'), 'Aarav');
     fireEvent.press(screen.getByTestId('form-submit'));
     await found(() => screen.queryByTestId('result-ok-icon', HIDDEN_TOO));
-    expect(screen.getByTestId('result-title')).toHaveTextContent(T.okTitle);
+    expect(screen.getByTestId('result-title')).toHaveTextContent(HINGLISH.form.okTitle);
     expect(screen.queryByTestId('result-status-pill')).toBeNull();
 
     p.release();

@@ -5,10 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { DECORATIVE } from './a11y';
 import { LIGHT_GREY } from './colors';
 import AppIcon from './icons/AppIcon';
-import { HINGLISH, useTexts } from '../texts';
-
-/** The Hinglish text, for code that reads it as it stands. */
-export const RETRY_LABEL = HINGLISH.common.retry;
+import { useTexts } from '../texts';
 
 export interface LoaderProps {
   loading: boolean;

@@ -1,5 +1,5 @@
 import type { Insets } from 'react-native';
-import { fill, HINGLISH, tx, type Catalogue } from '../texts';
+import { fill, tx, type Catalogue } from '../texts';
 
 // How the app names what it draws for TalkBack (and ARIA on the web), so new buttons follow suit:
 // - an icon-only button gets accessibilityLabel in the screen's own words, Hindi in Latin
@@ -25,10 +25,6 @@ export const ADORNMENT = {
   'aria-hidden': true,
 } as const;
 
-/** The name of every progress indicator. */
-/** The Hinglish text, for code that reads it as it stands. */
-export const LOADING = HINGLISH.common.loading;
-
 export const HEADING = { accessibilityRole: 'header' } as const;
 
 export const MIN_TARGET = 48;
@@ -39,10 +35,6 @@ export function reach(height: number, width: number = MIN_TARGET): Insets {
   const h = Math.max(0, Math.ceil((MIN_TARGET - width) / 2));
   return { top: v, bottom: v, left: h, right: h };
 }
-
-/** The back arrow of a page's title bar (Paper's own label is English). */
-/** The Hinglish text, for code that reads it as it stands. */
-export const BACK = HINGLISH.common.back;
 
 export const logoLabel = (appName: string, texts: Catalogue = tx()) =>
   fill(texts.lists.logo, { name: appName });

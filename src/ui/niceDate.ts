@@ -1,5 +1,5 @@
 import { clockTime, localDay, two } from '../lib/dates';
-import { tx } from '../texts';
+import { monthName } from '../texts';
 
 // Date, then optionally a time after " " or "T": hh, optional :mm and :ss with fractions, and an
 // optional zone ("Z", "z" or an offset, perhaps after a space).
@@ -10,10 +10,6 @@ function daysIn(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
-
-/** A month's short name (0 is January) in the agent's language. */
-export const monthName = (month: number): string | undefined =>
-  tx().common.months.split(' ')[month];
 
 /**
  * "2024-03-05 14:07:00" -> "05 Mar 2024, 02:07 PM" ("05 मार्च 2024, 02:07 PM" in Hindi). A text with a zone is shown in UTC;

@@ -3,11 +3,10 @@ import { Text } from 'react-native';
 
 import { handFetches } from '../../test/handFetches';
 import { loadIconFonts, renderWithApp } from '../../test/renderWithApp';
-import { MSG_NO_INTERNET } from '../api/ApiResult';
-import { RETRY_LABEL } from './Loader';
 
 import { onDemandView } from './onDemandView';
 import { OnDemandModule } from '../lib/OnDemandModule';
+import { HINGLISH } from '../texts';
 
 type Shown = { name: string };
 const Page = ({ name }: Shown) => <Text>page {name}</Text>;
@@ -29,8 +28,8 @@ describe('a component whose code is fetched', () => {
     expect(attempts).toHaveLength(1);
 
     await act(async () => attempts[0]!.reject());
-    expect(screen.getByText(MSG_NO_INTERNET)).toBeTruthy();
-    fireEvent.press(screen.getByText(RETRY_LABEL));
+    expect(screen.getByText(HINGLISH.common.noInternet)).toBeTruthy();
+    fireEvent.press(screen.getByText(HINGLISH.common.retry));
     expect(attempts).toHaveLength(2);
     expect(screen.getByTestId('loader-progress')).toBeTruthy();
 

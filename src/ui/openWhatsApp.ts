@@ -2,10 +2,7 @@ import { Brand } from '../branding/Brand';
 
 import { showNotice } from './notices';
 import { openExternal } from './openExternal';
-import { HINGLISH, tx } from '../texts';
-
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_NO_SUPPORT_NUMBER = HINGLISH.shared.noSupportNumber;
+import { tx } from '../texts';
 
 /** The chat number for a support number as written: digits only, "91" before a 10-digit one. */
 export function whatsAppDigits(number: string): string {

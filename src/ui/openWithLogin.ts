@@ -2,14 +2,7 @@ import { api } from '../api/Api';
 
 import { showNotice } from './notices';
 import { openExternal } from './openExternal';
-import { HINGLISH, tx } from '../texts';
-
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_OPENING = HINGLISH.shared.opening;
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_PAGE_FAILED = HINGLISH.shared.pageFailed;
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_BROWSER_FAILED = HINGLISH.shared.browserFailed;
+import { tx } from '../texts';
 
 /** Opens a portal page in the browser through a one-time login link; reports failures itself. */
 export async function openWithLogin(

@@ -4,17 +4,10 @@ import { shareText } from '../platform/share';
 import { rupee } from './money';
 import { showNotice } from './notices';
 import { handOvers } from './singleFlight';
-import { fill, HINGLISH, tx } from '../texts';
+import { fill, tx } from '../texts';
 
 /** Shown where a value is empty or not known, as on the screens. */
 const NO_VALUE = '—';
-
-/** The Hinglish text, for code that reads it as it stands. */
-export const RECEIPT_ACTION = HINGLISH.shared.receiptAction;
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_RECEIPT_COPIED = HINGLISH.shared.receiptCopied;
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_RECEIPT_FAILED = HINGLISH.shared.receiptFailed;
 
 /** What a receipt tells, already in the words the screen shows. */
 export interface Receipt {

@@ -2,10 +2,7 @@ import type { Amount } from '../lib/twoDecimals';
 
 import { rupee } from './money';
 import { openWhatsApp } from './openWhatsApp';
-import { fill, HINGLISH, tx } from '../texts';
-
-/** The Hinglish text, for code that reads it as it stands. */
-export const HELP_ACTION = HINGLISH.shared.helpAction;
+import { fill, tx } from '../texts';
 
 /** The request that the agent needs help with, in the words the screen shows. */
 export interface HelpTopic {

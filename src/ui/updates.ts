@@ -6,15 +6,9 @@ import { linkAllowed, openExternal } from './openExternal';
 import { openWhatsApp } from './openWhatsApp';
 
 import { appBuildNumber } from '../branding/build';
-import { HINGLISH, tx } from '../texts';
+import { tx } from '../texts';
 
 type UpdatePlace = 'updateDownload' | 'updateDialog';
-
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_BAD_UPDATE_LINK = HINGLISH.shared.badUpdateLink;
-/** The support button's label, as elsewhere in the app. */
-/** The Hinglish text, for code that reads it as it stands. */
-export const SUPPORT = HINGLISH.shared.support;
 
 /** The newest APK, or the portal itself when none is named. */
 const downloadLink = () => Brand.i.apkUrl || api.base;

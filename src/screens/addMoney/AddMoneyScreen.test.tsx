@@ -2,21 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal, holdToken, watchLosses } from '../../../test/world';
-import { MSG_NO_AMOUNT } from '../../api/ApiResult';
 import { copyText } from '../../platform/clipboard';
 import { launchUrl } from '../../platform/links';
 import { currentNotice } from '../../ui/notices';
 
-import {
-  AddMoneyScreenState,
-  MSG_CLAIM_FAILED,
-  MSG_CLAIMED,
-  MSG_CREATE_FAILED,
-  MSG_NO_UPI_APP,
-  readAmount,
-} from './AddMoneyScreenState';
+import { AddMoneyScreenState, readAmount } from './AddMoneyScreenState';
 import { AddMoneyScreen } from './AddMoneyScreen';
 import { held, scriptPortal } from '../../../test/screenTesting';
+import { HINGLISH } from '../../texts';
 
 jest.mock('../../platform/links', () => ({ launchUrl: jest.fn() }));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn() }));
@@ -76,7 +69,7 @@ describe('start', () => {
     const { state } = make();
     state.setAmount(typed);
     await state.start();
-    expect([state.error, state.busy, state.ref]).toEqual([MSG_NO_AMOUNT, false, '']);
+    expect([state.error, state.busy, state.ref]).toEqual([HINGLISH.common.noAmount, false, '']);
     expect(portal.lb.seen).toHaveLength(0);
   });
 
@@ -115,7 +108,7 @@ describe('start', () => {
     const { state } = make();
     state.setAmount('500');
     await state.start();
-    expect([state.error, state.ref]).toEqual([MSG_NO_UPI_APP, 'TOP123']);
+    expect([state.error, state.ref]).toEqual([HINGLISH.addMoney.noUpiApp, 'TOP123']);
   });
 
   it('an answer without "upi_url" opens nothing and says nothing', async () => {
@@ -147,7 +140,7 @@ describe('start', () => {
 
   it.each([
     ['with a message', '{"ok":false,"message":"Limit se zyada"}', 'Limit se zyada'],
-    ['without a message', '{"ok":false}', MSG_CREATE_FAILED],
+    ['without a message', '{"ok":false}', HINGLISH.addMoney.createFailed],
   ])('a refused create request %s keeps the current request', async (_, refused, shown) => {
     script.on('addmoney', CREATED, refused);
     const { state } = make();
@@ -236,7 +229,7 @@ describe('claim', () => {
 
   it.each([
     ['its message', '{"ok":true,"message":"Admin dekhega."}', 'Admin dekhega.'],
-    ['the fixed text when it has none', '{"ok":true,"message":""}', MSG_CLAIMED],
+    ['the fixed text when it has none', '{"ok":true,"message":""}', HINGLISH.addMoney.claimed],
   ])('a good claim shows %s and closes the screen', async (_, body, notice) => {
     const { state, close } = await withRequest();
     script.on('addmoney-claim', body);
@@ -246,7 +239,7 @@ describe('claim', () => {
 
   it.each([
     ['its message', '{"ok":false,"message":"UTR galat hai"}', 'UTR galat hai'],
-    ['a fallback when it has none', '{"ok":false}', MSG_CLAIM_FAILED],
+    ['a fallback when it has none', '{"ok":false}', HINGLISH.addMoney.claimFailed],
   ])('a refused claim shows %s and keeps the request', async (_, body, shown) => {
     const { state, close } = await withRequest();
     script.on('addmoney-claim', body);
@@ -376,7 +369,7 @@ describe('the add money screen', () => {
   it('an amount refused shows its message in the box', () => {
     show();
     fireEvent.press(screen.getByText('Paisa Bhejiye (UPI)'));
-    return waitFor(() => expect(screen.getByText(MSG_NO_AMOUNT)).toBeOnTheScreen());
+    return waitFor(() => expect(screen.getByText(HINGLISH.common.noAmount)).toBeOnTheScreen());
   });
 
   it('"Ruko…" while a claim is in flight, both buttons disabled; a good claim closes', async () => {

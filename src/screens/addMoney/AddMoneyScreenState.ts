@@ -5,17 +5,7 @@ import { SendKey } from '../../api/sendKey';
 import { ScreenState } from '../../lib/ScreenState';
 import { showNotice } from '../../ui/notices';
 import { openExternal } from '../../ui/openExternal';
-import { HINGLISH, tx } from '../../texts';
-
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_CREATE_FAILED = HINGLISH.addMoney.createFailed;
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_NO_UPI_APP = HINGLISH.addMoney.noUpiApp;
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_CLAIMED = HINGLISH.addMoney.claimed;
-/** A refused claim that names no reason still says what happened. */
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_CLAIM_FAILED = HINGLISH.addMoney.claimFailed;
+import { tx } from '../../texts';
 
 export const QUICK_AMOUNTS = [500, 1000, 2000, 5000] as const;
 

@@ -9,7 +9,8 @@ import { pushAndWait } from '../../ui/navigation';
 import { currentNotice } from '../../ui/notices';
 import { held, scriptPortal } from '../../../test/screenTesting';
 
-import { DashboardTabState, MSG_CANNOT_OPEN } from './DashboardTabState';
+import { DashboardTabState } from './DashboardTabState';
+import { HINGLISH } from '../../texts';
 
 jest.mock('../../ui/navigation', () => ({ pushAndWait: jest.fn() }));
 const push = jest.mocked(pushAndWait);
@@ -256,7 +257,7 @@ describe('_openService', () => {
     const { state } = make();
     await state.openService(answer('{"id":"abc","name":"X"}'));
     expect(push).not.toHaveBeenCalled();
-    expect(currentNotice()?.text).toBe(MSG_CANNOT_OPEN);
+    expect(currentNotice()?.text).toBe(HINGLISH.dashboard.cannotOpen);
   });
 
   it('Add Money opens its page and reloads when it closes', async () => {

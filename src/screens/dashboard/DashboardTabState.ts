@@ -5,7 +5,7 @@ import { pushAndWait } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
 import { openWithLogin } from '../../ui/openWithLogin';
 import { SingleFlight } from '../../ui/singleFlight';
-import { HINGLISH, tx } from '../../texts';
+import { tx } from '../../texts';
 
 import {
   normaliseQuery,
@@ -19,8 +19,6 @@ import type { Moved, Refresher } from '../shared/refresh';
 import { TabState } from '../shared/TabState';
 
 import { listOf, ownCopy } from './dashboardData';
-
-export const MSG_CANNOT_OPEN = HINGLISH.dashboard.cannotOpen;
 
 /** The dashboard tab's state: its two answers, the catalogue and its search. */
 export class DashboardTabState extends TabState {

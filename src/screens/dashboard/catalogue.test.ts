@@ -2,13 +2,13 @@ import { parseObject } from '../../api/json/parse';
 import type { JsonObject } from '../../api/json/value';
 
 import {
-  NO_CATEGORY,
   normaliseQuery,
   openTarget,
   readGroups,
   serviceGrid,
   type CatalogueRow,
 } from './catalogue';
+import { HINGLISH } from '../../texts';
 
 const answer = (json: string): JsonObject => parseObject(json) as JsonObject;
 
@@ -97,7 +97,7 @@ describe('odd catalogue answers', () => {
     [
       'a group without category',
       '{"groups":[{"services":[{"id":1,"name":"X"}]}]}',
-      [`# ${NO_CATEGORY}`, 'X'],
+      [`# ${HINGLISH.dashboard.otherServices}`, 'X'],
     ],
     [
       'a numeric category',

@@ -1,7 +1,7 @@
 import { moneyAsWritten, num, objects, text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
 import type { Amount } from '../../lib/twoDecimals';
-import { HINGLISH, tx, type Catalogue } from '../../texts';
+import { tx, type Catalogue } from '../../texts';
 
 /** One tile of the catalogue, read once when the answer arrives so a search only compares texts. */
 export interface CatalogueService {
@@ -31,8 +31,6 @@ export type CatalogueRow =
   | { readonly kind: 'noMatch'; readonly key: string };
 
 export const TILES_PER_ROW = 3;
-/** Heading for a group that names no category (Hinglish; the grid reads the language chosen). */
-export const NO_CATEGORY = HINGLISH.dashboard.otherServices;
 
 /** The "groups" of a "services" answer; entries that are not objects are skipped. */
 export function readGroups(data: JsonObject): CatalogueGroup[] {

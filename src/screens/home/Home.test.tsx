@@ -15,9 +15,9 @@ import { UpdateDialogHost } from '../../app/UpdateDialogHost';
 import { updateDialog } from '../../ui/updates';
 
 import { Home } from './Home';
-import { MSG_SESSION_ENDED } from '../login/LoginScreenState';
 import { renderWithPages } from '../../../test/screenTesting';
 import { session } from '../../session/session';
+import { HINGLISH } from '../../texts';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
@@ -359,7 +359,7 @@ describe('a lost login in any tab', () => {
       const first = renderWithApp(<Gate />);
       await waitFor(() => expect(screen.getByTestId('login-screen')).toBeOnTheScreen());
       expect(screen.queryByTestId('home-screen')).toBeNull();
-      expect(screen.getByText(MSG_SESSION_ENDED)).toBeOnTheScreen();
+      expect(screen.getByText(HINGLISH.login.sessionEnded)).toBeOnTheScreen();
       // what the agent kept (drafts, the tabs' last answers) waits for his return, as after any lost session
       expect([...secureMem.keys()].filter((k) => !k.startsWith(DRAFT_PREFIX))).toEqual([]);
       first.unmount();
@@ -371,7 +371,7 @@ describe('a lost login in any tab', () => {
       renderWithApp(<Gate />);
       expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
       // told once: a new start has no news of the last run's session
-      expect(screen.queryByText(MSG_SESSION_ENDED)).toBeNull();
+      expect(screen.queryByText(HINGLISH.login.sessionEnded)).toBeNull();
     },
   );
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { routes } from '../../../test/routes';
@@ -90,4 +90,14 @@ describe('a language chosen while the shell shows', () => {
       expect(await screen.findByText(before)).toBeOnTheScreen();
     },
   );
+
+  it("the wallet's statement button follows", async () => {
+    await shell();
+    openTab('wallet');
+    const button = await screen.findByTestId('wallet-statement', {}, { timeout: 10_000 });
+    expect(within(button).getByText('Statement')).toBeOnTheScreen();
+    await act(() => language.choose('hindi'));
+    expect(within(screen.getByTestId('wallet-statement')).getByText('स्टेटमेंट')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('wallet-statement')).queryByText('Statement')).toBeNull();
+  });
 });

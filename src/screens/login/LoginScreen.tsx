@@ -25,12 +25,7 @@ import { TextField } from '../../ui/TextField';
 import { NetworkStrip } from '../../net/NetworkStrip';
 
 import { LoginScreenState } from './LoginScreenState';
-import { HINGLISH, useTexts } from '../../texts';
-
-/** The Hinglish text, for code that reads it as it stands. */
-export const SHOW_PASSWORD = HINGLISH.login.showPassword;
-/** The Hinglish text, for code that reads it as it stands. */
-export const HIDE_PASSWORD = HINGLISH.login.hidePassword;
+import { useTexts } from '../../texts';
 
 type Focusable = { focus: () => void };
 

@@ -2,13 +2,9 @@ import { json } from '../../../test/loopback';
 import { routes } from '../../../test/routes';
 import { swapClient, withTestPortal } from '../../../test/world';
 
-import {
-  LoginScreenState,
-  MSG_FILL_BOTH,
-  MSG_LOGIN_FAILED,
-  MSG_SESSION_ENDED,
-} from './LoginScreenState';
+import { LoginScreenState } from './LoginScreenState';
 import { session } from '../../session/session';
+import { HINGLISH } from '../../texts';
 
 const portal = withTestPortal();
 
@@ -49,7 +45,7 @@ describe('what a login sends', () => {
   ])('%s: the validation text, nothing sent', async (caseName, user, password) => {
     const { s, onLoggedIn } = make(user, password);
     await s.go();
-    expect(s.error).toBe(MSG_FILL_BOTH);
+    expect(s.error).toBe(HINGLISH.login.fillBoth);
     expect(s.busy).toBe(false);
     expect(portal.lb.seen).toHaveLength(0);
     expect(onLoggedIn).not.toHaveBeenCalled();
@@ -64,8 +60,8 @@ describe('the answer', () => {
       '{"ok":false,"message":"Username ya password galat hai."}',
       'Username ya password galat hai.',
     ],
-    ['a refusal with an empty message', 400, '{"ok":false,"message":""}', MSG_LOGIN_FAILED],
-    ['"ok" without a message', 200, '{"ok":false}', MSG_LOGIN_FAILED],
+    ['a refusal with an empty message', 400, '{"ok":false,"message":""}', HINGLISH.login.failed],
+    ['"ok" without a message', 200, '{"ok":false}', HINGLISH.login.failed],
     [
       'an answer that is not JSON',
       502,
@@ -145,10 +141,13 @@ describe('while a login is in flight', () => {
 describe('after a lost session', () => {
   it('the reason stays above the fields through typing and a refused check, and goes with the next attempt', async () => {
     portal.lb.handle(json(400, '{"ok":false,"message":"galat"}'));
-    const s = new LoginScreenState(jest.fn(), MSG_SESSION_ENDED);
+    const s = new LoginScreenState(jest.fn(), HINGLISH.login.sessionEnded);
     s.setUser('demo');
     await s.go();
-    expect([s.sessionNotice, s.error]).toEqual([MSG_SESSION_ENDED, MSG_FILL_BOTH]);
+    expect([s.sessionNotice, s.error]).toEqual([
+      HINGLISH.login.sessionEnded,
+      HINGLISH.login.fillBoth,
+    ]);
     s.setPassword('x');
     const going = s.go();
     expect(s.sessionNotice).toBe('');

@@ -1,13 +1,6 @@
 import { ScreenState } from '../../lib/ScreenState';
 import { session } from '../../session/session';
-import { HINGLISH, tx } from '../../texts';
-
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_FILL_BOTH = HINGLISH.login.fillBoth;
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_LOGIN_FAILED = HINGLISH.login.failed;
-/** The Hinglish text, for code that reads it as it stands. */
-export const MSG_SESSION_ENDED = HINGLISH.login.sessionEnded;
+import { tx } from '../../texts';
 
 /** The login screen's fields and its one action; lives as long as the screen is shown. */
 export class LoginScreenState extends ScreenState {

@@ -6,7 +6,6 @@ import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { routes, type Routes } from '../../../test/routes';
 import { swapClient, withTestPortal, watchLosses, watchLogouts } from '../../../test/world';
 import { api } from '../../api/Api';
-import { MSG_NO_INTERNET } from '../../api/ApiResult';
 import { parseObject } from '../../api/json/parse';
 import { jint, jobj, jstr } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
@@ -15,6 +14,7 @@ import { launchUrl } from '../../platform/links';
 import { ProfileTabState, profileOf, websiteText } from './ProfileTabState';
 import { ProfileTab } from './ProfileTab';
 import { session } from '../../session/session';
+import { HINGLISH } from '../../texts';
 
 // decorative icons are hidden from screen readers, and so from the default queries
 const HIDDEN_TOO = { includeHiddenElements: true };
@@ -330,7 +330,7 @@ describe('logging out', () => {
 
     it.each([
       ['a server error', serverError, 'Server busy'],
-      ['no connection', cutOff, MSG_NO_INTERNET],
+      ['no connection', cutOff, HINGLISH.common.noInternet],
     ])(
       'after %s: the error and its retry in the profile part; links, lock and logout under it',
       async (caseName, answer, message) => {

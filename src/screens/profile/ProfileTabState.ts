@@ -11,7 +11,7 @@ import { SingleFlight } from '../../ui/singleFlight';
 
 import { LoadState, type LoadSpec } from '../shared/LoadState';
 import type { Refresher } from '../shared/refresh';
-import { HINGLISH, type Catalogue } from '../../texts';
+import { tx, type Catalogue } from '../../texts';
 
 /** The "me" answer: its "user" object, or an empty one. */
 export const ME: LoadSpec<JsonObject> = {
@@ -59,7 +59,7 @@ export interface Profile {
 }
 
 /** What the tab shows of a "user" object; every value in its text form. */
-export function profileOf(user: JsonObject, t: Catalogue = HINGLISH): Profile {
+export function profileOf(user: JsonObject, t: Catalogue = tx()): Profile {
   const photo = text(user, 'photo');
   return {
     photo: blank(photo) ? '' : photo,

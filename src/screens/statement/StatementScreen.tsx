@@ -15,9 +15,8 @@ import { showNotice } from '../../ui/notices';
 import { PERIOD_CHIPS } from '../shared/period/period';
 
 import { loadCalendars } from '../../ui/calendars/loadCalendars';
-import { periodText } from './statementRows';
+import { entriesText, periodText } from './statementRows';
 import { StatementState } from './StatementState';
-import { entriesText } from './texts';
 import { PageBar } from '../../ui/PageBar';
 
 /** The statement takes no parameters. */

@@ -9,7 +9,7 @@ import { currentNotice, dismissNotice } from '../../ui/notices';
 import { handOvers } from '../../ui/singleFlight';
 
 import { MAX_PAGES, StatementState } from './StatementState';
-import { T } from './texts';
+import { fill, HINGLISH } from '../../texts';
 
 const portal = withTestPortal();
 
@@ -159,7 +159,9 @@ describe('reading the ledger for a period', () => {
     expect(pagesAsked()[MAX_PAGES - 1]).toBe(MAX_PAGES);
     expect(s.entries).toHaveLength(MAX_PAGES * 20);
     expect(s.cappedAt).toBe('2024-12-20');
-    expect(s.cappedLine).toBe(T.capped(MAX_PAGES, '20 Dec 2024'));
+    expect(s.cappedLine).toBe(
+      fill(HINGLISH.statement.capped, { pages: MAX_PAGES, day: '20 Dec 2024' }),
+    );
   }, 120_000);
 });
 
@@ -196,7 +198,11 @@ describe('progress, cancel and failures', () => {
       '{"ok":false,"message":"Server busy hai"}',
       'Server busy hai',
     ],
-    ['with our own text when it gives none', '{"ok":false,"message":""}', T.readFailed],
+    [
+      'with our own text when it gives none',
+      '{"ok":false,"message":""}',
+      HINGLISH.statement.readFailed,
+    ],
   ])(
     'a failed page stops %s, keeps what was read, and goes on from that page',
     async (_, failure, message) => {
@@ -302,8 +308,9 @@ describe('entries that come in while the pages are read', () => {
     handOvers.reset();
     await s.sharePdf();
     const html = f.printPdf.mock.calls[0]![1] as string;
-    expect(html.includes(T.arrived)).toBe(count > 0);
-    if (count > 0) expect(html.indexOf(T.arrived)).toBeLessThan(html.indexOf('<table'));
+    expect(html.includes(HINGLISH.statement.arrived)).toBe(count > 0);
+    if (count > 0)
+      expect(html.indexOf(HINGLISH.statement.arrived)).toBeLessThan(html.indexOf('<table'));
   });
 
   it('one that comes in while a failed page waits: read again, still each once', async () => {
@@ -380,7 +387,7 @@ describe('handing the statement on', () => {
     expect(f.csv).not.toHaveBeenCalled();
     await s.start();
     await s.shareCsv();
-    expect(currentNotice()?.text).toBe(T.shareFailed);
+    expect(currentNotice()?.text).toBe(HINGLISH.statement.shareFailed);
   });
 
   it('a double tap hands on once', async () => {

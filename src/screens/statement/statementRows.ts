@@ -1,6 +1,7 @@
 import { moneyAsWritten, optText } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
 import { paiseOf, twoDecimals, type Amount } from '../../lib/twoDecimals';
+import { fill, type Catalogue } from '../../texts';
 import { niceDay } from '../../ui/niceDate';
 import type { DayRange } from '../shared/period/period';
 import { readLedgerEntry } from '../wallet/ledgerEntry';
@@ -71,6 +72,10 @@ export function periodText(range: DayRange): string {
     ? niceDay(range.from)
     : `${niceDay(range.from)} – ${niceDay(range.to)}`;
 }
+
+/** How many entries a ready statement holds, in a language's words. */
+export const entriesText = (t: Catalogue['statement'], count: number): string =>
+  count === 1 ? t.readyOne : fill(t.readyMany, { count });
 
 /** Two decimals, no grouping and no ₹, so a spreadsheet reads a number. */
 export function plainAmount(n: Amount | undefined): string {

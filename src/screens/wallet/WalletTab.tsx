@@ -12,7 +12,6 @@ import { FilterBar } from '../shared/filter/FilterBar';
 import { KeptLine } from '../shared/kept/KeptLine';
 import { PagedListView } from '../shared/paging/PagedListView';
 import type { TabProps } from '../shared/tabProps';
-import { T as STATEMENT } from '../statement/texts';
 import { LedgerRow } from './LedgerRow';
 import type { WalletTabState } from './WalletTabState';
 import { useWalletTab } from './useWalletTab';
@@ -54,7 +53,7 @@ export function WalletTabView({ state }: { state: WalletTabState }) {
               onPress={() => void state.statement()}
               testID="wallet-statement"
             >
-              {STATEMENT.open}
+              {t.statement.open}
             </Button>
           </View>
         </View>

@@ -11,11 +11,7 @@ import { fieldName, type Field } from '../definition';
 import type { ServiceFormScreenState } from '../ServiceFormScreenState';
 
 import { FieldBox } from './FieldBox';
-import { HINGLISH, tx, useTexts } from '../../texts';
-
-/** When the calendar's code cannot be fetched (the web, offline). */
-/** The Hinglish text, for code that reads it as it stands. */
-export const PICKER_FAILED = HINGLISH.form.pickerFailed;
+import { tx, useTexts } from '../../texts';
 
 /** Shows the stored date as stored; a calendar picks a new one between 1900 and today. */
 export function DateEditor({ state, field }: { state: ServiceFormScreenState; field: Field }) {

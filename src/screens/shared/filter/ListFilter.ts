@@ -3,6 +3,7 @@ import { text } from '../../../api/json/read';
 import type { JsonObject } from '../../../api/json/value';
 import { portalDay } from '../../../lib/dates';
 import { Changes } from '../../../lib/ScreenState';
+import { monthName } from '../../../texts';
 import { ALL_TIME, periodDays, placeInRange, type DayRange, type Period } from '../period/period';
 
 import type { FilterRules } from './rules';
@@ -34,11 +35,9 @@ export interface FilterPreset {
   period?: Period;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "2024-11-25" as "25 Nov". */
+/** "2024-11-25" as "25 Nov" ("25 नवंबर" in Hindi). */
 export function shortDay(day: string): string {
-  return `${Number(day.slice(8, 10))} ${MONTHS[Number(day.slice(5, 7)) - 1] ?? ''}`;
+  return `${Number(day.slice(8, 10))} ${monthName(Number(day.slice(5, 7)) - 1)}`;
 }
 
 /**

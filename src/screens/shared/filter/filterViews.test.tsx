@@ -10,8 +10,8 @@ import { Home } from '../../home/Home';
 import { WalletTab } from '../../wallet/WalletTab';
 import { indiaDay } from '../../../lib/dates';
 
-import { CLEAR_FILTER, NEED_LINE, NO_MATCH } from './texts';
 import { session } from '../../../session/session';
+import { HINGLISH } from '../../../texts';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
@@ -84,9 +84,9 @@ describe.each(TABS)('the $name tab filters what it has', (t) => {
     const r = open();
     await screen.findByText(t.title(0));
     fireEvent.changeText(screen.getByTestId(`${t.name}-filter-search`), 'kuch nahi');
-    expect(screen.getByText(NO_MATCH)).toBeOnTheScreen();
+    expect(screen.getByText(HINGLISH.lists.noMatch)).toBeOnTheScreen();
     expect(showing(t)).toEqual([]);
-    fireEvent.press(screen.getByText(CLEAR_FILTER));
+    fireEvent.press(screen.getByText(HINGLISH.lists.clearFilter));
     expect(showing(t)).toEqual([0, 1, 2]);
     expect(screen.getByTestId(`${t.name}-filter-search`).props.value).toBe('');
     await settle();
@@ -183,13 +183,13 @@ describe('a search whose next page the line did not bring', () => {
     renderWithApp(<WalletTab />);
     await screen.findByText('Bijli Bill (REQ100010)');
     fireEvent.changeText(screen.getByTestId('wallet-filter-search'), '1300');
-    expect(await screen.findByText(NEED_LINE)).toBeOnTheScreen();
-    expect(screen.queryByText(NO_MATCH)).toBeNull();
+    expect(await screen.findByText(HINGLISH.lists.needLine)).toBeOnTheScreen();
+    expect(screen.queryByText(HINGLISH.lists.noMatch)).toBeNull();
     // said once, under the matches: the list's own failure row stands back
     expect(screen.queryByTestId('more-failed')).toBeNull();
     cut = false;
     fireEvent.press(within(screen.getByTestId('filter-end')).getByText('Dobara Try Karein'));
     expect(await screen.findByText('Wallet top-up TOPSEED0030')).toBeOnTheScreen();
-    expect(screen.queryByText(NEED_LINE)).toBeNull();
+    expect(screen.queryByText(HINGLISH.lists.needLine)).toBeNull();
   });
 });

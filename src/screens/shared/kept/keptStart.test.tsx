@@ -4,7 +4,6 @@ import { loadIconFonts, renderWithApp } from '../../../../test/renderWithApp';
 import { renderWithPages, scriptPortal } from '../../../../test/screenTesting';
 import { openTab } from '../../../../test/shell';
 import { swapClient, withTestPortal } from '../../../../test/world';
-import { MSG_NO_INTERNET } from '../../../api/ApiResult';
 import { parseObject } from '../../../api/json/parse';
 import { Gate } from '../../../app/Gate';
 import { draftOwner } from '../../../session/draftOwner';
@@ -14,6 +13,7 @@ import { Home } from '../../home/Home';
 
 import { keptLine } from './kept';
 import { session } from '../../../session/session';
+import { HINGLISH } from '../../../texts';
 
 const portal = withTestPortal();
 beforeAll(loadIconFonts);
@@ -56,7 +56,7 @@ describe('a start with no line', () => {
     expect(within(history).getByTestId('kept-line')).toBeOnTheScreen();
     expect(within(history).getByText('PAN Card')).toBeOnTheScreen();
 
-    expect(screen.queryByText(MSG_NO_INTERNET)).toBeNull();
+    expect(screen.queryByText(HINGLISH.common.noInternet)).toBeNull();
   });
 
   it('add money still needs the server, and says so when it cannot reach it', async () => {
@@ -69,7 +69,7 @@ describe('a start with no line', () => {
     await screen.findByTestId('addmoney-screen');
     fireEvent.changeText(screen.getByTestId('addmoney-amount'), '500');
     fireEvent.press(screen.getByTestId('addmoney-start'));
-    expect(await screen.findByText(MSG_NO_INTERNET)).toBeOnTheScreen();
+    expect(await screen.findByText(HINGLISH.common.noInternet)).toBeOnTheScreen();
   });
 });
 
@@ -96,6 +96,6 @@ describe('a dashboard shown from its copy', () => {
     await screen.findByTestId('dash-kept-line');
     fireEvent.press(screen.getByText('Bijli Bill'));
     const form = await screen.findByTestId('service-form');
-    expect(await within(form).findByText(MSG_NO_INTERNET)).toBeOnTheScreen();
+    expect(await within(form).findByText(HINGLISH.common.noInternet)).toBeOnTheScreen();
   });
 });

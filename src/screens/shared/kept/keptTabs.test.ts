@@ -1,13 +1,7 @@
 import { scriptPortal } from '../../../../test/screenTesting';
 import { swapClient, withTestPortal, holdToken, watchLosses } from '../../../../test/world';
 import { until } from '../../../../test/formKit';
-import {
-  failure,
-  forLackOfLine,
-  MSG_NO_INTERNET,
-  type ApiResult,
-  type FailureKind,
-} from '../../../api/ApiResult';
+import { failure, forLackOfLine, type ApiResult, type FailureKind } from '../../../api/ApiResult';
 import { encodeJson } from '../../../api/json/encode';
 import { parseObject } from '../../../api/json/parse';
 import { text } from '../../../api/json/read';
@@ -18,6 +12,7 @@ import { HistoryTabState } from '../../history/HistoryTabState';
 import { WalletTabState } from '../../wallet/WalletTabState';
 
 import { keptAnswers, keptLine } from './kept';
+import { HINGLISH } from '../../../texts';
 
 const portal = withTestPortal();
 let script: ReturnType<typeof scriptPortal>;
@@ -143,7 +138,7 @@ describe.each(TABS)('the %s tab, from what it last showed', (name, endpoint, bod
     const tab = make(memorySlot().slot);
     tab.state.attach();
     await tab.state.load();
-    expect([tab.state.error, tab.state.keptAt]).toEqual([MSG_NO_INTERNET, undefined]);
+    expect([tab.state.error, tab.state.keptAt]).toEqual([HINGLISH.common.noInternet, undefined]);
   });
 
   it("a refusal is the server's word: its error, not the copy", async () => {
@@ -204,7 +199,7 @@ describe('when a copy stands in for an answer', () => {
   const ok: ApiResult = { ok: true, message: '', data: obj('{"ok":true}'), expired: false };
   it.each<[string, boolean, ApiResult]>([
     ['a good answer', false, ok],
-    ['no connection', true, failure('offline', MSG_NO_INTERNET)],
+    ['no connection', true, failure('offline', HINGLISH.common.noInternet)],
     ['the time limit passed', true, failure('timedOut' as FailureKind, 'der')],
     ['the connection cut before the answer', true, failure('unanswered', 'kat gaya')],
     ['a refusal', false, failure('refused', 'nahi')],
