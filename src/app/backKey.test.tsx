@@ -56,6 +56,17 @@ beforeEach(() => {
 });
 afterEach(() => updateDialog.dismiss());
 
+/** The form's page has closed, and reopening it offers the typed input back. */
+async function closedAndOfferedBack({ page }: { page?: { closed: () => boolean } }): Promise<void> {
+  await until(() => page?.closed() === true);
+  expect(screen.queryByTestId('service-form')).toBeNull();
+  expect(exitApp).not.toHaveBeenCalled();
+  await openPage('ServiceForm', { serviceId: 7, serviceName: 'Bijli Bill' });
+  await screen.findByText(T.form.draftQuestion, {}, SLOW);
+  fireEvent.press(screen.getByText(T.common.yes));
+  expect(await screen.findByDisplayValue('98290 12345')).toBeOnTheScreen();
+}
+
 async function pressBack(): Promise<void> {
   await act(async () => {
     DeviceEventEmitter.emit('hardwareBackPress');
@@ -502,15 +513,7 @@ const CASES: [string, Case][] = [
         return { portal, page };
       },
       press: 'key',
-      async sees({ page }) {
-        await until(() => page?.closed() === true);
-        expect(screen.queryByTestId('service-form')).toBeNull();
-        expect(exitApp).not.toHaveBeenCalled();
-        await openPage('ServiceForm', { serviceId: 7, serviceName: 'Bijli Bill' });
-        await screen.findByText(T.form.draftQuestion, {}, SLOW);
-        fireEvent.press(screen.getByText(T.common.yes));
-        expect(await screen.findByDisplayValue('98290 12345')).toBeOnTheScreen();
-      },
+      sees: closedAndOfferedBack,
     },
   ],
   [
@@ -527,15 +530,7 @@ const CASES: [string, Case][] = [
         return { portal, page };
       },
       press: 'key',
-      async sees({ page }) {
-        await until(() => page?.closed() === true);
-        expect(screen.queryByTestId('service-form')).toBeNull();
-        expect(exitApp).not.toHaveBeenCalled();
-        await openPage('ServiceForm', { serviceId: 7, serviceName: 'Bijli Bill' });
-        await screen.findByText(T.form.draftQuestion, {}, SLOW);
-        fireEvent.press(screen.getByText(T.common.yes));
-        expect(await screen.findByDisplayValue('98290 12345')).toBeOnTheScreen();
-      },
+      sees: closedAndOfferedBack,
     },
   ],
   [
