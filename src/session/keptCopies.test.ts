@@ -188,9 +188,9 @@ describe('kept copies on this phone', () => {
   it('the list a logout works through removes each of them', async () => {
     await session.saveToken('t');
     await draftOwner.loggedIn('demo');
-    for (const n of ['dashboard', 'wallet', 'history'] as const) await keptCopies.keep(n, ANSWER);
+    const names = ['dashboard', 'catalogue', 'wallet', 'history'] as const;
+    for (const n of names) await keptCopies.keep(n, ANSWER);
     await session.kept.find((k) => k.name === 'kept copies')!.remove();
-    for (const n of ['dashboard', 'wallet', 'history'] as const)
-      await expect(keptCopies.read(n)).resolves.toBeUndefined();
+    for (const n of names) await expect(keptCopies.read(n)).resolves.toBeUndefined();
   });
 });

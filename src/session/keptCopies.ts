@@ -7,10 +7,13 @@ import { DRAFT_PREFIX, type DraftStore } from '../platform/draftStoreTypes';
 
 import { draftOwner } from './draftOwner';
 
-/** The answers a tab keeps as last shown, to show again when the line is down. */
-export type KeptName = 'dashboard' | 'wallet' | 'history';
+/**
+ * The answers a tab keeps as last shown, to show again when the line is down; the dashboard keeps
+ * its catalogue beside its own answer.
+ */
+export type KeptName = 'dashboard' | 'catalogue' | 'wallet' | 'history';
 
-export const KEPT_NAMES: readonly KeptName[] = ['dashboard', 'wallet', 'history'];
+export const KEPT_NAMES: readonly KeptName[] = ['dashboard', 'catalogue', 'wallet', 'history'];
 
 export interface KeptCopy {
   /** The answer as the server sent it. */

@@ -1,4 +1,6 @@
 import { api } from '../../api/Api';
+import type { ApiResult } from '../../api/ApiResult';
+import type { KeptAnswers } from '../../lib/ScreenState';
 import { EMPTY_OBJECT, type JsonObject } from '../../api/json/value';
 import { keptCopies, type KeptSlot } from '../../session/keptCopies';
 import { pushAndWait } from '../../ui/navigation';
@@ -16,6 +18,7 @@ import {
   type CatalogueRow,
 } from './catalogue';
 import type { Moved, Refresher } from '../shared/refresh';
+import { keptAnswers } from '../shared/kept/kept';
 import { TabState } from '../shared/TabState';
 
 import { listOf, ownCopy } from './dashboardData';
@@ -40,13 +43,17 @@ export class DashboardTabState extends TabState {
   private readonly pages = new SingleFlight();
   /** A web page of this tab is on its way to the browser. */
   private readonly web = new SingleFlight();
+  /** The catalogue as last shown, kept beside the dashboard's answer. */
+  private readonly keptCatalogue: KeptAnswers<ApiResult>;
 
   constructor(
     refresher?: Refresher,
     /** Where the answer is kept as last shown, for when the line is down. */
     kept: KeptSlot = keptCopies.slot('dashboard'),
+    catalogue: KeptSlot = keptCopies.slot('catalogue'),
   ) {
     super(refresher, kept);
+    this.keptCatalogue = keptAnswers(catalogue);
   }
 
   private current(load: number): boolean {
@@ -61,10 +68,15 @@ export class DashboardTabState extends TabState {
     });
     if (!taken) return;
 
-    // asked only after the dashboard answer is in, whatever it was; only a good one counts
+    // asked only after the dashboard answer is in, whatever it was; only a good one counts, or
+    // the copy kept of one when there is no line (a service still needs the line to open)
     const s = await api.services();
-    if (!this.current(load) || !s.ok) return;
-    this.groups = readGroups(s.data);
+    const copy = s.ok ? undefined : await this.keptCatalogue.standIn(s);
+    if (!this.current(load)) return;
+    const shown = s.ok ? s : copy?.answer;
+    if (!shown) return;
+    this.groups = readGroups(shown.data);
+    if (s.ok) this.keptCatalogue.keep(s);
     this.changed();
   };
 

@@ -24,12 +24,16 @@ const WALLET =
 const HISTORY =
   '{"ok":true,"items":[{"service":"PAN Card","status":"Pending","ref":"REQ100047"}],"has_more":false}';
 
+const SERVICES =
+  '{"ok":true,"groups":[{"category":"Bill","services":[{"id":7,"name":"Bijli Bill"}]}]}';
+
 /** The agent saw his tabs; then the phone started again with his token and no line. */
 async function startOffline(render = () => renderWithApp(<Gate />)): Promise<number> {
   await session.saveToken('t');
   await draftOwner.loggedIn('demo');
   const shownAt = Date.now();
   await keptCopies.keep('dashboard', parseObject(DASHBOARD)!);
+  await keptCopies.keep('catalogue', parseObject(SERVICES)!);
   await keptCopies.keep('wallet', parseObject(WALLET)!);
   await keptCopies.keep('history', parseObject(HISTORY)!);
   swapClient({ base: 'http://127.0.0.1:1' });
@@ -44,6 +48,8 @@ describe('a start with no line', () => {
     const dash = await screen.findByTestId('dashboard-tab');
     expect(screen.getByTestId('dash-kept-line')).toHaveTextContent(line, { exact: false });
     expect(within(dash).getByText(rupee(1250.5))).toBeOnTheScreen();
+    // the catalogue he saw with it
+    expect(await within(dash).findByText('Bijli Bill')).toBeOnTheScreen();
 
     openTab('wallet');
     const wallet = await screen.findByTestId('wallet-tab');

@@ -180,6 +180,59 @@ describe.each(TABS)('the %s tab, from what it last showed', (name, endpoint, bod
   });
 });
 
+describe("the dashboard's catalogue, beside its copy", () => {
+  const catalogue = (name: string) =>
+    `{"ok":true,"groups":[{"category":"Bill","services":[{"id":7,"name":"${name}"}]}]}`;
+  const tiles = (s: DashboardTabState) =>
+    s
+      .serviceGrid()
+      .map((r) => (r.kind === 'tiles' ? r.services.map((x) => x.label).join() : r.kind))
+      .join(' ');
+  const make = (c: KeptSlot) =>
+    live(new DashboardTabState(undefined, memorySlot(dash('Kept', '1')).slot, c));
+
+  it('keeps the catalogue it shows, as it came', async () => {
+    script.on('dashboard', dash('Live', '1'));
+    script.on('services', catalogue('Bijli Bill'));
+    const c = memorySlot();
+    const state = make(c.slot);
+    state.attach();
+    await state.load();
+    expect(c.kept()).toBe(encodeJson(obj(catalogue('Bijli Bill'))));
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['a kept catalogue shows its tiles', catalogue('Bijli Bill'), 'heading Bijli Bill'],
+    ['no kept catalogue shows none, as before', undefined, ''],
+  ])('with no line: %s', async (caseName, kept, want) => {
+    offline();
+    const state = make(memorySlot(kept).slot);
+    state.attach();
+    await state.load();
+    expect([state.keptAt, tiles(state)]).toEqual([SHOWN_AT, want]);
+  });
+
+  it('a search finds a service of the kept catalogue', async () => {
+    offline();
+    const state = make(memorySlot(catalogue('Bijli Bill')).slot);
+    state.attach();
+    await state.load();
+    state.setQuery('bijli');
+    expect(tiles(state)).toBe('heading Bijli Bill');
+    state.setQuery('pani');
+    expect(tiles(state)).toBe('noMatch');
+  });
+
+  it("a refused catalogue is the server's word: the kept one is not shown", async () => {
+    script.on('dashboard', dash('Live', '1'));
+    script.on('services', '{"ok":false,"message":"Abhi band hai"}');
+    const state = make(memorySlot(catalogue('Bijli Bill')).slot);
+    state.attach();
+    await state.load();
+    expect(tiles(state)).toBe('');
+  });
+});
+
 describe('a list shown from its copy', () => {
   it.each([
     ['wallet', (slot: KeptSlot) => live(new WalletTabState(undefined, undefined, slot))],
