@@ -31,6 +31,8 @@ describe('keep working from what is known', () => {
     await loginAsDemo(page);
     await page.getByTestId('dash-balance').waitFor();
     const dashBalance = await textOf(page, 'dash-balance');
+    await page.getByTestId('tile-name').getByText('Bijli Bill').waitFor();
+    const tiles = await page.getByTestId('tile-name').allInnerTexts();
     await page.getByTestId('tab-wallet').click();
     await page.getByTestId('ledger-row').first().waitFor();
     const walletBalance = await textOf(page, 'wallet-balance');
@@ -48,6 +50,21 @@ describe('keep working from what is known', () => {
     await page.getByTestId('dash-kept-line').waitFor();
     expect(await page.getByTestId('dash-kept-line').innerText()).toMatch(LINE);
     expect(await textOf(page, 'dash-balance')).toBe(dashBalance);
+    // the catalogue shown with it, and its search
+    await page.getByTestId('tile-name').getByText('Bijli Bill').waitFor();
+    expect(await page.getByTestId('tile-name').allInnerTexts()).toEqual(tiles);
+    await page.getByTestId('dash-search').fill('bijli');
+    await page.getByTestId('tile-name').getByText('Bijli Bill').waitFor();
+    expect(
+      await page.getByTestId('dashboard-tab').getByText('Koi service nahi mili.').count(),
+    ).toBe(0);
+    // opening a service still needs the line
+    await page.getByTestId('tile-name').getByText('Bijli Bill').click();
+    await page.getByTestId('service-form').getByText(NO_INTERNET).waitFor();
+    await snap(page, 'kept-catalogue-offline');
+    await page.getByTestId('form-back').click();
+    await page.getByTestId('service-form').waitFor({ state: 'detached' });
+    await page.getByTestId('dash-search').fill('');
 
     await page.getByTestId('tab-wallet').click();
     await keptLine(page, 'wallet-tab').waitFor();
