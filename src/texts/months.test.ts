@@ -1,5 +1,5 @@
 import { parseObject } from '../api/json/parse';
-import { shortDay } from '../screens/shared/filter/ListFilter';
+import { shortDay } from '../screens/shared/period/period';
 import { keptLine } from '../screens/shared/kept/kept';
 import { statementCsv } from '../screens/statement/statementCsv';
 import { statementHtml } from '../screens/statement/statementPdf';

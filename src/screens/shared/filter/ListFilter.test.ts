@@ -5,9 +5,9 @@ import { text } from '../../../api/json/read';
 import type { KeptSlot } from '../../../session/keptCopies';
 
 import { PagedList } from '../paging/PagedList';
-import type { Period } from '../period/period';
+import { shortDay, type Period } from '../period/period';
 
-import { AUTO_PAGES, ListFilter, shortDay } from './ListFilter';
+import { AUTO_PAGES, ListFilter } from './ListFilter';
 import { HISTORY_RULES, WALLET_RULES, type FilterRules } from './rules';
 
 // 11:30 on 20 Dec 2026 in India

@@ -3,8 +3,14 @@ import { text } from '../../../api/json/read';
 import type { JsonObject } from '../../../api/json/value';
 import { portalDay } from '../../../lib/dates';
 import { Changes } from '../../../lib/ScreenState';
-import { monthName } from '../../../texts';
-import { ALL_TIME, periodDays, placeInRange, type DayRange, type Period } from '../period/period';
+import {
+  ALL_TIME,
+  periodDays,
+  placeInRange,
+  shortDay,
+  type DayRange,
+  type Period,
+} from '../period/period';
 
 import type { FilterRules } from './rules';
 
@@ -33,11 +39,6 @@ export interface FilterableList {
 export interface FilterPreset {
   choice?: string;
   period?: Period;
-}
-
-/** "2024-11-25" as "25 Nov" ("25 नवंबर" in Hindi). */
-export function shortDay(day: string): string {
-  return `${Number(day.slice(8, 10))} ${monthName(Number(day.slice(5, 7)) - 1)}`;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { DAY_MS, indiaDay } from '../../../lib/dates';
+import { monthName } from '../../../texts';
 
 /**
  * The periods the wallet, history and the statement filter by. Entries carry the portal's Indian
@@ -58,4 +59,9 @@ export function placeInRange(day: string, range: DayRange): 'in' | 'newer' | 'ol
   if (day < range.from) return 'older';
   if (day > range.to) return 'newer';
   return 'in';
+}
+
+/** "2024-11-25" as "25 Nov" ("25 नवंबर" in Hindi). */
+export function shortDay(day: string): string {
+  return `${Number(day.slice(8, 10))} ${monthName(Number(day.slice(5, 7)) - 1)}`;
 }
