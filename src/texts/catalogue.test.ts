@@ -14,7 +14,7 @@ function leaves(t: Tree, at = ''): [string, string][] {
 const hinglish = new Map(leaves(HINGLISH));
 const hindi = new Map(leaves(HINDI as unknown as Tree));
 /** Texts an agent reads the same in both: a dash, a code written in Latin letters. */
-const SAME_IN_BOTH = new Set(['form.emptyValue', 'addMoney.vpa']);
+const SAME_IN_BOTH = new Set(['form.emptyValue', 'addMoney.vpa', 'lists.rangeDays']);
 
 describe('the two languages', () => {
   it('have the same keys', () => {

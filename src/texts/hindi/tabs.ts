@@ -56,6 +56,7 @@ export const lists = {
   week: '7 दिन',
   month: 'इस महीने',
   range: 'तारीख़ चुनें',
+  rangeDays: '{from} – {to}',
   chooseRange: 'अवधि चुनिए',
   clearRange: 'अवधि हटाएँ',
   calendarFailed: 'कैलेंडर नहीं खुल पाया।',

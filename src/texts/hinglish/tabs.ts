@@ -59,6 +59,8 @@ export const lists = {
   week: '7 din',
   month: 'Is mahine',
   range: 'Date chunein',
+  /** A chosen range on its chip: "25 Dec – 2 Jan". */
+  rangeDays: '{from} – {to}',
   chooseRange: 'Muddat chuniye',
   clearRange: 'Muddat hatayein',
   calendarFailed: 'Calendar nahi khul paya.',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { layOutAll, until } from '../../../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../../../test/renderWithApp';
@@ -67,6 +67,14 @@ describe('the period chips', () => {
       [{ kind: 'range', from: dayText(first), to: dayText(last) }],
     ]);
     expect(picker()).toBeNull();
+  });
+
+  it.each<[string, string, Period]>([
+    ['a chosen range', '25 Dec – 2 Jan', { kind: 'range', from: '2026-12-25', to: '2027-01-02' }],
+    ['no range', 'Date chunein', { kind: 'week' }],
+  ])('%s: the range chip reads "%s"', (_, want, period) => {
+    chips(period);
+    expect(within(screen.getByTestId('period-range')).getByText(want)).toBeOnTheScreen();
   });
 
   it('a chosen range is let go by its own close button', async () => {

@@ -8,13 +8,14 @@ import { reach } from '../../../ui/a11y';
 import { showNotice } from '../../../ui/notices';
 
 import { loadCalendars } from '../../../ui/calendars/loadCalendars';
-import { ALL_TIME, PERIOD_CHIPS, type Period } from './period';
+import { ALL_TIME, PERIOD_CHIPS, rangeText, type Period } from './period';
 import { tx, useTexts } from '../../../texts';
 
 /**
  * "Aaj", "7 din", "Is mahine" and "Date chunein" (a from-to range on the calendar), in a row that
  * wraps on a narrow screen, after any chips of the caller's own (`children`). Tapping the chosen
- * chip lets it go; a range is only taken once the calendar confirms it.
+ * chip lets it go; a range is only taken once the calendar confirms it, and its chip then names
+ * its days, so a range carried to another tab says what it shows.
  */
 export function PeriodChips({
   period,
@@ -51,7 +52,7 @@ export function PeriodChips({
             onClose={chosen && c.kind === 'range' ? () => onChange(ALL_TIME) : undefined}
             closeIconAccessibilityLabel={t.lists.clearRange}
           >
-            {t.lists[c.kind]}
+            {(c.kind === 'range' && rangeText(period, t)) || t.lists[c.kind]}
           </Chip>
         );
       })}

@@ -1,5 +1,5 @@
 import { DAY_MS, indiaDay } from '../../../lib/dates';
-import { monthName } from '../../../texts';
+import { fill, monthName, tx, type Catalogue } from '../../../texts';
 
 /**
  * The periods the wallet, history and the statement filter by. Entries carry the portal's Indian
@@ -42,13 +42,29 @@ export function periodDays(p: Period, now: number): DayRange | undefined {
       return { from: indiaDay(now - 6 * DAY_MS), to: today };
     case 'month':
       return { from: `${today.slice(0, 8)}01`, to: today };
-    case 'range': {
-      if (!p.from || !p.to) return undefined;
-      return p.from <= p.to ? { from: p.from, to: p.to } : { from: p.to, to: p.from };
-    }
+    case 'range':
+      return rangeDays(p);
     default:
       return undefined;
   }
+}
+
+/** A chosen range's first and last day, in order; undefined while it is unfinished. */
+function rangeDays(p: Period): DayRange | undefined {
+  if (!p.from || !p.to) return undefined;
+  return p.from <= p.to ? { from: p.from, to: p.to } : { from: p.to, to: p.from };
+}
+
+/**
+ * The days a chosen range covers, as its chip names them ("25 Dec – 2 Jan"), a single day alone;
+ * undefined for any other period, whose chip keeps its own name.
+ */
+export function rangeText(p: Period, texts: Catalogue = tx()): string | undefined {
+  const days = p.kind === 'range' ? rangeDays(p) : undefined;
+  if (!days) return undefined;
+  const from = shortDay(days.from, texts);
+  if (days.from === days.to) return from;
+  return fill(texts.lists.rangeDays, { from, to: shortDay(days.to, texts) });
 }
 
 /**
@@ -62,6 +78,6 @@ export function placeInRange(day: string, range: DayRange): 'in' | 'newer' | 'ol
 }
 
 /** "2024-11-25" as "25 Nov" ("25 नवंबर" in Hindi). */
-export function shortDay(day: string): string {
-  return `${Number(day.slice(8, 10))} ${monthName(Number(day.slice(5, 7)) - 1)}`;
+export function shortDay(day: string, texts: Catalogue = tx()): string {
+  return `${Number(day.slice(8, 10))} ${monthName(Number(day.slice(5, 7)) - 1, texts)}`;
 }
