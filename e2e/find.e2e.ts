@@ -96,6 +96,62 @@ describe('finding a past entry', () => {
   });
 });
 
+describe('a chosen range of days', () => {
+  it('its chip names the days, stays as the tabs change, and the calendar opens on its first month', async () => {
+    const months = HINGLISH.common.months.split(' ');
+    const now = new Date();
+    // always past: the 25th of the month before last to the 2nd of last month
+    const first = new Date(now.getFullYear(), now.getMonth() - 2, 25);
+    const last = new Date(now.getFullYear(), now.getMonth() - 1, 2);
+    const named = `${first.getDate()} ${months[first.getMonth()]} – ${last.getDate()} ${months[last.getMonth()]}`;
+    const dayOf = (d: Date) =>
+      page.getByTestId(
+        `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`,
+      );
+    /** The day's cell lies within the page as it opens, not only in the calendar's list. */
+    const inView = async (d: Date) => {
+      const box = await dayOf(d).boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 780;
+    };
+
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page);
+    await page.getByTestId('tab-history').click();
+    await page.getByTestId('request-card').first().waitFor();
+    const chip = page.getByTestId('history-tab').getByTestId('period-range');
+    expect(await chip.getByText(HINGLISH.lists.range, { exact: true }).count()).toBe(1);
+
+    // no range yet: the calendar opens on this month
+    await chip.click();
+    await page.getByTestId('react-native-paper-dates-save').waitFor();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    await dayOf(today).waitFor();
+    expect(await inView(today)).toBe(true);
+    await dayOf(first).scrollIntoViewIfNeeded();
+    await dayOf(first).click();
+    await dayOf(last).click();
+    await page.getByTestId('react-native-paper-dates-save').click();
+    await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+    expect(await chip.getByText(named, { exact: true }).count()).toBe(1);
+    await snap(page, 'history-range-chip');
+
+    // away and back: the range and its name stay
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('ledger-row').first().waitFor();
+    await page.getByTestId('tab-history').click();
+    expect(await chip.getByText(named, { exact: true }).count()).toBe(1);
+
+    // opened again, the calendar shows the range's first month
+    await chip.click();
+    await page.getByTestId('react-native-paper-dates-save').waitFor();
+    await dayOf(first).waitFor();
+    expect(await inView(first)).toBe(true);
+    await page.getByTestId('react-native-paper-dates-close').click();
+    expect(await chip.getByText(named, { exact: true }).count()).toBe(1);
+    await context.close();
+  });
+});
+
 describe('a search past the pages that could be read', () => {
   it('a top-up on page 2, with the line gone after page 1: older entries need the line, then it is found', async () => {
     const ledger = await portalList('wallet');
