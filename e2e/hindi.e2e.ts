@@ -71,6 +71,10 @@ describe('हिन्दी chosen at the profile', () => {
       .getByText(/^बैलेंस ₹/)
       .first()
       .waitFor();
+    // times by the part of the day, as the catalogue tells them, never AM/PM
+    const row = await page.getByTestId('ledger-row').first().innerText();
+    expect(row).toMatch(/(रात|सुबह|दोपहर|शाम) \d{2}:\d{2}/);
+    expect(row).not.toMatch(/\b[AP]M\b/);
     await shot(page, 'wallet');
 
     await page.getByTestId('tab-history').click();
@@ -78,6 +82,14 @@ describe('हिन्दी chosen at the profile', () => {
     await page.getByTestId('history-tab').getByText(H.shared.receiptAction).first().waitFor();
     await shown(page, H.lists.today).waitFor();
     await shot(page, 'history');
+
+    // the range calendar names its first and last day in Hindi
+    await page.getByTestId('history-tab').getByTestId('period-range').click();
+    await shown(page, H.picker.start).waitFor();
+    await shown(page, H.picker.end).waitFor();
+    await expect(shown(page, HINGLISH.picker.start).count()).resolves.toBe(0);
+    await page.keyboard.press('Escape');
+    await shown(page, H.picker.start).waitFor({ state: 'hidden' });
 
     // a form run: the one-step paid service, its result in Hindi
     await page.getByTestId('tab-home').click();

@@ -14,6 +14,8 @@ export const common = {
     /** The part of the day of each hour, 0 to 23. */
     parts: 'AM AM AM AM AM AM AM AM AM AM AM AM PM PM PM PM PM PM PM PM PM PM PM PM',
   },
+  /** What a screen reader calls the shade beside a dialog, which closes it. */
+  closeDialog: 'Band karein',
   noSession: 'Login khatam ho gaya.',
   noInternet: 'Internet nahi mil raha. Dobara try kijiye.',
   badAnswer: 'Server se sahi jawab nahi mila.',
