@@ -108,6 +108,12 @@ describe('हिन्दी chosen at the profile', () => {
     await page.getByTestId('home-screen').waitFor();
     await page.getByTestId('tab-profile').click();
     await shown(page, H.profile.logout).click();
+    // the shade beside the dialog is named for screen readers in Hindi too
+    await page
+      .getByLabel(H.common.closeDialog, { exact: true })
+      .first()
+      .waitFor({ state: 'attached' });
+    await expect(page.getByLabel('Close modal').count()).resolves.toBe(0);
     await shown(page, H.common.yes).click();
     await page.getByTestId('login-screen').waitFor();
     await shown(page, H.login.button).waitFor();
