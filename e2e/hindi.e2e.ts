@@ -81,6 +81,10 @@ describe('हिन्दी chosen at the profile', () => {
     await page.getByTestId('request-card').first().waitFor();
     await page.getByTestId('history-tab').getByText(H.shared.receiptAction).first().waitFor();
     await shown(page, H.lists.today).waitFor();
+    // each pill names its status group in Hindi beside the server's word
+    const pills = await page.getByTestId('history-tab').getByTestId('status-pill').allInnerTexts();
+    expect(pills.length).toBeGreaterThan(0);
+    for (const pill of pills) expect(pill).toMatch(/^(सफल|पेंडिंग|फ़ेल) \([A-Z_ ]+\)$/);
     await shot(page, 'history');
 
     // the range calendar names its first and last day in Hindi
