@@ -37,9 +37,9 @@ export function readCsv(text: string): string[][] {
   return rows;
 }
 
-/** Description, credit, debit and balance of each CSV row. */
+/** Description, credit, debit and balance of each CSV row (after the two date columns). */
 export const rowCells = (rows: string[][]): string[][] =>
-  rows.map(([, description, credit, debit, balance]) => [
+  rows.map(([, , description, credit, debit, balance]) => [
     description ?? '',
     credit ?? '',
     debit ?? '',
@@ -59,3 +59,7 @@ export const expectedCells = (entries: Entry[]): string[][] =>
       Number(e.after).toFixed(2),
     ];
   });
+
+/** The dates of each CSV row: as shown, and as a spreadsheet reads it. */
+export const rowDates = (rows: string[][]): [string, string][] =>
+  rows.map(([shown, plain]) => [shown ?? '', plain ?? '']);

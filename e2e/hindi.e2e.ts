@@ -71,13 +71,29 @@ describe('हिन्दी chosen at the profile', () => {
       .getByText(/^बैलेंस ₹/)
       .first()
       .waitFor();
+    // times by the part of the day, as the catalogue tells them, never AM/PM
+    const row = await page.getByTestId('ledger-row').first().innerText();
+    expect(row).toMatch(/(रात|सुबह|दोपहर|शाम) \d{2}:\d{2}/);
+    expect(row).not.toMatch(/\b[AP]M\b/);
     await shot(page, 'wallet');
 
     await page.getByTestId('tab-history').click();
     await page.getByTestId('request-card').first().waitFor();
     await page.getByTestId('history-tab').getByText(H.shared.receiptAction).first().waitFor();
     await shown(page, H.lists.today).waitFor();
+    // each pill names its status group in Hindi beside the server's word
+    const pills = await page.getByTestId('history-tab').getByTestId('status-pill').allInnerTexts();
+    expect(pills.length).toBeGreaterThan(0);
+    for (const pill of pills) expect(pill).toMatch(/^(सफल|पेंडिंग|फ़ेल) \([A-Z_ ]+\)$/);
     await shot(page, 'history');
+
+    // the range calendar names its first and last day in Hindi
+    await page.getByTestId('history-tab').getByTestId('period-range').click();
+    await shown(page, H.picker.start).waitFor();
+    await shown(page, H.picker.end).waitFor();
+    await expect(shown(page, HINGLISH.picker.start).count()).resolves.toBe(0);
+    await page.keyboard.press('Escape');
+    await shown(page, H.picker.start).waitFor({ state: 'hidden' });
 
     // a form run: the one-step paid service, its result in Hindi
     await page.getByTestId('tab-home').click();
@@ -96,6 +112,12 @@ describe('हिन्दी chosen at the profile', () => {
     await page.getByTestId('home-screen').waitFor();
     await page.getByTestId('tab-profile').click();
     await shown(page, H.profile.logout).click();
+    // the shade beside the dialog is named for screen readers in Hindi too
+    await page
+      .getByLabel(H.common.closeDialog, { exact: true })
+      .first()
+      .waitFor({ state: 'attached' });
+    await expect(page.getByLabel('Close modal').count()).resolves.toBe(0);
     await shown(page, H.common.yes).click();
     await page.getByTestId('login-screen').waitFor();
     await shown(page, H.login.button).waitFor();

@@ -6,7 +6,7 @@ import { indiaDay } from '../src/lib/dates';
 
 import { appUrl, launch, phone, readConfig, snap } from './browser';
 import { DEMO, loginAsDemo } from './login';
-import { expectedCells, readCsv, rowCells, type Entry } from './csv';
+import { expectedCells, readCsv, rowCells, rowDates, type Entry } from './csv';
 import { portalItems } from './portalLists';
 
 let browser: Browser;
@@ -48,8 +48,20 @@ describe('the statement', () => {
       .filter((e) => e.at.slice(0, 7) === month && e.at.slice(0, 10) <= to)
       .reverse();
     expect(expected.length).toBeGreaterThan(0);
-    expect(header).toEqual(['Date', 'Description', 'Credit', 'Debit', 'Balance']);
+    expect(header).toEqual([
+      'Date',
+      'Date (YYYY-MM-DD HH:MM)',
+      'Description',
+      'Credit',
+      'Debit',
+      'Balance',
+    ]);
     expect(rowCells(rows)).toEqual(expectedCells(expected));
+    // beside the date as shown, the portal's time to the minute, as a spreadsheet reads it
+    const dates = rowDates(rows);
+    expect(dates.map(([, plain]) => plain)).toEqual(expected.map((e) => e.at.slice(0, 16)));
+    for (const [shown] of dates)
+      expect(shown).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} [AP]M$/);
     await expect(page.getByTestId('statement-count').innerText()).resolves.toBe(
       expected.length === 1 ? '1 entry' : `${expected.length} entries`,
     );

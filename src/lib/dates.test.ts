@@ -1,4 +1,4 @@
-import { clockTime, indiaDay, localDay, localMidnight, portalDay, portalMoment } from './dates';
+import { indiaDay, localDay, localMidnight, portalDay, portalMoment } from './dates';
 
 const at = (s: string) => Date.parse(s);
 
@@ -50,18 +50,5 @@ describe('days', () => {
     [undefined, undefined],
   ])('takes %p as its local midnight', (day, want) => {
     expect(localMidnight(day)).toEqual(want);
-  });
-});
-
-describe('clockTime', () => {
-  it.each([
-    [0, 5, '12:05 AM'],
-    [9, 30, '09:30 AM'],
-    [11, 59, '11:59 AM'],
-    [12, 0, '12:00 PM'],
-    [14, 7, '02:07 PM'],
-    [23, 59, '11:59 PM'],
-  ])('%d:%d reads %s', (hour, minute, shown) => {
-    expect(clockTime(hour, minute)).toBe(shown);
   });
 });

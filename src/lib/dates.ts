@@ -50,9 +50,3 @@ export function portalMoment(at: string): number | undefined {
   const [y, mo, d, h, mi, s] = m.slice(1).map((p) => (p === undefined ? 0 : Number(p)));
   return Date.UTC(y!, mo! - 1, d!, h!, mi!, s!) - INDIA_OFFSET_MS;
 }
-
-/** An hour (0 to 23) and minute on the twelve-hour clock the app shows: 14, 7 -> "02:07 PM". */
-export function clockTime(hour: number, minute: number): string {
-  const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${two(h12)}:${two(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
-}

@@ -49,7 +49,12 @@ export function LockSettings({ user, color }: { user: JsonObject; color: string 
         ) : null}
       </Card>
       <Portal>
-        <Modal visible={dialog.open} onDismiss={dialog.cancel} contentContainerStyle={styles.sheet}>
+        <Modal
+          visible={dialog.open}
+          onDismiss={dialog.cancel}
+          contentContainerStyle={styles.sheet}
+          overlayAccessibilityLabel={t.common.closeDialog}
+        >
           <View testID="pin-dialog">
             <PinPad
               title={dialog.title}

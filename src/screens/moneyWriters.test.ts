@@ -182,6 +182,7 @@ describe('one rounding for every money figure the app writes', () => {
 describe('sums are made in the paise the figures show', () => {
   const row = (amount: number, after: number, credit: boolean): StatementRow => ({
     date: '',
+    plainDate: '',
     description: '',
     credit,
     amount,

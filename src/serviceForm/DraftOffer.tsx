@@ -1,5 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { AppDialog } from '../ui/AppDialog';
+
 import type { ServiceFormScreenState } from './ServiceFormScreenState';
 import { useTexts } from '../texts';
 
@@ -21,7 +23,7 @@ export function DraftOffer({
     <Portal>
       {/* an answer is needed: a tap beside the dialog would leave the draft undecided; the back
           key leaves the page, as it does at any moment */}
-      <Dialog
+      <AppDialog
         visible={state.draftOffer !== undefined}
         dismissable={false}
         dismissableBackButton
@@ -51,7 +53,7 @@ export function DraftOffer({
             </Button>
           </Dialog.Actions>
         )}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -7,7 +7,7 @@ import { DECORATIVE, HEADING, reach } from '../ui/a11y';
 import { CAPTION_GREY } from '../ui/colors';
 import { CopyButton } from '../ui/CopyButton';
 import { shareReceipt } from '../ui/receipt';
-import { statusColor } from '../ui/statusColor';
+import { statusColor, statusText } from '../ui/statusColor';
 import { askForHelp } from '../ui/support';
 import { withOpacity } from '../screens/history/requestEntry';
 import { fill, useTexts } from '../texts';
@@ -85,7 +85,7 @@ export function ResultView({
             style={[styles.pill, { backgroundColor: withOpacity(statusColor(waiting), 0.12) }]}
           >
             <Text variant="labelSmall" style={[styles.pillText, { color: statusColor(waiting) }]}>
-              {waiting.toUpperCase()}
+              {statusText(waiting.toUpperCase())}
             </Text>
           </View>
         </View>

@@ -13,8 +13,13 @@ function leaves(t: Tree, at = ''): [string, string][] {
 
 const hinglish = new Map(leaves(HINGLISH));
 const hindi = new Map(leaves(HINDI as unknown as Tree));
-/** Texts an agent reads the same in both: a dash, a code written in Latin letters. */
-const SAME_IN_BOTH = new Set(['form.emptyValue', 'addMoney.vpa', 'lists.rangeDays']);
+/** Texts an agent reads the same in both (a dash, a code written in Latin letters) or with no words (the time's order). */
+const SAME_IN_BOTH = new Set([
+  'form.emptyValue',
+  'addMoney.vpa',
+  'lists.rangeDays',
+  'common.clock.time',
+]);
 
 describe('the two languages', () => {
   it('have the same keys', () => {
@@ -32,9 +37,10 @@ describe('the two languages', () => {
     },
   );
 
-  it('name every month and weekday', () => {
+  it('name every month, weekday and hour', () => {
     for (const t of [HINGLISH, HINDI]) {
       expect(t.common.months.split(' ')).toHaveLength(12);
+      expect(t.common.clock.parts.split(' ')).toHaveLength(24);
       expect(t.picker.weekdays.split(' ')).toHaveLength(7);
     }
   });

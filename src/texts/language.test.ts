@@ -76,7 +76,7 @@ describe('texts made outside views follow the language', () => {
 
   it.each([
     ['hinglish', '05 Mar 2024, 02:07 PM', 'Tarikh: 05 Mar 2024', 'Service: Bijli Bill'],
-    ['hindi', '05 मार्च 2024, 02:07 PM', 'तारीख़: 05 Mar 2024', 'सर्विस: Bijli Bill'],
+    ['hindi', '05 मार्च 2024, दोपहर 02:07', 'तारीख़: 05 Mar 2024', 'सर्विस: Bijli Bill'],
   ] as const)('%s', async (id, date, receiptLine, serviceLine) => {
     await language.choose(id);
     expect(niceDate('2024-03-05 14:07:00')).toBe(date);

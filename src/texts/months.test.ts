@@ -12,7 +12,7 @@ import { fill } from './fill';
 import { HINDI } from './hindi';
 import { HINGLISH } from './hinglish';
 import { language, tx } from './language';
-import { monthName } from './months';
+import { clockTime, monthName } from './months';
 
 afterEach(() => language.choose('hinglish'));
 
@@ -51,25 +51,29 @@ const MONTHS = [...Array(12).keys()];
 
 describe('month names', () => {
   it.each([
-    ['hinglish', 'Nov'],
-    ['hindi', 'नवंबर'],
-  ] as const)('in %s, every date text names the month as the catalogue does', async (id, nov) => {
-    await language.choose(id);
-    const t = tx();
-    expect(dateTexts(10).slice(0, 6)).toEqual([
-      `25 ${nov} 2024, 02:07 PM`,
-      `25 ${nov} 2024, 02:07 PM`,
-      fill(t.lists.kept, { at: `25 ${nov}, 02:07 PM` }),
-      fill(t.lists.lookedBack, { day: `25 ${nov}` }),
-      `25 ${nov} 2024`,
-      `01 ${nov} 2024 – 25 ${nov} 2024`,
-    ]);
-  });
+    ['hinglish', 'Nov', '02:07 PM'],
+    ['hindi', 'नवंबर', 'दोपहर 02:07'],
+  ] as const)(
+    'in %s, every date text names the month as the catalogue does',
+    async (id, nov, time) => {
+      await language.choose(id);
+      const t = tx();
+      expect(dateTexts(10).slice(0, 6)).toEqual([
+        `25 ${nov} 2024, ${time}`,
+        `25 ${nov} 2024, ${time}`,
+        fill(t.lists.kept, { at: `25 ${nov}, ${time}` }),
+        fill(t.lists.lookedBack, { day: `25 ${nov}` }),
+        `25 ${nov} 2024`,
+        `01 ${nov} 2024 – 25 ${nov} 2024`,
+      ]);
+    },
+  );
 
   it.each(MONTHS)('in Hindi, no date text of month %i names it in Latin letters', async (m) => {
     await language.choose('hindi');
     for (const text of dateTexts(m)) {
       expect(text).not.toMatch(LATIN_MONTH);
+      expect(text).not.toMatch(/\b[AP]M\b/);
       expect(text).toContain(monthName(m, HINDI));
     }
   });
@@ -97,5 +101,22 @@ describe('month names', () => {
 
   it('a month outside the year has no name', () => {
     expect([monthName(-1), monthName(12)]).toEqual(['', '']);
+  });
+});
+
+describe('clockTime', () => {
+  it.each([
+    [0, 5, '12:05 AM', 'रात 12:05'],
+    [4, 0, '04:00 AM', 'सुबह 04:00'],
+    [9, 30, '09:30 AM', 'सुबह 09:30'],
+    [11, 59, '11:59 AM', 'सुबह 11:59'],
+    [12, 0, '12:00 PM', 'दोपहर 12:00'],
+    [14, 7, '02:07 PM', 'दोपहर 02:07'],
+    [16, 0, '04:00 PM', 'शाम 04:00'],
+    [20, 15, '08:15 PM', 'रात 08:15'],
+    [23, 59, '11:59 PM', 'रात 11:59'],
+  ])('%d:%d reads %s, in Hindi %s', (hour, minute, hinglish, hindi) => {
+    expect(clockTime(hour, minute, HINGLISH)).toBe(hinglish);
+    expect(clockTime(hour, minute, HINDI)).toBe(hindi);
   });
 });

@@ -1,6 +1,10 @@
 import { render } from '@testing-library/react-native';
 import { Dialog, PaperProvider, Text } from 'react-native-paper';
 
+import { HINDI } from '../texts/hindi';
+import { HINGLISH } from '../texts/hinglish';
+import { language } from '../texts';
+
 import { AppDialog } from './AppDialog';
 
 // the browser's side of the key, over a document of the test's own
@@ -49,4 +53,18 @@ it('runs the newest onDismiss, and nothing once the dialog has shut', () => {
   view.rerender(dialog(false, second));
   escape();
   expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+});
+
+it.each([
+  ['hinglish', HINGLISH.common.closeDialog],
+  ['hindi', HINDI.common.closeDialog],
+] as const)('in %s, the shade beside it is named from the catalogue', async (id, name) => {
+  await language.choose(id);
+  try {
+    const view = render(dialog(true, jest.fn()));
+    expect(view.queryByLabelText('Close modal')).toBeNull();
+    expect(view.getByLabelText(name)).toBeTruthy();
+  } finally {
+    await language.choose('hinglish');
+  }
 });

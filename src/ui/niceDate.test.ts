@@ -1,4 +1,4 @@
-import { clockText, niceDate, niceDay } from './niceDate';
+import { clockText, niceDate, niceDay, plainDate } from './niceDate';
 
 describe('niceDate', () => {
   it.each([
@@ -72,5 +72,19 @@ describe('niceDay', () => {
     ['kal', 'kal'],
   ])('%s reads %s', (day, shown) => {
     expect(niceDay(day)).toBe(shown);
+  });
+});
+
+describe('plainDate', () => {
+  it.each([
+    ['2026-12-28 15:35:09', '2026-12-28 15:35'],
+    ['2024-03-05', '2024-03-05 00:00'],
+    ['2024-03-05T10:00:00+05:30', '2024-03-05 04:30'],
+    ['2025-01-01T01:00:00+05:30', '2024-12-31 19:30'],
+    ['2024-02-30 10:00:00', ''],
+    ['kal subah', ''],
+    ['', ''],
+  ])('writes %p for a spreadsheet as %p', (input, plain) => {
+    expect(plainDate(input)).toBe(plain);
   });
 });

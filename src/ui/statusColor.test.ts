@@ -1,4 +1,7 @@
-import { statusColor } from './statusColor';
+import { HINDI } from '../texts/hindi';
+import { HINGLISH } from '../texts/hinglish';
+
+import { statusColor, statusText } from './statusColor';
 
 const GREEN = '#16A34A';
 const AMBER = '#D97706';
@@ -25,5 +28,20 @@ describe('statusColor', () => {
     ['constructor', GREY],
   ])('%p is %s', (word, colour) => {
     expect(statusColor(word)).toBe(colour);
+  });
+});
+
+describe('statusText', () => {
+  it.each([
+    ['SUCCESS', 'SUCCESS', 'सफल (SUCCESS)'],
+    ['COMPLETED', 'COMPLETED', 'सफल (COMPLETED)'],
+    ['PROCESSING', 'PROCESSING', 'पेंडिंग (PROCESSING)'],
+    ['REJECTED', 'REJECTED', 'फ़ेल (REJECTED)'],
+    // a word the app does not know is the server's alone
+    ['ON HOLD', 'ON HOLD', 'ON HOLD'],
+    ['', '', ''],
+  ])('%p reads %p, in Hindi %p', (status, hinglish, hindi) => {
+    expect(statusText(status, HINGLISH)).toBe(hinglish);
+    expect(statusText(status, HINDI)).toBe(hindi);
   });
 });

@@ -1,3 +1,5 @@
+import { fill, tx, type Catalogue } from '../texts';
+
 import { AMBER, GREEN, NEUTRAL_GREY, RED } from './colors';
 
 export { AMBER, GREEN, LIGHT_GREY, NEUTRAL_GREY, RED } from './colors';
@@ -38,4 +40,13 @@ export function statusGroup(status: string): StatusGroup | undefined {
     default:
       return undefined;
   }
+}
+
+/**
+ * A status word as its pill shows it: with its group's word in the chosen language where the
+ * catalogue adds one, and as the server wrote it where the app does not know the word.
+ */
+export function statusText(status: string, texts: Catalogue = tx()): string {
+  const group = statusGroup(status);
+  return group ? fill(texts.shared.statusPill[group], { status }) : status;
 }

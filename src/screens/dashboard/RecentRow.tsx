@@ -4,7 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { NEUTRAL_GREY } from '../../ui/colors';
 import { niceDate } from '../../ui/niceDate';
-import { statusColor } from '../../ui/statusColor';
+import { statusColor, statusText } from '../../ui/statusColor';
 import { useTexts } from '../../texts';
 
 import type { RecentEntry } from './dashboardData';
@@ -25,7 +25,9 @@ export const RecentRow = memo(function RecentRow({ entry }: { entry: RecentEntry
         </View>
         <View style={styles.right}>
           <Text style={styles.amount}>{entry.amount}</Text>
-          <Text style={[styles.status, { color: statusColor(entry.status) }]}>{entry.status}</Text>
+          <Text style={[styles.status, { color: statusColor(entry.status) }]}>
+            {statusText(entry.status)}
+          </Text>
         </View>
       </View>
     </Card>

@@ -6,6 +6,7 @@ import type { JsonObject } from '../../api/json/value';
 import { AMBER, LIGHT_GREY, NEUTRAL_GREY } from '../../ui/colors';
 import { CopyButton } from '../../ui/CopyButton';
 import { shareReceipt } from '../../ui/receipt';
+import { statusText } from '../../ui/statusColor';
 import { askForHelp } from '../../ui/support';
 import { useTexts } from '../../texts';
 
@@ -29,7 +30,7 @@ export const RequestCard = memo(function RequestCard({ entry }: { entry: JsonObj
                 testID="status-pill"
               >
                 <Text variant="labelSmall" style={[styles.pillText, { color: line.statusColor }]}>
-                  {line.status}
+                  {statusText(line.status)}
                 </Text>
               </View>
             ) : null}

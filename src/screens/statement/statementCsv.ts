@@ -14,17 +14,25 @@ export function csvField(value: string): string {
 
 /**
  * The statement as a CSV that spreadsheet apps open as it is: UTF-8 with a BOM (so Hindi reads
- * right), one header row, CRLF lines, credit and debit in columns of their own, and the balance
+ * right), one header row, CRLF lines, the date as shown and beside it as a spreadsheet reads it, credit and debit in columns of their own, and the balance
  * column only when the entries carry a balance.
  */
 export function statementCsv(rows: readonly StatementRow[]): string {
   const withBalance = rows.some((r) => r.hasAfter);
   const T = tx().statement;
-  const header = [T.date, T.description, T.credit, T.debit, ...(withBalance ? [T.balance] : [])];
+  const header = [
+    T.date,
+    T.plainDate,
+    T.description,
+    T.credit,
+    T.debit,
+    ...(withBalance ? [T.balance] : []),
+  ];
   const lines = rows.map((r) => {
     const amount = plainAmount(r.amount);
     const cells = [
       csvField(r.date),
+      csvField(r.plainDate),
       csvField(r.description),
       r.credit ? amount : '',
       r.credit ? '' : amount,

@@ -53,9 +53,9 @@ describe('the statement CSV', () => {
     expect(csv.startsWith(BOM)).toBe(true);
     expect(csv.endsWith('\r\n')).toBe(true);
     expect(linesOf(csv)).toEqual([
-      'Date,Description,Credit,Debit,Balance',
-      '"02 Dec 2024, 09:05 AM",Credit,1000.50,,1000.50',
-      '"20 Dec 2024, 10:32 AM","PAN, new",,107.00,893.00',
+      'Date,Date (YYYY-MM-DD HH:MM),Description,Credit,Debit,Balance',
+      '"02 Dec 2024, 09:05 AM",2024-12-02 09:05,Credit,1000.50,,1000.50',
+      '"20 Dec 2024, 10:32 AM",2024-12-20 10:32,"PAN, new",,107.00,893.00',
     ]);
   });
 
@@ -63,29 +63,46 @@ describe('the statement CSV', () => {
     [
       'no entry carries "after": no balance column',
       ['{"type":"debit","amount":5}'],
-      ['Date,Description,Credit,Debit', ',Debit,,5.00'],
+      ['Date,Date (YYYY-MM-DD HH:MM),Description,Credit,Debit', ',,Debit,,5.00'],
     ],
     [
       'one carries it: the column, empty where missing',
       ['{"type":"debit","amount":5,"after":null}', '{"type":"credit","amount":1,"after":6}'],
-      ['Date,Description,Credit,Debit,Balance', ',Credit,1.00,,6.00', ',Debit,,5.00,'],
+      [
+        'Date,Date (YYYY-MM-DD HH:MM),Description,Credit,Debit,Balance',
+        ',,Credit,1.00,,6.00',
+        ',,Debit,,5.00,',
+      ],
     ],
     [
       'an amount that is no number is an empty cell',
       ['{"type":"debit","amount":"lots","after":1}'],
-      ['Date,Description,Credit,Debit,Balance', ',Debit,,,1.00'],
+      ['Date,Date (YYYY-MM-DD HH:MM),Description,Credit,Debit,Balance', ',,Debit,,,1.00'],
     ],
     [
       'no grouping for large sums',
       ['{"type":"credit","amount":1234567.891}'],
-      ['Date,Description,Credit,Debit', ',Credit,1234567.89,'],
+      ['Date,Date (YYYY-MM-DD HH:MM),Description,Credit,Debit', ',,Credit,1234567.89,'],
     ],
     [
       'a formula in a description is defused',
       ['{"type":"debit","description":"=cmd|x","amount":1}'],
-      ['Date,Description,Credit,Debit', ",'=cmd|x,,1.00"],
+      ['Date,Date (YYYY-MM-DD HH:MM),Description,Credit,Debit', ",,'=cmd|x,,1.00"],
     ],
-    ['no entries: the header alone', [], ['Date,Description,Credit,Debit']],
+    [
+      'a time with a zone: the moment it shows, in both date columns',
+      ['{"type":"debit","at":"2024-12-20T10:32:00+05:30","amount":1}'],
+      [
+        'Date,Date (YYYY-MM-DD HH:MM),Description,Credit,Debit',
+        '"20 Dec 2024, 05:02 AM",2024-12-20 05:02,Debit,,1.00',
+      ],
+    ],
+    [
+      'a date that is no date stays as sent, and the spreadsheet column is empty',
+      ['{"type":"debit","at":"kal","amount":1}'],
+      ['Date,Date (YYYY-MM-DD HH:MM),Description,Credit,Debit', 'kal,,Debit,,1.00'],
+    ],
+    ['no entries: the header alone', [], ['Date,Date (YYYY-MM-DD HH:MM),Description,Credit,Debit']],
   ])('%s', (_, entries, lines) => {
     expect(linesOf(statementCsv(statementRows(entries.map(entry))))).toEqual(lines);
   });
@@ -94,7 +111,9 @@ describe('the statement CSV', () => {
     const csv = statementCsv(
       statementRows([entry('{"type":"debit","description":"a\\r\\nb, \\"c\\"","amount":1}')]),
     );
-    expect(csv.slice(1)).toBe('Date,Description,Credit,Debit\r\n,"a\r\nb, ""c""",,1.00\r\n');
+    expect(csv.slice(1)).toBe(
+      'Date,Date (YYYY-MM-DD HH:MM),Description,Credit,Debit\r\n,,"a\r\nb, ""c""",,1.00\r\n',
+    );
   });
 });
 
@@ -232,17 +251,19 @@ describe('the statement in Hindi, when Hindi is chosen', () => {
   const range = { from: '2024-12-01', to: '2024-12-20' };
 
   it.each([
-    ['with balances', rows, 'तारीख़,विवरण,क्रेडिट,डेबिट,बैलेंस'],
+    ['with balances', rows, 'तारीख़,तारीख़ (YYYY-MM-DD HH:MM),विवरण,क्रेडिट,डेबिट,बैलेंस'],
     [
       'without',
       rows.map((r) => ({ ...r, hasAfter: false, after: undefined })),
-      'तारीख़,विवरण,क्रेडिट,डेबिट',
+      'तारीख़,तारीख़ (YYYY-MM-DD HH:MM),विवरण,क्रेडिट,डेबिट',
     ],
   ])('the CSV header %s; amounts stay plain Latin digits', (_, r, header) => {
     const [head, ...body] = linesOf(statementCsv(r));
     expect(head).toBe(header);
     expect(body.join('\n')).toContain('1000.00');
     expect(body.join('\n')).not.toMatch(/[०-९]/);
+    // beside the shown date, the one a spreadsheet reads
+    expect(body[0]).toMatch(/^"[^"]+",2024-12-02 09:05,Top-up,/);
   });
 
   it('the PDF names its lines in Hindi; server texts stay as sent', () => {

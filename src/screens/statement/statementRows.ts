@@ -1,8 +1,8 @@
-import { moneyAsWritten, optText } from '../../api/json/read';
+import { moneyAsWritten, optText, text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
 import { paiseOf, twoDecimals, type Amount } from '../../lib/twoDecimals';
 import { fill, type Catalogue } from '../../texts';
-import { niceDay } from '../../ui/niceDate';
+import { niceDay, plainDate } from '../../ui/niceDate';
 import type { DayRange } from '../shared/period/period';
 import { readLedgerEntry } from '../wallet/ledgerEntry';
 
@@ -10,6 +10,8 @@ import { readLedgerEntry } from '../wallet/ledgerEntry';
 export interface StatementRow {
   /** As the wallet shows it. */
   date: string;
+  /** The same moment as a spreadsheet reads it ("2026-12-28 15:35"); empty when the entry has no date. */
+  plainDate: string;
   description: string;
   credit: boolean;
   /** Undefined when the server sent something that is not an amount. */
@@ -38,6 +40,7 @@ export function statementRow(entry: JsonObject): StatementRow {
   const hasAfter = optText(entry, 'after') !== undefined;
   return {
     date: line.date,
+    plainDate: plainDate(text(entry, 'at')),
     description: line.title,
     credit: line.credit,
     amount: moneyAsWritten(entry, 'amount'),

@@ -65,6 +65,8 @@ export const picker = {
   dateIsDisabled: 'यह तारीख़ नहीं चुनी जा सकती',
   typeInDate: 'तारीख़ लिखिए',
   pickDateFromCalendar: 'कैलेंडर से चुनिए',
+  start: 'शुरू',
+  end: 'अंत',
   hour: 'घंटा',
   minute: 'मिनट',
   weekdays: 'र सो मं बु गु शु श',

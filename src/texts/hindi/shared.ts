@@ -14,6 +14,11 @@ export const shared = {
   opening: 'खोल रहे हैं…',
   pageFailed: 'पेज नहीं खुल पाया। फिर से कोशिश कीजिए।',
   browserFailed: 'ब्राउज़र नहीं खुल पाया।',
+  statusPill: {
+    success: 'सफल ({status})',
+    pending: 'पेंडिंग ({status})',
+    failed: 'फ़ेल ({status})',
+  },
   receiptAction: 'रसीद शेयर करें',
   receiptCopied: 'रसीद कॉपी हो गई। अब कहीं भी पेस्ट कर सकते हैं।',
   receiptFailed: 'रसीद शेयर नहीं हो पाई।',

@@ -17,6 +17,7 @@ export const statement = {
   sharePdf: 'PDF शेयर करें',
   shareFailed: 'स्टेटमेंट शेयर नहीं हो पाया। फिर से कोशिश कीजिए।',
   date: 'तारीख़',
+  plainDate: 'तारीख़ (YYYY-MM-DD HH:MM)',
   description: 'विवरण',
   credit: 'क्रेडिट',
   debit: 'डेबिट',

@@ -8,6 +8,14 @@ export const common = {
   loading: 'Load ho raha hai',
   /** Month names of a date, "Jan" to "Dec", in order. */
   months: 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec',
+  clock: {
+    /** A time: the hour on the twelve-hour clock, the minute, and the part of the day. */
+    time: '{hour}:{minute} {part}',
+    /** The part of the day of each hour, 0 to 23. */
+    parts: 'AM AM AM AM AM AM AM AM AM AM AM AM PM PM PM PM PM PM PM PM PM PM PM PM',
+  },
+  /** What a screen reader calls the shade beside a dialog, which closes it. */
+  closeDialog: 'Band karein',
   noSession: 'Login khatam ho gaya.',
   noInternet: 'Internet nahi mil raha. Dobara try kijiye.',
   badAnswer: 'Server se sahi jawab nahi mila.',

@@ -69,6 +69,9 @@ export const picker = {
   dateIsDisabled: 'Yeh tithi nahi chuni ja sakti',
   typeInDate: 'Tithi likhiye',
   pickDateFromCalendar: 'Calendar se chuniye',
+  /** The range calendar's first and last day before they are chosen. */
+  start: 'Start',
+  end: 'End',
   hour: 'Ghanta',
   minute: 'Minute',
   /** Ravivar to Shanivar: weeks start on Sunday, as Indian calendars print them. */

@@ -15,6 +15,12 @@ export const shared = {
   opening: 'Khol rahe hain…',
   pageFailed: 'Page nahi khul paya. Dobara try kijiye.',
   browserFailed: 'Browser nahi khul paya.',
+  /** A status pill by the group of the server's word; a word the app does not know is shown as sent. */
+  statusPill: {
+    success: '{status}',
+    pending: '{status}',
+    failed: '{status}',
+  },
   receiptAction: 'Receipt share karein',
   receiptCopied: 'Receipt copy ho gayi. Ab kahin bhi paste kar sakte hain.',
   receiptFailed: 'Receipt share nahi ho payi.',

@@ -22,6 +22,7 @@ export const statement = {
   sharePdf: 'PDF share karein',
   shareFailed: 'Statement share nahi ho paya. Dobara try kijiye.',
   date: 'Date',
+  plainDate: 'Date (YYYY-MM-DD HH:MM)',
   description: 'Description',
   credit: 'Credit',
   debit: 'Debit',

@@ -47,6 +47,8 @@ export function RangePicker({
       validRange={{ endDate: today }}
       endYear={today.getFullYear()}
       label={t.lists.chooseRange}
+      startLabel={t.picker.start}
+      endLabel={t.picker.end}
       uppercase={false}
       allowEditing={false}
     />

@@ -1,9 +1,9 @@
 import { forLackOfLine, kindOf, type ApiResult } from '../../../api/ApiResult';
-import { clockTime, two } from '../../../lib/dates';
+import { two } from '../../../lib/dates';
 import type { KeptAnswers } from '../../../lib/ScreenState';
 import type { KeptSlot } from '../../../session/keptCopies';
 
-import { fill, monthName, tx } from '../../../texts';
+import { clockTime, fill, monthName, tx } from '../../../texts';
 
 /** "Aakhri update: 20 Dec, 10:32 AM", on the phone's own clock and zone. */
 export function keptLine(shownAt: number): string {
