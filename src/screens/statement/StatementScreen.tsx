@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip, Text, useTheme } from 'react-native-paper';
 
 import { OnDemandModule } from '../../lib/OnDemandModule';
 import { useChanges } from '../../lib/useChanges';
@@ -27,6 +27,7 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
   const t = useTexts();
   const st = t.statement;
   const s = useScreenState(() => new StatementState(close));
+  const theme = useTheme();
   const [picking, setPicking] = useState(false);
   const [calendar] = useState(() => new OnDemandModule(loadCalendars));
   useChanges(calendar);
@@ -67,7 +68,8 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
         ) : null}
         {reading ? (
           <View style={styles.progress}>
-            <ActivityIndicator size="small" />
+            {/* the platform's own: Paper's turns in JavaScript, beside a reading that needs it */}
+            <ActivityIndicator size="small" color={theme.colors.primary} />
             <Text testID="statement-progress" style={styles.grow}>
               {s.progress}
             </Text>

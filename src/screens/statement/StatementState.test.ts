@@ -3,7 +3,6 @@ import type { ServerResponse } from 'http';
 import { until } from '../../../test/formKit';
 import type { Seen } from '../../../test/loopback';
 import { withTestPortal, holdToken, watchLosses } from '../../../test/world';
-import { text } from '../../api/json/read';
 import type { StatementFiles } from '../../platform/statementFilesTypes';
 import { currentNotice, dismissNotice } from '../../ui/notices';
 import { handOvers } from '../../ui/singleFlight';
@@ -71,7 +70,7 @@ function make(f = files()) {
   return { s, close, kicked, f };
 }
 
-const descriptions = (s: StatementState) => s.entries.map((e) => text(e, 'description'));
+const descriptions = (s: StatementState) => s.entries.map((e) => e.description);
 
 beforeEach(() => {
   holdToken('tok');
@@ -122,7 +121,8 @@ describe('reading the ledger for a period', () => {
     expect(pagesAsked()).toEqual(pages);
     expect(s.entries).toHaveLength(count);
     for (const e of s.entries) {
-      const day = text(e, 'at').slice(0, 10);
+      // "E<n>" is the ledger's n-th entry
+      const day = ledger[Number(e.description.slice(1))]!;
       expect(day >= s.range!.from && day <= s.range!.to).toBe(true);
     }
     expect(s.cappedAt).toBeUndefined();
