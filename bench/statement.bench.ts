@@ -72,7 +72,10 @@ async function heapNow(cdp: CDPSession, collect = false): Promise<number> {
 
 interface Round {
   ms: number;
+  /** The peak while reading, garbage and all. */
   heap: number;
+  /** What is still held once made, after a forced GC. */
+  kept: number;
 }
 
 /** From the tap until `done` shows, timed in the page; the heap sampled meanwhile. */
@@ -116,7 +119,8 @@ async function measure(page: Page, cdp: CDPSession, start: string, done: string)
     const w = window as unknown as { t0: number; t1: number };
     return w.t1 - w.t0;
   });
-  return { ms: took, heap: peak - base };
+  const kept = (await heapNow(cdp, true)) - base;
+  return { ms: took, heap: peak - base, kept };
 }
 
 async function answerPages(context: BrowserContext, page: Page, bodies: string[]): Promise<void> {
@@ -224,6 +228,7 @@ async function main(): Promise<void> {
       `${''.padEnd(38)} each run's app peak ${heapPerRun.map(mib).join(', ')}; ` +
         `target ≤ ${HEAP_TARGET_MIB} MiB  ${heapMet ? 'met' : 'NOT MET'}`,
     );
+    pooledRow('heap held once made, after GC', pairs('kept'), mib);
   } finally {
     await browser.close();
     served.close();
