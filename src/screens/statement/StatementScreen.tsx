@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip, Text, useTheme } from 'react-native-paper';
 
 import { OnDemandModule } from '../../lib/OnDemandModule';
 import { useChanges } from '../../lib/useChanges';
@@ -12,7 +12,7 @@ import { NEUTRAL_GREY } from '../../ui/colors';
 import { ErrBox } from '../../ui/ErrBox';
 import type { PageProps } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
-import { PERIOD_CHIPS } from '../shared/period/period';
+import { PERIOD_CHIPS, type PeriodKind } from '../shared/period/period';
 
 import { loadCalendars } from '../../ui/calendars/loadCalendars';
 import { entriesText, periodText } from './statementRows';
@@ -27,6 +27,7 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
   const t = useTexts();
   const st = t.statement;
   const s = useScreenState(() => new StatementState(close));
+  const theme = useTheme();
   const [picking, setPicking] = useState(false);
   const [calendar] = useState(() => new OnDemandModule(loadCalendars));
   useChanges(calendar);
@@ -37,8 +38,15 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
   const reading = s.phase === 'reading';
   const days = s.days;
 
-  const chooseRange = () =>
-    void calendar.get().then((m) => (m ? setPicking(true) : showNotice(tx().form.pickerFailed)));
+  const onChip = useCallback(
+    (kind: ChipKind) =>
+      kind === 'range'
+        ? void calendar
+            .get()
+            .then((m) => (m ? setPicking(true) : showNotice(tx().form.pickerFailed)))
+        : s.choose({ kind }),
+    [calendar, s],
+  );
 
   return (
     <View style={styles.page} testID="statement-screen">
@@ -46,20 +54,7 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
       <NetworkStrip />
       <ScrollView contentContainerStyle={styles.column}>
         <Text variant="titleSmall">{st.choose}</Text>
-        <View style={styles.chips}>
-          {PERIOD_CHIPS.map((c) => (
-            <Chip
-              key={c.kind}
-              testID={`statement-chip-${c.kind}`}
-              selected={s.period.kind === c.kind}
-              disabled={reading}
-              hitSlop={reach(32, 64)}
-              onPress={() => (c.kind === 'range' ? chooseRange() : s.choose({ kind: c.kind }))}
-            >
-              {t.lists[c.kind]}
-            </Chip>
-          ))}
-        </View>
+        <PeriodChips chosen={s.period.kind} disabled={reading} onChoose={onChip} />
         {days ? (
           <Text testID="statement-period" style={styles.grey}>
             {periodText(days)}
@@ -67,7 +62,8 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
         ) : null}
         {reading ? (
           <View style={styles.progress}>
-            <ActivityIndicator size="small" />
+            {/* the platform's own: Paper's turns in JavaScript, beside a reading that needs it */}
+            <ActivityIndicator size="small" color={theme.colors.primary} />
             <Text testID="statement-progress" style={styles.grow}>
               {s.progress}
             </Text>
@@ -144,6 +140,37 @@ export function StatementScreen({ close }: PageProps<StatementParams>) {
     </View>
   );
 }
+
+type ChipKind = Exclude<PeriodKind, 'all'>;
+
+/** The period chips; unchanged while the pages are read, so the progress line redraws alone. */
+const PeriodChips = memo(function PeriodChips({
+  chosen,
+  disabled,
+  onChoose,
+}: {
+  chosen: PeriodKind;
+  disabled: boolean;
+  onChoose: (kind: ChipKind) => void;
+}) {
+  const t = useTexts();
+  return (
+    <View style={styles.chips}>
+      {PERIOD_CHIPS.map((c) => (
+        <Chip
+          key={c.kind}
+          testID={`statement-chip-${c.kind}`}
+          selected={chosen === c.kind}
+          disabled={disabled}
+          hitSlop={reach(32, 64)}
+          onPress={() => onChoose(c.kind)}
+        >
+          {t.lists[c.kind]}
+        </Chip>
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -3,7 +3,6 @@ import type { ServerResponse } from 'http';
 import { until } from '../../../test/formKit';
 import type { Seen } from '../../../test/loopback';
 import { withTestPortal, holdToken, watchLosses } from '../../../test/world';
-import { text } from '../../api/json/read';
 import type { StatementFiles } from '../../platform/statementFilesTypes';
 import { currentNotice, dismissNotice } from '../../ui/notices';
 import { handOvers } from '../../ui/singleFlight';
@@ -71,7 +70,7 @@ function make(f = files()) {
   return { s, close, kicked, f };
 }
 
-const descriptions = (s: StatementState) => s.entries.map((e) => text(e, 'description'));
+const descriptions = (s: StatementState) => s.entries.map((e) => e.description);
 
 beforeEach(() => {
   holdToken('tok');
@@ -122,7 +121,8 @@ describe('reading the ledger for a period', () => {
     expect(pagesAsked()).toEqual(pages);
     expect(s.entries).toHaveLength(count);
     for (const e of s.entries) {
-      const day = text(e, 'at').slice(0, 10);
+      // "E<n>" is the ledger's n-th entry
+      const day = ledger[Number(e.description.slice(1))]!;
       expect(day >= s.range!.from && day <= s.range!.to).toBe(true);
     }
     expect(s.cappedAt).toBeUndefined();
@@ -248,6 +248,88 @@ describe('progress, cancel and failures', () => {
     await s.start();
     await first;
     expect(pagesAsked()).toEqual([1]);
+  });
+});
+
+describe('the progress the view is told of', () => {
+  /** A clock moved by hand, and timers that run only when the test says. */
+  function paced() {
+    const clock = { t: 0 };
+    const timers: { run: () => void; off: boolean }[] = [];
+    const after = (_ms: number, run: () => void) => {
+      const timer = { run, off: false };
+      timers.push(timer);
+      return () => {
+        timer.off = true;
+      };
+    };
+    const due = () => {
+      for (const timer of timers.splice(0)) if (!timer.off) timer.run();
+    };
+    return { clock, after, due };
+  }
+
+  /** What the view sees each time it is told: the progress line, or the phase once read. */
+  function watch(s: StatementState): string[] {
+    const seen: string[] = [];
+    s.subscribe(() => seen.push(s.phase === 'reading' ? s.progress : s.phase));
+    return seen;
+  }
+
+  const page = (n: number) => fill(HINGLISH.statement.reading, { page: n });
+
+  it.each([
+    ['pages that come at once: the first, then the statement', 0, [page(1), 'ready']],
+    ['a page each 100 ms: no more than one each 250 ms', 100, [page(1), page(4), 'ready']],
+    ['a page each 300 ms: every one', 300, [page(1), page(2), page(3), page(4), page(5), 'ready']],
+  ])('%s', async (_, step, told) => {
+    const { clock, after, due } = paced();
+    serveLedger(Array<string>(100).fill('2024-12-20'), () => {
+      clock.t += step;
+      return false;
+    });
+    const s = new StatementState(jest.fn(), {
+      now: () => NOW,
+      files: files(),
+      clock: () => clock.t,
+      after,
+    });
+    s.attach();
+    const seen = watch(s);
+    await s.start();
+    // a telling still to come when the statement was made is called off
+    due();
+    expect(seen).toEqual(told);
+    expect(s.entries).toHaveLength(100);
+  });
+
+  it('a page told too soon is told when its time comes, while the next one waits', async () => {
+    const { clock, after, due } = paced();
+    let release: () => void = () => undefined;
+    serveLedger(Array<string>(100).fill('2024-12-20'), (n, res) => {
+      if (n !== 3) return false;
+      release = () => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(`{"ok":true,"items":[${at('2024-12-20', 99)}],"has_more":false}`);
+      };
+      return true;
+    });
+    const s = new StatementState(jest.fn(), {
+      now: () => NOW,
+      files: files(),
+      clock: () => clock.t,
+      after,
+    });
+    s.attach();
+    const seen = watch(s);
+    const reading = s.start();
+    await until(() => pagesAsked().length === 3);
+    expect(seen).toEqual([page(1)]);
+    due();
+    expect(seen).toEqual([page(1), page(3)]);
+    release();
+    await reading;
+    expect(seen).toEqual([page(1), page(3), 'ready']);
   });
 });
 

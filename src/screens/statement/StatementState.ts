@@ -1,7 +1,6 @@
 import { api } from '../../api/Api';
 import type { ApiResult } from '../../api/ApiResult';
 import { isTrue, obj, objects, text } from '../../api/json/read';
-import type { JsonObject } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
 import { portalDay } from '../../lib/dates';
 import { ScreenState } from '../../lib/ScreenState';
@@ -17,7 +16,12 @@ import { ledgerIdentity } from '../wallet/ledgerEntry';
 
 import { statementCsv } from './statementCsv';
 import { statementHtml } from './statementPdf';
-import { statementFileName, statementRows, type Statement } from './statementRows';
+import {
+  statementFileName,
+  statementRow,
+  type Statement,
+  type StatementRow,
+} from './statementRows';
 import { fill, tx } from '../../texts';
 
 /** A statement reads at most this many pages; past them it says where it stopped. */
@@ -26,10 +30,22 @@ export const MAX_PAGES = 200;
 /** Choosing a period, reading the ledger, stopped on a failed page, or made. */
 export type StatementPhase = 'choose' | 'reading' | 'failed' | 'ready';
 
+/** Pages can come many a second: the view hears of the next one at most this often. */
+export const PROGRESS_MS = 250;
+
 export interface StatementDeps {
   now: () => number;
   files: StatementFiles;
+  /** A steady clock in milliseconds, for pacing the progress line. */
+  clock: () => number;
+  /** Runs `run` after `ms`; the function it gives back calls it off. */
+  after: (ms: number, run: () => void) => () => void;
 }
+
+const after = (ms: number, run: () => void) => {
+  const t = setTimeout(run, ms);
+  return () => clearTimeout(t);
+};
 
 interface Agent {
   name: string;
@@ -48,8 +64,8 @@ export class StatementState extends ScreenState {
   /** The page being read, or the last one read. */
   page = 0;
   error = '';
-  /** The period's entries read so far, newest first as they came. */
-  entries: JsonObject[] = [];
+  /** The period's entries read so far, newest first as they came, as the files write them. */
+  entries: StatementRow[] = [];
   /** The days being read for, fixed as the reading starts. */
   range: DayRange | undefined;
   /** Where the page limit stopped the reading, as a day; undefined when it did not. */
@@ -64,13 +80,46 @@ export class StatementState extends ScreenState {
   private readonly entriesRead = new ReadEntries(ledgerIdentity);
   private agent: Promise<Agent> | undefined;
   private readonly deps: StatementDeps;
+  /** When the view was last told, by `deps.clock`. */
+  private toldAt = -Infinity;
+  /** Calls off the telling still to come for a page not yet shown. */
+  private toldLater: (() => void) | undefined;
 
   constructor(
     private readonly close: () => void,
     deps: Partial<StatementDeps> = {},
   ) {
     super();
-    this.deps = { now: Date.now, files: statementFiles, ...deps };
+    this.deps = {
+      now: Date.now,
+      files: statementFiles,
+      clock: () => performance.now(),
+      after,
+      ...deps,
+    };
+  }
+
+  protected override changed(): void {
+    this.toldLater?.();
+    this.toldLater = undefined;
+    this.toldAt = this.deps.clock();
+    super.changed();
+  }
+
+  /**
+   * The page on its way, told at most once a `PROGRESS_MS`: a redraw for every page cost more
+   * than the reading. One that would come too soon is told when its time comes, if no other
+   * change has been told by then.
+   */
+  private tellProgress(): void {
+    const wait = this.toldAt + PROGRESS_MS - this.deps.clock();
+    if (wait <= 0) this.changed();
+    else this.toldLater ??= this.deps.after(wait, () => this.changed());
+  }
+
+  protected override released(): void {
+    this.toldLater?.();
+    this.toldLater = undefined;
   }
 
   get canPdf(): boolean {
@@ -132,7 +181,7 @@ export class StatementState extends ScreenState {
     this.error = '';
     for (;;) {
       this.page += 1;
-      this.changed();
+      this.tellProgress();
       const r = await api.wallet({ page: this.page });
       if (!this.shown || run !== this.run || this.ended(r)) return;
       if (!r.ok) {
@@ -157,7 +206,8 @@ export class StatementState extends ScreenState {
           older = true;
           break;
         }
-        if (place === 'in') this.entries.push(e);
+        // only what the files write is kept: a long statement holds thousands of these
+        if (place === 'in') this.entries.push(statementRow(e));
       }
       if (older || !isTrue(r.data, 'has_more')) break;
       if (this.readPages >= MAX_PAGES) {
@@ -195,7 +245,8 @@ export class StatementState extends ScreenState {
   async statement(): Promise<Statement | undefined> {
     if (this.phase !== 'ready' || !this.range) return undefined;
     const range = this.range;
-    const rows = statementRows(this.entries);
+    // entries come newest first; a statement reads oldest first, as a bank's does
+    const rows = [...this.entries].reverse();
     const agent = await (this.agent ?? this.readAgent());
     return {
       brand: Brand.i.appName,
