@@ -158,3 +158,16 @@ export async function layOutAll(): Promise<void> {
     });
   }
 }
+
+/**
+ * jest lays nothing out: from now on every view measures as a field across a phone, so Paper's
+ * menu opens (and runs its opening animation) as on a device.
+ */
+export function measureAsAField(): void {
+  const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
+    '@react-native/jest-preset/jest/MockNativeMethods',
+  ).default;
+  nativeMethods.measureInWindow.mockImplementation((cb: (...n: number[]) => void) =>
+    cb(16, 200, 358, 64),
+  );
+}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 
-import { found, layOutAll, until } from '../../test/formKit';
+import { found, layOutAll, measureAsAField, until } from '../../test/formKit';
 import { A } from '../../test/lockPhone';
 import { loadIconFonts } from '../../test/renderWithApp';
 import { routes, type Routes } from '../../test/routes';
@@ -29,16 +29,9 @@ import '../ui/calendars/calendars';
 jest.mock('../platform/links', () => ({ launchUrl: jest.fn(async () => true) }));
 const launched = jest.mocked(launchUrl);
 
-// jest lays nothing out: every view measures as a field across a phone, so Paper's menu opens
-const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
-  '@react-native/jest-preset/jest/MockNativeMethods',
-).default;
-
 const portal = withTestPortal();
 beforeAll(async () => {
-  nativeMethods.measureInWindow.mockImplementation((cb: (...n: number[]) => void) =>
-    cb(16, 200, 358, 64),
-  );
+  measureAsAField();
   // the real hash with fewer rounds: jest's transformed copy is many times slower than the app's
   keeperOptions.rounds = 50;
   await loadIconFonts();
@@ -55,6 +48,13 @@ beforeEach(() => {
   launched.mockClear();
 });
 afterEach(() => updateDialog.dismiss());
+
+/** The forced-update screen let the key leave the app, and opened no download. */
+async function leftFromForcedScreen(): Promise<void> {
+  expect(exitApp).toHaveBeenCalledTimes(1);
+  expect(screen.getByText(T.shared.forcedTitle)).toBeOnTheScreen();
+  expect(launched).not.toHaveBeenCalled();
+}
 
 /** The form's page has closed, and reopening it offers the typed input back. */
 async function closedAndOfferedBack({ page }: { page?: { closed: () => boolean } }): Promise<void> {
@@ -273,11 +273,7 @@ const CASES: [string, Case][] = [
         return { portal };
       },
       press: 'key',
-      async sees() {
-        expect(exitApp).toHaveBeenCalledTimes(1);
-        expect(screen.getByText(T.shared.forcedTitle)).toBeOnTheScreen();
-        expect(launched).not.toHaveBeenCalled();
-      },
+      sees: leftFromForcedScreen,
     },
   ],
   [
@@ -289,11 +285,7 @@ const CASES: [string, Case][] = [
         return { portal };
       },
       press: 'key',
-      async sees() {
-        expect(exitApp).toHaveBeenCalledTimes(1);
-        expect(screen.getByText(T.shared.forcedTitle)).toBeOnTheScreen();
-        expect(launched).not.toHaveBeenCalled();
-      },
+      sees: leftFromForcedScreen,
     },
   ],
   [

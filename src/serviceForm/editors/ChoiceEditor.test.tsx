@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { found, scriptPortal, until } from '../../../test/formKit';
+import { found, measureAsAField, scriptPortal, until } from '../../../test/formKit';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { withTestPortal } from '../../../test/world';
 import { ServiceFormScreen } from '../ServiceFormScreen';
@@ -9,17 +9,9 @@ import { session } from '../../session/session';
 // Paper's menu fades for 250 ms when it closes, and once when it is first drawn shut; a tap in
 // that time must still open it for good.
 
-// jest draws no layout: every view measures as a field across a phone, so the menu runs its
-// opening animation as on a device
-const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
-  '@react-native/jest-preset/jest/MockNativeMethods',
-).default;
-
 const portal = withTestPortal();
 beforeAll(async () => {
-  nativeMethods.measureInWindow.mockImplementation((cb: (...n: number[]) => void) =>
-    cb(16, 200, 358, 64),
-  );
+  measureAsAField();
   await loadIconFonts();
 });
 beforeEach(() => session.saveToken('T'));
