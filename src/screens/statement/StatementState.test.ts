@@ -266,7 +266,18 @@ describe('the progress the view is told of', () => {
     const due = () => {
       for (const timer of timers.splice(0)) if (!timer.off) timer.run();
     };
-    return { clock, after, due };
+    /** A statement on this clock and these timers, watched by its view. */
+    const statement = () => {
+      const s = new StatementState(jest.fn(), {
+        now: () => NOW,
+        files: files(),
+        clock: () => clock.t,
+        after,
+      });
+      s.attach();
+      return { s, seen: watch(s) };
+    };
+    return { clock, due, statement };
   }
 
   /** What the view sees each time it is told: the progress line, or the phase once read. */
@@ -283,19 +294,12 @@ describe('the progress the view is told of', () => {
     ['a page each 100 ms: no more than one each 250 ms', 100, [page(1), page(4), 'ready']],
     ['a page each 300 ms: every one', 300, [page(1), page(2), page(3), page(4), page(5), 'ready']],
   ])('%s', async (_, step, told) => {
-    const { clock, after, due } = paced();
+    const { clock, due, statement } = paced();
     serveLedger(Array<string>(100).fill('2024-12-20'), () => {
       clock.t += step;
       return false;
     });
-    const s = new StatementState(jest.fn(), {
-      now: () => NOW,
-      files: files(),
-      clock: () => clock.t,
-      after,
-    });
-    s.attach();
-    const seen = watch(s);
+    const { s, seen } = statement();
     await s.start();
     // a telling still to come when the statement was made is called off
     due();
@@ -304,7 +308,7 @@ describe('the progress the view is told of', () => {
   });
 
   it('a page told too soon is told when its time comes, while the next one waits', async () => {
-    const { clock, after, due } = paced();
+    const { due, statement } = paced();
     let release: () => void = () => undefined;
     serveLedger(Array<string>(100).fill('2024-12-20'), (n, res) => {
       if (n !== 3) return false;
@@ -314,14 +318,7 @@ describe('the progress the view is told of', () => {
       };
       return true;
     });
-    const s = new StatementState(jest.fn(), {
-      now: () => NOW,
-      files: files(),
-      clock: () => clock.t,
-      after,
-    });
-    s.attach();
-    const seen = watch(s);
+    const { s, seen } = statement();
     const reading = s.start();
     await until(() => pagesAsked().length === 3);
     expect(seen).toEqual([page(1)]);
