@@ -25,8 +25,8 @@ const noCopy: KeptSlot = { read: async () => undefined, keep: () => undefined };
 const ENDPOINTS = ['dashboard', 'wallet', 'history', 'me'] as const;
 const asked = () => ENDPOINTS.map((e) => script.calls(e).length);
 
-/** The four tabs as the shell holds them: one refresher, each loaded once. */
-async function shellTabs() {
+/** The four tabs as the shell holds them, on one refresher, after their first loads. */
+async function fourTabs() {
   const line = new Connection();
   const refresher = new Refresher(line);
   const tabs = [
@@ -36,10 +36,16 @@ async function shellTabs() {
     new ProfileTabState(refresher),
   ] as const;
   tabs.forEach((t) => t.attach());
-  await until(() => tabs.every((t) => !t.loading));
-  expect(asked()).toEqual([1, 1, 1, 1]);
   const settled = () => until(() => tabs.every((t) => !t.loading));
+  await settled();
   return { line, refresher, tabs, settled };
+}
+
+/** The four tabs, each loaded once. */
+async function shellTabs() {
+  const shell = await fourTabs();
+  expect(asked()).toEqual([1, 1, 1, 1]);
+  return shell;
 }
 
 describe("the shell's refresh", () => {
@@ -69,21 +75,12 @@ describe("the shell's refresh", () => {
     ['a tab whose view has gone is no longer told', true, [0, 0, 0, 0]],
   ])('the line comes back: %s', async (caseName, gone, want) => {
     swapClient({ base: 'http://127.0.0.1:1' });
-    const line = new Connection();
-    const refresher = new Refresher(line);
-    const tabs = [
-      new DashboardTabState(refresher, noCopy),
-      new WalletTabState(undefined, refresher, noCopy),
-      new HistoryTabState(refresher, noCopy),
-      new ProfileTabState(refresher),
-    ];
-    tabs.forEach((t) => t.attach());
-    await until(() => tabs.every((t) => !t.loading));
+    const { line, tabs, settled } = await fourTabs();
     swapClient({ base: portal.lb.origin });
     if (gone) tabs.forEach((t) => t.dispose());
     line.set(false);
     line.set(true);
-    await until(() => tabs.every((t) => !t.loading));
+    await settled();
     expect(asked()).toEqual(want);
     tabs.forEach((t) => t.dispose());
   });
