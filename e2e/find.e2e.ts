@@ -4,7 +4,7 @@ import { indiaDay } from '../src/lib/dates';
 
 import { appUrl, launch, phone, snap } from './browser';
 import { DEMO, loginAsDemo } from './login';
-import { watchPages } from './portalLists';
+import { cutWalletPage2, watchPages } from './portalLists';
 import { HINGLISH } from '../src/texts/hinglish';
 
 // Finding a past entry in the seeded weeks of the demo agent, as an agent would.
@@ -164,10 +164,7 @@ describe('a search past the pages that could be read', () => {
 
     const { context, page } = await phone(browser);
     const asked = watchPages(page, 'wallet');
-    let cut = true;
-    await page.route('**/api/app/v1/wallet?page=2', (route) =>
-      cut ? route.abort('internetdisconnected') : route.continue(),
-    );
+    const lineBack = await cutWalletPage2(page);
     await loginAsDemo(page);
     await page.getByTestId('tab-wallet').click();
     await page.getByTestId('ledger-row').first().waitFor();
@@ -179,7 +176,7 @@ describe('a search past the pages that could be read', () => {
     expect(await list.getByTestId('ledger-row').count()).toBe(0);
     await snap(page, 'wallet-search-needs-line');
 
-    cut = false;
+    lineBack();
     await list.getByText('Dobara Try Karein', { exact: true }).click();
     const rows = list.getByTestId('ledger-row');
     await rows.filter({ hasText: word }).waitFor();

@@ -4,7 +4,7 @@ import { rupee } from '../src/ui/money';
 
 import { formUrl, launch, phone, snap, tapTile } from './browser';
 import { loginAsDemo } from './login';
-import { portalItems, scrollThrough, watchPages } from './portalLists';
+import { cutWalletPage2, portalItems, scrollThrough, watchPages } from './portalLists';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -198,10 +198,7 @@ describe('a further page that does not come', () => {
   it('shows its failure at the end of the ledger, and is asked for once when the connection returns', async () => {
     const { context, page } = await phone(browser);
     const asked = watchPages(page, 'wallet');
-    let cut = true;
-    await page.route('**/api/app/v1/wallet?page=2', (route) =>
-      cut ? route.abort('internetdisconnected') : route.continue(),
-    );
+    const lineBack = await cutWalletPage2(page);
     await loginAsDemo(page);
     await page.getByTestId('tab-wallet').click();
     await page.getByTestId('ledger-row').first().waitFor({ state: 'visible' });
@@ -220,7 +217,7 @@ describe('a further page that does not come', () => {
     await snap(page, 'wallet-further-page-failed');
 
     // the line drops and comes back: page 2 is asked for again, once, and arrives
-    cut = false;
+    lineBack();
     await context.setOffline(true);
     await page.getByTestId('network-strip').waitFor();
     const again = page.waitForResponse((r) => /\/api\/app\/v1\/wallet\?page=2$/.test(r.url()));

@@ -12,6 +12,17 @@ export function watchPages(page: Page, endpoint: string): number[] {
   return seen;
 }
 
+/** The wallet's page 2 fails as with no line until the returned function lets it through. */
+export async function cutWalletPage2(page: Page): Promise<() => void> {
+  let cut = true;
+  await page.route('**/api/app/v1/wallet?page=2', (route) =>
+    cut ? route.abort('internetdisconnected') : route.continue(),
+  );
+  return () => {
+    cut = false;
+  };
+}
+
 /** Every entry of one list as the portal pages it, read with a session of its own. */
 export async function portalItems<T = Record<string, unknown>>(
   origin: string,
