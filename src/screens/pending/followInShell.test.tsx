@@ -39,15 +39,20 @@ function appStates() {
     act(() => states.forEach((s) => [...listeners].forEach((l) => l(s))));
 }
 
-async function shellOnHistory() {
-  const move = appStates();
-  const r = routes(portal.lb, {
+/** A portal whose dashboard and history show one pending request. */
+function portalWithPending() {
+  return routes(portal.lb, {
     config: { body: '{}' },
     dashboard: dashboardOf('pending', 1),
     wallet: { body: '{"ok":true}' },
     history: historyOf('pending'),
     me: { body: '{"ok":true,"user":{"name":"Ramesh"}}' },
   });
+}
+
+async function shellOnHistory() {
+  const move = appStates();
+  const r = portalWithPending();
   await session.saveToken('t');
   const view = renderWithApp(<Home />);
   await settle();
@@ -122,13 +127,7 @@ describe("the follower and the history tab's first page", () => {
   }
 
   it('the timed read takes the page the tab read within the minute; the next one asks anew', async () => {
-    routes(portal.lb, {
-      config: { body: '{}' },
-      dashboard: dashboardOf('pending', 1),
-      wallet: { body: '{"ok":true}' },
-      history: historyOf('pending'),
-      me: { body: '{"ok":true,"user":{"name":"Ramesh"}}' },
-    });
+    portalWithPending();
     await session.saveToken('t');
     // every read of history's first page, counted as it is asked for
     const reads = jest.spyOn(api, 'history');
