@@ -1,4 +1,5 @@
 import type { DraftStore } from '../src/platform/draftStoreTypes';
+import { DraftOwner } from '../src/session/draftOwner';
 
 /** The device's draft store in memory: what it holds, every value written, and a full disk. */
 export function memoryDraftStore() {
@@ -17,4 +18,28 @@ export function memoryDraftStore() {
     removeAll: async () => mem.clear(),
   };
   return { store, mem, writes, refuseWrites: () => void (refuse = true) };
+}
+
+/**
+ * The draft store in memory with its owner: who logged in, the session mark, a lost session,
+ * a logout, another tab's login.
+ */
+export function ownedDraftStore() {
+  const memory = memoryDraftStore();
+  let sessionMark = '';
+  const owner = new DraftOwner(memory.store, () => sessionMark);
+  return {
+    ...memory,
+    owner,
+    async login(identifier: string, s: string) {
+      sessionMark = s;
+      await owner.loggedIn(identifier);
+    },
+    kickOut: () => (sessionMark = ''),
+    async logout() {
+      await owner.loggedOut();
+      sessionMark = '';
+    },
+    otherTab: (s: string) => (sessionMark = s),
+  };
 }

@@ -2,9 +2,9 @@ import { parseObject } from '../api/json/parse';
 import { encodeJson } from '../api/json/encode';
 import { json } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
-import { memoryDraftStore } from '../../test/memoryDraftStore';
+import { ownedDraftStore } from '../../test/memoryDraftStore';
 
-import { draftOwner, DraftOwner } from './draftOwner';
+import { draftOwner } from './draftOwner';
 import {
   decodeKept,
   encodeKept,
@@ -21,28 +21,14 @@ const ANSWER = parseObject(
 
 /** A device: a draft store in memory (that may refuse writes) and whose copies they are. */
 function device() {
-  const { store, mem, refuseWrites } = memoryDraftStore();
-  let sessionMark = '';
+  const d = ownedDraftStore();
   let clock = 1_766_226_720_000;
-  const owner = new DraftOwner(store, () => sessionMark);
-  const copies = new KeptCopies({ store, owner: () => owner.current(), now: () => clock });
-  return {
-    mem,
-    owner,
-    copies,
-    refuseWrites,
-    tick: (ms: number) => (clock += ms),
-    async login(identifier: string, s: string) {
-      sessionMark = s;
-      await owner.loggedIn(identifier);
-    },
-    kickOut: () => (sessionMark = ''),
-    async logout() {
-      await owner.loggedOut();
-      sessionMark = '';
-    },
-    otherTab: (s: string) => (sessionMark = s),
-  };
+  const copies = new KeptCopies({
+    store: d.store,
+    owner: () => d.owner.current(),
+    now: () => clock,
+  });
+  return { ...d, copies, tick: (ms: number) => (clock += ms) };
 }
 
 type Device = ReturnType<typeof device>;

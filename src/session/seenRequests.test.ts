@@ -1,8 +1,8 @@
 import { json } from '../../test/loopback';
 import { withTestPortal } from '../../test/world';
-import { memoryDraftStore } from '../../test/memoryDraftStore';
+import { ownedDraftStore } from '../../test/memoryDraftStore';
 
-import { DraftOwner, draftOwner } from './draftOwner';
+import { draftOwner } from './draftOwner';
 import {
   decodeSeen,
   encodeSeen,
@@ -15,24 +15,9 @@ import { session } from './session';
 
 /** A device: a draft store in memory (that may refuse writes) and whose records they are. */
 function device() {
-  const { store, mem, refuseWrites } = memoryDraftStore();
-  let sessionMark = '';
-  const owner = new DraftOwner(store, () => sessionMark);
-  const seen = new SeenRequests({ store, owner: () => owner.current() });
-  return {
-    mem,
-    seen,
-    refuseWrites,
-    async login(identifier: string, s: string) {
-      sessionMark = s;
-      await owner.loggedIn(identifier);
-    },
-    kickOut: () => (sessionMark = ''),
-    async logout() {
-      await owner.loggedOut();
-      sessionMark = '';
-    },
-  };
+  const d = ownedDraftStore();
+  const seen = new SeenRequests({ store: d.store, owner: () => d.owner.current() });
+  return { ...d, seen };
 }
 
 type Device = ReturnType<typeof device>;
