@@ -27,15 +27,13 @@ const TEXT_PROPS = new Set([
 
 const hasWords = (s: string) => /\p{L}{2,}/u.test(s);
 
+/** A view's source as the compiler reads it. */
+const parsedView = (source: string) =>
+  ts.createSourceFile('v.tsx', source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+
 /** Every text written into the JSX of a file, as "line: text". */
 export function literalsIn(source: string): string[] {
-  const file = ts.createSourceFile(
-    'v.tsx',
-    source,
-    ts.ScriptTarget.Latest,
-    true,
-    ts.ScriptKind.TSX,
-  );
+  const file = parsedView(source);
   const found: string[] = [];
   const report = (n: ts.Node, text: string) =>
     found.push(`${file.getLineAndCharacterOfPosition(n.getStart()).line + 1}: ${text.trim()}`);
@@ -86,13 +84,7 @@ export function hinglishTakenIn(
   isCopy: (spec: string, handedOn: boolean) => boolean,
   isTable: (spec: string) => boolean = (spec) => /(^|\/)hinglish(\/|$)/.test(spec),
 ): string[] {
-  const file = ts.createSourceFile(
-    'v.tsx',
-    source,
-    ts.ScriptTarget.Latest,
-    true,
-    ts.ScriptKind.TSX,
-  );
+  const file = parsedView(source);
   const found: string[] = [];
   const report = (n: ts.Node, what: string) =>
     found.push(`${file.getLineAndCharacterOfPosition(n.getStart()).line + 1}: ${what}`);
