@@ -1,9 +1,10 @@
+import { escapeHtml } from '../../lib/escapeHtml';
 import { parseObject } from '../../api/json/parse';
 import type { JsonObject } from '../../api/json/value';
 import { language } from '../../texts';
 
 import { csvField, statementCsv } from './statementCsv';
-import { escapeHtml, statementHtml } from './statementPdf';
+import { statementHtml } from './statementPdf';
 import {
   openingClosing,
   periodText,

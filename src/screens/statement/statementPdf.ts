@@ -1,21 +1,9 @@
+import { escapeHtml } from '../../lib/escapeHtml';
 import type { Amount } from '../../lib/twoDecimals';
 import { rupee } from '../../ui/money';
 
 import { tx } from '../../texts';
 import { openingClosing, periodText, type Statement } from './statementRows';
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Server texts go into the page as text, never as markup. */
-export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
-}
 
 const money = (n: Amount | undefined) => (n === undefined ? '' : escapeHtml(rupee(n)));
 
