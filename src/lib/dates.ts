@@ -34,6 +34,12 @@ export function indiaDay(now: number): string {
   return dayOf(utc.getUTCFullYear(), utc.getUTCMonth() + 1, utc.getUTCDate());
 }
 
+/** The moment `now` on an Indian clock, as the portal writes its times: "2024-03-05 14:07:09". */
+export function indiaTime(now: number): string {
+  const t = new Date(now + INDIA_OFFSET_MS);
+  return `${indiaDay(now)} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}:${two(t.getUTCSeconds())}`;
+}
+
 /** The calendar day a portal time names, as written; undefined when it names none. */
 export function portalDay(at: string): string | undefined {
   const m = PORTAL_DAY.exec(at.trim());

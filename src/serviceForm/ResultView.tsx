@@ -7,13 +7,14 @@ import { DECORATIVE, HEADING, reach } from '../ui/a11y';
 import { CAPTION_GREY } from '../ui/colors';
 import { CopyButton } from '../ui/CopyButton';
 import { shareReceipt } from '../ui/receipt';
+import { ReceiptActions } from '../ui/slip/ReceiptActions';
 import { statusColor, statusText } from '../ui/statusColor';
 import { askForHelp } from '../ui/support';
 import { withOpacity } from '../screens/history/requestEntry';
 import { fill, useTexts } from '../texts';
 
 import { plainRupee, present } from './definition';
-import { resultRows, runHelpTopic, runReceipt } from './resultReceipt';
+import { resultRows, runHelpTopic, runReceipt, runSlip } from './resultReceipt';
 import type { ServiceFormScreenState } from './ServiceFormScreenState';
 
 const LOOK = {
@@ -141,6 +142,7 @@ export function ResultView({
         >
           {t.shared.receiptAction}
         </Button>
+        <ReceiptActions slip={runSlip(outcome, Brand.i)} />
         {result.ok ? null : (
           <Button
             testID="result-help"

@@ -1,8 +1,9 @@
 import { text } from '../api/json/read';
 import type { JsonObject } from '../api/json/value';
 import { paiseOf } from '../lib/twoDecimals';
-import { clockText } from '../ui/niceDate';
+import { clockText, indiaClockText } from '../ui/niceDate';
 import type { Receipt } from '../ui/receipt';
+import type { Slip } from '../ui/slip/slip';
 import type { HelpTopic } from '../ui/support';
 
 import { pretty, present } from './definition';
@@ -81,6 +82,31 @@ export function runReceipt(o: RunOutcome, brand: string): Receipt {
     status: statusOf(o),
     at: clockText(o.endedAt),
     rows: resultRows(o.data),
+  };
+}
+
+/** The brand as the slip names it: its name and the number its customers call. */
+export interface SlipBrand {
+  readonly appName: string;
+  readonly supportMobile: string;
+  readonly supportWhatsapp: string;
+}
+
+/** The printed slip of a run: the receipt's lines with the wallet's side, on an Indian clock. */
+export function runSlip(o: RunOutcome, brand: SlipBrand): Slip {
+  const r = runReceipt(o, brand.appName);
+  return {
+    brand: r.brand,
+    service: r.service,
+    requestNo: r.requestNo,
+    status: r.status,
+    amount: o.price,
+    charge: r.amount,
+    // after a send without answer, or a request read from the history, it is not known
+    balanceAfter: o.unanswered ? undefined : o.balanceAfter,
+    at: indiaClockText(o.endedAt),
+    rows: r.rows ?? [],
+    support: brand.supportMobile.trim() || brand.supportWhatsapp.trim(),
   };
 }
 

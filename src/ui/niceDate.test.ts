@@ -1,4 +1,4 @@
-import { clockText, niceDate, niceDay, plainDate } from './niceDate';
+import { clockText, indiaClockText, niceDate, niceDay, plainDate } from './niceDate';
 
 describe('niceDate', () => {
   it.each([
@@ -62,6 +62,17 @@ describe('clockText', () => {
     [new Date(2024, 0, 1, 12, 0), '01 Jan 2024, 12:00 PM'],
   ])('%s on the phone clock reads %s', (d, shown) => {
     expect(clockText(d)).toBe(shown);
+  });
+});
+
+describe('indiaClockText', () => {
+  it.each([
+    ['2024-03-05T08:37:09Z', '05 Mar 2024, 02:07 PM'],
+    // past midnight in India while it is still the day before in UTC
+    ['2023-12-31T18:35:00Z', '01 Jan 2024, 12:05 AM'],
+    ['2024-02-28T20:00:00Z', '29 Feb 2024, 01:30 AM'],
+  ])('%s on an Indian clock reads %s', (iso, shown) => {
+    expect(indiaClockText(new Date(iso))).toBe(shown);
   });
 });
 

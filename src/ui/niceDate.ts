@@ -1,4 +1,4 @@
-import { localDay, two } from '../lib/dates';
+import { indiaTime, localDay, two } from '../lib/dates';
 import { clockTime, monthName } from '../texts';
 
 // Date, then optionally a time after " " or "T": hh, optional :mm and :ss with fractions, and an
@@ -69,4 +69,9 @@ export function clockText(d: Date): string {
   return niceDate(
     `${localDay(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`,
   );
+}
+
+/** A moment in the app's date-time form on an Indian clock, whatever the phone's zone. */
+export function indiaClockText(d: Date): string {
+  return niceDate(indiaTime(d.getTime()));
 }

@@ -34,4 +34,13 @@ export const shared = {
   helpGreeting: 'नमस्ते, मुझे इस रिक्वेस्ट में मदद चाहिए।',
   helpWaiting: '{request} {waiting} है।',
   helpRequest: 'रिक्वेस्ट',
+  printAction: 'प्रिंट करें',
+  photoAction: 'फ़ोटो भेजें',
+  printFailed: 'प्रिंट नहीं हो पाया।',
+  photoFailed: 'फ़ोटो नहीं बन पाई।',
+  slipTitle: 'रसीद',
+  slipAgent: 'एजेंट',
+  slipBalanceAfter: 'बाक़ी बैलेंस',
+  slipSupport: 'सपोर्ट',
+  slipPhotoTitle: '{brand} रसीद',
 } as const;

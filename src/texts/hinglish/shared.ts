@@ -36,4 +36,14 @@ export const shared = {
   helpGreeting: 'Namaste, mujhe is request me madad chahiye.',
   helpWaiting: '{request} {waiting} hai.',
   helpRequest: 'Request',
+  /** The 58 mm slip: printed for the customer, or sent to him as a picture. */
+  printAction: 'Print karein',
+  photoAction: 'Photo bhejein',
+  printFailed: 'Print nahi ho paya.',
+  photoFailed: 'Photo nahi ban payi.',
+  slipTitle: 'Receipt',
+  slipAgent: 'Agent',
+  slipBalanceAfter: 'Baaki balance',
+  slipSupport: 'Support',
+  slipPhotoTitle: '{brand} Receipt',
 } as const;

@@ -1,0 +1,76 @@
+import type { Amount } from '../../lib/twoDecimals';
+import type { PictureLine } from '../../platform/slipOutTypes';
+import { rupee } from '../money';
+import { tx } from '../../texts';
+
+/** Shown where a value is empty or not known, as on the screens. */
+const NO_VALUE = '—';
+
+/**
+ * The 58 mm slip a customer takes away (printed, or as a picture): what a receipt carries, with
+ * the agent, the wallet's side and the support number. Texts are as the screen shows them.
+ */
+export interface Slip {
+  brand: string;
+  /** The agent's name as his profile gives it; left out, it is asked of the portal at the tap. */
+  agent?: string;
+  service: string;
+  /** Empty when the request has none. */
+  requestNo: string;
+  /** The status in words, as the screen shows it ("Ho gaya", "Pata nahi", "Pending"). */
+  status: string;
+  /** What the service costs; undefined when not known. */
+  amount: Amount | undefined;
+  /** What the wallet was charged; undefined when not known. */
+  charge: Amount | undefined;
+  /** The wallet's balance after the request; undefined when not known. */
+  balanceAfter: Amount | undefined;
+  /** Date and time on an Indian clock, as the screen writes them. */
+  at: string;
+  /** Caption and text of each customer value the receipt carries, in order. */
+  rows: readonly (readonly [string, string])[];
+  /** The brand's support number; empty when none is set. */
+  support: string;
+}
+
+/** One line of the slip, top to bottom; printed, drawn and laid out alike everywhere. */
+export type SlipLine = PictureLine;
+
+const money = (n: Amount | undefined) => (n === undefined ? NO_VALUE : rupee(n));
+const shown = (s: string | undefined) => (s && s.trim() !== '' ? s : NO_VALUE);
+
+/** The slip's lines in the chosen language: every field has its line, "—" where it is not known. */
+export function slipLines(s: Slip): SlipLine[] {
+  const t = tx().shared;
+  const row = (label: string, value: string): SlipLine => ({ kind: 'row', label, value });
+  const lines: SlipLine[] = [
+    { kind: 'brand', text: s.brand },
+    { kind: 'title', text: t.slipTitle },
+    { kind: 'rule' },
+    row(t.slipAgent, shown(s.agent)),
+    row(t.service, shown(s.service)),
+    row(t.requestNo, shown(s.requestNo)),
+    row(t.status, shown(s.status)),
+    row(t.amount, money(s.amount)),
+    row(t.charge, money(s.charge)),
+    row(t.slipBalanceAfter, money(s.balanceAfter)),
+    row(t.date, shown(s.at)),
+  ];
+  if (s.rows.length > 0) {
+    lines.push({ kind: 'rule' });
+    for (const [caption, value] of s.rows) lines.push(row(caption, shown(value)));
+  }
+  lines.push({ kind: 'rule' }, row(t.slipSupport, shown(s.support)));
+  return lines;
+}
+
+/** The picture's file name: brand and request, letters, digits and dashes only. */
+export function slipFileName(s: Slip): string {
+  const part = (p: string) =>
+    p
+      .replace(/[^A-Za-z0-9-]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 40);
+  const name = [s.brand, s.requestNo].map(part).filter((p) => p !== '');
+  return `${name.length > 0 ? name.join('_') : 'receipt'}.png`;
+}
