@@ -4,7 +4,6 @@ import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { PICTURE_WIDTH_PX } from '../src/platform/slipOutTypes';
-import { rupee } from '../src/ui/money';
 
 import { phone, snap, withOwnPortal } from './browser';
 import { isApi, openService, type Json } from './formSteps';
@@ -40,6 +39,47 @@ async function payBill(page: Page): Promise<Json> {
 
 const MM_IN_POINTS = 72 / 25.4;
 
+const squeezed = (s: string) => s.replace(/\s+/g, '');
+const escaped = (s: string) => s.replace(/[.*+?^$|()[\]{}\\]/g, '\\$&');
+const rupees = (n: unknown) =>
+  `₹${new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2 }).format(Number(n))}`;
+const MONTHS = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+
+/** A moment as the app writes it on an Indian clock: "04 Jan 2027, 02:07 AM". */
+function indianClock(ms: number): string {
+  const d = new Date(ms + 330 * 60_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const h = d.getUTCHours();
+  const clock = `${two(h % 12 || 12)}:${two(d.getUTCMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+  return `${two(d.getUTCDate())} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}, ${clock}`;
+}
+
+/** Every line of the slip of the Bijli Bill paid, blanks left out; the time is the run's minute. */
+function slipPattern(answer: Json, user: Json, ran: number): RegExp {
+  const data = answer.data as Json;
+  const times = [...new Set([indianClock(ran), indianClock(Date.now())])];
+  const pieces = [
+    'Orvanta Seva Kendra',
+    'Receipt',
+    `Agent${String(user.name)} (${String(user.username)})`,
+    'ServiceBijli Bill',
+    `Request No${String(answer.request_no)}`,
+    'StatusHo gaya',
+    'Amount₹10.00',
+    'Charge₹10.00',
+    `Baaki balance${rupees(answer.balance)}`,
+  ].map((p) => escaped(squeezed(p)));
+  const rest = [
+    `Board${String(data.board)}`,
+    'Consumer NoK12345',
+    'Bill Amount450',
+    'Txn IdBBPS-DEMO',
+    'Support9876543210',
+  ].map((p) => escaped(squeezed(p)));
+  const at = `Tarikh(?:${times.map((t) => escaped(squeezed(t))).join('|')})`;
+  return new RegExp(`^${[...pieces, at, ...rest].join('')}$`);
+}
+
 /** A PNG's size from its header, once every chunk checks out and its pixels inflate whole. */
 function decodePng(bytes: Buffer): { width: number; height: number } {
   expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -73,6 +113,7 @@ describe('the receipt slip', () => {
   it('prints the slip alone, 58 mm wide, with every field', async () => {
     const { context, page } = await phone(own.browser);
     const prints = await countPrints(page);
+    const ran = Date.now();
     const answer = await payBill(page);
     const me = page.waitForResponse(isApi('me'));
     await page.getByTestId('slip-print').click();
@@ -80,15 +121,41 @@ describe('the receipt slip', () => {
     await prints(1);
 
     await page.emulateMedia({ media: 'print' });
-    const raw = await page.pdf({ preferCSSPageSize: true, printBackground: true });
-    fs.writeFileSync('/tmp/slip.pdf', raw);
-    const pdf = readPdf(raw);
+    const pdf = readPdf(await page.pdf({ preferCSSPageSize: true, printBackground: true }));
     await page.emulateMedia({ media: 'screen' });
     await snap(page, 'receipt-printed');
     // one page, as wide as the paper
     expect(pdf.pages).toHaveLength(1);
     expect(pdf.pages[0]![0]).toBeCloseTo(58 * MM_IN_POINTS, 0);
-    console.log(JSON.stringify({ pdf, answer, user }));
+    // the slip and nothing else, in its order; lines may break anywhere inside a value
+    expect(squeezed(pdf.lines.join(''))).toMatch(slipPattern(answer, user, ran));
+    await context.close();
+  });
+
+  it('downloads the slip as a PNG that decodes, as wide as the slip and as long', async () => {
+    const { context, page } = await phone(own.browser);
+    const prints = await countPrints(page);
+    const answer = await payBill(page);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('slip-photo').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(
+      `Orvanta-Seva-Kendra_${String(answer.request_no)}.png`,
+    );
+    const picture = decodePng(fs.readFileSync((await download.path())!));
+    expect(picture.width).toBe(PICTURE_WIDTH_PX);
+
+    // the printed slip of the same run: the picture is it at 8 dots a millimetre
+    await page.getByTestId('slip-print').click();
+    await prints(1);
+    await page.emulateMedia({ media: 'print' });
+    const pdf = readPdf(await page.pdf({ preferCSSPageSize: true }));
+    const [widthPt, heightPt] = pdf.pages[0]!;
+    expect(picture.width / 8).toBeCloseTo(widthPt / MM_IN_POINTS, 0);
+    const pictureMm = picture.height / 8;
+    const pageMm = heightPt / MM_IN_POINTS;
+    expect(Math.abs(pictureMm - pageMm)).toBeLessThan(pageMm * 0.1);
     await context.close();
   });
 });

@@ -1,13 +1,11 @@
 import { layoutPicture, type PictureFont } from './slipPictureLayout';
-import type { SlipOut, SlipPage } from './slipOutTypes';
+import { SLIP_LOOK, type SlipOut, type SlipPage } from './slipOutTypes';
 
 // The slip joins the app's own page: hidden from the screen, and the only thing printed.
 const HOLDER_ID = 'receipt-slip';
 const STYLE_ID = 'receipt-slip-style';
 // Long enough for the browser to have started the download.
 const REVOKE_AFTER_MS = 60_000;
-// Paper's texts are Roboto, which also carries the Devanagari faces once Hindi is chosen.
-const FAMILY = 'Roboto, "Noto Sans Devanagari", sans-serif';
 const MM_PER_PX = 25.4 / 96;
 
 const printCss = (page: SlipPage, heightMm: number) => `${page.css}
@@ -47,7 +45,7 @@ function print(page: SlipPage): Promise<boolean> {
   }
 }
 
-const cssFont = (f: PictureFont) => `${f.bold ? 'bold ' : ''}${f.size}px ${FAMILY}`;
+const cssFont = (f: PictureFont) => `${f.bold ? 'bold ' : ''}${f.size}px ${SLIP_LOOK.family}`;
 
 function download(blob: Blob, fileName: string): void {
   const url = URL.createObjectURL(blob);
@@ -72,10 +70,14 @@ export const slipOut: SlipOut = {
       const canvas = document.createElement('canvas');
       const ctx = canvas.getContext('2d');
       if (!ctx) return false;
-      // a face still on its way would be drawn in another
+      // a face still on its way (Devanagari's, fetched when first needed) would be drawn in another
+      const written = picture.lines
+        .map((l) => (l.kind === 'row' ? `${l.label} ${l.value}` : l.kind === 'rule' ? '' : l.text))
+        .join(' ');
+      const fonts = (document as { fonts?: FontFaceSet }).fonts;
       await Promise.all(
-        [cssFont({ size: 23, bold: false }), cssFont({ size: 23, bold: true })].map((f) =>
-          document.fonts?.load(f).catch(() => undefined),
+        [false, true].map((bold) =>
+          fonts?.load(cssFont({ size: 20, bold }), written).catch(() => undefined),
         ),
       );
       const measure = (text: string, font: PictureFont) => {

@@ -40,5 +40,27 @@ export interface SlipOut {
   release(): void;
 }
 
+/** The paper's width; a roll's length is as long as the slip. */
+export const SLIP_WIDTH_MM = 58;
+
 /** The picture's width: 58 mm at the 8 dots a millimetre of a thermal printer. */
-export const PICTURE_WIDTH_PX = 464;
+export const PICTURE_WIDTH_PX = SLIP_WIDTH_MM * 8;
+
+/**
+ * The slip's measures in CSS pixels (96 an inch), for the printed page and, scaled, its picture:
+ * the two come out alike.
+ */
+export const SLIP_LOOK = {
+  // the phone's own face; on the web it also carries the Devanagari faces once Hindi is chosen
+  family: 'Roboto, "Noto Sans Devanagari", sans-serif',
+  paddingMm: 3,
+  textPx: 10,
+  brandPx: 14,
+  lead: 1.35,
+  /** Above and below a dashed rule. */
+  ruleGapPx: 4,
+  /** Between a caption and its value. */
+  gapPx: 4,
+  /** The most of the width a caption takes; its value has the rest. */
+  labelShare: 0.45,
+} as const;

@@ -1,14 +1,12 @@
-import { PICTURE_WIDTH_PX, type PictureLine } from './slipOutTypes';
+import { PICTURE_WIDTH_PX, SLIP_LOOK as L, SLIP_WIDTH_MM, type PictureLine } from './slipOutTypes';
 
-// The printed slip's proportions, in the picture's dots (8 a millimetre): 3 mm margins, an
-// 11 px text on a 58 mm (219 px) page grows to 23 dots.
-const PAD = 24;
-const TEXT = 23;
-const BRAND = 30;
-const LEAD = 1.35;
-const GAP = 8;
-const RULE_SPACE = 17;
-const LABEL_SHARE = 0.4;
+// The printed slip's measures, in the picture's dots: the picture is the slip at 8 dots a mm.
+const DOTS = PICTURE_WIDTH_PX / ((SLIP_WIDTH_MM * 96) / 25.4);
+const PAD = Math.round(L.paddingMm * 8);
+const TEXT = L.textPx * DOTS;
+const BRAND = L.brandPx * DOTS;
+const GAP = L.gapPx * DOTS;
+const RULE_SPACE = 2 * L.ruleGapPx * DOTS;
 
 export interface PictureFont {
   readonly size: number;
@@ -34,20 +32,19 @@ export interface PictureLayout {
   readonly rules: readonly number[];
 }
 
-type Measure = (text: string, font: PictureFont) => number;
+export type Measure = (text: string, font: PictureFont) => number;
 
 /** A text broken into lines of at most `width`: at blanks, and inside a word longer than a line. */
 export function wrap(text: string, width: number, font: PictureFont, measure: Measure): string[] {
   const out: string[] = [];
   let line = '';
-  const push = (word: string) => {
+  for (const word of text.split(/\s+/).filter((w) => w !== '')) {
     const joined = line === '' ? word : `${line} ${word}`;
     if (measure(joined, font) <= width) {
       line = joined;
-      return;
+      continue;
     }
     if (line !== '') out.push(line);
-    line = '';
     // a word wider than the line goes in pieces, as the printed slip breaks it
     let piece = '';
     for (const ch of Array.from(word)) {
@@ -58,8 +55,7 @@ export function wrap(text: string, width: number, font: PictureFont, measure: Me
       piece += ch;
     }
     line = piece;
-  };
-  for (const word of text.split(/\s+/).filter((w) => w !== '')) push(word);
+  }
   if (line !== '' || out.length === 0) out.push(line);
   return out;
 }
@@ -71,20 +67,19 @@ export function layoutPicture(lines: readonly PictureLine[], measure: Measure): 
   const rules: number[] = [];
   let y = PAD;
   const block = (parts: string[], x: number, align: PictureText['align'], font: PictureFont) => {
-    const step = font.size * LEAD;
-    parts.forEach((text, i) =>
-      texts.push({ text, x, y: y + step * (i + 1) - step * 0.25, align, font }),
-    );
+    const step = font.size * L.lead;
+    // the baseline sits about a fifth of the line above its foot
+    parts.forEach((text, i) => texts.push({ text, x, y: y + step * (i + 0.78), align, font }));
     return parts.length * step;
   };
+  const plain = { size: TEXT, bold: false };
+  const bold = { size: TEXT, bold: true };
   for (const l of lines) {
     if (l.kind === 'rule') {
       rules.push(Math.round(y + RULE_SPACE / 2));
       y += RULE_SPACE;
     } else if (l.kind === 'row') {
-      const plain = { size: TEXT, bold: false };
-      const bold = { size: TEXT, bold: true };
-      const labelWidth = Math.floor(inner * LABEL_SHARE);
+      const labelWidth = Math.min(Math.ceil(measure(l.label, plain)), inner * L.labelShare);
       const left = block(wrap(l.label, labelWidth, plain, measure), PAD, 'left', plain);
       const right = block(
         wrap(l.value, inner - labelWidth - GAP, bold, measure),

@@ -1,21 +1,18 @@
 import { escapeHtml } from '../../lib/escapeHtml';
-import type { SlipPage } from '../../platform/slipOutTypes';
+import { SLIP_LOOK as L, SLIP_WIDTH_MM, type SlipPage } from '../../platform/slipOutTypes';
 
 import { slipLines, type Slip, type SlipLine } from './slip';
 
-/** The paper's width; a roll's length is as long as the slip. */
-export const SLIP_WIDTH_MM = 58;
-
 // Scoped to the slip, so the same rules can sit in the app's own page on the web.
 const CSS = `@page{size:${SLIP_WIDTH_MM}mm auto;margin:0}
-.slip{box-sizing:border-box;width:${SLIP_WIDTH_MM}mm;padding:3mm;margin:0;background:#fff;color:#000;font:11px/1.35 sans-serif;overflow-wrap:anywhere}
+.slip{box-sizing:border-box;width:${SLIP_WIDTH_MM}mm;padding:${L.paddingMm}mm;margin:0;background:#fff;color:#000;font:${L.textPx}px/${L.lead} ${L.family};overflow-wrap:anywhere}
 .slip *{margin:0;padding:0}
-.slip .brand{font-size:14px;font-weight:bold;text-align:center}
+.slip .brand{font-size:${L.brandPx}px;font-weight:bold;text-align:center}
 .slip .title{text-align:center}
-.slip hr{border:0;border-top:1px dashed #000;margin:4px 0}
-.slip .row{display:flex;gap:4px;justify-content:space-between;align-items:flex-start}
-.slip .label{flex:0 0 40%}
-.slip .value{flex:1 1 auto;min-width:0;text-align:right;font-weight:bold}`;
+.slip hr{border:0;border-top:1px dashed #000;margin:${L.ruleGapPx}px 0;height:0}
+.slip .row{display:flex;gap:${L.gapPx}px;justify-content:space-between;align-items:flex-start}
+.slip .label{flex:0 1 auto;max-width:${L.labelShare * 100}%}
+.slip .value{flex:1 1 0;min-width:0;text-align:right;font-weight:bold}`;
 
 function lineHtml(l: SlipLine): string {
   switch (l.kind) {
