@@ -2,7 +2,7 @@ import { parseObject } from '../api/json/parse';
 import { receiptText } from '../ui/receipt';
 import { supportMessage } from '../ui/support';
 
-import { resultRows, runHelpTopic, runReceipt, type RunOutcome } from './resultReceipt';
+import { resultRows, runHelpTopic, runReceipt, runSlip, type RunOutcome } from './resultReceipt';
 
 const data = (json: string) => {
   const o = parseObject(json);
@@ -129,5 +129,63 @@ describe('the support message about a run', () => {
       'Status: Nahi ho paya',
       'Tarikh: 05 Mar 2024, 02:07 PM',
     ]);
+  });
+});
+
+describe("a run's slip", () => {
+  const BRAND = {
+    appName: 'Orvanta',
+    supportMobile: '9876543210',
+    supportWhatsapp: '+91 98765 00000',
+  };
+  // 08:37 UTC is 02:07 PM in India, whatever zone the phone keeps
+  const ENDED = new Date('2024-03-05T08:37:00Z');
+  const slip = (change: Partial<RunOutcome>, brand = BRAND) =>
+    runSlip({ ...RUN, endedAt: ENDED, balanceBefore: 600, balanceAfter: 493, ...change }, brand);
+
+  it.each<[string, Partial<RunOutcome>, Partial<ReturnType<typeof slip>>]>([
+    [
+      'a charged success: the price, what the wallet gave and what it has left',
+      {},
+      { status: 'Ho gaya', amount: 107, charge: 107, balanceAfter: 493 },
+    ],
+    [
+      'a failure that was not charged',
+      { ok: false, charged: false, balanceBefore: 600, balanceAfter: 600 },
+      { status: 'Nahi ho paya', amount: 107, charge: 0, balanceAfter: 600 },
+    ],
+    [
+      'a send without answer: nothing of the wallet is known',
+      { unanswered: true },
+      { status: 'Pata nahi', charge: undefined, balanceAfter: undefined },
+    ],
+    [
+      'handed in, the work still waiting',
+      { waitingStatus: 'PENDING' },
+      { status: 'Pending', charge: 107 },
+    ],
+  ])('%s', (_, change, shown) => {
+    expect(slip(change)).toMatchObject(shown);
+  });
+
+  it('carries the service, the request, the result values, the Indian time and support', () => {
+    const s = slip({ data: data('{"consumer_no":"K12","note":""}') });
+    expect(s).toMatchObject({
+      brand: 'Orvanta',
+      service: 'PAN Card',
+      requestNo: 'REQ55',
+      at: '05 Mar 2024, 02:07 PM',
+      rows: [
+        ['Consumer No', 'K12'],
+        ['Note', '—'],
+      ],
+      support: '9876543210',
+    });
+    // the agent is read when the slip is printed
+    expect(s.agent).toBeUndefined();
+  });
+
+  it('names the WhatsApp number when no mobile is set', () => {
+    expect(slip({}, { ...BRAND, supportMobile: ' ' }).support).toBe('+91 98765 00000');
   });
 });
