@@ -64,7 +64,8 @@ export class SlipActions extends Changes {
       () => this.picture(slip, view),
       (ok) => ok,
     );
-    if (done === false) this.deps.notice(tx().shared.photoFailed);
+    // a picture given up because the view went is no failure to tell
+    if (done === false && !this.gone) this.deps.notice(tx().shared.photoFailed);
   };
 
   /** The drawn slip has its size: its picture can be taken. */
