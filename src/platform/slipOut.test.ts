@@ -17,6 +17,7 @@ const PAGE: SlipPage = {
   css: '',
   markup: '<p>slip</p>',
   widthMm: 58,
+  lengthMm: 90,
 };
 const REF = { current: {} };
 const PICTURE: SlipPicture = {
@@ -33,9 +34,10 @@ beforeEach(() => {
 });
 
 describe('the slip on the phone', () => {
-  it("prints the slip's own page through the print services", async () => {
+  it("prints the slip's own page through the print services, on paper of its size", async () => {
     await expect(phone.print(PAGE)).resolves.toBe(true);
-    expect(print).toHaveBeenCalledWith({ html: PAGE.html });
+    // in points: 58 mm by 90 mm
+    expect(print).toHaveBeenCalledWith({ html: PAGE.html, width: 164, height: 255 });
   });
 
   it('takes the picture of the drawn slip at the printer dots and shares it as a PNG', async () => {

@@ -4,6 +4,8 @@ import { captureRef } from 'react-native-view-shot';
 
 import { PICTURE_WIDTH_PX, type SlipOut } from './slipOutTypes';
 
+const POINTS_PER_MM = 72 / 25.4;
+
 /** Android's print services (the slip printer's app installs one); the picture through the share sheet. */
 export const slipOut: SlipOut = {
   drawsFromView: true,
@@ -11,7 +13,12 @@ export const slipOut: SlipOut = {
   release: () => undefined,
   async print(page) {
     try {
-      await printAsync({ html: page.html });
+      // the paper in points: without it the print service lays the slip out on a letter page
+      await printAsync({
+        html: page.html,
+        width: Math.round(page.widthMm * POINTS_PER_MM),
+        height: Math.round(page.lengthMm * POINTS_PER_MM),
+      });
       return true;
     } catch {
       return false;

@@ -6,6 +6,7 @@ const PAGE: SlipPage = {
   css: '.slip{width:58mm}',
   markup: '<div class="slip"><p>Orvanta</p></div>',
   widthMm: 58,
+  lengthMm: 90,
 };
 
 const slipStyle = () => document.getElementById('receipt-slip-style')?.textContent ?? '';
@@ -44,6 +45,14 @@ describe('the slip in a browser', () => {
       /@media print\{[\s\S]*body>:not\(#receipt-slip\)\{display:none !important\}/,
     );
     expect(css).toMatch(/@media screen\{#receipt-slip\{position:absolute;left:-10000px/);
+  });
+
+  it('takes the reckoned length where the browser has not laid the slip out', async () => {
+    jest.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      height: 0,
+    } as DOMRect);
+    await web.print(PAGE);
+    expect(slipStyle()).toContain('@page{size:58mm 90mm;margin:0}');
   });
 
   it('keeps one slip in the page: a second print replaces the first, release takes it away', async () => {

@@ -27,7 +27,7 @@ function print(page: SlipPage): Promise<boolean> {
     release();
     const style = document.createElement('style');
     style.id = STYLE_ID;
-    style.textContent = printCss(page, 297);
+    style.textContent = printCss(page, page.lengthMm);
     document.head.appendChild(style);
     const holder = document.createElement('div');
     holder.id = HOLDER_ID;
@@ -35,7 +35,7 @@ function print(page: SlipPage): Promise<boolean> {
     // our own markup: every text in it was escaped when it was made
     holder.innerHTML = page.markup;
     document.body.appendChild(holder);
-    // one page as long as the slip, with a millimetre to spare for rounding
+    // one page as long as the slip as the browser lays it out, a millimetre to spare for rounding
     const height = holder.getBoundingClientRect().height;
     if (height > 0) style.textContent = printCss(page, Math.ceil(height * MM_PER_PX) + 1);
     window.print();

@@ -7,6 +7,8 @@ export interface SlipPage {
   /** One element, the slip; every text in it already escaped. */
   readonly markup: string;
   readonly widthMm: number;
+  /** The paper the slip takes, as its lines are reckoned to wrap; a browser measures it instead. */
+  readonly lengthMm: number;
 }
 
 /** One line of the slip's picture, as the slip's own lines are. */

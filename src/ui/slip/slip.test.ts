@@ -97,12 +97,24 @@ describe("the slip's page", () => {
   it('is 58 mm wide with no margin, the slip its one element', () => {
     const page = slipPage(SLIP);
     expect(page.widthMm).toBe(58);
-    expect(page.css).toMatch(/@page\{size:58mm auto;margin:0\}/);
+    expect(page.css).toContain(`@page{size:58mm ${page.lengthMm}mm;margin:0}`);
     expect(page.css).toMatch(/\.slip\{[^}]*width:58mm/);
     expect(page.html).toContain(page.markup);
     expect(page.html).toContain(page.css);
     expect(page.markup).toMatch(/^<div class="slip">[\s\S]*<\/div>$/);
     expect(page.markup.match(/<div class="slip">/g)).toHaveLength(1);
+  });
+
+  it('takes as much paper as its lines need', () => {
+    const page = slipPage(SLIP);
+    // the brand, the title, eleven rows and three rules
+    expect(page.lengthMm).toBeGreaterThan(60);
+    expect(page.lengthMm).toBeLessThan(90);
+    const longer = slipPage({
+      ...SLIP,
+      rows: [...SLIP.rows, ['Address', 'Ward 4, near the old temple, Rampur, District Bareilly']],
+    });
+    expect(longer.lengthMm).toBeGreaterThan(page.lengthMm + 4);
   });
 
   it.each([
