@@ -3,7 +3,7 @@ import type { JsonObject } from '../api/json/value';
 import { paiseOf } from '../lib/twoDecimals';
 import { clockText, indiaClockText } from '../ui/niceDate';
 import type { Receipt } from '../ui/receipt';
-import type { Slip } from '../ui/slip/slip';
+import { supportNumber, type Slip, type SlipBrand } from '../ui/slip/slip';
 import type { HelpTopic } from '../ui/support';
 
 import { pretty, present } from './definition';
@@ -85,13 +85,6 @@ export function runReceipt(o: RunOutcome, brand: string): Receipt {
   };
 }
 
-/** The brand as the slip names it: its name and the number its customers call. */
-export interface SlipBrand {
-  readonly appName: string;
-  readonly supportMobile: string;
-  readonly supportWhatsapp: string;
-}
-
 /** The printed slip of a run: the receipt's lines with the wallet's side, on an Indian clock. */
 export function runSlip(o: RunOutcome, brand: SlipBrand): Slip {
   const r = runReceipt(o, brand.appName);
@@ -106,7 +99,7 @@ export function runSlip(o: RunOutcome, brand: SlipBrand): Slip {
     balanceAfter: o.unanswered ? undefined : o.balanceAfter,
     at: indiaClockText(o.endedAt),
     rows: r.rows ?? [],
-    support: brand.supportMobile.trim() || brand.supportWhatsapp.trim(),
+    support: supportNumber(brand),
   };
 }
 

@@ -1,6 +1,6 @@
 import { language } from '../../texts';
 
-import { slipFileName, slipLines, type Slip } from './slip';
+import { slipFileName, slipLines, slipOfReceipt, type Slip } from './slip';
 import { slipPage } from './slipHtml';
 
 const SLIP: Slip = {
@@ -90,6 +90,38 @@ describe('the slip', () => {
     [{ brand: '../..', requestNo: '' }, 'receipt.png'],
   ])('names its picture %#', (change, name) => {
     expect(slipFileName({ ...SLIP, ...change })).toBe(name);
+  });
+});
+
+describe('the slip of a listed request', () => {
+  it('tells what its receipt tells, the amount being what it took', () => {
+    const brand = { appName: 'Orvanta', supportMobile: '', supportWhatsapp: '+91 98765 43210' };
+    const receipt = {
+      brand: 'Orvanta',
+      service: 'PAN Card',
+      requestNo: 'REQ5',
+      amount: 107,
+      status: 'PENDING',
+      at: '05 Mar 2024, 02:07 PM',
+      rows: [['Customer', 'Sita']] as const,
+    };
+    expect(read(slipOfReceipt(receipt, brand))).toEqual([
+      'Orvanta',
+      'Receipt',
+      '--',
+      'Agent: —',
+      'Service: PAN Card',
+      'Request No: REQ5',
+      'Status: PENDING',
+      'Amount: ₹107.00',
+      'Charge: ₹107.00',
+      'Baaki balance: —',
+      'Tarikh: 05 Mar 2024, 02:07 PM',
+      '--',
+      'Customer: Sita',
+      '--',
+      'Support: +91 98765 43210',
+    ]);
   });
 });
 

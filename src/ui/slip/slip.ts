@@ -1,6 +1,7 @@
 import type { Amount } from '../../lib/twoDecimals';
 import type { PictureLine } from '../../platform/slipOutTypes';
 import { rupee } from '../money';
+import type { Receipt } from '../receipt';
 import { tx } from '../../texts';
 
 /** Shown where a value is empty or not known, as on the screens. */
@@ -31,6 +32,37 @@ export interface Slip {
   rows: readonly (readonly [string, string])[];
   /** The brand's support number; empty when none is set. */
   support: string;
+}
+
+/** The brand as a slip names it: its name and the number its customers call. */
+export interface SlipBrand {
+  readonly appName: string;
+  readonly supportMobile: string;
+  readonly supportWhatsapp: string;
+}
+
+/** The number a slip gives for support: the brand's mobile, else its WhatsApp number. */
+export const supportNumber = (b: SlipBrand): string =>
+  b.supportMobile.trim() || b.supportWhatsapp.trim();
+
+/**
+ * The slip of a request the agent sees listed (a history card, its detail): what its receipt
+ * tells, the amount being what the request took from the wallet; the balance after it is not
+ * known there.
+ */
+export function slipOfReceipt(r: Receipt, brand: SlipBrand): Slip {
+  return {
+    brand: r.brand,
+    service: r.service,
+    requestNo: r.requestNo,
+    status: r.status,
+    amount: r.amount,
+    charge: r.amount,
+    balanceAfter: undefined,
+    at: r.at,
+    rows: r.rows ?? [],
+    support: supportNumber(brand),
+  };
 }
 
 /** One line of the slip, top to bottom; printed, drawn and laid out alike everywhere. */
