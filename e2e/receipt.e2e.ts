@@ -25,7 +25,7 @@ async function countPrints(page: Page): Promise<(n: number) => Promise<unknown>>
     page.waitForFunction((n) => (window as unknown as { __prints: number }).__prints === n, n);
 }
 
-/** Pays a Bijli Bill and waits for the result; the run's answer and the agent's profile. */
+/** Pays a Bijli Bill and waits for the result; answers the run's answer. */
 async function payBill(page: Page): Promise<Json> {
   await openService(page, 'Bijli Bill', own.portal.base);
   await page.getByTestId('field-consumer_no').fill('k12345');
