@@ -75,7 +75,7 @@ function soundOf(s: CatalogueService): string {
 
 /** The service's words hold the query as typed, or (typed in Devanagari) by its sound. */
 function matches(s: CatalogueService, query: string, sound: string): boolean {
-  return s.haystack.includes(query) || soundFound(soundOf(s), sound);
+  return s.haystack.includes(query) || (sound !== '' && soundFound(soundOf(s), sound));
 }
 
 /** Headings, rows of up to three tiles, and the no-match line, for the dashboard's list. */

@@ -257,7 +257,12 @@ export class ListFilter extends Changes {
     const out: JsonObject[] = [];
     for (let i = start; i < source.length; i++) {
       const e = source[i]!;
-      if (needle && !rules.words(e).includes(needle) && !soundFound(rules.sound(e), heard))
+      // an entry's sound is made only for a search typed in Devanagari
+      if (
+        needle &&
+        !rules.words(e).includes(needle) &&
+        !(heard && soundFound(rules.sound(e), heard))
+      )
         continue;
       if (choice !== undefined && rules.choiceOf(e) !== choice) continue;
       if (range) {
