@@ -128,6 +128,21 @@ describe('a chosen range of days', () => {
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     await dayOf(today).waitFor();
     expect(await inView(today)).toBe(true);
+    // nothing below this month: scrolled to the end, its last day is the last one there
+    const nextMonth = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    const monthEnd = new Date(now.getFullYear(), now.getMonth() + 1, 0);
+    await dayOf(today).evaluate((cell) => {
+      let el: HTMLElement | null = cell.parentElement;
+      while (
+        el &&
+        !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY === 'auto')
+      )
+        el = el.parentElement;
+      el?.scrollTo({ top: el.scrollHeight });
+    });
+    await dayOf(monthEnd).waitFor();
+    expect(await inView(monthEnd)).toBe(true);
+    expect(await dayOf(nextMonth).count()).toBe(0);
     await dayOf(first).scrollIntoViewIfNeeded();
     await dayOf(first).click();
     await dayOf(last).click();
