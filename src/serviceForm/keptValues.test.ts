@@ -82,6 +82,11 @@ describe('the last values on the device', () => {
     await d.login('SITA ', 'S2');
     expect(await new LastValues(7, deps).read()).toEqual([['mobile', '9876500000']]);
 
+    // a run with nothing to keep leaves nothing of the one before
+    await new LastValues(7, deps).keep([]);
+    expect(await new LastValues(7, deps).read()).toEqual([]);
+    await new LastValues(7, deps).keep([['mobile', '9876500000']]);
+
     await d.login('ravi', 'S3');
     expect(await new LastValues(7, deps).read()).toEqual([]);
     await new LastValues(7, deps).keep([['name', 'RAVI']]);
@@ -137,6 +142,8 @@ describe('a run again with the values of the last one', () => {
 
     state.run.newRun();
     expect([v.get('mobile'), v.get('name'), v.get('kind')]).toEqual([undefined, undefined, 'a']);
+    // the defaults alone come back by themselves: nothing to fill in again
+    expect(state.repeatable).toBe(false);
   });
 
   it('a page opened to repeat the service starts with the kept values, never the secret one', async () => {

@@ -1,6 +1,6 @@
 import { encodeJson } from '../api/json/encode';
 import { parseObject } from '../api/json/parse';
-import { obj, text } from '../api/json/read';
+import { obj, optText, text } from '../api/json/read';
 import { jobj, jstr } from '../api/json/value';
 import { DRAFT_PREFIX } from '../platform/draftStoreTypes';
 
@@ -59,7 +59,10 @@ export function fitsField(f: Field, value: string): boolean {
   return typed === value;
 }
 
-/** Of the values entered, those of the given fields that may be kept, in the fields' order. */
+/**
+ * Of the values entered, those of the given fields that may be kept, in the fields' order; a
+ * field's own default comes back by itself and is not kept.
+ */
 export function keepableValues(
   fields: readonly Field[],
   values: ReadonlyMap<string, string>,
@@ -69,6 +72,7 @@ export function keepableValues(
     const name = fieldName(f);
     const v = values.get(name);
     if (!name || !present(v) || out.has(name) || !mayKeep(f)) continue;
+    if (v === optText(f, 'value')) continue;
     out.set(name, v);
   }
   return [...out];
@@ -96,13 +100,16 @@ export class LastValues {
     return next;
   }
 
-  /** A run went out with these values; none to keep leaves the last ones as they were. */
+  /** A run went out with these values; with none, nothing of an earlier run stays either. */
   keep(values: readonly [string, string][]): Promise<void> {
-    if (values.length === 0) return this.writing.then(() => undefined);
     const key = lastValuesKey(this.serviceId);
     return this.inTurn(async () => {
       const owner = await this.deps.owner();
       if (!owner) return;
+      if (values.length === 0) {
+        await this.deps.store.remove(key);
+        return;
+      }
       const stored = encodeJson(
         jobj([
           ['owner', jstr(owner)],
