@@ -49,3 +49,14 @@ describe('Devanagari typed, Latin written: found by their sound', () => {
     expect(soundForm(text)).toBe(sound);
   });
 });
+
+describe('a letter with its dot', () => {
+  it.each([
+    ['\u091C\u093C\u092E\u0940\u0928', 'jmn'],
+    ['\u095B\u092E\u0940\u0928', 'jmn'],
+    ['\u092B\u093C\u094B\u0928', 'fn'],
+    ['\u095E\u094B\u0928', 'fn'],
+  ])('%s is "%s", written as one character or two', (text, sound) => {
+    expect(soundForm(text)).toBe(sound);
+  });
+});

@@ -89,6 +89,18 @@ const WITH_NUKTA: Record<string, string> = {
   य: 'y',
 };
 
+/** The same letters with their dot written as one character. */
+const DOTTED: Record<string, string> = {
+  '\u0958': 'q',
+  '\u0959': 'kh',
+  '\u095A': 'g',
+  '\u095B': 'z',
+  '\u095C': 'r',
+  '\u095D': 'rh',
+  '\u095E': 'f',
+  '\u095F': 'y',
+};
+
 const NUKTA = '\u093C';
 const DEVANAGARI = /[\u0900-\u097F]/;
 
@@ -97,11 +109,14 @@ export const hasDevanagari = (s: string): boolean => DEVANAGARI.test(s);
 
 /** Devanagari spelled in Latin letters; other characters as they are. */
 function latinOf(s: string): string {
-  // the letters with their dot written as one character come apart into letter and dot
-  const chars = [...s.normalize('NFD')];
+  const chars = [...s];
   let out = '';
   for (let i = 0; i < chars.length; i++) {
     const c = chars[i]!;
+    if (DOTTED[c] !== undefined) {
+      out += DOTTED[c];
+      continue;
+    }
     if (CONSONANTS[c] !== undefined) {
       if (chars[i + 1] === NUKTA) {
         out += WITH_NUKTA[c] ?? CONSONANTS[c];
@@ -147,11 +162,11 @@ function wordSound(w: string): string {
 
 /**
  * The sound form of a text: its words in Latin letters, lower case, each reduced to its sound,
- * joined by single spaces. Digits stay; marks between words count as spaces.
+ * joined by single spaces. Digits stay; anything else (marks, other scripts) counts as a space.
  */
 export function soundForm(s: string): string {
   return latinOf(s.toLowerCase())
-    .split(/[^\p{L}\p{N}]+/u)
+    .split(/[^a-z0-9]+/)
     .filter(Boolean)
     .map((w) => (/^\d+$/.test(w) ? w : wordSound(w)))
     .filter(Boolean)

@@ -28,8 +28,8 @@ function wordsOf(s: string): string[] {
       .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
       .toLowerCase()
       // a postal "pin code" is no PIN
-      .replace(/(pin|पिन)[^\p{L}\p{M}\p{N}]*(code|कोड)/gu, '$1$2')
-      .split(/[^\p{L}\p{M}\p{N}]+/u)
+      .replace(/(pin|पिन)[^a-z0-9\u0900-\u097F]*(code|कोड)/g, '$1$2')
+      .split(/[^a-z0-9\u0900-\u097F]+/)
       .filter(Boolean)
   );
 }
