@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { indiaDay } from '../src/lib/dates';
+import { rupee } from '../src/ui/money';
 
 import { appUrl, launch, phone, snap } from './browser';
 import { DEMO, loginAsDemo } from './login';
@@ -127,6 +128,21 @@ describe('a chosen range of days', () => {
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     await dayOf(today).waitFor();
     expect(await inView(today)).toBe(true);
+    // nothing below this month: scrolled to the end, its last day is the last one there
+    const nextMonth = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    const monthEnd = new Date(now.getFullYear(), now.getMonth() + 1, 0);
+    await dayOf(today).evaluate((cell) => {
+      let el: HTMLElement | null = cell.parentElement;
+      while (
+        el &&
+        !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY === 'auto')
+      )
+        el = el.parentElement;
+      el?.scrollTo({ top: el.scrollHeight });
+    });
+    await dayOf(monthEnd).waitFor();
+    expect(await inView(monthEnd)).toBe(true);
+    expect(await dayOf(nextMonth).count()).toBe(0);
     await dayOf(first).scrollIntoViewIfNeeded();
     await dayOf(first).click();
     await dayOf(last).click();
@@ -214,6 +230,95 @@ describe('a search past the pages that could be read', () => {
       .waitFor();
     await list.evaluate((el) => el.scrollBy(0, el.scrollHeight));
     await list.getByTestId('request-card').nth(kept).waitFor({ state: 'attached' });
+    await context.close();
+  });
+});
+
+/** Polls `read` until it answers `want`, and answers what it read last. */
+async function settlesOn(read: () => Promise<string>, want: string, ms = 15_000): Promise<string> {
+  const end = Date.now() + ms;
+  let got = await read();
+  while (got !== want && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    got = await read();
+  }
+  return got;
+}
+
+describe('finding by what the screen shows', () => {
+  it('a service by its name typed in Devanagari', async () => {
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page);
+    const tiles = page.getByTestId('tile-name');
+    await tiles.first().waitFor();
+    await page.getByTestId('dash-search').fill('बिजली');
+    await tiles.filter({ hasText: /^Bijli Bill$/ }).waitFor();
+    await settlesOn(async () => String(await tiles.count()), '1');
+    expect(await tiles.allInnerTexts()).toEqual(['Bijli Bill']);
+    await page.getByTestId('dash-search').fill('आधार');
+    await tiles.filter({ hasText: /^Aadhaar Update$/ }).waitFor();
+    expect(await tiles.filter({ hasText: /^Bijli Bill$/ }).count()).toBe(0);
+    await snap(page, 'catalogue-found-in-devanagari');
+    await context.close();
+  });
+
+  it('a top-up by its amount as the row shows it, with the total of what is found', async () => {
+    const ledger = await portalList('wallet');
+    const shown = rupee(1420);
+    const wanted = ledger.filter((e) => rupee(Number(e.amount)).includes(shown));
+    expect(wanted).toHaveLength(1);
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page);
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('ledger-row').first().waitFor();
+    const rows = page.getByTestId('wallet-list').getByTestId('ledger-row');
+    const total = page.getByTestId('wallet-filter-total');
+    for (const typed of [shown, '1,420']) {
+      await page.getByTestId('wallet-filter-search').fill(typed);
+      await rows.filter({ hasText: String(wanted[0]!.description) }).waitFor();
+      expect(await settlesOn(() => total.innerText(), '1 entry · ₹1,420.00 credit')).toBe(
+        '1 entry · ₹1,420.00 credit',
+      );
+      expect(await rows.count()).toBe(1);
+    }
+    await snap(page, 'wallet-found-by-amount');
+    await context.close();
+  });
+
+  it('requests for a customer typed in Devanagari: every one of them, with their charge', async () => {
+    const mine = (await portalList('history')).filter((e) => e.name === 'Sita Devi');
+    expect(mine.length).toBeGreaterThan(3);
+    const costs = (e: Json) =>
+      ['success', 'completed', 'approved', 'pending', 'processing'].includes(
+        String(e.status).toLowerCase(),
+      );
+    const charged = mine.filter(costs);
+    const paise = charged.reduce((p, e) => p + Math.round(Number(e.amount) * 100), 0);
+    const line = [
+      `${mine.length} requests`,
+      `${rupee(paise / 100)} charge`,
+      ...(charged.length < mine.length
+        ? [`${mine.length - charged.length} ka charge nahi joda`]
+        : []),
+    ].join(' · ');
+
+    const { context, page } = await phone(browser);
+    await loginAsDemo(page);
+    await page.getByTestId('tab-history').click();
+    await page.getByTestId('request-card').first().waitFor();
+    await page.getByTestId('history-filter-search').fill('सीता');
+    const list = page.getByTestId('history-list');
+    await list.getByTestId('request-card').first().waitFor();
+    const total = page.getByTestId('history-filter-total');
+    // the matches fill the screen: scrolled on, the search reads every page
+    const got = await settlesOn(async () => {
+      await list.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+      return total.innerText();
+    }, line);
+    expect(got).toBe(line);
+    for (const text of await list.getByTestId('request-card').allInnerTexts())
+      expect(text).toContain('Sita Devi');
+    await snap(page, 'history-found-by-customer');
     await context.close();
   });
 });

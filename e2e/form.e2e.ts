@@ -281,6 +281,36 @@ describe('a service run', () => {
     await context.close();
   });
 
+  it('"Phir se karein" after a run: the values come back, the Aadhaar number and the file do not', async () => {
+    const { context, page } = await phone(browser);
+    await openService(page, 'Aadhaar Update');
+    await fillAadhaarStep1(page);
+    expect(await submit(page)).toMatchObject({ ok: true, next_step: 2 });
+    await page.getByText('Step 2 / 3').waitFor();
+    await fill(page, 'new_address', 'Ward 4, Sanganer');
+    await attach(page, 'proof', 'aadhaar proof.pdf');
+    expect(await submit(page)).toMatchObject({ ok: true, next_step: 3 });
+    await page.getByText('Step 3 / 3').waitFor();
+    await choose(page, 'consent', 0);
+    await fill(page, 'remarks', 'Grahak saath me tha');
+    expect(await submit(page)).toMatchObject({ ok: true, charged: true });
+    await page.getByTestId('result-view').waitFor();
+
+    await page.getByTestId('result-repeat').click();
+    await page.getByTestId('form-view').waitFor();
+    expect(await header(page)).toBe('Step 1 / 3');
+    expect(await field(page, 'mobile').inputValue()).toBe('9876500000');
+    expect(await field(page, 'name').inputValue()).toBe('SITA DEVI');
+    expect(await field(page, 'aadhaar_no').inputValue()).toBe('');
+    await snap(page, 'form-repeat-prefilled');
+    await fill(page, 'aadhaar_no', '123412341234');
+    expect(await submit(page)).toMatchObject({ ok: true, next_step: 2 });
+    await page.getByText('Step 2 / 3').waitFor();
+    expect(await field(page, 'new_address').inputValue()).toBe('Ward 4, Sanganer');
+    expect(await field(page, 'proof').getByText('aadhaar proof.pdf').count()).toBe(0);
+    await context.close();
+  });
+
   it('a notice stands above the floating button: fixing the field and tapping at once sends the step', async () => {
     const { context, page } = await phone(browser);
     await openService(page, 'Aadhaar Update');

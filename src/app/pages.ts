@@ -11,7 +11,7 @@ import { shellModule } from './shellModule';
 declare module '../ui/navigation' {
   interface PageRoutes {
     AddMoney: Record<string, never>;
-    ServiceForm: { serviceId: number; serviceName: string };
+    ServiceForm: { serviceId: number; serviceName: string; repeat?: true };
     Statement: Record<string, never>;
   }
 }

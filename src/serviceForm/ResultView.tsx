@@ -222,6 +222,17 @@ export function ResultView({
         </Button>
       ) : null}
       {/* a new run while it is not known what became of this one could charge twice */}
+      {unknown && !result.notFound ? null : state.repeatable ? (
+        <Button
+          testID="result-repeat"
+          mode="outlined"
+          icon="refresh"
+          style={styles.gap}
+          onPress={() => state.run.newRun(state.form.keepable())}
+        >
+          {t.form.repeat}
+        </Button>
+      ) : null}
       {unknown && !result.notFound ? null : (
         <Button
           testID="result-again"

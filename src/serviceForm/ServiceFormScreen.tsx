@@ -20,12 +20,14 @@ import { PageBar } from '../ui/PageBar';
 export interface ServiceFormParams {
   serviceId?: unknown;
   serviceName?: unknown;
+  repeat?: unknown;
 }
 
 export function readInputs(p: ServiceFormParams): ServiceFormInputs {
   return {
     serviceId: typeof p.serviceId === 'number' ? Math.trunc(p.serviceId) : 0,
     serviceName: typeof p.serviceName === 'string' ? p.serviceName : '',
+    repeat: p.repeat === true,
   };
 }
 

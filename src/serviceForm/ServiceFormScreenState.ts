@@ -8,6 +8,7 @@ import { plainRupee, chargeNotice, definitionProblem, type Field } from './defin
 import { DraftKeeper, type Restorable } from './drafts';
 import { FormModel } from './formModel';
 import { FormRun, type RunHost } from './formRun';
+import { LastValues } from './keptValues';
 import { liveDeps, type ServiceFormDeps } from './serviceFormDeps';
 import { givenMoney } from './stepAnswer';
 import type { Selection } from './TextEditorState';
@@ -18,6 +19,8 @@ export const MAX_FILE_BYTES = 8 * 1024 * 1024;
 export interface ServiceFormInputs {
   serviceId: number;
   serviceName: string;
+  /** The form opens with the values of the agent's last run of the service. */
+  repeat?: boolean;
 }
 
 /** What the top bar shows while no definition is in: the balance is not known. */
@@ -47,6 +50,9 @@ export class ServiceFormScreenState extends ScreenState {
   /** A draft from an earlier visit, waiting for "Haan" or "Nahi". */
   draftOffer: Restorable | undefined;
   private readonly drafts: DraftKeeper;
+  /** The values of the agent's last run of this service, for the next one. */
+  private readonly lastValues: LastValues;
+  private readonly repeat: boolean;
   /** The add money page, opened once at a time. */
   private readonly pages = new SingleFlight();
 
@@ -56,6 +62,8 @@ export class ServiceFormScreenState extends ScreenState {
     this.serviceName = inputs.serviceName;
     this.deps = deps;
     this.drafts = new DraftKeeper(inputs.serviceId, deps.drafts);
+    this.lastValues = new LastValues(inputs.serviceId, deps.drafts);
+    this.repeat = inputs.repeat === true;
     this.form = new FormModel(inputs.serviceId, deps.releaseFile);
     this.run = new FormRun(this.runHost(inputs), this.form, this.drafts, deps);
   }
@@ -143,7 +151,9 @@ export class ServiceFormScreenState extends ScreenState {
         const balance = givenMoney(r.data, 'balance');
         this.balance = balance ?? 0;
         this.balanceKnown = balance !== undefined;
-        return this.drafts.find().then((offer) => {
+        const kept = this.repeat ? this.lastValues.read() : Promise.resolve([]);
+        return Promise.all([this.drafts.find(), kept]).then(([offer, values]) => {
+          this.form.prefill(values);
           this.draftOffer = offer;
         });
       },
@@ -179,6 +189,7 @@ export class ServiceFormScreenState extends ScreenState {
       },
       snapshot: this.snapshot,
       keepDraft: () => this.keepDraft(),
+      keepValues: () => void this.lastValues.keep(this.form.keepable()),
     };
   }
 
@@ -223,6 +234,11 @@ export class ServiceFormScreenState extends ScreenState {
     this.form.removeFile(name);
     this.keepDraft();
     this.changed();
+  }
+
+  /** What "Phir se karein" would fill in: the run's values that may be kept. */
+  get repeatable(): boolean {
+    return this.form.keepable().length > 0;
   }
 
   // ---- the draft ----

@@ -12,6 +12,7 @@ import {
   type ValueStore,
 } from './definition';
 import type { DraftSnapshot, FormDraft, SentMark } from './drafts';
+import { fitsField, keepableValues, mayKeep } from './keptValues';
 import { givenMoney } from './stepAnswer';
 import { collectStep, sendWhat } from './stepSend';
 import { rulesOf, TextEditorState, type Selection } from './TextEditorState';
@@ -144,6 +145,30 @@ export class FormModel {
     this.values.clear();
     this.dropFiles();
     this.seedDefaults();
+    this.showValues();
+  }
+
+  /** Every step's fields, in order. */
+  private allFields(): Field[] {
+    return this.steps.flatMap((_, i) => this.fieldsOfStep(i + 1));
+  }
+
+  /** What the agent entered that may wait for his next run: nothing secret, no files. */
+  keepable(): [string, string][] {
+    return keepableValues(this.allFields(), this.values);
+  }
+
+  /**
+   * A new run that starts with the values of an earlier one: only those the definition still
+   * has a field for, that may be kept, and that still fit it; the rest get their defaults.
+   */
+  prefill(kept: readonly [string, string][]): void {
+    const byName = new Map(kept);
+    for (const f of this.allFields()) {
+      const name = fieldName(f);
+      const v = byName.get(name);
+      if (v !== undefined && present(v) && mayKeep(f) && fitsField(f, v)) this.values.set(name, v);
+    }
     this.showValues();
   }
 

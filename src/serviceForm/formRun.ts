@@ -44,6 +44,8 @@ export interface RunHost {
   snapshot(): DraftSnapshot;
   /** What has been entered is written once the agent pauses. */
   keepDraft(): void;
+  /** A step goes out: what may be kept of its values waits for the next run. */
+  keepValues(): void;
 }
 
 /**
@@ -95,6 +97,7 @@ export class FormRun {
       this.deps.toast(fill(tx().form.required, { label: caption(missing) }));
       return;
     }
+    this.host.keepValues();
     if (!this.runStarted) {
       this.runStarted = true;
       this.balanceBefore = this.host.balanceKnown ? this.host.balance : undefined;
@@ -321,14 +324,18 @@ export class FormRun {
     this.host.changed();
   }
 
-  /** "Ek aur karein": step 1 without a run token, the store seeded afresh, no files. */
-  newRun(): void {
+  /**
+   * "Ek aur karein": step 1 without a run token, the store seeded afresh, no files. "Phir se
+   * karein" hands in what may be kept of this run's values, which then stand in the new one.
+   */
+  newRun(prefill: readonly [string, string][] = []): void {
     this.show(undefined);
     this.runStarted = false;
     // a new run is a new send, whatever it carries
     if (this.send.forget()) void this.drafts.clearSent();
     this.stepError = '';
     this.form.startAfresh();
+    if (prefill.length > 0) this.form.prefill(prefill);
     this.host.changed();
   }
 

@@ -67,6 +67,14 @@ describe('the catalogue search', () => {
       ['# Aadhaar aur PAN', 'Aadhaar Update | PAN Card Apply'],
     ],
     ['nonsense', 'qwertyzzz', ['no match']],
+    ['a name typed in Devanagari', 'बिजली', ['# Bill Payment', 'Bijli Bill']],
+    [
+      'a word typed in Devanagari, in names and categories',
+      'आधार',
+      ['# Aadhaar aur PAN', 'Aadhaar Update | PAN Card Apply'],
+    ],
+    ['two words typed in Devanagari', 'मोबाइल रिचार्ज', ['# Bill Payment', 'Mobile Recharge']],
+    ['a sound at no word start', 'चार्ज', ['no match']],
   ])('finds by %s', (_, typed, want) => {
     expect(grid(typed)).toEqual(want);
   });

@@ -1,5 +1,6 @@
 import { moneyAsWritten, num, objects, text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
+import { soundForm, soundFound, typedSound } from '../../lib/soundForm';
 import type { Amount } from '../../lib/twoDecimals';
 import { tx, type Catalogue } from '../../texts';
 
@@ -60,6 +61,23 @@ export function normaliseQuery(typed: string): string {
   return typed.trim().toLowerCase();
 }
 
+const sounds = new WeakMap<CatalogueService, string>();
+
+/** A service's words by their sound, made the first time a search in Devanagari needs them. */
+function soundOf(s: CatalogueService): string {
+  let v = sounds.get(s);
+  if (v === undefined) {
+    v = soundForm(s.haystack);
+    sounds.set(s, v);
+  }
+  return v;
+}
+
+/** The service's words hold the query as typed, or (typed in Devanagari) by its sound. */
+function matches(s: CatalogueService, query: string, sound: string): boolean {
+  return s.haystack.includes(query) || (sound !== '' && soundFound(soundOf(s), sound));
+}
+
 /** Headings, rows of up to three tiles, and the no-match line, for the dashboard's list. */
 export function serviceGrid(
   groups: readonly CatalogueGroup[],
@@ -67,8 +85,9 @@ export function serviceGrid(
   texts: Catalogue = tx(),
 ): CatalogueRow[] {
   const rows: CatalogueRow[] = [];
+  const sound = typedSound(query);
   for (const g of groups) {
-    const kept = query ? g.services.filter((s) => s.haystack.includes(query)) : g.services;
+    const kept = query ? g.services.filter((s) => matches(s, query, sound)) : g.services;
     if (kept.length === 0) continue;
     rows.push({
       kind: 'heading',

@@ -28,6 +28,7 @@ export const form = {
   openFile: 'File kholein / download karein',
   openFileFailed: 'File nahi khul payi.',
   again: 'Ek aur karein',
+  repeat: 'Phir se karein',
   backToForm: 'Form par wapas jaayein',
   noAnswer: 'Jawab nahi mila. History me dekh lijiye ki request bani ya nahi, phir dobara bhejiye.',
   unknownTitle: 'Pata nahi',

@@ -48,6 +48,17 @@ export const lists = {
   /** Under a filter's matches when older pages could not be read for lack of a line. */
   needLine: 'Purani entries ke liye internet chahiye.',
   clearFilter: 'Filter hatayein',
+  /** Over a filtered list: "12 entries · ₹4,250.00 debit". */
+  entries: '{n} entries',
+  oneEntry: '{n} entry',
+  creditSum: '{amount} credit',
+  debitSum: '{amount} debit',
+  /** Over a filtered history: the charge of the requests done or waiting. */
+  requests: '{n} requests',
+  oneRequest: '{n} request',
+  charged: '{amount} charge',
+  /** Failed requests, and those of a status the app does not know, add nothing to the charge. */
+  notCharged: '{n} ka charge nahi joda',
   /** How far back the search has read: the oldest entry's day, "25 Nov". */
   lookedBack: '{day} tak dekha',
   credit: 'Credit',

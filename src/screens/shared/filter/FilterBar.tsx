@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, TextInput } from 'react-native-paper';
 
@@ -41,7 +42,24 @@ export function FilterBar({ filter, testID }: { filter: ListFilter; testID: stri
           </Chip>
         ))}
       </PeriodChips>
+      <FilterTotal filter={filter} testID={`${testID}-total`} />
     </View>
+  );
+}
+
+/** Over the matches: how many the list shows and what they add up to. */
+function FilterTotal({ filter, testID }: { filter: ListFilter; testID: string }) {
+  const t = useTexts();
+  const { items, active, rules } = filter;
+  const line = useMemo(
+    () => (active && items.length > 0 ? rules.total(items, t) : ''),
+    [active, items, rules, t],
+  );
+  if (!line) return null;
+  return (
+    <Text testID={testID} style={styles.total} accessibilityLiveRegion="polite">
+      {line}
+    </Text>
   );
 }
 
@@ -92,4 +110,5 @@ const styles = StyleSheet.create({
   end: { paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center', gap: 8 },
   noMatch: { textAlign: 'center' },
   grey: { textAlign: 'center', color: NEUTRAL_GREY },
+  total: { marginTop: 4, color: NEUTRAL_GREY },
 });

@@ -9,6 +9,8 @@ import { shortDay, type Period } from '../period/period';
 
 import { AUTO_PAGES, ListFilter } from './ListFilter';
 import { HISTORY_RULES, WALLET_RULES, type FilterRules } from './rules';
+import { HINGLISH } from '../../../texts';
+import { HINDI } from '../../../texts/hindi';
 
 // 11:30 on 20 Dec 2026 in India
 const NOW = Date.UTC(2026, 11, 20, 6, 0);
@@ -62,6 +64,13 @@ const ledger = (description: string, type = 'debit', amount = '50', at = '2026-1
 const request = (service: string, status: string, ref: string, at = '2026-12-20 10:00:00') =>
   `{"service":${JSON.stringify(service)},"status":${JSON.stringify(status)},"ref":${ref},"amount":50,"at":"${at}"}`;
 
+/** An entry's JSON with more keys of text. */
+const withKeys = (entry: string, ...pairs: [string, string][]) =>
+  entry.replace(
+    /}$/,
+    pairs.map(([k, v]) => `,${JSON.stringify(k)}:${JSON.stringify(v)}`).join('') + '}',
+  );
+
 describe('what a search matches', () => {
   it.each([
     ['the description, any letter case', 'aadhaar', ledger('Aadhaar Update (REQ100037)'), true],
@@ -73,6 +82,15 @@ describe('what a search matches', () => {
     ['the amount as sent in text', '1200', ledger('Top-up', 'credit', '"1200"'), true],
     ['part of the amount', '25', ledger('Top-up', 'credit', '250'), true],
     ['another text', 'pan card', ledger('Aadhaar Update'), false],
+    ['the amount as the row shows it', '₹1,420.00', ledger('Bijli Bill', 'debit', '1420'), true],
+    ['the amount with its groups', '1,420', ledger('Bijli Bill', 'debit', '1420'), true],
+    ['the amount with the rupee sign', '₹50', ledger('Bijli Bill', 'debit', '50'), true],
+    ['the amount with the sign, no groups', '₹1420', ledger('Top-up', 'credit', '1420'), true],
+    ['groups of lakhs', '1,00,000', ledger('Top-up', 'credit', '100000'), true],
+    ['another amount as shown', '₹1,420.00', ledger('Bijli Bill', 'debit', '142'), false],
+    ['the description in Devanagari', 'बिजली', ledger('Bijli Bill (REQ7)'), true],
+    ['Devanagari as written', 'बिजली', ledger('बिजली बिल'), true],
+    ['Devanagari of another word', 'आधार', ledger('Bijli Bill (REQ7)'), false],
     [
       'a reference of its own',
       'utr4012',
@@ -91,6 +109,32 @@ describe('what a search matches', () => {
     ['a reference sent as a number', '100042', request('Bijli Bill', 'success', '100042'), true],
     ['not the status word', 'success', request('Bijli Bill', 'success', '"REQ1"'), false],
     ['not the customer', 'sita', request('Bijli Bill', 'success', '"REQ1"'), false],
+    [
+      'the customer',
+      'sita',
+      withKeys(request('Bijli Bill', 'success', '"R1"'), ['name', 'Sita Devi']),
+      true,
+    ],
+    [
+      'the customer in Devanagari',
+      'सीता',
+      withKeys(request('Bijli Bill', 'success', '"R1"'), ['name', 'Sita Devi']),
+      true,
+    ],
+    [
+      'the remarks',
+      'galat number',
+      withKeys(request('Recharge', 'failed', '"R1"'), ['remarks', 'Galat number diya']),
+      true,
+    ],
+    [
+      'no "null" remarks',
+      'null',
+      withKeys(request('Recharge', 'failed', '"R1"'), ['remarks', 'null']),
+      false,
+    ],
+    ['the amount as shown', '₹50.00', request('Bijli Bill', 'success', '"R1"'), true],
+    ['the service in Devanagari', 'बिजली', request('Bijli Bill', 'success', '"R1"'), true],
   ])('history: %s', async (_, typed, entry, matches) => {
     const s = await holding([entry], HISTORY_RULES);
     s.filter.setText(typed);
@@ -449,5 +493,71 @@ describe('when older pages cannot be read', () => {
     await s.answer(page([topUp], false));
     expect(s.shown()).toEqual(['Wallet top-up TOP7 (UTR 4012)']);
     expect(s.filter.needsLine).toBe(false);
+  });
+});
+
+describe('the total over a filtered list', () => {
+  const entries = (json: string[]) => json.map((j) => parseObject(j)!);
+
+  it.each([
+    [
+      'debits alone',
+      [ledger('a', 'debit', '4000'), ledger('b', 'debit', '250')],
+      '2 entries · ₹4,250.00 debit',
+    ],
+    ['one credit', [ledger('a', 'credit', '0.1')], '1 entry · ₹0.10 credit'],
+    [
+      'both kinds, each its own sum, to the paisa',
+      [ledger('a', 'credit', '0.1'), ledger('b', 'debit', '0.2'), ledger('c', 'credit', '0.2')],
+      '3 entries · ₹0.30 credit · ₹0.20 debit',
+    ],
+    [
+      'an amount that is none: that sum is not known',
+      [ledger('a', 'debit', '"abc"'), ledger('b', 'debit', '5'), ledger('c', 'credit', '5')],
+      '3 entries · ₹5.00 credit · — debit',
+    ],
+  ])('wallet, %s', (_, json, line) => {
+    expect(WALLET_RULES.total(entries(json), HINGLISH)).toBe(line);
+  });
+
+  it.each([
+    [
+      'done and waiting requests add their charge',
+      [request('a', 'success', '"R1"'), request('b', 'Pending', '"R2"')],
+      '2 requests · ₹100.00 charge',
+    ],
+    [
+      'failed ones and unknown statuses are named apart',
+      [
+        request('a', 'success', '"R1"'),
+        request('b', 'failed', '"R2"'),
+        request('c', 'odd', '"R3"'),
+      ],
+      '3 requests · ₹50.00 charge · 2 ka charge nahi joda',
+    ],
+    ['only failed ones', [request('a', 'rejected', '"R1"')], '1 request · 1 ka charge nahi joda'],
+  ])('history, %s', (_, json, line) => {
+    expect(HISTORY_RULES.total(entries(json), HINGLISH)).toBe(line);
+  });
+
+  it('is written in Hindi too', () => {
+    const wallet = entries([ledger('a', 'debit', '4250'), ledger('b', 'credit', '10')]);
+    expect(WALLET_RULES.total(wallet, HINDI)).toBe('2 एंट्री · ₹10.00 जमा · ₹4,250.00 कटौती');
+    const history = entries([request('a', 'success', '"R1"'), request('b', 'failed', '"R2"')]);
+    expect(HISTORY_RULES.total(history, HINDI)).toBe('2 रिक्वेस्ट · ₹50.00 चार्ज · 1 का चार्ज नहीं जोड़ा');
+  });
+
+  it('stands over the matches as they grow page by page', async () => {
+    const s = scripted();
+    s.list.attach();
+    await s.answer(page([ledger('bijli 1', 'debit', '100'), ledger('other')], true));
+    s.filter.setText('bijli');
+    s.filter.onMeasure({ viewport: 700, content: 900 });
+    const seen: number[] = [];
+    s.filter.subscribe(() => seen.push(s.filter.items.length));
+    void s.list.loadMore();
+    await s.answer(page([ledger('bijli 2', 'debit', '20.5')], false));
+    expect(seen.at(-1)).toBe(2);
+    expect(WALLET_RULES.total(s.filter.items, HINGLISH)).toBe('2 entries · ₹120.50 debit');
   });
 });

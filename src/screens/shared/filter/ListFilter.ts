@@ -3,6 +3,7 @@ import { text } from '../../../api/json/read';
 import type { JsonObject } from '../../../api/json/value';
 import { portalDay } from '../../../lib/dates';
 import { Changes } from '../../../lib/ScreenState';
+import { soundFound, typedSound } from '../../../lib/soundForm';
 import {
   ALL_TIME,
   periodDays,
@@ -53,6 +54,8 @@ export class ListFilter extends Changes {
   period: Period = ALL_TIME;
 
   private needle = '';
+  /** The needle's sound when typed in Devanagari; empty otherwise. */
+  private heard = '';
   private range: DayRange | undefined;
   /** Bumped on every change of what is searched for, so the kept matches are known stale. */
   private asked = 0;
@@ -215,6 +218,8 @@ export class ListFilter extends Changes {
     // a reload starts the list, and so the search, again from page 1
     if (this.list.lastPage < this.from) this.from = this.list.lastPage;
     this.readWords();
+    // the matches and their total grow with the pages
+    if (this.active) this.changed();
     this.pageOn();
   };
 
@@ -233,6 +238,7 @@ export class ListFilter extends Changes {
 
   private refilter(): void {
     this.needle = this.text.trim().toLowerCase();
+    this.heard = typedSound(this.needle);
     this.range = periodDays(this.period, this.now());
     this.asked += 1;
     this.from = this.list.lastPage;
@@ -247,11 +253,17 @@ export class ListFilter extends Changes {
   }
 
   private matching(source: readonly JsonObject[], start: number): JsonObject[] {
-    const { needle, choice, range, rules } = this;
+    const { needle, heard, choice, range, rules } = this;
     const out: JsonObject[] = [];
     for (let i = start; i < source.length; i++) {
       const e = source[i]!;
-      if (needle && !rules.words(e).includes(needle)) continue;
+      // an entry's sound is made only for a search typed in Devanagari
+      if (
+        needle &&
+        !rules.words(e).includes(needle) &&
+        !(heard && soundFound(rules.sound(e), heard))
+      )
+        continue;
       if (choice !== undefined && rules.choiceOf(e) !== choice) continue;
       if (range) {
         const day = portalDay(text(e, 'at'));

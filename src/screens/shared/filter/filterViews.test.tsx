@@ -193,3 +193,29 @@ describe('a search whose next page the line did not bring', () => {
     expect(screen.queryByText(HINGLISH.lists.needLine)).toBeNull();
   });
 });
+
+describe('the total over the matches', () => {
+  it.each([
+    [
+      'wallet',
+      WalletTab,
+      LEDGER,
+      'Bijli Bill (REQ100041)',
+      'choice-debit',
+      '2 entries · ₹60.00 debit',
+    ],
+    ['history', HistoryTab, REQUESTS, 'Bijli Bill', 'choice-pending', '2 requests · ₹60.00 charge'],
+  ] as const)(
+    '%s: shown only while a filter is on',
+    async (name, Tab, items, first, chip, line) => {
+      routes(portal.lb, { [name]: { body: listBody([...items]) } });
+      renderWithApp(<Tab />);
+      await screen.findByText(first);
+      expect(screen.queryByTestId(`${name}-filter-total`)).toBeNull();
+      fireEvent.press(screen.getByTestId(chip));
+      expect(screen.getByTestId(`${name}-filter-total`)).toHaveTextContent(line);
+      fireEvent.changeText(screen.getByTestId(`${name}-filter-search`), 'zzz');
+      expect(screen.queryByTestId(`${name}-filter-total`)).toBeNull();
+    },
+  );
+});

@@ -69,6 +69,19 @@ describe('the period chips', () => {
     expect(picker()).toBeNull();
   });
 
+  it('the calendar holds no month after this one: the range cannot reach it', async () => {
+    chips({ kind: 'all' });
+    await openCalendar();
+    const now = new Date();
+    const cell = (d: Date) =>
+      screen.queryByTestId(
+        `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`,
+      );
+    expect(cell(new Date(now.getFullYear(), now.getMonth() - 1, 1))).not.toBeNull();
+    expect(cell(new Date(now.getFullYear(), now.getMonth() + 1, 0))).not.toBeNull();
+    expect(cell(new Date(now.getFullYear(), now.getMonth() + 1, 1))).toBeNull();
+  });
+
   it.each<[string, string, Period]>([
     ['a chosen range', '25 Dec – 2 Jan', { kind: 'range', from: '2026-12-25', to: '2027-01-02' }],
     ['no range', 'Date chunein', { kind: 'week' }],

@@ -1,0 +1,181 @@
+import { harness, scriptPortal, until } from '../../test/formKit';
+import { ownedDraftStore } from '../../test/memoryDraftStore';
+import { withTestPortal } from '../../test/world';
+import { parseObject } from '../api/json/parse';
+import type { JsonObject } from '../api/json/value';
+import { session } from '../session/session';
+
+import { liveDraftDeps } from './drafts';
+import { fitsField, LastValues, lastValuesKey, mayKeep } from './keptValues';
+import { ServiceFormScreenState } from './ServiceFormScreenState';
+
+const field = (json: string): JsonObject => parseObject(json)!;
+
+describe('which values wait for the next run', () => {
+  it.each([
+    // [field, kept]
+    ['{"name":"mobile","label":"Mobile Number","type":"mobile"}', true],
+    ['{"name":"name","label":"Grahak ka naam"}', true],
+    ['{"name":"consumer_no","label":"Consumer Number","type":"number"}', true],
+    ['{"name":"pincode","label":"Pin Code","type":"number"}', true],
+    ['{"name":"pin_code","label":"PIN code"}', true],
+    ['{"name":"company","label":"Company"}', true],
+    ['{"name":"panchayat","label":"Gram Panchayat"}', true],
+    ['{"name":"update_type","type":"choice","options":[{"v":"a","t":"A"}]}', true],
+    ['{"name":"dob","label":"Janm tithi","type":"date"}', true],
+    ['{"name":"remarks","type":"textarea"}', true],
+    ['{"name":"aadhaar_no","label":"Aadhaar Number","type":"number"}', false],
+    ['{"name":"aadharNumber","label":"Number"}', false],
+    ['{"name":"uid","label":"UID"}', false],
+    ['{"name":"number","label":"Grahak ka Aadhar"}', false],
+    ['{"name":"number","label":"ग्राहक का आधार नंबर"}', false],
+    ['{"name":"pan","label":"PAN"}', false],
+    ['{"name":"pan_no","label":"Number"}', false],
+    ['{"name":"x","label":"PAN Number"}', false],
+    ['{"name":"otp","label":"OTP","type":"number"}', false],
+    ['{"name":"enterOtp","label":"Code"}', false],
+    ['{"name":"code","label":"Grahak ka OTP daaliye"}', false],
+    ['{"name":"password","label":"Password"}', false],
+    ['{"name":"portal_pwd","label":"Portal"}', false],
+    ['{"name":"mpin","label":"MPIN"}', false],
+    ['{"name":"upi_pin","label":"UPI PIN"}', false],
+    ['{"name":"atm","label":"ATM Pin"}', false],
+    ['{"name":"cvv","label":"CVV"}', false],
+    ['{"name":"captcha","label":"Captcha"}', false],
+    ['{"name":"secret","type":"password"}', false],
+    ['{"name":"code","type":"otp"}', false],
+    ['{"name":"photo","label":"Photo","type":"file"}', false],
+    ['{"name":"channel","type":"hidden","value":"app"}', false],
+  ])('%s: %s', (json, kept) => {
+    expect(mayKeep(field(json))).toBe(kept);
+  });
+});
+
+describe('a kept value against the form as it is now', () => {
+  it.each([
+    ['{"name":"m","type":"mobile"}', '9876500000', true],
+    ['{"name":"m","type":"mobile"}', '98765000001', false],
+    ['{"name":"n","type":"number"}', '12a', false],
+    ['{"name":"t","max":5}', 'Sita Devi', false],
+    ['{"name":"t","upper":true}', 'sita', false],
+    ['{"name":"t","upper":true}', 'SITA', true],
+    ['{"name":"c","type":"choice","options":[{"v":"a","t":"A"},{"v":"b","t":"B"}]}', 'b', true],
+    ['{"name":"c","type":"choice","options":[{"v":"a","t":"A"}]}', 'b', false],
+    ['{"name":"d","type":"date"}', '2026-12-25', true],
+    ['{"name":"d","type":"date"}', '25/12/2026', false],
+  ])('%s with %s: %s', (json, value, fits) => {
+    expect(fitsField(field(json), value)).toBe(fits);
+  });
+});
+
+describe('the last values on the device', () => {
+  it('belong to the agent who sent them: another agent finds none, a logout removes them', async () => {
+    const d = ownedDraftStore();
+    const deps = { store: d.store, owner: () => d.owner.current() };
+    await d.login('sita', 'S1');
+    await new LastValues(7, deps).keep([['mobile', '9876500000']]);
+    expect(await new LastValues(7, deps).read()).toEqual([['mobile', '9876500000']]);
+    expect(await new LastValues(8, deps).read()).toEqual([]);
+
+    // the same agent after a lost session still has them
+    d.kickOut();
+    await d.login('SITA ', 'S2');
+    expect(await new LastValues(7, deps).read()).toEqual([['mobile', '9876500000']]);
+
+    // a run with nothing to keep leaves nothing of the one before
+    await new LastValues(7, deps).keep([]);
+    expect(await new LastValues(7, deps).read()).toEqual([]);
+    await new LastValues(7, deps).keep([['mobile', '9876500000']]);
+
+    await d.login('ravi', 'S3');
+    expect(await new LastValues(7, deps).read()).toEqual([]);
+    await new LastValues(7, deps).keep([['name', 'RAVI']]);
+    await d.logout();
+    expect(d.mem.has(lastValuesKey(7))).toBe(false);
+    expect(await new LastValues(7, deps).read()).toEqual([]);
+  });
+});
+
+describe('a run again with the values of the last one', () => {
+  const portal = withTestPortal();
+  beforeEach(() => session.saveToken('T'));
+
+  const FORM = `{"ok":true,"service":{"price":10},"balance":100,"steps":[{"fields":[
+    {"name":"aadhaar_no","label":"Aadhaar Number","type":"number","max":12,"required":true},
+    {"name":"mobile","label":"Mobile Number","type":"mobile"},
+    {"name":"name","label":"Naam","upper":true},
+    {"name":"kind","type":"choice","value":"a","options":[{"v":"a","t":"A"},{"v":"b","t":"B"}]},
+    {"name":"proof","type":"file"},
+    {"name":"channel","type":"hidden","value":"app"}]}]}`;
+
+  async function sentOnce() {
+    const d = ownedDraftStore();
+    await d.login('sita', 'S1');
+    const drafts = { ...liveDraftDeps, store: d.store, owner: () => d.owner.current() };
+    scriptPortal(portal.lb, FORM, ['{"ok":true,"message":"Done","request_no":"R1"}']);
+    const h = harness({ drafts });
+    const { state } = h;
+    await state.load();
+    const f = state.form.fieldsOfStep(1);
+    state.editText(f[0]!, '123412341234');
+    state.editText(f[1]!, '9876500000');
+    state.editText(f[2]!, 'sita');
+    state.choose(f[3]!, 'b');
+    await state.run.submit();
+    await until(() => state.run.result !== undefined);
+    return { d, h, state };
+  }
+
+  it('"Phir se karein" fills in what may be kept; "Ek aur karein" starts blank', async () => {
+    const { state } = await sentOnce();
+    expect(state.repeatable).toBe(true);
+    state.run.newRun(state.form.keepable());
+    const v = state.form.values;
+    expect([v.get('aadhaar_no'), v.get('mobile'), v.get('name'), v.get('kind')]).toEqual([
+      undefined,
+      '9876500000',
+      'SITA',
+      'b',
+    ]);
+    expect(v.get('channel')).toBe('app');
+    expect(state.form.editorOf(state.form.fieldsOfStep(1)[1]!).text).toBe('9876500000');
+
+    state.run.newRun();
+    expect([v.get('mobile'), v.get('name'), v.get('kind')]).toEqual([undefined, undefined, 'a']);
+    // the defaults alone come back by themselves: nothing to fill in again
+    expect(state.repeatable).toBe(false);
+  });
+
+  it('a page opened to repeat the service starts with the kept values, never the secret one', async () => {
+    const { h, d } = await sentOnce();
+    const drafts = h.deps.drafts;
+    // the definition has changed since: the chosen option is gone
+    scriptPortal(portal.lb, FORM.replace('{"v":"b","t":"B"}', '{"v":"c","t":"C"}'));
+    const again = new ServiceFormScreenState(
+      { serviceId: 7, serviceName: 'Seva', repeat: true },
+      h.deps,
+    );
+    await again.load();
+    const v = again.form.values;
+    expect([v.get('aadhaar_no'), v.get('mobile'), v.get('name'), v.get('kind')]).toEqual([
+      undefined,
+      '9876500000',
+      'SITA',
+      'a',
+    ]);
+
+    // opened without asking for it, the form is blank
+    const plain = new ServiceFormScreenState({ serviceId: 7, serviceName: 'Seva' }, h.deps);
+    await plain.load();
+    expect(plain.form.values.get('mobile')).toBeUndefined();
+
+    // another agent on the phone finds nothing of them
+    await d.login('ravi', 'S2');
+    const other = new ServiceFormScreenState(
+      { serviceId: 7, serviceName: 'Seva', repeat: true },
+      { ...h.deps, drafts },
+    );
+    await other.load();
+    expect(other.form.values.get('mobile')).toBeUndefined();
+  });
+});
