@@ -146,7 +146,7 @@ function Lines({ lines }: { lines: readonly DetailLine[] }) {
             key={l.key}
             caption={l.caption}
             value={l.value}
-            testID={`detail-${l.key}`}
+            testID={`detail-line-${l.key}`}
             copy={l.copy}
           />
         ))}
@@ -172,7 +172,7 @@ function Row({
       <Text variant="bodySmall" style={styles.caption}>
         {caption}
       </Text>
-      <Text selectable style={styles.value}>
+      <Text selectable style={styles.value} testID={`${testID}-value`}>
         {value}
       </Text>
       {copy && value ? <CopyButton value={value} testID={`${testID}-copy`} /> : null}

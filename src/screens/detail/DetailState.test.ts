@@ -5,7 +5,12 @@ import type { JsonObject } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
 import type { OpenPage } from '../../ui/navigation';
 import { currentNotice, dismissNotice } from '../../ui/notices';
+import type { KeptSlot } from '../../session/keptCopies';
 import { HINGLISH } from '../../texts/hinglish';
+import { DashboardTabState } from '../dashboard/DashboardTabState';
+import { HistoryTabState } from '../history/HistoryTabState';
+import { Refresher } from '../shared/refresh';
+import { WalletTabState } from '../wallet/WalletTabState';
 
 import { complaintMessage } from './complaint';
 import { detailParams, readDetail } from './detailEntry';
@@ -13,6 +18,7 @@ import { DetailState, type DetailDeps } from './DetailState';
 import { openDetail } from './openDetail';
 
 const T = HINGLISH.detail;
+const noCopy: KeptSlot = { read: async () => undefined, keep: () => undefined };
 const NOW = Date.parse('2024-03-05T10:00:00+05:30');
 
 function entry(json: string): JsonObject {
@@ -266,7 +272,7 @@ describe('Shikayat karein', () => {
   it('a send without answer keeps its key for the resend; a new complaint after an answer takes a new one', async () => {
     const complain = jest
       .fn<Promise<ApiResult>, [string, string, string, string]>()
-      .mockResolvedValueOnce({ ...failure('noLine', 'Internet nahi mil raha.'), answered: false })
+      .mockResolvedValueOnce({ ...failure('offline', 'Internet nahi mil raha.'), answered: false })
       .mockResolvedValue(answer('{"ok":true,"message":"Darj."}'));
     const { s } = page(REQUEST, { complain });
     fill(s, 'status_stuck');
@@ -364,5 +370,64 @@ describe('Shikayat karein', () => {
     expect(s.takesComplaints).toBe(false);
     Brand.i.takesComplaints = true;
     expect(s.takesComplaints).toBe(true);
+  });
+});
+
+describe('the lists that open the page', () => {
+  // a page that runs the form from itself when `press` says so, as the agent would
+  const pageThat =
+    (press: boolean): OpenPage =>
+    async (name, params) => {
+      if (name !== 'Detail' || !press) return;
+      const s = new DetailState(
+        params as never,
+        deps({
+          services: jest.fn(async () =>
+            answer('{"ok":true,"groups":[{"services":[{"id":9,"name":"Mobile Recharge"}]}]}'),
+          ),
+        }),
+      );
+      s.attach();
+      await s.repeat();
+    };
+
+  it.each([
+    [
+      'history',
+      (open: OpenPage, r: Refresher) => new HistoryTabState(r, noCopy, undefined, open),
+      true,
+    ],
+    // a ledger entry is no request: its page offers no form to run
+    ['wallet', (open: OpenPage, r: Refresher) => new WalletTabState(open, r, noCopy), false],
+    [
+      'dashboard',
+      (open: OpenPage, r: Refresher) => new DashboardTabState(r, noCopy, noCopy, open),
+      true,
+    ],
+  ])(
+    '%s reads the tabs again only after a form was run from the page',
+    async (caseName, make, runs) => {
+      for (const press of [true, false]) {
+        const refresher = new Refresher();
+        const heard = jest.spyOn(refresher, 'refresh').mockResolvedValue(undefined);
+        await make(pageThat(press), refresher).openDetail(REQUEST);
+        expect(heard.mock.calls).toEqual(press && runs ? [['moneyMoved']] : []);
+      }
+    },
+  );
+
+  it('a double tap opens one page', async () => {
+    let closePage = () => undefined as void;
+    const open = jest.fn(() => new Promise<void>((r) => (closePage = r)));
+    const tab = new HistoryTabState(new Refresher(), noCopy, undefined, open);
+    const first = tab.openDetail(REQUEST);
+    await tab.openDetail(REQUEST);
+    closePage();
+    await first;
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('Detail', {
+      ...detailParams('request', REQUEST),
+      visit: expect.any(Number),
+    });
   });
 });
