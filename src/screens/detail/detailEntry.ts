@@ -2,7 +2,7 @@ import { encodeJson } from '../../api/json/encode';
 import { parseObject } from '../../api/json/parse';
 import { num, obj, text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
-import { resultRows } from '../../serviceForm/resultReceipt';
+import { resultRows } from '../../ui/resultRows';
 import { moneyText } from '../../ui/money';
 import type { Receipt } from '../../ui/receipt';
 import type { HelpTopic } from '../../ui/support';
