@@ -1,6 +1,6 @@
 import { text } from '../api/json/read';
 import type { JsonObject } from '../api/json/value';
-import { tx } from '../texts';
+import { tx } from '../texts/current';
 
 /** The caption of a result key: request_no gives Request No. */
 export function pretty(key: string): string {
