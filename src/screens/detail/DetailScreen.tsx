@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
@@ -23,8 +23,13 @@ export function DetailScreen({ params, close }: PageProps<DetailParams>) {
   const t = useTexts();
   const s = useScreenState(() => new DetailState(params));
   const covered = s.coveredByPage;
-  // Escape closes this page while it is the top one; a dialog over it takes Escape itself
-  useEffect(() => (covered ? undefined : onEscapeKey(close)), [covered, close]);
+  const closing = useRef(close);
+  useEffect(() => {
+    closing.current = close;
+  });
+  // Escape closes this page while it is the top one; a dialog opened over it holds Escape after
+  // it, so takes it first
+  useEffect(() => (covered ? undefined : onEscapeKey(() => closing.current())), [covered]);
   const d = s.detail;
   const title = d?.kind === 'ledger' ? t.detail.ledgerTitle : t.detail.requestTitle;
   return (
