@@ -1,11 +1,11 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, RadioButton, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, HelperText, Portal, Text, useTheme } from 'react-native-paper';
 
 import { AppDialog } from '../../ui/AppDialog';
 import { TextField } from '../../ui/TextField';
 import { fill, useTexts } from '../../texts';
 
-import { NOTE_MAX, REASONS, type Reason } from './complaint';
+import { NOTE_MAX, REASONS } from './complaint';
 import type { RequestDetail } from './detailEntry';
 import type { DetailState } from './DetailState';
 
@@ -33,22 +33,18 @@ export function ComplaintDialog({
         <Dialog.ScrollArea style={styles.area}>
           <View style={styles.body}>
             <Text variant="titleSmall">{d.complaintAbout}</Text>
-            <RadioButton.Group
-              value={state.reason ?? ''}
-              onValueChange={(v) => state.pickReason(v as Reason)}
-            >
+            <View role="radiogroup" aria-label={d.complaintAbout}>
               {REASONS.map((r) => (
-                <RadioButton.Item
+                <ReasonRow
                   key={r}
-                  mode="android"
-                  value={r}
                   label={d.reasons[r]}
-                  testID={`complaint-reason-${r}`}
+                  chosen={state.reason === r}
                   disabled={state.sending}
-                  style={styles.reason}
+                  onPress={() => state.pickReason(r)}
+                  testID={`complaint-reason-${r}`}
                 />
               ))}
-            </RadioButton.Group>
+            </View>
             <TextField
               label={d.note}
               value={state.note}
@@ -84,8 +80,58 @@ export function ComplaintDialog({
   );
 }
 
+/** One reason: a radio of its own, the ring drawn here, so it is one control with its name. */
+function ReasonRow({
+  label,
+  chosen,
+  disabled,
+  onPress,
+  testID,
+}: {
+  label: string;
+  chosen: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  const colour = disabled
+    ? theme.colors.onSurfaceDisabled
+    : chosen
+      ? theme.colors.primary
+      : theme.colors.onSurfaceVariant;
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={chosen}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={styles.reason}
+    >
+      <View style={[styles.ring, { borderColor: colour }]}>
+        {chosen ? <View style={[styles.dot, { backgroundColor: colour }]} /> : null}
+      </View>
+      <Text variant="bodyLarge" style={styles.reasonText}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   area: { paddingHorizontal: 0 },
   body: { paddingHorizontal: 24, paddingVertical: 8, gap: 4 },
-  reason: { paddingHorizontal: 0 },
+  reason: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
+  reasonText: { flex: 1 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
 });

@@ -103,7 +103,9 @@ describe('Shikayat karein', () => {
     script.on('complaint', '{"ok":true,"message":"Shikayat darj ho gayi: CMP10001."}');
     await historyDetail();
     fireEvent.press(text('detail-complain'));
-    fireEvent.press(await screen.findByText(T.reasons.not_done));
+    fireEvent.press(await screen.findByRole('radio', { name: T.reasons.not_done }));
+    expect(screen.getByRole('radio', { name: T.reasons.not_done, checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: T.reasons.other, checked: false })).toBeTruthy();
     fireEvent.changeText(text('complaint-note'), 'recharge nahi aaya');
     fireEvent.press(text('complaint-send'));
     expect(await screen.findByTestId('detail-complaint-answer')).toHaveTextContent(
@@ -112,6 +114,8 @@ describe('Shikayat karein', () => {
     expect(script.calls('complaint')).toEqual([
       '{"ref":"REQ100042","reason":"not_done","note":"recharge nahi aaya"}',
     ]);
+    // the note field's own timers run out inside the test
+    await settle();
   });
 
   it('without the portal taking them, it is written for WhatsApp to support', async () => {
@@ -126,5 +130,6 @@ describe('Shikayat karein', () => {
     expect(link.origin + link.pathname).toBe('https://wa.me/919876543210');
     expect(link.searchParams.get('text')).toContain(`Shikayat: ${T.reasons.status_stuck}`);
     expect(script.calls('complaint')).toEqual([]);
+    await settle();
   });
 });
