@@ -1,4 +1,5 @@
 // "complaint": recorded against the agent's own request only, once per send key.
+import { runAdmin } from '../src/admin';
 import { COMPLAINT_MSG, NOTE_MAX } from '../src/api/complaint';
 import { REPLAYED_HEADER } from '../src/http/idempotency';
 import { newToken, tokenHash } from '../src/store/secrets';
@@ -124,4 +125,16 @@ test('a resend under its key is answered as the first time and stored once', asy
 test('without a token it is refused', async () => {
   const r = await send({ ref: requestOf(1), reason: 'not_done' }, '');
   expect(r.status).toBe(401);
+});
+
+test('the operator lists the complaints, newest first, with the request and its status', async () => {
+  const ref = requestOf(1);
+  const r = await send({ ref, reason: 'other', note: 'paisa wapas chahiye' });
+  const out: string[] = [];
+  expect(runAdmin(['complaints'], world.p.settings, (l) => out.push(l))).toBe(0);
+  expect(out[0]).toMatch(
+    new RegExp(
+      `^${r.body.complaint_no as string}  demo  ${ref} \\(\\w+\\)  other  "paisa wapas chahiye"  `,
+    ),
+  );
 });
