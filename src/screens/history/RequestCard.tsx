@@ -30,7 +30,7 @@ export const RequestCard = memo(function RequestCard({
       <Card.Content style={styles.content}>
         {/* a button inside a button reaches no screen reader: the copy button stands below */}
         <Pressable
-          style={styles.lines}
+          style={({ pressed }) => [styles.lines, pressed ? styles.pressed : null]}
           testID="request-lines"
           disabled={!onOpen}
           accessibilityRole={onOpen ? 'button' : undefined}
@@ -112,6 +112,7 @@ export const RequestCard = memo(function RequestCard({
 });
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
   card: { marginHorizontal: 12, marginVertical: 6 },
   content: { alignItems: 'flex-start', gap: 3 },
   lines: { alignSelf: 'stretch', alignItems: 'flex-start', gap: 3 },

@@ -24,7 +24,7 @@ export const LedgerRow = memo(function LedgerRow({
   const colour = line.credit ? CREDIT_GREEN : DEBIT_RED;
   return (
     <Pressable
-      style={styles.row}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       testID="ledger-row"
       disabled={!onOpen}
       accessibilityRole={onOpen ? 'button' : undefined}
@@ -65,6 +65,7 @@ export const LedgerRow = memo(function LedgerRow({
 });
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   circle: {
     width: 40,
