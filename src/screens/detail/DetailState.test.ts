@@ -220,6 +220,9 @@ describe('Phir se karein', () => {
     let closeForm = () => undefined as void;
     const openPage = jest.fn(() => new Promise<void>((r) => (closeForm = r)));
     const { s } = page(entry('{"service":"PAN","service_id":3,"ref":"R"}'), { openPage });
+    // what the view sees each time it is told
+    const seen: boolean[] = [];
+    s.subscribe(() => seen.push(s.coveredByPage));
     const first = s.repeat();
     const second = s.repeat();
     await second;
@@ -227,7 +230,7 @@ describe('Phir se karein', () => {
     closeForm();
     await first;
     expect(openPage).toHaveBeenCalledTimes(1);
-    expect(s.coveredByPage).toBe(false);
+    expect(seen).toEqual([true, false]);
   });
 
   it('the opener hears that a form was run from the page, and only then', async () => {

@@ -102,35 +102,33 @@ export class DetailState extends ScreenState {
   readonly repeat = async (): Promise<void> => {
     const r = this.request;
     if (!r) return;
-    await this.pages.run(async () => {
+    const ran = await this.pages.run(async () => {
       this.changed();
-      try {
-        const target = await this.repeatTarget(r);
-        if (!this.shown) return;
-        switch (target.kind) {
-          case 'form':
-            formOpenedFrom(this.params.visit);
-            await this.deps.openPage('ServiceForm', {
-              serviceId: target.serviceId,
-              serviceName: target.serviceName || r.service,
-              repeat: true,
-            });
-            return;
-          case 'web':
-            await this.deps.openWeb(target.path);
-            return;
-          case 'failed':
-            showNotice(target.message);
-            return;
-          case 'gone':
-            return;
-          case 'none':
-            showNotice(tx().detail.serviceMissing);
-        }
-      } finally {
-        this.changed();
+      const target = await this.repeatTarget(r);
+      if (!this.shown) return;
+      switch (target.kind) {
+        case 'form':
+          formOpenedFrom(this.params.visit);
+          await this.deps.openPage('ServiceForm', {
+            serviceId: target.serviceId,
+            serviceName: target.serviceName || r.service,
+            repeat: true,
+          });
+          return;
+        case 'web':
+          await this.deps.openWeb(target.path);
+          return;
+        case 'failed':
+          showNotice(target.message);
+          return;
+        case 'gone':
+          return;
+        case 'none':
+          showNotice(tx().detail.serviceMissing);
       }
     });
+    // told once the flight is over, so the view sees the page uncovered
+    if (ran) this.changed();
   };
 
   /** The service's id from the entry; when it names the service only, from the catalogue. */
