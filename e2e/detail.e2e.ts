@@ -113,6 +113,10 @@ describe('the detail page of a history card', () => {
     await page.getByTestId('form-back').click();
     await page.getByTestId('service-form').waitFor({ state: 'detached' });
     await page.getByTestId('detail-screen').waitFor();
+    // and the page is the top one again: Escape closes it
+    await page.keyboard.press('Escape');
+    await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('history-tab').waitFor();
     await context.close();
   });
 
