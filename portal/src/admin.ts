@@ -2,12 +2,14 @@
 //   npx tsx portal/src/admin.ts list            top-up requests waiting for a decision
 //   npx tsx portal/src/admin.ts credit <ref>    credit the wallet for a top-up
 //   npx tsx portal/src/admin.ts reject <ref>    refuse a top-up
+//   npx tsx portal/src/admin.ts complaints      agents' complaints about their requests, newest first
+import { complaintNo } from './api/complaint';
 import { loadSettings, type Settings } from './settings';
 import { openDb } from './store/db';
 import { rupeeText } from './store/money';
 import { creditTopup, rejectTopup, TopupStateError, type Topup } from './store/topups';
 
-const USAGE = 'usage: admin.ts list | credit <ref> | reject <ref>';
+const USAGE = 'usage: admin.ts list | credit <ref> | reject <ref> | complaints';
 
 /** Runs one command; answers the exit code. */
 export function runAdmin(args: string[], settings: Settings, out: (line: string) => void): number {
@@ -24,6 +26,29 @@ export function runAdmin(args: string[], settings: Settings, out: (line: string)
       for (const t of rows) {
         out(
           `${t.ref}  ${t.username}  ${rupeeText(t.amount_paise)}  ${t.status}${t.utr ? `  UTR ${t.utr}` : ''}  ${t.created_at}`,
+        );
+      }
+      return 0;
+    }
+    if (command === 'complaints') {
+      const rows = db
+        .prepare(
+          `SELECT c.id, c.reason, c.note, c.at, u.username, q.request_no, q.status FROM complaints c
+           JOIN users u ON u.id = c.user_id JOIN requests q ON q.id = c.request_id ORDER BY c.id DESC`,
+        )
+        .all() as {
+        id: number;
+        reason: string;
+        note: string;
+        at: string;
+        username: string;
+        request_no: string;
+        status: string;
+      }[];
+      if (rows.length === 0) out('No complaints.');
+      for (const c of rows) {
+        out(
+          `${complaintNo(c.id)}  ${c.username}  ${c.request_no} (${c.status})  ${c.reason}${c.note ? `  "${c.note}"` : ''}  ${c.at}`,
         );
       }
       return 0;

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { catalogRoutes } from './api/catalog';
+import { complaintRoutes } from './api/complaint';
 import { ensureConfigFile, readRemoteConfig, serveConfig } from './api/config';
 import { dashboardRoutes } from './api/dashboard';
 import { historyRoutes } from './api/history';
@@ -37,6 +38,7 @@ const routes: Routes = {
   ...topupRoutes,
   ...runRoutes,
   ...webloginRoutes,
+  ...complaintRoutes,
 };
 
 // Expired runs, links and sessions go this often while the portal runs.

@@ -76,6 +76,7 @@ test('an older data folder gets its figures and keeps its app tokens', async () 
       DROP TRIGGER requests_figures_insert; DROP TRIGGER requests_figures_delete;
       DROP TRIGGER requests_figures_update; DROP TABLE request_days; DROP TABLE open_requests;
       ALTER TABLE sessions DROP COLUMN last_seen; DROP TABLE sent_keys; DROP TABLE finished_runs;
+      DROP TABLE complaints;
       PRAGMA user_version = 1;`);
     expect(
       db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?').get(tokenHash(token)),
@@ -85,7 +86,7 @@ test('an older data folder gets its figures and keeps its app tokens', async () 
     const second = await startPortal({ PORTAL_DATA: data });
     try {
       expect((await second.get('dashboard', token)).body.stats).toEqual(before);
-      expect(second.portal.app.db.pragma('user_version', { simple: true })).toBe(3);
+      expect(second.portal.app.db.pragma('user_version', { simple: true })).toBe(4);
     } finally {
       await second.close();
     }

@@ -122,6 +122,13 @@ describe('what goes over the wire', () => {
       '{"ref":"REF7","amount":250.0,"utr":"UTR123"}',
     ],
     [
+      'complaint',
+      () => api.complaint('REQ1', 'other', 'recharge "nahi" aaya'),
+      'POST',
+      '/api/app/v1/complaint',
+      '{"ref":"REQ1","reason":"other","note":"recharge \\"nahi\\" aaya"}',
+    ],
+    [
       'webLink',
       () => api.webLink('/services/pan'),
       'POST',
@@ -1189,6 +1196,7 @@ describe('the idempotency key of a send that can move money', () => {
     ],
     ['add money', (k) => api.addMoney(500, k)],
     ['a UTR claim', (k) => api.addMoneyClaim('REF7', 'UTR1', 500, k)],
+    ['a complaint', (k) => api.complaint('REQ1', 'not_done', '', k)],
   ];
 
   it.each(money)(

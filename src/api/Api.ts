@@ -286,6 +286,21 @@ export class Api {
     });
   }
 
+  /**
+   * A complaint about one of the agent's requests, where the portal takes them (its config's
+   * "complaints"). It moves no money, but a resend must not file it twice: it takes a send key.
+   */
+  complaint(ref: string, reason: string, note: string, key?: string): Promise<ApiResult> {
+    return this.call('complaint', {
+      body: jobj([
+        ['ref', jstr(ref)],
+        ['reason', jstr(reason)],
+        ['note', jstr(note)],
+      ]),
+      key,
+    });
+  }
+
   async serviceForm(serviceId: number): Promise<ApiResult> {
     if (!Number.isFinite(serviceId)) return failure('badAnswer', tx().common.badAnswer);
     return this.call(`service-form?service_id=${integerText(serviceId)}`);

@@ -12,6 +12,7 @@ declare module '../ui/navigation' {
   interface PageRoutes {
     AddMoney: Record<string, never>;
     ServiceForm: { serviceId: number; serviceName: string; repeat?: true };
+    Detail: { kind: 'request' | 'ledger'; entry: string; visit?: number };
     Statement: Record<string, never>;
   }
 }
@@ -23,4 +24,5 @@ export const PAGES: { [N in PageName]: Page<N> } = {
   AddMoney: onDemandView(shellModule, (m): Page<'AddMoney'> => m.AddMoneyScreen),
   ServiceForm: onDemandView(shellModule, (m): Page<'ServiceForm'> => m.ServiceFormScreen),
   Statement: onDemandView(shellModule, (m): Page<'Statement'> => m.StatementScreen),
+  Detail: onDemandView(shellModule, (m): Page<'Detail'> => m.DetailScreen),
 };

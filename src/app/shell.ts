@@ -10,6 +10,7 @@ export { ShellNavigator } from './ShellNavigator';
 type AddMoney = typeof import('../screens/addMoney/AddMoneyScreen');
 type ServiceForm = typeof import('../serviceForm/ServiceFormScreen');
 type Statement = typeof import('../screens/statement/StatementScreen');
+type Detail = typeof import('../screens/detail/DetailScreen');
 
 export const AddMoneyScreen = requiredOnFirstDraw(
   () => (require('../screens/addMoney/AddMoneyScreen') as AddMoney).AddMoneyScreen,
@@ -19,4 +20,7 @@ export const ServiceFormScreen = requiredOnFirstDraw(
 );
 export const StatementScreen = requiredOnFirstDraw(
   () => (require('../screens/statement/StatementScreen') as Statement).StatementScreen,
+);
+export const DetailScreen = requiredOnFirstDraw(
+  () => (require('../screens/detail/DetailScreen') as Detail).DetailScreen,
 );

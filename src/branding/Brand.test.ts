@@ -117,6 +117,9 @@ describe('refresh', () => {
     ['idempotency true', '{"idempotency":true}', { keepsKeys: true }, { b_idem: 'true' }],
     ['idempotency as the string true', '{"idempotency":"true"}', { keepsKeys: false }, {}],
     ['idempotency as 1', '{"idempotency":1}', { keepsKeys: false }, { b_idem: 'false' }],
+    ['complaints true', '{"complaints":true}', { takesComplaints: true }, { b_cmpl: 'true' }],
+    ['complaints as the string true', '{"complaints":"true"}', { takesComplaints: false }, {}],
+    ['complaints as 1', '{"complaints":1}', { takesComplaints: false }, { b_cmpl: 'false' }],
     [
       'support_whatsapp as a number',
       '{"support_whatsapp":919876543210,"support_mobile":"98 1"}',
@@ -154,6 +157,7 @@ describe('refresh', () => {
       b_ver: '5',
       b_force: 'false',
       b_idem: 'false',
+      b_cmpl: 'false',
     });
     expect(heard).toHaveBeenCalledTimes(1);
   });
@@ -201,7 +205,7 @@ describe('refresh', () => {
 describe('loadCached', () => {
   it('brings back what the last config left, and notifies', async () => {
     await configure(
-      '{"app_name":"Seva","primary_color":"#0f766e","support_whatsapp":"98","latest_version":3,"force_update":true,"idempotency":true}',
+      '{"app_name":"Seva","primary_color":"#0f766e","support_whatsapp":"98","latest_version":3,"force_update":true,"idempotency":true,"complaints":true}',
     );
     defaultBrand();
     const heard = jest.fn();
@@ -214,6 +218,7 @@ describe('loadCached', () => {
       latestVersion: 3,
       updateForced: true,
       keepsKeys: true,
+      takesComplaints: true,
     });
     expect(heard).toHaveBeenCalledTimes(1);
   });

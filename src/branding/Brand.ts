@@ -33,6 +33,8 @@ export class Brand extends Changes {
    * repeated under its key is answered as the first time and acts at most once.
    */
   keepsKeys = false;
+  /** The portal takes complaints about a request ("complaints" is the JSON value true). */
+  takesComplaints = false;
 
   private static instance: Brand | undefined;
   /** The one instance, made with the defaults on first use. */
@@ -59,6 +61,7 @@ export class Brand extends Changes {
       this.latestVersion = (await p.getInt('b_ver')) ?? 0;
       this.forceUpdate = (await p.getBool('b_force')) ?? false;
       this.keepsKeys = (await p.getBool('b_idem')) ?? false;
+      this.takesComplaints = (await p.getBool('b_cmpl')) ?? false;
     } catch {
       // an unreadable cache leaves what was there
     }
@@ -98,6 +101,8 @@ export class Brand extends Changes {
     // told by every answer: a portal that stops saying so is not taken to keep keys any longer
     this.keepsKeys = isTrue(cfg, 'idempotency');
     await keep(() => p.setBool('b_idem', this.keepsKeys));
+    this.takesComplaints = isTrue(cfg, 'complaints');
+    await keep(() => p.setBool('b_cmpl', this.takesComplaints));
     const base = text(cfg, 'base_url');
     if (base) await api.setBase(base);
     this.changed();

@@ -151,15 +151,4 @@ export function chargeNotice(price: number, balance: number): [string, string] {
   ];
 }
 
-/** The caption of a result key: request_no gives Request No. */
-export function pretty(key: string): string {
-  return key
-    .replace(/_/g, ' ')
-    .split(' ')
-    .map((p) => {
-      if (!p) return p;
-      const first = String.fromCodePoint(p.codePointAt(0)!);
-      return first.toUpperCase() + p.slice(first.length);
-    })
-    .join(' ');
-}
+export { pretty } from '../ui/resultRows';

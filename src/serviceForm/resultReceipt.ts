@@ -1,22 +1,16 @@
-import { text } from '../api/json/read';
-import type { JsonObject } from '../api/json/value';
 import { paiseOf } from '../lib/twoDecimals';
 import { clockText, indiaClockText } from '../ui/niceDate';
 import type { Receipt } from '../ui/receipt';
 import { supportNumber, type Slip, type SlipBrand } from '../ui/slip/slip';
 import type { HelpTopic } from '../ui/support';
 
-import { pretty, present } from './definition';
+import { resultRows } from '../ui/resultRows';
+
+import { present } from './definition';
 import type { RunResult } from './runResult';
 import { tx } from '../texts';
 
-/** The result values as the result view shows them: caption and text, in the answer's order. */
-export function resultRows(data: JsonObject): [string, string][] {
-  return data.keys().map((key) => {
-    const value = text(data, key);
-    return [pretty(key), value === '' ? tx().form.emptyValue : value];
-  });
-}
+export { resultRows };
 
 /**
  * What a finished run tells: its result, with the service it ran and that service's price. Of

@@ -169,6 +169,19 @@ CREATE TABLE finished_runs (
 CREATE INDEX finished_runs_by_at ON finished_runs(at);
 `;
 
+// What agents said was wrong with one of their own requests, for an operator to take up.
+const COMPLAINTS = `
+CREATE TABLE complaints (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  request_id INTEGER NOT NULL REFERENCES requests(id),
+  reason TEXT NOT NULL,
+  note TEXT NOT NULL DEFAULT '',
+  at TEXT NOT NULL
+);
+CREATE INDEX complaints_by_request ON complaints(request_id);
+`;
+
 /** Each step once, in order; step i takes the database from user_version i to i + 1. */
 const MIGRATIONS: ((db: Db) => void)[] = [
   (db) => db.exec(SCHEMA),
@@ -179,6 +192,7 @@ const MIGRATIONS: ((db: Db) => void)[] = [
     db.prepare('UPDATE sessions SET last_seen = ?').run(Date.now());
   },
   (db) => db.exec(ANSWERS),
+  (db) => db.exec(COMPLAINTS),
 ];
 
 export function openDb(dataDir: string): { db: Db; fresh: boolean } {

@@ -66,6 +66,7 @@ export function DashboardTabView({
     [state],
   );
   const openAddMoney = useCallback(() => void state.openAddMoney(), [state]);
+  const openDetail = useCallback((e: JsonObject) => void state.openDetail(e), [state]);
   const refresh = useCallback(() => void state.refresh(), [state]);
   const openFigure = useMemo(
     () => (filters ? (o: StatOpens) => filters.open(o.target, o.preset) : undefined),
@@ -109,12 +110,12 @@ export function DashboardTabView({
             </Text>
           );
         case 'recent':
-          return <RecentRow entry={item.entry} />;
+          return <RecentRow entry={item.entry} onOpen={openDetail} />;
         case 'noRecent':
           return <Text style={styles.grey}>{t.dashboard.noRecent}</Text>;
       }
     },
-    [brand.logoUrl, color, dark, openAddMoney, openFigure, openService, state, t],
+    [brand.logoUrl, color, dark, openAddMoney, openDetail, openFigure, openService, state, t],
   );
 
   return (

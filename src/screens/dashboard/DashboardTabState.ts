@@ -3,7 +3,7 @@ import type { ApiResult } from '../../api/ApiResult';
 import type { KeptAnswers } from '../../lib/ScreenState';
 import { EMPTY_OBJECT, type JsonObject } from '../../api/json/value';
 import { keptCopies, type KeptSlot } from '../../session/keptCopies';
-import { pushAndWait } from '../../ui/navigation';
+import { pushAndWait, type OpenPage } from '../../ui/navigation';
 import { showNotice } from '../../ui/notices';
 import { openWithLogin } from '../../ui/openWithLogin';
 import { SingleFlight } from '../../ui/singleFlight';
@@ -19,6 +19,7 @@ import {
 } from './catalogue';
 import type { Moved, Refresher } from '../shared/refresh';
 import { keptAnswers } from '../shared/kept/kept';
+import { openDetail } from '../detail/openDetail';
 import { TabState } from '../shared/TabState';
 
 import { listOf, ownCopy } from './dashboardData';
@@ -51,6 +52,7 @@ export class DashboardTabState extends TabState {
     /** Where the answer is kept as last shown, for when the line is down. */
     kept: KeptSlot = keptCopies.slot('dashboard'),
     catalogue: KeptSlot = keptCopies.slot('catalogue'),
+    private readonly openPage: OpenPage = pushAndWait,
   ) {
     super(refresher, kept);
     this.keptCatalogue = keptAnswers(catalogue);
@@ -123,5 +125,14 @@ export class DashboardTabState extends TabState {
   readonly openAddMoney = async (): Promise<void> => {
     const opened = await this.pages.run(() => pushAndWait('AddMoney', {}));
     if (opened) await this.refresher.refresh('moneyMoved');
+  };
+
+  /** Opens an entry's detail page; a form run from it may have moved money, so the tabs read again. */
+  readonly openDetail = async (entry: JsonObject): Promise<void> => {
+    let ranForm = false;
+    await this.pages.run(async () => {
+      ranForm = await openDetail(this.openPage, 'request', entry);
+    });
+    if (ranForm) await this.refresher.refresh('moneyMoved');
   };
 }

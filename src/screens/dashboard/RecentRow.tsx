@@ -7,14 +7,30 @@ import { niceDate } from '../../ui/niceDate';
 import { statusColor, statusText } from '../../ui/statusColor';
 import { useTexts } from '../../texts';
 
+import type { JsonObject } from '../../api/json/value';
+
 import type { RecentEntry } from './dashboardData';
 
-/** One recent request: service, reference and time; amount and status at the right. */
-export const RecentRow = memo(function RecentRow({ entry }: { entry: RecentEntry }) {
+/**
+ * One recent request: service, reference and time; amount and status at the right. A tap opens
+ * its detail page (`onOpen`).
+ */
+export const RecentRow = memo(function RecentRow({
+  entry,
+  onOpen,
+}: {
+  entry: RecentEntry;
+  onOpen?: (entry: JsonObject) => void;
+}) {
   // the date in the language chosen now
-  useTexts();
+  const t = useTexts();
   return (
-    <Card style={styles.card} testID="dash-recent">
+    <Card
+      style={styles.card}
+      testID="dash-recent"
+      onPress={onOpen ? () => onOpen(entry.source) : undefined}
+      accessibilityHint={onOpen ? t.detail.openHint : undefined}
+    >
       <View style={styles.row}>
         <View style={styles.left}>
           <Text style={styles.title} numberOfLines={1}>

@@ -21,6 +21,8 @@ export interface RecentEntry {
   readonly at: string;
   readonly amount: string;
   readonly status: string;
+  /** The entry as sent, for its detail page. */
+  readonly source: JsonObject;
 }
 
 /** Icon names of MaterialIcons; 'brand' is the brand colour. */
@@ -65,6 +67,7 @@ export function recentEntries(list: readonly JsonObject[]): RecentEntry[] {
     at: text(r, 'at'),
     amount: moneyText(r, 'amount'),
     status: text(r, 'status'),
+    source: r,
   }));
 }
 

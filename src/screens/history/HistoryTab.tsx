@@ -1,4 +1,7 @@
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { JsonObject } from '../../api/json/value';
 
 import { Loader } from '../../ui/Loader';
 import { useTexts } from '../../texts';
@@ -20,6 +23,14 @@ export function HistoryTab(props: TabProps) {
 /** The tab's view of a state held by its owner. */
 export function HistoryTabView({ state }: { state: HistoryTabState }) {
   const t = useTexts();
+  // one row kind for the list's whole life, each card opening its request's detail page
+  const Row = useMemo(
+    () =>
+      memo(function OpeningCard({ entry }: { entry: JsonObject }) {
+        return <RequestCard entry={entry} onOpen={(e) => void state.openDetail(e)} />;
+      }),
+    [state],
+  );
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state.refresh()}>
       <View style={styles.page} testID="history-tab">
@@ -28,7 +39,7 @@ export function HistoryTabView({ state }: { state: HistoryTabState }) {
         <PagedListView
           list={state}
           filter={state.filter}
-          Row={RequestCard}
+          Row={Row}
           emptyText={t.history.empty}
           testID="history-list"
           contentStyle={styles.content}

@@ -1,5 +1,8 @@
 import { api } from '../../api/Api';
 import type { JsonObject } from '../../api/json/value';
+import { pushAndWait, type OpenPage } from '../../ui/navigation';
+import { SingleFlight } from '../../ui/singleFlight';
+import { openDetail } from '../detail/openDetail';
 import { withNewer } from '../pending/newerEntries';
 import { keptCopies, type KeptSlot } from '../../session/keptCopies';
 import type { Refresher } from '../shared/refresh';
@@ -13,12 +16,15 @@ import { requestIdentity } from './requestEntry';
 export class HistoryTabState extends PagedList {
   /** The search over the requests, kept while the tab lives. */
   readonly filter = new ListFilter(this, HISTORY_RULES);
+  /** A request's detail page is opening or open: a second tap opens no second page. */
+  private readonly pages = new SingleFlight();
 
   constructor(
     refresher?: Refresher,
     kept: KeptSlot = keptCopies.slot('history'),
     /** Page 1, shared with the shell's follower of pending requests. */
     firstPage: HistoryFirstPage = new HistoryFirstPage(),
+    private readonly openPage: OpenPage = pushAndWait,
   ) {
     super(
       (page) => (page === 1 ? firstPage.read() : api.history({ page })),
@@ -35,4 +41,13 @@ export class HistoryTabState extends PagedList {
     this.items = next;
     this.changed();
   }
+
+  /** Opens an entry's detail page; a form run from it may have moved money, so the tabs read again. */
+  readonly openDetail = async (entry: JsonObject): Promise<void> => {
+    let ranForm = false;
+    await this.pages.run(async () => {
+      ranForm = await openDetail(this.openPage, 'request', entry);
+    });
+    if (ranForm) await this.refresher.refresh('moneyMoved');
+  };
 }

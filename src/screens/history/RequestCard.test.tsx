@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { defaultBrand } from '../../../test/brand';
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { parseObject } from '../../api/json/parse';
+import type { JsonObject } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
 import { copyText } from '../../platform/clipboard';
 import { launchUrl } from '../../platform/links';
@@ -31,10 +32,11 @@ beforeEach(() => {
 const BASE =
   '"service":"Aadhaar Update","status":"success","ref":"REQ1001","amount":50,"at":"2024-03-05 14:07:00"';
 
-function card(extra = '', base = BASE) {
+function card(extra = '', base = BASE, onOpen?: (entry: JsonObject) => void) {
   const entry = parseObject(`{${[base, extra].filter(Boolean).join(',')}}`);
   if (!entry) throw new Error(`bad fixture ${extra}`);
-  renderWithApp(<RequestCard entry={entry} />);
+  renderWithApp(<RequestCard entry={entry} onOpen={onOpen} />);
+  return entry;
 }
 
 // the information lines, without the action buttons below them
@@ -232,6 +234,24 @@ describe("a request card's actions", () => {
     await act(async () => fireEvent.press(screen.getByTestId('request-copy-ref')));
     expect(copied).toHaveBeenCalledWith('REQ1001');
     expect(await screen.findByText(notice)).toBeOnTheScreen();
+  });
+
+  it('its lines are one button that opens its entry; its own buttons stand outside it', () => {
+    const open = jest.fn();
+    const entry = card('', BASE, open);
+    const lines = screen.getByRole('button', { name: /Aadhaar Update/ });
+    expect(lines).toBe(screen.getByTestId('request-lines'));
+    for (const id of ['request-copy-ref', 'request-share'])
+      expect(within(lines).queryByTestId(id)).toBeNull();
+    fireEvent.press(screen.getByTestId('request-copy-ref'));
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.press(lines);
+    expect(open).toHaveBeenCalledWith(entry);
+  });
+
+  it('without a way to open, its lines are no button', () => {
+    card();
+    expect(screen.queryByRole('button', { name: /Aadhaar Update/ })).toBeNull();
   });
 
   it('offers no copy without a reference', () => {

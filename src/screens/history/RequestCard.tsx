@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json/value';
@@ -12,14 +12,31 @@ import { useTexts } from '../../texts';
 
 import { openResultFile, readRequestEntry, REMARKS_BROWN } from './requestEntry';
 
-/** One service request; only its buttons do anything, the card itself does not. */
-export const RequestCard = memo(function RequestCard({ entry }: { entry: JsonObject }) {
+/**
+ * One service request; a tap on its lines opens its detail page (`onOpen`), its buttons do their
+ * own. Without `onOpen` the lines do nothing.
+ */
+export const RequestCard = memo(function RequestCard({
+  entry,
+  onOpen,
+}: {
+  entry: JsonObject;
+  onOpen?: (entry: JsonObject) => void;
+}) {
   const t = useTexts();
   const line = readRequestEntry(entry);
   return (
     <Card style={styles.card} mode="elevated" testID="request-card">
       <Card.Content style={styles.content}>
-        <View style={styles.lines} testID="request-lines">
+        {/* a button inside a button reaches no screen reader: the copy button stands below */}
+        <Pressable
+          style={({ pressed }) => [styles.lines, pressed ? styles.pressed : null]}
+          testID="request-lines"
+          disabled={!onOpen}
+          accessibilityRole={onOpen ? 'button' : undefined}
+          accessibilityHint={onOpen ? t.detail.openHint : undefined}
+          onPress={onOpen ? () => onOpen(entry) : undefined}
+        >
           <View style={styles.top}>
             <Text variant="titleMedium" style={styles.service}>
               {line.service}
@@ -35,12 +52,9 @@ export const RequestCard = memo(function RequestCard({ entry }: { entry: JsonObj
               </View>
             ) : null}
           </View>
-          <View style={styles.refRow}>
-            <Text variant="bodyMedium" style={[styles.grey, styles.refText]}>
-              {line.refLine}
-            </Text>
-            {line.ref ? <CopyButton value={line.ref} testID="request-copy-ref" /> : null}
-          </View>
+          <Text variant="bodyMedium" style={[styles.grey, styles.refText]}>
+            {line.refLine}
+          </Text>
           {line.name ? <Text variant="bodySmall">{line.name}</Text> : null}
           {line.date ? (
             <Text variant="bodySmall" style={styles.light}>
@@ -57,7 +71,7 @@ export const RequestCard = memo(function RequestCard({ entry }: { entry: JsonObj
               {line.remarks}
             </Text>
           ) : null}
-        </View>
+        </Pressable>
         {line.file ? (
           <Button
             mode="outlined"
@@ -70,6 +84,7 @@ export const RequestCard = memo(function RequestCard({ entry }: { entry: JsonObj
           </Button>
         ) : null}
         <View style={styles.actions}>
+          {line.ref ? <CopyButton value={line.ref} testID="request-copy-ref" /> : null}
           <Button
             mode="text"
             icon="share-variant"
@@ -97,12 +112,18 @@ export const RequestCard = memo(function RequestCard({ entry }: { entry: JsonObj
 });
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
   card: { marginHorizontal: 12, marginVertical: 6 },
   content: { alignItems: 'flex-start', gap: 3 },
   lines: { alignSelf: 'stretch', alignItems: 'flex-start', gap: 3 },
-  refRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   refText: { flexShrink: 1 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2, marginLeft: -8 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 2,
+    marginLeft: -8,
+  },
   top: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   service: { flex: 1, fontWeight: 'bold', marginRight: 8 },
   pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },

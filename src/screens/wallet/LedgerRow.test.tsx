@@ -1,23 +1,35 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { loadIconFonts, renderWithApp } from '../../../test/renderWithApp';
 import { parseObject } from '../../api/json/parse';
+import type { JsonObject } from '../../api/json/value';
 
 import { LedgerRow } from './LedgerRow';
 
 beforeAll(loadIconFonts);
 
-function row(body: string) {
+function row(body: string, onOpen?: (entry: JsonObject) => void) {
   const entry = parseObject(body);
   if (!entry) throw new Error(`bad fixture ${body}`);
-  renderWithApp(<LedgerRow entry={entry} />);
+  renderWithApp(<LedgerRow entry={entry} onOpen={onOpen} />);
+  return entry;
 }
 
 const colourOf = (t: string) => StyleSheet.flatten(screen.getByText(t).props.style).color;
 const circle = () => StyleSheet.flatten(screen.getByTestId(/^ledger-(credit|debit)$/).props.style);
 
 describe('a ledger row', () => {
+  it('is a button that opens its entry when it has a way to, and no button without', () => {
+    const open = jest.fn();
+    const entry = row('{"type":"credit","description":"Top-up","amount":5,"after":9}', open);
+    fireEvent.press(screen.getByRole('button', { name: /Top-up/ }));
+    expect(open).toHaveBeenCalledWith(entry);
+    screen.unmount();
+    row('{"type":"credit","description":"Top-up","amount":5,"after":9}');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it.each([
     ['"credit"', true],
     ['"CREDIT"', true],

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
@@ -10,14 +10,27 @@ import { useTexts } from '../../texts';
 
 import { CREDIT_GREEN, CREDIT_TINT, DEBIT_RED, DEBIT_TINT, readLedgerEntry } from './ledgerEntry';
 
-/** One credit or debit with the balance after it; does nothing when tapped. */
-export const LedgerRow = memo(function LedgerRow({ entry }: { entry: JsonObject }) {
+/** One credit or debit with the balance after it; a tap opens its detail page (`onOpen`). */
+export const LedgerRow = memo(function LedgerRow({
+  entry,
+  onOpen,
+}: {
+  entry: JsonObject;
+  onOpen?: (entry: JsonObject) => void;
+}) {
   // drawn again in the language chosen; the line reads its words from the catalogue
-  useTexts();
+  const t = useTexts();
   const line = readLedgerEntry(entry);
   const colour = line.credit ? CREDIT_GREEN : DEBIT_RED;
   return (
-    <View style={styles.row} testID="ledger-row">
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      testID="ledger-row"
+      disabled={!onOpen}
+      accessibilityRole={onOpen ? 'button' : undefined}
+      accessibilityHint={onOpen ? t.detail.openHint : undefined}
+      onPress={onOpen ? () => onOpen(entry) : undefined}
+    >
       <View
         style={[styles.circle, { backgroundColor: line.credit ? CREDIT_TINT : DEBIT_TINT }]}
         testID={line.credit ? 'ledger-credit' : 'ledger-debit'}
@@ -47,11 +60,12 @@ export const LedgerRow = memo(function LedgerRow({ entry }: { entry: JsonObject 
           {line.after}
         </Text>
       </View>
-    </View>
+    </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   circle: {
     width: 40,

@@ -1,6 +1,8 @@
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import type { JsonObject } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
 import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
@@ -26,6 +28,14 @@ export function WalletTab(props: TabProps) {
 export function WalletTabView({ state }: { state: WalletTabState }) {
   const brand = useChanges(Brand.i);
   const t = useTexts();
+  // one row kind for the list's whole life, each row opening its entry's detail page
+  const Row = useMemo(
+    () =>
+      memo(function OpeningRow({ entry }: { entry: JsonObject }) {
+        return <LedgerRow entry={entry} onOpen={(e) => void state.openDetail(e)} />;
+      }),
+    [state],
+  );
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state.refresh()}>
       <View style={styles.page} testID="wallet-tab">
@@ -61,7 +71,7 @@ export function WalletTabView({ state }: { state: WalletTabState }) {
         <PagedListView
           list={state}
           filter={state.filter}
-          Row={LedgerRow}
+          Row={Row}
           emptyText={t.wallet.empty}
           testID="wallet-list"
         />

@@ -9,13 +9,14 @@ import type { Refresher } from '../shared/refresh';
 import { ListFilter } from '../shared/filter/ListFilter';
 import { WALLET_RULES } from '../shared/filter/rules';
 import { PagedList } from '../shared/paging/PagedList';
+import { openDetail } from '../detail/openDetail';
 import { ledgerIdentity } from './ledgerEntry';
 
 /** The wallet tab's state: the ledger pages and the balance of the last good first page. */
 export class WalletTabState extends PagedList {
   /** Undefined when the server sent something that is not a number. */
   balance: Amount | undefined = 0;
-  /** The add money page is opening or open: a second tap opens no second page. */
+  /** A page of this tab is opening or open: a second tap opens no second page. */
   private readonly pages = new SingleFlight();
   /** The search over the ledger, kept while the tab lives. */
   readonly filter = new ListFilter(this, WALLET_RULES);
@@ -41,5 +42,14 @@ export class WalletTabState extends PagedList {
   /** Opens the statement page; it moves no money, so nothing reads again after it. */
   statement = async (): Promise<void> => {
     await this.pages.run(() => this.openPage('Statement', {}));
+  };
+
+  /** Opens an entry's detail page; a form run from it may have moved money, so the tabs read again. */
+  readonly openDetail = async (entry: JsonObject): Promise<void> => {
+    let ranForm = false;
+    await this.pages.run(async () => {
+      ranForm = await openDetail(this.openPage, 'ledger', entry);
+    });
+    if (ranForm) await this.refresher.refresh('moneyMoved');
   };
 }

@@ -4,6 +4,7 @@ import type { Catalogue } from '../catalogue';
 
 import { addMoney } from './addMoney';
 import { common } from './common';
+import { detail } from './detail';
 import { form, picker } from './form';
 import { lock } from './lock';
 import { login } from './login';
@@ -28,4 +29,5 @@ export const HINDI: Catalogue = {
   wallet: translated(HINGLISH.wallet, wallet),
   history: translated(HINGLISH.history, history),
   lists: translated(HINGLISH.lists, lists),
+  detail: translated(HINGLISH.detail, detail),
 };

@@ -1,5 +1,6 @@
 import { addMoney } from './addMoney';
 import { common } from './common';
+import { detail } from './detail';
 import { form, picker } from './form';
 import { lock } from './lock';
 import { login } from './login';
@@ -24,4 +25,5 @@ export const HINGLISH = {
   wallet,
   history,
   lists,
+  detail,
 } as const;
