@@ -6,6 +6,7 @@ import { renderWithPages, scriptPortal } from '../../../test/screenTesting';
 import { holdToken, withTestPortal } from '../../../test/world';
 import { Brand } from '../../branding/Brand';
 import { launchUrl } from '../../platform/links';
+import { slipOut } from '../../platform/slipOut';
 import { navigationRef } from '../../ui/navigation';
 import { HINGLISH } from '../../texts';
 import { DashboardTab } from '../dashboard/DashboardTab';
@@ -14,6 +15,10 @@ import { WalletTab } from '../wallet/WalletTab';
 
 jest.mock('../../platform/links', () => ({ launchUrl: jest.fn() }));
 const launch = jest.mocked(launchUrl);
+jest.mock('../../platform/slipOut', () => ({
+  slipOut: { drawsFromView: true, print: jest.fn(), sendPicture: jest.fn(), release: jest.fn() },
+}));
+const print = jest.mocked(slipOut.print);
 const T = HINGLISH.detail;
 
 const portal = withTestPortal();
@@ -25,6 +30,7 @@ beforeEach(() => {
   script = scriptPortal(portal.lb);
   launch.mockReset();
   launch.mockResolvedValue(true);
+  print.mockReset().mockResolvedValue(true);
 });
 
 const REQUEST =
@@ -58,6 +64,16 @@ describe('a row opens its detail page', () => {
     await settle();
     expect(launch).toHaveBeenCalledWith('https://p.example/r.pdf');
     expect(within(text('detail-line-ref')).getByTestId('detail-line-ref-copy')).toBeOnTheScreen();
+  });
+
+  it("prints the request's slip: its number, service, status and amount", async () => {
+    await historyDetail();
+    fireEvent.press(within(text('detail-receipt-actions')).getByTestId('slip-print'));
+    await waitFor(() => expect(print).toHaveBeenCalledTimes(1));
+    const { html } = print.mock.calls[0]![0];
+    for (const shown of ['REQ100042', 'Mobile Recharge', 'SUCCESS', '₹199.00', 'Sita Devi']) {
+      expect(html).toContain(shown);
+    }
   });
 
   it('a ledger row: its amount with its sign and the balance after it', async () => {

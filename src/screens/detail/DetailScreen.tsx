@@ -10,6 +10,7 @@ import { CopyButton } from '../../ui/CopyButton';
 import { ErrBox } from '../../ui/ErrBox';
 import type { PageProps } from '../../ui/navigation';
 import { PageBar } from '../../ui/PageBar';
+import { ReceiptActions } from '../../ui/slip/ReceiptActions';
 import { statusText } from '../../ui/statusColor';
 import { useTexts } from '../../texts';
 import { CREDIT_GREEN, DEBIT_RED } from '../wallet/ledgerEntry';
@@ -89,6 +90,7 @@ export function DetailScreen({ params, close }: PageProps<DetailParams>) {
               >
                 {t.shared.receiptAction}
               </Button>
+              {s.slip ? <ReceiptActions slip={s.slip} /> : null}
             </View>
             <Button
               testID="detail-repeat"

@@ -9,6 +9,7 @@ import { showNotice } from '../../ui/notices';
 import { openWhatsApp } from '../../ui/openWhatsApp';
 import { openWithLogin } from '../../ui/openWithLogin';
 import { shareReceipt } from '../../ui/receipt';
+import { slipOfReceipt, type Slip } from '../../ui/slip/slip';
 import { SingleFlight } from '../../ui/singleFlight';
 import { tx } from '../../texts';
 import { openTarget, readGroups, type OpenTarget } from '../dashboard/catalogue';
@@ -86,6 +87,16 @@ export class DetailState extends ScreenState {
   /** A page opened from here is up: Escape is the top page's, not this one's. */
   get coveredByPage(): boolean {
     return this.pages.busy;
+  }
+
+  private slipOnce: Slip | undefined;
+
+  /** The request's printed slip and picture, made once: the buttons keep one model while up. */
+  get slip(): Slip | undefined {
+    const r = this.request;
+    if (!r) return undefined;
+    this.slipOnce ??= slipOfReceipt(r.receipt, Brand.i);
+    return this.slipOnce;
   }
 
   readonly shareReceipt = async (): Promise<void> => {
