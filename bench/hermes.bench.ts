@@ -36,9 +36,10 @@ async function main(): Promise<void> {
         throw new Error(`${first.label}: the runs produced different results`);
       const times = each.map((e) => e.ms);
       // "met" only where every run agrees
-      const met = times.every((t) => t <= first.budget);
+      const budget = first.budget;
+      const met = budget === undefined ? '' : times.every((t) => t <= budget) ? 'met' : 'NOT MET';
       console.log(
-        `${first.label.padEnd(40)} ${String(first.check).padStart(8)} ${times.map(msText).join(', ').padStart(20)} ${msText(median(times)).padStart(10)} ${`≤ ${first.budget} ms`.padStart(10)}  ${met ? 'met' : 'NOT MET'}`,
+        `${first.label.padEnd(40)} ${String(first.check).padStart(8)} ${times.map(msText).join(', ').padStart(20)} ${msText(median(times)).padStart(10)} ${(budget === undefined ? '' : `≤ ${budget} ms`).padStart(10)}  ${met}`,
       );
     });
   } finally {

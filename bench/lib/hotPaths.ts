@@ -1,6 +1,9 @@
 // Runs inside the Hermes VM: the agent's hot paths on the app's own code, each timed over many
 // repetitions. The VM's only clock is `Date.now()` (whole milliseconds): a figure is the sum of
 // many such differences over a batch of a hundred milliseconds or more, so the grain is under 1%.
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+
 import { parseObject } from '../../src/api/json/parse';
 import { objects } from '../../src/api/json/read';
 import type { JsonObject } from '../../src/api/json/value';
@@ -9,6 +12,7 @@ import { statementHtml } from '../../src/screens/statement/statementPdf';
 import { statementRows, type Statement } from '../../src/screens/statement/statementRows';
 import { ListFilter, type FilterableList } from '../../src/screens/shared/filter/ListFilter';
 import { WALLET_RULES } from '../../src/screens/shared/filter/rules';
+import { PIN_ROUNDS } from '../../src/lock/pinHash';
 import { FormModel } from '../../src/serviceForm/formModel';
 import { firstMissing } from '../../src/serviceForm/stepSend';
 import { rupee } from '../../src/ui/money';
@@ -20,7 +24,8 @@ export interface HotRow {
   label: string;
   /** Milliseconds per operation. */
   ms: number;
-  budget: number;
+  /** Undefined where the figure is shown without one. */
+  budget: number | undefined;
   /** What the last operation produced: nothing is optimised away, and the runs can be compared. */
   check: number;
 }
@@ -193,5 +198,16 @@ export function hotRows(): HotRow[] {
     return n;
   });
   out.push({ label: 'money text, 10000 amounts', ms: money.ms, budget: 30, check: money.check });
+
+  // the unlock's hashing, as the app derives a PIN (the app's own call yields between blocks)
+  const salt = new Uint8Array(16).fill(7);
+  const pin = new TextEncoder().encode('2580');
+  const unlock = timed(() => pbkdf2(sha256, pin, salt, { c: PIN_ROUNDS, dkLen: 32 })[0]!);
+  out.push({
+    label: `PIN hash, ${PIN_ROUNDS} PBKDF2 rounds`,
+    ms: unlock.ms,
+    budget: undefined,
+    check: unlock.check,
+  });
   return out;
 }
