@@ -44,13 +44,15 @@ function table(title: string, app: Sizes, base: Sizes, limit: number): void {
   keys.sort((x, y) => diff(y) - diff(x));
   console.log(`\n${title}`);
   console.log(`${'app'.padStart(10)} ${'minimal'.padStart(10)} ${'difference'.padStart(10)}  what`);
-  for (const k of keys.slice(0, limit).filter((k) => diff(k) !== 0))
+  // the largest differences, and whatever the app carries less of than the yardstick
+  const shown = [...keys.slice(0, limit), ...keys.slice(limit).filter((k) => diff(k) < 0)];
+  for (const k of shown.filter((k) => diff(k) !== 0))
     console.log(
       `${kb(app.get(k) ?? 0).padStart(10)} ${kb(base.get(k) ?? 0).padStart(10)} ${kb(diff(k)).padStart(10)}  ${k}`,
     );
-  const shown = keys.slice(0, limit).reduce((n, k) => n + diff(k), 0);
+  const above = shown.reduce((n, k) => n + diff(k), 0);
   console.log(
-    `${kb(sum(app)).padStart(10)} ${kb(sum(base)).padStart(10)} ${kb(sum(app) - sum(base)).padStart(10)}  all (${kb(shown)} of it above)`,
+    `${kb(sum(app)).padStart(10)} ${kb(sum(base)).padStart(10)} ${kb(sum(app) - sum(base)).padStart(10)}  all (${kb(above)} of it above)`,
   );
 }
 
