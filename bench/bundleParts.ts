@@ -45,8 +45,10 @@ function table(title: string, app: Sizes, base: Sizes, limit: number): void {
   console.log(`\n${title}`);
   console.log(`${'app'.padStart(10)} ${'minimal'.padStart(10)} ${'difference'.padStart(10)}  what`);
   // the largest differences, and whatever the app carries less of than the yardstick
-  const shown = [...keys.slice(0, limit), ...keys.slice(limit).filter((k) => diff(k) < 0)];
-  for (const k of shown.filter((k) => diff(k) !== 0))
+  const shown = [...keys.slice(0, limit), ...keys.slice(limit).filter((k) => diff(k) < 0)].filter(
+    (k) => Math.abs(diff(k)) >= 50,
+  );
+  for (const k of shown)
     console.log(
       `${kb(app.get(k) ?? 0).padStart(10)} ${kb(base.get(k) ?? 0).padStart(10)} ${kb(diff(k)).padStart(10)}  ${k}`,
     );
