@@ -164,6 +164,15 @@ export function hotRows(): HotRow[] {
   const out: HotRow[] = [...searchRows(1000, 4), ...searchRows(5000, 16)];
 
   const s = statement(4000);
+  // what the statement keeps of each entry as its pages are read (not part of the files' budgets)
+  const ledger = entries(4000, 7);
+  const read = timed(() => statementRows(ledger).length);
+  out.push({
+    label: 'statement rows of 4000 entries',
+    ms: read.ms,
+    budget: undefined,
+    check: read.check,
+  });
   const csv = timed(() => statementCsv(s.rows).length);
   out.push({ label: 'statement CSV, 4000 entries', ms: csv.ms, budget: 150, check: csv.check });
   const html = timed(() => statementHtml(s).length);
