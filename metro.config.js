@@ -13,9 +13,20 @@ const FULL_SET = [
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
 
+// Paper and its date dialogs each bring a copy of the `color` package of their own (3.x and 5.x)
+// beside the 4.x that React Navigation uses; the calls they make of it give the same answers on
+// all three, so the phone carries one.
+const paperDates = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
+const oneColor = require.resolve('color');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_SET.includes(moduleName) && context.originModulePath.includes(paper))
     return { type: 'sourceFile', filePath: appIcon };
+  if (
+    moduleName === 'color' &&
+    (context.originModulePath.includes(paper) || context.originModulePath.includes(paperDates))
+  )
+    return { type: 'sourceFile', filePath: oneColor };
   return context.resolveRequest(context, moduleName, platform);
 };
 

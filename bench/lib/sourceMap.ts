@@ -44,12 +44,30 @@ export interface PackageSizes {
 
 /** Where a bundle's bytes come from, by its source map. */
 export function bytesPerPackage(bundleFile: string, mapFile: string): PackageSizes {
+  return bytesPerOwner(bundleFile, mapFile, packageOf);
+}
+
+/** The source file a stretch comes from, from the project's root or the package's own folder. */
+export function moduleOf(source: string): string {
+  const i = source.lastIndexOf('node_modules/');
+  if (i >= 0) return source.slice(i + 'node_modules/'.length);
+  if (source.startsWith('\0') || source === '__prelude__') return '(bundler runtime)';
+  const own = source.search(/(^|\/)(src|index\.tsx?|bench)\b/);
+  return own >= 0 ? source.slice(own).replace(/^\//, '') : source;
+}
+
+/** Where a bundle's bytes come from, by its source map, each source counted for `ownerOf` it. */
+export function bytesPerOwner(
+  bundleFile: string,
+  mapFile: string,
+  ownerOf: (source: string) => string,
+): PackageSizes {
   const lines = fs.readFileSync(bundleFile, 'utf8').split('\n');
   const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as {
     sources: string[];
     mappings: string;
   };
-  const owners = map.sources.map(packageOf);
+  const owners = map.sources.map(ownerOf);
   const sizes = new Map<string, number>();
   const unmapped: { bytes: number; head: string }[] = [];
   const add = (pkg: string, n: number) => sizes.set(pkg, (sizes.get(pkg) ?? 0) + n);

@@ -16,9 +16,11 @@ describe('the default brand colour scheme made ahead', () => {
   it('needs no colour library for the default colour; another colour loads it', () => {
     let loads = 0;
     jest.isolateModules(() => {
-      jest.doMock('@material/material-color-utilities', () => {
+      // the library is taken by its modules, the scheme's own among them
+      const scheme = '@material/material-color-utilities/scheme/scheme_tonal_spot.js';
+      jest.doMock(scheme, () => {
         loads += 1;
-        return jest.requireActual('@material/material-color-utilities');
+        return jest.requireActual(scheme);
       });
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { schemes } = require('./schemes') as typeof import('./schemes');

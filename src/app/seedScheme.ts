@@ -1,4 +1,8 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+// Each from its own module: the library's index brings its quantizers, scores and every other
+// scheme along, which a scheme from one seed never uses.
+import { MaterialDynamicColors } from '@material/material-color-utilities/dynamiccolor/material_dynamic_colors.js';
+import { Hct } from '@material/material-color-utilities/hct/hct.js';
+import { SchemeTonalSpot } from '@material/material-color-utilities/scheme/scheme_tonal_spot.js';
 
 import { ROLES, type Scheme } from './schemeRoles';
 

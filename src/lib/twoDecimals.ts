@@ -33,6 +33,9 @@ const ZERO: TwoDecimals = { negative: false, rupees: '0', paise: '00' };
  * 0: callers turn values that are not amounts into the unknown mark before they get here.
  */
 export function roundTwo(a: Amount): TwoDecimals {
+  // whole rupees, the most common amount: their digits are already the answer
+  if (Number.isSafeInteger(a))
+    return { negative: (a as number) < 0, rupees: String(Math.abs(a as number)), paise: '00' };
   const written = typeof a === 'number' ? (Number.isFinite(a) ? String(a) : '') : a.trim();
   const m = NUMERAL.exec(written);
   if (!m) return ZERO;

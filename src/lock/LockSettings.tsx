@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, List, Modal, Portal, Switch } from 'react-native-paper';
+import { Button, Card, Modal, Portal, Switch } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json/value';
 import { useChanges } from '../lib/useChanges';
 import { useScreenState } from '../lib/useScreenState';
+import { List } from '../ui/paperParts';
 
 import { agentOf, appLock } from './liveLock';
 import { PinDialogState } from './PinDialogState';

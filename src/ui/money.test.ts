@@ -17,6 +17,10 @@ describe('rupee', () => {
     [123, '₹123.00'],
     [1000, '₹1,000.00'],
     [-1234567.891, '-₹12,34,567.89'],
+    // whole numbers up to the last exact one, and the first past it
+    [Number.MAX_SAFE_INTEGER, '₹9,00,71,99,25,47,40,991.00'],
+    [-Number.MAX_SAFE_INTEGER, '-₹9,00,71,99,25,47,40,991.00'],
+    [2 ** 53, '₹9,00,71,99,25,47,40,992.00'],
   ])('groups and pads %p as %s', (n, text) => {
     expect(rupee(n)).toBe(text);
   });

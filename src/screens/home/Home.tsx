@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 
 import { armUpdateCheck } from '../../ui/updates';
 import { Brand } from '../../branding/Brand';
@@ -10,6 +10,7 @@ import { useScreenState } from '../../lib/useScreenState';
 import { openWhatsApp } from '../../ui/openWhatsApp';
 import { NetworkStrip } from '../../net/NetworkStrip';
 import { useNoticeLift } from '../../ui/useNoticeLift';
+import { BottomNavigation } from '../../ui/paperParts';
 import { useTexts } from '../../texts';
 
 import { hiddenTab } from '../../ui/hiddenTab';

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, List, Portal, Text } from 'react-native-paper';
+import { Button, Card, Dialog, Portal, Text } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
 import { api } from '../../api/Api';
@@ -15,6 +15,7 @@ import { AppDialog } from '../../ui/AppDialog';
 import { Loader } from '../../ui/Loader';
 import { rupeeOr } from '../../ui/money';
 import { openWhatsApp } from '../../ui/openWhatsApp';
+import { List } from '../../ui/paperParts';
 
 import { LockSettings } from '../../lock/LockSettings';
 import { fill, useTexts } from '../../texts';
