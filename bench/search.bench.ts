@@ -38,6 +38,14 @@ function ledgerPage(n: number): string {
   return `{"ok":true,"balance":5000,"items":[${items.join(',')}],"has_more":${n < PAGES}}`;
 }
 
+const OTHER_TABS: Record<string, string> = {
+  dashboard:
+    '{"ok":true,"user":{"name":"Bench Agent","balance":5000},"stats":{},"banners":[],"recent":[]}',
+  services: '{"ok":true,"groups":[]}',
+  history: '{"ok":true,"items":[],"has_more":false}',
+  me: '{"ok":true,"user":{"name":"Bench Agent","username":"bench"}}',
+};
+
 /** Runs in the page before its code: keydown to the task after the next frame, per key. */
 function installPaintProbe(): void {
   const w = window as unknown as { __paint: number[]; __pending?: number };
@@ -86,6 +94,9 @@ async function appVisit(browser: Browser, url: string): Promise<number[]> {
     let served = 0;
     await page.route('**/api/**', (route) => {
       const u = new URL(route.request().url());
+      const other = OTHER_TABS[u.pathname.split('/').pop() ?? ''];
+      // the other tabs loaded, as an agent's are, so no progress indicator turns under the list
+      if (other) return void route.fulfill({ contentType: 'application/json', body: other });
       if (!u.pathname.endsWith('/wallet')) return; // never answered
       const n = Number(u.searchParams.get('page'));
       served = Math.max(served, n);
