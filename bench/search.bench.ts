@@ -185,6 +185,11 @@ async function main(): Promise<void> {
     const msKey = (n: number) => `${n.toFixed(1)} ms`;
     pooledRow('a key, key to paint, median', keys, msKey, 1.05);
     const worst = Math.max(...all.a);
+    // which key of its visit the slowest was (the first keys drop the most rows)
+    const at = (side: number[]) => (side.indexOf(Math.max(...side)) % TYPED.length) + 1;
+    console.log(
+      `${''.padEnd(38)} the slowest was key ${at(all.a)} / ${at(all.b)} of ${TYPED.length}`,
+    );
     console.log(
       `${'slowest key of all rounds'.padEnd(38)} ${msKey(worst).padStart(10)}  vs ${msKey(Math.max(...all.b)).padStart(10)}  target ≤ ${WORST_MS} ms  ${worst <= WORST_MS ? 'met' : 'NOT MET'}`,
     );
