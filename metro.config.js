@@ -30,4 +30,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Inline requires: an imported module is evaluated where it is first used, not when the module
+// importing it is, so a start evaluates what its first frame draws (the login screen's module
+// stays unevaluated under a stored session). Measured in `bench/startup.bench.ts`.
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await baseTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

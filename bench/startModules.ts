@@ -5,7 +5,7 @@
 // factory run is counted through a wrapped `__d`: up to the end of the bundle (the entry has
 // registered the app, before the first render) and after `runApplication` with a second of its
 // timers (the first render, with stubbed native answers: indicative only).
-// `npx tsx bench/startModules.ts`; BENCH_ANDROID_DIRS="app:<dir>,app-ir:<dir>,minimal:<dir>"
+// `npx tsx bench/startModules.ts`; BENCH_ANDROID_DIRS="app:<dir>,app-no-ir:<dir>,minimal:<dir>"
 // takes exports made before.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -177,12 +177,12 @@ async function main(): Promise<void> {
     remove = () => fs.rmSync(tmp, { recursive: true, force: true });
     dirs = [
       ['app', path.join(tmp, 'app')],
-      ['app-ir (inline requires)', path.join(tmp, 'app-ir')],
+      ['app, no inline requires', path.join(tmp, 'app-no-ir')],
       ['minimal', path.join(tmp, 'minimal')],
     ];
     await Promise.all([
       exportOne(repoRoot, 'android', dirs[0]![1], { noBytecode: true }),
-      exportOne(repoRoot, 'android', dirs[1]![1], { noBytecode: true, inlineRequires: true }),
+      exportOne(repoRoot, 'android', dirs[1]![1], { noBytecode: true, inlineRequires: false }),
     ]);
     await exportOne(minimalRoot, 'android', dirs[2]![1], { noBytecode: true });
   }

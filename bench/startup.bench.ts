@@ -28,21 +28,21 @@ const CASES: Case[] = [
     cpu: 4,
     token: false,
     appScreen: SCREENS.appFirst,
-    target: 1.1,
+    target: 1.05,
   },
   {
     label: 'home shell, stored token',
     cpu: 1,
     token: true,
     appScreen: SCREENS.appHome,
-    target: 1.2,
+    target: 1.15,
   },
   {
     label: 'home shell, token, CPU 4× slower',
     cpu: 4,
     token: true,
     appScreen: SCREENS.appHome,
-    target: 1.25,
+    target: 1.2,
   },
 ];
 
@@ -110,12 +110,21 @@ async function pooled(
   return pairs;
 }
 
-/** The page's JS heap after a forced GC, once the first screen shows (config stalled). */
-async function heapOnFirstScreen(browser: Browser, url: string, testId: string): Promise<number> {
+/**
+ * The page's JS heap after a forced GC, once the screen shows: the first screen with the config
+ * stalled, or with a stored token the home shell with every API call stalled.
+ */
+async function heapOnScreen(
+  browser: Browser,
+  url: string,
+  testId: string,
+  token = false,
+): Promise<number> {
   const context = await browser.newContext(PHONE);
   try {
+    if (token) await storeSession(context);
     const page = await context.newPage();
-    await page.route('**/api/app/config', () => undefined);
+    await page.route(token ? '**/api/**' : '**/api/app/config', () => undefined);
     await page.goto(url);
     await page.getByTestId(testId).first().waitFor({ timeout: 60_000 });
     // late work of the first screen (fonts, effects) settles first
@@ -165,13 +174,19 @@ async function main(): Promise<void> {
       if (c.token && c.cpu === 1)
         homeBytes = seen.a.map((v, i) => ({ a: v.bytes, b: seen.b[i]!.bytes }));
     }
-    pooledRow('bytes fetched until the home shell shows', homeBytes, kb, 1.3);
+    pooledRow('bytes fetched until the home shell shows', homeBytes, kb, 1.25);
     const heap = await pooled(
-      () => heapOnFirstScreen(browser, app.url, SCREENS.appFirst),
-      () => heapOnFirstScreen(browser, minimal.url, SCREENS.minimal),
+      () => heapOnScreen(browser, app.url, SCREENS.appFirst),
+      () => heapOnScreen(browser, minimal.url, SCREENS.minimal),
       5,
     );
     pooledRow('JS heap after GC, login', heap, kb, 1.1);
+    const homeHeap = await pooled(
+      () => heapOnScreen(browser, app.url, SCREENS.appHome, true),
+      () => heapOnScreen(browser, minimal.url, SCREENS.minimal, true),
+      5,
+    );
+    pooledRow('JS heap after GC, home shell', homeHeap, kb, 1.15);
   } finally {
     await browser.close();
     app.close();

@@ -15,7 +15,7 @@ export interface ExportOptions {
   maps?: boolean;
   /** the Android bundle left as JavaScript instead of Hermes bytecode */
   noBytecode?: boolean;
-  /** Metro's inline requires on (the app only: bench/lib/inlineRequires.metro.config.js) */
+  /** false: Metro's inline requires off (the app only: bench/lib/noInlineRequires.metro.config.js) */
   inlineRequires?: boolean;
 }
 
@@ -30,8 +30,8 @@ export function exportOne(
   if (o.maps) args.push('--source-maps');
   if (o.noBytecode) args.push('--no-bytecode');
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  if (o.inlineRequires)
-    env.EXPO_OVERRIDE_METRO_CONFIG = path.join(__dirname, 'inlineRequires.metro.config.js');
+  if (o.inlineRequires === false)
+    env.EXPO_OVERRIDE_METRO_CONFIG = path.join(__dirname, 'noInlineRequires.metro.config.js');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: root,

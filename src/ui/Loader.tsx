@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { DECORATIVE } from './a11y';
 import { LIGHT_GREY } from './colors';
@@ -19,10 +19,19 @@ export interface LoaderProps {
 /** A screen's content, or its progress indicator, or its error with a retry button. */
 export function Loader({ loading, error, onRetry, children }: LoaderProps) {
   const t = useTexts();
+  const theme = useTheme();
   if (loading) {
+    // the platform's spinner turns without JavaScript (a CSS animation on the web), so the frames
+    // of a screen still loading are not spent on it
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="loader-progress" accessibilityLabel={t.common.loading} />
+        <ActivityIndicator
+          testID="loader-progress"
+          role="progressbar"
+          accessibilityLabel={t.common.loading}
+          color={theme.colors.primary}
+          size={SPINNER_SIZE}
+        />
       </View>
     );
   }
@@ -39,6 +48,9 @@ export function Loader({ loading, error, onRetry, children }: LoaderProps) {
   }
   return <>{children}</>;
 }
+
+// Paper's size for its own spinner
+const SPINNER_SIZE = 24;
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -83,8 +83,8 @@ export function WalletTabView({ state }: { state: WalletTabState }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { margin: 12, padding: 16, borderRadius: 16 },
-  // translucent, yet at 4.5:1 on the brand colour
-  label: { color: 'rgba(255, 255, 255, 0.9)' },
+  // translucent, yet over 4.5:1 on the brand colour (the default blue read 4.48 at 0.9 white)
+  label: { color: 'rgba(255, 255, 255, 0.95)' },
   balance: { color: '#FFFFFF', fontWeight: 'bold', marginVertical: 6 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   add: { alignSelf: 'flex-start', marginTop: 4 },

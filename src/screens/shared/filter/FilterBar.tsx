@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, TextInput } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { ADORNMENT, reach } from '../../../ui/a11y';
 import { NEUTRAL_GREY } from '../../../ui/colors';
 import { TextField } from '../../../ui/TextField';
 
+import type { Period } from '../period/period';
 import { PeriodChips } from '../period/PeriodChips';
 
 import type { ListFilter } from './ListFilter';
@@ -28,20 +29,7 @@ export function FilterBar({ filter, testID }: { filter: ListFilter; testID: stri
         autoCorrect={false}
         autoCapitalize="none"
       />
-      <PeriodChips period={filter.period} onChange={filter.setPeriod}>
-        {filter.rules.choices.map((c) => (
-          <Chip
-            key={c.key}
-            testID={`choice-${c.key}`}
-            selected={filter.choice === c.key}
-            showSelectedOverlay
-            hitSlop={reach(32, 64)}
-            onPress={() => filter.choose(c.key)}
-          >
-            {t.lists[c.label]}
-          </Chip>
-        ))}
-      </PeriodChips>
+      <FilterChips filter={filter} choice={filter.choice} period={filter.period} />
       <FilterTotal filter={filter} testID={`${testID}-total`} />
     </View>
   );
@@ -62,6 +50,35 @@ function FilterTotal({ filter, testID }: { filter: ListFilter; testID: string })
     </Text>
   );
 }
+
+/** The chips, drawn again only when a chip changes, not on every key typed in the search. */
+const FilterChips = memo(function FilterChips({
+  filter,
+  choice,
+  period,
+}: {
+  filter: ListFilter;
+  choice: string | undefined;
+  period: Period;
+}) {
+  const t = useTexts();
+  return (
+    <PeriodChips period={period} onChange={filter.setPeriod}>
+      {filter.rules.choices.map((c) => (
+        <Chip
+          key={c.key}
+          testID={`choice-${c.key}`}
+          selected={choice === c.key}
+          showSelectedOverlay
+          hitSlop={reach(32, 64)}
+          onPress={() => filter.choose(c.key)}
+        >
+          {t.lists[c.label]}
+        </Chip>
+      ))}
+    </PeriodChips>
+  );
+});
 
 /**
  * Under the matches: how far back the search has read, the way on once it stopped, that older

@@ -19,6 +19,7 @@ import { FilterEnd } from '../filter/FilterBar';
 import type { ListFilter } from '../filter/ListFilter';
 
 import type { PagedList } from './PagedList';
+import { entryKey } from './entryKeys';
 import { useEndTrigger } from './useEndTrigger';
 
 export interface PagedListViewProps {
@@ -30,9 +31,6 @@ export interface PagedListViewProps {
   /** A search over the loaded entries: the list shows its matches and pages on by its rules. */
   filter?: ListFilter;
 }
-
-// Rows are keyed by position: entries carry no id of their own, and a reload starts again at 0.
-const byPosition = (_: JsonObject, index: number) => String(index);
 
 const unwatched = () => () => undefined;
 const noVersion = () => 0;
@@ -67,7 +65,7 @@ export function PagedListView({
       testID={testID}
       data={filter ? filter.items : list.items}
       renderItem={renderItem}
-      keyExtractor={byPosition}
+      keyExtractor={entryKey}
       refreshControl={refresh}
       // rows that hold nothing to tab to still let a keyboard scroll the list in a browser
       focusable={Platform.OS === 'web'}

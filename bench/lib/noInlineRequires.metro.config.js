@@ -1,5 +1,5 @@
-// The app's Metro config with Metro's inline requires on, for measuring them against the build as
-// it is (`EXPO_OVERRIDE_METRO_CONFIG`, set by bench/lib/builds.ts).
+// The app's Metro config with Metro's inline requires off, for measuring the build as it is
+// against one without them (`EXPO_OVERRIDE_METRO_CONFIG`, set by bench/lib/builds.ts).
 /* global __dirname */
 const path = require('node:path');
 
@@ -12,7 +12,7 @@ module.exports = {
     ...config.transformer,
     getTransformOptions: async (...args) => {
       const options = await base(...args);
-      return { ...options, transform: { ...options.transform, inlineRequires: true } };
+      return { ...options, transform: { ...options.transform, inlineRequires: false } };
     },
   },
 };
