@@ -27,21 +27,24 @@ const WAIVED: Waiver[] = [
       "Paper's back arrow draws its icon with role img and tabindex -1 of its own; the button " +
       'around it carries the label.',
   },
-  {
-    rule: 'color-contrast',
-    inside: '[data-testid="ledger-row"], [data-testid="request-card"]',
-    why:
-      "Ledger amounts and request statuses keep the portal's fixed colours (green #16A34A, amber " +
-      '#D97706, the neutral and light greys), which read under 4.5:1 on a white card; a darker ' +
-      'set is a design change for the operators to decide, not a fix to slip in here.',
-  },
 ];
 
-/** Asserts the page as it stands has no serious or critical findings; lists them when it has. */
+/** What each audited screen of the running journey was found to have; told all at once at its end. */
+let found: { screen: string; findings: Awaited<ReturnType<typeof seriousFindings>> }[] = [];
+beforeEach(() => {
+  found = [];
+});
+
+/** Audits the page as it stands: serious or critical findings are kept for `allClean`. */
 async function audit(page: Page, screen: string): Promise<void> {
   await snap(page, `a11y-${screen}`);
-  const list = await seriousFindings(page, WAIVED);
-  expect({ screen, findings: list }).toEqual({ screen, findings: [] });
+  const findings = await seriousFindings(page, WAIVED);
+  if (findings.length > 0) found.push({ screen, findings });
+}
+
+/** Every screen the journey audited had no serious or critical findings. */
+function allClean(): void {
+  expect(found).toEqual([]);
 }
 
 /** Waits for Paper's fade-in of a dialog or menu: axe reads colours through a fade. */
@@ -110,6 +113,7 @@ describe('accessibility of every screen', () => {
     await page.getByTestId('login-eye').click();
     await audit(page, `login-refused${suffix}`);
     await close();
+    allClean();
   });
 
   it.each(LANGS)('the four tabs and the logout question, in %s', async (lang, suffix, t) => {
@@ -135,6 +139,7 @@ describe('accessibility of every screen', () => {
     await shownFully(page, 'logout-dialog-surface');
     await audit(page, `logout-dialog${suffix}`);
     await close();
+    allClean();
   });
 
   it('add money, before and after a request', async () => {
@@ -148,6 +153,7 @@ describe('accessibility of every screen', () => {
     await sheet.getByText(/^Reference: /).waitFor();
     await audit(page, 'addmoney-request');
     await close();
+    allClean();
   });
 
   it("a service form's steps, its pickers and a result", async () => {
@@ -191,6 +197,7 @@ describe('accessibility of every screen', () => {
     await page.getByTestId('result-open-file').waitFor();
     await audit(page, 'form-result');
     await close();
+    allClean();
   });
 
   it('the update dialog', async () => {
@@ -200,6 +207,7 @@ describe('accessibility of every screen', () => {
     await shownFully(page, 'update-dialog-surface');
     await audit(page, 'update-dialog');
     await close();
+    allClean();
   });
 
   it('the forced update screen', async () => {
@@ -209,6 +217,7 @@ describe('accessibility of every screen', () => {
     await page.getByText('Naya update zaroori hai').waitFor();
     await audit(page, 'forced-update');
     await context.close();
+    allClean();
   });
 });
 

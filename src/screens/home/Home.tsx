@@ -5,8 +5,8 @@ import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
 import { armUpdateCheck } from '../../ui/updates';
 import { Brand } from '../../branding/Brand';
 import { useChanges } from '../../lib/useChanges';
-import { argbToCss } from '../../branding/parseHex';
 import { useScreenState } from '../../lib/useScreenState';
+import { brandBar } from '../../ui/brandColors';
 import { openWhatsApp } from '../../ui/openWhatsApp';
 import { NetworkStrip } from '../../net/NetworkStrip';
 import { useNoticeLift } from '../../ui/useNoticeLift';
@@ -22,6 +22,7 @@ import { ShellDashboard, ShellHistory, ShellProfile, ShellWallet } from './shell
  */
 export function Home() {
   const brand = useChanges(Brand.i);
+  const bar = brandBar(brand.primaryColor);
   const t = useTexts();
   const routes = useMemo(
     // the name a screen reader says is the title alone, not the icon's glyph read with it
@@ -66,12 +67,12 @@ export function Home() {
 
   return (
     <View style={styles.page} testID="home-screen">
-      <Appbar.Header style={{ backgroundColor: argbToCss(brand.primaryColor) }}>
-        <Appbar.Content title={brand.appName} color="#FFFFFF" />
+      <Appbar.Header style={{ backgroundColor: bar.bar }}>
+        <Appbar.Content title={brand.appName} color={bar.ink} />
         <Tooltip title={t.shared.support}>
           <Appbar.Action
             icon="face-agent"
-            iconColor="#FFFFFF"
+            iconColor={bar.ink}
             accessibilityLabel={t.shared.support}
             onPress={() => void openWhatsApp()}
           />

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, List, Portal, Text } from 'react-native-paper';
+import { Button, Card, Dialog, List, Portal, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
 import { api } from '../../api/Api';
@@ -10,7 +10,7 @@ import { Brand } from '../../branding/Brand';
 import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { DECORATIVE, HEADING, reach } from '../../ui/a11y';
-import { GREEN, LIGHT_GREY, NEUTRAL_GREY, RED } from '../../ui/colors';
+import { GREEN, NEUTRAL_GREY, RED } from '../../ui/colors';
 import { AppDialog } from '../../ui/AppDialog';
 import { Loader } from '../../ui/Loader';
 import { rupeeOr } from '../../ui/money';
@@ -39,6 +39,7 @@ export function ProfileTab(props: ProfileTabProps) {
 export function ProfileTabView({ state }: { state: ProfileTabState }) {
   const brand = useChanges(Brand.i);
   const t = useTexts();
+  const theme = useTheme();
 
   const color = argbToCss(brand.primaryColor);
   const p = profileOf(state.data, t);
@@ -60,7 +61,7 @@ export function ProfileTabView({ state }: { state: ProfileTabState }) {
             <Text variant="titleLarge" style={styles.name} {...HEADING}>
               {p.name}
             </Text>
-            <Text style={[styles.type, { color }]}>{p.userType}</Text>
+            <Text style={[styles.type, { color: theme.colors.primary }]}>{p.userType}</Text>
             <Text style={styles.balance}>
               {fill(t.profile.balance, { amount: rupeeOr(p.balance) })}
             </Text>
@@ -199,5 +200,5 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: 12, color: NEUTRAL_GREY },
   rowValue: { color: '#000000' },
   logout: { marginTop: 20, borderColor: RED },
-  version: { marginTop: 16, fontSize: 12, color: LIGHT_GREY, textAlign: 'center' },
+  version: { marginTop: 16, fontSize: 12, color: NEUTRAL_GREY, textAlign: 'center' },
 });
