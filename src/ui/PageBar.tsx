@@ -24,10 +24,13 @@ export function PageBar({
   const { bar, ink } = brandBar(brand.primaryColor);
   return (
     <Appbar.Header style={{ backgroundColor: bar }}>
-      <Appbar.BackAction
+      {/* the arrow from the app's icon font: Paper's back action draws its own as an unnamed image */}
+      <Appbar.Action
+        icon="arrow-left"
+        isLeading
         testID={backTestID}
         accessibilityLabel={t.common.back}
-        color={ink}
+        iconColor={ink}
         onPress={onBack}
       />
       <Appbar.Content title={title} color={ink} />
