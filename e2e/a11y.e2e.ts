@@ -8,26 +8,39 @@ import { HINDI } from '../src/texts/hindi';
 import { HINGLISH } from '../src/texts/hinglish';
 import type { Language } from '../src/texts/language';
 
-import { seriousFindings } from './axe';
+import { seriousFindings, type Finding } from './axe';
 import { snap, tapTile, withOwnPortal } from './browser';
 import { growTexts } from './fontScale';
+import { latinLeftovers, portalWords } from './latinWords';
 import { DEMO, submitLogin } from './login';
 
 // Every screen of the journeys through axe-core: no serious or critical findings.
 // A portal of its own: the result view below runs a paid service, which must not touch the
 // ledger that the other journeys count, and the update prompts need config edits of their own.
 
-/** What each audited screen of the running journey was found to have; told all at once at its end. */
-let found: { screen: string; findings: Awaited<ReturnType<typeof seriousFindings>> }[] = [];
+/**
+ * What each audited screen of the running journey was found to have (axe's findings, and in
+ * Hindi the Latin words that are not the portal's); told all at once at its end.
+ */
+let found: { screen: string; findings?: Finding[]; latin?: string[] }[] = [];
 beforeEach(() => {
   found = [];
 });
 
-/** Audits the page as it stands: serious or critical findings are kept for `allClean`. */
-async function audit(page: Page, screen: string): Promise<void> {
-  await snap(page, `a11y-${screen}`);
-  const findings = await seriousFindings(page);
+// what the journeys type and pick themselves
+const TYPED = ['SITA', 'DEVI', 'proof', 'pdf'];
+
+/**
+ * Audits the page as it stands: serious or critical findings are kept for `allClean`, and in
+ * Hindi every Latin word that is neither the portal's nor one the Hindi texts write on purpose.
+ */
+async function audit(o: Opened, screen: string): Promise<void> {
+  await snap(o.page, `a11y-${screen}`);
+  const findings = await seriousFindings(o.page);
   if (findings.length > 0) found.push({ screen, findings });
+  if (o.lang !== 'hindi') return;
+  const latin = await latinLeftovers(o.page, o.served, TYPED);
+  if (latin.length > 0) found.push({ screen, latin });
 }
 
 /** Every screen the journey audited had no serious or critical findings. */
@@ -77,13 +90,21 @@ const LANGS = [
 
 interface Opened {
   page: Page;
+  lang: Language;
+  /** The words of the portal's answers so far. */
+  served: () => Promise<Set<string>>;
   t: Catalogue;
-  /** A screen's name in the artifacts, with the language and size it was taken in. */
-  name: (screen: string) => string;
+  /** Audits the screen, named in the artifacts with the language and size it was taken in. */
+  audit: (screen: string) => Promise<void>;
   close: () => Promise<void>;
 }
 
-async function open(lang: Language, size: Size, t: Catalogue): Promise<Opened> {
+async function open(
+  lang: Language,
+  size: Size,
+  t: Catalogue,
+  firstScreen = 'login-screen',
+): Promise<Opened> {
   const context = await own.browser.newContext({
     viewport: { width: size.width, height: size.height },
     locale: 'en-US',
@@ -94,10 +115,19 @@ async function open(lang: Language, size: Size, t: Catalogue): Promise<Opened> {
   const page = await context.newPage();
   // links to other apps or the portal's pages open as empty tabs here
   context.on('page', (p) => void p.close().catch(() => undefined));
+  const served = portalWords(page);
   await page.goto(own.portal.base);
-  await page.getByTestId('login-screen').waitFor();
+  if (firstScreen) await page.getByTestId(firstScreen).waitFor();
   const suffix = `${lang === 'hindi' ? '-hindi' : ''}${size.tag}`;
-  return { page, t, name: (screen) => `${screen}${suffix}`, close: () => context.close() };
+  const o: Opened = {
+    page,
+    lang,
+    served,
+    t,
+    audit: (screen) => audit(o, `${screen}${suffix}`),
+    close: () => context.close(),
+  };
+  return o;
 }
 
 async function loggedIn(lang: Language, size: Size, t: Catalogue): Promise<Opened> {
@@ -116,14 +146,14 @@ async function typePin(page: Page, pin: string): Promise<void> {
 
 describe.each(SIZES)('accessibility of every screen at %s', (_size, size) => {
   it.each(LANGS)('login, empty and refused, in %s', async (lang, t) => {
-    const { page, name, close } = await open(lang, size, t);
+    const { page, audit, close } = await open(lang, size, t);
     await page.getByTestId('brand-logo-image').waitFor();
     await page.getByText(t.login.button, { exact: true }).first().waitFor();
-    await audit(page, name('login'));
+    await audit('login');
     await submitLogin(page, DEMO.username, 'galat-password');
     await page.getByText('Username ya password galat hai.').waitFor();
     await page.getByTestId('login-eye').click();
-    await audit(page, name('login-refused'));
+    await audit('login-refused');
     await close();
     allClean();
   });
@@ -131,29 +161,29 @@ describe.each(SIZES)('accessibility of every screen at %s', (_size, size) => {
   it.each(LANGS)(
     'the four tabs, the range calendar and the logout question, in %s',
     async (lang, t) => {
-      const { page, name, close } = await loggedIn(lang, size, t);
+      const { page, audit, close } = await loggedIn(lang, size, t);
       await page.locator('[data-testid="dash-banner"] img').first().waitFor();
       await page.getByTestId('tile-name').first().waitFor();
-      await audit(page, name('dashboard'));
+      await audit('dashboard');
 
       await page.getByTestId('tab-wallet').click();
       await page.getByTestId('ledger-row').first().waitFor();
-      await audit(page, name('wallet'));
+      await audit('wallet');
 
       await page.getByTestId('tab-history').click();
       await page.getByTestId('request-card').first().waitFor({ state: 'visible' });
-      await audit(page, name('history'));
+      await audit('history');
 
       await page.getByTestId('history-tab').getByTestId('period-range').click();
       await shown(page, t.picker.start).waitFor();
       await shownFully(page, 'react-native-paper-dates-save');
-      await audit(page, name('range-calendar'));
+      await audit('range-calendar');
       await page.keyboard.press('Escape');
       await shown(page, t.picker.start).waitFor({ state: 'hidden' });
 
       await page.getByTestId('tab-profile').click();
       await page.getByTestId('profile-tab').getByText('Ramesh Kumar').waitFor();
-      await audit(page, name('profile'));
+      await audit('profile');
       // the chosen chip is a pressed button for a screen reader, the other one not
       const other = lang === 'hindi' ? 'hinglish' : 'hindi';
       await expect(page.getByTestId(`language-${lang}`).getAttribute('aria-pressed')).resolves.toBe(
@@ -166,34 +196,34 @@ describe.each(SIZES)('accessibility of every screen at %s', (_size, size) => {
       await page.getByText(t.profile.logout, { exact: true }).click();
       await page.getByText(t.profile.logoutQuestion).waitFor();
       await shownFully(page, 'logout-dialog-surface');
-      await audit(page, name('logout-dialog'));
+      await audit('logout-dialog');
       await close();
       allClean();
     },
   );
 
   it.each(LANGS)('the statement, before and when made, in %s', async (lang, t) => {
-    const { page, name, close } = await loggedIn(lang, size, t);
+    const { page, audit, close } = await loggedIn(lang, size, t);
     await page.getByTestId('tab-wallet').click();
     await page.getByTestId('wallet-statement').click();
     await page.getByTestId('statement-screen').waitFor();
-    await audit(page, name('statement'));
+    await audit('statement');
     await page.getByTestId('statement-chip-month').click();
     await page.getByTestId('statement-start').click();
     await page.getByTestId('statement-count').waitFor({ timeout: 60_000 });
-    await audit(page, name('statement-ready'));
+    await audit('statement-ready');
     await close();
     allClean();
   });
 
   it.each(LANGS)('the PIN dialog and the lock screen, in %s', async (lang, t) => {
-    const { page, name, close } = await loggedIn(lang, size, t);
+    const { page, audit, close } = await loggedIn(lang, size, t);
     await page.getByTestId('tab-profile').click();
     await page.getByTestId('app-lock-switch').click();
     const dialog = page.getByTestId('pin-dialog');
     await dialog.getByText(t.lock.newPin).waitFor();
     await shownFullyAt(page, '[data-testid="pin-dialog"]');
-    await audit(page, name('pin-dialog'));
+    await audit('pin-dialog');
     await typePin(page, '2468');
     await dialog.getByText(t.lock.repeatPin).waitFor();
     await typePin(page, '2468');
@@ -201,37 +231,37 @@ describe.each(SIZES)('accessibility of every screen at %s', (_size, size) => {
     await page.reload();
     const lock = page.getByTestId('lock-screen');
     await lock.getByText(t.lock.enterPin).waitFor();
-    await audit(page, name('lock-screen'));
+    await audit('lock-screen');
     await typePin(page, '1357');
     await lock.getByText(fill(t.lock.wrongPin, { left: 4 })).waitFor();
-    await audit(page, name('lock-screen-wrong'));
+    await audit('lock-screen-wrong');
     await close();
     allClean();
   });
 
   it.each(LANGS)('add money, before and after a request, in %s', async (lang, t) => {
-    const { page, name, close } = await loggedIn(lang, size, t);
+    const { page, audit, close } = await loggedIn(lang, size, t);
     await page.getByTestId('dash-header').getByText(t.dashboard.addMoney).click();
     const sheet = page.getByTestId('addmoney-screen');
     await sheet.waitFor();
-    await audit(page, name('addmoney'));
+    await audit('addmoney');
     await sheet.getByText('₹500', { exact: true }).click();
     await sheet.getByText(t.addMoney.start).click();
     await sheet.getByText(new RegExp(`^${t.addMoney.reference.split('{ref}')[0]}`)).waitFor();
-    await audit(page, name('addmoney-request'));
+    await audit('addmoney-request');
     await close();
     allClean();
   });
 
   it.each(LANGS)("a service form's steps, its pickers and a result, in %s", async (lang, t) => {
-    const { page, name, close } = await loggedIn(lang, size, t);
+    const { page, audit, close } = await loggedIn(lang, size, t);
     await tapTile(page, 'Aadhaar Update');
     await page.getByTestId('form-view').waitFor();
-    await audit(page, name('form-first-step'));
+    await audit('form-first-step');
 
     await page.getByTestId('field-update_type').click();
     await shownFully(page, 'option-update_type-2');
-    await audit(page, name('form-choice-menu'));
+    await audit('form-choice-menu');
     await page.getByTestId('option-update_type-2').click();
 
     await page.getByTestId('field-aadhaar_no').fill('123456789012');
@@ -243,17 +273,17 @@ describe.each(SIZES)('accessibility of every screen at %s', (_size, size) => {
     await page.getByTestId('field-proof').click();
     await (await chooser).setFiles({ name: 'proof.pdf', mimeType: 'application/pdf', buffer: PDF });
     await page.getByTestId('file-remove-proof').waitFor();
-    await audit(page, name('form-second-step'));
+    await audit('form-second-step');
 
     await page.getByTestId('field-new_dob').click();
     await shownFully(page, 'react-native-paper-dates-save');
-    await audit(page, name('form-date-picker'));
+    await audit('form-date-picker');
     const opensOn = new Date().getFullYear() - 20;
     // the month and year of the picker's header, in the language's month name
     await page.getByRole('button', { name: new RegExp(` ${opensOn}$`) }).click();
     // the year list is always drawn, and shown by its opacity
     await shownFullyAt(page, '[aria-label="1990"]');
-    await audit(page, name('form-year-list'));
+    await audit('form-year-list');
     await page.getByRole('button', { name: t.common.cancel }).click();
     await page.getByTestId('form-back').click();
 
@@ -263,34 +293,27 @@ describe.each(SIZES)('accessibility of every screen at %s', (_size, size) => {
     await page.getByTestId('field-bill_amount').fill('450');
     await page.getByTestId('form-submit').click();
     await page.getByTestId('result-open-file').waitFor();
-    await audit(page, name('form-result'));
+    await audit('form-result');
     await close();
     allClean();
   });
 
   it.each(LANGS)('the update dialog, in %s', async (lang, t) => {
     editConfig({ latest_version: 3, force_update: false });
-    const { page, name, close } = await loggedIn(lang, size, t);
+    const { page, audit, close } = await loggedIn(lang, size, t);
     await page.getByText(t.shared.updateTitle).waitFor();
     await shownFully(page, 'update-dialog-surface');
-    await audit(page, name('update-dialog'));
+    await audit('update-dialog');
     await close();
     allClean();
   });
 
   it.each(LANGS)('the forced update screen, in %s', async (lang, t) => {
     editConfig({ latest_version: 3, force_update: true, apk_url: 'https://example.invalid/a.apk' });
-    const context = await own.browser.newContext({
-      viewport: { width: size.width, height: size.height },
-      locale: 'en-US',
-    });
-    if (size.scale !== 1) await growTexts(context, size.scale);
-    await context.addInitScript((id: string) => localStorage.setItem('language', id), lang);
-    const page = await context.newPage();
-    await page.goto(own.portal.base);
+    const { page, audit, close } = await open(lang, size, t, '');
     await page.getByText(t.shared.forcedTitle).waitFor();
-    await audit(page, `forced-update${lang === 'hindi' ? '-hindi' : ''}${size.tag}`);
-    await context.close();
+    await audit('forced-update');
+    await close();
     allClean();
   });
 });
