@@ -22,7 +22,33 @@ import { DEMO, submitLogin } from './login';
  * What each audited screen of the running journey was found to have (axe's findings, and in
  * Hindi the Latin words that are not the portal's); told all at once at its end.
  */
-let found: { screen: string; findings?: Finding[]; latin?: string[] }[] = [];
+let found: {
+  screen: string;
+  findings?: Finding[];
+  latin?: string[];
+  outline?: Outline;
+}[] = [];
+
+interface Outline {
+  /** The first-level headings a reader meets: the screen's one title. */
+  titles: string[];
+  main: number;
+}
+
+/** The first-level headings and main landmarks a screen reader meets on the page. */
+const outline = (page: Page): Promise<Outline> =>
+  page.evaluate(() => {
+    const met = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && !el.closest('[aria-hidden="true"]');
+    };
+    return {
+      titles: Array.from(document.querySelectorAll('h1'))
+        .filter(met)
+        .map((el) => (el as HTMLElement).innerText),
+      main: Array.from(document.querySelectorAll('main')).filter(met).length,
+    };
+  });
 beforeEach(() => {
   found = [];
 });
@@ -38,6 +64,9 @@ async function audit(o: Opened, screen: string): Promise<void> {
   await snap(o.page, `a11y-${screen}`);
   const findings = await seriousFindings(o.page);
   if (findings.length > 0) found.push({ screen, findings });
+  // one title and one main landmark, whatever is drawn over them
+  const seen = await outline(o.page);
+  if (seen.titles.length !== 1 || seen.main < 1) found.push({ screen, outline: seen });
   if (o.lang !== 'hindi') return;
   const latin = await latinLeftovers(o.page, o.served, TYPED);
   if (latin.length > 0) found.push({ screen, latin });

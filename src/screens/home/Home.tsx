@@ -12,6 +12,7 @@ import { NetworkStrip } from '../../net/NetworkStrip';
 import { useNoticeLift } from '../../ui/useNoticeLift';
 import { useTexts } from '../../texts';
 
+import { MAIN } from '../../ui/a11y';
 import { hiddenTab } from '../../ui/hiddenTab';
 import { DESTINATIONS, HomeState } from './HomeState';
 import { ShellDashboard, ShellHistory, ShellProfile, ShellWallet } from './shellTabs';
@@ -79,7 +80,7 @@ export function Home() {
         </Tooltip>
       </Appbar.Header>
       <NetworkStrip />
-      <View style={styles.body}>
+      <View style={styles.body} {...MAIN}>
         {tabs.map((tab, i) => {
           const shown = i === state.tab;
           return (
@@ -98,6 +99,7 @@ export function Home() {
       </View>
       <View
         testID="home-bar"
+        role="navigation"
         onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}
       >
         <BottomNavigation.Bar

@@ -4,7 +4,7 @@ import { ActivityIndicator, Card, Chip, Text, useTheme } from 'react-native-pape
 import { useChanges } from '../../lib/useChanges';
 import { language, LANGUAGES } from '../../texts';
 import { hindiWordStyle } from '../../texts/hindiWordFont';
-import { DECORATIVE } from '../../ui/a11y';
+import { DECORATIVE, HEADING } from '../../ui/a11y';
 import AppIcon from '../../ui/icons/AppIcon';
 
 import { chooseLanguage } from './languageChoice';
@@ -20,7 +20,7 @@ export function LanguageRow({ color }: { color: string }) {
     <Card mode="outlined" style={styles.card} testID="profile-language">
       <View style={styles.row}>
         <AppIcon name="web" size={22} color={color} {...DECORATIVE} />
-        <Text style={styles.label} accessibilityRole="header">
+        <Text style={styles.label} {...HEADING}>
           {texts.profile.language}
         </Text>
       </View>

@@ -121,7 +121,7 @@ export function ProfileTabView({ state }: { state: ProfileTabState }) {
           visible={state.confirming}
           onDismiss={() => state.close(false)}
         >
-          <Dialog.Title>{t.profile.logoutQuestion}</Dialog.Title>
+          <Dialog.Title {...HEADING}>{t.profile.logoutQuestion}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">{t.profile.logoutBody}</Text>
           </Dialog.Content>
