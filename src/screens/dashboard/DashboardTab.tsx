@@ -46,7 +46,7 @@ export function DashboardTabView({
   const brand = useChanges(Brand.i);
   const t = useTexts();
   const color = argbToCss(brand.primaryColor);
-  const bar = brandBar(brand.primaryColor);
+  const bar = useMemo(() => brandBar(brand.primaryColor), [brand.primaryColor]);
   // a heading in the brand's hue, at the scheme's tone that reads on its surfaces
   const headingColor = useTheme().colors.primary;
   const { user, stats, banners, groups, recent } = state;
