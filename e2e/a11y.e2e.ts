@@ -347,4 +347,30 @@ describe.each(SIZES)('accessibility of every screen at %s', (_size, size) => {
   });
 });
 
+describe('a light brand colour', () => {
+  it.each(LANGS)(
+    'the bars in the brand colour take dark texts that read, in %s',
+    async (lang, t) => {
+      // a saturated yellow, under which white texts would read at 1.3:1
+      editConfig({ primary_color: '#FFEB3B' });
+      const { page, audit, close } = await loggedIn(lang, SIZES[0][1], t);
+      await page.waitForFunction(() =>
+        getComputedStyle(
+          document.querySelector('[data-testid="dash-header"]')!,
+        ).backgroundImage.includes('rgb(255, 235, 59)'),
+      );
+      await audit('yellow-dashboard');
+      await page.getByTestId('tab-wallet').click();
+      await page.getByTestId('ledger-row').first().waitFor();
+      await audit('yellow-wallet');
+      await page.getByTestId('tab-home').click();
+      await tapTile(page, 'Bijli Bill');
+      await page.getByTestId('form-view').waitFor();
+      await audit('yellow-form');
+      await close();
+      allClean();
+    },
+  );
+});
+
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
