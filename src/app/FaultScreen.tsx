@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Brand } from '../branding/Brand';
-import { argbToCss } from '../branding/parseHex';
+import { brandBar } from '../ui/brandColors';
 
 import { useTexts } from '../texts';
 
 // Drawn with the platform's own views only: the fault may lie in the theme or its providers.
 export function FaultScreen({ onRetry }: { onRetry: () => void }) {
   const t = useTexts();
+  const bar = brandBar(Brand.i.primaryColor);
   return (
     <View style={styles.page} testID="fault-screen">
       <Text style={styles.title} role="alert">
@@ -17,9 +18,9 @@ export function FaultScreen({ onRetry }: { onRetry: () => void }) {
         testID="fault-retry"
         accessibilityRole="button"
         onPress={onRetry}
-        style={[styles.button, { backgroundColor: argbToCss(Brand.i.primaryColor) }]}
+        style={[styles.button, { backgroundColor: bar.bar }]}
       >
-        <Text style={styles.label}>{t.common.faultRetry}</Text>
+        <Text style={[styles.label, { color: bar.ink }]}>{t.common.faultRetry}</Text>
       </Pressable>
     </View>
   );
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  label: { fontSize: 16, fontWeight: '600' },
 });

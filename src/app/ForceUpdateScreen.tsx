@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import AppIcon from '../ui/icons/AppIcon';
 import { Brand } from '../branding/Brand';
 import { useChanges } from '../lib/useChanges';
-import { DECORATIVE, HEADING } from '../ui/a11y';
+import { DECORATIVE, MAIN, TITLE } from '../ui/a11y';
 import { BrandLogo } from '../ui/BrandLogo';
 import { NEUTRAL_GREY } from '../ui/colors';
 import { ErrBox } from '../ui/ErrBox';
@@ -25,7 +25,7 @@ export function ForceUpdateScreen() {
   useChanges(Brand.i);
   const refused = updateLinkRefused();
   return (
-    <SafeAreaView style={styles.safe}>
+    <SafeAreaView style={styles.safe} {...MAIN}>
       <NetworkStrip />
       <View style={styles.column}>
         <BrandLogo size={80} />
@@ -36,7 +36,7 @@ export function ForceUpdateScreen() {
           style={styles.icon}
           {...DECORATIVE}
         />
-        <Text style={styles.title} {...HEADING}>
+        <Text style={styles.title} {...TITLE}>
           {t.shared.forcedTitle}
         </Text>
         <Text style={styles.body}>{t.shared.forcedBody}</Text>

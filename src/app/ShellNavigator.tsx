@@ -4,6 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { followBrowserBack } from '../platform/browser';
@@ -14,6 +15,8 @@ import {
   type PageProps,
   type RootStackParamList,
 } from '../ui/navigation';
+
+import { MAIN } from '../ui/a11y';
 
 import { FaultBoundary, restartFromGate } from './faults';
 
@@ -52,7 +55,9 @@ function stackPage(pages: ShellPages, name: string): ComponentType<StackPageProp
     useEffect(() => () => pageClosed(closeKey), [closeKey]);
     return (
       <FaultBoundary onRetry={restartFromGate}>
-        <Page params={params} close={() => navigation.goBack()} />
+        <View style={styles.page} {...MAIN}>
+          <Page params={params} close={() => navigation.goBack()} />
+        </View>
       </FaultBoundary>
     );
   }
@@ -81,3 +86,5 @@ export function ShellNavigator({ pages, root }: { pages: ShellPages; root: Compo
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

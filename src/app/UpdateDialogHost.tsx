@@ -3,7 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { Brand } from '../branding/Brand';
 import { useChanges } from '../lib/useChanges';
 import { appLock } from '../lock/liveLock';
-import { reach } from '../ui/a11y';
+import { HEADING, reach } from '../ui/a11y';
 import { AppDialog } from '../ui/AppDialog';
 
 import { updateDialog, updateLinkRefused } from '../ui/updates';
@@ -26,7 +26,7 @@ export function UpdateDialogHost() {
         visible={open && !locked && !updateForced}
         onDismiss={updateDialog.dismiss}
       >
-        <Dialog.Title>{t.shared.updateTitle}</Dialog.Title>
+        <Dialog.Title {...HEADING}>{t.shared.updateTitle}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{t.shared.updateQuestion}</Text>
           {refused ? (

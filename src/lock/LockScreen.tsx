@@ -10,7 +10,7 @@ import { NetworkStrip } from '../net/NetworkStrip';
 import { backKeyLeavesApp } from '../platform/appActivity';
 import { biometrics } from '../platform/biometrics';
 import { BrandLogo } from '../ui/BrandLogo';
-import { reach } from '../ui/a11y';
+import { MAIN, reach, TITLE } from '../ui/a11y';
 import { AppDialog } from '../ui/AppDialog';
 
 import type { AppLock } from './AppLock';
@@ -27,13 +27,13 @@ export function LockScreen({ lock }: { lock: AppLock }) {
   useEffect(() => backKeyLeavesApp(), []);
 
   return (
-    <SafeAreaView style={styles.page} testID="lock-screen">
+    <SafeAreaView style={styles.page} testID="lock-screen" {...MAIN}>
       <NetworkStrip />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.logo}>
           <BrandLogo size={72} />
         </View>
-        <Text variant="headlineSmall" style={styles.name} accessibilityRole="header">
+        <Text variant="headlineSmall" style={styles.name} {...TITLE}>
           {brand.appName}
         </Text>
         <PinPad

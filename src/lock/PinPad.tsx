@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { HEADING } from '../ui/a11y';
+
 import { PIN_LENGTH } from './AppLock';
 import { fill, useTexts } from '../texts';
 
@@ -27,7 +29,7 @@ export function PinPad({ title, filled, message, onDigit, onBack }: PinPadProps)
   const color = theme.colors.primary;
   return (
     <View style={styles.column}>
-      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+      <Text variant="titleMedium" style={styles.title} {...HEADING}>
         {title}
       </Text>
       <View

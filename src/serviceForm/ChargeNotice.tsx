@@ -34,7 +34,7 @@ export function ChargeNotice({
             mode="contained"
             compact
             icon="plus"
-            buttonColor={brand}
+            // the theme's primary, whose label reads on it for any brand colour
             style={styles.addMoney}
             onPress={onAddMoney}
           >

@@ -36,7 +36,7 @@ export function FormView({ state, brand }: { state: ServiceFormScreenState; bran
           onAddMoney={state.balanceShort ? () => void state.addMoney() : undefined}
         />
         {state.form.steps.length >= 2 ? (
-          <Text testID="form-step-header" style={[styles.header, { color: brand }]}>
+          <Text testID="form-step-header" style={[styles.header, { color: theme.colors.primary }]}>
             {fill(t.form.step, { step: state.form.step, steps: state.form.steps.length })}
           </Text>
         ) : null}

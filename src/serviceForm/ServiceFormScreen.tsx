@@ -6,6 +6,7 @@ import { useChanges } from '../lib/useChanges';
 import { argbToCss } from '../branding/parseHex';
 import { useScreenState } from '../lib/useScreenState';
 import { reach } from '../ui/a11y';
+import { brandBar } from '../ui/brandColors';
 import { NetworkStrip } from '../net/NetworkStrip';
 import { useTexts } from '../texts';
 
@@ -42,7 +43,9 @@ export function ServiceFormScreen({
   const t = useTexts();
   const state = useScreenState(() => new ServiceFormScreenState(readInputs(params)));
   const theme = useTheme();
-  const brand = argbToCss(useChanges(Brand.i).primaryColor);
+  const brandColor = useChanges(Brand.i).primaryColor;
+  const brand = argbToCss(brandColor);
+  const bar = brandBar(brandColor);
 
   let body;
   if (state.loading) {
@@ -95,7 +98,7 @@ export function ServiceFormScreen({
   return (
     <View testID="service-form" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <PageBar title={state.serviceName} onBack={close} backTestID="form-back">
-        <Text testID="form-balance" style={styles.balance}>
+        <Text testID="form-balance" style={[styles.balance, { color: bar.ink }]}>
           {state.balanceText}
         </Text>
       </PageBar>
@@ -108,5 +111,5 @@ export function ServiceFormScreen({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  balance: { color: '#FFFFFF', fontWeight: 'bold', marginRight: 16 },
+  balance: { fontWeight: 'bold', marginRight: 16 },
 });

@@ -5,6 +5,9 @@ import { niceDate } from '../ui/niceDate';
 import { receiptText } from '../ui/receipt';
 import { supportMessage } from '../ui/support';
 
+import { handFetches } from '../../test/handFetches';
+
+import { HINDI } from './hindi';
 import { HINGLISH } from './hinglish';
 import { LANGUAGE_KEY, LanguageChoice, language, tx } from './language';
 
@@ -54,6 +57,40 @@ describe('the first start and after', () => {
     const second = choice.choose('hinglish');
     await Promise.all([first, second]);
     expect(choice.id).toBe('hinglish');
+  });
+});
+
+describe('a language whose texts and font must be fetched', () => {
+  it.each([
+    ['they arrive: the new texts are shown, all at once', 'resolve', 'hindi', true],
+    ['they cannot be fetched: the old texts stay', 'reject', 'hinglish', false],
+  ] as const)('%s', async (_name, settle, shown, ok) => {
+    const fetches = handFetches(HINDI);
+    const choice = new LanguageChoice(fetches.load);
+    const told: (string | undefined)[] = [];
+    choice.subscribe(() => told.push(choice.coming));
+    const picked = choice.choose('hindi');
+    // until then the old texts stay, and the choice is marked as on its way
+    expect({ id: choice.id, texts: choice.texts, coming: choice.coming }).toEqual({
+      id: 'hinglish',
+      texts: HINGLISH,
+      coming: 'hindi',
+    });
+    fetches.attempts[0]![settle]();
+    await expect(picked).resolves.toBe(ok);
+    expect({ id: choice.id, coming: choice.coming }).toEqual({ id: shown, coming: undefined });
+    expect(told[0]).toBe('hindi');
+  });
+
+  it('a choice of the language shown, made while Hindi is on its way, clears the mark', async () => {
+    const fetches = handFetches(HINDI);
+    const choice = new LanguageChoice(fetches.load);
+    const hindi = choice.choose('hindi');
+    await choice.choose('hinglish');
+    expect(choice.coming).toBeUndefined();
+    fetches.attempts[0]!.resolve();
+    await hindi;
+    expect({ id: choice.id, coming: choice.coming }).toEqual({ id: 'hinglish', coming: undefined });
   });
 });
 

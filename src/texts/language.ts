@@ -1,5 +1,5 @@
 import { Changes } from '../lib/ScreenState';
-import { OnDemandModule } from '../lib/OnDemandModule';
+import { OnDemandModule, type Load } from '../lib/OnDemandModule';
 import { getPrefs } from '../platform/prefs';
 import { phoneLanguage } from '../platform/phoneLanguage';
 
@@ -7,6 +7,7 @@ import type { Catalogue } from './catalogue';
 import { showTexts } from './current';
 import { HINGLISH } from './hinglish';
 import { loadHindi } from './hindiModule';
+import { loadHindiWord } from './hindiWordFont';
 
 export type Language = 'hinglish' | 'hindi';
 
@@ -28,11 +29,19 @@ const isLanguage = (v: string | undefined): v is Language => v === 'hinglish' ||
 export class LanguageChoice extends Changes {
   id: Language = 'hinglish';
   texts: Catalogue = HINGLISH;
-  private readonly hindi = new OnDemandModule(loadHindi);
+  /** A language chosen whose texts (and on the web, font) are still on their way. */
+  coming: Language | undefined;
+  private readonly hindi: OnDemandModule<Catalogue>;
   private asked = 0;
+
+  constructor(load: Load<Catalogue> = loadHindi) {
+    super();
+    this.hindi = new OnDemandModule(load);
+  }
 
   /** The stored choice; at the very first start, Hindi for a phone set to Hindi (then kept). */
   async startUp(): Promise<void> {
+    loadHindiWord();
     const prefs = await getPrefs();
     const stored = await prefs.getString(LANGUAGE_KEY);
     const first: Language = isLanguage(stored)
@@ -50,14 +59,24 @@ export class LanguageChoice extends Changes {
    */
   async choose(id: Language): Promise<boolean> {
     const asked = ++this.asked;
+    const waits = id === 'hindi' && this.hindi.value === undefined;
+    this.setComing(waits ? id : undefined);
     const texts = id === 'hindi' ? await this.hindi.get() : HINGLISH;
+    const newest = asked === this.asked;
+    if (newest) this.setComing(undefined);
     if (!texts) return false;
-    if (asked !== this.asked) return true;
+    if (!newest) return true;
     this.id = id;
     this.texts = texts;
     showTexts(texts);
     this.changed();
     return true;
+  }
+
+  private setComing(id: Language | undefined): void {
+    if (this.coming === id) return;
+    this.coming = id;
+    this.changed();
   }
 
   /** The agent's choice: shown at once, then kept on the device. */

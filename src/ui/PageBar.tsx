@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { Brand } from '../branding/Brand';
-import { argbToCss } from '../branding/parseHex';
 import { useChanges } from '../lib/useChanges';
 import { useTexts } from '../texts';
+
+import { brandBar } from './brandColors';
 
 /** The title bar of a page over the shell: the brand's colour, the way back, the title, extras. */
 export function PageBar({
@@ -20,15 +21,19 @@ export function PageBar({
 }) {
   const brand = useChanges(Brand.i);
   const t = useTexts();
+  const { bar, ink } = brandBar(brand.primaryColor);
   return (
-    <Appbar.Header style={{ backgroundColor: argbToCss(brand.primaryColor) }}>
-      <Appbar.BackAction
+    <Appbar.Header style={{ backgroundColor: bar }}>
+      {/* the arrow from the app's icon font: Paper's back action draws its own as an unnamed image */}
+      <Appbar.Action
+        icon="arrow-left"
+        isLeading
         testID={backTestID}
         accessibilityLabel={t.common.back}
-        color="#FFFFFF"
+        iconColor={ink}
         onPress={onBack}
       />
-      <Appbar.Content title={title} color="#FFFFFF" />
+      <Appbar.Content title={title} color={ink} />
       {children}
     </Appbar.Header>
   );

@@ -7,7 +7,9 @@ import { fill, tx, type Catalogue } from '../texts';
 // - a pressable tile, row or card gets accessibilityRole="button" and its main text as label;
 // - a picture that stands alone (a logo) gets role "image" and a label ("<brand name> logo");
 //   one that only decorates, or repeats the text beside it, gets {...DECORATIVE};
-// - a heading text gets {...HEADING}.
+// - a heading text gets {...HEADING}; a screen without a title bar names itself with {...TITLE}
+//   (the bar's title is the screen's one first-level heading on the web);
+// - a screen's content is its main landmark ({...MAIN}), the tab bar its navigation.
 // Targets reach 48 dp: Paper's icon buttons do through their own hitSlop; chips, text buttons
 // (40 high) and other small targets keep their look and add hitSlop={reach(height)}.
 
@@ -25,7 +27,14 @@ export const ADORNMENT = {
   'aria-hidden': true,
 } as const;
 
-export const HEADING = { accessibilityRole: 'header' } as const;
+/** A heading within a screen: the second level on the web, under the screen's title. */
+export const HEADING = { accessibilityRole: 'header', 'aria-level': 2 } as const;
+
+/** The screen's own title where no title bar names it: its one first-level heading. */
+export const TITLE = { accessibilityRole: 'header' } as const;
+
+/** A screen's content, for the web's landmarks (the phone's readers have none). */
+export const MAIN = { role: 'main' } as const;
 
 export const MIN_TARGET = 48;
 

@@ -3,10 +3,10 @@ import { HINGLISH } from '../texts/hinglish';
 
 import { statusColor, statusText } from './statusColor';
 
-const GREEN = '#16A34A';
-const AMBER = '#D97706';
-const RED = '#DC2626';
-const GREY = '#0000008A';
+const GREEN = '#166534';
+const AMBER = '#92400E';
+const RED = '#991B1B';
+const GREY = '#000000AD';
 
 describe('statusColor', () => {
   it.each([

@@ -1,12 +1,13 @@
 import { useCallback, useDeferredValue, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
 import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { ADORNMENT, HEADING } from '../../ui/a11y';
+import { brandBar } from '../../ui/brandColors';
 import { NEUTRAL_GREY } from '../../ui/colors';
 import { Loader } from '../../ui/Loader';
 import { TextField } from '../../ui/TextField';
@@ -14,7 +15,7 @@ import { useTexts } from '../../texts';
 
 import { BannerStrip } from './BannerStrip';
 import { serviceGrid } from './catalogue';
-import { darken, type StatOpens } from './dashboardData';
+import type { StatOpens } from './dashboardData';
 import { HeaderCard } from './HeaderCard';
 import { RecentRow } from './RecentRow';
 import { recentRows, topRows, type DashRow } from './rows';
@@ -45,7 +46,9 @@ export function DashboardTabView({
   const brand = useChanges(Brand.i);
   const t = useTexts();
   const color = argbToCss(brand.primaryColor);
-  const dark = argbToCss(darken(brand.primaryColor, 0.25));
+  const bar = useMemo(() => brandBar(brand.primaryColor), [brand.primaryColor]);
+  // a heading in the brand's hue, at the scheme's tone that reads on its surfaces
+  const headingColor = useTheme().colors.primary;
   const { user, stats, banners, groups, recent } = state;
   // typing stays quick: the catalogue follows the search a moment later when busy
   const query = useDeferredValue(state.query);
@@ -81,8 +84,7 @@ export function DashboardTabView({
             <HeaderCard
               greeting={item.greeting}
               balance={item.balance}
-              from={color}
-              to={dark}
+              bar={bar}
               logoUrl={brand.logoUrl}
               onAddMoney={openAddMoney}
             />
@@ -95,7 +97,7 @@ export function DashboardTabView({
           return <SearchField initial={state.typed} onChange={state.setQuery} />;
         case 'heading':
           return (
-            <Text style={[styles.heading, { color }]} {...HEADING}>
+            <Text style={[styles.heading, { color: headingColor }]} {...HEADING}>
               {item.text}
             </Text>
           );
@@ -115,7 +117,18 @@ export function DashboardTabView({
           return <Text style={styles.grey}>{t.dashboard.noRecent}</Text>;
       }
     },
-    [brand.logoUrl, color, dark, openAddMoney, openDetail, openFigure, openService, state, t],
+    [
+      brand.logoUrl,
+      bar,
+      color,
+      headingColor,
+      openAddMoney,
+      openDetail,
+      openFigure,
+      openService,
+      state,
+      t,
+    ],
   );
 
   return (

@@ -6,14 +6,14 @@ import { Button, Text } from 'react-native-paper';
 import { Brand } from '../../branding/Brand';
 import { useChanges } from '../../lib/useChanges';
 import { logoLabel } from '../../ui/a11y';
+import type { BrandBar } from '../../ui/brandColors';
 import { useTexts } from '../../texts';
 
 export interface HeaderCardProps {
   greeting: string;
   balance: string;
-  /** Gradient ends, left to right. */
-  from: string;
-  to: string;
+  /** The brand's colours: the gradient's ends, left to right, and the texts on it. */
+  bar: BrandBar;
   logoUrl: string;
   onAddMoney: () => void;
 }
@@ -24,20 +24,20 @@ export const HeaderCard = memo(function HeaderCard(p: HeaderCardProps) {
   return (
     <LinearGradient
       testID="dash-header"
-      colors={[p.from, p.to]}
+      colors={[p.bar.bar, p.bar.barEnd]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={styles.card}
     >
       <View style={styles.row}>
         {p.logoUrl ? <HeaderLogo key={p.logoUrl} url={p.logoUrl} /> : null}
-        <Text style={styles.greeting} numberOfLines={1}>
+        <Text style={[styles.greeting, { color: p.bar.faded }]} numberOfLines={1}>
           {p.greeting}
         </Text>
       </View>
-      <Text style={styles.caption}>{t.dashboard.walletBalance}</Text>
+      <Text style={[styles.caption, { color: p.bar.faded }]}>{t.dashboard.walletBalance}</Text>
       <Text
-        style={styles.balance}
+        style={[styles.balance, { color: p.bar.ink }]}
         testID="dash-balance"
         numberOfLines={1}
         adjustsFontSizeToFit
@@ -71,14 +71,12 @@ function HeaderLogo({ url }: { url: string }) {
   );
 }
 
-const FADED = 'rgba(255,255,255,0.85)';
-
 const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 16, marginHorizontal: 12, marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 34, height: 34, borderRadius: 6, marginRight: 10 },
-  greeting: { flex: 1, color: FADED, fontSize: 16 },
-  caption: { color: FADED, fontSize: 12, marginTop: 12 },
-  balance: { color: '#FFFFFF', fontSize: 30, fontWeight: 'bold', marginTop: 2 },
+  greeting: { flex: 1, fontSize: 16 },
+  caption: { fontSize: 12, marginTop: 12 },
+  balance: { fontSize: 30, fontWeight: 'bold', marginTop: 2 },
   button: { alignSelf: 'flex-start', marginTop: 12 },
 });

@@ -138,9 +138,3 @@ export function statTiles(
     ),
   );
 }
-
-/** An ARGB colour mixed with the given share of black; alpha kept. */
-export function darken(argb: number, share: number): number {
-  const ch = (shift: number) => Math.round(((argb >>> shift) & 0xff) * (1 - share)) << shift;
-  return ((argb & 0xff000000) | ch(16) | ch(8) | ch(0)) >>> 0;
-}

@@ -57,10 +57,10 @@ describe('a request card', () => {
   });
 
   it.each([
-    ['success', 'SUCCESS', '#16A34A', '#16A34A1f'],
-    ['Pending', 'PENDING', '#D97706', '#D977061f'],
-    ['REJECTED', 'REJECTED', '#DC2626', '#DC26261f'],
-    ['on hold', 'ON HOLD', '#0000008A', '#0000001f'],
+    ['success', 'SUCCESS', '#166534', '#1665341f'],
+    ['Pending', 'PENDING', '#92400E', '#92400E1f'],
+    ['REJECTED', 'REJECTED', '#991B1B', '#991B1B1f'],
+    ['on hold', 'ON HOLD', '#000000AD', '#0000001f'],
   ])('status %s shows %s in %s on its 12 %% tint', (status, shown, colour, tint) => {
     card(`"status":"${status}"`, BASE.replace('"status":"success",', ''));
     expect(style(shown).color).toBe(colour);
@@ -89,7 +89,7 @@ describe('a request card', () => {
 
   it('shows remarks in amber-brown', () => {
     card('"remarks":"Paisa wapas."');
-    expect(style('Paisa wapas.').color).toBe('#B45309');
+    expect(style('Paisa wapas.').color).toBe('#92400E');
   });
 
   it.each([

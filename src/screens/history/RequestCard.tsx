@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json/value';
-import { AMBER, LIGHT_GREY, NEUTRAL_GREY } from '../../ui/colors';
+import { AMBER, NEUTRAL_GREY } from '../../ui/colors';
 import { CopyButton } from '../../ui/CopyButton';
 import { shareReceipt } from '../../ui/receipt';
 import { statusText } from '../../ui/statusColor';
@@ -57,7 +57,7 @@ export const RequestCard = memo(function RequestCard({
           </Text>
           {line.name ? <Text variant="bodySmall">{line.name}</Text> : null}
           {line.date ? (
-            <Text variant="bodySmall" style={styles.light}>
+            <Text variant="bodySmall" style={styles.grey}>
               {line.date}
             </Text>
           ) : null}
@@ -129,7 +129,6 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
   pillText: { fontWeight: 'bold' },
   grey: { color: NEUTRAL_GREY },
-  light: { color: LIGHT_GREY },
   remarks: { color: REMARKS_BROWN },
   waiting: { color: AMBER },
   download: { marginTop: 6 },

@@ -1,6 +1,7 @@
 import { moneyAsWritten, optText, text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
+import { AMBER } from '../../ui/colors';
 import { moneyText } from '../../ui/money';
 import { niceDate } from '../../ui/niceDate';
 import { showNotice } from '../../ui/notices';
@@ -13,7 +14,7 @@ import { isPendingStatus } from '../pending/pendingStatus';
 import { tx } from '../../texts';
 import { moneyKey } from '../shared/paging/readEntries';
 
-export const REMARKS_BROWN = '#B45309';
+export const REMARKS_BROWN = AMBER;
 
 export interface RequestLine {
   service: string;

@@ -5,14 +5,15 @@ import { Appbar, Tooltip } from 'react-native-paper';
 import { armUpdateCheck } from '../../ui/updates';
 import { Brand } from '../../branding/Brand';
 import { useChanges } from '../../lib/useChanges';
-import { argbToCss } from '../../branding/parseHex';
 import { useScreenState } from '../../lib/useScreenState';
+import { brandBar } from '../../ui/brandColors';
 import { openWhatsApp } from '../../ui/openWhatsApp';
 import { NetworkStrip } from '../../net/NetworkStrip';
 import { useNoticeLift } from '../../ui/useNoticeLift';
 import { BottomNavigation } from '../../ui/paperParts';
 import { useTexts } from '../../texts';
 
+import { MAIN } from '../../ui/a11y';
 import { hiddenTab } from '../../ui/hiddenTab';
 import { DESTINATIONS, HomeState } from './HomeState';
 import { ShellDashboard, ShellHistory, ShellProfile, ShellWallet } from './shellTabs';
@@ -23,6 +24,7 @@ import { ShellDashboard, ShellHistory, ShellProfile, ShellWallet } from './shell
  */
 export function Home() {
   const brand = useChanges(Brand.i);
+  const bar = brandBar(brand.primaryColor);
   const t = useTexts();
   const routes = useMemo(
     // the name a screen reader says is the title alone, not the icon's glyph read with it
@@ -67,19 +69,19 @@ export function Home() {
 
   return (
     <View style={styles.page} testID="home-screen">
-      <Appbar.Header style={{ backgroundColor: argbToCss(brand.primaryColor) }}>
-        <Appbar.Content title={brand.appName} color="#FFFFFF" />
+      <Appbar.Header style={{ backgroundColor: bar.bar }}>
+        <Appbar.Content title={brand.appName} color={bar.ink} />
         <Tooltip title={t.shared.support}>
           <Appbar.Action
             icon="face-agent"
-            iconColor="#FFFFFF"
+            iconColor={bar.ink}
             accessibilityLabel={t.shared.support}
             onPress={() => void openWhatsApp()}
           />
         </Tooltip>
       </Appbar.Header>
       <NetworkStrip />
-      <View style={styles.body}>
+      <View style={styles.body} {...MAIN}>
         {tabs.map((tab, i) => {
           const shown = i === state.tab;
           return (
@@ -98,6 +100,7 @@ export function Home() {
       </View>
       <View
         testID="home-bar"
+        role="navigation"
         onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}
       >
         <BottomNavigation.Bar

@@ -15,7 +15,7 @@ import AppIcon from '../../ui/icons/AppIcon';
 import { Brand } from '../../branding/Brand';
 import { useChanges } from '../../lib/useChanges';
 import { useScreenState } from '../../lib/useScreenState';
-import { ADORNMENT, HEADING, reach } from '../../ui/a11y';
+import { ADORNMENT, MAIN, reach, TITLE } from '../../ui/a11y';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { NEUTRAL_GREY } from '../../ui/colors';
 import { ErrBox } from '../../ui/ErrBox';
@@ -54,13 +54,13 @@ export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScree
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="login-screen">
+    <SafeAreaView style={styles.page} testID="login-screen" {...MAIN}>
       <NetworkStrip />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.logo}>
           <BrandLogo size={86} />
         </View>
-        <Text variant="headlineSmall" style={styles.name} {...HEADING}>
+        <Text variant="headlineSmall" style={styles.name} {...TITLE}>
           {brand.appName}
         </Text>
         <Text style={styles.subtitle}>{t.login.subtitle}</Text>

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Card, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
 import { api } from '../../api/Api';
@@ -10,7 +10,7 @@ import { Brand } from '../../branding/Brand';
 import { useChanges } from '../../lib/useChanges';
 import { argbToCss } from '../../branding/parseHex';
 import { DECORATIVE, HEADING, reach } from '../../ui/a11y';
-import { GREEN, LIGHT_GREY, NEUTRAL_GREY, RED } from '../../ui/colors';
+import { GREEN, NEUTRAL_GREY, RED } from '../../ui/colors';
 import { AppDialog } from '../../ui/AppDialog';
 import { Loader } from '../../ui/Loader';
 import { rupeeOr } from '../../ui/money';
@@ -40,6 +40,7 @@ export function ProfileTab(props: ProfileTabProps) {
 export function ProfileTabView({ state }: { state: ProfileTabState }) {
   const brand = useChanges(Brand.i);
   const t = useTexts();
+  const theme = useTheme();
 
   const color = argbToCss(brand.primaryColor);
   const p = profileOf(state.data, t);
@@ -61,7 +62,7 @@ export function ProfileTabView({ state }: { state: ProfileTabState }) {
             <Text variant="titleLarge" style={styles.name} {...HEADING}>
               {p.name}
             </Text>
-            <Text style={[styles.type, { color }]}>{p.userType}</Text>
+            <Text style={[styles.type, { color: theme.colors.primary }]}>{p.userType}</Text>
             <Text style={styles.balance}>
               {fill(t.profile.balance, { amount: rupeeOr(p.balance) })}
             </Text>
@@ -121,7 +122,7 @@ export function ProfileTabView({ state }: { state: ProfileTabState }) {
           visible={state.confirming}
           onDismiss={() => state.close(false)}
         >
-          <Dialog.Title>{t.profile.logoutQuestion}</Dialog.Title>
+          <Dialog.Title {...HEADING}>{t.profile.logoutQuestion}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">{t.profile.logoutBody}</Text>
           </Dialog.Content>
@@ -200,5 +201,5 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: 12, color: NEUTRAL_GREY },
   rowValue: { color: '#000000' },
   logout: { marginTop: 20, borderColor: RED },
-  version: { marginTop: 16, fontSize: 12, color: LIGHT_GREY, textAlign: 'center' },
+  version: { marginTop: 16, fontSize: 12, color: NEUTRAL_GREY, textAlign: 'center' },
 });

@@ -161,6 +161,9 @@ const PeriodChips = memo(function PeriodChips({
           key={c.kind}
           testID={`statement-chip-${c.kind}`}
           selected={chosen === c.kind}
+          // the overlay marks the choice: the check mark is an unlabelled image on the web
+          showSelectedOverlay
+          showSelectedCheck={false}
           disabled={disabled}
           hitSlop={reach(32, 64)}
           onPress={() => onChoose(c.kind)}

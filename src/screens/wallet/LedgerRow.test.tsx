@@ -42,7 +42,7 @@ describe('a ledger row', () => {
   ])('type %s: credit %s', (type, credit) => {
     row(`{"type":${type},"description":"Top-up","amount":250.5,"after":1000}`);
     const amount = credit ? '+₹250.50' : '\u2212₹250.50';
-    expect(colourOf(amount)).toBe(credit ? '#16A34A' : '#DC2626');
+    expect(colourOf(amount)).toBe(credit ? '#166534' : '#991B1B');
     expect(screen.getByTestId(credit ? 'ledger-credit' : 'ledger-debit')).toBeOnTheScreen();
     expect(circle().backgroundColor).toBe(credit ? '#DCFCE7' : '#FEE2E2');
     expect(screen.getByText('Bal ₹1,000.00')).toBeOnTheScreen();

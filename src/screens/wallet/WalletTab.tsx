@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import type { JsonObject } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
 import { useChanges } from '../../lib/useChanges';
-import { argbToCss } from '../../branding/parseHex';
+import { brandBar } from '../../ui/brandColors';
 import { Loader } from '../../ui/Loader';
 import { rupeeOr } from '../../ui/money';
 import { useTexts } from '../../texts';
@@ -36,15 +36,20 @@ export function WalletTabView({ state }: { state: WalletTabState }) {
       }),
     [state],
   );
+  const bar = brandBar(brand.primaryColor);
   return (
     <Loader loading={state.loading} error={state.error} onRetry={() => void state.refresh()}>
       <View style={styles.page} testID="wallet-tab">
         <KeptLine at={state.keptAt} onRetry={() => void state.refresh()} />
-        <View style={[styles.header, { backgroundColor: argbToCss(brand.primaryColor) }]}>
-          <Text variant="labelLarge" style={styles.label}>
+        <View style={[styles.header, { backgroundColor: bar.bar }]}>
+          <Text variant="labelLarge" style={{ color: bar.faded }}>
             {t.wallet.balance}
           </Text>
-          <Text variant="headlineMedium" style={styles.balance} testID="wallet-balance">
+          <Text
+            variant="headlineMedium"
+            style={[styles.balance, { color: bar.ink }]}
+            testID="wallet-balance"
+          >
             {rupeeOr(state.balance)}
           </Text>
           <View style={styles.actions}>
@@ -83,9 +88,7 @@ export function WalletTabView({ state }: { state: WalletTabState }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { margin: 12, padding: 16, borderRadius: 16 },
-  // translucent, yet over 4.5:1 on the brand colour (the default blue read 4.48 at 0.9 white)
-  label: { color: 'rgba(255, 255, 255, 0.95)' },
-  balance: { color: '#FFFFFF', fontWeight: 'bold', marginVertical: 6 },
+  balance: { fontWeight: 'bold', marginVertical: 6 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   add: { alignSelf: 'flex-start', marginTop: 4 },
 });

@@ -1,13 +1,14 @@
 import { moneyAsWritten, text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
+import { GREEN, RED } from '../../ui/colors';
 import { niceDate } from '../../ui/niceDate';
 import { moneyText, NO_AMOUNT, rupee } from '../../ui/money';
 import { fill, tx } from '../../texts';
 import { moneyKey } from '../shared/paging/readEntries';
 
-export const CREDIT_GREEN = '#16A34A';
+export const CREDIT_GREEN = GREEN;
 export const CREDIT_TINT = '#DCFCE7';
-export const DEBIT_RED = '#DC2626';
+export const DEBIT_RED = RED;
 export const DEBIT_TINT = '#FEE2E2';
 /** The minus sign, not the hyphen. */
 export const MINUS = '\u2212';

@@ -53,6 +53,22 @@ describe('the period chips', () => {
     expect(onChange.mock.calls).toEqual([[want]]);
   });
 
+  it.each<[Period, string]>([
+    [{ kind: 'all' }, ''],
+    [{ kind: 'today' }, 'period-today'],
+    [{ kind: 'month' }, 'period-month'],
+    [{ kind: 'range', from: '2026-11-02', to: '2026-11-09' }, 'period-range'],
+  ])('a screen reader hears which chip is chosen (%j)', (period, chosen) => {
+    chips(period);
+    for (const kind of ['today', 'week', 'month', 'range']) {
+      const chip = screen.getByTestId(`period-${kind}`);
+      expect({ kind, selected: chip.props.accessibilityState?.selected }).toEqual({
+        kind,
+        selected: `period-${kind}` === chosen,
+      });
+    }
+  });
+
   it('"Date chunein" takes a first and a last day from the calendar in its range mode', async () => {
     const onChange = chips({ kind: 'all' });
     await openCalendar();
