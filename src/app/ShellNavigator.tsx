@@ -14,6 +14,7 @@ import {
   type PageProps,
   type RootStackParamList,
 } from '../ui/navigation';
+import { useEscapeKey } from '../ui/useEscapeKey';
 
 import { FaultBoundary, restartFromGate } from './faults';
 
@@ -50,6 +51,8 @@ function stackPage(pages: ShellPages, name: string): ComponentType<StackPageProp
   function StackPage({ route, navigation }: StackPageProps) {
     const { closeKey, ...params } = route.params ?? {};
     useEffect(() => () => pageClosed(closeKey), [closeKey]);
+    // Escape in a browser leaves the page as Back does (a form keeps its draft)
+    useEscapeKey(true, () => navigation.goBack());
     return (
       <FaultBoundary onRetry={restartFromGate}>
         <Page params={params} close={() => navigation.goBack()} />
