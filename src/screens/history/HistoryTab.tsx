@@ -24,7 +24,6 @@ export function HistoryTabView({ state }: { state: HistoryTabState }) {
     <Loader loading={state.loading} error={state.error} onRetry={() => void state.refresh()}>
       <View style={styles.page} testID="history-tab">
         <KeptLine at={state.keptAt} onRetry={() => void state.refresh()} />
-        <FilterBar filter={state.filter} testID="history-filter" />
         <PagedListView
           list={state}
           filter={state.filter}
@@ -32,6 +31,7 @@ export function HistoryTabView({ state }: { state: HistoryTabState }) {
           emptyText={t.history.empty}
           testID="history-list"
           contentStyle={styles.content}
+          bar={<FilterBar filter={state.filter} testID="history-filter" />}
         />
       </View>
     </Loader>
