@@ -6,6 +6,8 @@ import { argbToCss } from '../branding/parseHex';
 import { useChanges } from '../lib/useChanges';
 import { useTexts } from '../texts';
 
+import { BarTitle, GROWING_BAR } from './BarTitle';
+
 /** The title bar of a page over the shell: the brand's colour, the way back, the title, extras. */
 export function PageBar({
   title,
@@ -21,14 +23,14 @@ export function PageBar({
   const brand = useChanges(Brand.i);
   const t = useTexts();
   return (
-    <Appbar.Header style={{ backgroundColor: argbToCss(brand.primaryColor) }}>
+    <Appbar.Header style={[GROWING_BAR, { backgroundColor: argbToCss(brand.primaryColor) }]}>
       <Appbar.BackAction
         testID={backTestID}
         accessibilityLabel={t.common.back}
         color="#FFFFFF"
         onPress={onBack}
       />
-      <Appbar.Content title={title} color="#FFFFFF" />
+      <BarTitle title={title} />
       {children}
     </Appbar.Header>
   );

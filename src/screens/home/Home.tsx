@@ -13,6 +13,7 @@ import { useNoticeLift } from '../../ui/useNoticeLift';
 import { useTexts } from '../../texts';
 
 import { hiddenTab } from '../../ui/hiddenTab';
+import { BarTitle, GROWING_BAR } from '../../ui/BarTitle';
 import { DESTINATIONS, HomeState } from './HomeState';
 import { ShellDashboard, ShellHistory, ShellProfile, ShellWallet } from './shellTabs';
 
@@ -66,8 +67,8 @@ export function Home() {
 
   return (
     <View style={styles.page} testID="home-screen">
-      <Appbar.Header style={{ backgroundColor: argbToCss(brand.primaryColor) }}>
-        <Appbar.Content title={brand.appName} color="#FFFFFF" />
+      <Appbar.Header style={[GROWING_BAR, { backgroundColor: argbToCss(brand.primaryColor) }]}>
+        <BarTitle title={brand.appName} />
         <Tooltip title={t.shared.support}>
           <Appbar.Action
             icon="face-agent"

@@ -23,6 +23,7 @@ import {
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import type { JsonObject } from '../../../api/json/value';
+import { CLIP_BOX } from '../../../platform/clipBox';
 import { useTexts } from '../../../texts';
 import { Empty } from '../../../ui/Empty';
 
@@ -135,7 +136,7 @@ export function PagedListView({
   );
   if (!withHeader) return rows;
   return (
-    <View style={styles.clip}>
+    <View style={[styles.fill, CLIP_BOX]}>
       {rows}
       <Animated.View
         style={[
@@ -220,7 +221,6 @@ function MoreRow({ list, filter }: { list: PagedList; filter?: ListFilter }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  clip: { flex: 1, overflow: 'hidden' },
   over: { position: 'absolute', top: 0, left: 0, right: 0 },
   more: { paddingVertical: 14, alignItems: 'center' },
   failed: { paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center', gap: 8 },
