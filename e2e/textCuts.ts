@@ -92,3 +92,27 @@ export function cutTexts(page: Page): Promise<Cut[]> {
 // A service's name on its tile keeps to two lines, as the catalogue draws it; the tile's button
 // is named with the whole name.
 const CUT_ON_PURPOSE = '[data-testid="tile-name"]';
+
+/**
+ * Fields whose label is not shown at all: Paper draws a field's label twice (one for the focused
+ * field, one for the others), crossfaded, and shows neither until it has measured it.
+ */
+export function unshownLabels(page: Page): Promise<Cut[]> {
+  return page.evaluate(() => {
+    const out: { text: string; why: string }[] = [];
+    const seen = (el: Element | null) => {
+      for (let a = el as HTMLElement | null; a; a = a.parentElement)
+        if (parseFloat(getComputedStyle(a).opacity) < 0.05) return false;
+      return !!el;
+    };
+    document.querySelectorAll<HTMLElement>('[data-testid$="-label-inactive"]').forEach((el) => {
+      const id = el.dataset.testid!.replace(/-label-inactive$/, '');
+      const field = document.querySelector(`[data-testid="${id}"]`);
+      if (!field || field.getBoundingClientRect().height === 0) return;
+      const active = document.querySelector(`[data-testid="${id}-label-active"]`);
+      if (!seen(el) && !seen(active))
+        out.push({ text: el.innerText.trim(), why: 'label not shown' });
+    });
+    return out;
+  });
+}

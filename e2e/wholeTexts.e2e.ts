@@ -9,10 +9,10 @@ import type { Language } from '../src/texts/language';
 import { bigFontPhone } from './bigFontPhone';
 import { tapTile, withOwnPortal } from './browser';
 import { DEMO, submitLogin } from './login';
-import { cutTexts, type Cut } from './textCuts';
+import { cutTexts, unshownLabels, type Cut } from './textCuts';
 
 // Every screen at font scale 1.3 on a 320-wide phone, in both languages: no text of any screen is
-// cut, clipped or pushed out of the box that holds it. A portal of its own: the form run pays.
+// cut, clipped or pushed out of the box that holds it, and every field shows its label. A portal of its own: the form run pays.
 
 const own = withOwnPortal();
 
@@ -52,10 +52,14 @@ describe('at font scale 1.3 on a 320-wide phone', () => {
       const found: { screen: string; cuts: Cut[] }[] = [];
       /** Looks at the screen as it stands; in Hindi, keeps its picture too. */
       const look = async (screen: string, docs = false) => {
-        // the fonts and the last layout in place before measuring
-        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        // frames drawn, so the page has seen its sizes: a field shows its label once measured,
+        // and a headless browser draws only when asked
+        await page.evaluate(
+          () =>
+            new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+        );
         await page.waitForTimeout(300);
-        const cuts = await cutTexts(page);
+        const cuts = [...(await cutTexts(page)), ...(await unshownLabels(page))];
         if (cuts.length) found.push({ screen, cuts });
         if (docs && lang === 'hindi')
           await page.screenshot({ path: path.join(SHOTS, `${screen}.png`) });

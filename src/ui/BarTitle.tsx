@@ -1,27 +1,29 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { HEADING } from './a11y';
 
 /**
- * The title of a bar over the app or a page. A name too long for one line (a big font on a
- * narrow phone) takes up to three lines before it is cut, and the bar grows with it (`GROWING_BAR`).
+ * The title of a bar over the app or a page, for `Appbar.Content`'s `title` (Paper lays out the
+ * bar by its children's kinds, so the content stays its own). A name too long for one line (a big
+ * font on a narrow phone) takes up to three lines before it is cut, and the bar grows with it
+ * (`GROWING_BAR`).
  */
-export function BarTitle({ title }: { title: string }) {
+export function barTitle(title: string) {
   return (
-    <Appbar.Content
-      title={
-        <Text variant="titleLarge" numberOfLines={3} style={styles.title} {...HEADING}>
-          {title}
-        </Text>
-      }
-    />
+    <Text variant="titleLarge" numberOfLines={3} style={styles.title} {...HEADING}>
+      {title}
+    </Text>
   );
 }
 
 // Paper's header takes a number for its height; "auto" reaches its bar as given, with the
 // usual height kept as the least
-export const GROWING_BAR = { height: 'auto', minHeight: 64 } as unknown as ViewStyle;
+export const GROWING_BAR = {
+  height: 'auto',
+  minHeight: 64,
+  paddingVertical: 4,
+} as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   title: { color: '#FFFFFF' },

@@ -6,7 +6,7 @@ import { argbToCss } from '../branding/parseHex';
 import { useChanges } from '../lib/useChanges';
 import { useTexts } from '../texts';
 
-import { BarTitle, GROWING_BAR } from './BarTitle';
+import { barTitle, GROWING_BAR } from './BarTitle';
 
 /** The title bar of a page over the shell: the brand's colour, the way back, the title, extras. */
 export function PageBar({
@@ -30,7 +30,7 @@ export function PageBar({
         color="#FFFFFF"
         onPress={onBack}
       />
-      <BarTitle title={title} />
+      <Appbar.Content title={barTitle(title)} />
       {children}
     </Appbar.Header>
   );

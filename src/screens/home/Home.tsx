@@ -13,7 +13,7 @@ import { useNoticeLift } from '../../ui/useNoticeLift';
 import { useTexts } from '../../texts';
 
 import { hiddenTab } from '../../ui/hiddenTab';
-import { BarTitle, GROWING_BAR } from '../../ui/BarTitle';
+import { barTitle, GROWING_BAR } from '../../ui/BarTitle';
 import { DESTINATIONS, HomeState } from './HomeState';
 import { ShellDashboard, ShellHistory, ShellProfile, ShellWallet } from './shellTabs';
 
@@ -68,7 +68,7 @@ export function Home() {
   return (
     <View style={styles.page} testID="home-screen">
       <Appbar.Header style={[GROWING_BAR, { backgroundColor: argbToCss(brand.primaryColor) }]}>
-        <BarTitle title={brand.appName} />
+        <Appbar.Content title={barTitle(brand.appName)} />
         <Tooltip title={t.shared.support}>
           <Appbar.Action
             icon="face-agent"
