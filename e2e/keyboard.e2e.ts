@@ -182,3 +182,46 @@ describe('Tab on the dashboard', () => {
     await context.close();
   });
 });
+
+describe('Tab into a list header that has scrolled away', () => {
+  it('brings the search back over the rows, and a button of the card with the list at its top', async () => {
+    const { context, page } = await phone(own.browser);
+    await home(page);
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('ledger-row').first().waitFor();
+    const list = page.getByTestId('wallet-list');
+    /** Waits until the element is wholly inside the list's box. */
+    const inSight = (testId: string) =>
+      page.waitForFunction(
+        (ids) => {
+          const l = document.querySelector(`[data-testid="${ids.list}"]`)!.getBoundingClientRect();
+          const e = document.querySelector(`[data-testid="${ids.el}"]`)!.getBoundingClientRect();
+          return e.top >= l.top - 0.5 && e.bottom <= l.bottom + 0.5;
+        },
+        { list: 'wallet-list', el: testId },
+        { timeout: 5000 },
+      );
+    const away = () =>
+      page.waitForFunction(() => {
+        const l = document.querySelector('[data-testid="wallet-list"]')!.getBoundingClientRect();
+        const e = document.querySelector('[data-testid="wallet-filter-search"]')!;
+        return e.getBoundingClientRect().bottom <= l.top;
+      });
+
+    await list.evaluate((el) => (el.scrollTop = 900));
+    await away();
+    await page.getByTestId('wallet-filter-search').focus();
+    await inSight('wallet-filter-search');
+    await page.keyboard.type('bijli');
+    await expect(page.getByTestId('wallet-filter-search').inputValue()).resolves.toBe('bijli');
+    await page.getByTestId('wallet-filter-search').fill('');
+
+    await list.evaluate((el) => (el.scrollTop = 900));
+    await away();
+    await page.getByTestId('wallet-statement').focus();
+    await inSight('wallet-statement');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('statement-screen').waitFor();
+    await context.close();
+  });
+});
