@@ -2,56 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { HINDI } from '../src/texts/hindi';
 import { HINGLISH } from '../src/texts/hinglish';
-import type { Language } from '../src/texts/language';
 
+import { bigFontPhone, WIDTH } from './bigFontPhone';
 import { snap, withOwnPortal, tapTile } from './browser';
 import { DEMO, submitLogin } from './login';
 
-// The largest font scale an agent is likely to set, on the narrowest phone we support.
-const SCALE = 1.3;
-const WIDTH = 320;
-
 // runs a paid service: a portal of its own keeps the shared ledger as seeded
 const own = withOwnPortal();
-
-/**
- * Enlarges every text as Android's font scale does: the root font and each text's own size
- * (the web build writes sizes in pixels, so the root alone would change nothing).
- */
-async function bigFontPhone(lang: Language) {
-  const context = await own.browser.newContext({
-    viewport: { width: WIDTH, height: 640 },
-    locale: 'en-US',
-  });
-  await context.addInitScript((scale: number) => {
-    const grow = (el: Element) => {
-      if (!(el instanceof HTMLElement) || el.dataset.grown) return;
-      const hasText = Array.from(el.childNodes).some(
-        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-      );
-      if (!hasText && el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA') return;
-      const cs = getComputedStyle(el);
-      el.dataset.grown = '1';
-      el.style.fontSize = `${parseFloat(cs.fontSize) * scale}px`;
-      if (cs.lineHeight.endsWith('px'))
-        el.style.lineHeight = `${parseFloat(cs.lineHeight) * scale}px`;
-    };
-    const sweep = () => document.querySelectorAll('body *').forEach(grow);
-    document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.fontSize = `${scale * 100}%`;
-      sweep();
-      new MutationObserver(sweep).observe(document.body, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-      });
-    });
-  }, SCALE);
-  // the language as the app keeps it on the device, before the app starts
-  await context.addInitScript((id: string) => localStorage.setItem('language', id), lang);
-  const page = await context.newPage();
-  return { context, page };
-}
 
 interface Overflow {
   text: string;
@@ -119,7 +76,7 @@ describe('at font scale 1.3 on a 320-wide phone', () => {
     'in %s every main screen shows its texts whole and its buttons in reach',
     async (lang) => {
       suffix = lang === 'hindi' ? '-hindi' : '';
-      const { context, page } = await bigFontPhone(lang);
+      const { context, page } = await bigFontPhone(own.browser, lang);
       context.on('page', (p) => void p.close().catch(() => undefined));
       await page.goto(own.portal.base);
       await page.getByTestId('login-screen').waitFor();

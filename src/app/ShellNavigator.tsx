@@ -15,6 +15,7 @@ import {
   type PageProps,
   type RootStackParamList,
 } from '../ui/navigation';
+import { useEscapeKey } from '../ui/useEscapeKey';
 
 import { MAIN } from '../ui/a11y';
 
@@ -53,6 +54,8 @@ function stackPage(pages: ShellPages, name: string): ComponentType<StackPageProp
   function StackPage({ route, navigation }: StackPageProps) {
     const { closeKey, ...params } = route.params ?? {};
     useEffect(() => () => pageClosed(closeKey), [closeKey]);
+    // Escape in a browser leaves the page as Back does (a form keeps its draft)
+    useEscapeKey(true, () => navigation.goBack());
     return (
       <FaultBoundary onRetry={restartFromGate}>
         <View style={styles.page} {...MAIN}>

@@ -5,6 +5,7 @@ import { Portal } from 'react-native-paper';
 import { useChanges } from '../lib/useChanges';
 import { appCovered } from '../ui/covered';
 import { hiddenTab } from '../ui/hiddenTab';
+import { useEscapeKey } from '../ui/useEscapeKey';
 
 import { onDemandView } from '../ui/onDemandView';
 
@@ -28,6 +29,8 @@ export function LockLayer({ children }: { children: ReactNode }) {
   useEffect(() => {
     appCovered.set(locked);
   }, [locked]);
+  // Escape reaches nothing behind the lock (a page would close as on Back)
+  useEscapeKey(locked, () => undefined);
   // a PIN set now: its screen is at hand by the time the app next goes behind
   useEffect(() => {
     if (enabled) void lockScreenModule.get();

@@ -128,8 +128,8 @@ describe("the browser's Back over the pages of the shell", () => {
 
 describe('Escape', () => {
   let doc: EventTarget;
-  const press = (key: string) => {
-    const e = Object.assign(new Event('keydown', { cancelable: true }), { key });
+  const press = (key: string, isComposing = false) => {
+    const e = Object.assign(new Event('keydown', { cancelable: true }), { key, isComposing });
     doc.dispatchEvent(e);
     return e;
   };
@@ -153,5 +153,13 @@ describe('Escape', () => {
     first();
     expect(press('Escape').defaultPrevented).toBe(false);
     expect(seen).toEqual(['second', 'first']);
+  });
+
+  it('leaves an Escape that ends a composition (an input method) to the field', () => {
+    const seen: string[] = [];
+    const stop = onEscapeKey(() => seen.push('page'));
+    expect(press('Escape', true).defaultPrevented).toBe(false);
+    expect(seen).toEqual([]);
+    stop();
   });
 });

@@ -13,7 +13,7 @@ const escapeHolders: (() => void)[] = [];
 
 function escapePressed(e: KeyboardEvent): void {
   const top = escapeHolders[escapeHolders.length - 1];
-  if (e.key !== 'Escape' || !top) return;
+  if (e.key !== 'Escape' || e.isComposing || !top) return;
   e.preventDefault();
   top();
 }
@@ -23,13 +23,14 @@ export const onEscapeKey: OnEscapeKey = (onEscape) => {
   if (!doc) return () => undefined;
   // an entry of its own, so one holder letting go twice removes nobody else
   const entry = () => onEscape();
-  if (escapeHolders.length === 0) doc.addEventListener('keydown', escapePressed);
+  // heard on the way down: a text field stops its keys from going up to the page
+  if (escapeHolders.length === 0) doc.addEventListener('keydown', escapePressed, true);
   escapeHolders.push(entry);
   return () => {
     const i = escapeHolders.lastIndexOf(entry);
     if (i < 0) return;
     escapeHolders.splice(i, 1);
-    if (escapeHolders.length === 0) doc.removeEventListener('keydown', escapePressed);
+    if (escapeHolders.length === 0) doc.removeEventListener('keydown', escapePressed, true);
   };
 };
 

@@ -1,8 +1,9 @@
-import { useEffect, useRef, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { Dialog } from 'react-native-paper';
 
-import { onEscapeKey } from '../platform/browser';
 import { useTexts } from '../texts';
+
+import { useEscapeKey } from './useEscapeKey';
 
 type Props = ComponentProps<typeof Dialog>;
 
@@ -14,13 +15,9 @@ type Props = ComponentProps<typeof Dialog>;
 export function AppDialog(props: Props) {
   const t = useTexts();
   const { visible, dismissable = true, onDismiss } = props;
-  const dismiss = useRef(onDismiss);
-  useEffect(() => {
-    dismiss.current = onDismiss;
+  // held even when it asks for an answer, so Escape does not close the page behind it
+  useEscapeKey(!!visible, () => {
+    if (dismissable) onDismiss?.();
   });
-  useEffect(() => {
-    if (!visible || !dismissable) return undefined;
-    return onEscapeKey(() => dismiss.current?.());
-  }, [visible, dismissable]);
   return <Dialog overlayAccessibilityLabel={t.common.closeDialog} {...props} />;
 }

@@ -5,6 +5,7 @@ import { Brand } from '../branding/Brand';
 import { useChanges } from '../lib/useChanges';
 import { useTexts } from '../texts';
 
+import { barTitle, GROWING_BAR } from './BarTitle';
 import { brandBar } from './brandColors';
 
 /** The title bar of a page over the shell: the brand's colour, the way back, the title, extras. */
@@ -23,7 +24,7 @@ export function PageBar({
   const t = useTexts();
   const { bar, ink } = brandBar(brand.primaryColor);
   return (
-    <Appbar.Header style={{ backgroundColor: bar }}>
+    <Appbar.Header style={[GROWING_BAR, { backgroundColor: bar }]}>
       {/* the arrow from the app's icon font: Paper's back action draws its own as an unnamed image */}
       <Appbar.Action
         icon="arrow-left"
@@ -33,7 +34,7 @@ export function PageBar({
         iconColor={ink}
         onPress={onBack}
       />
-      <Appbar.Content title={title} color={ink} />
+      <Appbar.Content title={barTitle(title, ink)} />
       {children}
     </Appbar.Header>
   );

@@ -50,6 +50,9 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
           onChangeText={s.setAmount}
           keyboardType="decimal-pad"
           left={<TextInput.Affix text="₹ " />}
+          // Enter goes on as the button does
+          returnKeyType="go"
+          onSubmitEditing={() => void s.start()}
         />
         <View style={styles.chips}>
           {QUICK_AMOUNTS.map((a) => (
@@ -111,6 +114,8 @@ export function AddMoneyScreen({ close }: PageProps<AddMoneyParams>) {
               left={<TextInput.Icon icon="ticket-confirmation-outline" {...ADORNMENT} />}
               autoCapitalize="characters"
               autoCorrect={false}
+              returnKeyType="send"
+              onSubmitEditing={() => void s.claim()}
             />
             <Button
               mode="outlined"

@@ -31,9 +31,7 @@ export const HeaderCard = memo(function HeaderCard(p: HeaderCardProps) {
     >
       <View style={styles.row}>
         {p.logoUrl ? <HeaderLogo key={p.logoUrl} url={p.logoUrl} /> : null}
-        <Text style={[styles.greeting, { color: p.bar.faded }]} numberOfLines={1}>
-          {p.greeting}
-        </Text>
+        <Text style={[styles.greeting, { color: p.bar.faded }]}>{p.greeting}</Text>
       </View>
       <Text style={[styles.caption, { color: p.bar.faded }]}>{t.dashboard.walletBalance}</Text>
       <Text

@@ -33,9 +33,7 @@ export const RecentRow = memo(function RecentRow({
     >
       <View style={styles.row}>
         <View style={styles.left}>
-          <Text style={styles.title} numberOfLines={1}>
-            {entry.service}
-          </Text>
+          <Text style={styles.title}>{entry.service}</Text>
           <Text style={styles.sub}>{entry.ref}</Text>
           <Text style={styles.sub}>{niceDate(entry.at)}</Text>
         </View>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import AppIcon from '../../ui/icons/AppIcon';
@@ -18,31 +18,38 @@ export const StatRow = memo(function StatRow({
 }) {
   return (
     <View style={styles.row}>
-      {tiles.map((t) => (
-        <Card
-          key={t.label}
-          style={styles.tile}
-          testID={`stat-${t.label}`}
-          onPress={t.opens && onOpen ? () => onOpen(t.opens!) : undefined}
-          accessibilityRole={t.opens && onOpen ? 'button' : undefined}
-        >
-          <View style={styles.inner}>
-            <AppIcon name={t.icon} size={26} color={t.color} {...DECORATIVE} />
-            {/* a figure of any length stays on one line inside its tile: smaller on the phone, cut on the web */}
-            <Text
-              style={styles.value}
-              testID="stat-value"
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              adjustsFontSizeToFit
-              minimumFontScale={0.5}
-            >
-              {t.value}
-            </Text>
-            <Text style={styles.label}>{t.label}</Text>
+      {tiles.map((t) => {
+        const open = t.opens && onOpen ? () => onOpen(t.opens!) : undefined;
+        const card = (
+          <Card style={styles.card} testID={`stat-${t.label}`}>
+            <View style={styles.inner}>
+              <AppIcon name={t.icon} size={26} color={t.color} {...DECORATIVE} />
+              {/* a figure of any length stays on one line inside its tile: smaller on the phone, cut on the web */}
+              <Text
+                style={styles.value}
+                testID="stat-value"
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                adjustsFontSizeToFit
+                minimumFontScale={0.5}
+              >
+                {t.value}
+              </Text>
+              <Text style={styles.label}>{t.label}</Text>
+            </View>
+          </Card>
+        );
+        // the press is ours, around the card: Paper's own pressable card is two stops for Tab
+        return open ? (
+          <Pressable key={t.label} style={styles.tile} onPress={open} accessibilityRole="button">
+            {card}
+          </Pressable>
+        ) : (
+          <View key={t.label} style={styles.tile}>
+            {card}
           </View>
-        </Card>
-      ))}
+        );
+      })}
     </View>
   );
 });
@@ -50,6 +57,7 @@ export const StatRow = memo(function StatRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, marginHorizontal: 12, marginTop: 8 },
   tile: { flex: 1 },
+  card: { flex: 1 },
   inner: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 8 },
   value: {
     alignSelf: 'stretch',

@@ -1,9 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { useScreenState } from '../../lib/useScreenState';
-import { onEscapeKey } from '../../platform/browser';
 import { HEADING } from '../../ui/a11y';
 import { AMBER, CAPTION_GREY } from '../../ui/colors';
 import { CopyButton } from '../../ui/CopyButton';
@@ -24,13 +22,6 @@ export function DetailScreen({ params, close }: PageProps<DetailParams>) {
   const t = useTexts();
   const s = useScreenState(() => new DetailState(params));
   const covered = s.coveredByPage;
-  const closing = useRef(close);
-  useEffect(() => {
-    closing.current = close;
-  });
-  // Escape closes this page while it is the top one; a dialog opened over it holds Escape after
-  // it, so takes it first
-  useEffect(() => (covered ? undefined : onEscapeKey(() => closing.current())), [covered]);
   const d = s.detail;
   const title = d?.kind === 'ledger' ? t.detail.ledgerTitle : t.detail.requestTitle;
   return (

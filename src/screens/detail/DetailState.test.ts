@@ -216,7 +216,7 @@ describe('Phir se karein', () => {
     expect(currentNotice()).toBeUndefined();
   });
 
-  it('a double tap opens one form, and Escape is the form’s while it is up', async () => {
+  it('a double tap opens one form, and the page knows it is covered while the form is up', async () => {
     let closeForm = () => undefined as void;
     const openPage = jest.fn(() => new Promise<void>((r) => (closeForm = r)));
     const { s } = page(entry('{"service":"PAN","service_id":3,"ref":"R"}'), { openPage });

@@ -35,7 +35,6 @@ export function HistoryTabView({ state }: { state: HistoryTabState }) {
     <Loader loading={state.loading} error={state.error} onRetry={() => void state.refresh()}>
       <View style={styles.page} testID="history-tab">
         <KeptLine at={state.keptAt} onRetry={() => void state.refresh()} />
-        <FilterBar filter={state.filter} testID="history-filter" />
         <PagedListView
           list={state}
           filter={state.filter}
@@ -43,6 +42,7 @@ export function HistoryTabView({ state }: { state: HistoryTabState }) {
           emptyText={t.history.empty}
           testID="history-list"
           contentStyle={styles.content}
+          bar={<FilterBar filter={state.filter} testID="history-filter" />}
         />
       </View>
     </Loader>

@@ -15,6 +15,7 @@ import { useTexts } from '../../texts';
 
 import { MAIN } from '../../ui/a11y';
 import { hiddenTab } from '../../ui/hiddenTab';
+import { barTitle, GROWING_BAR } from '../../ui/BarTitle';
 import { DESTINATIONS, HomeState } from './HomeState';
 import { ShellDashboard, ShellHistory, ShellProfile, ShellWallet } from './shellTabs';
 
@@ -69,8 +70,8 @@ export function Home() {
 
   return (
     <View style={styles.page} testID="home-screen">
-      <Appbar.Header style={{ backgroundColor: bar.bar }}>
-        <Appbar.Content title={brand.appName} color={bar.ink} />
+      <Appbar.Header style={[GROWING_BAR, { backgroundColor: bar.bar }]}>
+        <Appbar.Content title={barTitle(brand.appName, bar.ink)} />
         <Tooltip title={t.shared.support}>
           <Appbar.Action
             icon="face-agent"

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -41,6 +41,9 @@ export interface LoginScreenProps {
 }
 
 /** Identifier and password; the gate swaps this screen for the home shell once a login is accepted. */
+/** Narrower than this (logical pixels), the form takes nearly the screen's whole width. */
+const NARROW = 360;
+
 export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScreenProps) {
   const t = useTexts();
   const brand = useChanges(Brand.i);
@@ -48,6 +51,7 @@ export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScree
     () => new LoginScreenState(onLoggedIn ?? noLogin, sessionNotice, onStarted),
   );
   const theme = useTheme();
+  const narrow = useWindowDimensions().width < NARROW;
   const passwordRef = useRef<Focusable | null>(null);
   const keepPasswordField = (r: Focusable | null) => {
     passwordRef.current = r;
@@ -56,7 +60,10 @@ export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScree
   return (
     <SafeAreaView style={styles.page} testID="login-screen" {...MAIN}>
       <NetworkStrip />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.column, narrow && styles.narrowColumn]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.logo}>
           <BrandLogo size={86} />
         </View>
@@ -87,7 +94,7 @@ export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScree
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordRef.current?.focus()}
-          style={styles.field}
+          style={[styles.field, narrow && styles.narrowField]}
         />
         <HelperText type="info" style={styles.helper}>
           {t.login.userHint}
@@ -114,7 +121,7 @@ export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScree
           autoComplete="current-password"
           returnKeyType="done"
           onSubmitEditing={() => void state.go()}
-          style={styles.field}
+          style={[styles.field, narrow && styles.narrowField]}
         />
 
         {state.error ? (
@@ -167,6 +174,10 @@ export function LoginScreen({ onLoggedIn, onStarted, sessionNotice }: LoginScree
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  // the identifier's label, before it moves up, needs the whole field on a narrow phone, and a
+  // point less with a big font
+  narrowColumn: { paddingHorizontal: 8 },
+  narrowField: { fontSize: 15 },
   logo: { alignItems: 'center' },
   name: { marginTop: 16, fontWeight: 'bold', textAlign: 'center' },
   subtitle: { marginTop: 4, marginBottom: 24, color: NEUTRAL_GREY, textAlign: 'center' },

@@ -42,23 +42,27 @@ export const LedgerRow = memo(function LedgerRow({
           {...DECORATIVE}
         />
       </View>
-      <View style={styles.middle}>
-        <Text variant="bodyLarge" numberOfLines={2} ellipsizeMode="tail">
-          {line.title}
-        </Text>
-        {line.date ? (
-          <Text variant="bodySmall" style={styles.grey}>
-            {line.date}
+      {/* the figures go under the title when the two do not fit side by side (a big font on a
+          narrow phone), so the title keeps the room for its reference */}
+      <View style={styles.lines}>
+        <View style={styles.middle}>
+          <Text variant="bodyLarge" numberOfLines={2} ellipsizeMode="tail">
+            {line.title}
           </Text>
-        ) : null}
-      </View>
-      <View style={styles.end}>
-        <Text variant="bodyLarge" style={[styles.amount, { color: colour }]}>
-          {line.amount}
-        </Text>
-        <Text variant="bodySmall" style={styles.grey}>
-          {line.after}
-        </Text>
+          {line.date ? (
+            <Text variant="bodySmall" style={styles.grey}>
+              {line.date}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.end}>
+          <Text variant="bodyLarge" style={[styles.amount, { color: colour }]}>
+            {line.amount}
+          </Text>
+          <Text variant="bodySmall" style={styles.grey}>
+            {line.after}
+          </Text>
+        </View>
       </View>
     </Pressable>
   );
@@ -75,8 +79,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  middle: { flex: 1, marginRight: 8 },
-  end: { alignItems: 'flex-end', justifyContent: 'center' },
+  lines: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 140, marginRight: 8 },
+  end: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 'auto' },
   amount: { fontWeight: 'bold' },
   grey: { color: NEUTRAL_GREY },
 });

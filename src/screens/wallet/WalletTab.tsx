@@ -18,7 +18,7 @@ import { LedgerRow } from './LedgerRow';
 import type { WalletTabState } from './WalletTabState';
 import { useWalletTab } from './useWalletTab';
 
-/** The balance, the way into add money, and the ledger under it; only the ledger scrolls. */
+/** The balance, the way into add money, and the ledger under it; the card and the search scroll away with the ledger. */
 export function WalletTab(props: TabProps) {
   const state = useWalletTab(props);
   return props.drawn === false ? null : <WalletTabView state={state} />;
@@ -41,44 +41,46 @@ export function WalletTabView({ state }: { state: WalletTabState }) {
     <Loader loading={state.loading} error={state.error} onRetry={() => void state.refresh()}>
       <View style={styles.page} testID="wallet-tab">
         <KeptLine at={state.keptAt} onRetry={() => void state.refresh()} />
-        <View style={[styles.header, { backgroundColor: bar.bar }]}>
-          <Text variant="labelLarge" style={{ color: bar.faded }}>
-            {t.wallet.balance}
-          </Text>
-          <Text
-            variant="headlineMedium"
-            style={[styles.balance, { color: bar.ink }]}
-            testID="wallet-balance"
-          >
-            {rupeeOr(state.balance)}
-          </Text>
-          <View style={styles.actions}>
-            <Button
-              mode="contained-tonal"
-              icon="plus"
-              style={styles.add}
-              onPress={() => void state.addMoney()}
-            >
-              {t.wallet.addMoney}
-            </Button>
-            <Button
-              mode="contained-tonal"
-              icon="receipt-text-outline"
-              style={styles.add}
-              onPress={() => void state.statement()}
-              testID="wallet-statement"
-            >
-              {t.statement.open}
-            </Button>
-          </View>
-        </View>
-        <FilterBar filter={state.filter} testID="wallet-filter" />
         <PagedListView
           list={state}
           filter={state.filter}
           Row={Row}
           emptyText={t.wallet.empty}
           testID="wallet-list"
+          header={
+            <View style={[styles.header, { backgroundColor: bar.bar }]}>
+              <Text variant="labelLarge" style={{ color: bar.faded }}>
+                {t.wallet.balance}
+              </Text>
+              <Text
+                variant="headlineMedium"
+                style={[styles.balance, { color: bar.ink }]}
+                testID="wallet-balance"
+              >
+                {rupeeOr(state.balance)}
+              </Text>
+              <View style={styles.actions}>
+                <Button
+                  mode="contained-tonal"
+                  icon="plus"
+                  style={styles.add}
+                  onPress={() => void state.addMoney()}
+                >
+                  {t.wallet.addMoney}
+                </Button>
+                <Button
+                  mode="contained-tonal"
+                  icon="receipt-text-outline"
+                  style={styles.add}
+                  onPress={() => void state.statement()}
+                  testID="wallet-statement"
+                >
+                  {t.statement.open}
+                </Button>
+              </View>
+            </View>
+          }
+          bar={<FilterBar filter={state.filter} testID="wallet-filter" />}
         />
       </View>
     </Loader>

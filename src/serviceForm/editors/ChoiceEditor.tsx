@@ -5,6 +5,7 @@ import { Menu, Text, useTheme } from 'react-native-paper';
 import AppIcon from '../../ui/icons/AppIcon';
 import { backKeyCloses } from '../../platform/appActivity';
 import { focusFirst, holdsFocus } from '../../platform/browser';
+import { useEscapeKey } from '../../ui/useEscapeKey';
 import { choicesOf, fieldName, type Field } from '../definition';
 import type { ServiceFormScreenState } from '../ServiceFormScreenState';
 import { useTexts } from '../../texts';
@@ -40,6 +41,8 @@ export function ChoiceEditor({ state, field }: { state: ServiceFormScreenState; 
 
   // Paper's menu closes on Android's back key but lets the key go on, to the page behind it
   useEffect(() => (open ? backKeyCloses(close) : undefined), [open, close]);
+  // and Escape in a browser closes the menu, not the page under it
+  useEscapeKey(open, close);
 
   const box = (
     <FieldBox

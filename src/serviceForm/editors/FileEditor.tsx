@@ -51,8 +51,9 @@ export function FileEditor({ state, field }: { state: ServiceFormScreenState; fi
         size={22}
         color={picked === undefined ? grey : brand}
       />
+      {/* a picked file's name keeps to one line; the ask, ours, is shown whole */}
       <Text
-        numberOfLines={1}
+        numberOfLines={picked === undefined ? undefined : 1}
         ellipsizeMode="tail"
         style={[styles.text, picked === undefined ? { color: grey } : null]}
       >

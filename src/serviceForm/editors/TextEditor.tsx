@@ -36,6 +36,9 @@ export function TextEditor({ state, field }: { state: ServiceFormScreenState; fi
         autoCapitalize={isUpper(field) ? 'characters' : 'words'}
         multiline={area}
         numberOfLines={area ? 3 : 1}
+        // Enter sends the step as its button does; in a text area it starts a new line
+        returnKeyType={area ? 'default' : 'go'}
+        onSubmitEditing={area ? undefined : () => void state.run.submit()}
         style={area ? styles.area : undefined}
         contentStyle={area ? styles.areaText : undefined}
       />

@@ -3,6 +3,7 @@ import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePicker
 
 import { movedToYear, pickerBounds } from './pickerBounds';
 import { useAppCovered } from '../covered';
+import { useEscapeKey } from '../useEscapeKey';
 import { language, useTexts } from '../../texts';
 
 import { pickerLocale } from './pickerTexts';
@@ -17,6 +18,8 @@ export function DatePicker({
 }) {
   const t = useTexts();
   const locked = useAppCovered();
+  // Escape closes the calendar first, not the page it was opened on
+  useEscapeKey(!locked, onCancel);
   const [bounds] = useState(() => pickerBounds(new Date()));
   const [chosen, setChosen] = useState(bounds.initial);
   return (

@@ -3,6 +3,7 @@ import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePicker
 
 import { localDay, localMidnight } from '../../lib/dates';
 import { useAppCovered } from '../covered';
+import { useEscapeKey } from '../useEscapeKey';
 import { language, useTexts } from '../../texts';
 
 import { pickerLocale } from './pickerTexts';
@@ -21,6 +22,8 @@ export function RangePicker({
 }) {
   const t = useTexts();
   const locked = useAppCovered();
+  // Escape closes the calendar first, not the page it was opened on
+  useEscapeKey(!locked, onCancel);
   const [today] = useState(() => new Date());
   const [range, setRange] = useState(() => ({
     start: localMidnight(from),
