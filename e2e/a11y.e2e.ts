@@ -327,6 +327,19 @@ describe.each(SIZES)('accessibility of every screen at %s', (_size, size) => {
     allClean();
   });
 
+  it.each(LANGS)("a history card's detail page and its complaint, in %s", async (lang, t) => {
+    const { page, audit, close } = await loggedIn(lang, size, t);
+    await page.getByTestId('tab-history').click();
+    await page.getByTestId('request-lines').first().click();
+    await page.getByTestId('detail-screen').waitFor();
+    await audit('detail');
+    await page.getByTestId('detail-complain').click();
+    await page.getByTestId('complaint-note').waitFor();
+    await audit('detail-complaint');
+    await close();
+    allClean();
+  });
+
   it.each(LANGS)('the update dialog, in %s', async (lang, t) => {
     editConfig({ latest_version: 3, force_update: false });
     const { page, audit, close } = await loggedIn(lang, size, t);

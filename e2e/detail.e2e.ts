@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { seriousFindings, type Waiver } from './axe';
+import { seriousFindings } from './axe';
 import { phone, withOwnPortal } from './browser';
 import { loginAsDemo } from './login';
 
@@ -21,16 +21,6 @@ async function openFirstDetail(page: Page) {
   await page.getByTestId('detail-screen').waitFor();
   return first;
 }
-
-const WAIVED: Waiver[] = [
-  {
-    rule: 'role-img-alt',
-    inside: '[data-testid="detail-back"]',
-    why:
-      "Paper's back arrow draws its icon with role img and tabindex -1 of its own; the button " +
-      'around it carries the label.',
-  },
-];
 
 const value = (page: Page, key: string) => page.getByTestId(`detail-line-${key}-value`).innerText();
 
@@ -124,20 +114,20 @@ describe('the detail page of a history card', () => {
     const { context, page } = await phone(own.browser);
     await loginAsDemo(page, own.portal.base);
     await openFirstDetail(page);
-    expect(await seriousFindings(page, WAIVED)).toEqual([]);
+    expect(await seriousFindings(page)).toEqual([]);
     await page.getByTestId('detail-complain').click();
     await page.getByRole('radio', { name: 'Kuch aur' }).click();
     expect(await page.getByRole('radio', { name: 'Kuch aur' }).getAttribute('aria-checked')).toBe(
       'true',
     );
-    expect(await seriousFindings(page, WAIVED)).toEqual([]);
+    expect(await seriousFindings(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await page.getByTestId('complaint-send').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await page.getByTestId('tab-wallet').click();
     await page.getByTestId('ledger-row').first().click();
     await page.getByTestId('detail-screen').waitFor();
-    expect(await seriousFindings(page, WAIVED)).toEqual([]);
+    expect(await seriousFindings(page)).toEqual([]);
     await context.close();
   });
 });

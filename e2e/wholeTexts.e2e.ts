@@ -88,6 +88,16 @@ describe('at font scale 1.3 on a 320-wide phone', () => {
       await page.getByTestId('tab-history').click();
       await page.getByTestId('request-card').first().waitFor();
       await look('history', true);
+      await page.getByTestId('request-lines').first().click();
+      await page.getByTestId('detail-screen').waitFor();
+      await look('detail', true);
+      await page.getByTestId('detail-complain').click();
+      await page.getByTestId('complaint-note').waitFor();
+      await look('detail-complaint');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('complaint-note').waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
       await page.getByTestId('history-tab').getByTestId('period-range').click();
       await shown(T.picker.start).waitFor();
       await look('range-picker');

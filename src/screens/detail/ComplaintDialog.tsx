@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, useTheme } from 'react-native-paper';
 
+import { HEADING } from '../../ui/a11y';
 import { AppDialog } from '../../ui/AppDialog';
 import { TextField } from '../../ui/TextField';
 import { fill, useTexts } from '../../texts';
@@ -27,7 +28,7 @@ export function ComplaintDialog({
         dismissable={!state.sending}
         testID="complaint-dialog"
       >
-        <Dialog.Title>
+        <Dialog.Title {...HEADING}>
           {fill(d.complaintTitle, { request: request.ref || request.service })}
         </Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>

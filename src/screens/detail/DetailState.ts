@@ -84,7 +84,7 @@ export class DetailState extends ScreenState {
     );
   }
 
-  /** A page opened from here is up: Escape is the top page's, not this one's. */
+  /** A page opened from here is up: its button waits for that page to close. */
   get coveredByPage(): boolean {
     return this.pages.busy;
   }
