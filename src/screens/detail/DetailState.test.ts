@@ -3,6 +3,8 @@ import { failure, type ApiResult } from '../../api/ApiResult';
 import { parseObject } from '../../api/json/parse';
 import type { JsonObject } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
+import { receiptText } from '../../ui/receipt';
+import { slipLines } from '../../ui/slip/slip';
 import type { OpenPage } from '../../ui/navigation';
 import { currentNotice, dismissNotice } from '../../ui/notices';
 import type { KeptSlot } from '../../session/keptCopies';
@@ -158,6 +160,34 @@ describe('what the page shows of an entry', () => {
     ['no text at all', 5 as unknown as string],
   ])('an entry that is %s is unreadable, not a crash', (caseName, text) => {
     expect(readDetail({ kind: 'request', entry: text })).toBeUndefined();
+  });
+});
+
+describe("a request's receipt and slip tell only the charge that is known", () => {
+  const lineOf = (lines: readonly string[], caption: string) =>
+    lines.find((l) => l.startsWith(`${caption}: `));
+  const slipText = (s: DetailState) =>
+    slipLines(s.slip!).map((l) => (l.kind === 'row' ? `${l.label}: ${l.value}` : ''));
+
+  it.each([
+    // [status, the charge told]; the amount is the request's, whatever its status
+    ['success', '₹199.00'],
+    ['completed', '₹199.00'],
+    ['pending', '₹199.00'],
+    ['PROCESSING', '₹199.00'],
+    ['failed', '—'],
+    ['rejected', '—'],
+    ['cancelled', '—'],
+    ['refunded', '—'],
+    ['', '—'],
+  ])('a request that is "%s" was charged %s', (status, charge) => {
+    const e = entry(`{"service":"Mobile Recharge","status":"${status}","ref":"R1","amount":199}`);
+    const { s } = page(e);
+    const slip = slipText(s);
+    expect(lineOf(slip, HINGLISH.shared.amount)).toBe(`${HINGLISH.shared.amount}: ₹199.00`);
+    expect(lineOf(slip, HINGLISH.shared.charge)).toBe(`${HINGLISH.shared.charge}: ${charge}`);
+    const receipt = receiptText(s.request!.receipt).split('\n');
+    expect(lineOf(receipt, HINGLISH.shared.charge)).toBe(`${HINGLISH.shared.charge}: ${charge}`);
   });
 });
 

@@ -95,7 +95,7 @@ export class DetailState extends ScreenState {
   get slip(): Slip | undefined {
     const r = this.request;
     if (!r) return undefined;
-    this.slipOnce ??= slipOfReceipt(r.receipt, Brand.i);
+    this.slipOnce ??= slipOfReceipt(r.receipt, r.amount, Brand.i);
     return this.slipOnce;
   }
 

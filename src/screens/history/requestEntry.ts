@@ -2,6 +2,7 @@ import { moneyAsWritten, optText, text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
 import { moneyText } from '../../ui/money';
+import { listedCharge } from '../../ui/listedCharge';
 import { niceDate } from '../../ui/niceDate';
 import { showNotice } from '../../ui/notices';
 import { openExternal } from '../../ui/openExternal';
@@ -81,7 +82,8 @@ export function readRequestEntry(entry: JsonObject, now: number = Date.now()): R
       brand: Brand.i.appName,
       service,
       requestNo: ref,
-      amount: amountValue,
+      // the receipt names it the charge: only what the status tells was taken
+      amount: listedCharge(status, amountValue),
       status: status.toUpperCase(),
       at: date,
       rows: about,

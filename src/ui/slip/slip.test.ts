@@ -105,7 +105,7 @@ describe('the slip of a listed request', () => {
       at: '05 Mar 2024, 02:07 PM',
       rows: [['Customer', 'Sita']] as const,
     };
-    expect(read(slipOfReceipt(receipt, brand))).toEqual([
+    expect(read(slipOfReceipt(receipt, 107, brand))).toEqual([
       'Orvanta',
       'Receipt',
       '--',

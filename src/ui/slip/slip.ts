@@ -47,16 +47,16 @@ export const supportNumber = (b: SlipBrand): string =>
 
 /**
  * The slip of a request the agent sees listed (a history card, its detail): what its receipt
- * tells, the amount being what the request took from the wallet; the balance after it is not
- * known there.
+ * tells, with the request's own amount; its charge is the receipt's, known only where the status
+ * tells it, and the balance after it is not known there.
  */
-export function slipOfReceipt(r: Receipt, brand: SlipBrand): Slip {
+export function slipOfReceipt(r: Receipt, amount: Amount | undefined, brand: SlipBrand): Slip {
   return {
     brand: r.brand,
     service: r.service,
     requestNo: r.requestNo,
     status: r.status,
-    amount: r.amount,
+    amount,
     charge: r.amount,
     balanceAfter: undefined,
     at: r.at,

@@ -2,6 +2,7 @@ import { moneyAsWritten, text } from '../../../api/json/read';
 import type { JsonObject } from '../../../api/json/value';
 import { soundForm } from '../../../lib/soundForm';
 import { paiseOf, twoDecimals } from '../../../lib/twoDecimals';
+import { chargedByStatus } from '../../../ui/listedCharge';
 import { NO_AMOUNT, rupee } from '../../../ui/money';
 import { statusGroup } from '../../../ui/statusColor';
 
@@ -115,10 +116,7 @@ function walletTotal(entries: readonly JsonObject[], t: Catalogue): string {
  * costing, so both are named apart.
  */
 function historyTotal(entries: readonly JsonObject[], t: Catalogue): string {
-  const charged = (e: JsonObject) => {
-    const g = statusGroup(text(e, 'status'));
-    return g === 'success' || g === 'pending' ? 'charged' : undefined;
-  };
+  const charged = (e: JsonObject) => (chargedByStatus(text(e, 'status')) ? 'charged' : undefined);
   const counted = entries.filter((e) => charged(e) !== undefined).length;
   const n = entries.length;
   const parts = [fill(n === 1 ? t.lists.oneRequest : t.lists.requests, { n })];
