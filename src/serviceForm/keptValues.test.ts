@@ -6,7 +6,7 @@ import type { JsonObject } from '../api/json/value';
 import { session } from '../session/session';
 
 import { liveDraftDeps } from './drafts';
-import { fitsField, LastValues, lastValuesKey, mayKeep } from './keptValues';
+import { fitsField, keepableValues, LastValues, lastValuesKey, mayKeep } from './keptValues';
 import { ServiceFormScreenState } from './ServiceFormScreenState';
 
 const field = (json: string): JsonObject => parseObject(json)!;
@@ -46,8 +46,52 @@ describe('which values wait for the next run', () => {
     ['{"name":"code","type":"otp"}', false],
     ['{"name":"photo","label":"Photo","type":"file"}', false],
     ['{"name":"channel","type":"hidden","value":"app"}', false],
+    // how portals' forms write them in Hinglish and Devanagari
+    ['{"name":"code","label":"Verification Code"}', false],
+    ['{"name":"code","label":"सत्यापन कोड"}', false],
+    ['{"name":"code","label":"O.T.P."}', false],
+    ['{"name":"code","label":"ओ.टी.पी."}', false],
+    ['{"name":"code","label":"ओ टी पी डालें"}', false],
+    ['{"name":"x","label":"एमपिन"}', false],
+    ['{"name":"x","label":"एम-पिन"}', false],
+    ['{"name":"x","label":"पैनकार्ड नंबर"}', false],
+    ['{"name":"x","label":"पासकोड"}', false],
+    ['{"name":"x","label":"कैप्चा"}', false],
+    ['{"name":"x","label":"सीवीवी"}', false],
+    ['{"name":"cvv2","label":"Card code"}', false],
+    ['{"name":"x","label":"Security Code"}', false],
+    ['{"name":"x","label":"गुप्त कोड"}', false],
+    ['{"name":"pin1","label":"Naya"}', false],
+    ['{"name":"x","label":"आधार\u200cनंबर"}', false],
+    ['{"name":"mobile","label":"Mobile Number","hint":"Is number par OTP aayega"}', true],
+    ['{"name":"x","label":"पिन कोड"}', true],
+    ['{"name":"x","label":"Panel ka naam"}', true],
+    ['{"name":"x","label":"Coupon code"}', true],
   ])('%s: %s', (json, kept) => {
     expect(mayKeep(field(json))).toBe(kept);
+  });
+});
+
+describe('a value that is itself a secret is not kept, whatever its field is called', () => {
+  const plain = field('{"name":"number","label":"Number"}');
+  it.each([
+    ['234123412346', false],
+    ['2341 2341 2346', false],
+    ['2341-2341-2346', false],
+    ['234123412347', true],
+    ['123412341234', true],
+    ['ABCDE1234F', false],
+    ['abcde1234f', false],
+    ['ABCD1234F', true],
+    ['2341234123412341', false],
+    ['4111 1111 1111 1111', false],
+    ['1234567890123456', true],
+    ['9876500000', true],
+    ['Sita Devi', true],
+  ])('%s: kept %s', (value, kept) => {
+    expect(keepableValues([plain], new Map([['number', value]]))).toEqual(
+      kept ? [['number', value]] : [],
+    );
   });
 });
 
