@@ -3,6 +3,9 @@ import { ownedDraftStore } from '../../test/memoryDraftStore';
 import { withTestPortal } from '../../test/world';
 import { parseObject } from '../api/json/parse';
 import type { JsonObject } from '../api/json/value';
+import { json } from '../../test/loopback';
+import { draftStore } from '../platform/draftStore';
+import { draftOwner } from '../session/draftOwner';
 import { session } from '../session/session';
 
 import { liveDraftDeps } from './drafts';
@@ -137,6 +140,35 @@ describe('the last values on the device', () => {
     await d.logout();
     expect(d.mem.has(lastValuesKey(7))).toBe(false);
     expect(await new LastValues(7, deps).read()).toEqual([]);
+  });
+});
+
+describe("the last values and the app's own session", () => {
+  const portal = withTestPortal();
+  const kept = () => new LastValues(7, liveDraftDeps);
+
+  it('a logout removes them, and the same agent logging in again finds none', async () => {
+    await session.saveToken('T1');
+    await draftOwner.loggedIn('sita');
+    await kept().keep([['mobile', '9876500000']]);
+    expect(await kept().read()).toEqual([['mobile', '9876500000']]);
+    portal.lb.handle(json(200, '{"ok":true}'));
+
+    await session.logOut();
+    expect(await draftStore.read(lastValuesKey(7))).toBeUndefined();
+    await session.saveToken('T2');
+    await draftOwner.loggedIn('sita');
+    expect(await kept().read()).toEqual([]);
+  });
+
+  it('another agent logging in finds none, and they are gone from the device', async () => {
+    await session.saveToken('T1');
+    await draftOwner.loggedIn('sita');
+    await kept().keep([['mobile', '9876500000']]);
+    await session.saveToken('T2');
+    await draftOwner.loggedIn('ravi');
+    expect(await draftStore.read(lastValuesKey(7))).toBeUndefined();
+    expect(await kept().read()).toEqual([]);
   });
 });
 
