@@ -323,6 +323,27 @@ describe('Shikayat karein', () => {
     expect(keys[2]).not.toBe(keys[0]);
   });
 
+  it('a send without answer keeps its key when the page is closed and opened again', async () => {
+    const complain = jest
+      .fn<Promise<ApiResult>, [string, string, string, string]>()
+      .mockResolvedValueOnce({ ...failure('offline', 'Internet nahi mil raha.'), answered: false })
+      .mockResolvedValue(answer('{"ok":true,"message":"Darj."}'));
+    const first = page(REQUEST, { complain }).s;
+    fill(first, 'not_done', 'recharge nahi aaya');
+    await first.sendComplaint();
+    first.dispose();
+    const again = page(REQUEST, { complain }).s;
+    fill(again, 'not_done', 'recharge nahi aaya');
+    await again.sendComplaint();
+    // answered now: the next complaint about it is a new one
+    const third = page(REQUEST, { complain }).s;
+    fill(third, 'not_done', 'recharge nahi aaya');
+    await third.sendComplaint();
+    const keys = complain.mock.calls.map((c) => c[3]);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it.each([
     ['no reason picked', undefined, '', T.pickReason],
     ['"Kuch aur" without a word', 'other' as const, '   ', T.noteNeeded],
