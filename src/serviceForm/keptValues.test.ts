@@ -2,6 +2,7 @@ import { harness, scriptPortal, until } from '../../test/formKit';
 import { ownedDraftStore } from '../../test/memoryDraftStore';
 import { withTestPortal } from '../../test/world';
 import { parseObject } from '../api/json/parse';
+import { text } from '../api/json/read';
 import type { JsonObject } from '../api/json/value';
 import { json } from '../../test/loopback';
 import { draftStore } from '../platform/draftStore';
@@ -238,6 +239,23 @@ describe('a run again with the values of the last one', () => {
       '9876500000',
       'SITA',
       'a',
+    ]);
+
+    // a value kept by an earlier build that is itself a PAN is not filled in
+    const record = parseObject(d.mem.get(lastValuesKey(7))!)!;
+    d.mem.set(
+      lastValuesKey(7),
+      `{"owner":${JSON.stringify(text(record, 'owner'))},` +
+        `"values":{"mobile":"9876500000","name":"ABCDE1234F"}}`,
+    );
+    const older = new ServiceFormScreenState(
+      { serviceId: 7, serviceName: 'Seva', repeat: true },
+      h.deps,
+    );
+    await older.load();
+    expect([older.form.values.get('mobile'), older.form.values.get('name')]).toEqual([
+      '9876500000',
+      undefined,
     ]);
 
     // opened without asking for it, the form is blank
