@@ -1,4 +1,4 @@
-import type { Amount } from '../lib/twoDecimals';
+import { roundTwo, type Amount } from '../lib/twoDecimals';
 
 import { statusGroup } from './statusColor';
 
@@ -12,7 +12,16 @@ export function chargedByStatus(status: string): boolean {
   return g === 'success' || g === 'pending';
 }
 
-/** What a listed request took from the wallet; undefined where its status does not tell. */
+/**
+ * What a listed request took from the wallet; undefined where its status does not tell. An
+ * amount of nothing took nothing, whatever the status.
+ */
 export function listedCharge(status: string, amount: Amount | undefined): Amount | undefined {
+  if (amount !== undefined && isZero(amount)) return amount;
   return chargedByStatus(status) ? amount : undefined;
+}
+
+function isZero(a: Amount): boolean {
+  const r = roundTwo(a);
+  return r.rupees === '0' && r.paise === '00';
 }

@@ -169,6 +169,20 @@ describe("a request's receipt and slip tell only the charge that is known", () =
   const slipText = (s: DetailState) =>
     slipLines(s.slip!).map((l) => (l.kind === 'row' ? `${l.label}: ${l.value}` : ''));
 
+  // an amount of nothing took nothing, whatever the status; an amount that is none is not known
+  it.each([
+    ['failed', '0', '₹0.00'],
+    ['refunded', '"0.00"', '₹0.00'],
+    ['failed', '0.001', '₹0.00'],
+    ['rejected', '"abc"', '—'],
+  ])('a "%s" request of amount %s was charged %s', (status, amount, charge) => {
+    const e = entry(`{"service":"PAN","status":"${status}","ref":"R1","amount":${amount}}`);
+    const { s } = page(e);
+    expect(lineOf(slipText(s), HINGLISH.shared.charge)).toBe(
+      `${HINGLISH.shared.charge}: ${charge}`,
+    );
+  });
+
   it.each([
     // [status, the charge told]; the amount is the request's, whatever its status
     ['success', '₹199.00'],
