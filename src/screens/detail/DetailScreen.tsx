@@ -29,8 +29,17 @@ export function DetailScreen({ params, close }: PageProps<DetailParams>) {
     closing.current = close;
   });
   // Escape closes this page while it is the top one; a dialog opened over it holds Escape after
-  // it, so takes it first
-  useEffect(() => (covered ? undefined : onEscapeKey(() => closing.current())), [covered]);
+  // it, so takes it first, and while the complaint is on its way (the dialog holds none then) the
+  // page stays, so what was typed is there for the answer
+  useEffect(
+    () =>
+      covered
+        ? undefined
+        : onEscapeKey(() => {
+            if (!s.complaintOpen) closing.current();
+          }),
+    [covered, s],
+  );
   const d = s.detail;
   const title = d?.kind === 'ledger' ? t.detail.ledgerTitle : t.detail.requestTitle;
   return (
