@@ -1,6 +1,6 @@
 import { language } from '../../texts';
 
-import { slipFileName, slipLines, slipOfReceipt, type Slip } from './slip';
+import { SLIP_TEXT_MAX, slipFileName, slipLines, slipOfReceipt, type Slip } from './slip';
 import { slipPage } from './slipHtml';
 
 const SLIP: Slip = {
@@ -90,6 +90,21 @@ describe('the slip', () => {
     [{ brand: '../..', requestNo: '' }, 'receipt.png'],
   ])('names its picture %#', (change, name) => {
     expect(slipFileName({ ...SLIP, ...change })).toBe(name);
+  });
+});
+
+describe('a slip of very long texts', () => {
+  it('prints a few lines of each, not metres of paper', () => {
+    const long = 'W'.repeat(40_000);
+    const page = slipPage({ ...SLIP, brand: long, service: long, rows: [[long, long]] });
+    for (const l of slipLines({ ...SLIP, brand: long, service: long, rows: [[long, long]] })) {
+      const texts = l.kind === 'row' ? [l.label, l.value] : l.kind === 'rule' ? [] : [l.text];
+      for (const t of texts) expect(Array.from(t).length).toBeLessThanOrEqual(SLIP_TEXT_MAX + 1);
+    }
+    expect(page.lengthMm).toBeLessThan(600);
+    expect(read({ ...SLIP, service: `${'a'.repeat(SLIP_TEXT_MAX)}b` })).toContain(
+      `Service: ${'a'.repeat(SLIP_TEXT_MAX)}…`,
+    );
   });
 });
 
