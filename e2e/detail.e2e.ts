@@ -82,6 +82,44 @@ describe('the detail page of a history card', () => {
     await context.close();
   });
 
+  it('a complaint on its way holds Escape; one that fails keeps what was typed', async () => {
+    const { context, page } = await phone(own.browser);
+    await loginAsDemo(page, own.portal.base);
+    await openFirstDetail(page);
+    // the first send waits until the test lets it fail, as a lost line would
+    let fail: () => void = () => undefined;
+    const failed = new Promise<void>((r) => (fail = r));
+    let reached: () => void = () => undefined;
+    const arrived = new Promise<void>((r) => (reached = r));
+    let sends = 0;
+    await page.route('**/api/app/v1/complaint', async (route) => {
+      sends += 1;
+      if (sends > 1) return route.continue();
+      reached();
+      await failed;
+      await route.abort('internetdisconnected');
+    });
+    await page.getByTestId('detail-complain').click();
+    await page.getByRole('radio', { name: 'Status badla nahi' }).click();
+    await page.getByTestId('complaint-note').fill('do din se pending hai');
+    await page.getByTestId('complaint-send').click();
+    await arrived;
+    await page.keyboard.press('Escape');
+    fail();
+    await page.getByTestId('complaint-error').waitFor();
+    expect(await page.getByTestId('detail-screen').isVisible()).toBe(true);
+    expect(await page.getByTestId('complaint-note').inputValue()).toBe('do din se pending hai');
+    expect(
+      await page.getByRole('radio', { name: 'Status badla nahi' }).getAttribute('aria-checked'),
+    ).toBe('true');
+    // sent again, it goes through
+    await page.getByTestId('complaint-send').click();
+    expect(await page.getByTestId('detail-complaint-answer').innerText()).toMatch(
+      /^Shikayat darj ho gayi: CMP\d+\./,
+    );
+    await context.close();
+  });
+
   it('"Phir se karein" opens the form of the same service', async () => {
     const { context, page } = await phone(own.browser);
     await loginAsDemo(page, own.portal.base);

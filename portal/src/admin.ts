@@ -9,6 +9,19 @@ import { openDb } from './store/db';
 import { rupeeText } from './store/money';
 import { creditTopup, rejectTopup, TopupStateError, type Topup } from './store/topups';
 
+/**
+ * An agent's own words on one line of the operator's terminal: quoted, with line breaks, control
+ * sequences and marks that turn text around shown as escapes, so a note cannot draw lines of its own.
+ */
+function quoted(note: string): string {
+  // the joiners Devanagari is written with stay as they are
+  return JSON.stringify(note).replace(/[\p{Cc}\p{Cf}\u2028\u2029]/gu, (c) => {
+    if (c === '\u200c' || c === '\u200d') return c;
+    const hex = c.codePointAt(0)!.toString(16);
+    return hex.length > 4 ? `\\u{${hex}}` : `\\u${hex.padStart(4, '0')}`;
+  });
+}
+
 const USAGE = 'usage: admin.ts list | credit <ref> | reject <ref> | complaints';
 
 /** Runs one command; answers the exit code. */
@@ -48,7 +61,7 @@ export function runAdmin(args: string[], settings: Settings, out: (line: string)
       if (rows.length === 0) out('No complaints.');
       for (const c of rows) {
         out(
-          `${complaintNo(c.id)}  ${c.username}  ${c.request_no} (${c.status})  ${c.reason}${c.note ? `  "${c.note}"` : ''}  ${c.at}`,
+          `${complaintNo(c.id)}  ${c.username}  ${c.request_no} (${c.status})  ${c.reason}${c.note ? `  ${quoted(c.note)}` : ''}  ${c.at}`,
         );
       }
       return 0;

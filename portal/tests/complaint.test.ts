@@ -138,3 +138,30 @@ test('the operator lists the complaints, newest first, with the request and its 
     ),
   );
 });
+
+test.each([
+  ['a line break', 'paisa nahi aaya\nCMP10999  demo  REQ100001 (success)  other', '\\n'],
+  ['a terminal control sequence', 'theek\u001b[2J\u001b[Hsab', '\\u001b'],
+  ['a mark that turns the text around', 'abc\u202edcba', '\\u202e'],
+])('the operator reads a note with %s as one line, its marks shown', async (_, note, shown) => {
+  const r = await send({ ref: requestOf(1), reason: 'other', note });
+  expect(r.body.ok).toBe(true);
+  const out: string[] = [];
+  expect(runAdmin(['complaints'], world.p.settings, (l) => out.push(l))).toBe(0);
+  const line = out[0]!;
+  expect(line.startsWith(`${r.body.complaint_no as string}  `)).toBe(true);
+  expect(line).not.toMatch(/[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/);
+  expect(line).toContain(shown);
+});
+
+test('another agent’s send under the same key is his own complaint, not the first one’s answer', async () => {
+  const key = { 'Idempotency-Key': 'complaint-key-shared' };
+  const mine = await send({ ref: requestOf(1), reason: 'not_done', note: '' }, world.token, key);
+  const before = complaints();
+  const his = await send({ ref: other.ref, reason: 'not_done', note: '' }, other.token, key);
+  expect(his.body.ok).toBe(true);
+  expect(his.body.ref).toBe(other.ref);
+  expect(his.body.complaint_no).not.toBe(mine.body.complaint_no);
+  expect(his.headers.get(REPLAYED_HEADER)).toBeNull();
+  expect(complaints()).toBe(before + 1);
+});

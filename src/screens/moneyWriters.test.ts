@@ -18,10 +18,13 @@ import { readLedgerEntry } from './wallet/ledgerEntry';
 // in JSON, and each read back as plain two decimals: whatever the dress (₹, Indian groups, a
 // sign for credit), the digits must be one answer everywhere.
 
-/** A ledger entry and a request entry in one, carrying the amount as the portal wrote it. */
+/**
+ * A ledger entry and a request entry in one, carrying the amount as the portal wrote it; the
+ * request is done, so its receipt names the amount as its charge.
+ */
 const entryWith = (amount: string): JsonObject =>
   parseObject(
-    `{"type":"credit","description":"Recharge","service":"Bijli Bill","status":"failed",` +
+    `{"type":"credit","description":"Recharge","service":"Bijli Bill","status":"success",` +
       `"ref":"R1","at":"2024-12-01 10:00:00","amount":${amount},"after":${amount}}`,
   )!;
 

@@ -7,8 +7,14 @@ import { withTestPortal } from '../../test/world';
 import { text } from '../api/json/read';
 import { JsonObject } from '../api/json/value';
 
+import { Brand } from '../branding/Brand';
+import { slipFileName, slipLines } from '../ui/slip/slip';
+import { slipPage } from '../ui/slip/slipHtml';
+
 import { pretty, fieldName, present } from './definition';
+import { runSlip } from './resultReceipt';
 import { session } from '../session/session';
+import { HINGLISH } from '../texts';
 
 // properties make many requests; jest's 5 s per test is for one
 jest.setTimeout(30_000);
@@ -125,6 +131,18 @@ describe('a run answer, whatever it holds', () => {
             }
             expect(typeof result.requestNo).toBe('string');
             expect(typeof s.run.hasResultFile).toBe('boolean');
+            // its printed slip and picture: every line a text, money as money or unknown
+            const slip = runSlip(s.run.outcome!, Brand.i);
+            const moneyRows: string[] = [
+              HINGLISH.shared.amount,
+              HINGLISH.shared.charge,
+              HINGLISH.shared.slipBalanceAfter,
+            ];
+            for (const l of slipLines(slip))
+              if (l.kind === 'row' && moneyRows.includes(l.label))
+                expect(l.value).toMatch(/^(-?₹[\d,]+\.\d\d|—)$/);
+            expect(slipPage(slip).markup).not.toMatch(/<(?!\/?(div|p|span|hr)\b)/);
+            expect(slipFileName(slip)).toMatch(/^[A-Za-z0-9_-]+\.png$/);
           }
           // "Ek aur karein" brings back the first step with its defaults alone
           s.run.newRun();

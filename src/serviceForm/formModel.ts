@@ -12,7 +12,7 @@ import {
   type ValueStore,
 } from './definition';
 import type { DraftSnapshot, FormDraft, SentMark } from './drafts';
-import { fitsField, keepableValues, mayKeep } from './keptValues';
+import { fitsField, keepableValues, mayKeep, secretValue } from './keptValues';
 import { givenMoney } from './stepAnswer';
 import { collectStep, sendWhat } from './stepSend';
 import { rulesOf, TextEditorState, type Selection } from './TextEditorState';
@@ -160,14 +160,16 @@ export class FormModel {
 
   /**
    * A new run that starts with the values of an earlier one: only those the definition still
-   * has a field for, that may be kept, and that still fit it; the rest get their defaults.
+   * has a field for, that may be kept (also when an earlier build kept them), and that still fit
+   * it; the rest get their defaults.
    */
   prefill(kept: readonly [string, string][]): void {
     const byName = new Map(kept);
     for (const f of this.allFields()) {
       const name = fieldName(f);
       const v = byName.get(name);
-      if (v !== undefined && present(v) && mayKeep(f) && fitsField(f, v)) this.values.set(name, v);
+      if (v === undefined || !present(v) || !mayKeep(f) || secretValue(v)) continue;
+      if (fitsField(f, v)) this.values.set(name, v);
     }
     this.showValues();
   }

@@ -2,11 +2,15 @@ import { harness, scriptPortal, until } from '../../test/formKit';
 import { ownedDraftStore } from '../../test/memoryDraftStore';
 import { withTestPortal } from '../../test/world';
 import { parseObject } from '../api/json/parse';
+import { text } from '../api/json/read';
 import type { JsonObject } from '../api/json/value';
+import { json } from '../../test/loopback';
+import { draftStore } from '../platform/draftStore';
+import { draftOwner } from '../session/draftOwner';
 import { session } from '../session/session';
 
 import { liveDraftDeps } from './drafts';
-import { fitsField, LastValues, lastValuesKey, mayKeep } from './keptValues';
+import { fitsField, keepableValues, LastValues, lastValuesKey, mayKeep } from './keptValues';
 import { ServiceFormScreenState } from './ServiceFormScreenState';
 
 const field = (json: string): JsonObject => parseObject(json)!;
@@ -46,8 +50,52 @@ describe('which values wait for the next run', () => {
     ['{"name":"code","type":"otp"}', false],
     ['{"name":"photo","label":"Photo","type":"file"}', false],
     ['{"name":"channel","type":"hidden","value":"app"}', false],
+    // how portals' forms write them in Hinglish and Devanagari
+    ['{"name":"code","label":"Verification Code"}', false],
+    ['{"name":"code","label":"सत्यापन कोड"}', false],
+    ['{"name":"code","label":"O.T.P."}', false],
+    ['{"name":"code","label":"ओ.टी.पी."}', false],
+    ['{"name":"code","label":"ओ टी पी डालें"}', false],
+    ['{"name":"x","label":"एमपिन"}', false],
+    ['{"name":"x","label":"एम-पिन"}', false],
+    ['{"name":"x","label":"पैनकार्ड नंबर"}', false],
+    ['{"name":"x","label":"पासकोड"}', false],
+    ['{"name":"x","label":"कैप्चा"}', false],
+    ['{"name":"x","label":"सीवीवी"}', false],
+    ['{"name":"cvv2","label":"Card code"}', false],
+    ['{"name":"x","label":"Security Code"}', false],
+    ['{"name":"x","label":"गुप्त कोड"}', false],
+    ['{"name":"pin1","label":"Naya"}', false],
+    ['{"name":"x","label":"आधार\u200cनंबर"}', false],
+    ['{"name":"mobile","label":"Mobile Number","hint":"Is number par OTP aayega"}', true],
+    ['{"name":"x","label":"पिन कोड"}', true],
+    ['{"name":"x","label":"Panel ka naam"}', true],
+    ['{"name":"x","label":"Coupon code"}', true],
   ])('%s: %s', (json, kept) => {
     expect(mayKeep(field(json))).toBe(kept);
+  });
+});
+
+describe('a value that is itself a secret is not kept, whatever its field is called', () => {
+  const plain = field('{"name":"number","label":"Number"}');
+  it.each([
+    ['234123412346', false],
+    ['2341 2341 2346', false],
+    ['2341-2341-2346', false],
+    ['234123412347', true],
+    ['123412341234', true],
+    ['ABCDE1234F', false],
+    ['abcde1234f', false],
+    ['ABCD1234F', true],
+    ['2341234123412341', false],
+    ['4111 1111 1111 1111', false],
+    ['1234567890123456', true],
+    ['9876500000', true],
+    ['Sita Devi', true],
+  ])('%s: kept %s', (value, kept) => {
+    expect(keepableValues([plain], new Map([['number', value]]))).toEqual(
+      kept ? [['number', value]] : [],
+    );
   });
 });
 
@@ -93,6 +141,35 @@ describe('the last values on the device', () => {
     await d.logout();
     expect(d.mem.has(lastValuesKey(7))).toBe(false);
     expect(await new LastValues(7, deps).read()).toEqual([]);
+  });
+});
+
+describe("the last values and the app's own session", () => {
+  const portal = withTestPortal();
+  const kept = () => new LastValues(7, liveDraftDeps);
+
+  it('a logout removes them, and the same agent logging in again finds none', async () => {
+    await session.saveToken('T1');
+    await draftOwner.loggedIn('sita');
+    await kept().keep([['mobile', '9876500000']]);
+    expect(await kept().read()).toEqual([['mobile', '9876500000']]);
+    portal.lb.handle(json(200, '{"ok":true}'));
+
+    await session.logOut();
+    expect(await draftStore.read(lastValuesKey(7))).toBeUndefined();
+    await session.saveToken('T2');
+    await draftOwner.loggedIn('sita');
+    expect(await kept().read()).toEqual([]);
+  });
+
+  it('another agent logging in finds none, and they are gone from the device', async () => {
+    await session.saveToken('T1');
+    await draftOwner.loggedIn('sita');
+    await kept().keep([['mobile', '9876500000']]);
+    await session.saveToken('T2');
+    await draftOwner.loggedIn('ravi');
+    expect(await draftStore.read(lastValuesKey(7))).toBeUndefined();
+    expect(await kept().read()).toEqual([]);
   });
 });
 
@@ -162,6 +239,23 @@ describe('a run again with the values of the last one', () => {
       '9876500000',
       'SITA',
       'a',
+    ]);
+
+    // a value kept by an earlier build that is itself a PAN is not filled in
+    const record = parseObject(d.mem.get(lastValuesKey(7))!)!;
+    d.mem.set(
+      lastValuesKey(7),
+      `{"owner":${JSON.stringify(text(record, 'owner'))},` +
+        `"values":{"mobile":"9876500000","name":"ABCDE1234F"}}`,
+    );
+    const older = new ServiceFormScreenState(
+      { serviceId: 7, serviceName: 'Seva', repeat: true },
+      h.deps,
+    );
+    await older.load();
+    expect([older.form.values.get('mobile'), older.form.values.get('name')]).toEqual([
+      '9876500000',
+      undefined,
     ]);
 
     // opened without asking for it, the form is blank

@@ -17,25 +17,46 @@ const SECRET_TYPES = new Set(['password', 'otp', 'pin', 'mpin', 'secret']);
  * numbers, card codes. Matched against whole words, so "pincode" and "company" keep theirs.
  */
 const SECRET_WORDS =
-  /^(otp|pwd|pass|password|passcode|passwd|pin|mpin|tpin|upipin|cvv|cvc|captcha|secret|uid|vid|pan|panno|pannumber|pancard|पिन|पैन)$/;
+  /^(otp|pwd|pass|password|passcode|passwd|pin|mpin|tpin|upipin|atmpin|cvv|cvc|captcha|secret|uid|vid|pan|panno|pannumber|pancard|पिन|एमपिन|टीपिन|पैन|पैनकार्ड|पासकोड|कैप्चा|सीवीवी|गुप्त)$/;
 /** Parts that mark a secret wherever they stand in a word ("aadhaarno", "enterotp"). */
 const SECRET_PARTS = /aadh?aa?r|adhaa?r|password|otp|पासवर्ड|ओटीपी|आधार/;
+/** Two words that name a one-time or card code together ("Verification Code", "सत्यापन कोड"). */
+const SECRET_PAIRS =
+  /^(verification|verify|security|secret|auth|sms|सत्यापन|सुरक्षा|गुप्त) (code|कोड|number|नंबर|संख्या)$/;
 
-/** A name or label cut into lower-case words: "aadhaarNumber", "PAN_no" and "Upi Pin" alike. */
+/**
+ * A name or label cut into lower-case words: "aadhaarNumber", "PAN_no" and "Upi Pin" alike; a
+ * number after a word is left off ("pin1"), and letters written apart are one word too
+ * ("O.T.P.", "ओ टी पी").
+ */
 function wordsOf(s: string): string[] {
-  return (
-    s
-      .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
-      .toLowerCase()
-      // a postal "pin code" is no PIN
-      .replace(/(pin|पिन)[^a-z0-9\u0900-\u097F]*(code|कोड)/g, '$1$2')
-      .split(/[^a-z0-9\u0900-\u097F]+/)
-      .filter(Boolean)
-  );
+  const words = s
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    // a postal "pin code" is no PIN
+    .replace(/(pin|पिन)[^a-z0-9\u0900-\u097F]*(code|कोड)/g, '$1$2')
+    .split(/[^a-z0-9\u0900-\u097F]+/)
+    .filter(Boolean)
+    .map((w) => w.replace(/(\D)\d+$/, '$1'));
+  const out = [...words];
+  // a run of single letters (a Devanagari letter with its vowel sign) spells one word
+  let run = '';
+  for (const w of [...words, '']) {
+    if (w !== '' && w.length <= 2 && !/\d/.test(w)) {
+      run += w;
+      continue;
+    }
+    if (run.length > 2) out.push(run);
+    run = '';
+  }
+  for (let i = 1; i < words.length; i++) out.push(`${words[i - 1]} ${words[i]}`);
+  return out;
 }
 
 function secretName(s: string): boolean {
-  return wordsOf(s).some((w) => SECRET_WORDS.test(w) || SECRET_PARTS.test(w));
+  return wordsOf(s).some(
+    (w) => SECRET_WORDS.test(w) || SECRET_PARTS.test(w) || SECRET_PAIRS.test(w),
+  );
 }
 
 /**
@@ -59,6 +80,62 @@ export function fitsField(f: Field, value: string): boolean {
   return typed === value;
 }
 
+// Verhoeff's tables, by which the last digit of an Aadhaar number checks the others.
+const D5 = [
+  [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+  [1, 2, 3, 4, 0, 6, 7, 8, 9, 5],
+  [2, 3, 4, 0, 1, 7, 8, 9, 5, 6],
+  [3, 4, 0, 1, 2, 8, 9, 5, 6, 7],
+  [4, 0, 1, 2, 3, 9, 5, 6, 7, 8],
+  [5, 9, 8, 7, 6, 0, 4, 3, 2, 1],
+  [6, 5, 9, 8, 7, 1, 0, 4, 3, 2],
+  [7, 6, 5, 9, 8, 2, 1, 0, 4, 3],
+  [8, 7, 6, 5, 9, 3, 2, 1, 0, 4],
+  [9, 8, 7, 6, 5, 4, 3, 2, 1, 0],
+];
+const P8 = [
+  [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+  [1, 5, 7, 6, 2, 8, 3, 0, 9, 4],
+  [5, 8, 0, 3, 7, 9, 6, 1, 4, 2],
+  [8, 9, 1, 6, 0, 4, 3, 5, 2, 7],
+  [9, 4, 5, 3, 1, 2, 6, 8, 7, 0],
+  [4, 2, 8, 6, 5, 7, 3, 9, 0, 1],
+  [2, 7, 9, 3, 8, 0, 6, 4, 1, 5],
+  [7, 0, 4, 6, 9, 1, 3, 2, 5, 8],
+];
+
+function verhoeffValid(digits: string): boolean {
+  let c = 0;
+  for (let i = 0; i < digits.length; i++) {
+    const d = Number(digits[digits.length - 1 - i]);
+    c = D5[c]![P8[i % 8]![d]!]!;
+  }
+  return c === 0;
+}
+
+function luhnValid(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+/**
+ * A value that is itself an Aadhaar number (12 digits, the first not 0 or 1, its check digit
+ * right), a virtual ID or a card number (16 digits, by their check digits) or a PAN
+ * (AAAAA9999A), under whatever name the form gave it.
+ */
+export function secretValue(v: string): boolean {
+  const compact = v.replace(/[\s-]/g, '');
+  if (/^[A-Za-z]{5}\d{4}[A-Za-z]$/.test(compact)) return true;
+  if (/^[2-9]\d{11}$/.test(compact)) return verhoeffValid(compact);
+  if (/^\d{16}$/.test(compact)) return verhoeffValid(compact) || luhnValid(compact);
+  return false;
+}
+
 /**
  * Of the values entered, those of the given fields that may be kept, in the fields' order; a
  * field's own default comes back by itself and is not kept.
@@ -71,7 +148,7 @@ export function keepableValues(
   for (const f of fields) {
     const name = fieldName(f);
     const v = values.get(name);
-    if (!name || !present(v) || out.has(name) || !mayKeep(f)) continue;
+    if (!name || !present(v) || out.has(name) || !mayKeep(f) || secretValue(v)) continue;
     if (v === optText(f, 'value')) continue;
     out.set(name, v);
   }

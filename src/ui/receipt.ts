@@ -15,7 +15,7 @@ export interface Receipt {
   service: string;
   /** Empty when the run has none; the line is then left out. */
   requestNo: string;
-  /** Undefined when the amount is not known. */
+  /** What the wallet was charged; undefined when it is not known. */
   amount: Amount | undefined;
   status: string;
   /** Date and time as the screen shows them. */

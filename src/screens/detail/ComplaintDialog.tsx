@@ -46,8 +46,10 @@ export function ComplaintDialog({
                 />
               ))}
             </View>
+            {/* the ask above the field, where it can wrap: a field's label keeps to one line */}
+            <Text variant="bodyMedium">{d.note}</Text>
             <TextField
-              label={d.note}
+              accessibilityLabel={d.note}
               value={state.note}
               onChangeText={state.setNote}
               multiline

@@ -65,7 +65,9 @@ export function DetailScreen({ params, close }: PageProps<DetailParams>) {
                 testID="detail-open-file"
                 mode="contained"
                 icon="file-pdf-box"
+                // tighter label margins keep the whole label on narrow phones with large fonts
                 compact
+                labelStyle={styles.fileLabel}
                 onPress={() => void s.openFile()}
               >
                 {t.detail.openFile}
@@ -179,6 +181,7 @@ function Row({
 }
 
 const styles = StyleSheet.create({
+  fileLabel: { marginHorizontal: 4 },
   page: { flex: 1 },
   column: { padding: 16, gap: 12 },
   head: { alignItems: 'flex-start', gap: 6 },

@@ -3,6 +3,8 @@ import { failure, type ApiResult } from '../../api/ApiResult';
 import { parseObject } from '../../api/json/parse';
 import type { JsonObject } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
+import { receiptText } from '../../ui/receipt';
+import { slipLines } from '../../ui/slip/slip';
 import type { OpenPage } from '../../ui/navigation';
 import { currentNotice, dismissNotice } from '../../ui/notices';
 import type { KeptSlot } from '../../session/keptCopies';
@@ -161,6 +163,48 @@ describe('what the page shows of an entry', () => {
   });
 });
 
+describe("a request's receipt and slip tell only the charge that is known", () => {
+  const lineOf = (lines: readonly string[], caption: string) =>
+    lines.find((l) => l.startsWith(`${caption}: `));
+  const slipText = (s: DetailState) =>
+    slipLines(s.slip!).map((l) => (l.kind === 'row' ? `${l.label}: ${l.value}` : ''));
+
+  // an amount of nothing took nothing, whatever the status; an amount that is none is not known
+  it.each([
+    ['failed', '0', '₹0.00'],
+    ['refunded', '"0.00"', '₹0.00'],
+    ['failed', '0.001', '₹0.00'],
+    ['rejected', '"abc"', '—'],
+  ])('a "%s" request of amount %s was charged %s', (status, amount, charge) => {
+    const e = entry(`{"service":"PAN","status":"${status}","ref":"R1","amount":${amount}}`);
+    const { s } = page(e);
+    expect(lineOf(slipText(s), HINGLISH.shared.charge)).toBe(
+      `${HINGLISH.shared.charge}: ${charge}`,
+    );
+  });
+
+  it.each([
+    // [status, the charge told]; the amount is the request's, whatever its status
+    ['success', '₹199.00'],
+    ['completed', '₹199.00'],
+    ['pending', '₹199.00'],
+    ['PROCESSING', '₹199.00'],
+    ['failed', '—'],
+    ['rejected', '—'],
+    ['cancelled', '—'],
+    ['refunded', '—'],
+    ['', '—'],
+  ])('a request that is "%s" was charged %s', (status, charge) => {
+    const e = entry(`{"service":"Mobile Recharge","status":"${status}","ref":"R1","amount":199}`);
+    const { s } = page(e);
+    const slip = slipText(s);
+    expect(lineOf(slip, HINGLISH.shared.amount)).toBe(`${HINGLISH.shared.amount}: ₹199.00`);
+    expect(lineOf(slip, HINGLISH.shared.charge)).toBe(`${HINGLISH.shared.charge}: ${charge}`);
+    const receipt = receiptText(s.request!.receipt).split('\n');
+    expect(lineOf(receipt, HINGLISH.shared.charge)).toBe(`${HINGLISH.shared.charge}: ${charge}`);
+  });
+});
+
 describe('Phir se karein', () => {
   const services = (json: string) => jest.fn(async () => answer(json));
   const CATALOGUE =
@@ -288,6 +332,27 @@ describe('Shikayat karein', () => {
     await s.sendComplaint();
     fill(s, 'status_stuck');
     await s.sendComplaint();
+    const keys = complain.mock.calls.map((c) => c[3]);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('a send without answer keeps its key when the page is closed and opened again', async () => {
+    const complain = jest
+      .fn<Promise<ApiResult>, [string, string, string, string]>()
+      .mockResolvedValueOnce({ ...failure('offline', 'Internet nahi mil raha.'), answered: false })
+      .mockResolvedValue(answer('{"ok":true,"message":"Darj."}'));
+    const first = page(REQUEST, { complain }).s;
+    fill(first, 'not_done', 'recharge nahi aaya');
+    await first.sendComplaint();
+    first.dispose();
+    const again = page(REQUEST, { complain }).s;
+    fill(again, 'not_done', 'recharge nahi aaya');
+    await again.sendComplaint();
+    // answered now: the next complaint about it is a new one
+    const third = page(REQUEST, { complain }).s;
+    fill(third, 'not_done', 'recharge nahi aaya');
+    await third.sendComplaint();
     const keys = complain.mock.calls.map((c) => c[3]);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);

@@ -41,6 +41,19 @@ const APP_DEPS: DetailDeps = {
   now: Date.now,
 };
 
+// A complaint that went out without an answer keeps its key past the page, so sending it again
+// from the page opened anew is the same complaint to the portal; an answer lets the key go.
+const complaintKeys = new Map<string, SendKey>();
+
+function complaintKey(ref: string): SendKey {
+  let k = complaintKeys.get(ref);
+  if (!k) {
+    k = new SendKey();
+    complaintKeys.set(ref, k);
+  }
+  return k;
+}
+
 /** Where "Phir se karein" leads, or why it leads nowhere. */
 type RepeatTarget = OpenTarget | { kind: 'failed'; message: string } | { kind: 'gone' };
 
@@ -63,7 +76,6 @@ export class DetailState extends ScreenState {
   complaintAnswer = '';
 
   private readonly pages = new SingleFlight();
-  private readonly key = new SendKey();
 
   constructor(
     private readonly params: DetailParams,
@@ -95,7 +107,7 @@ export class DetailState extends ScreenState {
   get slip(): Slip | undefined {
     const r = this.request;
     if (!r) return undefined;
-    this.slipOnce ??= slipOfReceipt(r.receipt, Brand.i);
+    this.slipOnce ??= slipOfReceipt(r.receipt, r.amount, Brand.i);
     return this.slipOnce;
   }
 
@@ -204,9 +216,11 @@ export class DetailState extends ScreenState {
     this.sending = true;
     this.complaintError = '';
     this.changed();
-    const key = this.key.keyFor(JSON.stringify([r.ref, reason, note]));
+    const keys = complaintKey(r.ref);
+    const key = keys.keyFor(JSON.stringify([r.ref, reason, note]));
     const answer = await this.deps.complain(r.ref, reason, note, key);
-    this.key.settle(answer);
+    keys.settle(answer);
+    if (keys.current === undefined) complaintKeys.delete(r.ref);
     this.sending = false;
     if (!this.shown || answer.expired) return;
     if (answer.ok) {

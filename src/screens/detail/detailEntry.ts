@@ -1,7 +1,8 @@
 import { encodeJson } from '../../api/json/encode';
 import { parseObject } from '../../api/json/parse';
-import { num, obj, text } from '../../api/json/read';
+import { moneyAsWritten, num, obj, text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
+import type { Amount } from '../../lib/twoDecimals';
 import { resultRows } from '../../ui/resultRows';
 import { moneyText } from '../../ui/money';
 import type { Receipt } from '../../ui/receipt';
@@ -49,6 +50,8 @@ export interface RequestDetail {
   file: string;
   /** The service's id when the entry names it. */
   serviceId: number | undefined;
+  /** The request's amount as listed, whatever its status; undefined when it is not one. */
+  amount: Amount | undefined;
   receipt: Receipt;
   help: HelpTopic;
 }
@@ -97,6 +100,7 @@ function requestDetail(entry: JsonObject, now: number): RequestDetail {
     results,
     file: r.file,
     serviceId: id !== undefined && Number.isSafeInteger(id) ? id : undefined,
+    amount: moneyAsWritten(entry, 'amount'),
     receipt: { ...r.receipt, rows: [...(r.receipt.rows ?? []), ...results] },
     help: r.help,
   };

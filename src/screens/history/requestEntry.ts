@@ -3,6 +3,7 @@ import type { JsonObject } from '../../api/json/value';
 import { Brand } from '../../branding/Brand';
 import { AMBER } from '../../ui/colors';
 import { moneyText } from '../../ui/money';
+import { listedCharge } from '../../ui/listedCharge';
 import { niceDate } from '../../ui/niceDate';
 import { showNotice } from '../../ui/notices';
 import { openExternal } from '../../ui/openExternal';
@@ -82,7 +83,8 @@ export function readRequestEntry(entry: JsonObject, now: number = Date.now()): R
       brand: Brand.i.appName,
       service,
       requestNo: ref,
-      amount: amountValue,
+      // the receipt names it the charge: only what the status tells was taken
+      amount: listedCharge(status, amountValue),
       status: status.toUpperCase(),
       at: date,
       rows: about,

@@ -1,6 +1,6 @@
 import { language } from '../../texts';
 
-import { slipFileName, slipLines, slipOfReceipt, type Slip } from './slip';
+import { SLIP_TEXT_MAX, slipFileName, slipLines, slipOfReceipt, type Slip } from './slip';
 import { slipPage } from './slipHtml';
 
 const SLIP: Slip = {
@@ -93,6 +93,21 @@ describe('the slip', () => {
   });
 });
 
+describe('a slip of very long texts', () => {
+  it('prints a few lines of each, not metres of paper', () => {
+    const long = 'W'.repeat(40_000);
+    const page = slipPage({ ...SLIP, brand: long, service: long, rows: [[long, long]] });
+    for (const l of slipLines({ ...SLIP, brand: long, service: long, rows: [[long, long]] })) {
+      const texts = l.kind === 'row' ? [l.label, l.value] : l.kind === 'rule' ? [] : [l.text];
+      for (const t of texts) expect(Array.from(t).length).toBeLessThanOrEqual(SLIP_TEXT_MAX + 1);
+    }
+    expect(page.lengthMm).toBeLessThan(600);
+    expect(read({ ...SLIP, service: `${'a'.repeat(SLIP_TEXT_MAX)}b` })).toContain(
+      `Service: ${'a'.repeat(SLIP_TEXT_MAX)}…`,
+    );
+  });
+});
+
 describe('the slip of a listed request', () => {
   it('tells what its receipt tells, the amount being what it took', () => {
     const brand = { appName: 'Orvanta', supportMobile: '', supportWhatsapp: '+91 98765 43210' };
@@ -105,7 +120,7 @@ describe('the slip of a listed request', () => {
       at: '05 Mar 2024, 02:07 PM',
       rows: [['Customer', 'Sita']] as const,
     };
-    expect(read(slipOfReceipt(receipt, brand))).toEqual([
+    expect(read(slipOfReceipt(receipt, 107, brand))).toEqual([
       'Orvanta',
       'Receipt',
       '--',

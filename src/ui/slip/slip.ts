@@ -47,16 +47,16 @@ export const supportNumber = (b: SlipBrand): string =>
 
 /**
  * The slip of a request the agent sees listed (a history card, its detail): what its receipt
- * tells, the amount being what the request took from the wallet; the balance after it is not
- * known there.
+ * tells, with the request's own amount; its charge is the receipt's, known only where the status
+ * tells it, and the balance after it is not known there.
  */
-export function slipOfReceipt(r: Receipt, brand: SlipBrand): Slip {
+export function slipOfReceipt(r: Receipt, amount: Amount | undefined, brand: SlipBrand): Slip {
   return {
     brand: r.brand,
     service: r.service,
     requestNo: r.requestNo,
     status: r.status,
-    amount: r.amount,
+    amount,
     charge: r.amount,
     balanceAfter: undefined,
     at: r.at,
@@ -69,14 +69,21 @@ export function slipOfReceipt(r: Receipt, brand: SlipBrand): Slip {
 export type SlipLine = PictureLine;
 
 const money = (n: Amount | undefined) => (n === undefined ? NO_VALUE : rupee(n));
-const shown = (s: string | undefined) => (s && s.trim() !== '' ? s : NO_VALUE);
+/** The most of one text a slip prints: a few lines of the roll, not metres of it. */
+export const SLIP_TEXT_MAX = 200;
+
+const clip = (s: string) => {
+  const chars = Array.from(s);
+  return chars.length > SLIP_TEXT_MAX ? `${chars.slice(0, SLIP_TEXT_MAX).join('')}…` : s;
+};
+const shown = (s: string | undefined) => (s && s.trim() !== '' ? clip(s) : NO_VALUE);
 
 /** The slip's lines in the chosen language: every field has its line, "—" where it is not known. */
 export function slipLines(s: Slip): SlipLine[] {
   const t = tx().shared;
   const row = (label: string, value: string): SlipLine => ({ kind: 'row', label, value });
   const lines: SlipLine[] = [
-    { kind: 'brand', text: s.brand },
+    { kind: 'brand', text: clip(s.brand) },
     { kind: 'title', text: t.slipTitle },
     { kind: 'rule' },
     row(t.slipAgent, shown(s.agent)),
@@ -90,7 +97,7 @@ export function slipLines(s: Slip): SlipLine[] {
   ];
   if (s.rows.length > 0) {
     lines.push({ kind: 'rule' });
-    for (const [caption, value] of s.rows) lines.push(row(caption, shown(value)));
+    for (const [caption, value] of s.rows) lines.push(row(clip(caption), shown(value)));
   }
   lines.push({ kind: 'rule' }, row(t.slipSupport, shown(s.support)));
   return lines;

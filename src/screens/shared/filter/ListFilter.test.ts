@@ -516,6 +516,21 @@ describe('the total over a filtered list', () => {
       [ledger('a', 'debit', '"abc"'), ledger('b', 'debit', '5'), ledger('c', 'credit', '5')],
       '3 entries · ₹5.00 credit · — debit',
     ],
+    [
+      'amounts below zero keep their sign and their paise',
+      [ledger('a', 'debit', '-0.5'), ledger('b', 'credit', '100'), ledger('c', 'credit', '-150')],
+      '3 entries · -₹50.00 credit · -₹0.50 debit',
+    ],
+    [
+      'amounts beyond a double’s digits add up exactly',
+      [ledger('a', 'credit', '"12345678901234567890.15"'), ledger('b', 'credit', '0.85')],
+      '2 entries · ₹1,23,45,67,89,01,23,45,67,891.00 credit',
+    ],
+    [
+      'an amount written with an exponent',
+      [ledger('a', 'debit', '1e21'), ledger('b', 'debit', '1')],
+      '2 entries · ₹1,00,00,00,00,00,00,00,00,00,001.00 debit',
+    ],
   ])('wallet, %s', (_, json, line) => {
     expect(WALLET_RULES.total(entries(json), HINGLISH)).toBe(line);
   });

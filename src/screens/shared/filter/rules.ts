@@ -1,7 +1,8 @@
 import { moneyAsWritten, text } from '../../../api/json/read';
 import type { JsonObject } from '../../../api/json/value';
 import { soundForm } from '../../../lib/soundForm';
-import { paiseOf, twoDecimals } from '../../../lib/twoDecimals';
+import { roundTwo, twoDecimals, type Amount } from '../../../lib/twoDecimals';
+import { chargedByStatus } from '../../../ui/listedCharge';
 import { NO_AMOUNT, rupee } from '../../../ui/money';
 import { statusGroup } from '../../../ui/statusColor';
 
@@ -71,24 +72,35 @@ function remembered(read: (entry: JsonObject) => string): Pick<FilterRules, 'wor
 /** A text the card shows; the card shows none for "null". */
 const shown = (e: JsonObject, key: string) => (text(e, key) === 'null' ? '' : text(e, key));
 
-/** Whole paise written as an amount the money text takes exactly. */
-const rupeesOfPaise = (p: number) => `${Math.trunc(p / 100)}.${String(p % 100).padStart(2, '0')}`;
+/** Whole paise, exactly, however many digits the amount has (a double keeps only about 15). */
+function paiseOf(a: Amount): bigint {
+  const r = roundTwo(a);
+  const n = BigInt(r.rupees + r.paise);
+  return r.negative ? -n : n;
+}
+
+/** Whole paise written as an amount the money text takes exactly, sign and all. */
+function rupeesOfPaise(p: bigint): string {
+  const digits = (p < 0 ? -p : p).toString().padStart(3, '0');
+  return `${p < 0 ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
 
 /** Adds up the entries' amounts by `part`; an amount that is not one makes its part unknown. */
 function sums(
   entries: readonly JsonObject[],
   part: (e: JsonObject) => string | undefined,
 ): Map<string, string> {
-  const paise = new Map<string, number>();
+  // undefined once an amount that is none has come
+  const paise = new Map<string, bigint | undefined>();
   for (const e of entries) {
     const key = part(e);
     if (key === undefined) continue;
     const a = moneyAsWritten(e, 'amount');
-    const before = paise.get(key) ?? 0;
-    paise.set(key, a === undefined || Number.isNaN(before) ? NaN : before + paiseOf(a));
+    const before = paise.has(key) ? paise.get(key) : BigInt(0);
+    paise.set(key, a === undefined || before === undefined ? undefined : before + paiseOf(a));
   }
   const out = new Map<string, string>();
-  for (const [k, p] of paise) out.set(k, Number.isNaN(p) ? NO_AMOUNT : rupee(rupeesOfPaise(p)));
+  for (const [k, p] of paise) out.set(k, p === undefined ? NO_AMOUNT : rupee(rupeesOfPaise(p)));
   return out;
 }
 
@@ -115,10 +127,7 @@ function walletTotal(entries: readonly JsonObject[], t: Catalogue): string {
  * costing, so both are named apart.
  */
 function historyTotal(entries: readonly JsonObject[], t: Catalogue): string {
-  const charged = (e: JsonObject) => {
-    const g = statusGroup(text(e, 'status'));
-    return g === 'success' || g === 'pending' ? 'charged' : undefined;
-  };
+  const charged = (e: JsonObject) => (chargedByStatus(text(e, 'status')) ? 'charged' : undefined);
   const counted = entries.filter((e) => charged(e) !== undefined).length;
   const n = entries.length;
   const parts = [fill(n === 1 ? t.lists.oneRequest : t.lists.requests, { n })];
