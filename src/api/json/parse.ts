@@ -4,9 +4,11 @@ import {
   jarr,
   jnull,
   JsonObject,
+  plainValue,
   type JsonBool,
   type JsonNumber,
   type JsonValue,
+  type Plain,
 } from './value';
 
 export class JsonSyntaxError extends Error {}
@@ -59,7 +61,31 @@ function string(t: string, at: number): string {
     end = i + 1;
     return t.slice(start, i);
   }
-  return escaped(t, t.slice(start, i), i);
+  return withEscapes(t, at, i);
+}
+
+// A string with an escape at i: its end found by stepping over the escapes, then all of them
+// undone at once by JSON.parse (a text of \uXXXX escapes, as PHP writes by default, is no longer
+// built an escape at a time). A fault goes the long way, which names it.
+function withEscapes(t: string, at: number, from: number): string {
+  let i = from;
+  let c = t.charCodeAt(i);
+  while (c !== 0x22) {
+    if (c === 0x5c) i += 2;
+    else if (c >= 0x20) i++;
+    else return escaped(t, t.slice(at + 1, from), from);
+    c = t.charCodeAt(i);
+    // past the end
+    if (c !== c) return escaped(t, t.slice(at + 1, from), from);
+  }
+  let s: unknown;
+  try {
+    s = JSON.parse(t.slice(at, i + 1));
+  } catch {
+    return escaped(t, t.slice(at + 1, from), from);
+  }
+  end = i + 1;
+  return s as string;
 }
 
 // The rest of a string from its first escape (or fault) at i, in runs between escapes.
@@ -159,7 +185,7 @@ function number(t: string, start: number): JsonNumber {
  * Strict RFC 8259 parser. Iterative, so deep nesting cannot overflow the stack;
  * strings are sliced in runs rather than built a character at a time.
  */
-export function parseJson(t: string): JsonValue {
+export function parseJsonFully(t: string): JsonValue {
   // Per open container, outermost first: its values, and an object's keys (undefined for an
   // array). An object is made only at its closing bracket, from these.
   const values: JsonValue[][] = [];
@@ -298,6 +324,43 @@ export function parseJson(t: string): JsonValue {
     if (c !== 0x3a) fail('Expected colon', i);
     i++;
   }
+}
+
+// ---- the engine's own JSON.parse, wherever it loses nothing ----
+// It reads the same values as the parser above except for what a text says beyond them: it
+// moves integer-like keys ("10", "2") to the front, and keeps only a number's double (1000.00
+// and 1e3 read as the integer 1000, digits beyond 2^53 are rounded, -0 is not 0). A text with
+// such a key goes to the parser above; such numbers are first turned into strings that start
+// with U+0000 and hold the number as written, which the values read back (value.ts).
+
+/** What JSON.parse cannot be given: a digit key, an escaped digit (a key may be written so), the mark. */
+const OWN_PARSER = /[{,][ \t\n\r]*"\d+"[ \t\n\r]*:|\\u0000|\\u003\d/;
+
+/**
+ * A number JSON.parse would not keep as written, where a value stands: with an exponent, with a
+ * fraction of zeros, of 16 digits or more, or the integer -0. It must be followed by what may
+ * follow a value, so that a number where a key belongs stays a fault. Inside a string, the quote
+ * put before it ends the string and leaves a backslash outside: the text no longer parses and
+ * goes to the parser above.
+ */
+const LOSSY_NUMBER =
+  /([:,[][ \t\n\r]*)(-?(?:0|[1-9]\d*)(?:\.\d+)?[eE][+-]?\d+|-?(?:0|[1-9]\d*)\.0+|-?(?=(?:\d\.?){16})(?:0|[1-9]\d*)(?:\.\d+)?|-0)(?=[ \t\n\r]*[,\]}])/g;
+
+/**
+ * Strict RFC 8259 parser keeping key order, integers apart from reals and every digit: the
+ * engine's JSON.parse does the work when the text holds nothing it would lose.
+ */
+export function parseJson(t: string): JsonValue {
+  const c = t.charCodeAt(0);
+  if ((c !== 0x7b && c !== 0x5b) || OWN_PARSER.test(t)) return parseJsonFully(t);
+  let r: Plain;
+  try {
+    r = JSON.parse(t.replace(LOSSY_NUMBER, '$1"\\u0000$2"')) as Plain;
+  } catch {
+    // a fault, a number mark inside a string, or nesting deeper than the engine's parser goes
+    return parseJsonFully(t);
+  }
+  return plainValue(r);
 }
 
 /** Parses and answers the value only when it is a JSON object; undefined otherwise. */
