@@ -1,11 +1,12 @@
-// parseJson hands most texts to the engine's JSON.parse; whatever it does, it must answer exactly
-// what our own parser answers on its own: the same values, key order, number forms and faults.
+// parseJson hands most texts to the engine's JSON.parse, numbers marked where regular expressions
+// are cheap, the text as it is elsewhere; either way it must answer exactly what our own parser
+// answers on its own: the same values, key order, number forms and faults.
 import * as fc from 'fast-check';
 
 import { anyJson, deepJson, numberJson, props, rawText } from '../../../test/hostile';
 
 import { encodeJson } from './encode';
-import { JsonSyntaxError, parseJson, parseJsonFully } from './parse';
+import { JsonSyntaxError, parseJsonFully, parseMarked, parseUnmarked } from './parse';
 import { JsonObject, type JsonValue } from './value';
 
 /** Everything a value holds, -0 told from 0. */
@@ -146,7 +147,10 @@ const numberAsKey = fc
   .tuple(number, space, fc.constantFrom('{"a":1,', '{', '[', '[1,'))
   .map(([n, s, open]) => `${open}${n}${s}:2${open.startsWith('{') ? '}' : ']'}`);
 
-describe('parseJson through the engine against our own parser alone', () => {
+describe.each([
+  ['marked', parseMarked],
+  ['unmarked', parseUnmarked],
+])('JSON.parse reading the text %s, against our own parser alone', (_, parseJson) => {
   it('answers the same values, key order, number forms and faults on any text', () => {
     fc.assert(
       fc.property(fc.oneof(container, spoilt, numberAsKey), (t) => {

@@ -9,6 +9,7 @@ import {
   type JsonNumber,
   type JsonValue,
   type Plain,
+  Unmarked,
 } from './value';
 
 export class JsonSyntaxError extends Error {}
@@ -329,39 +330,59 @@ export function parseJsonFully(t: string): JsonValue {
 // ---- the engine's own JSON.parse, wherever it loses nothing ----
 // It reads the same values as the parser above except for what a text says beyond them: it
 // moves integer-like keys ("10", "2") to the front, and keeps only a number's double (1000.00
-// and 1e3 read as the integer 1000, digits beyond 2^53 are rounded, -0 is not 0). A text with
-// such a key goes to the parser above; such numbers are first turned into strings that start
-// with U+0000 and hold the number as written, which the values read back (value.ts).
-
-/** What JSON.parse cannot be given: a digit key, an escaped digit (a key may be written so), the mark. */
-const OWN_PARSER = /[{,][ \t\n\r]*"\d+"[ \t\n\r]*:|\\u0000|\\u003\d/;
+// and 1e3 read as the integer 1000, digits beyond 2^53 are rounded, -0 is not 0).
 
 /**
- * A number JSON.parse would not keep as written, where a value stands: with an exponent, with a
- * fraction of zeros, of 16 digits or more, or the integer -0. It must be followed by what may
- * follow a value, so that a number where a key belongs stays a fault. Inside a string, the quote
- * put before it ends the string and leaves a backslash outside: the text no longer parses and
- * goes to the parser above.
+ * One scan for both: a number JSON.parse would not keep as written, where a value stands (with
+ * an exponent, with a fraction of zeros, of 16 digits or more, the integer -0), becomes a string
+ * of U+0000 and the number as written, which the values read back (value.ts); it must be
+ * followed by what may follow a value, so a number where a key belongs stays a fault. A digit
+ * key becomes a fault (`"\u0000"10""`: a string then a digit), so such a text goes to the parser
+ * above. Inside a string either one ends the string and leaves a backslash outside: a fault too.
  */
-const LOSSY_NUMBER =
-  /([:,[][ \t\n\r]*)(-?(?:0|[1-9]\d*)(?:\.\d+)?[eE][+-]?\d+|-?(?:0|[1-9]\d*)\.0+|-?(?=(?:\d\.?){16})(?:0|[1-9]\d*)(?:\.\d+)?|-0)(?=[ \t\n\r]*[,\]}])/g;
+const MARK =
+  /([:,[{][ \t\n\r]*)((?:-?(?:0|[1-9]\d*)(?:\.\d+)?[eE][+-]?\d+|-?(?:0|[1-9]\d*)\.0+|-?(?=(?:\d\.?){16})(?:0|[1-9]\d*)(?:\.\d+)?|-0)(?=[ \t\n\r]*[,\]}])|"\d+"(?=[ \t\n\r]*:))/g;
 
-/**
- * Strict RFC 8259 parser keeping key order, integers apart from reals and every digit: the
- * engine's JSON.parse does the work when the text holds nothing it would lose.
- */
-export function parseJson(t: string): JsonValue {
+/** An escape of U+0000 (which would pass for a mark) or of a digit (which may write a digit key). */
+const OWN_ESCAPE = /\\u0000|\\u003\d/;
+
+/** JSON.parse reading the text with its numbers marked; the parser above where that cannot be. */
+export function parseMarked(t: string): JsonValue {
   const c = t.charCodeAt(0);
-  if ((c !== 0x7b && c !== 0x5b) || OWN_PARSER.test(t)) return parseJsonFully(t);
+  if ((c !== 0x7b && c !== 0x5b) || (t.includes('\\u00') && OWN_ESCAPE.test(t)))
+    return parseJsonFully(t);
   let r: Plain;
   try {
-    r = JSON.parse(t.replace(LOSSY_NUMBER, '$1"\\u0000$2"')) as Plain;
+    r = JSON.parse(t.replace(MARK, '$1"\\u0000$2"')) as Plain;
   } catch {
-    // a fault, a number mark inside a string, or nesting deeper than the engine's parser goes
+    // a fault, a digit key, a mark inside a string, or nesting deeper than the engine goes
     return parseJsonFully(t);
   }
   return plainValue(r);
 }
+
+/** JSON.parse reading the text as it is; what that leaves unsure is read from the parser above. */
+export function parseUnmarked(t: string): JsonValue {
+  const c = t.charCodeAt(0);
+  if (c !== 0x7b && c !== 0x5b) return parseJsonFully(t);
+  let r: Plain;
+  try {
+    r = JSON.parse(t) as Plain;
+  } catch {
+    return parseJsonFully(t);
+  }
+  return plainValue(r, new Unmarked(t, parseJsonFully));
+}
+
+// Hermes runs regular expressions in an interpreter: there one scan of a page costs about what
+// JSON.parse does, the marking several times that, so its texts go unmarked.
+const REGEXP_DEAR = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+/**
+ * Strict RFC 8259 parser keeping key order, integers apart from reals and every digit: the
+ * engine's JSON.parse does the work wherever that loses nothing.
+ */
+export const parseJson: (t: string) => JsonValue = REGEXP_DEAR ? parseUnmarked : parseMarked;
 
 /** Parses and answers the value only when it is a JSON object; undefined otherwise. */
 export function parseObject(text: string): JsonObject | undefined {

@@ -42,6 +42,12 @@ export class JsonObject {
   // reading one twice gives the same value
   private p: PlainObject | undefined = undefined;
   private made: Map<string, JsonValue> | undefined = undefined;
+  // when its text went to JSON.parse unmarked: that text, where this object sits in it, and the
+  // same object as our own parser reads it, once asked for
+  private src: Unmarked | undefined = undefined;
+  private up: Twin | undefined = undefined;
+  private atKey: string | number = '';
+  private twin: JsonValue | undefined = undefined;
 
   constructor(entries?: Iterable<readonly [string, JsonValue]>) {
     const k: string[] = [];
@@ -70,11 +76,39 @@ export class JsonObject {
     return o;
   }
 
-  /** Used by the parser only: an object JSON.parse made, read as it is. */
-  static plain(p: PlainObject): JsonObject {
+  /**
+   * Used by the parser only: an object JSON.parse made, read as it is; `src` when its text went
+   * unmarked, with the object's place in it (`up` undefined at the top).
+   */
+  static plain(p: PlainObject, src?: Unmarked, up?: Twin, at: string | number = ''): JsonObject {
     const o = new JsonObject();
     o.p = p;
+    o.src = src;
+    o.up = up;
+    o.atKey = at;
     return o;
+  }
+
+  /** The same object as our own parser reads it (itself, unless it came unmarked). */
+  full(): JsonValue | undefined {
+    const src = this.src;
+    if (src === undefined) return this;
+    return (this.twin ??= this.up === undefined ? src.full() : step(this.up.full(), this.atKey));
+  }
+
+  // Object.keys puts keys like "10" and "2" first: an unmarked object with a key that starts
+  // with a digit takes its keys from our own parser
+  private keysInOrder(): JsonObject | undefined {
+    const p = this.p;
+    if (p === undefined || this.src === undefined) return undefined;
+    for (const key in p) {
+      const c = key.charCodeAt(0);
+      if (c >= 0x30 && c <= 0x39) {
+        const full = this.full();
+        return full instanceof JsonObject ? full : undefined;
+      }
+    }
+    return undefined;
   }
 
   private settle(): void {
@@ -131,14 +165,15 @@ export class JsonObject {
     if (r === null) return jnull;
     if (typeof r !== 'object') {
       // what a plain object inherits: its methods, never a JSON value
-      return typeof r === 'function' ? undefined : scalar(r);
+      if (typeof r === 'function') return undefined;
+      return this.src === undefined ? scalar(r) : unsure(r, this.src, this, key);
     }
     // "__proto__" is an own key only when the text has it
     if (key === '__proto__' && !hasOwn.call(p, key)) return undefined;
     const made = (this.made ??= new Map());
     let w = made.get(key);
     if (w === undefined) {
-      w = container(r);
+      w = container(r, this.src, this, key);
       made.set(key, w);
     }
     return w;
@@ -150,10 +185,13 @@ export class JsonObject {
     return this.p === undefined ? this.k.length : Object.keys(this.p).length;
   }
   keys(): string[] {
-    return this.p === undefined ? this.k.slice() : Object.keys(this.p);
+    if (this.p === undefined) return this.k.slice();
+    return this.keysInOrder()?.keys() ?? Object.keys(this.p);
   }
   entries(): [string, JsonValue][] {
     if (this.p === undefined) return this.k.map((key, i) => [key, this.v[i] as JsonValue]);
+    const inOrder = this.keysInOrder();
+    if (inOrder !== undefined) return inOrder.entries();
     return Object.keys(this.p).map((key) => [key, this.get(key) as JsonValue]);
   }
 }
@@ -173,6 +211,92 @@ function hasKeys(o: PlainObject): boolean {
 
 const TRUE: JsonBool = { kind: 'bool', value: true };
 const FALSE: JsonBool = { kind: 'bool', value: false };
+
+// Exponents, and 16 digits or more: a real written so may be a whole double.
+const MAYBE_WHOLE = /\d[eE]|(?:\d\.?){16}/;
+
+/**
+ * A text JSON.parse read as it stands, nothing marked (where a scan for the marks costs more than
+ * the parse itself, as in Hermes). What its plain values leave unsure (whether a whole number was
+ * written as an integer, the digits beyond 2^53, the order of digit keys) is read from our own
+ * parser's value of the same text, made the first time such a fact is asked for.
+ */
+export class Unmarked {
+  private whole: JsonValue | undefined = undefined;
+  private sure: boolean | undefined = undefined;
+
+  constructor(
+    private readonly text: string,
+    private readonly own: (text: string) => JsonValue,
+  ) {}
+
+  full(): JsonValue {
+    return (this.whole ??= this.own(this.text));
+  }
+
+  /** Every whole number in the text is an integer written in at most 15 digits. */
+  integersSure(): boolean {
+    // a real without exponent and with a fraction not starting 0 is not whole within 15 digits
+    return (this.sure ??= !this.text.includes('.0') && !MAYBE_WHOLE.test(this.text));
+  }
+}
+
+/** A container's place in an unmarked text, to find it in our own parser's value. */
+export interface Twin {
+  full(): JsonValue | undefined;
+}
+
+function step(v: JsonValue | undefined, at: string | number): JsonValue | undefined {
+  if (typeof at === 'number') return v?.kind === 'array' ? v.items[at] : undefined;
+  return v instanceof JsonObject ? v.get(at) : undefined;
+}
+
+class ArrayPlace implements Twin {
+  private twin: JsonValue | undefined = undefined;
+  constructor(
+    private readonly src: Unmarked,
+    private readonly up: Twin | undefined,
+    private readonly at: string | number,
+  ) {}
+  full(): JsonValue | undefined {
+    return (this.twin ??= this.up === undefined ? this.src.full() : step(this.up.full(), this.at));
+  }
+}
+
+/** A scalar of an unmarked text, at `at` of the container `up`. */
+function unsure(
+  r: string | number | boolean,
+  src: Unmarked,
+  up: Twin,
+  at: string | number,
+): JsonValue {
+  if (typeof r !== 'number')
+    return typeof r === 'string' ? { kind: 'string', value: r } : r ? TRUE : FALSE;
+  if (!Number.isInteger(r)) return { kind: 'number', value: r, integer: false, digits: undefined };
+  if (Number.isSafeInteger(r) && src.integersSure())
+    return { kind: 'number', value: r === 0 ? 0 : r, integer: true, digits: String(r) };
+  // whole, but perhaps written 1000.00 or 1e3, or with digits beyond a double: its form is read
+  // from our own parser when asked, so reading the value alone costs nothing more
+  let known: JsonNumber | undefined;
+  const form = (): JsonNumber => {
+    const v = known ?? step(up.full(), at);
+    known =
+      v?.kind === 'number' ? v : { kind: 'number', value: r, integer: true, digits: String(r) };
+    return known;
+  };
+  return {
+    kind: 'number',
+    get value() {
+      return Object.is(r, -0) ? form().value : r;
+    },
+    get integer() {
+      return form().integer;
+    },
+    get digits() {
+      return form().digits;
+    },
+  };
+}
 
 /** A number as our own parser reads it from its text, which is a valid JSON number. */
 function writtenNumber(t: string): JsonNumber {
@@ -198,31 +322,45 @@ function scalar(r: string | number | boolean): JsonValue {
   return r ? TRUE : FALSE;
 }
 
-function container(r: Plain[] | PlainObject): JsonValue {
-  if (!Array.isArray(r)) return hasKeys(r) ? JsonObject.plain(r) : EMPTY_OBJECT;
+function container(
+  r: Plain[] | PlainObject,
+  src: Unmarked | undefined,
+  up: Twin | undefined,
+  at: string | number,
+): JsonValue {
+  if (!Array.isArray(r)) return hasKeys(r) ? JsonObject.plain(r, src, up, at) : EMPTY_OBJECT;
   // arrays in arrays without recursion, as a text may nest them thousands deep; objects are
   // read when they are
   const root: JsonValue[] = [];
-  const work: [Plain[], JsonValue[]][] = [[r, root]];
+  const work: [Plain[], JsonValue[], Twin | undefined][] = [
+    [r, root, src && new ArrayPlace(src, up, at)],
+  ];
   for (let next = work.pop(); next !== undefined; next = work.pop()) {
-    const [from, to] = next;
-    for (const x of from) {
+    const [from, to, place] = next;
+    for (let i = 0; i < from.length; i++) {
+      const x = from[i]!;
       if (Array.isArray(x)) {
         const items: JsonValue[] = [];
         to.push({ kind: 'array', items });
-        work.push([x, items]);
+        work.push([x, items, src && new ArrayPlace(src, place, i)]);
       } else if (x === null) to.push(jnull);
-      else if (typeof x === 'object') to.push(hasKeys(x) ? JsonObject.plain(x) : EMPTY_OBJECT);
-      else to.push(scalar(x));
+      else if (typeof x === 'object')
+        to.push(hasKeys(x) ? JsonObject.plain(x, src, place, i) : EMPTY_OBJECT);
+      else to.push(src === undefined ? scalar(x) : unsure(x, src, place!, i));
     }
   }
   return { kind: 'array', items: root };
 }
 
-/** The value of what JSON.parse made of a text the parser let it read. */
-export function plainValue(r: Plain): JsonValue {
+/**
+ * The value of what JSON.parse made of a text the parser let it read: marked (see parse.ts), or
+ * unmarked with `src` to read what it leaves unsure.
+ */
+export function plainValue(r: Plain, src?: Unmarked): JsonValue {
   if (r === null) return jnull;
-  return typeof r === 'object' ? container(r) : scalar(r);
+  if (typeof r === 'object') return container(r, src, undefined, '');
+  // a text handed to JSON.parse starts with { or [
+  return scalar(r);
 }
 
 // Up to this many keys, objects are searched by a scan.
