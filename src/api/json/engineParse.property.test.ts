@@ -149,7 +149,8 @@ const numberAsKey = fc
 
 describe.each([
   ['marked', parseMarked],
-  ['unmarked', parseUnmarked],
+  ['unmarked', (t: string) => parseUnmarked(t)],
+  ['unmarked, read again marked', (t: string) => parseUnmarked(t, parseMarked)],
 ])('JSON.parse reading the text %s, against our own parser alone', (_, parseJson) => {
   it('answers the same values, key order, number forms and faults on any text', () => {
     fc.assert(

@@ -361,8 +361,14 @@ export function parseMarked(t: string): JsonValue {
   return plainValue(r);
 }
 
-/** JSON.parse reading the text as it is; what that leaves unsure is read from the parser above. */
-export function parseUnmarked(t: string): JsonValue {
+/**
+ * JSON.parse reading the text as it is; what that leaves unsure is read from `own`'s value of the
+ * same text when asked for.
+ */
+export function parseUnmarked(
+  t: string,
+  own: (t: string) => JsonValue = parseJsonFully,
+): JsonValue {
   const c = t.charCodeAt(0);
   if (c !== 0x7b && c !== 0x5b) return parseJsonFully(t);
   let r: Plain;
@@ -371,18 +377,23 @@ export function parseUnmarked(t: string): JsonValue {
   } catch {
     return parseJsonFully(t);
   }
-  return plainValue(r, new Unmarked(t, parseJsonFully));
+  return plainValue(r, new Unmarked(t, own));
 }
 
-// Hermes runs regular expressions in an interpreter: there one scan of a page costs about what
-// JSON.parse does, the marking several times that, so its texts go unmarked.
+// Most reads want values alone (texts, money, flags), so the text goes to JSON.parse as it is;
+// the rest is read from a second reading, made the first time: marked where regular expressions
+// are compiled, by the parser above in Hermes, which runs them in an interpreter (there one
+// scan of a page costs about what JSON.parse does, the marking several times that).
 const REGEXP_DEAR = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+const secondReading = REGEXP_DEAR ? parseJsonFully : parseMarked;
 
 /**
  * Strict RFC 8259 parser keeping key order, integers apart from reals and every digit: the
  * engine's JSON.parse does the work wherever that loses nothing.
  */
-export const parseJson: (t: string) => JsonValue = REGEXP_DEAR ? parseUnmarked : parseMarked;
+export function parseJson(t: string): JsonValue {
+  return parseUnmarked(t, secondReading);
+}
 
 /** Parses and answers the value only when it is a JSON object; undefined otherwise. */
 export function parseObject(text: string): JsonObject | undefined {

@@ -45,9 +45,9 @@ export class JsonObject {
   // when its text went to JSON.parse unmarked: that text, where this object sits in it, and the
   // same object as our own parser reads it, once asked for
   private src: Unmarked | undefined = undefined;
-  private up: Twin | undefined = undefined;
+  private up: Place | undefined = undefined;
   private atKey: string | number = '';
-  private twin: JsonValue | undefined = undefined;
+  private place: Place | undefined = undefined;
 
   constructor(entries?: Iterable<readonly [string, JsonValue]>) {
     const k: string[] = [];
@@ -80,7 +80,7 @@ export class JsonObject {
    * Used by the parser only: an object JSON.parse made, read as it is; `src` when its text went
    * unmarked, with the object's place in it (`up` undefined at the top).
    */
-  static plain(p: PlainObject, src?: Unmarked, up?: Twin, at: string | number = ''): JsonObject {
+  static plain(p: PlainObject, src?: Unmarked, up?: Place, at: string | number = ''): JsonObject {
     const o = new JsonObject();
     o.p = p;
     o.src = src;
@@ -91,9 +91,11 @@ export class JsonObject {
 
   /** The same object as our own parser reads it (itself, unless it came unmarked). */
   full(): JsonValue | undefined {
-    const src = this.src;
-    if (src === undefined) return this;
-    return (this.twin ??= this.up === undefined ? src.full() : step(this.up.full(), this.atKey));
+    return this.src === undefined ? this : twinOf(this.ownPlace());
+  }
+
+  private ownPlace(): Place {
+    return (this.place ??= new Place(this.src!, this.up, this.atKey));
   }
 
   // Object.keys puts keys like "10" and "2" first: an unmarked object with a key that starts
@@ -173,7 +175,7 @@ export class JsonObject {
     const made = (this.made ??= new Map());
     let w = made.get(key);
     if (w === undefined) {
-      w = container(r, this.src, this, key);
+      w = container(r, this.src, this.src && this.ownPlace(), key);
       made.set(key, w);
     }
     return w;
@@ -251,16 +253,31 @@ function step(v: JsonValue | undefined, at: string | number): JsonValue | undefi
   return v instanceof JsonObject ? v.get(at) : undefined;
 }
 
-class ArrayPlace implements Twin {
-  private twin: JsonValue | undefined = undefined;
+/** A container's place in an unmarked text: its container's place and its key or index there. */
+class Place implements Twin {
+  twin: JsonValue | undefined = undefined;
+  found = false;
   constructor(
-    private readonly src: Unmarked,
-    private readonly up: Twin | undefined,
-    private readonly at: string | number,
+    readonly src: Unmarked,
+    readonly up: Place | undefined,
+    readonly at: string | number,
   ) {}
   full(): JsonValue | undefined {
-    return (this.twin ??= this.up === undefined ? this.src.full() : step(this.up.full(), this.at));
+    return twinOf(this);
   }
+}
+
+/** A place's value in our own parser's reading, found from the nearest place found before. */
+function twinOf(place: Place): JsonValue | undefined {
+  // without recursion: arrays may nest thousands deep
+  const path: Place[] = [];
+  for (let p: Place | undefined = place; p !== undefined && !p.found; p = p.up) path.push(p);
+  for (let i = path.length - 1; i >= 0; i--) {
+    const p = path[i]!;
+    p.twin = p.up === undefined ? p.src.full() : step(p.up.twin, p.at);
+    p.found = true;
+  }
+  return place.twin;
 }
 
 /** A scalar of an unmarked text, at `at` of the container `up`. */
@@ -275,27 +292,44 @@ function unsure(
   if (!Number.isInteger(r)) return { kind: 'number', value: r, integer: false, digits: undefined };
   if (Number.isSafeInteger(r) && src.integersSure())
     return { kind: 'number', value: r === 0 ? 0 : r, integer: true, digits: String(r) };
-  // whole, but perhaps written 1000.00 or 1e3, or with digits beyond a double: its form is read
-  // from our own parser when asked, so reading the value alone costs nothing more
-  let known: JsonNumber | undefined;
-  const form = (): JsonNumber => {
-    const v = known ?? step(up.full(), at);
-    known =
-      v?.kind === 'number' ? v : { kind: 'number', value: r, integer: true, digits: String(r) };
-    return known;
-  };
-  return {
-    kind: 'number',
-    get value() {
-      return Object.is(r, -0) ? form().value : r;
-    },
-    get integer() {
-      return form().integer;
-    },
-    get digits() {
-      return form().digits;
-    },
-  };
+  // digits beyond a double: those are what it is read for
+  if (!Number.isSafeInteger(r)) {
+    const v = step(up.full(), at);
+    if (v?.kind === 'number') return v;
+  }
+  // whole, but perhaps written 1000.00 or 1e3
+  return new UnsureNumber(r, up, at);
+}
+
+/** Its form is read from our own parser when asked, so reading the value alone costs no more. */
+class UnsureNumber implements JsonNumber {
+  readonly kind = 'number';
+  private known: JsonNumber | undefined = undefined;
+  constructor(
+    private readonly r: number,
+    private readonly up: Twin,
+    private readonly at: string | number,
+  ) {}
+  private form(): JsonNumber {
+    if (this.known === undefined) {
+      const v = step(this.up.full(), this.at);
+      this.known =
+        v?.kind === 'number'
+          ? v
+          : { kind: 'number', value: this.r, integer: true, digits: String(this.r) };
+    }
+    return this.known;
+  }
+  get value(): number {
+    // -0 is 0 when written as an integer
+    return Object.is(this.r, -0) ? this.form().value : this.r;
+  }
+  get integer(): boolean {
+    return this.form().integer;
+  }
+  get digits(): string | undefined {
+    return this.form().digits;
+  }
 }
 
 /** A number as our own parser reads it from its text, which is a valid JSON number. */
@@ -325,15 +359,15 @@ function scalar(r: string | number | boolean): JsonValue {
 function container(
   r: Plain[] | PlainObject,
   src: Unmarked | undefined,
-  up: Twin | undefined,
+  up: Place | undefined,
   at: string | number,
 ): JsonValue {
   if (!Array.isArray(r)) return hasKeys(r) ? JsonObject.plain(r, src, up, at) : EMPTY_OBJECT;
   // arrays in arrays without recursion, as a text may nest them thousands deep; objects are
   // read when they are
   const root: JsonValue[] = [];
-  const work: [Plain[], JsonValue[], Twin | undefined][] = [
-    [r, root, src && new ArrayPlace(src, up, at)],
+  const work: [Plain[], JsonValue[], Place | undefined][] = [
+    [r, root, src && new Place(src, up, at)],
   ];
   for (let next = work.pop(); next !== undefined; next = work.pop()) {
     const [from, to, place] = next;
@@ -342,7 +376,7 @@ function container(
       if (Array.isArray(x)) {
         const items: JsonValue[] = [];
         to.push({ kind: 'array', items });
-        work.push([x, items, src && new ArrayPlace(src, place, i)]);
+        work.push([x, items, src && new Place(src, place, i)]);
       } else if (x === null) to.push(jnull);
       else if (typeof x === 'object')
         to.push(hasKeys(x) ? JsonObject.plain(x, src, place, i) : EMPTY_OBJECT);
