@@ -41,7 +41,7 @@ export class JsonObject {
   // JSON.parse's object, when it holds this one, and the containers already read from it, so
   // reading one twice gives the same value
   private p: PlainObject | undefined = undefined;
-  private made: Map<string, JsonValue> | undefined = undefined;
+  private made: (string | JsonValue)[] | undefined = undefined;
   // when its text went to JSON.parse unmarked: that text, where this object sits in it, and the
   // same object as our own parser reads it, once asked for
   private src: Unmarked | undefined = undefined;
@@ -50,11 +50,16 @@ export class JsonObject {
   private place: Place | undefined = undefined;
 
   constructor(entries?: Iterable<readonly [string, JsonValue]>) {
+    if (!entries) {
+      // the parser puts in its own, and an object of JSON.parse keeps none
+      this.k = NO_KEYS;
+      this.v = NO_VALUES;
+      return;
+    }
     const k: string[] = [];
     const v: JsonValue[] = [];
     this.k = k;
     this.v = v;
-    if (!entries) return;
     for (const [key, value] of entries) {
       k.push(key);
       v.push(value);
@@ -172,12 +177,11 @@ export class JsonObject {
     }
     // "__proto__" is an own key only when the text has it
     if (key === '__proto__' && !hasOwn.call(p, key)) return undefined;
-    const made = (this.made ??= new Map());
-    let w = made.get(key);
-    if (w === undefined) {
-      w = container(r, this.src, this.src && this.ownPlace(), key);
-      made.set(key, w);
-    }
+    // a few containers are read of an object: a short list, key then value, beats a Map
+    const made = (this.made ??= []);
+    for (let i = 0; i < made.length; i += 2) if (made[i] === key) return made[i + 1] as JsonValue;
+    const w = container(r, this.src, this.src && this.ownPlace(), key);
+    made.push(key, w);
     return w;
   }
   has(key: string): boolean {
@@ -206,13 +210,20 @@ export interface PlainObject {
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
+// JSON.parse's objects inherit nothing enumerable
 function hasKeys(o: PlainObject): boolean {
-  for (const key in o) if (hasOwn.call(o, key)) return true;
+  for (const key in o) return key !== undefined;
   return false;
 }
 
 const TRUE: JsonBool = { kind: 'bool', value: true };
 const FALSE: JsonBool = { kind: 'bool', value: false };
+
+const NO_KEYS: string[] = [];
+const NO_VALUES: JsonValue[] = [];
+
+// Numbers of 16 digits or more, or with an exponent.
+const LONG_NUMBER = /-?\d{16,}(?:\.\d+)?(?:[eE][+-]?\d+)?|-?\d+(?:\.\d+)?[eE][+-]?\d+/g;
 
 // Exponents, and 16 digits or more: a real written so may be a whole double.
 const MAYBE_WHOLE = /\d[eE]|(?:\d\.?){16}/;
@@ -226,6 +237,7 @@ const MAYBE_WHOLE = /\d[eE]|(?:\d\.?){16}/;
 export class Unmarked {
   private whole: JsonValue | undefined = undefined;
   private sure: boolean | undefined = undefined;
+  private long: Map<number, string | null> | undefined = undefined;
 
   constructor(
     private readonly text: string,
@@ -234,6 +246,26 @@ export class Unmarked {
 
   full(): JsonValue {
     return (this.whole ??= this.own(this.text));
+  }
+
+  /**
+   * The number as written, for a whole double beyond 2^53, when the text holds one way only of
+   * writing it: every such number is written with 16 digits or more or with an exponent, so it is
+   * among these (as may be some inside strings, which can only make it ambiguous).
+   */
+  longForm(r: number): JsonNumber | undefined {
+    if (this.long === undefined) {
+      const long = new Map<number, string | null>();
+      for (const t of this.text.match(LONG_NUMBER) ?? []) {
+        const x = +t;
+        if (!Number.isInteger(x) || Number.isSafeInteger(x)) continue;
+        const was = long.get(x);
+        long.set(x, was === undefined || was === t ? t : null);
+      }
+      this.long = long;
+    }
+    const t = this.long.get(r);
+    return t ? writtenNumber(t) : undefined;
   }
 
   /** Every whole number in the text is an integer written in at most 15 digits. */
@@ -294,7 +326,7 @@ function unsure(
     return { kind: 'number', value: r === 0 ? 0 : r, integer: true, digits: String(r) };
   // digits beyond a double: those are what it is read for
   if (!Number.isSafeInteger(r)) {
-    const v = step(up.full(), at);
+    const v = src.longForm(r) ?? step(up.full(), at);
     if (v?.kind === 'number') return v;
   }
   // whole, but perhaps written 1000.00 or 1e3
