@@ -125,7 +125,18 @@ const doc = fc.letrec<{ value: string; arr: string; obj: string }>((tie) => ({
     .map((es) => `{${es.map(([k, s, v]) => `${k}${s}:${s}${v}`).join(',')}}`),
 })).obj;
 
+// One double written two ways, with repeated keys that move values out of text order.
+const TWO_WAYS = [
+  '{"a":1,"b":9007199254740993,"a":9007199254740992}',
+  '{"a":9007199254740993,"b":[9007199254740992, 9007199254740993],"a":1}',
+  '{"s":"x\\":9007199254740993,","n":9007199254740992,"m":9007199254740993}',
+  '{"n" :9007199254740992,"n":9007199254740993,"m":9007199254740992}',
+  '{"s":",9007199254740993]","a":9007199254740992,"b":9007199254740993}',
+  '[9007199254740992,{"10":9007199254740993,"2":9007199254740992}]',
+];
+
 const container = fc.oneof(
+  { weight: 1, arbitrary: fc.constantFrom(...TWO_WAYS) },
   { weight: 4, arbitrary: doc },
   { weight: 1, arbitrary: doc.map((d) => `[${d},${d}]`) },
   { weight: 1, arbitrary: anyJson },

@@ -377,7 +377,8 @@ export function parseUnmarked(
   } catch {
     return parseJsonFully(t);
   }
-  return plainValue(r, new Unmarked(t, own));
+  if (r === null || typeof r !== 'object') return parseJsonFully(t);
+  return plainValue(r, new Unmarked(t, own, r));
 }
 
 // Most reads want values alone (texts, money, flags), so the text goes to JSON.parse as it is;

@@ -173,7 +173,7 @@ export class JsonObject {
     if (typeof r !== 'object') {
       // what a plain object inherits: its methods, never a JSON value
       if (typeof r === 'function') return undefined;
-      return this.src === undefined ? scalar(r) : unsure(r, this.src, this, key);
+      return this.src === undefined ? scalar(r) : unsure(r, this.src, this, p, key);
     }
     // "__proto__" is an own key only when the text has it
     if (key === '__proto__' && !hasOwn.call(p, key)) return undefined;
@@ -219,6 +219,24 @@ function hasKeys(o: PlainObject): boolean {
 const TRUE: JsonBool = { kind: 'bool', value: true };
 const FALSE: JsonBool = { kind: 'bool', value: false };
 
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+/** Whether the text from `at` for `n` characters stands where a value of an array or object does. */
+function inValuePlace(t: string, at: number, n: number): boolean {
+  let i = at - 1;
+  while (isBlank(t.charCodeAt(i))) i--;
+  const before = t.charCodeAt(i);
+  if (before !== 0x3a && before !== 0x2c && before !== 0x5b) return false;
+  let j = at + n;
+  while (isBlank(t.charCodeAt(j))) j++;
+  const after = t.charCodeAt(j);
+  return after === 0x2c || after === 0x5d || after === 0x7d;
+}
+
+// The end of a key: a quote, blanks, the colon.
+const KEY_END = /"[ \t\n\r]*:/g;
+
 const NO_KEYS: string[] = [];
 const NO_VALUES: JsonValue[] = [];
 
@@ -238,10 +256,12 @@ export class Unmarked {
   private whole: JsonValue | undefined = undefined;
   private sure: boolean | undefined = undefined;
   private long: Map<number, string | null> | undefined = undefined;
+  private inOrder: Map<object, Map<string | number, JsonNumber>> | null | undefined = undefined;
 
   constructor(
     private readonly text: string,
     private readonly own: (text: string) => JsonValue,
+    private readonly root: Plain[] | PlainObject,
   ) {}
 
   full(): JsonValue {
@@ -249,11 +269,12 @@ export class Unmarked {
   }
 
   /**
-   * The number as written, for a whole double beyond 2^53, when the text holds one way only of
-   * writing it: every such number is written with 16 digits or more or with an exponent, so it is
-   * among these (as may be some inside strings, which can only make it ambiguous).
+   * The number as written, for a whole double beyond 2^53 at `at` of `holder`. Every such number
+   * is written with 16 digits or more or with an exponent: when the text writes that double one
+   * way only, that is it; otherwise such numbers in the places of values, in text order, are
+   * paired with JSON.parse's whole doubles beyond 2^53 in the same order, when as many.
    */
-  longForm(r: number): JsonNumber | undefined {
+  longForm(r: number, holder: object, at: string | number): JsonNumber | undefined {
     if (this.long === undefined) {
       const long = new Map<number, string | null>();
       for (const t of this.text.match(LONG_NUMBER) ?? []) {
@@ -265,7 +286,59 @@ export class Unmarked {
       this.long = long;
     }
     const t = this.long.get(r);
-    return t ? writtenNumber(t) : undefined;
+    if (t) return writtenNumber(t);
+    if (t === undefined) return undefined;
+    if (this.inOrder === undefined) this.inOrder = this.pairInOrder();
+    return this.inOrder?.get(holder)?.get(at);
+  }
+
+  private pairInOrder(): Map<object, Map<string | number, JsonNumber>> | null {
+    const text = this.text;
+    const written: string[] = [];
+    const find = new RegExp(LONG_NUMBER.source, 'g');
+    for (let m = find.exec(text); m !== null; m = find.exec(text)) {
+      const t = m[0];
+      const x = +t;
+      if (Number.isInteger(x) && !Number.isSafeInteger(x) && inValuePlace(text, m.index, t.length))
+        written.push(t);
+    }
+    // JSON.parse's values in text order: keys as they came, so none may start with a digit
+    const places: [object, string | number][] = [];
+    const frames: [Plain[] | PlainObject, (string | number)[], number][] = [];
+    let keyCount = 0;
+    const open = (c: Plain[] | PlainObject): boolean => {
+      const keys = Array.isArray(c) ? c.map((_, i) => i) : Object.keys(c);
+      if (!Array.isArray(c)) keyCount += keys.length;
+      for (const k of keys) if (typeof k === 'string' && isDigit(k.charCodeAt(0))) return false;
+      frames.push([c, keys, 0]);
+      return true;
+    };
+    if (!open(this.root)) return null;
+    while (frames.length) {
+      const frame = frames[frames.length - 1]!;
+      const [c, keys, i] = frame;
+      if (i === keys.length) {
+        frames.pop();
+        continue;
+      }
+      frame[2] = i + 1;
+      const k = keys[i]!;
+      const v = (c as Record<string | number, Plain>)[k];
+      if (typeof v === 'number') {
+        if (Number.isInteger(v) && !Number.isSafeInteger(v)) places.push([c, k]);
+      } else if (typeof v === 'object' && v !== null && !open(v)) return null;
+    }
+    if (places.length !== written.length) return null;
+    // a repeated key would have moved a value out of text order: there must be as many keys in
+    // the text as JSON.parse kept (counted where no string holds an escaped quote)
+    if (text.includes('\\"') || (text.match(KEY_END) ?? []).length !== keyCount) return null;
+    const byHolder = new Map<object, Map<string | number, JsonNumber>>();
+    places.forEach(([c, k], n) => {
+      let m = byHolder.get(c);
+      if (m === undefined) byHolder.set(c, (m = new Map()));
+      m.set(k, writtenNumber(written[n]!));
+    });
+    return byHolder;
   }
 
   /** Every whole number in the text is an integer written in at most 15 digits. */
@@ -317,6 +390,7 @@ function unsure(
   r: string | number | boolean,
   src: Unmarked,
   up: Twin,
+  holder: Plain[] | PlainObject,
   at: string | number,
 ): JsonValue {
   if (typeof r !== 'number')
@@ -326,7 +400,7 @@ function unsure(
     return { kind: 'number', value: r === 0 ? 0 : r, integer: true, digits: String(r) };
   // digits beyond a double: those are what it is read for
   if (!Number.isSafeInteger(r)) {
-    const v = src.longForm(r) ?? step(up.full(), at);
+    const v = src.longForm(r, holder, at) ?? step(up.full(), at);
     if (v?.kind === 'number') return v;
   }
   // whole, but perhaps written 1000.00 or 1e3
@@ -412,7 +486,7 @@ function container(
       } else if (x === null) to.push(jnull);
       else if (typeof x === 'object')
         to.push(hasKeys(x) ? JsonObject.plain(x, src, place, i) : EMPTY_OBJECT);
-      else to.push(src === undefined ? scalar(x) : unsure(x, src, place!, i));
+      else to.push(src === undefined ? scalar(x) : unsure(x, src, place!, from, i));
     }
   }
   return { kind: 'array', items: root };
