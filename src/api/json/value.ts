@@ -234,8 +234,8 @@ function inValuePlace(t: string, at: number, n: number): boolean {
   return after === 0x2c || after === 0x5d || after === 0x7d;
 }
 
-// The end of a key: a quote, blanks, the colon.
-const KEY_END = /"[ \t\n\r]*:/g;
+// The end of a key: a quote (escaped when after an odd number of backslashes), blanks, a colon.
+const KEY_END = /(\\*)"[ \t\n\r]*:/;
 
 const NO_KEYS: string[] = [];
 const NO_VALUES: JsonValue[] = [];
@@ -330,8 +330,12 @@ export class Unmarked {
     }
     if (places.length !== written.length) return null;
     // a repeated key would have moved a value out of text order: there must be as many keys in
-    // the text as JSON.parse kept (counted where no string holds an escaped quote)
-    if (text.includes('\\"') || (text.match(KEY_END) ?? []).length !== keyCount) return null;
+    // the text as JSON.parse kept (a key ends in a quote not escaped, blanks and a colon)
+    const ends = new RegExp(KEY_END.source, 'g');
+    let keysInText = 0;
+    for (let m = ends.exec(text); m !== null; m = ends.exec(text))
+      if (m[1]!.length % 2 === 0) keysInText++;
+    if (keysInText !== keyCount) return null;
     const byHolder = new Map<object, Map<string | number, JsonNumber>>();
     places.forEach(([c, k], n) => {
       let m = byHolder.get(c);
