@@ -234,14 +234,24 @@ function inValuePlace(t: string, at: number, n: number): boolean {
   return after === 0x2c || after === 0x5d || after === 0x7d;
 }
 
-// The end of a key: a quote (escaped when after an odd number of backslashes), blanks, a colon.
-const KEY_END = /(\\*)"[ \t\n\r]*:/;
+// The end of a key: a quote, blanks, a colon; the quote is escaped after an odd number of
+// backslashes, and then inside a string.
+const KEY_END = /"[ \t\n\r]*:/g;
+const ESCAPED_KEY_END = /(\\+)"[ \t\n\r]*:/g;
+
+/** How many keys a JSON text holds. */
+function keysIn(t: string): number {
+  let n = t.match(KEY_END)?.length ?? 0;
+  if (t.includes('\\"'))
+    for (const m of t.match(ESCAPED_KEY_END) ?? []) if (m.lastIndexOf('\\') % 2 === 0) n--;
+  return n;
+}
 
 const NO_KEYS: string[] = [];
 const NO_VALUES: JsonValue[] = [];
 
 // Numbers of 16 digits or more, or with an exponent.
-const LONG_NUMBER = /-?\d{16,}(?:\.\d+)?(?:[eE][+-]?\d+)?|-?\d+(?:\.\d+)?[eE][+-]?\d+/g;
+const LONG_NUMBER = /-?\d{16,}(?:\.\d+)?(?:[eE][+-]?\d+)?|-?\d+(?:\.\d+)?[eE][+-]?\d+/;
 
 // Exponents, and 16 digits or more: a real written so may be a whole double.
 const MAYBE_WHOLE = /\d[eE]|(?:\d\.?){16}/;
@@ -256,6 +266,7 @@ export class Unmarked {
   private whole: JsonValue | undefined = undefined;
   private sure: boolean | undefined = undefined;
   private long: Map<number, string | null> | undefined = undefined;
+  private readonly written: string[] = [];
   private inOrder: Map<object, Map<string | number, JsonNumber>> | null | undefined = undefined;
 
   constructor(
@@ -275,41 +286,46 @@ export class Unmarked {
    * paired with JSON.parse's whole doubles beyond 2^53 in the same order, when as many.
    */
   longForm(r: number, holder: object, at: string | number): JsonNumber | undefined {
-    if (this.long === undefined) {
-      const long = new Map<number, string | null>();
-      for (const t of this.text.match(LONG_NUMBER) ?? []) {
-        const x = +t;
-        if (!Number.isInteger(x) || Number.isSafeInteger(x)) continue;
-        const was = long.get(x);
-        long.set(x, was === undefined || was === t ? t : null);
-      }
-      this.long = long;
-    }
-    const t = this.long.get(r);
+    const t = (this.long ??= this.readLong()).get(r);
     if (t) return writtenNumber(t);
     if (t === undefined) return undefined;
     if (this.inOrder === undefined) this.inOrder = this.pairInOrder();
     return this.inOrder?.get(holder)?.get(at);
   }
 
-  private pairInOrder(): Map<object, Map<string | number, JsonNumber>> | null {
+  // one pass over the text: each whole double beyond 2^53 with its one writing (null when more),
+  // and those standing where values do, in text order
+  private readLong(): Map<number, string | null> {
     const text = this.text;
-    const written: string[] = [];
+    const long = new Map<number, string | null>();
     const find = new RegExp(LONG_NUMBER.source, 'g');
     for (let m = find.exec(text); m !== null; m = find.exec(text)) {
       const t = m[0];
       const x = +t;
-      if (Number.isInteger(x) && !Number.isSafeInteger(x) && inValuePlace(text, m.index, t.length))
-        written.push(t);
+      if (!Number.isInteger(x) || Number.isSafeInteger(x)) continue;
+      const was = long.get(x);
+      long.set(x, was === undefined || was === t ? t : null);
+      if (inValuePlace(text, m.index, t.length)) this.written.push(t);
     }
+    return long;
+  }
+
+  private pairInOrder(): Map<object, Map<string | number, JsonNumber>> | null {
+    const text = this.text;
+    const written = this.written;
     // JSON.parse's values in text order: keys as they came, so none may start with a digit
     const places: [object, string | number][] = [];
-    const frames: [Plain[] | PlainObject, (string | number)[], number][] = [];
+    // per open container: it, an object's keys, the next place
+    const frames: [Plain[] | PlainObject, string[] | undefined, number][] = [];
     let keyCount = 0;
     const open = (c: Plain[] | PlainObject): boolean => {
-      const keys = Array.isArray(c) ? c.map((_, i) => i) : Object.keys(c);
-      if (!Array.isArray(c)) keyCount += keys.length;
-      for (const k of keys) if (typeof k === 'string' && isDigit(k.charCodeAt(0))) return false;
+      if (Array.isArray(c)) {
+        frames.push([c, undefined, 0]);
+        return true;
+      }
+      const keys = Object.keys(c);
+      keyCount += keys.length;
+      for (const k of keys) if (isDigit(k.charCodeAt(0))) return false;
       frames.push([c, keys, 0]);
       return true;
     };
@@ -317,12 +333,12 @@ export class Unmarked {
     while (frames.length) {
       const frame = frames[frames.length - 1]!;
       const [c, keys, i] = frame;
-      if (i === keys.length) {
+      if (i === (keys ?? (c as Plain[])).length) {
         frames.pop();
         continue;
       }
       frame[2] = i + 1;
-      const k = keys[i]!;
+      const k = keys === undefined ? i : keys[i]!;
       const v = (c as Record<string | number, Plain>)[k];
       if (typeof v === 'number') {
         if (Number.isInteger(v) && !Number.isSafeInteger(v)) places.push([c, k]);
@@ -331,11 +347,7 @@ export class Unmarked {
     if (places.length !== written.length) return null;
     // a repeated key would have moved a value out of text order: there must be as many keys in
     // the text as JSON.parse kept (a key ends in a quote not escaped, blanks and a colon)
-    const ends = new RegExp(KEY_END.source, 'g');
-    let keysInText = 0;
-    for (let m = ends.exec(text); m !== null; m = ends.exec(text))
-      if (m[1]!.length % 2 === 0) keysInText++;
-    if (keysInText !== keyCount) return null;
+    if (keysIn(text) !== keyCount) return null;
     const byHolder = new Map<object, Map<string | number, JsonNumber>>();
     places.forEach(([c, k], n) => {
       let m = byHolder.get(c);
