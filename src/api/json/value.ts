@@ -175,6 +175,7 @@ export class JsonObject {
       if (typeof r === 'function') return undefined;
       return this.src === undefined ? scalar(r) : unsure(r, this.src, this, p, key);
     }
+    if (r instanceof LongNumber) return r.form;
     // "__proto__" is an own key only when the text has it
     if (key === '__proto__' && !hasOwn.call(p, key)) return undefined;
     // a few containers are read of an object: a short list, key then value, beats a Map
@@ -247,6 +248,11 @@ function keysIn(t: string): number {
   return n;
 }
 
+/** A number beyond 2^53 as written, put in JSON.parse's value in place of its double. */
+class LongNumber {
+  constructor(readonly form: JsonNumber) {}
+}
+
 const NO_KEYS: string[] = [];
 const NO_VALUES: JsonValue[] = [];
 
@@ -267,7 +273,7 @@ export class Unmarked {
   private sure: boolean | undefined = undefined;
   private long: Map<number, string | null> | undefined = undefined;
   private readonly written: string[] = [];
-  private inOrder: Map<object, Map<string | number, JsonNumber>> | null | undefined = undefined;
+  private paired: boolean | undefined = undefined;
 
   constructor(
     private readonly text: string,
@@ -289,8 +295,9 @@ export class Unmarked {
     const t = (this.long ??= this.readLong()).get(r);
     if (t) return writtenNumber(t);
     if (t === undefined) return undefined;
-    if (this.inOrder === undefined) this.inOrder = this.pairInOrder();
-    return this.inOrder?.get(holder)?.get(at);
+    if (!(this.paired ??= this.pairInOrder())) return undefined;
+    const v = (holder as Record<string | number, unknown>)[at];
+    return v instanceof LongNumber ? v.form : undefined;
   }
 
   // one pass over the text: each whole double beyond 2^53 with its one writing (null when more),
@@ -310,7 +317,8 @@ export class Unmarked {
     return long;
   }
 
-  private pairInOrder(): Map<object, Map<string | number, JsonNumber>> | null {
+  /** Puts each number as written in JSON.parse's value, where it stood; false when it cannot. */
+  private pairInOrder(): boolean {
     const text = this.text;
     const written = this.written;
     // JSON.parse's values in text order: keys as they came, so none may start with a digit
@@ -329,7 +337,7 @@ export class Unmarked {
       frames.push([c, keys, 0]);
       return true;
     };
-    if (!open(this.root)) return null;
+    if (!open(this.root)) return false;
     while (frames.length) {
       const frame = frames[frames.length - 1]!;
       const [c, keys, i] = frame;
@@ -342,19 +350,16 @@ export class Unmarked {
       const v = (c as Record<string | number, Plain>)[k];
       if (typeof v === 'number') {
         if (Number.isInteger(v) && !Number.isSafeInteger(v)) places.push([c, k]);
-      } else if (typeof v === 'object' && v !== null && !open(v)) return null;
+      } else if (typeof v === 'object' && v !== null && !open(v)) return false;
     }
-    if (places.length !== written.length) return null;
+    if (places.length !== written.length) return false;
     // a repeated key would have moved a value out of text order: there must be as many keys in
     // the text as JSON.parse kept (a key ends in a quote not escaped, blanks and a colon)
-    if (keysIn(text) !== keyCount) return null;
-    const byHolder = new Map<object, Map<string | number, JsonNumber>>();
+    if (keysIn(text) !== keyCount) return false;
     places.forEach(([c, k], n) => {
-      let m = byHolder.get(c);
-      if (m === undefined) byHolder.set(c, (m = new Map()));
-      m.set(k, writtenNumber(written[n]!));
+      (c as Record<string | number, unknown>)[k] = new LongNumber(writtenNumber(written[n]!));
     });
-    return byHolder;
+    return true;
   }
 
   /** Every whole number in the text is an integer written in at most 15 digits. */
@@ -500,6 +505,7 @@ function container(
         to.push({ kind: 'array', items });
         work.push([x, items, src && new Place(src, place, i)]);
       } else if (x === null) to.push(jnull);
+      else if (x instanceof LongNumber) to.push(x.form);
       else if (typeof x === 'object')
         to.push(hasKeys(x) ? JsonObject.plain(x, src, place, i) : EMPTY_OBJECT);
       else to.push(src === undefined ? scalar(x) : unsure(x, src, place!, from, i));
