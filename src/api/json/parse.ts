@@ -378,7 +378,7 @@ export function parseUnmarked(
     return parseJsonFully(t);
   }
   if (r === null || typeof r !== 'object') return parseJsonFully(t);
-  return plainValue(r, new Unmarked(t, own, r));
+  return plainValue(r, new Unmarked(t, own));
 }
 
 // Most reads want values alone (texts, money, flags), so the text goes to JSON.parse as it is;

@@ -173,9 +173,8 @@ export class JsonObject {
     if (typeof r !== 'object') {
       // what a plain object inherits: its methods, never a JSON value
       if (typeof r === 'function') return undefined;
-      return this.src === undefined ? scalar(r) : unsure(r, this.src, this, p, key);
+      return this.src === undefined ? scalar(r) : unsure(r, this.src, this, key);
     }
-    if (r instanceof LongNumber) return r.form;
     // "__proto__" is an own key only when the text has it
     if (key === '__proto__' && !hasOwn.call(p, key)) return undefined;
     // a few containers are read of an object: a short list, key then value, beats a Map
@@ -220,44 +219,8 @@ function hasKeys(o: PlainObject): boolean {
 const TRUE: JsonBool = { kind: 'bool', value: true };
 const FALSE: JsonBool = { kind: 'bool', value: false };
 
-const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
-const isBlank = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
-
-/** Whether the text from `at` for `n` characters stands where a value of an array or object does. */
-function inValuePlace(t: string, at: number, n: number): boolean {
-  let i = at - 1;
-  while (isBlank(t.charCodeAt(i))) i--;
-  const before = t.charCodeAt(i);
-  if (before !== 0x3a && before !== 0x2c && before !== 0x5b) return false;
-  let j = at + n;
-  while (isBlank(t.charCodeAt(j))) j++;
-  const after = t.charCodeAt(j);
-  return after === 0x2c || after === 0x5d || after === 0x7d;
-}
-
-// The end of a key: a quote, blanks, a colon; the quote is escaped after an odd number of
-// backslashes, and then inside a string.
-const KEY_END = /"[ \t\n\r]*:/g;
-const ESCAPED_KEY_END = /(\\+)"[ \t\n\r]*:/g;
-
-/** How many keys a JSON text holds. */
-function keysIn(t: string): number {
-  let n = t.match(KEY_END)?.length ?? 0;
-  if (t.includes('\\"'))
-    for (const m of t.match(ESCAPED_KEY_END) ?? []) if (m.lastIndexOf('\\') % 2 === 0) n--;
-  return n;
-}
-
-/** A number beyond 2^53 as written, put in JSON.parse's value in place of its double. */
-class LongNumber {
-  constructor(readonly form: JsonNumber) {}
-}
-
 const NO_KEYS: string[] = [];
 const NO_VALUES: JsonValue[] = [];
-
-// Numbers of 16 digits or more, or with an exponent.
-const LONG_NUMBER = /-?\d{16,}(?:\.\d+)?(?:[eE][+-]?\d+)?|-?\d+(?:\.\d+)?[eE][+-]?\d+/;
 
 // Exponents, and 16 digits or more: a real written so may be a whole double.
 const MAYBE_WHOLE = /\d[eE]|(?:\d\.?){16}/;
@@ -271,95 +234,14 @@ const MAYBE_WHOLE = /\d[eE]|(?:\d\.?){16}/;
 export class Unmarked {
   private whole: JsonValue | undefined = undefined;
   private sure: boolean | undefined = undefined;
-  private long: Map<number, string | null> | undefined = undefined;
-  private readonly written: string[] = [];
-  private paired: boolean | undefined = undefined;
 
   constructor(
     private readonly text: string,
     private readonly own: (text: string) => JsonValue,
-    private readonly root: Plain[] | PlainObject,
   ) {}
 
   full(): JsonValue {
     return (this.whole ??= this.own(this.text));
-  }
-
-  /**
-   * The number as written, for a whole double beyond 2^53 at `at` of `holder`. Every such number
-   * is written with 16 digits or more or with an exponent: when the text writes that double one
-   * way only, that is it; otherwise such numbers in the places of values, in text order, are
-   * paired with JSON.parse's whole doubles beyond 2^53 in the same order, when as many.
-   */
-  longForm(r: number, holder: object, at: string | number): JsonNumber | undefined {
-    const t = (this.long ??= this.readLong()).get(r);
-    if (t) return writtenNumber(t);
-    if (t === undefined) return undefined;
-    if (!(this.paired ??= this.pairInOrder())) return undefined;
-    const v = (holder as Record<string | number, unknown>)[at];
-    return v instanceof LongNumber ? v.form : undefined;
-  }
-
-  // one pass over the text: each whole double beyond 2^53 with its one writing (null when more),
-  // and those standing where values do, in text order
-  private readLong(): Map<number, string | null> {
-    const text = this.text;
-    const long = new Map<number, string | null>();
-    const find = new RegExp(LONG_NUMBER.source, 'g');
-    for (let m = find.exec(text); m !== null; m = find.exec(text)) {
-      const t = m[0];
-      const x = +t;
-      if (!Number.isInteger(x) || Number.isSafeInteger(x)) continue;
-      const was = long.get(x);
-      long.set(x, was === undefined || was === t ? t : null);
-      if (inValuePlace(text, m.index, t.length)) this.written.push(t);
-    }
-    return long;
-  }
-
-  /** Puts each number as written in JSON.parse's value, where it stood; false when it cannot. */
-  private pairInOrder(): boolean {
-    const text = this.text;
-    const written = this.written;
-    // JSON.parse's values in text order: keys as they came, so none may start with a digit
-    const places: [object, string | number][] = [];
-    // per open container: it, an object's keys, the next place
-    const frames: [Plain[] | PlainObject, string[] | undefined, number][] = [];
-    let keyCount = 0;
-    const open = (c: Plain[] | PlainObject): boolean => {
-      if (Array.isArray(c)) {
-        frames.push([c, undefined, 0]);
-        return true;
-      }
-      const keys = Object.keys(c);
-      keyCount += keys.length;
-      for (const k of keys) if (isDigit(k.charCodeAt(0))) return false;
-      frames.push([c, keys, 0]);
-      return true;
-    };
-    if (!open(this.root)) return false;
-    while (frames.length) {
-      const frame = frames[frames.length - 1]!;
-      const [c, keys, i] = frame;
-      if (i === (keys ?? (c as Plain[])).length) {
-        frames.pop();
-        continue;
-      }
-      frame[2] = i + 1;
-      const k = keys === undefined ? i : keys[i]!;
-      const v = (c as Record<string | number, Plain>)[k];
-      if (typeof v === 'number') {
-        if (Number.isInteger(v) && !Number.isSafeInteger(v)) places.push([c, k]);
-      } else if (typeof v === 'object' && v !== null && !open(v)) return false;
-    }
-    if (places.length !== written.length) return false;
-    // a repeated key would have moved a value out of text order: there must be as many keys in
-    // the text as JSON.parse kept (a key ends in a quote not escaped, blanks and a colon)
-    if (keysIn(text) !== keyCount) return false;
-    places.forEach(([c, k], n) => {
-      (c as Record<string | number, unknown>)[k] = new LongNumber(writtenNumber(written[n]!));
-    });
-    return true;
   }
 
   /** Every whole number in the text is an integer written in at most 15 digits. */
@@ -411,7 +293,6 @@ function unsure(
   r: string | number | boolean,
   src: Unmarked,
   up: Twin,
-  holder: Plain[] | PlainObject,
   at: string | number,
 ): JsonValue {
   if (typeof r !== 'number')
@@ -419,9 +300,11 @@ function unsure(
   if (!Number.isInteger(r)) return { kind: 'number', value: r, integer: false, digits: undefined };
   if (Number.isSafeInteger(r) && src.integersSure())
     return { kind: 'number', value: r === 0 ? 0 : r, integer: true, digits: String(r) };
-  // digits beyond a double: those are what it is read for
+  // digits beyond a double: those are what it is read for (finding them in the text, by its one
+  // writing of that double or by pairing in text order, measured no faster in V8 and slower in
+  // Hermes than the second reading)
   if (!Number.isSafeInteger(r)) {
-    const v = src.longForm(r, holder, at) ?? step(up.full(), at);
+    const v = step(up.full(), at);
     if (v?.kind === 'number') return v;
   }
   // whole, but perhaps written 1000.00 or 1e3
@@ -505,10 +388,9 @@ function container(
         to.push({ kind: 'array', items });
         work.push([x, items, src && new Place(src, place, i)]);
       } else if (x === null) to.push(jnull);
-      else if (x instanceof LongNumber) to.push(x.form);
       else if (typeof x === 'object')
         to.push(hasKeys(x) ? JsonObject.plain(x, src, place, i) : EMPTY_OBJECT);
-      else to.push(src === undefined ? scalar(x) : unsure(x, src, place!, from, i));
+      else to.push(src === undefined ? scalar(x) : unsure(x, src, place!, i));
     }
   }
   return { kind: 'array', items: root };
