@@ -327,7 +327,7 @@ export function parseJsonFully(t: string): JsonValue {
   }
 }
 
-// ---- the engine's own JSON.parse, wherever it loses nothing ----
+// ---- the engine's own JSON.parse ----
 // It reads the same values as the parser above except for what a text says beyond them: it
 // moves integer-like keys ("10", "2") to the front, and keeps only a number's double (1000.00
 // and 1e3 read as the integer 1000, digits beyond 2^53 are rounded, -0 is not 0).
@@ -390,7 +390,7 @@ const secondReading = REGEXP_DEAR ? parseJsonFully : parseMarked;
 
 /**
  * Strict RFC 8259 parser keeping key order, integers apart from reals and every digit: the
- * engine's JSON.parse does the work wherever that loses nothing.
+ * engine's JSON.parse does the work, and what it loses is read from a second reading when asked.
  */
 export function parseJson(t: string): JsonValue {
   return parseUnmarked(t, secondReading);

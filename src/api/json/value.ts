@@ -1,8 +1,9 @@
 // Lossless JSON: objects keep the order their keys arrived in (JSON.parse moves
 // integer-like keys such as "10" and "2" to the front), and numbers remember whether
 // they were written as integers or reals, so 5.0 shows as 5.0 and 12.0 is not 12.
-// An object is either built by our own parser or holds what JSON.parse made of a text that
-// loses nothing that way (see parse.ts); the latter is read as it is, a value at a time.
+// An object is either built by our own parser or holds what JSON.parse made of the text, read
+// as it is, a value at a time; what JSON.parse loses is read, when asked, from a second reading
+// of the text (`Unmarked`).
 
 export type JsonValue = JsonString | JsonNumber | JsonBool | JsonNull | JsonArray | JsonObject;
 
@@ -42,8 +43,8 @@ export class JsonObject {
   // reading one twice gives the same value
   private p: PlainObject | undefined = undefined;
   private made: (string | JsonValue)[] | undefined = undefined;
-  // when its text went to JSON.parse unmarked: that text, where this object sits in it, and the
-  // same object as our own parser reads it, once asked for
+  // when its text went to JSON.parse unmarked: that text, where this object sits in it, and its
+  // place in the second reading, once asked for
   private src: Unmarked | undefined = undefined;
   private up: Place | undefined = undefined;
   private atKey: string | number = '';
@@ -94,7 +95,7 @@ export class JsonObject {
     return o;
   }
 
-  /** The same object as our own parser reads it (itself, unless it came unmarked). */
+  /** The same object as the second reading has it (itself, unless it came unmarked). */
   full(): JsonValue | undefined {
     return this.src === undefined ? this : twinOf(this.ownPlace());
   }
@@ -104,7 +105,7 @@ export class JsonObject {
   }
 
   // Object.keys puts keys like "10" and "2" first: an unmarked object with a key that starts
-  // with a digit takes its keys from our own parser
+  // with a digit takes its keys from the second reading
   private keysInOrder(): JsonObject | undefined {
     const p = this.p;
     if (p === undefined || this.src === undefined) return undefined;
@@ -202,7 +203,7 @@ export class JsonObject {
   }
 }
 
-/** What JSON.parse answers: numbers that would lose their form come as marked strings. */
+/** What JSON.parse answers; in a marked text, numbers that would lose their form are strings. */
 export type Plain = string | number | boolean | null | Plain[] | PlainObject;
 export interface PlainObject {
   [key: string]: Plain;
@@ -226,10 +227,9 @@ const NO_VALUES: JsonValue[] = [];
 const MAYBE_WHOLE = /\d[eE]|(?:\d\.?){16}/;
 
 /**
- * A text JSON.parse read as it stands, nothing marked (where a scan for the marks costs more than
- * the parse itself, as in Hermes). What its plain values leave unsure (whether a whole number was
- * written as an integer, the digits beyond 2^53, the order of digit keys) is read from our own
- * parser's value of the same text, made the first time such a fact is asked for.
+ * A text JSON.parse read as it stands. What its plain values leave unsure (whether a whole number
+ * was written as an integer, the digits beyond 2^53, the order of digit keys) is read from a
+ * second, lossless reading of the same text (`own`), made the first time such a fact is asked for.
  */
 export class Unmarked {
   private whole: JsonValue | undefined = undefined;
@@ -251,7 +251,7 @@ export class Unmarked {
   }
 }
 
-/** A container's place in an unmarked text, to find it in our own parser's value. */
+/** Where a value's container stands in the second reading. */
 export interface Twin {
   full(): JsonValue | undefined;
 }
@@ -275,7 +275,7 @@ class Place implements Twin {
   }
 }
 
-/** A place's value in our own parser's reading, found from the nearest place found before. */
+/** A place's value in the second reading, found from the nearest place found before. */
 function twinOf(place: Place): JsonValue | undefined {
   // without recursion: arrays may nest thousands deep
   const path: Place[] = [];
@@ -300,9 +300,7 @@ function unsure(
   if (!Number.isInteger(r)) return { kind: 'number', value: r, integer: false, digits: undefined };
   if (Number.isSafeInteger(r) && src.integersSure())
     return { kind: 'number', value: r === 0 ? 0 : r, integer: true, digits: String(r) };
-  // digits beyond a double: those are what it is read for (finding them in the text, by its one
-  // writing of that double or by pairing in text order, measured no faster in V8 and slower in
-  // Hermes than the second reading)
+  // digits beyond a double: those are what it is read for
   if (!Number.isSafeInteger(r)) {
     const v = step(up.full(), at);
     if (v?.kind === 'number') return v;
@@ -311,7 +309,7 @@ function unsure(
   return new UnsureNumber(r, up, at);
 }
 
-/** Its form is read from our own parser when asked, so reading the value alone costs no more. */
+/** Its form is read from the second reading when asked, so reading the value alone costs no more. */
 class UnsureNumber implements JsonNumber {
   readonly kind = 'number';
   private known: JsonNumber | undefined = undefined;
