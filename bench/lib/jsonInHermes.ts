@@ -29,6 +29,9 @@ export async function decoderRowsInHermes(hermes: string, rounds: number): Promi
     write: false,
     format: 'iife',
     target: 'es2019',
+    // class fields as the app's Babel preset for Hermes writes them (`this.x = v`, loose), not
+    // as defineProperty calls, which cost several times as much in the VM
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     define: { ROUNDS: String(rounds) },
   });
   const out = await transformAsync(bundled.outputFiles[0]!.text, {
