@@ -1,6 +1,7 @@
-// parseJson hands most texts to the engine's JSON.parse, numbers marked where regular expressions
-// are cheap, the text as it is elsewhere; either way it must answer exactly what our own parser
-// answers on its own: the same values, key order, number forms and faults.
+// parseJson hands every text to the engine's JSON.parse as it is and reads what that loses from a
+// second reading (JSON.parse over the text with its numbers marked, or our own parser); each way
+// must answer exactly what our own parser answers alone: the same values, key order, number
+// forms and faults.
 import * as fc from 'fast-check';
 
 import { anyJson, deepJson, numberJson, props, rawText } from '../../../test/hostile';
@@ -125,7 +126,7 @@ const doc = fc.letrec<{ value: string; arr: string; obj: string }>((tie) => ({
     .map((es) => `{${es.map(([k, s, v]) => `${k}${s}:${s}${v}`).join(',')}}`),
 })).obj;
 
-// One double written two ways, with repeated keys that move values out of text order.
+// One double written two ways, among repeated keys and look-alikes inside strings.
 const TWO_WAYS = [
   '{"a":1,"b":9007199254740993,"a":9007199254740992}',
   '{"a":9007199254740993,"b":[9007199254740992, 9007199254740993],"a":1}',
