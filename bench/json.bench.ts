@@ -8,10 +8,9 @@ import { parseJson } from '../src/api/json/parse';
 
 import { chromiumPath } from './lib/browser';
 import { nodeGc } from './lib/gc';
-import { decoderRowsAsUsed, type AsUsedRow, type Spread } from './lib/jsonAsUsed';
+import { decoderRowsAsUsed, HERMES_SHAPES, type AsUsedRow, type Spread } from './lib/jsonAsUsed';
 import { decoderRowsAsUsedInChromium } from './lib/jsonInBrowser';
 import { decoderRowsInHermes } from './lib/jsonInHermes';
-import type { DecoderRow } from './lib/jsonPayloads';
 import { header, interleaved, machine, median, row, verdict } from './lib/stats';
 
 function ledger(rows: number): string {
@@ -32,7 +31,12 @@ function ledger(rows: number): string {
 const ROUNDS = 9;
 // the decoder rows: rounds pooled per case, each round both sides and both readings
 const DECODER_ROUNDS = 15;
-const TARGETS: Record<string, number> = { Node: 2.0, Chromium: 2.5 };
+// every shape in Node and Chromium; in Hermes, with no JIT, the ledger and catalogue pages
+const TARGETS: Record<string, number> = { Node: 1.5, Chromium: 1.5, Hermes: 2.0 };
+const targetOf = (engine: string, label: string): number | undefined =>
+  engine !== 'Hermes' || HERMES_SHAPES.some((s) => label.startsWith(`${s} `))
+    ? TARGETS[engine]
+    : undefined;
 const fmt2 = (n: number) => `${n.toFixed(2)} ms`;
 const batchMs = (runs: number, f: () => void) => (): Promise<number> => {
   const t0 = performance.now();
@@ -62,15 +66,14 @@ const iqr = (s: Spread) => `[${s.q1.toFixed(2)}–${s.q3.toFixed(2)}]`;
 /** Medians of both sides, the median of the per-round ratios and their quartiles. */
 function asUsedRows(engine: string, rows: AsUsedRow[]): void {
   for (const r of rows) {
-    // the targets are for the ledger pages; the other shapes are shown for what they are
-    const target = r.label.startsWith('ledger') ? TARGETS[engine] : undefined;
+    const target = targetOf(engine, r.label);
     for (const read of [false, true]) {
       const [a, b, ratio] = read
         ? [r.oursRead, r.builtInRead, r.ratioRead]
         : [r.ours, r.builtIn, r.ratio];
       const label = `parseJson${read ? ' + read' : ''}, ${r.label}, ${engine}`;
       console.log(
-        `${label.padEnd(44)} ${fmt2(a.median).padStart(9)}  vs ${fmt2(b.median).padStart(9)}  ${ratio.median.toFixed(2).padStart(5)}× ${iqr(ratio).padEnd(12)} ${verdict(ratio.median, target)}`,
+        `${label.padEnd(50)} ${fmt2(a.median).padStart(9)}  vs ${fmt2(b.median).padStart(9)}  ${ratio.median.toFixed(2).padStart(5)}× ${iqr(ratio).padEnd(12)} ${verdict(ratio.median, target)}`,
       );
     }
   }
@@ -96,17 +99,15 @@ async function main(): Promise<void> {
     60,
   );
   console.log(
-    `decoder rows: each page new and parsed once after a forced GC, ledger, history, catalogue and form pages in turn; ${DECODER_ROUNDS} rounds pooled, ms per page (medians), ratio median [IQR] of the rounds; "+ read": the envelope and lists read on arrival, JSON.parse's side reading its plain value the same way`,
+    `decoder rows: after 50 varied answers, each page new and parsed once after a forced GC, ledger, history, catalogue, form, escaped and figures pages in turn; ${DECODER_ROUNDS} rounds pooled, ms per page (medians), ratio median [IQR] of the rounds; "+ read": the envelope and lists read on arrival, JSON.parse's side reading its plain value the same way`,
   );
   asUsedRows('Node', decoderRowsAsUsed(parseJson, DECODER_ROUNDS, nodeGc()));
   const executablePath = chromiumPath();
   if (!executablePath) console.log('Chromium: not found (set CHROMIUM_PATH), not measured');
   else asUsedRows('Chromium', await decoderRowsAsUsedInChromium(executablePath, DECODER_ROUNDS));
-  const decoderRow = (engine: string, target: number | undefined) => (r: DecoderRow) =>
-    row(`parseJson, ${r.label}, ${engine}`, r.ours, r.builtIn, fmt2, target);
   const hermes = process.env.HERMES;
   if (!hermes) console.log('Hermes: no VM named (set HERMES to a hermes binary), not measured');
-  else (await decoderRowsInHermes(hermes, ROUNDS)).forEach(decoderRow('Hermes', undefined));
+  else asUsedRows('Hermes', await decoderRowsInHermes(hermes, DECODER_ROUNDS));
   await time(
     'decodeBody vs TextDecoder, 5000 rows',
     20,

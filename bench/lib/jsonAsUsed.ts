@@ -72,6 +72,35 @@ export function formPage(bytes: number, variant = 0): string {
   );
 }
 
+/**
+ * A ledger page as PHP's json_encode writes it by default: every character beyond ASCII as a
+ * \uXXXX escape (Devanagari, the dash, ₹) and every slash as \/.
+ */
+export function escapedPage(bytes: number, variant = 0): string {
+  const raw = ledgerPage(Math.round(bytes / 2.2), variant);
+  const escaped = raw
+    .replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+    .replace(/\//g, '\\/');
+  return `${escaped.slice(0, -1)},"note":"https:\\/\\/portal.example\\/help"}`;
+}
+
+/** A page of figures: day rows of counts and money, two decimals kept (0.00, 1250.50). */
+export function numbersPage(bytes: number, variant = 0): string {
+  const rows: string[] = [];
+  let size = 50;
+  const m = (paise: number) => `${Math.floor(paise / 100)}.${String(paise % 100).padStart(2, '0')}`;
+  for (let i = variant * 3; size < bytes; i++) {
+    const row =
+      `{"day":${20240301 + (i % 28)},"runs":${i % 97},"failed":${i % 7},` +
+      `"opening":${m(1_234_500 + i * 1013)},"credit":${m((i % 5) * 25_000)},` +
+      `"debit":${m((i % 3) * 9_950)},"charges":${m((i % 4) * 250)},` +
+      `"closing":${m(1_234_500 + i * 977)},"share":${((i % 100) / 100).toFixed(2)},"rank":${i}}`;
+    rows.push(row);
+    size += byteLength(row) + 1;
+  }
+  return `{"ok":true,"message":"","total":${m(99_999_900 + variant)},"items":[${rows.join(',')}],"has_more":false}`;
+}
+
 // ---- what each side reads on arrival: the envelope, then the lists the screen keeps ----
 
 type Plain = Record<string, unknown>;
@@ -162,6 +191,30 @@ const CATALOGUE: Shape = {
   bare: catalogueBare,
 };
 const FORM: Shape = { label: 'form', make: formPage, ours: formOurs, bare: formBare };
+const ESCAPED: Shape = {
+  label: 'escaped ledger',
+  make: escapedPage,
+  ours: pagedOurs,
+  bare: pagedBare,
+};
+// a page of figures is read whole, as the statement's totals are
+const numbersOurs: Ours = (o) => {
+  let n = envelope(o) + (money(o, 'total') ?? 0);
+  for (const r of objects(o, 'items')) n += (money(r, 'credit') ?? 0) - (money(r, 'debit') ?? 0);
+  return n;
+};
+const numbersBare: Bare = (o) => {
+  let n = plainEnvelope(o) + (plainMoney(o, 'total') ?? 0);
+  for (const r of plainList(o, 'items'))
+    n += (plainMoney(r, 'credit') ?? 0) - (plainMoney(r, 'debit') ?? 0);
+  return n;
+};
+const NUMBERS: Shape = {
+  label: 'figures',
+  make: numbersPage,
+  ours: numbersOurs,
+  bare: numbersBare,
+};
 
 /**
  * Each case: its shape, page size, and how many new pages one batch parses, each once: enough for
@@ -175,7 +228,18 @@ export const AS_USED_CASES = [
   { shape: CATALOGUE, bytes: 100_000, pages: 32 },
   { shape: CATALOGUE, bytes: 2_000_000, pages: 2 },
   { shape: FORM, bytes: 20_000, pages: 100 },
+  { shape: FORM, bytes: 2_000_000, pages: 2 },
+  { shape: ESCAPED, bytes: 100_000, pages: 32 },
+  { shape: NUMBERS, bytes: 100_000, pages: 32 },
 ];
+
+/** The shapes the Hermes rows are held to (the others are shown for what they are there). */
+export const HERMES_SHAPES = ['ledger', 'catalogue'];
+
+// Before the rounds, this many answers of every shape and of small to large sizes, each side
+// reading them as it would: an engine that has only ever seen one shape optimises for it, and
+// drops that code when the next shape comes.
+const WARM_ANSWERS = 50;
 
 /** A pooled figure: median and quartiles. */
 export interface Spread {
@@ -222,6 +286,8 @@ export function decoderRowsAsUsed(
   parse: (text: string) => JsonValue,
   rounds: number,
   gc: () => void,
+  // pages per batch times this, where the engine's clock is coarse (Hermes: Date.now)
+  scale = 1,
 ): AsUsedRow[] {
   const times = AS_USED_CASES.map(() => ({
     ours: [] as number[],
@@ -233,7 +299,8 @@ export function decoderRowsAsUsed(
   let sink = 0;
   const batch = (c: (typeof AS_USED_CASES)[number], side: Side, read: boolean): number => {
     const texts: string[] = [];
-    for (let i = 0; i < c.pages; i++) texts.push(flat(c.shape.make(c.bytes, variant++)));
+    const pages = c.pages * scale;
+    for (let i = 0; i < pages; i++) texts.push(flat(c.shape.make(c.bytes, variant++)));
     gc();
     const t0 = performance.now();
     for (const t of texts) {
@@ -247,8 +314,13 @@ export function decoderRowsAsUsed(
         else sink += typeof v === 'object' ? 1 : 0;
       }
     }
-    return (performance.now() - t0) / c.pages;
+    return (performance.now() - t0) / pages;
   };
+  for (let i = 0; i < WARM_ANSWERS; i++) {
+    const c = AS_USED_CASES[i % AS_USED_CASES.length]!;
+    const t = flat(c.shape.make(Math.min(c.bytes, [2_000, 20_000, 100_000][i % 3]!), variant++));
+    sink += c.shape.ours(parse(t) as JsonObject) + c.shape.bare(JSON.parse(t) as Plain);
+  }
   for (let r = 0; r < rounds; r++) {
     AS_USED_CASES.forEach((c, i) => {
       const sides: Side[] = (r + i) % 2 ? ['builtIn', 'ours'] : ['ours', 'builtIn'];

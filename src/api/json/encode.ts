@@ -80,5 +80,6 @@ export function encodeJson(v: JsonValue): string {
  * and objects in their JSON form.
  */
 export function textForm(v: JsonValue): string {
-  return v.kind === 'string' ? v.value : encodeJson(v);
+  if (v.kind === 'string') return v.value;
+  return v.kind === 'number' ? numberText(v) : encodeJson(v);
 }

@@ -4,9 +4,12 @@ import {
   jarr,
   jnull,
   JsonObject,
+  plainValue,
   type JsonBool,
   type JsonNumber,
   type JsonValue,
+  type Plain,
+  Unmarked,
 } from './value';
 
 export class JsonSyntaxError extends Error {}
@@ -59,7 +62,31 @@ function string(t: string, at: number): string {
     end = i + 1;
     return t.slice(start, i);
   }
-  return escaped(t, t.slice(start, i), i);
+  return withEscapes(t, at, i);
+}
+
+// A string with an escape at i: its end found by stepping over the escapes, then all of them
+// undone at once by JSON.parse (a text of \uXXXX escapes, as PHP writes by default, is no longer
+// built an escape at a time). A fault goes the long way, which names it.
+function withEscapes(t: string, at: number, from: number): string {
+  let i = from;
+  let c = t.charCodeAt(i);
+  while (c !== 0x22) {
+    if (c === 0x5c) i += 2;
+    else if (c >= 0x20) i++;
+    else return escaped(t, t.slice(at + 1, from), from);
+    c = t.charCodeAt(i);
+    // past the end
+    if (c !== c) return escaped(t, t.slice(at + 1, from), from);
+  }
+  let s: unknown;
+  try {
+    s = JSON.parse(t.slice(at, i + 1));
+  } catch {
+    return escaped(t, t.slice(at + 1, from), from);
+  }
+  end = i + 1;
+  return s as string;
 }
 
 // The rest of a string from its first escape (or fault) at i, in runs between escapes.
@@ -159,7 +186,7 @@ function number(t: string, start: number): JsonNumber {
  * Strict RFC 8259 parser. Iterative, so deep nesting cannot overflow the stack;
  * strings are sliced in runs rather than built a character at a time.
  */
-export function parseJson(t: string): JsonValue {
+export function parseJsonFully(t: string): JsonValue {
   // Per open container, outermost first: its values, and an object's keys (undefined for an
   // array). An object is made only at its closing bracket, from these.
   const values: JsonValue[][] = [];
@@ -298,6 +325,75 @@ export function parseJson(t: string): JsonValue {
     if (c !== 0x3a) fail('Expected colon', i);
     i++;
   }
+}
+
+// ---- the engine's own JSON.parse ----
+// It reads the same values as the parser above except for what a text says beyond them: it
+// moves integer-like keys ("10", "2") to the front, and keeps only a number's double (1000.00
+// and 1e3 read as the integer 1000, digits beyond 2^53 are rounded, -0 is not 0).
+
+/**
+ * One scan for both: a number JSON.parse would not keep as written, where a value stands (with
+ * an exponent, with a fraction of zeros, of 16 digits or more, the integer -0), becomes a string
+ * of U+0000 and the number as written, which the values read back (value.ts); it must be
+ * followed by what may follow a value, so a number where a key belongs stays a fault. A digit
+ * key becomes a fault (`"\u0000"10""`: a string then a digit), so such a text goes to the parser
+ * above. Inside a string either one ends the string and leaves a backslash outside: a fault too.
+ */
+const MARK =
+  /([:,[{][ \t\n\r]*)((?:-?(?:0|[1-9]\d*)(?:\.\d+)?[eE][+-]?\d+|-?(?:0|[1-9]\d*)\.0+|-?(?=(?:\d\.?){16})(?:0|[1-9]\d*)(?:\.\d+)?|-0)(?=[ \t\n\r]*[,\]}])|"\d+"(?=[ \t\n\r]*:))/g;
+
+/** An escape of U+0000 (which would pass for a mark) or of a digit (which may write a digit key). */
+const OWN_ESCAPE = /\\u0000|\\u003\d/;
+
+/** JSON.parse reading the text with its numbers marked; the parser above where that cannot be. */
+export function parseMarked(t: string): JsonValue {
+  const c = t.charCodeAt(0);
+  if ((c !== 0x7b && c !== 0x5b) || (t.includes('\\u00') && OWN_ESCAPE.test(t)))
+    return parseJsonFully(t);
+  let r: Plain;
+  try {
+    r = JSON.parse(t.replace(MARK, '$1"\\u0000$2"')) as Plain;
+  } catch {
+    // a fault, a digit key, a mark inside a string, or nesting deeper than the engine goes
+    return parseJsonFully(t);
+  }
+  return plainValue(r);
+}
+
+/**
+ * JSON.parse reading the text as it is; what that leaves unsure is read from `own`'s value of the
+ * same text when asked for.
+ */
+export function parseUnmarked(
+  t: string,
+  own: (t: string) => JsonValue = parseJsonFully,
+): JsonValue {
+  const c = t.charCodeAt(0);
+  if (c !== 0x7b && c !== 0x5b) return parseJsonFully(t);
+  let r: Plain;
+  try {
+    r = JSON.parse(t) as Plain;
+  } catch {
+    return parseJsonFully(t);
+  }
+  if (r === null || typeof r !== 'object') return parseJsonFully(t);
+  return plainValue(r, new Unmarked(t, own));
+}
+
+// Most reads want values alone (texts, money, flags), so the text goes to JSON.parse as it is;
+// the rest is read from a second reading, made the first time: marked where regular expressions
+// are compiled, by the parser above in Hermes, which runs them in an interpreter (there one
+// scan of a page costs about what JSON.parse does, the marking several times that).
+const REGEXP_DEAR = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+const secondReading = REGEXP_DEAR ? parseJsonFully : parseMarked;
+
+/**
+ * Strict RFC 8259 parser keeping key order, integers apart from reals and every digit: the
+ * engine's JSON.parse does the work, and what it loses is read from a second reading when asked.
+ */
+export function parseJson(t: string): JsonValue {
+  return parseUnmarked(t, secondReading);
 }
 
 /** Parses and answers the value only when it is a JSON object; undefined otherwise. */

@@ -54,6 +54,8 @@ export function moneyAsWritten(o: Source, key: string): Amount | undefined {
   const value = money(o, key);
   if (value === undefined) return undefined;
   const v = o?.get(key);
+  // below 10^15 an integer has no more digits than a double keeps (nor does any real here)
+  if (v?.kind === 'number' && (Math.abs(value) < 1e15 || !v.integer)) return value;
   const written =
     v?.kind === 'string'
       ? v.value.trim()
