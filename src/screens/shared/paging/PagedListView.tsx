@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore, type ComponentType } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   Platform,
@@ -9,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { JsonObject } from '../../../api/json/value';
 import { useTexts } from '../../../texts';
@@ -91,6 +92,7 @@ export function PagedListView({
 /** The list's last row while a further page exists: its progress, or why it did not come. */
 function MoreRow({ list, filter }: { list: PagedList; filter?: ListFilter }) {
   const t = useTexts();
+  const theme = useTheme();
   if (!list.hasMore) return null;
   // a search that has stopped, or read all its period, shows no progress; one that needs the
   // line says so under its matches
@@ -107,10 +109,20 @@ function MoreRow({ list, filter }: { list: PagedList; filter?: ListFilter }) {
   }
   return (
     <View style={styles.more} testID="more-progress">
-      <ActivityIndicator size="small" accessibilityLabel={t.common.loading} />
+      {/* the platform's own turns without JavaScript: this row stays up under pages opened over
+          the list, and Paper's would cost a frame's work all the while */}
+      <ActivityIndicator
+        role="progressbar"
+        size={SPINNER_SIZE}
+        color={theme.colors.primary}
+        accessibilityLabel={t.common.loading}
+      />
     </View>
   );
 }
+
+// Paper's size for its own spinner
+const SPINNER_SIZE = 24;
 
 const styles = StyleSheet.create({
   more: { paddingVertical: 14, alignItems: 'center' },
