@@ -2,7 +2,7 @@ import { moneyAsWritten, optText, text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
 import { paiseOf, twoDecimals, type Amount } from '../../lib/twoDecimals';
 import { fill, type Catalogue } from '../../texts';
-import { niceDate, niceDay, plainDate } from '../../ui/niceDate';
+import { niceAndPlainDate, niceDay } from '../../ui/niceDate';
 import type { DayRange } from '../shared/period/period';
 import { ownCopy } from '../../lib/ownCopy';
 import { isCredit, ledgerTitle } from '../wallet/ledgerEntry';
@@ -42,11 +42,11 @@ export interface Statement {
  */
 export function statementRow(entry: JsonObject): StatementRow {
   const credit = isCredit(entry);
-  const at = text(entry, 'at');
+  const at = niceAndPlainDate(text(entry, 'at'));
   const hasAfter = optText(entry, 'after') !== undefined;
   return {
-    date: ownCopy(niceDate(at)),
-    plainDate: ownCopy(plainDate(at)),
+    date: ownCopy(at.nice),
+    plainDate: ownCopy(at.plain),
     description: ownCopy(ledgerTitle(entry, credit)),
     credit,
     amount: moneyAsWritten(entry, 'amount'),
