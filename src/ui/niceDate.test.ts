@@ -1,4 +1,11 @@
-import { clockText, indiaClockText, niceDate, niceDay, plainDate } from './niceDate';
+import {
+  clockText,
+  indiaClockText,
+  niceAndPlainDate,
+  niceDate,
+  niceDay,
+  plainDate,
+} from './niceDate';
 
 describe('niceDate', () => {
   it.each([
@@ -97,5 +104,18 @@ describe('plainDate', () => {
     ['', ''],
   ])('writes %p for a spreadsheet as %p', (input, plain) => {
     expect(plainDate(input)).toBe(plain);
+  });
+});
+
+describe('niceAndPlainDate', () => {
+  it.each([
+    '2024-03-05 14:07:00',
+    '2024-12-31T23:30:00+05:30',
+    '2024-02-30 10:00:00',
+    '2024-03-05',
+    'kal',
+    '',
+  ])('reads %p as niceDate and plainDate do', (text) => {
+    expect(niceAndPlainDate(text)).toEqual({ nice: niceDate(text), plain: plainDate(text) });
   });
 });

@@ -41,7 +41,10 @@ function yearText(at: Date): string {
  */
 export function niceDate(text: string): string {
   const at = readDate(text);
-  if (!at) return text;
+  return at ? niceOf(at) : text;
+}
+
+function niceOf(at: Date): string {
   const clock = clockTime(at.getUTCHours(), at.getUTCMinutes());
   return `${two(at.getUTCDate())} ${monthName(at.getUTCMonth())} ${yearText(at)}, ${clock}`;
 }
@@ -52,7 +55,16 @@ export function niceDate(text: string): string {
  */
 export function plainDate(text: string): string {
   const at = readDate(text);
-  if (!at) return '';
+  return at ? plainOf(at) : '';
+}
+
+/** `niceDate` and `plainDate` of one text, read once. */
+export function niceAndPlainDate(text: string): { nice: string; plain: string } {
+  const at = readDate(text);
+  return at ? { nice: niceOf(at), plain: plainOf(at) } : { nice: text, plain: '' };
+}
+
+function plainOf(at: Date): string {
   const day = `${yearText(at)}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())}`;
   return `${day} ${two(at.getUTCHours())}:${two(at.getUTCMinutes())}`;
 }

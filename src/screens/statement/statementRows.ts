@@ -2,9 +2,10 @@ import { moneyAsWritten, optText, text } from '../../api/json/read';
 import type { JsonObject } from '../../api/json/value';
 import { paiseOf, twoDecimals, type Amount } from '../../lib/twoDecimals';
 import { fill, type Catalogue } from '../../texts';
-import { niceDay, plainDate } from '../../ui/niceDate';
+import { niceAndPlainDate, niceDay } from '../../ui/niceDate';
 import type { DayRange } from '../shared/period/period';
-import { readLedgerEntry } from '../wallet/ledgerEntry';
+import { ownCopy } from '../../lib/ownCopy';
+import { isCredit, ledgerTitle } from '../wallet/ledgerEntry';
 
 /** One ledger entry as a statement lists it; amounts as sent, not yet money texts. */
 export interface StatementRow {
@@ -35,14 +36,19 @@ export interface Statement {
   arrived?: boolean;
 }
 
+/**
+ * A statement keeps thousands of these while its pages are read: only what the files write, each
+ * text a string of its own rather than a piece of its page's answer.
+ */
 export function statementRow(entry: JsonObject): StatementRow {
-  const line = readLedgerEntry(entry);
+  const credit = isCredit(entry);
+  const at = niceAndPlainDate(text(entry, 'at'));
   const hasAfter = optText(entry, 'after') !== undefined;
   return {
-    date: line.date,
-    plainDate: plainDate(text(entry, 'at')),
-    description: line.title,
-    credit: line.credit,
+    date: ownCopy(at.nice),
+    plainDate: ownCopy(at.plain),
+    description: ownCopy(ledgerTitle(entry, credit)),
+    credit,
     amount: moneyAsWritten(entry, 'amount'),
     after: hasAfter ? moneyAsWritten(entry, 'after') : undefined,
     hasAfter,

@@ -26,16 +26,27 @@ export interface LedgerLine {
 
 /** What one ledger row shows, read from its entry when the row is drawn. */
 export function readLedgerEntry(entry: JsonObject): LedgerLine {
-  const credit = text(entry, 'type').toLowerCase() === 'credit';
+  const credit = isCredit(entry);
   const amount = moneyAsWritten(entry, 'amount');
   const t = tx().wallet;
   return {
     credit,
-    title: text(entry, 'description') || (credit ? t.credit : t.debit),
+    title: ledgerTitle(entry, credit),
     date: niceDate(text(entry, 'at')),
     amount: amount === undefined ? NO_AMOUNT : `${credit ? '+' : MINUS}${rupee(amount)}`,
     after: fill(t.after, { balance: moneyText(entry, 'after') }),
   };
+}
+
+/** The sign of an entry comes from its type alone. */
+export function isCredit(entry: JsonObject): boolean {
+  return text(entry, 'type').toLowerCase() === 'credit';
+}
+
+/** Its description, or what kind of entry it is when it has none. */
+export function ledgerTitle(entry: JsonObject, credit: boolean): string {
+  const t = tx().wallet;
+  return text(entry, 'description') || (credit ? t.credit : t.debit);
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   FlatList,
   type LayoutChangeEvent,
@@ -20,7 +21,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { JsonObject } from '../../../api/json/value';
 import { CLIP_BOX } from '../../../platform/clipBox';
@@ -196,6 +197,7 @@ function useHeaderOver(
 /** The list's last row while a further page exists: its progress, or why it did not come. */
 function MoreRow({ list, filter }: { list: PagedList; filter?: ListFilter }) {
   const t = useTexts();
+  const theme = useTheme();
   if (!list.hasMore) return null;
   // a search that has stopped, or read all its period, shows no progress; one that needs the
   // line says so under its matches
@@ -212,10 +214,20 @@ function MoreRow({ list, filter }: { list: PagedList; filter?: ListFilter }) {
   }
   return (
     <View style={styles.more} testID="more-progress">
-      <ActivityIndicator size="small" accessibilityLabel={t.common.loading} />
+      {/* the platform's own turns without JavaScript: this row stays up under pages opened over
+          the list, and Paper's would cost a frame's work all the while */}
+      <ActivityIndicator
+        role="progressbar"
+        size={SPINNER_SIZE}
+        color={theme.colors.primary}
+        accessibilityLabel={t.common.loading}
+      />
     </View>
   );
 }
+
+// Paper's size for its own spinner
+const SPINNER_SIZE = 24;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
