@@ -13,7 +13,13 @@ import { SCREENS } from './screens';
 
 // The app draws every icon from its own subset font; any other font means a full set was built in.
 // the icon font, and the Devanagari faces fetched only when Hindi is chosen
-const FONTS_IN_USE = ['AppIcons', 'NotoSansDevanagari_400Regular', 'NotoSansDevanagari_700Bold'];
+// HindiWord: the six glyphs of the language chip's own word, drawn before the Devanagari faces
+const FONTS_IN_USE = [
+  'AppIcons',
+  'HindiWord',
+  'NotoSansDevanagari_400Regular',
+  'NotoSansDevanagari_700Bold',
+];
 const TOP_PACKAGES = 15;
 
 function webJs(dir: string): { raw: number; gzip: number } {
