@@ -10,6 +10,7 @@ import { chromiumPath } from './lib/browser';
 import { nodeGc } from './lib/gc';
 import { decoderRowsAsUsed, HERMES_SHAPES, type AsUsedRow, type Spread } from './lib/jsonAsUsed';
 import { decoderRowsAsUsedInChromium } from './lib/jsonInBrowser';
+import { hermesVm } from './lib/hermesVm';
 import { decoderRowsInHermes } from './lib/jsonInHermes';
 import { header, interleaved, machine, median, row, verdict } from './lib/stats';
 
@@ -105,8 +106,8 @@ async function main(): Promise<void> {
   const executablePath = chromiumPath();
   if (!executablePath) console.log('Chromium: not found (set CHROMIUM_PATH), not measured');
   else asUsedRows('Chromium', await decoderRowsAsUsedInChromium(executablePath, DECODER_ROUNDS));
-  const hermes = process.env.HERMES;
-  if (!hermes) console.log('Hermes: no VM named (set HERMES to a hermes binary), not measured');
+  const hermes = hermesVm();
+  if (!hermes) console.log('Hermes: no Hermes VM found (set HERMES), not measured');
   else asUsedRows('Hermes', await decoderRowsInHermes(hermes, DECODER_ROUNDS));
   await time(
     'decodeBody vs TextDecoder, 5000 rows',

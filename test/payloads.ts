@@ -32,23 +32,35 @@ export const SERVICES = {
   }),
 } as const;
 
+/** One entry of the wallet's ledger. */
+export const LEDGER_ITEM = {
+  type: 'text',
+  description: 'text',
+  at: 'text',
+  amount: 'number',
+  after: 'number',
+} as const;
+
 export const WALLET = {
   balance: 'number',
-  items: list({ type: 'text', description: 'text', at: 'text', amount: 'number', after: 'number' }),
+  items: list(LEDGER_ITEM),
   has_more: 'bool',
 } as const;
 
+/** One request of the History list. */
+export const HISTORY_ITEM = {
+  service: 'text',
+  status: 'text',
+  ref: 'scalar',
+  amount: 'number',
+  name: 'text',
+  at: 'text',
+  remarks: 'text',
+  file: 'text',
+} as const;
+
 export const HISTORY = {
-  items: list({
-    service: 'text',
-    status: 'text',
-    ref: 'scalar',
-    amount: 'number',
-    name: 'text',
-    at: 'text',
-    remarks: 'text',
-    file: 'text',
-  }),
+  items: list(HISTORY_ITEM),
   has_more: 'bool',
 } as const;
 

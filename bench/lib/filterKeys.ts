@@ -3,8 +3,10 @@
 import { parseObject } from '../../src/api/json/parse';
 import { objects } from '../../src/api/json/read';
 import type { JsonObject } from '../../src/api/json/value';
-import { ListFilter, type FilterableList } from '../../src/screens/shared/filter/ListFilter';
+import { ListFilter } from '../../src/screens/shared/filter/ListFilter';
 import { WALLET_RULES } from '../../src/screens/shared/filter/rules';
+
+import { loadedList } from './loadedList';
 
 export const ENTRIES = 1000;
 export const TYPED = 'bijli bill req10';
@@ -49,22 +51,7 @@ export function filterRound(round: number): KeyTimes {
   const data = parseObject(ledgerText(round));
   if (!data) throw new Error('bad payload');
   const items: readonly JsonObject[] = objects(data, 'items');
-  const list: FilterableList = {
-    items,
-    loading: false,
-    hasMore: false,
-    loadingMore: false,
-    moreError: '',
-    moreErrorKind: undefined,
-    keptHasMore: false,
-    lastPage: 50,
-    load: async () => undefined,
-    loadMore: async () => undefined,
-    onScroll: () => undefined,
-    onMeasure: () => undefined,
-    subscribe: () => () => undefined,
-  };
-  const filter = new ListFilter(list, WALLET_RULES);
+  const filter = new ListFilter(loadedList(items), WALLET_RULES);
   const app = timeKeys((typed) => {
     filter.setText(typed);
     return filter.items.length;

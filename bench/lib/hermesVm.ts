@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { transformAsync } from '@babel/core';
-import { build } from 'esbuild';
+import { build, type BuildOptions } from 'esbuild';
 
 import { repoRoot } from './builds';
 
@@ -35,8 +35,12 @@ export function compile(js: string): string {
 }
 
 /** Runs bytecode (or a script) in the VM; what it printed. */
-export function run(vm: string, file: string, args: string[] = []): string {
-  return execFileSync(vm, [...args, file], { encoding: 'utf8', maxBuffer: 64 << 20 });
+export function run(vm: string, file: string, args: string[] = [], timeoutMs?: number): string {
+  return execFileSync(vm, [...args, file], {
+    encoding: 'utf8',
+    maxBuffer: 64 << 20,
+    timeout: timeoutMs,
+  });
 }
 
 const PLATFORM_PACKAGES = [
@@ -71,6 +75,7 @@ const STUB_REQUIRE = `var require = (function () {
 export async function scriptOf(
   entry: string,
   name: string,
+  options: Pick<BuildOptions, 'target' | 'tsconfigRaw' | 'define'> = {},
 ): Promise<{ file: string; remove: () => void }> {
   const bundled = await build({
     stdin: { contents: entry, resolveDir: repoRoot, loader: 'ts' },
@@ -78,6 +83,7 @@ export async function scriptOf(
     write: false,
     format: 'iife',
     target: 'es2020',
+    ...options,
     // the platform's modules are what the phone's native side answers: here a stub that answers
     // anything, as the timed code never calls them
     external: PLATFORM_PACKAGES,

@@ -10,12 +10,14 @@ import type { JsonObject } from '../../src/api/json/value';
 import { statementCsv } from '../../src/screens/statement/statementCsv';
 import { statementHtml } from '../../src/screens/statement/statementPdf';
 import { statementRows, type Statement } from '../../src/screens/statement/statementRows';
-import { ListFilter, type FilterableList } from '../../src/screens/shared/filter/ListFilter';
+import { ListFilter } from '../../src/screens/shared/filter/ListFilter';
 import { WALLET_RULES } from '../../src/screens/shared/filter/rules';
 import { PIN_ROUNDS } from '../../src/lock/pinHash';
 import { FormModel } from '../../src/serviceForm/formModel';
 import { firstMissing } from '../../src/serviceForm/stepSend';
 import { rupee } from '../../src/ui/money';
+
+import { loadedList } from './loadedList';
 
 // narrows key by key to a few hundred of the loaded entries
 export const TYPED = 'bijli bill (req100';
@@ -53,24 +55,6 @@ function entries(count: number, seed: number): readonly JsonObject[] {
   const data = parseObject(ledgerText(count, seed));
   if (!data) throw new Error('bad payload');
   return objects(data, 'items');
-}
-
-function loadedList(items: readonly JsonObject[]): FilterableList {
-  return {
-    items,
-    loading: false,
-    hasMore: false,
-    loadingMore: false,
-    moreError: '',
-    moreErrorKind: undefined,
-    keptHasMore: false,
-    lastPage: 50,
-    load: async () => undefined,
-    loadMore: async () => undefined,
-    onScroll: () => undefined,
-    onMeasure: () => undefined,
-    subscribe: () => () => undefined,
-  };
 }
 
 /**

@@ -1,11 +1,10 @@
 import { layoutPicture, type PictureFont } from './slipPictureLayout';
 import { SLIP_LOOK, type SlipOut, type SlipPage } from './slipOutTypes';
+import { downloadBlob } from './webDownload';
 
 // The slip joins the app's own page: hidden from the screen, and the only thing printed.
 const HOLDER_ID = 'receipt-slip';
 const STYLE_ID = 'receipt-slip-style';
-// Long enough for the browser to have started the download.
-const REVOKE_AFTER_MS = 60_000;
 const MM_PER_PX = 25.4 / 96;
 
 const printCss = (page: SlipPage, heightMm: number) => `${page.css}
@@ -46,19 +45,6 @@ function print(page: SlipPage): Promise<boolean> {
 }
 
 const cssFont = (f: PictureFont) => `${f.bold ? 'bold ' : ''}${f.size}px ${SLIP_LOOK.family}`;
-
-function download(blob: Blob, fileName: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
-}
 
 /** The browser prints the page with the slip alone; the picture is drawn and downloaded. */
 export const slipOut: SlipOut = {
@@ -106,7 +92,7 @@ export const slipOut: SlipOut = {
       }
       const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
       if (!blob) return false;
-      download(blob, picture.fileName);
+      downloadBlob(blob, picture.fileName);
       return true;
     } catch {
       return false;

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { defaultBrand } from '../../../test/brand';
 import { hostile, objectOf, props, rawText, type Shape } from '../../../test/hostile';
+import { HISTORY_ITEM, LEDGER_ITEM } from '../../../test/payloads';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { layoutPicture } from '../../platform/slipPictureLayout';
 import { NO_AMOUNT } from '../../ui/money';
@@ -16,28 +17,14 @@ import { DetailState } from './DetailState';
 
 jest.setTimeout(60_000);
 
-// a request or ledger entry as a portal might send it: the keys the page reads, any of them
-// missing, of another type, huge or odd
+// a request or ledger entry as a portal might send it: the keys the lists read and those the page
+// reads besides, any of them missing, of another type, huge or odd
 const REQUEST: Record<string, Shape> = {
-  service: 'text',
-  status: 'text',
-  ref: 'scalar',
-  amount: 'number',
-  name: 'text',
-  at: 'text',
-  remarks: 'text',
-  file: 'text',
+  ...HISTORY_ITEM,
   service_id: 'number',
   data: { operator: 'scalar', txn_id: 'scalar', '': 'any', amount: 'number' },
 };
-const LEDGER: Record<string, Shape> = {
-  type: 'text',
-  description: 'text',
-  amount: 'number',
-  after: 'number',
-  at: 'text',
-  ref: 'scalar',
-};
+const LEDGER: Record<string, Shape> = { ...LEDGER_ITEM, ref: 'scalar' };
 
 const params: fc.Arbitrary<DetailParams> = fc.oneof(
   objectOf(REQUEST).map((entry) => ({ kind: 'request' as const, entry })),
