@@ -35,6 +35,22 @@ describe('parseJson', () => {
     expect(textForm(v)).toBe(shown);
   });
 
+  // inside a container the text goes to JSON.parse, which makes these Infinity
+  it.each([
+    ['an integer', '1'.repeat(400), true],
+    ['a negative integer', `-${'9'.repeat(400)}`, true],
+    ['an exponent', '1E400', false],
+    ['a negative exponent', '-1e400', false],
+  ])('%s beyond a double keeps its form in an object and an array', (_, n, integer) => {
+    for (const v of [
+      (parseJson(`{"a":${n}}`) as JsonObject).get('a')!,
+      (parseJson(`[${n}]`) as { items: JsonValue[] }).items[0]!,
+    ]) {
+      expect(v.kind === 'number' && v.integer).toBe(integer);
+      expect(textForm(v)).toBe(integer ? n : 'null');
+    }
+  });
+
   it.each([
     ['"a\\"b\\\\c\\/d\\b\\f\\n\\r\\t"', 'a"b\\c/d\b\f\n\r\t'],
     ['"\\u00e9\\u20B9"', 'é₹'],

@@ -297,7 +297,9 @@ function unsure(
 ): JsonValue {
   if (typeof r !== 'number')
     return typeof r === 'string' ? { kind: 'string', value: r } : r ? TRUE : FALSE;
-  if (!Number.isInteger(r)) return { kind: 'number', value: r, integer: false, digits: undefined };
+  // Infinity may be an integer of 309 digits or more: the second reading knows
+  if (!Number.isInteger(r) && Number.isFinite(r))
+    return { kind: 'number', value: r, integer: false, digits: undefined };
   if (Number.isSafeInteger(r) && src.integersSure())
     return { kind: 'number', value: r === 0 ? 0 : r, integer: true, digits: String(r) };
   // digits beyond a double: those are what it is read for
