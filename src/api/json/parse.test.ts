@@ -1,7 +1,15 @@
 import { encodeJson, textForm } from './encode';
 import { parseJson, parseObject } from './parse';
 import { num, text } from './read';
-import { EMPTY_OBJECT, jint, jobj, jstr, JsonObject, type JsonValue } from './value';
+import {
+  EMPTY_OBJECT,
+  jint,
+  jobj,
+  jstr,
+  type JsonArray,
+  JsonObject,
+  type JsonValue,
+} from './value';
 
 describe('parseJson', () => {
   it('keeps object keys in received order, integer-like keys included', () => {
@@ -44,7 +52,7 @@ describe('parseJson', () => {
   ])('%s beyond a double keeps its form in an object and an array', (_, n, integer) => {
     for (const v of [
       (parseJson(`{"a":${n}}`) as JsonObject).get('a')!,
-      (parseJson(`[${n}]`) as { items: JsonValue[] }).items[0]!,
+      (parseJson(`[${n}]`) as JsonArray).items[0]!,
     ]) {
       expect(v.kind === 'number' && v.integer).toBe(integer);
       expect(textForm(v)).toBe(integer ? n : 'null');
