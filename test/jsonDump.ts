@@ -50,7 +50,11 @@ export function dumpValue(v: JsonValue): string {
       case 'object': {
         const o = item;
         const parts: (JsonValue | string)[] = [`{${o.size}:`];
-        o.entries().forEach(([k, x], i) => parts.push(`${i ? ',' : ''}${str(k)}=`, x));
+        // a container among the entries is the one its key answers
+        o.entries().forEach(([k, x], i) => {
+          const one = (x.kind !== 'array' && x.kind !== 'object') || o.get(k) === x;
+          parts.push(`${i ? ',' : ''}${str(k)}${one ? '=' : '!='}`, x);
+        });
         // the same key read again answers the same; odd names read as data or as nothing
         for (const k of [...PROBES, ...o.keys()]) {
           const got = o.get(k);

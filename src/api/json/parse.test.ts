@@ -135,6 +135,18 @@ describe('parseJson', () => {
     }
   });
 
+  it.each([
+    ['plain keys', '{"a":{"x":1},"b":[1e3],"c":{}}'],
+    ['digit keys among them', '{"b":{"x":1},"10":[1e3],"2":{"y":2},"a":[]}'],
+    ['repeated keys', '{"a":[1],"10":{"x":1},"a":[2]}'],
+  ])('answers the same container by key and among the entries, with %s', (_, src) => {
+    const o = parseJson(src) as JsonObject;
+    for (const [k, v] of o.entries()) {
+      expect(o.get(k)).toBe(v);
+      expect(o.get(k)).toBe(o.get(k));
+    }
+  });
+
   it('reads -0 as the integer 0', () => {
     const v = parseJson('-0');
     expect(v.kind === 'number' && Object.is(v.value, 0)).toBe(true);

@@ -197,9 +197,10 @@ export class JsonObject {
   }
   entries(): [string, JsonValue][] {
     if (this.p === undefined) return this.k.map((key, i) => [key, this.v[i] as JsonValue]);
-    const inOrder = this.keysInOrder();
-    if (inOrder !== undefined) return inOrder.entries();
-    return Object.keys(this.p).map((key) => [key, this.get(key) as JsonValue]);
+    // the order from the second reading, the values as `get` answers them, so a container read
+    // either way is the same object
+    const keys = this.keysInOrder()?.keys() ?? Object.keys(this.p);
+    return keys.map((key) => [key, this.get(key) as JsonValue]);
   }
 }
 
