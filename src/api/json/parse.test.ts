@@ -1,5 +1,5 @@
 import { encodeJson, textForm } from './encode';
-import { parseJson, parseObject } from './parse';
+import { parseJson, parseJsonFully, parseObject } from './parse';
 import { num, text } from './read';
 import {
   EMPTY_OBJECT,
@@ -145,6 +145,27 @@ describe('parseJson', () => {
       expect(o.get(k)).toBe(v);
       expect(o.get(k)).toBe(o.get(k));
     }
+  });
+
+  it('reads every container of an object keyed by many ids in time that grows with their number', () => {
+    const t = `{${Array.from({ length: 40_000 }, (_, i) => `"${i % 2 ? 'k' : ''}${i}":{"x":${i}}`)}}`;
+    const readAll = (parse: (t: string) => JsonValue) => () => {
+      let n = 0;
+      for (const [, v] of (parse(t) as JsonObject).entries()) n += (v as JsonObject).size;
+      return n;
+    };
+    const fastest = (f: () => number) => {
+      let best = Infinity;
+      for (let i = 0; i < 3; i++) {
+        const s = performance.now();
+        expect(f()).toBe(40_000);
+        best = Math.min(best, performance.now() - s);
+      }
+      return best;
+    };
+    // against our own parser alone on the same text, so a busy machine slows both
+    const full = fastest(readAll(parseJsonFully));
+    expect(fastest(readAll(parseJson))).toBeLessThan(10 * full + 50);
   });
 
   it('reads -0 as the integer 0', () => {
