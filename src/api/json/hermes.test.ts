@@ -58,10 +58,15 @@ const compiler = fs.existsSync(hermesc());
 const ready = vm !== undefined && compiler;
 const name = 'decodes every document in the Hermes VM exactly as in Node';
 
+const missing =
+  vm === undefined
+    ? 'no Hermes VM at ../shared/tools/hermes/hermes nor $HERMES'
+    : 'no hermesc in node_modules/hermes-compiler';
+// jest's summary counts a skipped test without naming it: say why where the run is read
+if (!ready) console.warn(`Hermes decoding test skipped: ${missing}`);
+
 (ready ? it : it.skip)(
-  ready
-    ? name
-    : `${name} — SKIPPED: ${vm === undefined ? 'no Hermes VM at ../shared/tools/hermes/hermes nor $HERMES' : 'no hermesc in node_modules/hermes-compiler'}`,
+  ready ? name : `${name} — SKIPPED: ${missing}`,
   async () => {
     const texts = corpus();
     const script = await scriptOf(
