@@ -1,7 +1,15 @@
 import { encodeJson, textForm } from './encode';
-import { parseJson, parseObject } from './parse';
+import { parseJson, parseJsonFully, parseObject } from './parse';
 import { num, text } from './read';
-import { EMPTY_OBJECT, jint, jobj, jstr, JsonObject, type JsonValue } from './value';
+import {
+  EMPTY_OBJECT,
+  jint,
+  jobj,
+  jstr,
+  type JsonArray,
+  JsonObject,
+  type JsonValue,
+} from './value';
 
 describe('parseJson', () => {
   it('keeps object keys in received order, integer-like keys included', () => {
@@ -33,6 +41,22 @@ describe('parseJson', () => {
     expect(v.kind).toBe('number');
     expect(v.kind === 'number' && v.integer).toBe(integer);
     expect(textForm(v)).toBe(shown);
+  });
+
+  // inside a container the text goes to JSON.parse, which makes these Infinity
+  it.each([
+    ['an integer', '1'.repeat(400), true],
+    ['a negative integer', `-${'9'.repeat(400)}`, true],
+    ['an exponent', '1E400', false],
+    ['a negative exponent', '-1e400', false],
+  ])('%s beyond a double keeps its form in an object and an array', (_, n, integer) => {
+    for (const v of [
+      (parseJson(`{"a":${n}}`) as JsonObject).get('a')!,
+      (parseJson(`[${n}]`) as JsonArray).items[0]!,
+    ]) {
+      expect(v.kind === 'number' && v.integer).toBe(integer);
+      expect(textForm(v)).toBe(integer ? n : 'null');
+    }
   });
 
   it.each([
@@ -109,6 +133,39 @@ describe('parseJson', () => {
       const src = JSON.stringify(value(0));
       expect(plain(parseJson(src))).toEqual(JSON.parse(src));
     }
+  });
+
+  it.each([
+    ['plain keys', '{"a":{"x":1},"b":[1e3],"c":{}}'],
+    ['digit keys among them', '{"b":{"x":1},"10":[1e3],"2":{"y":2},"a":[]}'],
+    ['repeated keys', '{"a":[1],"10":{"x":1},"a":[2]}'],
+  ])('answers the same container by key and among the entries, with %s', (_, src) => {
+    const o = parseJson(src) as JsonObject;
+    for (const [k, v] of o.entries()) {
+      expect(o.get(k)).toBe(v);
+      expect(o.get(k)).toBe(o.get(k));
+    }
+  });
+
+  it('reads every container of an object keyed by many ids in time that grows with their number', () => {
+    const t = `{${Array.from({ length: 40_000 }, (_, i) => `"${i % 2 ? 'k' : ''}${i}":{"x":${i}}`)}}`;
+    const readAll = (parse: (t: string) => JsonValue) => () => {
+      let n = 0;
+      for (const [, v] of (parse(t) as JsonObject).entries()) n += (v as JsonObject).size;
+      return n;
+    };
+    const fastest = (f: () => number) => {
+      let best = Infinity;
+      for (let i = 0; i < 3; i++) {
+        const s = performance.now();
+        expect(f()).toBe(40_000);
+        best = Math.min(best, performance.now() - s);
+      }
+      return best;
+    };
+    // against our own parser alone on the same text, so a busy machine slows both
+    const full = fastest(readAll(parseJsonFully));
+    expect(fastest(readAll(parseJson))).toBeLessThan(10 * full + 50);
   });
 
   it('reads -0 as the integer 0', () => {

@@ -43,6 +43,8 @@ export class JsonObject {
   // reading one twice gives the same value
   private p: PlainObject | undefined = undefined;
   private made: (string | JsonValue)[] | undefined = undefined;
+  // past a few, a Map: an object keyed by ids may hold thousands of containers
+  private madeMany: Map<string, JsonValue> | undefined = undefined;
   // when its text went to JSON.parse unmarked: that text, where this object sits in it, and its
   // place in the second reading, once asked for
   private src: Unmarked | undefined = undefined;
@@ -179,10 +181,24 @@ export class JsonObject {
     // "__proto__" is an own key only when the text has it
     if (key === '__proto__' && !hasOwn.call(p, key)) return undefined;
     // a few containers are read of an object: a short list, key then value, beats a Map
+    const many = this.madeMany;
+    if (many !== undefined) {
+      const known = many.get(key);
+      if (known !== undefined) return known;
+      const w = container(r, this.src, this.src && this.ownPlace(), key);
+      many.set(key, w);
+      return w;
+    }
     const made = (this.made ??= []);
     for (let i = 0; i < made.length; i += 2) if (made[i] === key) return made[i + 1] as JsonValue;
     const w = container(r, this.src, this.src && this.ownPlace(), key);
     made.push(key, w);
+    if (made.length > MADE_IN_A_LIST) {
+      const m = new Map<string, JsonValue>();
+      for (let i = 0; i < made.length; i += 2) m.set(made[i] as string, made[i + 1] as JsonValue);
+      this.madeMany = m;
+      this.made = undefined;
+    }
     return w;
   }
   has(key: string): boolean {
@@ -197,9 +213,10 @@ export class JsonObject {
   }
   entries(): [string, JsonValue][] {
     if (this.p === undefined) return this.k.map((key, i) => [key, this.v[i] as JsonValue]);
-    const inOrder = this.keysInOrder();
-    if (inOrder !== undefined) return inOrder.entries();
-    return Object.keys(this.p).map((key) => [key, this.get(key) as JsonValue]);
+    // the order from the second reading, the values as `get` answers them, so a container read
+    // either way is the same object
+    const keys = this.keysInOrder()?.keys() ?? Object.keys(this.p);
+    return keys.map((key) => [key, this.get(key) as JsonValue]);
   }
 }
 
@@ -297,7 +314,9 @@ function unsure(
 ): JsonValue {
   if (typeof r !== 'number')
     return typeof r === 'string' ? { kind: 'string', value: r } : r ? TRUE : FALSE;
-  if (!Number.isInteger(r)) return { kind: 'number', value: r, integer: false, digits: undefined };
+  // Infinity may be an integer of 309 digits or more: the second reading knows
+  if (!Number.isInteger(r) && Number.isFinite(r))
+    return { kind: 'number', value: r, integer: false, digits: undefined };
   if (Number.isSafeInteger(r) && src.integersSure())
     return { kind: 'number', value: r === 0 ? 0 : r, integer: true, digits: String(r) };
   // digits beyond a double: those are what it is read for
@@ -405,6 +424,8 @@ export function plainValue(r: Plain, src?: Unmarked): JsonValue {
   return scalar(r);
 }
 
+// Up to this many keys and containers, objects are searched by a scan.
+const MADE_IN_A_LIST = 2 * 16;
 // Up to this many keys, objects are searched by a scan.
 const SMALL = 8;
 
