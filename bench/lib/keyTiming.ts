@@ -93,9 +93,11 @@ export function installKeyProbe(): void {
         if (f.sibling) stack.push(f.sibling);
         if (f.child) stack.push(f.child);
         const p = f.memoizedProps;
-        // the form's state object is what the form's components are given
-        const s = p?.state as { fieldsOfStep?: unknown } | undefined;
-        if (f.tag !== FUNCTION_COMPONENT || !p || typeof s?.fieldsOfStep !== 'function') continue;
+        // the form's page state is what the form's components are given; the step's fields are
+        // its form model's
+        const s = p?.state as { form?: { fieldsOfStep?: unknown } } | undefined;
+        if (f.tag !== FUNCTION_COMPONENT || !p || typeof s?.form?.fieldsOfStep !== 'function')
+          continue;
         now.add(f);
         if (previous.has(f) || !(f.flags & PERFORMED_WORK)) continue;
         if ('field' in p) b.editorRenders += 1;
